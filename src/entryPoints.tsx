@@ -1,0 +1,2 @@
+// Placeholder until the shell lands.
+export function startFromLocation(_search: string): void {}

@@ -1,0 +1,3 @@
+import { startFromLocation } from './entryPoints';
+
+startFromLocation(window.location.search);

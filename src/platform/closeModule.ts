@@ -1,0 +1,16 @@
+import { invokeMethod } from './bridge';
+import { PLATFORM_CHANNEL } from './channels';
+import { debugLog } from './debugLog';
+
+/**
+ * Closes the window hosting the module and returns to the host. Nothing is unwound first;
+ * the open screens and dialogs go with the window. Never fails towards the caller.
+ */
+export function closeModule(): Promise<void> {
+  return invokeMethod(PLATFORM_CHANNEL, 'closeModule', { animated: true }).then(
+    () => undefined,
+    (error: unknown) => {
+      debugLog('closeModule failed:', error);
+    },
+  );
+}

@@ -1,0 +1,64 @@
+// The module's one debug log. Every line passes through the secret mask, so a session token
+// or card PIN that was registered here can never reach the console, whoever writes the line.
+// Lines reach the console only in development builds.
+
+const secrets = new Set<string>();
+type Sink = (line: string) => void;
+
+const consoleSink: Sink = (line) => console.debug(line);
+let sink: Sink | null = import.meta.env.DEV ? consoleSink : null;
+const observers = new Set<Sink>();
+
+export const MASK = '****';
+
+/** Remembers a value that must never appear in a log line (the session token, a card PIN). */
+export function registerSecret(value: string): void {
+  if (value.length > 0) secrets.add(value);
+}
+
+/** Replaces every registered secret in `text` by the mask. */
+export function maskSecrets(text: string): string {
+  let out = text;
+  // Longest first, so a secret that contains another is masked whole.
+  for (const secret of [...secrets].sort((a, b) => b.length - a.length)) {
+    out = out.split(secret).join(MASK);
+  }
+  return out;
+}
+
+/** Masks the value of one query key (`token=...`) in a request address. */
+export function maskQueryValue(address: string, key: string): string {
+  const pattern = new RegExp(`([?&]${key}=)[^&#]*`, 'g');
+  return address.replace(pattern, `$1${MASK}`);
+}
+
+export function debugLog(...parts: unknown[]): void {
+  if (!sink && observers.size === 0) return;
+  const line = maskSecrets(parts.map((p) => (typeof p === 'string' ? p : safeString(p))).join(' '));
+  sink?.(line);
+  for (const observer of observers) observer(line);
+}
+
+/** Observes every masked log line (tests, the development host). Returns the unsubscribe. */
+export function observeDebugLog(observer: Sink): () => void {
+  observers.add(observer);
+  return () => observers.delete(observer);
+}
+
+export function setDebugLogSink(next: Sink | null): void {
+  sink = next;
+}
+
+/** For tests only: forget registered secrets between cases. */
+export function resetSecretsForTest(): void {
+  secrets.clear();
+}
+
+function safeString(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

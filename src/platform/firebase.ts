@@ -1,0 +1,79 @@
+// Firebase through the host's native SDK. The module keeps the list of initialised apps: an
+// app joins it once `initializeApp` has answered with a result.
+import type { FirebaseOptions } from '../config';
+import { invokeMethod, type JsonValue } from './bridge';
+import { FIREBASE_CHANNEL } from './channels';
+import { maskSecrets } from './debugLog';
+
+export const DEFAULT_APP_NAME = '[DEFAULT]';
+
+export interface FirebaseApp {
+  name: string;
+  options: FirebaseOptions & Record<string, string>;
+}
+
+const apps: FirebaseApp[] = [];
+
+function readApp(value: unknown, fallbackName: string, fallback: FirebaseOptions): FirebaseApp {
+  if (typeof value === 'object' && value !== null) {
+    const record = value as { name?: unknown; options?: unknown };
+    const name = typeof record.name === 'string' ? record.name : fallbackName;
+    const options: Record<string, string> = { ...fallback };
+    if (typeof record.options === 'object' && record.options !== null) {
+      for (const [key, v] of Object.entries(record.options)) {
+        if (typeof v === 'string') options[key] = v;
+      }
+    }
+    return { name, options: options as FirebaseApp['options'] };
+  }
+  return { name: fallbackName, options: { ...fallback } };
+}
+
+export async function initializeApp(
+  options: FirebaseOptions,
+  name: string = DEFAULT_APP_NAME,
+): Promise<FirebaseApp> {
+  const answer = await invokeMethod(FIREBASE_CHANNEL, 'initializeApp', {
+    name,
+    options: { ...options },
+  });
+  const app = readApp(answer, name, options);
+  const existing = apps.findIndex((a) => a.name === app.name);
+  if (existing >= 0) apps[existing] = app;
+  else apps.push(app);
+  return app;
+}
+
+/** The initialised apps, in the order they were initialised. */
+export function getApps(): readonly FirebaseApp[] {
+  return [...apps];
+}
+
+export function logEvent(
+  appName: string,
+  name: string,
+  parameters: Record<string, string>,
+): Promise<void> {
+  return invokeMethod(FIREBASE_CHANNEL, 'logEvent', {
+    appName,
+    name,
+    parameters: Object.fromEntries(
+      Object.entries(parameters).map(([key, value]) => [key, maskSecrets(value)]),
+    ) as { [key: string]: JsonValue },
+  }).then(() => undefined);
+}
+
+export function recordError(fatal: boolean, message: string, stack: string | null): Promise<void> {
+  return invokeMethod(FIREBASE_CHANNEL, 'recordError', {
+    fatal,
+    message: maskSecrets(message),
+    stack: stack === null ? null : maskSecrets(stack),
+  }).then(
+    () => undefined,
+  );
+}
+
+/** For tests: no app initialised. */
+export function resetFirebaseForTest(): void {
+  apps.length = 0;
+}

@@ -1,0 +1,73 @@
+// HTTP GET for the operator API: the status code and the whole body as text, decoded by the
+// charset that the content type names (UTF-8 when it names none: the API answers JSON).
+
+export interface HttpResponse {
+  statusCode: number;
+  body: string;
+  /** The kind of object, for logs and analytics that must not carry status or body. */
+  toString(): string;
+}
+
+/** The connection could not be opened or broke (a socket error). */
+export class SocketError extends Error {
+  constructor(cause: unknown) {
+    super(`SocketException: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'SocketError';
+  }
+}
+
+/** The address has no scheme or host; nothing was sent. */
+export class InvalidAddressError extends Error {
+  constructor() {
+    super('ArgumentError: No host specified in URI');
+    this.name = 'InvalidAddressError';
+  }
+}
+
+export function charsetOf(contentType: string | null): string {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : 'utf-8';
+}
+
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charsetOf(contentType));
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
+class Response_ implements HttpResponse {
+  constructor(
+    readonly statusCode: number,
+    readonly body: string,
+  ) {}
+  toString(): string {
+    return "Instance of 'Response'";
+  }
+}
+
+export async function httpGet(address: string): Promise<HttpResponse> {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new InvalidAddressError();
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new InvalidAddressError();
+  let response: Response;
+  try {
+    response = await fetch(url.href, { method: 'GET', credentials: 'omit', cache: 'no-store' });
+  } catch (error) {
+    throw new SocketError(error);
+  }
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await response.arrayBuffer();
+  } catch (error) {
+    throw new SocketError(error);
+  }
+  return new Response_(response.status, decodeBody(bytes, response.headers.get('content-type')));
+}

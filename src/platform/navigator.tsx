@@ -1,0 +1,243 @@
+// The module's one navigation stack. Pages and dialogs are routes on the same stack; every
+// route stays mounted until it leaves the stack, so a page keeps its state under a dialog or
+// under the page pushed above it. The hardware back key is dispatched here.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { subscribeHostEvents } from './bridge';
+import { closeModule } from './closeModule';
+
+export type RouteKind = 'page' | 'dialog';
+
+export interface RouteSpec {
+  kind: RouteKind;
+  /** A readable name for logs and tests ("loading", "alert", "CallLimitView"). */
+  name: string;
+  render: () => ReactNode;
+}
+
+/** Own back handling of a route; replaces the default (pop, or close at the root). */
+export type RouteBackHandler = () => void;
+
+export class Route {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly name: string;
+  readonly render: () => ReactNode;
+  readonly result: Promise<unknown>;
+  private ownBack: RouteBackHandler | null = null;
+  private settle!: (value: unknown) => void;
+  private onStack = true;
+
+  constructor(id: number, spec: RouteSpec) {
+    this.id = id;
+    this.kind = spec.kind;
+    this.name = spec.name;
+    this.render = spec.render;
+    this.result = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  /** Whether the route is still on the stack (the "mounted" check of delayed steps). */
+  get isActive(): boolean {
+    return this.onStack;
+  }
+
+  get backHandler(): RouteBackHandler | null {
+    return this.ownBack;
+  }
+
+  /** Sets the route's own back handling; returns the function that takes it away again. */
+  setBackHandler(handler: RouteBackHandler): () => void {
+    this.ownBack = handler;
+    return () => {
+      if (this.ownBack === handler) this.ownBack = null;
+    };
+  }
+
+  /** @internal */
+  finish(result: unknown): void {
+    this.onStack = false;
+    this.settle(result);
+  }
+}
+
+type BackKeyHandler = () => boolean;
+
+export class Navigator {
+  private stack: Route[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private backKeyHandlers: BackKeyHandler[] = [];
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly Route[] => this.stack;
+
+  private commit(next: Route[]): void {
+    this.stack = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Starts the stack afresh with one root route. */
+  reset(spec: RouteSpec): Route {
+    for (const route of this.stack) route.finish(undefined);
+    const root = new Route(this.nextId++, spec);
+    this.commit([root]);
+    return root;
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    return this.pushRoute(spec).result as Promise<T | undefined>;
+  }
+
+  /** Like `push`, but hands back the route itself (to close that very route later). */
+  pushRoute(spec: RouteSpec): Route {
+    const route = new Route(this.nextId++, spec);
+    this.commit([...this.stack, route]);
+    return route;
+  }
+
+  /** Pops the top route, completing its push with `result`. */
+  pop(result?: unknown): void {
+    const top = this.top;
+    if (top) this.remove(top, result);
+  }
+
+  /** Takes `route` off the stack wherever it is, completing its push with `result`. */
+  remove(route: Route, result?: unknown): void {
+    if (!this.stack.includes(route)) return;
+    this.commit(this.stack.filter((r) => r !== route));
+    route.finish(result);
+  }
+
+  /** Puts a new route in place of `old` (same position); `old` completes with no result. */
+  replace<T = unknown>(old: Route, spec: RouteSpec): Promise<T | undefined> {
+    const index = this.stack.indexOf(old);
+    const route = new Route(this.nextId++, spec);
+    if (index < 0) {
+      this.commit([...this.stack, route]);
+    } else {
+      const next = [...this.stack];
+      next[index] = route;
+      this.commit(next);
+      old.finish(undefined);
+    }
+    return route.result as Promise<T | undefined>;
+  }
+
+  /**
+   * Registers a back-key handler that runs before the top route's own back handling.
+   * Handlers run newest first until one answers true (consumed). Returns the remover.
+   */
+  addBackKeyHandler(handler: BackKeyHandler): () => void {
+    this.backKeyHandlers.push(handler);
+    return () => {
+      this.backKeyHandlers = this.backKeyHandlers.filter((h) => h !== handler);
+    };
+  }
+
+  /** The hardware back key. */
+  handleBack(): void {
+    for (const handler of [...this.backKeyHandlers].reverse()) {
+      if (handler()) return;
+    }
+    const top = this.top;
+    if (!top) return;
+    if (top.backHandler) {
+      top.backHandler();
+    } else if (top.kind === 'dialog' || this.stack.length > 1) {
+      this.remove(top, undefined);
+    } else {
+      void closeModule();
+    }
+  }
+
+  /** For tests: an empty stack with no handlers. */
+  resetForTest(): void {
+    for (const route of this.stack) route.finish(undefined);
+    this.stack = [];
+    this.backKeyHandlers = [];
+    this.commit([]);
+  }
+}
+
+/** The module's one navigator. */
+export const rootNavigator = new Navigator();
+
+let backKeyWired = false;
+/** Routes the host's backPressed events to the navigator (once). */
+export function wireBackKey(): void {
+  if (backKeyWired) return;
+  backKeyWired = true;
+  subscribeHostEvents((event) => {
+    if (event.name === 'backPressed') rootNavigator.handleBack();
+  });
+}
+
+const RouteContext = createContext<Route | null>(null);
+
+/** The route that the calling component is rendered in. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute must be called inside a navigator route');
+  return route;
+}
+
+/** Installs the page's own back handling for as long as the component is mounted. */
+export function useRouteBackHandler(handler: RouteBackHandler): void {
+  const route = useRoute();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    return route.setBackHandler(() => latest.current());
+  }, [route]);
+}
+
+/** Renders the whole stack: every route mounted, only the top one interactive. */
+export function NavigatorView({ navigator = rootNavigator }: { navigator?: Navigator }) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  let topPage = -1;
+  routes.forEach((route, index) => {
+    if (route.kind === 'page') topPage = index;
+  });
+  return (
+    <>
+      {routes.map((route, index) => {
+        const isTop = index === routes.length - 1;
+        const coveredByPage = index < topPage;
+        return (
+          <div
+            key={route.id}
+            className={route.kind === 'page' ? 'mivo-route-page' : 'mivo-route-dialog'}
+            data-route={route.name}
+            inert={!isTop}
+            aria-hidden={isTop ? undefined : true}
+            style={coveredByPage ? { visibility: 'hidden' } : undefined}
+          >
+            <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}

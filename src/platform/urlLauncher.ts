@@ -1,0 +1,29 @@
+import { config } from '../config';
+import { invokeMethod } from './bridge';
+import { PLATFORM_CHANNEL } from './channels';
+import { debugLog } from './debugLog';
+
+/** Only https addresses on the operator's own web host may be opened. */
+export function isAllowedUrl(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' && url.hostname === config.operatorWebHost && !url.username;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the address in the phone's browser, outside the module. Yields whether it opened. */
+export async function launchUrl(address: string): Promise<boolean> {
+  if (!isAllowedUrl(address)) {
+    debugLog('launchUrl refused an address outside the operator web site');
+    return false;
+  }
+  try {
+    const opened = await invokeMethod(PLATFORM_CHANNEL, 'openExternalUrl', { url: address });
+    return opened === true;
+  } catch (error) {
+    debugLog('launchUrl failed:', error);
+    return false;
+  }
+}

@@ -1,0 +1,97 @@
+// An in-memory native host for tests. It speaks the real wire format over the Android
+// transport (`window.mivoHost.postMessage` in, `window.mivoHostReceive` out), so the code
+// under test runs its real bridge.
+import { installBridge, resetBridgeForTest } from '../platform/bridge';
+import { HOST_CHANNEL } from '../platform/channels';
+
+export type HostAnswer =
+  | { result: unknown }
+  | { error: { code: string; message: string | null; details?: unknown } }
+  | { notImplemented: true }
+  /** Keep the call outstanding until `release` is called. */
+  | { hold: true };
+
+export type HostHandler = (args: unknown) => HostAnswer | Promise<HostAnswer>;
+
+export interface HostCall {
+  id: number;
+  channel: string;
+  method: string;
+  arguments: unknown;
+}
+
+export interface MemoryHost {
+  /** Every call, in the order sent. */
+  calls: HostCall[];
+  /** Calls of one method (any channel). */
+  callsOf(method: string): HostCall[];
+  /** Sets the answer of a method; a plain value means `{ result: value }`. */
+  on(method: string, answer: HostAnswer | HostHandler): void;
+  /** Answers a held call later (any order). */
+  release(id: number, answer: HostAnswer): void;
+  /** Sends a raw text to the module, as the host would. */
+  deliver(text: string): void;
+  backPressed(): void;
+  lifecycle(state: 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached'): void;
+}
+
+export const ok = (result: unknown): HostAnswer => ({ result });
+export const hostError = (code = 'ERROR', message: string | null = 'host failed'): HostAnswer => ({
+  error: { code, message },
+});
+export const notImplemented: HostAnswer = { notImplemented: true };
+
+/** Default answers: what a healthy host says for a subscriber with nothing applied. */
+export const DEFAULT_API_INFO = {
+  baseUrl: 'https://api.test',
+  os: 'android',
+  token: 'secret-token-123',
+  version: '1.0.0',
+};
+
+/**
+ * Installs the memory host. Unknown methods answer "not implemented". Platform and Firebase
+ * calls answer null (and `initializeApp` echoes its arguments) unless told otherwise.
+ */
+export function installMemoryHost(answers: Record<string, HostAnswer | HostHandler> = {}): MemoryHost {
+  resetBridgeForTest();
+  const table = new Map<string, HostAnswer | HostHandler>(Object.entries(answers));
+  const calls: HostCall[] = [];
+
+  const deliver = (text: string) => {
+    const receive = (window as { mivoHostReceive?: (t: string) => void }).mivoHostReceive;
+    receive?.(text);
+  };
+  const reply = (id: number, answer: HostAnswer) => {
+    if ('hold' in answer) return;
+    deliver(JSON.stringify({ type: 'reply', id, ...answer }));
+  };
+
+  (window as { mivoHost?: unknown }).mivoHost = {
+    postMessage(text: string) {
+      const call = JSON.parse(text) as HostCall;
+      calls.push(call);
+      const configured = table.get(call.method);
+      let answer: HostAnswer | HostHandler | undefined = configured;
+      if (answer === undefined) {
+        if (call.method === 'initializeApp') answer = ok(call.arguments);
+        else if (call.channel !== HOST_CHANNEL) answer = ok(null);
+        else answer = notImplemented;
+      }
+      const resolved = typeof answer === 'function' ? answer(call.arguments) : answer;
+      // Answer asynchronously, as a real host does.
+      void Promise.resolve(resolved).then((a) => setTimeout(() => reply(call.id, a), 0));
+    },
+  };
+  installBridge();
+
+  return {
+    calls,
+    callsOf: (method) => calls.filter((c) => c.method === method),
+    on: (method, answer) => table.set(method, answer),
+    release: reply,
+    deliver,
+    backPressed: () => deliver(JSON.stringify({ type: 'event', name: 'backPressed' })),
+    lifecycle: (state) => deliver(JSON.stringify({ type: 'event', name: 'lifecycle', state })),
+  };
+}

@@ -1,0 +1,18 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+import { resetBridgeForTest } from '../platform/bridge';
+import { resetSecretsForTest } from '../platform/debugLog';
+import { resetFirebaseForTest } from '../platform/firebase';
+import { resetLifecycleForTest } from '../platform/lifecycle';
+import { rootNavigator } from '../platform/navigator';
+
+afterEach(() => {
+  cleanup();
+  rootNavigator.resetForTest();
+  resetBridgeForTest();
+  resetLifecycleForTest();
+  resetFirebaseForTest();
+  resetSecretsForTest();
+  delete (window as { mivoHost?: unknown }).mivoHost;
+});

@@ -1,0 +1,228 @@
+// The bridge object for the host channel: typed answers, and a default in place of every
+// host-reported error. "Not implemented" and wrong-typed answers pass to the caller.
+import { HostError, invokeMethod } from '../platform/bridge';
+import { HOST_CHANNEL } from '../platform/channels';
+import { debugLog, MASK, registerSecret } from '../platform/debugLog';
+
+export interface APIInfo {
+  baseUrl: string;
+  os: string;
+  token: string;
+  version: string;
+}
+
+export interface VoLteInfo {
+  simDesc: string;
+  voLteSupportDesc: string;
+  voLteStatus: string;
+  voLteApplyButton: string;
+  title: string;
+  copywriting: string;
+}
+
+export const EMPTY_API_INFO: Readonly<APIInfo> = Object.freeze({
+  baseUrl: '',
+  os: '',
+  token: '',
+  version: '',
+});
+
+export const EMPTY_VOLTE_INFO: Readonly<VoLteInfo> = Object.freeze({
+  simDesc: '',
+  voLteSupportDesc: '',
+  voLteStatus: '',
+  voLteApplyButton: '',
+  title: '',
+  copywriting: '',
+});
+
+/** The host's answer had the wrong type (or lacked a key). */
+export class HostAnswerTypeError extends TypeError {
+  constructor(method: string, expected: string) {
+    super(`${method}: the host's answer is not ${expected}`);
+    this.name = 'HostAnswerTypeError';
+  }
+}
+
+const API_INFO_KEYS = ['baseUrl', 'os', 'token', 'version'] as const;
+const VOLTE_KEYS = [
+  'sim_type',
+  'sim_Desc',
+  'eSim_type',
+  'voLte_support',
+  'voLte_support_Desc',
+  'voLte_status',
+  'voLte_apply_button',
+  'title',
+  'copywriting',
+] as const;
+
+function requireText(method: string, value: unknown): string {
+  if (typeof value !== 'string') throw new HostAnswerTypeError(method, 'a text');
+  return value;
+}
+
+function requireBool(method: string, value: unknown): boolean {
+  if (typeof value !== 'boolean') throw new HostAnswerTypeError(method, 'a boolean');
+  return value;
+}
+
+function requireTextMap<K extends string>(
+  method: string,
+  value: unknown,
+  keys: readonly K[],
+): Record<K, string> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new HostAnswerTypeError(method, 'a map');
+  }
+  const map = value as Record<string, unknown>;
+  const out = {} as Record<K, string>;
+  for (const key of keys) {
+    if (typeof map[key] !== 'string') {
+      throw new HostAnswerTypeError(method, `a map with the text "${key}"`);
+    }
+    out[key] = map[key] as string;
+  }
+  return out;
+}
+
+/** The host's raw map for a log line, with the token's value masked. */
+function maskedMap(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return String(value);
+  const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  if ('token' in copy) copy.token = MASK;
+  return JSON.stringify(copy);
+}
+
+function callHost(method: string, args: { path: string } | null = null): Promise<unknown> {
+  return invokeMethod(HOST_CHANNEL, method, args);
+}
+
+/** Asks the host with a default for its error envelope; other failures pass through. */
+async function withDefault<T>(
+  method: string,
+  read: (answer: unknown) => T,
+  fallback: T,
+  logError: string | null,
+): Promise<T> {
+  let answer: unknown;
+  try {
+    answer = await callHost(method);
+  } catch (error) {
+    if (error instanceof HostError) {
+      if (logError !== null) debugLog(logError, error.message);
+      return fallback;
+    }
+    throw error;
+  }
+  return read(answer);
+}
+
+/** Holds no state; create one for every call. */
+export class MivoMethodChannel {
+  getAPIInfo(): Promise<APIInfo> {
+    return withDefault(
+      'getAPIInfo',
+      (answer) => {
+        debugLog('getAPIInfo:', maskedMap(answer));
+        const map = requireTextMap('getAPIInfo', answer, API_INFO_KEYS);
+        registerSecret(map.token);
+        return { baseUrl: map.baseUrl, os: map.os, token: map.token, version: map.version };
+      },
+      { ...EMPTY_API_INFO },
+      'getAPIInfo error:',
+    );
+  }
+
+  getPhone(): Promise<string> {
+    return withDefault('getPhone', (a) => requireText('getPhone', a), '', 'getPhone error:');
+  }
+
+  getHlrgType(): Promise<string> {
+    return withDefault(
+      'getHlrgType',
+      (a) => requireText('getHlrgType', a),
+      '',
+      'getHlrgType error:',
+    );
+  }
+
+  getPhoneHash(): Promise<string> {
+    return withDefault(
+      'getPhoneHash',
+      (a) => requireText('getPhoneHash', a),
+      '',
+      'getPhoneHash error:',
+    );
+  }
+
+  getServiceStatus(): Promise<boolean> {
+    return withDefault(
+      'getServiceStatus',
+      (a) => requireBool('getServiceStatus', a),
+      false,
+      'getServiceStatus failed:',
+    );
+  }
+
+  async getIsCellularUsageApplied(): Promise<boolean> {
+    debugLog('getIsCellularUsageApplied: asking the host');
+    const applied = await withDefault(
+      'getIsCellularUsageApplied',
+      (a) => requireBool('getIsCellularUsageApplied', a),
+      false,
+      'getIsCellularUsageApplied error:',
+    );
+    debugLog('getIsCellularUsageApplied:', applied);
+    return applied;
+  }
+
+  getInternetSetUpServiceId(): Promise<string> {
+    return withDefault(
+      'getInternetSetUpServiceId',
+      (a) => requireText('getInternetSetUpServiceId', a),
+      '',
+      'getInternetSetUpServiceId error:',
+    );
+  }
+
+  getVoLteInfo(): Promise<VoLteInfo> {
+    return withDefault(
+      'getVoLteInfo',
+      (answer) => {
+        debugLog('getVoLteInfo:', maskedMap(answer));
+        const map = requireTextMap('getVoLteInfo', answer, VOLTE_KEYS);
+        return {
+          simDesc: map.sim_Desc,
+          voLteSupportDesc: map.voLte_support_Desc,
+          voLteStatus: map.voLte_status,
+          voLteApplyButton: map.voLte_apply_button,
+          title: map.title,
+          copywriting: map.copywriting,
+        };
+      },
+      { ...EMPTY_VOLTE_INFO },
+      null,
+    );
+  }
+
+  async nativeChangePage(path: string): Promise<void> {
+    try {
+      await callHost('nativeChangePage', { path });
+    } catch (error) {
+      if (error instanceof HostError) {
+        debugLog('nativeChangePage error:', error.message);
+        return;
+      }
+      throw error;
+    }
+  }
+}
+
+/**
+ * `getServiceStatus` straight on the channel, for the two callers with their own handling:
+ * a boolean is required; a host error is reported as `HostError` for the caller to handle.
+ */
+export async function invokeServiceStatus(): Promise<boolean> {
+  return requireBool('getServiceStatus', await callHost('getServiceStatus'));
+}
