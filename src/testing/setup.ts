@@ -8,6 +8,8 @@ import { resetLifecycleForTest } from '../platform/lifecycle';
 import { rootNavigator } from '../platform/navigator';
 
 afterEach(() => {
+  // Node-environment tests (the development servers) have no page to reset.
+  if (typeof window === 'undefined') return;
   cleanup();
   rootNavigator.resetForTest();
   resetBridgeForTest();
