@@ -1,0 +1,86 @@
+// The basic-service change that most services share: ask the host for the connection data,
+// send GET /API/modifyBaseService, map the status code to the decoded body or to an
+// `AppException`, and report each step to analytics (token masked).
+import type { JsonValue } from '../../platform/bridge';
+import { HostError } from '../../platform/bridge';
+import { debugLog } from '../../platform/debugLog';
+import { httpGet, SocketError, type HttpResponse } from '../../platform/http';
+import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
+import { textForm } from '../../utility/textForm';
+import { sendAnalyticsEvent } from '../FirebaseAnalyticsManager';
+import {
+  BadRequestException,
+  FetchDataException,
+  NO_INTERNET_MESSAGE,
+  UnauthorisedException,
+  unexpectedStatusMessage,
+} from './AppException';
+import { addressForLog, modifyBaseServiceAddress } from './requestAddress';
+
+const EVENT_NAME = 'ApiBaseHelper';
+
+function report(key: string, value: string): void {
+  void sendAnalyticsEvent(EVENT_NAME, { [key]: value });
+}
+
+/** Holds no state. */
+export class ApiBaseHelper {
+  /**
+   * Sends the change of `serviceId` with `queryTail` ("&action=A" or "&action=D") appended to
+   * the query unchanged, and yields the decoded body of a 200 answer.
+   *
+   * Fails with `FetchDataException` ("No Internet connection") when the connection fails or
+   * breaks, with the `AppException` of the status code otherwise; an address without scheme
+   * or host, a wrong-typed host answer and a body that is not JSON pass through unchanged.
+   */
+  async getModifyBasicService(serviceId: string, queryTail: string): Promise<JsonValue> {
+    report('action', 'getModifyBasicService');
+    const address = await getBaseUrl(serviceId, queryTail);
+    report('getBaseUrl', addressForLog(address));
+    report('action', 'Uri.parse');
+    try {
+      const response = await httpGet(address);
+      report('getResponse', textForm(response));
+      const decoded = returnResponse(response);
+      report('returnResponse', textForm(decoded));
+      return decoded;
+    } catch (error) {
+      if (error instanceof SocketError) {
+        debugLog('ApiBaseHelper: no connection:', error.message);
+        throw new FetchDataException(NO_INTERNET_MESSAGE);
+      }
+      throw error;
+    }
+  }
+}
+
+/** The change address for `serviceId` and `queryTail`; "" when the host reports an error. */
+export async function getBaseUrl(serviceId: string, queryTail: string): Promise<string> {
+  try {
+    const info = await new MivoMethodChannel().getAPIInfo();
+    const address = modifyBaseServiceAddress(info, serviceId, queryTail);
+    debugLog('ApiBaseHelper: address', addressForLog(address));
+    return address;
+  } catch (error) {
+    if (error instanceof HostError) return '';
+    throw error;
+  }
+}
+
+/** Only 200 is success; 400 is a bad request; 401 and 403 are refusals; the rest a fault. */
+function returnResponse(response: HttpResponse): JsonValue {
+  switch (response.statusCode) {
+    case 200: {
+      const decoded = JSON.parse(response.body) as JsonValue;
+      debugLog('ApiBaseHelper: response', textForm(decoded));
+      return decoded;
+    }
+    case 400:
+      throw new BadRequestException(response.body);
+    case 401:
+    case 403:
+      throw new UnauthorisedException(response.body);
+    default:
+      throw new FetchDataException(unexpectedStatusMessage(response.statusCode));
+  }
+}
