@@ -3,12 +3,7 @@
 import { debugLog } from './debugLog';
 
 export type JsonValue =
-  | string
-  | number
-  | boolean
-  | null
-  | JsonValue[]
-  | { [key: string]: JsonValue };
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 /** The host answered with its error envelope. */
 export class HostError extends Error {
@@ -27,7 +22,9 @@ export class HostError extends Error {
 /** The host has no handler for the method on that channel (not a host error). */
 export class NotImplementedError extends Error {
   constructor(channel: string, method: string) {
-    super(`MissingPluginException(No implementation found for method ${method} on channel ${channel})`);
+    super(
+      `MissingPluginException(No implementation found for method ${method} on channel ${channel})`,
+    );
     this.name = 'NotImplementedError';
   }
 }
@@ -56,6 +53,8 @@ const pending = new Map<number, Pending>();
 const eventListeners = new Set<(event: HostEvent) => void>();
 let nextId = 0;
 let send: Send | null | undefined;
+/** Undoes what the chosen transport attached to the page (its message listener). */
+let detachTransport: (() => void) | null = null;
 
 function win(): Window & WebkitWindow {
   return window as Window & WebkitWindow;
@@ -71,8 +70,16 @@ function selectTransport(): Send | null {
   if (android && typeof android.postMessage === 'function') {
     try {
       // WebMessageListener's reply proxy delivers host messages to onmessage.
-      android.onmessage = (event: { data?: unknown }) => {
+      const onMessage = (event: { data?: unknown }) => {
         if (typeof event?.data === 'string') receive(event.data);
+      };
+      android.onmessage = onMessage;
+      detachTransport = () => {
+        try {
+          if (android.onmessage === onMessage) android.onmessage = null;
+        } catch {
+          // Nothing was attached.
+        }
       };
     } catch {
       // An addJavascriptInterface object may refuse new properties; mivoHostReceive remains.
@@ -80,12 +87,16 @@ function selectTransport(): Send | null {
     return (text) => android.postMessage(text);
   }
   if (w.parent && w.parent !== w) {
+    const parent = w.parent;
     const origin = w.location.origin;
-    w.addEventListener('message', (event: MessageEvent) => {
-      if (event.source !== w.parent || event.origin !== origin) return;
+    // Only the embedding page, on the module's own origin, may answer or send events.
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== parent || event.origin !== origin) return;
       if (typeof event.data === 'string') receive(event.data);
-    });
-    return (text) => w.parent.postMessage(text, origin);
+    };
+    w.addEventListener('message', onMessage);
+    detachTransport = () => w.removeEventListener('message', onMessage);
+    return (text) => parent.postMessage(text, origin);
   }
   return null;
 }
@@ -189,13 +200,47 @@ function handleEvent(message: Record<string, unknown>): void {
     debugLog('bridge: ignored an unknown host event');
     return;
   }
-  for (const listener of [...eventListeners]) listener(event);
+  // Every listener hears the event, whatever an earlier one does. A failure must not vanish
+  // into the host's evaluateJavascript call either: it goes to the page's error handling.
+  for (const listener of [...eventListeners]) {
+    try {
+      listener(event);
+    } catch (error) {
+      debugLog('bridge: a host event listener failed:', error);
+      reportUncaught(error);
+    }
+  }
 }
 
-/** For tests: forget the transport and every outstanding call. */
-export function resetBridgeForTest(): void {
+/**
+ * Hands an error to the page's own error handling (the `error` event, the console) without
+ * throwing into the caller; used where one failing observer must not stop the others.
+ */
+export function reportUncaught(error: unknown): void {
+  const report = (globalThis as { reportError?: (error: unknown) => void }).reportError;
+  if (typeof report === 'function') {
+    report(error);
+  } else {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  }
+}
+
+/**
+ * For tests: forget the transport and every outstanding call, so that the next call picks the
+ * transport afresh. Event listeners stay subscribed.
+ */
+export function resetTransportForTest(): void {
+  detachTransport?.();
+  detachTransport = null;
   send = undefined;
   pending.clear();
-  eventListeners.clear();
   delete win().mivoHostReceive;
+}
+
+/** For tests: forget the transport, every outstanding call and every event listener. */
+export function resetBridgeForTest(): void {
+  resetTransportForTest();
+  eventListeners.clear();
 }

@@ -28,13 +28,25 @@ export function maskSecrets(text: string): string {
 
 /** Masks the value of one query key (`token=...`) in a request address. */
 export function maskQueryValue(address: string, key: string): string {
-  const pattern = new RegExp(`([?&]${key}=)[^&#]*`, 'g');
+  const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const pattern = new RegExp(`([?&]${escaped}=)[^&#]*`, 'g');
   return address.replace(pattern, `$1${MASK}`);
+}
+
+/**
+ * Masks everything that must not leave the module in clear: every registered secret, and the
+ * value of a `token` query key in any address the text holds (also one whose token was never
+ * registered). For the debug log, analytics and crash reports.
+ */
+export function maskSensitive(text: string): string {
+  return maskQueryValue(maskSecrets(text), 'token');
 }
 
 export function debugLog(...parts: unknown[]): void {
   if (!sink && observers.size === 0) return;
-  const line = maskSecrets(parts.map((p) => (typeof p === 'string' ? p : safeString(p))).join(' '));
+  const line = maskSensitive(
+    parts.map((p) => (typeof p === 'string' ? p : safeString(p))).join(' '),
+  );
   sink?.(line);
   for (const observer of observers) observer(line);
 }
@@ -52,6 +64,11 @@ export function setDebugLogSink(next: Sink | null): void {
 /** For tests only: forget registered secrets between cases. */
 export function resetSecretsForTest(): void {
   secrets.clear();
+}
+
+/** For tests only: drop every log observer. */
+export function resetDebugLogObserversForTest(): void {
+  observers.clear();
 }
 
 function safeString(value: unknown): string {

@@ -3,7 +3,7 @@
 import type { FirebaseOptions } from '../config';
 import { invokeMethod, type JsonValue } from './bridge';
 import { FIREBASE_CHANNEL } from './channels';
-import { maskSecrets } from './debugLog';
+import { maskSensitive } from './debugLog';
 
 export const DEFAULT_APP_NAME = '[DEFAULT]';
 
@@ -58,7 +58,7 @@ export function logEvent(
     appName,
     name,
     parameters: Object.fromEntries(
-      Object.entries(parameters).map(([key, value]) => [key, maskSecrets(value)]),
+      Object.entries(parameters).map(([key, value]) => [key, maskSensitive(value)]),
     ) as { [key: string]: JsonValue },
   }).then(() => undefined);
 }
@@ -66,11 +66,9 @@ export function logEvent(
 export function recordError(fatal: boolean, message: string, stack: string | null): Promise<void> {
   return invokeMethod(FIREBASE_CHANNEL, 'recordError', {
     fatal,
-    message: maskSecrets(message),
-    stack: stack === null ? null : maskSecrets(stack),
-  }).then(
-    () => undefined,
-  );
+    message: maskSensitive(message),
+    stack: stack === null ? null : maskSensitive(stack),
+  }).then(() => undefined);
 }
 
 /** For tests: no app initialised. */

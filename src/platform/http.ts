@@ -56,7 +56,9 @@ export async function httpGet(address: string): Promise<HttpResponse> {
   } catch {
     throw new InvalidAddressError();
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new InvalidAddressError();
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.hostname === '') {
+    throw new InvalidAddressError();
+  }
   let response: Response;
   try {
     response = await fetch(url.href, { method: 'GET', credentials: 'omit', cache: 'no-store' });

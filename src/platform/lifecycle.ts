@@ -1,31 +1,43 @@
 // The module's one lifecycle state, fed by the host's lifecycle events and by the page's own
 // visibility. Observers hear only real changes, so a host that both sends "paused" and hides
 // the page causes one notification.
-import { subscribeHostEvents, type LifecycleName } from './bridge';
+import { reportUncaught, subscribeHostEvents, type LifecycleName } from './bridge';
 
 export type LifecycleState = LifecycleName;
 type Observer = (state: LifecycleState) => void;
 
 let current: LifecycleState = 'resumed';
 const observers = new Set<Observer>();
-let installed = false;
+let uninstall: (() => void) | null = null;
+
+function onVisibilityChange(): void {
+  setLifecycleState(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+}
 
 function install(): void {
-  if (installed) return;
-  installed = true;
+  if (uninstall) return;
   if (typeof document !== 'undefined' && document.visibilityState === 'hidden') current = 'paused';
-  subscribeHostEvents((event) => {
+  const unsubscribe = subscribeHostEvents((event) => {
     if (event.name === 'lifecycle') setLifecycleState(event.state);
   });
-  document.addEventListener('visibilitychange', () => {
-    setLifecycleState(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
-  });
+  document.addEventListener('visibilitychange', onVisibilityChange);
+  uninstall = () => {
+    unsubscribe();
+    document.removeEventListener('visibilitychange', onVisibilityChange);
+  };
 }
 
 export function setLifecycleState(next: LifecycleState): void {
   if (next === current) return;
   current = next;
-  for (const observer of [...observers]) observer(next);
+  // One failing observer neither stops the others nor breaks the event's delivery.
+  for (const observer of [...observers]) {
+    try {
+      observer(next);
+    } catch (error) {
+      reportUncaught(error);
+    }
+  }
 }
 
 export function getLifecycleState(): LifecycleState {
@@ -42,7 +54,8 @@ export function observeLifecycle(observer: Observer): () => void {
 
 /** For tests: back to a fresh, resumed module. */
 export function resetLifecycleForTest(): void {
+  uninstall?.();
+  uninstall = null;
   current = 'resumed';
   observers.clear();
-  installed = false;
 }

@@ -182,14 +182,19 @@ export class Navigator {
 /** The module's one navigator. */
 export const rootNavigator = new Navigator();
 
-let backKeyWired = false;
+let unwireBackKey: (() => void) | null = null;
 /** Routes the host's backPressed events to the navigator (once). */
 export function wireBackKey(): void {
-  if (backKeyWired) return;
-  backKeyWired = true;
-  subscribeHostEvents((event) => {
+  if (unwireBackKey) return;
+  unwireBackKey = subscribeHostEvents((event) => {
     if (event.name === 'backPressed') rootNavigator.handleBack();
   });
+}
+
+/** For tests: the back key reaches the navigator again only after the next `wireBackKey`. */
+export function resetBackKeyWiringForTest(): void {
+  unwireBackKey?.();
+  unwireBackKey = null;
 }
 
 const RouteContext = createContext<Route | null>(null);

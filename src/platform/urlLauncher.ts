@@ -3,14 +3,24 @@ import { invokeMethod } from './bridge';
 import { PLATFORM_CHANNEL } from './channels';
 import { debugLog } from './debugLog';
 
-/** Only https addresses on the operator's own web host may be opened. */
+/**
+ * Only https addresses on the operator's own web host (default port, no credentials) may be
+ * opened.
+ */
 export function isAllowedUrl(address: string): boolean {
+  let url: URL;
   try {
-    const url = new URL(address);
-    return url.protocol === 'https:' && url.hostname === config.operatorWebHost && !url.username;
+    url = new URL(address);
   } catch {
     return false;
   }
+  return (
+    url.protocol === 'https:' &&
+    url.hostname === config.operatorWebHost.toLowerCase() &&
+    url.port === '' &&
+    url.username === '' &&
+    url.password === ''
+  );
 }
 
 /** Opens the address in the phone's browser, outside the module. Yields whether it opened. */

@@ -1,7 +1,7 @@
 // An in-memory native host for tests. It speaks the real wire format over the Android
 // transport (`window.mivoHost.postMessage` in, `window.mivoHostReceive` out), so the code
 // under test runs its real bridge.
-import { installBridge, resetBridgeForTest } from '../platform/bridge';
+import { installBridge, resetTransportForTest } from '../platform/bridge';
 import { HOST_CHANNEL } from '../platform/channels';
 
 export type HostAnswer =
@@ -23,6 +23,8 @@ export interface HostCall {
 export interface MemoryHost {
   /** Every call, in the order sent. */
   calls: HostCall[];
+  /** Every call exactly as the module sent it on the wire, in the order sent. */
+  texts: string[];
   /** Calls of one method (any channel). */
   callsOf(method: string): HostCall[];
   /** Sets the answer of a method; a plain value means `{ result: value }`. */
@@ -53,10 +55,14 @@ export const DEFAULT_API_INFO = {
  * Installs the memory host. Unknown methods answer "not implemented". Platform and Firebase
  * calls answer null (and `initializeApp` echoes its arguments) unless told otherwise.
  */
-export function installMemoryHost(answers: Record<string, HostAnswer | HostHandler> = {}): MemoryHost {
-  resetBridgeForTest();
+export function installMemoryHost(
+  answers: Record<string, HostAnswer | HostHandler> = {},
+): MemoryHost {
+  // A fresh transport; listeners that the code under test already subscribed stay.
+  resetTransportForTest();
   const table = new Map<string, HostAnswer | HostHandler>(Object.entries(answers));
   const calls: HostCall[] = [];
+  const texts: string[] = [];
 
   const deliver = (text: string) => {
     const receive = (window as { mivoHostReceive?: (t: string) => void }).mivoHostReceive;
@@ -69,6 +75,7 @@ export function installMemoryHost(answers: Record<string, HostAnswer | HostHandl
 
   (window as { mivoHost?: unknown }).mivoHost = {
     postMessage(text: string) {
+      texts.push(text);
       const call = JSON.parse(text) as HostCall;
       calls.push(call);
       const configured = table.get(call.method);
@@ -87,6 +94,7 @@ export function installMemoryHost(answers: Record<string, HostAnswer | HostHandl
 
   return {
     calls,
+    texts,
     callsOf: (method) => calls.filter((c) => c.method === method),
     on: (method, answer) => table.set(method, answer),
     release: reply,

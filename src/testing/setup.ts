@@ -2,19 +2,22 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { resetBridgeForTest } from '../platform/bridge';
-import { resetSecretsForTest } from '../platform/debugLog';
+import { resetDebugLogObserversForTest, resetSecretsForTest } from '../platform/debugLog';
 import { resetFirebaseForTest } from '../platform/firebase';
 import { resetLifecycleForTest } from '../platform/lifecycle';
-import { rootNavigator } from '../platform/navigator';
+import { resetBackKeyWiringForTest, rootNavigator } from '../platform/navigator';
 
 afterEach(() => {
   // Node-environment tests (the development servers) have no page to reset.
   if (typeof window === 'undefined') return;
   cleanup();
   rootNavigator.resetForTest();
+  resetBackKeyWiringForTest();
   resetBridgeForTest();
   resetLifecycleForTest();
   resetFirebaseForTest();
   resetSecretsForTest();
+  resetDebugLogObserversForTest();
   delete (window as { mivoHost?: unknown }).mivoHost;
+  delete (window as { webkit?: unknown }).webkit;
 });

@@ -67,15 +67,17 @@ function requireBool(method: string, value: unknown): boolean {
   return value;
 }
 
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function requireTextMap<K extends string>(
   method: string,
   value: unknown,
   keys: readonly K[],
 ): Record<K, string> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new HostAnswerTypeError(method, 'a map');
-  }
-  const map = value as Record<string, unknown>;
+  if (!isMap(value)) throw new HostAnswerTypeError(method, 'a map');
+  const map = value;
   const out = {} as Record<K, string>;
   for (const key of keys) {
     if (typeof map[key] !== 'string') {
@@ -88,8 +90,8 @@ function requireTextMap<K extends string>(
 
 /** The host's raw map for a log line, with the token's value masked. */
 function maskedMap(value: unknown): string {
-  if (typeof value !== 'object' || value === null) return String(value);
-  const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  if (!isMap(value)) return JSON.stringify(value) ?? String(value);
+  const copy: Record<string, unknown> = { ...value };
   if ('token' in copy) copy.token = MASK;
   return JSON.stringify(copy);
 }
@@ -124,9 +126,11 @@ export class MivoMethodChannel {
     return withDefault(
       'getAPIInfo',
       (answer) => {
+        // The token is a secret even when the rest of the map turns out unusable.
+        const token = isMap(answer) ? answer.token : undefined;
+        if (typeof token === 'string') registerSecret(token);
         debugLog('getAPIInfo:', maskedMap(answer));
         const map = requireTextMap('getAPIInfo', answer, API_INFO_KEYS);
-        registerSecret(map.token);
         return { baseUrl: map.baseUrl, os: map.os, token: map.token, version: map.version };
       },
       { ...EMPTY_API_INFO },
