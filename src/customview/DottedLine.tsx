@@ -1,0 +1,61 @@
+// A horizontal dashed separator, 1 pixel thick and dark grey. The dashes are laid out from
+// the width the line is given and laid out again whenever that width changes.
+import { useCallback, useState } from 'react';
+import { COLORS } from '../utility/constants';
+
+export const DASH_WIDTH = 4;
+export const DASH_HEIGHT = 1;
+/** One dash for every this many pixels of width. */
+const DASH_PITCH = 8;
+
+/**
+ * Left edges of the dashes for a line of the given width: width / 8 dashes (rounded down),
+ * the first at the start edge, the last at the end edge, equal gaps between. One dash stands
+ * at the start edge; a line narrower than 8 has none.
+ */
+export function layoutDashes(width: number): number[] {
+  const count = Number.isFinite(width) && width > 0 ? Math.floor(width / DASH_PITCH) : 0;
+  if (count === 0) return [];
+  if (count === 1) return [0];
+  const gap = (width - count * DASH_WIDTH) / (count - 1);
+  return Array.from({ length: count }, (_, i) =>
+    i === count - 1 ? width - DASH_WIDTH : i * (DASH_WIDTH + gap),
+  );
+}
+
+export function DottedLine() {
+  const [width, setWidth] = useState(0);
+  const measure = useCallback((element: HTMLDivElement | null) => {
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry !== undefined) setWidth(entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div
+      ref={measure}
+      aria-hidden="true"
+      data-dotted-line=""
+      style={{ position: 'relative', width: '100%', height: DASH_HEIGHT, overflow: 'hidden' }}
+    >
+      {layoutDashes(width).map((left, index) => (
+        <span
+          key={index}
+          data-dash=""
+          style={{
+            position: 'absolute',
+            top: 0,
+            left,
+            width: DASH_WIDTH,
+            height: DASH_HEIGHT,
+            background: COLORS.darkGrey,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
