@@ -1,0 +1,72 @@
+// Places one lazily created service-settings controller above a screen tree.
+//
+// The controller is made on the first look-up (`useServiceSettingsBloc`), not when the
+// provider mounts, and exactly once per provider: `create` is never called twice, also under
+// StrictMode's double render and its simulated unmount and remount of effects. It is closed
+// when the provider really leaves the tree. The close is deferred by one microtask and called
+// off when the same provider mounts again at once, which is what StrictMode's simulated
+// remount does; a real unmount is never followed by that.
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { ServiceSettingsBloc } from './ServiceSettingsBloc';
+
+class LazyBloc {
+  private bloc: ServiceSettingsBloc | null = null;
+  private mounts = 0;
+  private readonly create: () => ServiceSettingsBloc;
+
+  constructor(create: () => ServiceSettingsBloc) {
+    this.create = create;
+  }
+
+  get(): ServiceSettingsBloc {
+    if (this.bloc === null) this.bloc = this.create();
+    return this.bloc;
+  }
+
+  mounted(): void {
+    this.mounts += 1;
+  }
+
+  unmounted(): void {
+    this.mounts -= 1;
+    queueMicrotask(() => {
+      if (this.mounts === 0) this.bloc?.close();
+    });
+  }
+}
+
+const BlocContext = createContext<LazyBloc | null>(null);
+
+export interface ServiceSettingsBlocProviderProps {
+  /** Makes the controller with its repository; called once, on the first look-up. */
+  create: () => ServiceSettingsBloc;
+  children?: ReactNode;
+}
+
+export function ServiceSettingsBlocProvider({
+  create,
+  children,
+}: ServiceSettingsBlocProviderProps) {
+  // The holder is cheap and makes nothing by itself, so a discarded extra one is harmless.
+  const [holder] = useState(() => new LazyBloc(create));
+  useEffect(() => {
+    holder.mounted();
+    return () => holder.unmounted();
+  }, [holder]);
+  return <BlocContext.Provider value={holder}>{children}</BlocContext.Provider>;
+}
+
+/** Looks the controller up, creating it on the first call. Throws outside a provider. */
+export function useServiceSettingsBloc(): ServiceSettingsBloc {
+  const bloc = useOptionalServiceSettingsBloc();
+  if (bloc === null) {
+    throw new Error('useServiceSettingsBloc: no ServiceSettingsBlocProvider above this screen');
+  }
+  return bloc;
+}
+
+/** As `useServiceSettingsBloc`, but null when no provider is above. */
+export function useOptionalServiceSettingsBloc(): ServiceSettingsBloc | null {
+  const holder = useContext(BlocContext);
+  return holder === null ? null : holder.get();
+}
