@@ -1,2 +1,366 @@
-// Placeholder until the shell lands.
-export function startFromLocation(_search: string): void {}
+// The module's entry points and its application shells. The host starts the module at one
+// of twelve named entry points, each opening the root screen of one service, or at `main`.
+// Each service's screens are loaded on demand, so an entry point loads only its own.
+import './theme.css';
+import {
+  Component,
+  lazy,
+  StrictMode,
+  Suspense,
+  useSyncExternalStore,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppLocalizationsProvider, useResolvedLocale } from './localization/LocalizationProvider';
+import { debugLog } from './platform/debugLog';
+import { rootNavigator, NavigatorView, wireBackKey } from './platform/navigator';
+import { setTransparentStatusBar } from './platform/statusBar';
+import { PlaceholderAppBar } from './screens/placeholder/PlaceholderPage';
+import type { ServiceEntry } from './serviceEntry';
+import { reportRenderError, setupFirebase } from './setupFirebase';
+
+type EntryLoader = () => Promise<{ entry: ServiceEntry }>;
+
+// One chunk per service.
+const services = {
+  paymentReminder: () => import('./screens/paymentReminder/entry'),
+  voicemail: () => import('./screens/voicemail/entry'),
+  callAntiPromoSMS: () => import('./screens/callAntiPromoSMS/entry'),
+  cellularReminder: () => import('./screens/cellularReminder/entry'),
+  callSecretly: () => import('./screens/callSecretly/entry'),
+  callWaiting: () => import('./screens/callWaiting/entry'),
+  callForwarding: () => import('./screens/callForwarding/entry'),
+  callLimit: () => import('./screens/callLimit/entry'),
+  callVolteService: () => import('./screens/callVolteService/entry'),
+  callInternetSetUp: () => import('./screens/callInternetSetUp/entry'),
+  callImmediatelyTopUp: () => import('./screens/callImmediatelyTopUp/entry'),
+  callImmediatelyTopUpVerify: () => import('./screens/callImmediatelyTopUpVerify/entry'),
+} satisfies Record<string, EntryLoader>;
+
+// ---------------------------------------------------------------------------------------------
+// Running the module
+
+let appRoot: Root | null = null;
+
+function mountRoot(): Root {
+  if (appRoot) return appRoot;
+  let container = document.getElementById('root');
+  if (!container) {
+    container = document.createElement('div');
+    container.id = 'root';
+    document.body.appendChild(container);
+  }
+  appRoot = createRoot(container, {
+    onUncaughtError: reportRenderError,
+    onCaughtError: reportRenderError,
+    onRecoverableError: reportRenderError,
+  });
+  return appRoot;
+}
+
+/** Shows `tree` as the module's whole screen, with the hardware back key dispatched to it. */
+export function runApp(tree: ReactNode): void {
+  wireBackKey();
+  mountRoot().render(import.meta.env.DEV ? <StrictMode>{tree}</StrictMode> : tree);
+}
+
+/** For tests: tear the running module down. */
+export function stopAppForTest(): void {
+  appRoot?.unmount();
+  appRoot = null;
+  shellRoot = null;
+  defaultRouteName = '/';
+}
+
+// ---------------------------------------------------------------------------------------------
+// The shells
+
+/**
+ * Empties the page when a screen fails to render (the failure is reported to the crash hook
+ * through the root's error options) and tries again once the navigation stack changes, so a
+ * failed page that is popped or closed gives way to the one below.
+ */
+class ShellErrorBoundary extends Component<
+  { resetKey: unknown; children: ReactNode },
+  { failed: boolean; resetKey: unknown }
+> {
+  state = { failed: false, resetKey: this.props.resetKey };
+
+  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(
+    props: { resetKey: unknown },
+    state: { failed: boolean; resetKey: unknown },
+  ) {
+    return props.resetKey === state.resetKey ? null : { failed: false, resetKey: props.resetKey };
+  }
+
+  componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    // Reported by the root's onCaughtError; nothing more to do here.
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** The frame both shells share: theme, locale and its localization holder, the stack. */
+function Shell() {
+  const locale = useResolvedLocale();
+  const routes = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.getSnapshot);
+  return (
+    <div className="mivo-app" lang={locale.toLanguageTag()} dir="ltr">
+      <AppLocalizationsProvider locale={locale}>
+        <ShellErrorBoundary resetKey={routes}>
+          <NavigatorView />
+        </ShellErrorBoundary>
+      </AppLocalizationsProvider>
+    </div>
+  );
+}
+
+let shellRoot: { node: ReactNode } | null = null;
+
+/**
+ * Starts the navigation stack with the shell's home screen, once for the same home screen:
+ * a repeated render of the shell (also the double render of development builds) keeps the
+ * stack as it is. The entry points call it before they show the shell; a shell rendered on
+ * its own calls it during its first render, before the stack is shown.
+ */
+function startStackWith(home: ReactNode, name: string): void {
+  if (shellRoot?.node === home && rootNavigator.routes.length > 0) return;
+  shellRoot = { node: home };
+  rootNavigator.reset({ kind: 'page', name, render: () => home });
+}
+
+/** The shell of the twelve named entry points, around one root screen. */
+export function App({ root, routeName = 'root' }: { root: ReactNode; routeName?: string }) {
+  startStackWith(root, routeName);
+  return <Shell />;
+}
+
+/** The placeholder home page of `main`: an app bar with its title above an empty page. */
+export function MyHomePage({ title }: { title: string }) {
+  return (
+    <div className="mivo-placeholder-page">
+      <PlaceholderAppBar title={title} />
+    </div>
+  );
+}
+
+const PLACEHOLDER_TITLE = 'Mivo';
+
+interface MainRoute {
+  screen: string;
+  load: EntryLoader;
+}
+
+/** `main`'s routes; they can be reached only as the initial route that the host asks for. */
+const MAIN_ROUTES: ReadonlyMap<string, MainRoute> = new Map([
+  ['/call_volte_service_view', { screen: 'CallVolteServiceView', load: services.callVolteService }],
+  ['/call_limit_view', { screen: 'CallLimitView', load: services.callLimit }],
+  ['/call_waiting_view', { screen: 'CallWaitingView', load: services.callWaiting }],
+  ['/call_secretly_view', { screen: 'CallSecretlyView', load: services.callSecretly }],
+  ['/call_forwarding', { screen: 'CallForwarding', load: services.callForwarding }],
+  ['/call_voicemail_view', { screen: 'VoicemailApplyView', load: services.voicemail }],
+  ['/pay_reminder_view', { screen: 'PaymentReminderView', load: services.paymentReminder }],
+  [
+    '/call_internet_setUp_view',
+    { screen: 'CallInternetSetUpView', load: services.callInternetSetUp },
+  ],
+  [
+    '/cellular_usage_reminder',
+    { screen: 'CellularDataUsageReminder', load: services.cellularReminder },
+  ],
+  ['/call_antiPromoSMS_view', { screen: 'AntiPromoSMSView', load: services.callAntiPromoSMS }],
+]);
+
+/**
+ * A route's screen, loaded on first show. It brings its service's providers along (the
+ * service-settings controller), just as that service's entry point places them.
+ */
+function lazyRouteScreen(load: EntryLoader): ComponentType {
+  return lazy(async () => {
+    const { entry } = await load();
+    function RouteScreen() {
+      const screen = entry.root();
+      return <>{entry.wrap ? entry.wrap(screen) : screen}</>;
+    }
+    return { default: RouteScreen };
+  });
+}
+
+const routeScreens = new Map<string, ComponentType>();
+
+function routeScreen(name: string, route: MainRoute): ComponentType {
+  let screen = routeScreens.get(name);
+  if (!screen) {
+    screen = lazyRouteScreen(route.load);
+    routeScreens.set(name, screen);
+  }
+  return screen;
+}
+
+/** The initial route that the host asked `main` for ("/" is the home page). */
+let defaultRouteName = '/';
+
+function initialRoute(): { name: string; node: ReactNode } {
+  const route = MAIN_ROUTES.get(defaultRouteName);
+  if (!route) {
+    if (defaultRouteName !== '/') debugLog('main: no route named', defaultRouteName);
+    return { name: 'MyHomePage', node: <MyHomePage title={PLACEHOLDER_TITLE} /> };
+  }
+  const Screen = routeScreen(defaultRouteName, route);
+  return {
+    name: route.screen,
+    node: (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    ),
+  };
+}
+
+let mainHome: { routeName: string; name: string; node: ReactNode } | null = null;
+
+/** `main`'s home screen for the initial route, made once so that every render shows the same. */
+function mainHomeScreen(): { name: string; node: ReactNode } {
+  if (mainHome?.routeName !== defaultRouteName) {
+    mainHome = { routeName: defaultRouteName, ...initialRoute() };
+  }
+  return mainHome;
+}
+
+/** The shell of `main`: the placeholder home page, or the initial route the host asked for. */
+export function MyApp() {
+  const home = mainHomeScreen();
+  startStackWith(home.node, home.name);
+  return (
+    <>
+      <title>{PLACEHOLDER_TITLE}</title>
+      <Shell />
+    </>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The entry points
+
+function startService(name: string, load: EntryLoader): void {
+  debugLog('start:', name);
+  void setupFirebase();
+  // An empty page (which the back key closes) until the service's screens have loaded.
+  startStackWith(null, 'loading');
+  runApp(<App root={null} routeName="loading" />);
+  load().then(
+    ({ entry }) => {
+      const root = entry.root();
+      const name = entry.name ?? 'root';
+      startStackWith(root, name);
+      const shell = <App root={root} routeName={name} />;
+      runApp(entry.wrap ? entry.wrap(shell) : shell);
+    },
+    (error: unknown) => debugLog('start: the screens of', name, 'failed to load:', error),
+  );
+}
+
+export function paymentReminderEntryPoint(): void {
+  startService('paymentReminderEntryPoint', services.paymentReminder);
+}
+
+export function voicemailApplyEntryPoint(): void {
+  startService('voicemailApplyEntryPoint', services.voicemail);
+}
+
+export function antiPromoSMSEntryPoint(): void {
+  startService('antiPromoSMSEntryPoint', services.callAntiPromoSMS);
+}
+
+export function cellularEntryPoint(): void {
+  startService('cellularEntryPoint', services.cellularReminder);
+}
+
+export function callSecretlyViewEntryPoint(): void {
+  startService('callSecretlyViewEntryPoint', services.callSecretly);
+}
+
+export function callWaitingViewEntryPoint(): void {
+  startService('callWaitingViewEntryPoint', services.callWaiting);
+}
+
+export function callForwardingViewEntryPoint(): void {
+  startService('callForwardingViewEntryPoint', services.callForwarding);
+}
+
+export function callLimitViewEntryPoint(): void {
+  startService('callLimitViewEntryPoint', services.callLimit);
+}
+
+export function callVolteServiceViewEntryPoint(): void {
+  startService('callVolteServiceViewEntryPoint', services.callVolteService);
+}
+
+export function callInternetSetUpViewEntryPoint(): void {
+  startService('callInternetSetUpViewEntryPoint', services.callInternetSetUp);
+}
+
+export function callImmediatelyTopUpViewEntryPoint(): void {
+  startService('callImmediatelyTopUpViewEntryPoint', services.callImmediatelyTopUp);
+}
+
+export function callImmediatelyTopUpVerifyViewEntryPoint(): void {
+  startService('callImmediatelyTopUpVerifyViewEntryPoint', services.callImmediatelyTopUpVerify);
+}
+
+/** The plain entry: transparent status bar, analytics and crash reporting, then `MyApp`. */
+export function main(): void {
+  void setTransparentStatusBar();
+  void setupFirebase();
+  const home = mainHomeScreen();
+  startStackWith(home.node, home.name);
+  runApp(<MyApp />);
+}
+
+/** The named entry points, in the order the module declares them. */
+export const ENTRY_POINTS: ReadonlyMap<string, () => void> = new Map([
+  ['paymentReminderEntryPoint', paymentReminderEntryPoint],
+  ['voicemailApplyEntryPoint', voicemailApplyEntryPoint],
+  ['antiPromoSMSEntryPoint', antiPromoSMSEntryPoint],
+  ['cellularEntryPoint', cellularEntryPoint],
+  ['callSecretlyViewEntryPoint', callSecretlyViewEntryPoint],
+  ['callWaitingViewEntryPoint', callWaitingViewEntryPoint],
+  ['callForwardingViewEntryPoint', callForwardingViewEntryPoint],
+  ['callLimitViewEntryPoint', callLimitViewEntryPoint],
+  ['callVolteServiceViewEntryPoint', callVolteServiceViewEntryPoint],
+  ['callInternetSetUpViewEntryPoint', callInternetSetUpViewEntryPoint],
+  ['callImmediatelyTopUpViewEntryPoint', callImmediatelyTopUpViewEntryPoint],
+  ['callImmediatelyTopUpVerifyViewEntryPoint', callImmediatelyTopUpVerifyViewEntryPoint],
+]);
+
+/**
+ * Starts the entry point that the page's query names (`?entry=`); none, or "main", starts
+ * `main` at its `route=`. An unknown name shows a plain text naming it and starts nothing.
+ */
+export function startFromLocation(search: string): void {
+  const query = new URLSearchParams(search);
+  const entry = query.get('entry');
+  if (entry === null || entry === 'main') {
+    defaultRouteName = query.get('route') ?? '/';
+    main();
+    return;
+  }
+  const start = ENTRY_POINTS.get(entry);
+  if (!start) {
+    mountRoot().render(
+      <p className="mivo-unknown-entry" role="alert">
+        {`Unknown entry point: "${entry}"`}
+      </p>,
+    );
+    return;
+  }
+  start();
+}

@@ -1,0 +1,18 @@
+// Started by its entry point, the top-up screen is not reached from the identity check and
+// has no number or line type yet: it asks the host for both, and its back control closes
+// the module.
+import type { ServiceEntry } from '../../serviceEntry';
+import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+
+export const entry: ServiceEntry = {
+  name: 'CallImmediatelyTopUpView',
+  root: () => (
+    <PlaceholderPage
+      screen="CallImmediatelyTopUpView"
+      title="儲值卡兌換"
+      fromVerify={false}
+      phone=""
+      hlrgType=""
+    />
+  ),
+};

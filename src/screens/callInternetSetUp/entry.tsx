@@ -1,0 +1,8 @@
+// The root screen needs the service-settings controller; its provision belongs in `wrap`.
+import type { ServiceEntry } from '../../serviceEntry';
+import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+
+export const entry: ServiceEntry = {
+  name: 'CallInternetSetUpView',
+  root: () => <PlaceholderPage screen="CallInternetSetUpView" title="上網功能設定" />,
+};

@@ -1,0 +1,32 @@
+// A root screen that is not built yet: its app bar with the service's title and a back
+// control that closes the module, above an empty page.
+import { closeModule } from '../../platform/closeModule';
+
+export type ScreenArgument = string | boolean;
+
+export type PlaceholderPageProps = {
+  /** The name of the screen that will stand here. */
+  screen: string;
+  title: string;
+} & { readonly [argument: string]: ScreenArgument };
+
+export function PlaceholderAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  return (
+    <header className="mivo-placeholder-app-bar">
+      {onBack ? (
+        <button type="button" className="mivo-placeholder-back" aria-label="返回" onClick={onBack}>
+          ‹
+        </button>
+      ) : null}
+      <h1>{title}</h1>
+    </header>
+  );
+}
+
+export function PlaceholderPage({ screen, title }: PlaceholderPageProps) {
+  return (
+    <div className="mivo-placeholder-page" data-screen={screen}>
+      <PlaceholderAppBar title={title} onBack={() => void closeModule()} />
+    </div>
+  );
+}

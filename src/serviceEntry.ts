@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+
+/**
+ * What an entry point needs from its service: the root screen, and the providers (the
+ * service-settings controller) that go above the shell. Each service exports one as `entry`
+ * from its own `entry.tsx`, which the entry points load on demand, one chunk per service.
+ */
+export interface ServiceEntry {
+  /** The root screen's name, for the navigation stack and the debug log. */
+  name?: string;
+  /** Builds the root screen. */
+  root: () => ReactNode;
+  /** Places providers above the shell; services without a controller have none. */
+  wrap?: (tree: ReactNode) => ReactNode;
+}
