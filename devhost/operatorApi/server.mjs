@@ -1,0 +1,430 @@
+// @ts-check
+// The operator API simulator: an HTTP handler that answers the module's requests from an
+// in-memory state of subscribers, plus control endpoints for the development host.
+//
+//   GET  <prefix>/API/...                   the five paths of the operator API
+//   GET  <prefix>/__sim/subscriber?token=T  { token, services: { <key>: boolean } }
+//   POST <prefix>/__sim/subscriber          { token, services: { <key>: boolean } }
+//   GET  <prefix>/__sim/fault               the failures still queued
+//   POST <prefix>/__sim/fault               { path: <API path> | null, kind, value, body? }
+//   GET  <prefix>/__sim/prepaid             the prepaid numbers and the cards
+//   POST <prefix>/__sim/reset               back to the starting state
+//
+// The handler finds its routes after any mount prefix, so it serves the same whether or not
+// the server that mounts it strips the prefix. Run this file with Node to start it alone.
+
+import http from 'node:http';
+import { pathToFileURL } from 'node:url';
+import { answerApiRequest } from './answers.mjs';
+import { maskQuery, parseTarget, tokenKey } from './query.mjs';
+import { PREPAID_NUMBERS } from './services.mjs';
+import { API_PATHS, FAULT_KINDS, InvalidControlRequest, SimulatorState } from './state.mjs';
+
+export { SimulatorState } from './state.mjs';
+
+/** Query keys whose values never appear in a log line: the session token and the card PIN. */
+const SECRET_KEYS = Object.freeze(['token', 'act_code']);
+const JSON_TYPE = 'application/json; charset=utf-8';
+const MAX_CONTROL_BODY = 64 * 1024;
+const MAX_DELAY_MS = 10 * 60 * 1000;
+const DEFAULT_NON_JSON = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+
+/**
+ * @typedef {object} OperatorApi
+ * @property {(req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>} handler
+ * @property {SimulatorState} state
+ * @property {() => void} close ends the requests that wait on a delay
+ */
+
+/** @typedef {{ timer: NodeJS.Timeout, res: http.ServerResponse, resolve: () => void }} Waiting */
+
+/**
+ * @param {{ log?: (line: string) => void }} [options]
+ * @returns {OperatorApi}
+ */
+export function createOperatorApi({ log = () => {} } = {}) {
+  const state = new SimulatorState();
+  /** @type {Set<Waiting>} */
+  const waiting = new Set();
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  async function handler(req, res) {
+    const target = req.url ?? '/';
+    const method = req.method ?? 'GET';
+    const shown = `${method} ${maskQuery(target, SECRET_KEYS)}`;
+    try {
+      const { path, query } = parseTarget(target);
+      const route = findRoute(path);
+      if (method === 'OPTIONS') {
+        sendPreflight(req, res);
+        return;
+      }
+      if (route.startsWith('/API/')) {
+        await serveApi(route, query, method, res, shown);
+      } else if (route.startsWith('/__sim/')) {
+        await serveControl(route, query, req, res);
+        log(`${shown} -> ${res.statusCode}`);
+      } else {
+        sendJson(res, 404, { error: `no such path: ${path}` });
+        log(`${shown} -> 404`);
+      }
+    } catch (error) {
+      if (!res.headersSent) sendJson(res, 500, { error: String(error) });
+      log(`${shown} -> 500 ${String(error)}`);
+    }
+  }
+
+  /**
+   * @param {string} route
+   * @param {Map<string, string>} query
+   * @param {string} method
+   * @param {http.ServerResponse} res
+   * @param {string} shown
+   */
+  async function serveApi(route, query, method, res, shown) {
+    if (!API_PATHS.includes(route)) {
+      sendJson(res, 404, { mivo_app: { ret_code: '404', ret_msg: 'Not found' } });
+      log(`${shown} -> 404`);
+      return;
+    }
+    if (method !== 'GET') {
+      res.setHeader('Allow', 'GET, OPTIONS');
+      sendJson(res, 405, { mivo_app: { ret_code: '405', ret_msg: 'Method not allowed' } });
+      log(`${shown} -> 405`);
+      return;
+    }
+    const fault = state.takeFault(route);
+    switch (fault?.kind) {
+      case 'drop':
+        res.socket?.destroy();
+        log(`${shown} -> connection dropped (fault)`);
+        return;
+      case 'status': {
+        const status = Number(fault.value);
+        const body = fault.body ?? JSON.stringify(faultBody(String(status)));
+        sendText(res, status, body, isJson(body) ? JSON_TYPE : 'text/plain; charset=utf-8');
+        log(`${shown} -> ${status} (fault)`);
+        return;
+      }
+      case 'retCode': {
+        const retCode = fault.value ?? '9999';
+        sendJson(res, 200, faultBody(retCode));
+        log(`${shown} -> 200 ret_code=${JSON.stringify(retCode)} (fault)`);
+        return;
+      }
+      case 'nonJson':
+        sendText(res, 200, String(fault.value ?? DEFAULT_NON_JSON), 'text/html; charset=utf-8');
+        log(`${shown} -> 200 body not JSON (fault)`);
+        return;
+      case 'delay':
+        await wait(Number(fault.value), res);
+        if (res.destroyed) {
+          log(`${shown} -> ended while delayed (fault)`);
+          return;
+        }
+        break;
+      default:
+        break;
+    }
+    const answer = answerApiRequest(route, query, state);
+    sendJson(res, answer.status, answer.body);
+    const retCode = /** @type {{ mivo_app?: { ret_code?: unknown } }} */ (answer.body).mivo_app
+      ?.ret_code;
+    const delayed = fault?.kind === 'delay' ? ` (delayed ${Number(fault.value)} ms)` : '';
+    log(`${shown} -> ${answer.status} ret_code=${String(retCode)}${delayed}`);
+  }
+
+  /**
+   * @param {string} route
+   * @param {Map<string, string>} query
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  async function serveControl(route, query, req, res) {
+    const key = `${req.method} ${route}`;
+    try {
+      switch (key) {
+        case 'GET /__sim/subscriber': {
+          const raw = query.get('token');
+          if (raw === undefined || raw === '') throw new InvalidControlRequest('token is missing');
+          const token = tokenKey(raw);
+          sendJson(res, 200, { token, services: state.services(token) });
+          return;
+        }
+        case 'POST /__sim/subscriber': {
+          const body = asObject(await readJson(req));
+          const { token, services } = body;
+          if (typeof token !== 'string') throw new InvalidControlRequest('token must be text');
+          if (typeof services !== 'object' || services === null || Array.isArray(services)) {
+            throw new InvalidControlRequest('services must be an object');
+          }
+          const values = /** @type {Record<string, unknown>} */ (services);
+          sendJson(res, 200, { token, services: state.setServices(token, values) });
+          return;
+        }
+        case 'GET /__sim/fault':
+          sendJson(res, 200, { pending: state.pendingFaults() });
+          return;
+        case 'POST /__sim/fault': {
+          state.addFault(readFault(await readJson(req)));
+          sendJson(res, 200, { pending: state.pendingFaults() });
+          return;
+        }
+        case 'GET /__sim/prepaid':
+          sendJson(res, 200, { numbers: PREPAID_NUMBERS, cards: state.cards() });
+          return;
+        case 'POST /__sim/reset':
+          state.reset();
+          sendJson(res, 200, { reset: true });
+          return;
+        default:
+          sendJson(res, 404, { error: `no such control request: ${key}` });
+      }
+    } catch (error) {
+      if (!(error instanceof InvalidControlRequest)) throw error;
+      sendJson(res, 400, { error: error.message });
+    }
+  }
+
+  /**
+   * Waits before a delayed answer; ends early when the client goes away or the simulator closes.
+   *
+   * @param {number} ms
+   * @param {http.ServerResponse} res
+   * @returns {Promise<void>}
+   */
+  function wait(ms, res) {
+    return new Promise((resolve) => {
+      const entry = {
+        res,
+        resolve,
+        timer: setTimeout(() => {
+          waiting.delete(entry);
+          resolve();
+        }, ms),
+      };
+      waiting.add(entry);
+      res.once('close', () => finishWaiting(entry));
+    });
+  }
+
+  /** @param {Waiting} entry */
+  function finishWaiting(entry) {
+    if (!waiting.delete(entry)) return;
+    clearTimeout(entry.timer);
+    entry.res.destroy();
+    entry.resolve?.();
+  }
+
+  function close() {
+    for (const entry of waiting) finishWaiting(entry);
+  }
+
+  return { handler, state, close };
+}
+
+/**
+ * Starts the simulator on its own HTTP server.
+ *
+ * @param {{ port?: number, host?: string, log?: (line: string) => void }} [options]
+ * @returns {Promise<{ url: string, port: number, server: http.Server, api: OperatorApi,
+ *   close: () => Promise<void> }>}
+ */
+export async function startOperatorApi({ port = 0, host = '127.0.0.1', log } = {}) {
+  const api = createOperatorApi({ log });
+  const server = http.createServer((req, res) => void api.handler(req, res));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(undefined));
+  });
+  const address = server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  return {
+    url: `http://${host}:${actualPort}`,
+    port: actualPort,
+    server,
+    api,
+    close: () =>
+      new Promise((resolve) => {
+        api.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * The route after any mount prefix: "/operator/API/getSmsStatus" → "/API/getSmsStatus".
+ *
+ * @param {string} path
+ */
+function findRoute(path) {
+  for (const marker of ['/API/', '/__sim/']) {
+    const at = path.indexOf(marker);
+    if (at >= 0) return path.slice(at);
+  }
+  return path;
+}
+
+/**
+ * @param {unknown} retCode
+ */
+function faultBody(retCode) {
+  return {
+    mivo_app: {
+      ret_code: retCode,
+      ret_msg: 'Simulated failure',
+      errMsgDesc: '系統忙碌中，請稍後再試。',
+    },
+  };
+}
+
+/**
+ * Checks a fault request and gives it its final form.
+ *
+ * @param {unknown} input
+ * @returns {import('./state.mjs').Fault}
+ */
+function readFault(input) {
+  const { path = null, kind, value, body } = asObject(input);
+  if (path !== null && !API_PATHS.includes(/** @type {string} */ (path))) {
+    throw new InvalidControlRequest(`path must be null or one of ${API_PATHS.join(', ')}`);
+  }
+  const faultPath = /** @type {string | null} */ (path);
+  switch (kind) {
+    case 'status':
+      if (!Number.isInteger(value) || Number(value) < 200 || Number(value) > 599) {
+        throw new InvalidControlRequest('a status fault needs a status code from 200 to 599');
+      }
+      if (body !== undefined && typeof body !== 'string') {
+        throw new InvalidControlRequest('body must be text');
+      }
+      return { path: faultPath, kind, value: Number(value), body };
+    case 'retCode':
+      if (value !== undefined && typeof value !== 'string' && typeof value !== 'number') {
+        throw new InvalidControlRequest('a ret_code fault needs text or a number');
+      }
+      if (value === '0') throw new InvalidControlRequest('the text "0" is success, not a fault');
+      return { path: faultPath, kind, value, body: undefined };
+    case 'nonJson':
+      if (value !== undefined && typeof value !== 'string') {
+        throw new InvalidControlRequest('the body of a nonJson fault must be text');
+      }
+      if (typeof value === 'string' && isJson(value)) {
+        throw new InvalidControlRequest('the body of a nonJson fault must not be JSON');
+      }
+      return { path: faultPath, kind, value, body: undefined };
+    case 'drop':
+      return { path: faultPath, kind, value: undefined, body: undefined };
+    case 'delay':
+      if (typeof value !== 'number' || !(value >= 0 && value <= MAX_DELAY_MS)) {
+        throw new InvalidControlRequest(`a delay needs milliseconds from 0 to ${MAX_DELAY_MS}`);
+      }
+      return { path: faultPath, kind, value, body: undefined };
+    default:
+      throw new InvalidControlRequest(`kind must be one of ${FAULT_KINDS.join(', ')}`);
+  }
+}
+
+/** @param {string} text */
+function isJson(text) {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * @param {unknown} value
+ * @returns {Record<string, unknown>}
+ */
+function asObject(value) {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new InvalidControlRequest('the request body must be a JSON object');
+  }
+  return /** @type {Record<string, unknown>} */ (value);
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @returns {Promise<unknown>}
+ */
+async function readJson(req) {
+  /** @type {Buffer[]} */
+  const chunks = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += chunk.length;
+    if (size > MAX_CONTROL_BODY) throw new InvalidControlRequest('the request body is too large');
+    chunks.push(chunk);
+  }
+  try {
+    return JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  } catch {
+    throw new InvalidControlRequest('the request body is not JSON');
+  }
+}
+
+/** @param {http.ServerResponse} res */
+function setCors(res) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ */
+function sendPreflight(req, res) {
+  setCors(res);
+  const asked = req.headers['access-control-request-headers'];
+  res.setHeader('Access-Control-Allow-Headers', typeof asked === 'string' ? asked : 'Content-Type');
+  res.setHeader('Access-Control-Max-Age', '600');
+  res.writeHead(204);
+  res.end();
+}
+
+/**
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ */
+function sendJson(res, status, body) {
+  sendText(res, status, JSON.stringify(body), JSON_TYPE);
+}
+
+/**
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {string} text
+ * @param {string} type
+ */
+function sendText(res, status, text, type) {
+  setCors(res);
+  res.setHeader('Cache-Control', 'no-store');
+  // 204 and 304 answers carry no body.
+  if (status === 204 || status === 304) {
+    res.writeHead(status);
+    res.end();
+    return;
+  }
+  const bytes = Buffer.from(text, 'utf8');
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': bytes.length });
+  res.end(bytes);
+}
+
+const isMain =
+  process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
+if (isMain) {
+  const port = Number(process.env.PORT ?? 8787);
+  const started = await startOperatorApi({
+    port,
+    log: (line) => process.stdout.write(`${line}\n`),
+  });
+  process.stdout.write(`Operator API simulator on ${started.url}\n`);
+}
