@@ -73,8 +73,8 @@ describe('MivoText', () => {
     expect(styleOf('label')).toEqual({ color, fontSize: '17px', fontWeight: '700' });
   });
 
-  it('keeps the text as given, line separators included, and aligns only when asked', () => {
-    const text = '禁止撥打所有電話\u2028啟用：*33*→密碼→#→按通話鍵';
+  it('keeps the text as given and breaks the line after each line separator', () => {
+    const text = '禁止撥打所有電話\u2028啟用：*33*→密碼→#→按通話鍵\u2028取消：#33*→密碼→#→按通話鍵';
     render(
       <>
         <MivoText text={text} textType={TextType.reminderHints} />
@@ -83,7 +83,10 @@ describe('MivoText', () => {
     );
     const first = screen.getByText(text, { normalizer: (s) => s });
     expect(first.textContent).toBe(text);
+    expect(first.querySelectorAll('br')).toHaveLength(2);
+    expect(first.firstChild?.textContent).toBe('禁止撥打所有電話\u2028');
     expect(first.style.textAlign).toBe('');
     expect(screen.getByText('centred').style.textAlign).toBe('center');
+    expect(screen.getByText('centred').querySelector('br')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // The module's text view and its two style vocabularies. Every text and button label takes
 // its colour, size and weight from the tables here; font family and line height come from
 // the surrounding text.
-import type { CSSProperties } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { COLORS } from './constants';
 
 /** Text styles, in their declared order. */
@@ -103,5 +103,30 @@ export function MivoText({ text, textType, buttonType, align }: MivoTextProps) {
     overflowWrap: 'break-word',
     ...(align !== undefined ? { textAlign: align } : null),
   };
-  return <span style={style}>{text}</span>;
+  return <span style={style}>{withLineBreaks(text)}</span>;
+}
+
+const LINE_SEPARATOR = /[\u2028\u2029]/;
+
+/**
+ * Browsers draw U+2028 and U+2029 as a blank, not as a line break: each is kept in the text
+ * and followed by a break.
+ */
+function withLineBreaks(text: string): ReactNode {
+  if (!LINE_SEPARATOR.test(text)) return text;
+  const parts: ReactNode[] = [];
+  let rest = text;
+  let key = 0;
+  for (let match = LINE_SEPARATOR.exec(rest); match !== null; match = LINE_SEPARATOR.exec(rest)) {
+    const end = match.index + 1;
+    parts.push(
+      <Fragment key={key++}>
+        {rest.slice(0, end)}
+        <br />
+      </Fragment>,
+    );
+    rest = rest.slice(end);
+  }
+  parts.push(rest);
+  return parts;
 }

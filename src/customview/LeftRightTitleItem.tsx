@@ -1,0 +1,44 @@
+// A row as wide as its space: one text at the start, one at the end, both vertically
+// centred, all free space between them.
+import type { CSSProperties } from 'react';
+import { textStyleOf, textStyleToCss, type MivoTextStyle, type TextType } from '../utility/MivoText';
+
+/** A text type, or a style of the same vocabulary (colour, size, weight). */
+export type TitleStyle = TextType | MivoTextStyle;
+
+export interface LeftRightTitleItemProps {
+  leftTitle: string;
+  rightTitle: string;
+  leftStyle: TitleStyle;
+  rightStyle: TitleStyle;
+}
+
+function cssOf(style: TitleStyle): CSSProperties {
+  return {
+    ...textStyleToCss(typeof style === 'string' ? textStyleOf(style) : style),
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'break-word',
+    minWidth: 0,
+  };
+}
+
+export function LeftRightTitleItem({
+  leftTitle,
+  rightTitle,
+  leftStyle,
+  rightStyle,
+}: LeftRightTitleItemProps) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        width: '100%',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <span style={cssOf(leftStyle)}>{leftTitle}</span>
+      <span style={{ ...cssOf(rightStyle), textAlign: 'end' }}>{rightTitle}</span>
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+// The top bar of every screen: 56 high, white, a centred title and, for the type with a back
+// control, an orange back chevron at the leading edge.
+import { COLORS, shadowGreyAt } from '../utility/constants';
+import { MivoText, TextType } from '../utility/MivoText';
+
+export enum AppBarType {
+  /** No back control, even when the stack below could be returned to. */
+  white = 'white',
+  whiteColorWithBack = 'whiteColorWithBack',
+}
+
+export const APP_BAR_HEIGHT = 56;
+const BACK_LABEL = '返回';
+const BACK_ICON_SIZE = 20;
+
+export interface MivoAppBarProps {
+  title: string;
+  appBarType: AppBarType;
+  /** The back control's action; used only with `whiteColorWithBack`. */
+  onBack?: () => void;
+}
+
+export function MivoAppBar({ title, appBarType, onBack }: MivoAppBarProps) {
+  return (
+    <header
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `${APP_BAR_HEIGHT}px minmax(0, 1fr) ${APP_BAR_HEIGHT}px`,
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        width: '100%',
+        height: APP_BAR_HEIGHT,
+        flexShrink: 0,
+        position: 'relative',
+        zIndex: 1,
+        background: COLORS.white,
+        boxShadow: `0 2px 4px ${shadowGreyAt(0.3)}`,
+      }}
+    >
+      <div style={{ gridColumn: 1, display: 'flex', justifyContent: 'center' }}>
+        {appBarType === AppBarType.whiteColorWithBack ? (
+          <button
+            type="button"
+            aria-label={BACK_LABEL}
+            onClick={() => onBack?.()}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              width: 48,
+              height: 48,
+              margin: 0,
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+              WebkitTapHighlightColor: 'transparent',
+              touchAction: 'manipulation',
+            }}
+          >
+            <BackChevron />
+          </button>
+        ) : null}
+      </div>
+      <h1 style={{ gridColumn: 2, margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
+        <MivoText text={title} textType={TextType.appBarTitle} align="center" />
+      </h1>
+    </header>
+  );
+}
+
+function BackChevron() {
+  return (
+    <svg
+      width={BACK_ICON_SIZE}
+      height={BACK_ICON_SIZE}
+      viewBox="0 0 20 20"
+      aria-hidden="true"
+      focusable="false"
+      data-back-chevron=""
+    >
+      <path
+        d="M13.5 2.5 6 10l7.5 7.5"
+        fill="none"
+        stroke={COLORS.orange}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,28 @@
+// A white bar across the bottom of the screen holding its one button, 32 from the sides and
+// 16 from the bar's top and bottom edges. A raised bar carries a shadow above it.
+import type { ReactNode } from 'react';
+import { COLORS, shadowGreyAt } from '../utility/constants';
+
+export interface MivoBottomBarProps {
+  children: ReactNode;
+  /** Raised above the content (elevation 10). */
+  raised?: boolean;
+}
+
+export function MivoBottomBar({ children, raised = false }: MivoBottomBarProps) {
+  return (
+    <div
+      style={{
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        width: '100%',
+        padding: '16px 32px',
+        background: COLORS.white,
+        position: 'relative',
+        ...(raised ? { boxShadow: `0 -2px 10px ${shadowGreyAt(0.3)}` } : null),
+      }}
+    >
+      {children}
+    </div>
+  );
+}

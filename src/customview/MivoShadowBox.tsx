@@ -1,0 +1,48 @@
+// A white card with rounded corners and a soft grey shadow, on the light-grey page.
+import type { ReactNode } from 'react';
+import { COLORS, shadowGreyAt } from '../utility/constants';
+import { insetsToPadding, type Insets } from './insets';
+
+export interface MivoShadowBoxProps {
+  /** The content (or give it as children). */
+  child?: ReactNode;
+  children?: ReactNode;
+  /** Space outside the card. */
+  margin?: Insets;
+  /** Space between the card's edge and its content. */
+  innerMargin?: Insets;
+  /** Let the card fill the height of its space (a fixed-height area). */
+  expand?: boolean;
+}
+
+export function MivoShadowBox({
+  child,
+  children,
+  margin,
+  innerMargin,
+  expand,
+}: MivoShadowBoxProps) {
+  return (
+    <div
+      style={{
+        ...insetsToPadding(margin),
+        boxSizing: 'border-box',
+        ...(expand ? { display: 'flex', flexDirection: 'column', height: '100%' } : null),
+      }}
+    >
+      <div
+        data-shadow-box=""
+        style={{
+          ...insetsToPadding(innerMargin),
+          boxSizing: 'border-box',
+          background: COLORS.white,
+          borderRadius: 5,
+          boxShadow: `0 3px 4px 4px ${shadowGreyAt(0.1)}`,
+          ...(expand ? { flex: '1 1 auto', minHeight: 0 } : null),
+        }}
+      >
+        {child ?? children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+// The body of the data-usage reminder's result screen: the result card at the top and the
+// "完成" button at the bottom of the screen, however short the card is.
+import { closeModule } from '../platform/closeModule';
+import { TEXTS } from '../utility/constants';
+import { MivoButton } from '../utility/MivoButton';
+import { ButtonType, MivoText, TextType } from '../utility/MivoText';
+import { DottedLine } from './DottedLine';
+import { LeftRightTitleItem } from './LeftRightTitleItem';
+import { MivoBottomBar } from './MivoBottomBar';
+import { MivoListItem } from './MivoListItem';
+import { MivoShadowBox } from './MivoShadowBox';
+import { SUCCESS_IMAGE_SIZE, successImageUrl } from './resultSuccessImage';
+
+const DATA_USAGE = '上網傳輸量';
+
+export interface SuccessContentProps {
+  /** The headline: "申請成功" or "取消成功". */
+  title: string;
+}
+
+export function SuccessContent({ title }: SuccessContentProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: '100%' }}>
+      <div style={{ flex: '1 1 auto' }}>
+        <MivoShadowBox
+          margin={{ horizontal: 16, vertical: 24 }}
+          innerMargin={{ vertical: 8 }}
+          child={
+            <>
+              <div style={{ padding: '32px 8px 24px' }}>
+                <img
+                  src={successImageUrl}
+                  alt=""
+                  draggable={false}
+                  style={{
+                    display: 'block',
+                    width: '100%',
+                    height: SUCCESS_IMAGE_SIZE,
+                    objectFit: 'contain',
+                  }}
+                />
+              </div>
+              <MivoListItem top={8}>
+                <MivoText text={title} textType={TextType.highlightTitle} />
+              </MivoListItem>
+              <MivoListItem top={0}>
+                <MivoText text={TEXTS.effectiveInFiveMinutes} textType={TextType.highlightHints} />
+              </MivoListItem>
+              <MivoListItem top={16} bottom={16}>
+                <DottedLine />
+              </MivoListItem>
+              <MivoListItem top={8}>
+                <LeftRightTitleItem
+                  leftTitle={TEXTS.applyContent}
+                  rightTitle=""
+                  leftStyle={TextType.mainTitle}
+                  rightStyle={TextType.mainTitle}
+                />
+              </MivoListItem>
+              <MivoListItem top={8}>
+                <LeftRightTitleItem
+                  leftTitle={TEXTS.feature}
+                  rightTitle={DATA_USAGE}
+                  leftStyle={TextType.mainContent}
+                  rightStyle={TextType.mainContent}
+                />
+              </MivoListItem>
+            </>
+          }
+        />
+      </div>
+      <MivoBottomBar>
+        <MivoButton
+          title={TEXTS.done}
+          buttonType={ButtonType.orangeFilled}
+          onPressed={() => void closeModule()}
+        />
+      </MivoBottomBar>
+    </div>
+  );
+}

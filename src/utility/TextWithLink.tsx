@@ -1,0 +1,89 @@
+// A sentence with one underlined link in it. Only the link part takes taps; it opens the
+// address in the phone's browser and the module stays where it is.
+import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
+import { isAllowedUrl, launchUrl } from '../platform/urlLauncher';
+import { textStyleOf, textStyleToCss, TextType } from './MivoText';
+
+export interface LinkedTextParts {
+  before: string;
+  link: string;
+  after: string;
+}
+
+/**
+ * The sentence split around the first occurrence of the link text; everything after it
+ * (also a later occurrence) stays in `after`. Null when the link text is empty or absent.
+ */
+export function splitAtLink(text: string, linkText: string): LinkedTextParts | null {
+  const at = linkText === '' ? -1 : text.indexOf(linkText);
+  if (at < 0) return null;
+  return { before: text.slice(0, at), link: linkText, after: text.slice(at + linkText.length) };
+}
+
+interface UnderlinedLinkTextProps {
+  text: string;
+  linkText: string;
+  url: string;
+}
+
+function UnderlinedLinkText({ text, linkText, url }: UnderlinedLinkTextProps) {
+  const parts = splitAtLink(text, linkText);
+  const open = () => {
+    void launchUrl(url);
+  };
+  const onClick = (event: MouseEvent) => {
+    event.preventDefault();
+    open();
+  };
+  const allowed = isAllowedUrl(url);
+  const onKeyDown = (event: KeyboardEvent) => {
+    // An anchor with an address already turns Enter into a click.
+    if (!allowed && event.key === 'Enter') open();
+  };
+  return (
+    <span
+      data-linked-text=""
+      style={{
+        ...textStyleToCss(textStyleOf(TextType.reminderHints)),
+        display: 'block',
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'break-word',
+      }}
+    >
+      {parts === null ? (
+        // Without the link text in it the sentence is shown whole, with nothing to tap.
+        text
+      ) : (
+        <>
+          {parts.before}
+          <a
+            href={allowed ? url : undefined}
+            role={allowed ? undefined : 'link'}
+            tabIndex={allowed ? undefined : 0}
+            onClick={onClick}
+            onKeyDown={onKeyDown}
+            style={{
+              color: 'inherit',
+              textDecoration: 'underline',
+              cursor: 'pointer',
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            {parts.link}
+          </a>
+          {parts.after}
+        </>
+      )}
+    </span>
+  );
+}
+
+export const TextWithLink = {
+  /**
+   * The rich text of `text` with `linkText` underlined: dark grey, 15, regular. A tap on the
+   * link (and only on it) asks the platform to open `url` outside the module.
+   */
+  underlineLink(text: string, linkText: string, url: string): ReactElement {
+    return <UnderlinedLinkText text={text} linkText={linkText} url={url} />;
+  },
+};
