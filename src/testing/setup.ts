@@ -2,10 +2,17 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { resetBridgeForTest } from '../platform/bridge';
-import { resetDebugLogObserversForTest, resetSecretsForTest } from '../platform/debugLog';
+import {
+  resetDebugLogObserversForTest,
+  resetSecretsForTest,
+  setDebugLogSink,
+} from '../platform/debugLog';
 import { resetFirebaseForTest } from '../platform/firebase';
 import { resetLifecycleForTest } from '../platform/lifecycle';
 import { resetBackKeyWiringForTest, rootNavigator } from '../platform/navigator';
+
+// Tests read the debug log through observeDebugLog; the console stays quiet.
+setDebugLogSink(null);
 
 afterEach(() => {
   // Node-environment tests (the development servers) have no page to reset.

@@ -1,0 +1,358 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  HostError,
+  installBridge,
+  invokeMethod,
+  NotImplementedError,
+  subscribeHostEvents,
+  type HostEvent,
+} from './bridge';
+import { observeDebugLog } from './debugLog';
+
+type Receive = (text: string) => void;
+
+function hostReceive(): Receive {
+  const receive = (window as { mivoHostReceive?: Receive }).mivoHostReceive;
+  if (typeof receive !== 'function') throw new Error('mivoHostReceive is not defined');
+  return receive;
+}
+
+/** The iOS transport: records the texts the module posts. */
+function installIosHost(onPost?: (text: string) => void): string[] {
+  const sent: string[] = [];
+  (window as { webkit?: unknown }).webkit = {
+    messageHandlers: {
+      mivoHost: {
+        postMessage(text: string) {
+          sent.push(text);
+          onPost?.(text);
+        },
+      },
+    },
+  };
+  return sent;
+}
+
+interface SentCall {
+  type: string;
+  id: number;
+  channel: string;
+  method: string;
+  arguments: unknown;
+}
+
+const parse = (text: string) => JSON.parse(text) as SentCall;
+const reply = (id: number, body: object) => JSON.stringify({ type: 'reply', id, ...body });
+
+function captureLog(): string[] {
+  const lines: string[] = [];
+  observeDebugLog((line) => lines.push(line));
+  return lines;
+}
+
+const originalParent = Object.getOwnPropertyDescriptor(window, 'parent');
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  if (originalParent) Object.defineProperty(window, 'parent', originalParent);
+  document.body.replaceChildren();
+});
+
+describe('transports', () => {
+  it('posts one JSON call text through the iOS message handler and takes the reply', async () => {
+    const sent = installIosHost();
+    const answer = invokeMethod('app.test/host', 'getPhone', null);
+
+    expect(sent).toHaveLength(1);
+    const call = parse(sent[0]);
+    expect(call).toEqual({
+      type: 'call',
+      id: call.id,
+      channel: 'app.test/host',
+      method: 'getPhone',
+      arguments: null,
+    });
+    hostReceive()(reply(call.id, { result: '0912345678' }));
+    await expect(answer).resolves.toBe('0912345678');
+  });
+
+  it('prefers the iOS handler when the Android object exists as well', () => {
+    const sent = installIosHost();
+    const android = vi.fn();
+    (window as { mivoHost?: unknown }).mivoHost = { postMessage: android };
+    void invokeMethod('c', 'm', null);
+    expect(sent).toHaveLength(1);
+    expect(android).not.toHaveBeenCalled();
+  });
+
+  it('uses the Android object and also takes replies through its onmessage proxy', async () => {
+    const sent: string[] = [];
+    const android: {
+      postMessage: (t: string) => void;
+      onmessage?: (e: { data: unknown }) => void;
+    } = { postMessage: (text) => sent.push(text) };
+    (window as { mivoHost?: unknown }).mivoHost = android;
+
+    const first = invokeMethod('c', 'one', { path: 'serviceStore' });
+    const second = invokeMethod('c', 'two', null);
+    const [a, b] = sent.map(parse);
+    expect(a.arguments).toEqual({ path: 'serviceStore' });
+
+    expect(typeof android.onmessage).toBe('function');
+    android.onmessage?.({ data: reply(a.id, { result: true }) });
+    hostReceive()(reply(b.id, { result: false }));
+    await expect(first).resolves.toBe(true);
+    await expect(second).resolves.toBe(false);
+  });
+
+  describe('inside a frame', () => {
+    function embed() {
+      const frame = document.createElement('iframe');
+      document.body.append(frame);
+      const parent = frame.contentWindow as Window;
+      const post = vi.spyOn(parent, 'postMessage').mockImplementation(() => undefined);
+      Object.defineProperty(window, 'parent', { value: parent, configurable: true });
+      return { parent, post };
+    }
+
+    function message(data: string, origin: string, source: Window | null) {
+      window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+    }
+
+    it("posts to the parent with the page's own origin", () => {
+      const { post } = embed();
+      void invokeMethod('c', 'getHlrgType', null);
+      expect(post).toHaveBeenCalledTimes(1);
+      const [text, origin] = post.mock.calls[0] as unknown as [string, string];
+      expect(parse(text).method).toBe('getHlrgType');
+      expect(origin).toBe(window.location.origin);
+    });
+
+    it('takes replies only from the parent on the same origin', async () => {
+      const { parent, post } = embed();
+      const answer = invokeMethod('c', 'getPhone', null);
+      const id = parse((post.mock.calls[0] as unknown as [string])[0]).id;
+      const stranger = document.createElement('iframe');
+      document.body.append(stranger);
+
+      message(reply(id, { result: 'from another origin' }), 'https://evil.test', parent);
+      message(
+        reply(id, { result: 'from another window' }),
+        window.location.origin,
+        stranger.contentWindow,
+      );
+      message(reply(id, { result: 'from the parent' }), window.location.origin, parent);
+
+      await expect(answer).resolves.toBe('from the parent');
+    });
+  });
+
+  it('defines mivoHostReceive before the first call leaves, so a synchronous reply lands', async () => {
+    let receiveDefinedAtSend = false;
+    installIosHost((text) => {
+      receiveDefinedAtSend =
+        typeof (window as { mivoHostReceive?: unknown }).mivoHostReceive === 'function';
+      hostReceive()(reply(parse(text).id, { result: 'at once' }));
+    });
+    await expect(invokeMethod('c', 'm', null)).resolves.toBe('at once');
+    expect(receiveDefinedAtSend).toBe(true);
+  });
+
+  it('installBridge alone defines mivoHostReceive, before any call', () => {
+    installBridge();
+    expect(typeof (window as { mivoHostReceive?: unknown }).mivoHostReceive).toBe('function');
+  });
+
+  it.each([
+    ['host channel', 'app.mivo.selfcare/host', 'getAPIInfo'],
+    ['platform channel', 'mivo/platform', 'closeModule'],
+    ['firebase channel', 'mivo/firebase', 'logEvent'],
+  ])('with no transport every call fails as not implemented (%s)', async (_, channel, method) => {
+    await expect(invokeMethod(channel, method, null)).rejects.toBeInstanceOf(NotImplementedError);
+  });
+
+  it('a transport that throws fails the call instead of leaving it outstanding', async () => {
+    installIosHost(() => {
+      throw new Error('handler gone');
+    });
+    await expect(invokeMethod('c', 'm', null)).rejects.toThrow('handler gone');
+  });
+});
+
+describe('call ids', () => {
+  it('are positive integers, unique within one start', () => {
+    const sent = installIosHost();
+    for (let i = 0; i < 50; i++) void invokeMethod('c', 'm', null);
+    const ids = sent.map((t) => parse(t).id);
+    expect(new Set(ids).size).toBe(50);
+    for (const id of ids) {
+      expect(Number.isSafeInteger(id)).toBe(true);
+      expect(id).toBeGreaterThan(0);
+    }
+  });
+
+  async function firstIdOfFreshStart(): Promise<number> {
+    vi.resetModules();
+    const fresh = await import('./bridge');
+    const sent = installIosHost();
+    void fresh.invokeMethod('c', 'm', null);
+    fresh.resetBridgeForTest();
+    return parse(sent[0]).id;
+  }
+
+  it('start at a random value, so a late reply for an earlier load matches nothing', async () => {
+    const first = await firstIdOfFreshStart();
+    const second = await firstIdOfFreshStart();
+    expect(first).not.toBe(second);
+  });
+
+  it('stay positive at the lowest random start', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    expect(await firstIdOfFreshStart()).toBeGreaterThan(0);
+  });
+});
+
+describe('replies', () => {
+  it('match their calls by id in any order', async () => {
+    const sent = installIosHost();
+    const calls = ['a', 'b', 'c'].map((m) => invokeMethod('c', m, null));
+    const ids = sent.map((t) => parse(t).id);
+    hostReceive()(reply(ids[2], { result: 'C' }));
+    hostReceive()(reply(ids[0], { result: 'A' }));
+    hostReceive()(reply(ids[1], { result: null }));
+    await expect(Promise.all(calls)).resolves.toEqual(['A', null, 'C']);
+  });
+
+  it('an error envelope rejects with HostError carrying code, message and details', async () => {
+    const sent = installIosHost();
+    const answer = invokeMethod('c', 'getPhone', null);
+    hostReceive()(
+      reply(parse(sent[0]).id, { error: { code: 'E42', message: 'no sim', details: { slot: 1 } } }),
+    );
+    const error = await answer.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HostError);
+    expect(error).toMatchObject({ code: 'E42', hostMessage: 'no sim', details: { slot: 1 } });
+  });
+
+  it('an error envelope with a null message is still a host error', async () => {
+    const sent = installIosHost();
+    const answer = invokeMethod('c', 'getPhone', null);
+    hostReceive()(reply(parse(sent[0]).id, { error: { code: 'E', message: null, details: null } }));
+    await expect(answer).rejects.toMatchObject({ name: 'HostError', code: 'E', hostMessage: null });
+  });
+
+  it('notImplemented rejects with NotImplementedError, not a host error', async () => {
+    const sent = installIosHost();
+    const answer = invokeMethod('c', 'getPhoneHash', null);
+    hostReceive()(reply(parse(sent[0]).id, { notImplemented: true }));
+    const error = await answer.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NotImplementedError);
+    expect(error).not.toBeInstanceOf(HostError);
+  });
+
+  const MARK = 'CONTENT-7f3a';
+  it.each([
+    ['text that is not JSON', () => `{"type":"reply", ${MARK}`],
+    ['a JSON list', () => JSON.stringify([MARK])],
+    ['a JSON text', () => JSON.stringify(MARK)],
+    ['an unknown message type', (id: number) => JSON.stringify({ type: MARK, id, result: MARK })],
+    ['a reply with no outcome', (id: number) => JSON.stringify({ type: 'reply', id, value: MARK })],
+    ['an error without a code', (id: number) => reply(id, { error: { message: MARK } })],
+    [
+      'an error whose message is no text',
+      (id: number) => reply(id, { error: { code: MARK, message: 7 } }),
+    ],
+    ['notImplemented other than true', (id: number) => reply(id, { notImplemented: MARK })],
+    [
+      'an id given as text',
+      (id: number) => JSON.stringify({ type: 'reply', id: String(id), result: MARK }),
+    ],
+    ['an id of no outstanding call', (id: number) => reply(id + 1000, { result: MARK })],
+  ])(
+    '%s is ignored, logged without its content, and the call stays outstanding',
+    async (_, make) => {
+      const lines = captureLog();
+      const sent = installIosHost();
+      const answer = invokeMethod('c', 'm', null);
+      const id = parse(sent[0]).id;
+
+      expect(() => hostReceive()(make(id))).not.toThrow();
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.join('\n')).not.toContain(MARK);
+
+      hostReceive()(reply(id, { result: 'the real answer' }));
+      await expect(answer).resolves.toBe('the real answer');
+    },
+  );
+
+  it('a second reply to an answered call is ignored', async () => {
+    const lines = captureLog();
+    const sent = installIosHost();
+    const answer = invokeMethod('c', 'm', null);
+    const id = parse(sent[0]).id;
+    hostReceive()(reply(id, { result: 1 }));
+    hostReceive()(reply(id, { error: { code: 'LATE', message: null } }));
+    await expect(answer).resolves.toBe(1);
+    expect(lines.some((l) => l.includes('matches no call'))).toBe(true);
+  });
+});
+
+describe('host events', () => {
+  const event = (body: object) => JSON.stringify({ type: 'event', ...body });
+
+  it('delivers backPressed and lifecycle events to every listener until it unsubscribes', () => {
+    installIosHost();
+    const a: HostEvent[] = [];
+    const b: HostEvent[] = [];
+    subscribeHostEvents((e) => a.push(e));
+    const stopB = subscribeHostEvents((e) => b.push(e));
+
+    hostReceive()(event({ name: 'backPressed' }));
+    stopB();
+    hostReceive()(event({ name: 'lifecycle', state: 'paused' }));
+
+    expect(a).toEqual([{ name: 'backPressed' }, { name: 'lifecycle', state: 'paused' }]);
+    expect(b).toEqual([{ name: 'backPressed' }]);
+  });
+
+  it.each([
+    ['an unknown name', { name: 'shake' }],
+    ['an unknown lifecycle state', { name: 'lifecycle', state: 'sleeping' }],
+    ['a lifecycle event without state', { name: 'lifecycle' }],
+  ])('ignores %s', (_, body) => {
+    installIosHost();
+    const heard = vi.fn();
+    subscribeHostEvents(heard);
+    hostReceive()(event(body));
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('a failing listener neither stops the others nor throws into the host; the page sees it', () => {
+    const reportError = vi.fn();
+    vi.stubGlobal('reportError', reportError);
+    installIosHost();
+    const failure = new Error('listener broke');
+    const after = vi.fn();
+    subscribeHostEvents(() => {
+      throw failure;
+    });
+    subscribeHostEvents(after);
+
+    expect(() => hostReceive()(event({ name: 'backPressed' }))).not.toThrow();
+    expect(after).toHaveBeenCalledWith({ name: 'backPressed' });
+    expect(reportError).toHaveBeenCalledWith(failure);
+  });
+
+  it('without reportError the failure is rethrown later, outside the host call', () => {
+    vi.stubGlobal('reportError', undefined);
+    vi.useFakeTimers();
+    installIosHost();
+    subscribeHostEvents(() => {
+      throw new Error('listener broke');
+    });
+
+    expect(() => hostReceive()(event({ name: 'backPressed' }))).not.toThrow();
+    expect(() => vi.runAllTimers()).toThrow('listener broke');
+  });
+});

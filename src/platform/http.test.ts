@@ -1,0 +1,110 @@
+import { http, HttpResponse as MockResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { httpGet, InvalidAddressError, SocketError } from './http';
+
+const server = setupServer();
+const seen: Request[] = [];
+server.events.on('request:start', ({ request }) => {
+  seen.push(request);
+});
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  seen.length = 0;
+});
+afterAll(() => server.close());
+
+const API = 'https://api.test/API/getSmsStatus';
+
+function answer(bytes: Uint8Array, contentType: string | null, status = 200) {
+  server.use(
+    http.get(API, () => {
+      const headers = new Headers();
+      if (contentType !== null) headers.set('content-type', contentType);
+      return new MockResponse(bytes, { status, headers });
+    }),
+  );
+}
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe('httpGet', () => {
+  it.each<[string, string | null, Uint8Array, string]>([
+    // 中文 in Big5 is A4 A4 A4 E5.
+    [
+      'Big5',
+      'application/json; charset=big5',
+      new Uint8Array([0x22, 0xa4, 0xa4, 0xa4, 0xe5, 0x22]),
+      '"中文"',
+    ],
+    [
+      'ISO-8859-1',
+      'text/plain; charset=ISO-8859-1',
+      new Uint8Array([0x63, 0x61, 0x66, 0xe9]),
+      'café',
+    ],
+    ['a quoted charset', 'application/json; charset="UTF-8"', utf8('"已申請"'), '"已申請"'],
+    ['no charset (UTF-8)', 'application/json', utf8('{"title":"未申請"}'), '{"title":"未申請"}'],
+    ['no content type (UTF-8)', null, utf8('{"msg":"申請成功"}'), '{"msg":"申請成功"}'],
+    [
+      'an unknown charset (UTF-8)',
+      'application/json; charset=x-unknown',
+      utf8('"取消服務"'),
+      '"取消服務"',
+    ],
+  ])('decodes the body by %s', async (_, contentType, bytes, text) => {
+    answer(bytes, contentType);
+    const response = await httpGet(API);
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe(text);
+  });
+
+  it('keeps Traditional Chinese JSON intact through a decode', async () => {
+    const payload = { mivo_app: { ret_code: '0', ret_msg: '您的門號已完成設定，謝謝。' } };
+    answer(utf8(JSON.stringify(payload)), 'application/json');
+    const response = await httpGet(API);
+    expect(JSON.parse(response.body)).toEqual(payload);
+  });
+
+  it('sends one plain GET to the address as given, query and token included', async () => {
+    answer(utf8('{}'), 'application/json');
+    const address = `${API}?ver=1.0&os=ios&token=abc123&service_id=CLIR&action=A`;
+    await httpGet(address);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].url).toBe(address);
+  });
+
+  it.each([204, 400, 401, 404, 500])('hands back status %i with its body', async (status) => {
+    answer(status === 204 ? new Uint8Array() : utf8('問題'), 'text/plain; charset=utf-8', status);
+    const response = await httpGet(API);
+    expect(response.statusCode).toBe(status);
+    expect(response.body).toBe(status === 204 ? '' : '問題');
+  });
+
+  it("the response's text form names its kind only, never status or body", async () => {
+    answer(utf8('{"secret":"body-5150"}'), 'application/json', 503);
+    const text = String(await httpGet(API));
+    expect(text).not.toContain('503');
+    expect(text).not.toContain('body-5150');
+    expect(text).toContain('Response');
+  });
+
+  it('a network failure is a SocketError', async () => {
+    server.use(http.get(API, () => MockResponse.error()));
+    await expect(httpGet(API)).rejects.toBeInstanceOf(SocketError);
+  });
+
+  it.each([
+    '/API/modifyBaseService?ver=&os=&token=&service_id=CLIR&action=A',
+    '',
+    'api.test/API/x',
+    'ftp://api.test/API/x',
+    'javascript:alert(1)',
+  ])('refuses %j as an address without scheme or host, sending nothing', async (address) => {
+    await expect(httpGet(address)).rejects.toBeInstanceOf(InvalidAddressError);
+    expect(seen).toHaveLength(0);
+  });
+});

@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryHost } from '../testing/memoryHost';
+import { getLifecycleState, observeLifecycle, type LifecycleState } from './lifecycle';
+
+let visibility: DocumentVisibilityState = 'visible';
+
+function pageVisibility(next: DocumentVisibilityState): void {
+  visibility = next;
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+afterEach(() => {
+  delete (document as { visibilityState?: unknown }).visibilityState;
+  visibility = 'visible';
+  vi.unstubAllGlobals();
+});
+
+function record(): LifecycleState[] {
+  const seen: LifecycleState[] = [];
+  observeLifecycle((state) => seen.push(state));
+  return seen;
+}
+
+describe('the module lifecycle', () => {
+  it('host events and the page visibility feed one state; a repeat is no change', () => {
+    const host = installMemoryHost();
+    const seen = record();
+
+    host.lifecycle('inactive');
+    host.lifecycle('paused');
+    pageVisibility('hidden'); // the same "paused": no second notification
+    host.lifecycle('paused');
+    host.lifecycle('resumed');
+    pageVisibility('visible'); // already resumed
+
+    expect(seen).toEqual(['inactive', 'paused', 'resumed']);
+    expect(getLifecycleState()).toBe('resumed');
+  });
+
+  it('the page hiding and showing alone means paused and resumed', () => {
+    const seen = record();
+    pageVisibility('hidden');
+    expect(getLifecycleState()).toBe('paused');
+    pageVisibility('visible');
+    expect(seen).toEqual(['paused', 'resumed']);
+  });
+
+  it('a page shown after the host paused it resumes once, whichever comes first', () => {
+    const host = installMemoryHost();
+    const seen = record();
+    host.lifecycle('paused');
+    pageVisibility('visible');
+    host.lifecycle('resumed');
+    expect(seen).toEqual(['paused', 'resumed']);
+  });
+
+  it('starts paused when the page is hidden at the first look', () => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    expect(getLifecycleState()).toBe('paused');
+  });
+
+  it('an observer that is removed hears nothing more', () => {
+    const host = installMemoryHost();
+    const heard = vi.fn();
+    const stop = observeLifecycle(heard);
+    host.lifecycle('paused');
+    stop();
+    host.lifecycle('resumed');
+    expect(heard.mock.calls).toEqual([['paused']]);
+  });
+
+  it('a failing observer does not keep the others from hearing the change', () => {
+    const reportError = vi.fn();
+    vi.stubGlobal('reportError', reportError);
+    const host = installMemoryHost();
+    observeLifecycle(() => {
+      throw new Error('observer broke');
+    });
+    const seen = record();
+    host.lifecycle('hidden');
+    expect(seen).toEqual(['hidden']);
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(getLifecycleState()).toBe('hidden');
+  });
+
+  it('an observer subscribed before the host is installed still hears its events', () => {
+    const seen = record();
+    const host = installMemoryHost();
+    host.lifecycle('paused');
+    expect(seen).toEqual(['paused']);
+  });
+});
