@@ -1,0 +1,97 @@
+// Switching mobile internet off: the status from the host, the change as a basic-service
+// change with the service id that the host gives. Nearly every step is reported to analytics
+// under "InternetSetUpApiRepository", one entry per event, without waiting.
+//
+// The change counts only when "ret_code" is "0" and the first entry of "service_list" has
+// "service_status" "0"; only the first entry is looked at.
+import type { JsonValue } from '../../platform/bridge';
+import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
+import { textForm } from '../../utility/textForm';
+import {
+  optionalText,
+  readMivoApp,
+  requireObject,
+  requireText,
+  ResponseFormatError,
+  type JsonObject,
+} from '../../model/jsonReading';
+import { sendAnalyticsEvent } from '../FirebaseAnalyticsManager';
+import type { ApiBaseHelper } from './ApiBaseHelper';
+import { actionFor, actionTail } from './requestAddress';
+import type { ServiceSettingsApi } from './ServiceSettingsApi';
+
+const EVENT_NAME = 'InternetSetUpApiRepository';
+
+function report(key: string, value: string): void {
+  void sendAnalyticsEvent(EVENT_NAME, { [key]: value });
+}
+
+/** Absent, for the keys that may be left out (a JSON null counts as absent). */
+function isAbsent(map: JsonObject, key: string): boolean {
+  return map[key] === undefined || map[key] === null;
+}
+
+function requireList(map: JsonObject, key: string): JsonValue[] {
+  const value = map[key];
+  if (!Array.isArray(value)) throw new ResponseFormatError(`"${key}" is not a list`);
+  return value;
+}
+
+export class InternetSetUpApiRepository implements ServiceSettingsApi {
+  readonly apiBaseHelper: ApiBaseHelper;
+
+  constructor(apiBaseHelper: ApiBaseHelper) {
+    this.apiBaseHelper = apiBaseHelper;
+  }
+
+  async getServiceStatus(): Promise<boolean> {
+    report('action', 'getServiceStatus');
+    const applied = await new MivoMethodChannel().getServiceStatus();
+    report('getServiceStatus', textForm(applied));
+    return applied;
+  }
+
+  async modifyService(): Promise<boolean> {
+    const applied = await this.getServiceStatus();
+    report('action', 'getInternetSetUpServiceId');
+    const serviceId = await new MivoMethodChannel().getInternetSetUpServiceId();
+    report('getInternetSetUpServiceId', serviceId);
+
+    report('action', 'getModifyBasicService');
+    const decoded = await this.apiBaseHelper.getModifyBasicService(
+      serviceId,
+      actionTail(actionFor(applied)),
+    );
+    report('getModifyBasicService', textForm(decoded));
+    if (this.accepted(decoded)) return true;
+    report('response', 'fail');
+    return false;
+  }
+
+  /** Reads the answer step by step, reporting each; false where it falls short of success. */
+  private accepted(decoded: JsonValue): boolean {
+    const mivoApp = readMivoApp(decoded);
+    report('response mivoApp', textForm(mivoApp));
+    const retCode = optionalText(mivoApp, 'ret_code');
+    report('response ret_code', textForm(retCode));
+    if (retCode !== '0') return false;
+    report('response ret_code', 'success');
+
+    if (isAbsent(mivoApp, 'service_list')) return false;
+    report('response service_list', 'chick');
+    const serviceList = requireList(mivoApp, 'service_list');
+    report('response service_list', textForm(serviceList));
+    if (serviceList.length === 0) return false;
+    report('response service_list', 'isNotEmpty');
+
+    const first = requireObject(serviceList[0], 'the first entry of "service_list"');
+    report('response serviceList.first', textForm(first));
+    if (isAbsent(first, 'service_status')) return false;
+    report('response service_status', 'chick');
+    const serviceStatus = requireText(first, 'service_status');
+    report('response service_status', serviceStatus);
+    if (serviceStatus !== '0') return false;
+    report('response service_status', 'serviceStatus=0');
+    return true;
+  }
+}
