@@ -1,0 +1,37 @@
+// The alert: one message and the one button "確認", in the middle of the screen.
+import { useId } from 'react';
+import { rootNavigator, useRoute } from '../../platform/navigator';
+import { COLORS } from '../constants';
+import { DialogButton, DialogButtonRow } from './DialogButton';
+import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
+import { DIALOG_FRAME, dialogText } from './frameLook';
+
+export const ALERT_BUTTON_TITLE = '確認';
+
+export function AlertDialog({ message, opener }: { message: string; opener: Element | null }) {
+  const route = useRoute();
+  const messageId = useId();
+  return (
+    <DialogFrame
+      role="alertdialog"
+      labelledBy={messageId}
+      placement="center"
+      animation="grow200"
+      backdrop={HALF_BLACK_BACKDROP}
+      opener={opener}
+      margin="24px 40px"
+      panelStyle={{ ...DIALOG_FRAME, width: '100%', maxWidth: 400, background: COLORS.white }}
+    >
+      <p id={messageId} style={{ ...dialogText(15), textAlign: 'start', padding: '20px 16px 0' }}>
+        {message}
+      </p>
+      <DialogButtonRow margin={10}>
+        <DialogButton
+          kind="alert"
+          title={ALERT_BUTTON_TITLE}
+          onPress={() => rootNavigator.remove(route)}
+        />
+      </DialogButtonRow>
+    </DialogFrame>
+  );
+}

@@ -1,0 +1,142 @@
+// The two bottom sheets: anchored to the bottom edge, sliding in from below. Their buttons
+// report the tap to analytics, then close the sheet with true (confirm) or false (cancel).
+import { useId, type ReactNode } from 'react';
+import { COLORS } from '../constants';
+import confirmImage from '../../assets/images/confirm.png';
+import warningImage from '../../assets/images/warning.png';
+import { DialogButton, DialogButtonRow, type DialogButtonKind } from './DialogButton';
+import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
+import { useAnswerButtons } from './useAnswerButtons';
+import { DIALOG_FRAME, dialogText } from './frameLook';
+
+export const BOTTOM_SHEET_EVENT = 'showBottomSheet';
+export const IMAGE_SHEET_CONFIRM_TITLE = '確定';
+
+/** The outcome pictures, by the name they are built from. */
+const OUTCOME_IMAGES = { confirm: confirmImage, warning: warningImage } as const;
+
+function SheetFrame({
+  opener,
+  labelledBy,
+  children,
+}: {
+  opener: Element | null;
+  labelledBy: string;
+  children: ReactNode;
+}) {
+  return (
+    <DialogFrame
+      role="dialog"
+      labelledBy={labelledBy}
+      placement="bottom"
+      animation="slideUp400"
+      backdrop={HALF_BLACK_BACKDROP}
+      opener={opener}
+      margin="16px 0 0"
+      panelStyle={{ ...DIALOG_FRAME, width: '100%', background: COLORS.white, paddingTop: 20 }}
+    >
+      {children}
+    </DialogFrame>
+  );
+}
+
+export interface BottomSheetProps {
+  title: string | null | undefined;
+  message: string;
+  showCancel: boolean;
+  cancelTitle: string | null | undefined;
+  confirmTitle: string;
+  opener: Element | null;
+}
+
+export function BottomSheet({
+  title,
+  message,
+  showCancel,
+  cancelTitle,
+  confirmTitle,
+  opener,
+}: BottomSheetProps) {
+  const answer = useAnswerButtons(BOTTOM_SHEET_EVENT);
+  const titleId = useId();
+  const messageId = useId();
+  const hasTitle = title !== null && title !== undefined;
+  const confirmKind: DialogButtonKind = showCancel ? 'confirmBesideCancel' : 'confirmAlone';
+  return (
+    <SheetFrame opener={opener} labelledBy={hasTitle ? titleId : messageId}>
+      {hasTitle && (
+        <h2 id={titleId} style={{ ...dialogText(17, 700), textAlign: 'center', padding: '0 16px' }}>
+          {title}
+        </h2>
+      )}
+      <p
+        id={messageId}
+        style={{
+          ...dialogText(15),
+          textAlign: 'start',
+          margin: hasTitle ? '16px 16px 0' : '0 16px',
+        }}
+      >
+        {message}
+      </p>
+      <DialogButtonRow margin="20px 32px 32px">
+        {showCancel && (
+          <DialogButton kind="cancel" title={cancelTitle ?? ''} onPress={() => answer(false)} />
+        )}
+        <DialogButton kind={confirmKind} title={confirmTitle} onPress={() => answer(true)} />
+      </DialogButtonRow>
+    </SheetFrame>
+  );
+}
+
+export interface BottomSheetWithImageProps {
+  message: string;
+  isConfirm: boolean;
+  showCancel: boolean;
+  cancelTitle: string | null | undefined;
+  opener: Element | null;
+}
+
+export function BottomSheetWithImage({
+  message,
+  isConfirm,
+  showCancel,
+  cancelTitle,
+  opener,
+}: BottomSheetWithImageProps) {
+  const answer = useAnswerButtons(BOTTOM_SHEET_EVENT);
+  const messageId = useId();
+  const image = OUTCOME_IMAGES[isConfirm ? 'confirm' : 'warning'];
+  return (
+    <SheetFrame opener={opener} labelledBy={messageId}>
+      <div
+        style={{
+          height: 120,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <img
+          src={image}
+          alt=""
+          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+        />
+      </div>
+      <p id={messageId} style={{ ...dialogText(15), textAlign: 'center', margin: '16px 16px 0' }}>
+        {message}
+      </p>
+      <DialogButtonRow margin="20px 32px 32px">
+        {showCancel && (
+          <DialogButton kind="cancel" title={cancelTitle ?? ''} onPress={() => answer(false)} />
+        )}
+        <DialogButton
+          kind="confirmWithImage"
+          title={IMAGE_SHEET_CONFIRM_TITLE}
+          onPress={() => answer(true)}
+        />
+      </DialogButtonRow>
+    </SheetFrame>
+  );
+}

@@ -1,0 +1,97 @@
+// The buttons of the alert, the bottom sheets and the PIN confirmation: 40 high, corners of
+// radius 5, label 17. Their looks are the dialogs' own, not those of `MivoButton`.
+import type { CSSProperties, ReactNode } from 'react';
+import { COLORS } from '../constants';
+
+export type DialogButtonKind =
+  /** Any cancel button. */
+  | 'cancel'
+  /** The confirm button of a bottom sheet, beside a cancel button. */
+  | 'confirmBesideCancel'
+  /** The confirm button of a bottom sheet, alone. */
+  | 'confirmAlone'
+  /** The confirm button of the bottom sheet with a picture. */
+  | 'confirmWithImage'
+  /** The confirm button of the PIN confirmation. */
+  | 'confirmPinCode'
+  /** The alert's one button. */
+  | 'alert';
+
+interface ButtonLook {
+  fill: string;
+  /** The 1-pixel outline's colour; null = no outline. */
+  outline: string | null;
+  label: string;
+  weight: 400 | 700;
+}
+
+const LOOKS: Readonly<Record<DialogButtonKind, ButtonLook>> = {
+  cancel: { fill: COLORS.white, outline: '#CFCFCF', label: COLORS.darkGrey, weight: 700 },
+  confirmBesideCancel: {
+    fill: COLORS.white,
+    outline: COLORS.orange,
+    label: COLORS.orange,
+    weight: 700,
+  },
+  confirmAlone: { fill: COLORS.orange, outline: COLORS.white, label: COLORS.white, weight: 700 },
+  confirmWithImage: {
+    fill: COLORS.orange,
+    outline: COLORS.orange,
+    label: COLORS.white,
+    weight: 700,
+  },
+  confirmPinCode: { fill: COLORS.orange, outline: COLORS.white, label: COLORS.white, weight: 700 },
+  alert: { fill: COLORS.orange, outline: null, label: COLORS.white, weight: 400 },
+};
+
+export function dialogButtonStyle(kind: DialogButtonKind): CSSProperties {
+  const look = LOOKS[kind];
+  return {
+    flex: '1 1 0',
+    minWidth: 0,
+    height: 40,
+    margin: 0,
+    padding: '0 8px',
+    boxSizing: 'border-box',
+    borderRadius: 5,
+    border: look.outline === null ? 'none' : `1px solid ${look.outline}`,
+    background: look.fill,
+    color: look.label,
+    fontSize: 17,
+    fontWeight: look.weight,
+    fontFamily: 'inherit',
+    lineHeight: 1.2,
+    cursor: 'pointer',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
+}
+
+export interface DialogButtonProps {
+  kind: DialogButtonKind;
+  title: string;
+  onPress: () => void;
+}
+
+export function DialogButton({ kind, title, onPress }: DialogButtonProps) {
+  return (
+    <button type="button" onClick={onPress} style={dialogButtonStyle(kind)}>
+      {title}
+    </button>
+  );
+}
+
+/**
+ * The button area: one row, every button of the same width, the cancel button first.
+ * `margin` is the space around the row.
+ */
+export function DialogButtonRow({
+  margin,
+  children,
+}: {
+  margin: CSSProperties['margin'];
+  children: ReactNode;
+}) {
+  return <div style={{ display: 'flex', gap: 10, margin }}>{children}</div>;
+}

@@ -1,0 +1,111 @@
+// The frame every dialog of the module is drawn in: a full-screen backdrop that dims the
+// screen behind, and the dialog's panel on it. Focus moves into the panel when the dialog
+// opens and back to where it was when the dialog closes.
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import styles from './dialogs.module.css';
+
+export type DialogAnimation = 'grow200' | 'grow400' | 'slideUp400' | 'fadeIn';
+
+/** Black at 50 % opacity, behind the alert, the sheets and the PIN confirmation. */
+export const HALF_BLACK_BACKDROP = 'rgba(0, 0, 0, 0.5)';
+/** The toolkit's standard dim, behind the loading views. */
+export const STANDARD_BACKDROP = 'rgba(0, 0, 0, 0.54)';
+
+// Where focus was when each open panel appeared. A dialog opened from another dialog that
+// has closed meanwhile hands focus back along this chain.
+const openerOfPanel = new WeakMap<Element, Element | null>();
+
+function restoreFocus(opener: Element | null): void {
+  let target = opener;
+  while (target && !target.isConnected) target = openerOfPanel.get(target) ?? null;
+  if (target instanceof HTMLElement || target instanceof SVGElement) {
+    target.focus({ preventScroll: true });
+  }
+}
+
+/** The element that has focus now: the opener of a dialog about to be pushed. */
+export function currentFocus(): Element | null {
+  const active = document.activeElement;
+  return active && active !== document.body ? active : null;
+}
+
+export interface DialogFrameProps {
+  role: 'dialog' | 'alertdialog';
+  /** Accessible name, when no visible text names the dialog. */
+  label?: string;
+  /** Id of the visible text that names the dialog. */
+  labelledBy?: string;
+  placement: 'center' | 'bottom';
+  animation: DialogAnimation;
+  backdrop: string;
+  /** A tap on the backdrop itself (not on the panel); none = taps are ignored. */
+  onBackdropTap?: () => void;
+  /** Where focus was when the dialog was asked for. */
+  opener: Element | null;
+  /** Outer space around the panel. */
+  margin?: CSSProperties['padding'];
+  panelStyle?: CSSProperties;
+  children: ReactNode;
+}
+
+export function DialogFrame({
+  role,
+  label,
+  labelledBy,
+  placement,
+  animation,
+  backdrop,
+  onBackdropTap,
+  opener,
+  margin,
+  panelStyle,
+  children,
+}: DialogFrameProps) {
+  const panel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = panel.current;
+    if (!element) return;
+    openerOfPanel.set(element, opener);
+    element.focus({ preventScroll: true });
+    return () => restoreFocus(opener);
+  }, [opener]);
+
+  return (
+    <div
+      data-testid="dialog-backdrop"
+      // A tap on the backdrop leaves focus in the dialog.
+      onMouseDown={(event) => {
+        if (event.target === event.currentTarget) event.preventDefault();
+      }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onBackdropTap?.();
+      }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: placement === 'bottom' ? 'flex-end' : 'center',
+        boxSizing: 'border-box',
+        padding: margin,
+        background: backdrop,
+      }}
+    >
+      <div
+        ref={panel}
+        role={role}
+        aria-modal="true"
+        aria-label={label}
+        aria-labelledby={labelledBy}
+        tabIndex={-1}
+        className={styles[animation]}
+        style={{ outline: 'none', boxSizing: 'border-box', maxHeight: '100%', ...panelStyle }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

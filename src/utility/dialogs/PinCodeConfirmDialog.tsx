@@ -1,0 +1,58 @@
+// The confirmation of a top-up: the prepaid number and the card PIN, shown in full so that
+// the subscriber can check them before the PIN is used.
+import { useId } from 'react';
+import { DottedLine } from '../../customview/DottedLine';
+import { COLORS } from '../constants';
+import { MivoText, TextType } from '../MivoText';
+import { DialogButton, DialogButtonRow } from './DialogButton';
+import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
+import { DIALOG_FRAME, dialogText } from './frameLook';
+import { useAnswerButtons } from './useAnswerButtons';
+
+export const PIN_CODE_CONFIRM_EVENT = 'showPinCodeConfirmAlert';
+export const PIN_CODE_NOTICE =
+  '請確認欲儲值門號與儲值卡密碼之正確性，儲值卡密碼限使用一次，一經完成儲值，恕無法取消交易及退款。';
+export const PIN_CODE_CANCEL_TITLE = '回上一步';
+export const PIN_CODE_CONFIRM_TITLE = '確定';
+
+export interface PinCodeConfirmDialogProps {
+  phone: string;
+  pin: string;
+  opener: Element | null;
+}
+
+export function PinCodeConfirmDialog({ phone, pin, opener }: PinCodeConfirmDialogProps) {
+  const answer = useAnswerButtons(PIN_CODE_CONFIRM_EVENT);
+  const noticeId = useId();
+  return (
+    <DialogFrame
+      role="dialog"
+      labelledBy={noticeId}
+      placement="center"
+      animation="grow400"
+      backdrop={HALF_BLACK_BACKDROP}
+      opener={opener}
+      margin="24px 40px"
+      panelStyle={{ ...DIALOG_FRAME, width: '100%', background: COLORS.white }}
+    >
+      <div style={{ margin: '0 8px', paddingTop: 16, textAlign: 'start' }}>
+        <p id={noticeId} style={dialogText(17)}>
+          {PIN_CODE_NOTICE}
+        </p>
+        <div style={{ height: 36, display: 'flex', alignItems: 'center' }}>
+          <DottedLine />
+        </div>
+        <MivoText text={'預付卡門號' + '：' + phone} textType={TextType.pinCodeAlertDescText} />
+        <MivoText text={'儲值卡密碼' + '：' + pin} textType={TextType.pinCodeAlertDescText} />
+      </div>
+      <DialogButtonRow margin="20px 16px 32px">
+        <DialogButton kind="cancel" title={PIN_CODE_CANCEL_TITLE} onPress={() => answer(false)} />
+        <DialogButton
+          kind="confirmPinCode"
+          title={PIN_CODE_CONFIRM_TITLE}
+          onPress={() => answer(true)}
+        />
+      </DialogButtonRow>
+    </DialogFrame>
+  );
+}

@@ -1,0 +1,16 @@
+// The yes/no buttons of the sheets and the PIN confirmation.
+import { FirebaseAnalyticsManager } from '../../managers/FirebaseAnalyticsManager';
+import { rootNavigator, useRoute } from '../../platform/navigator';
+
+/** Sends the button's event, then closes the dialog with the button's answer. */
+export function useAnswerButtons(eventName: string): (answer: boolean) => void {
+  const route = useRoute();
+  return (answer: boolean) => {
+    // A second tap that reaches the dialog while it is leaving changes nothing.
+    if (!route.isActive) return;
+    void FirebaseAnalyticsManager.instance.sendAnalyticsEvent(eventName, {
+      action: answer ? 'confirmButton' : 'cancelButton',
+    });
+    rootNavigator.remove(route, answer);
+  };
+}
