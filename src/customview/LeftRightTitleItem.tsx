@@ -1,7 +1,12 @@
 // A row as wide as its space: one text at the start, one at the end, both vertically
 // centred, all free space between them.
 import type { CSSProperties } from 'react';
-import { textStyleOf, textStyleToCss, type MivoTextStyle, type TextType } from '../utility/MivoText';
+import {
+  textStyleOf,
+  textStyleToCss,
+  type MivoTextStyle,
+  type TextType,
+} from '../utility/MivoText';
 
 /** A text type, or a style of the same vocabulary (colour, size, weight). */
 export type TitleStyle = TextType | MivoTextStyle;

@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorView, rootNavigator } from '../platform/navigator';
+import { AppBarType, MivoAppBar } from './MivoAppBar';
+
+describe('MivoAppBar', () => {
+  it.each([
+    [AppBarType.white, false],
+    [AppBarType.whiteColorWithBack, true],
+  ])('type %s has a back control: %s', (type, hasBack) => {
+    render(<MivoAppBar title="發受話限制" appBarType={type} onBack={() => {}} />);
+    expect(screen.getByRole('heading', { name: '發受話限制' })).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: '返回' })).toHaveLength(hasBack ? 1 : 0);
+  });
+
+  it('runs onBack when its orange chevron is tapped', async () => {
+    const onBack = vi.fn();
+    const { container } = render(
+      <MivoAppBar
+        title="上網功能設定"
+        appBarType={AppBarType.whiteColorWithBack}
+        onBack={onBack}
+      />,
+    );
+    const chevron = container.querySelector('[data-back-chevron]')!;
+    expect(chevron.getAttribute('width')).toBe('20');
+    expect(chevron.querySelector('path')?.getAttribute('stroke')).toBe('#FF6700');
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('adds no back control to a white bar on a page that could go back', () => {
+    const page = (title: string) => ({
+      kind: 'page' as const,
+      name: title,
+      render: () => <MivoAppBar title={title} appBarType={AppBarType.white} />,
+    });
+    rootNavigator.reset(page('服務'));
+    void rootNavigator.push(page('結果'));
+    render(<NavigatorView />);
+    act(() => {});
+    expect(screen.getByRole('heading', { name: '結果' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '返回', hidden: true })).toBeNull();
+  });
+
+  it('is 56 high with the title centred in the app bar title style', () => {
+    render(<MivoAppBar title="繳款提醒" appBarType={AppBarType.white} />);
+    const title = screen.getByText('繳款提醒');
+    expect(title.style).toMatchObject({
+      textAlign: 'center',
+      color: 'rgb(0, 0, 0)',
+      fontSize: '17px',
+      fontWeight: '400',
+    });
+    expect(screen.getByRole('banner').style.height).toBe('56px');
+  });
+});

@@ -1,0 +1,80 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { config } from '../config';
+import { installMemoryHost } from '../testing/memoryHost';
+import { TextWithLink } from '../utility/TextWithLink';
+import { ListItem, OrderedList, UnOrderedList } from './OrderedUnorderedList';
+
+const markersOf = (list: HTMLElement) =>
+  within(list)
+    .getAllByRole('listitem')
+    .map((row) => row.querySelector('[data-list-marker]')?.textContent);
+
+describe('OrderedList and UnOrderedList', () => {
+  it('numbers the rows from 1 and leaves a gap of 8 after each, the last too', () => {
+    render(<OrderedList items={['第一項', '第二項', '第三項']} />);
+    const list = screen.getByRole('list');
+    expect(markersOf(list)).toEqual(['1.', '2.', '3.']);
+    const rows = within(list).getAllByRole('listitem');
+    expect(rows.map((row) => row.style.paddingBottom)).toEqual(['8px', '8px', '8px']);
+    expect(rows.map((row) => row.textContent)).toEqual(['1.第一項', '2.第二項', '3.第三項']);
+  });
+
+  it('puts a bullet before every row of an unordered list', () => {
+    render(<UnOrderedList items={['甲', '乙']} />);
+    expect(markersOf(screen.getByRole('list'))).toEqual(['・', '・']);
+  });
+
+  it('keeps a linked item tappable and underlined inside its numbered row', async () => {
+    const host = installMemoryHost();
+    const url = `https://${config.operatorWebHost}/sim`;
+    render(
+      <OrderedList
+        items={['一般說明', TextWithLink.underlineLink('詳情請見SIM卡說明。', 'SIM卡說明', url)]}
+      />,
+    );
+    const rows = screen.getAllByRole('listitem');
+    const link = within(rows[1]).getByRole('link', { name: 'SIM卡說明' });
+    expect(link.style.textDecoration).toBe('underline');
+    expect(markersOf(screen.getByRole('list'))).toEqual(['1.', '2.']);
+    await userEvent.click(link);
+    await waitFor(() => expect(host.callsOf('openExternalUrl')).toHaveLength(1));
+    expect(host.callsOf('openExternalUrl')[0].arguments).toEqual({ url });
+  });
+});
+
+describe('ListItem', () => {
+  it('sets the marker apart at the top, so wrapped lines continue under the text', () => {
+    const long = '很長的提醒文字'.repeat(20);
+    const { container } = render(<ListItem number={4} content={long} />);
+    const row = container.firstElementChild as HTMLElement;
+    expect(row.style.display).toBe('flex');
+    expect(row.style.alignItems).toBe('flex-start');
+    const [marker, content] = Array.from(row.children) as HTMLElement[];
+    expect(marker.textContent).toBe('4.');
+    const { paddingTop, marginRight, flexGrow, flexShrink } = marker.style;
+    expect({ paddingTop, marginRight, flexGrow, flexShrink }).toEqual({
+      paddingTop: '1.5px',
+      marginRight: '5px',
+      flexGrow: '0',
+      flexShrink: '0',
+    });
+    expect(content.textContent).toBe(long);
+    expect(content.style.minWidth).toBe('0px');
+    expect(within(content).getByText(long).style).toMatchObject({
+      color: 'rgb(92, 92, 92)',
+      fontSize: '15px',
+    });
+  });
+
+  it.each([
+    [0, '・'],
+    [1, '1.'],
+    [12, '12.'],
+  ])('number %d shows the marker %s', (number, marker) => {
+    const { container } = render(<ListItem number={number} content={7} />);
+    expect(container.querySelector('[data-list-marker]')?.textContent).toBe(marker);
+    expect(container.textContent).toBe(`${marker}7`);
+  });
+});

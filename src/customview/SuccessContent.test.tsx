@@ -1,0 +1,31 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { installMemoryHost } from '../testing/memoryHost';
+import { SuccessContent } from './SuccessContent';
+
+describe('SuccessContent', () => {
+  it.each(['申請成功', '取消成功'])('shows the result card for %s', (title) => {
+    const { container } = render(<SuccessContent title={title} />);
+    const headline = screen.getByText(title);
+    expect(headline.style).toMatchObject({ color: 'rgb(255, 103, 0)', fontSize: '19px' });
+    expect(screen.getByText('5分鐘後生效').style.fontSize).toBe('15px');
+    expect(screen.getByText('申請內容').style.fontWeight).toBe('700');
+    expect(screen.getByText('功能')).toBeInTheDocument();
+    expect(screen.getByText('上網傳輸量')).toBeInTheDocument();
+    expect(container.querySelector('[data-dotted-line]')).not.toBeNull();
+    const picture = container.querySelector('img')!;
+    expect(picture.getAttribute('src')).toMatch(/call_waiting_success\.png$/);
+    expect(picture.style.height).toBe('100px');
+    // The card's texts come before the button, which sits in the bar below the card.
+    expect(container.textContent).toBe(`${title}5分鐘後生效申請內容功能上網傳輸量完成`);
+  });
+
+  it('closes the module when 完成 is pressed', async () => {
+    const host = installMemoryHost();
+    render(<SuccessContent title="申請成功" />);
+    await userEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+    expect(host.callsOf('closeModule')[0].arguments).toEqual({ animated: true });
+  });
+});

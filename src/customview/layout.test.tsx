@@ -1,0 +1,110 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { TextType } from '../utility/MivoText';
+import { ActionType } from './ActionType';
+import { resolveInsets } from './insets';
+import { LeftRightTitleItem } from './LeftRightTitleItem';
+import { MivoListItem } from './MivoListItem';
+import { MivoShadowBox } from './MivoShadowBox';
+import { resultSuccessImage } from './resultSuccessImage';
+import { ViewState } from './ViewState';
+
+const paddingOf = (element: HTMLElement) => {
+  const { paddingTop, paddingRight, paddingBottom, paddingLeft } = element.style;
+  return [paddingTop, paddingRight, paddingBottom, paddingLeft].join(' ');
+};
+
+describe('insets', () => {
+  it.each([
+    [undefined, [0, 0, 0, 0]],
+    [16, [16, 16, 16, 16]],
+    [{ horizontal: 16, vertical: 24 }, [24, 16, 24, 16]],
+    [{ vertical: 8 }, [8, 0, 8, 0]],
+    [{ horizontal: 15, top: 20, bottom: 30 }, [20, 15, 30, 15]],
+    [{ left: 32, top: 326 }, [326, 0, 0, 32]],
+  ])('%j resolves to top, right, bottom, left %j', (insets, [top, right, bottom, left]) => {
+    expect(resolveInsets(insets)).toEqual({ top, right, bottom, left });
+  });
+});
+
+describe('MivoListItem', () => {
+  it.each([
+    [{}, '8px 16px 8px 16px'],
+    [{ top: 0 }, '0px 16px 8px 16px'],
+    [{ top: 16, bottom: 16 }, '16px 16px 16px 16px'],
+  ])('with %j has the spaces %s', (props, expected) => {
+    render(<MivoListItem {...props}>行</MivoListItem>);
+    expect(paddingOf(screen.getByText('行'))).toBe(expected);
+  });
+});
+
+describe('MivoShadowBox', () => {
+  it('puts the margin outside the white card and the inner margin inside it', () => {
+    const { container } = render(
+      <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={{ vertical: 8 }}>
+        內容
+      </MivoShadowBox>,
+    );
+    const outer = container.firstElementChild as HTMLElement;
+    const card = container.querySelector<HTMLElement>('[data-shadow-box]')!;
+    expect(paddingOf(outer)).toBe('24px 16px 24px 16px');
+    expect(paddingOf(card)).toBe('8px 0px 8px 0px');
+    expect(card.style.background).toBe('rgb(255, 255, 255)');
+    expect(card.style.borderRadius).toBe('5px');
+    expect(card.style.boxShadow).toBe('0 3px 4px 4px rgba(158, 158, 158, 0.1)');
+    expect(card).toHaveTextContent('內容');
+  });
+});
+
+describe('LeftRightTitleItem', () => {
+  it('draws each side in its own style, text types and plain styles alike', () => {
+    render(
+      <LeftRightTitleItem
+        leftTitle="發受話限制"
+        rightTitle="已申請"
+        leftStyle={TextType.mainTitle}
+        rightStyle={{ color: '#5C5C5C', fontSize: 15, fontWeight: 400 }}
+      />,
+    );
+    const left = screen.getByText('發受話限制');
+    const right = screen.getByText('已申請');
+    expect([left.style.color, left.style.fontSize, left.style.fontWeight]).toEqual([
+      'rgb(0, 0, 0)',
+      '17px',
+      '700',
+    ]);
+    expect([right.style.color, right.style.fontSize, right.style.fontWeight]).toEqual([
+      'rgb(92, 92, 92)',
+      '15px',
+      '400',
+    ]);
+    const row = left.parentElement!;
+    expect(row.style.justifyContent).toBe('space-between');
+    expect(row.style.alignItems).toBe('center');
+    expect(Array.from(row.children)).toEqual([left, right]);
+  });
+});
+
+describe('resultSuccessImage', () => {
+  it('is the success picture at 100 by 100, the same element wherever it is shown', () => {
+    const { container } = render(
+      <>
+        {resultSuccessImage}
+        {resultSuccessImage}
+      </>,
+    );
+    const pictures = Array.from(container.querySelectorAll('img'));
+    expect(pictures).toHaveLength(2);
+    for (const picture of pictures) {
+      expect(picture.getAttribute('src')).toMatch(/call_waiting_success\.png$/);
+      expect([picture.width, picture.height]).toEqual([100, 100]);
+    }
+  });
+});
+
+describe('state enumerations', () => {
+  it('keep their declared order', () => {
+    expect(Object.keys(ViewState)).toEqual(['none', 'subscribed', 'cancellable', 'cancelled']);
+    expect(Object.keys(ActionType)).toEqual(['apply', 'cancel']);
+  });
+});
