@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import {
+  debugLog,
+  MASK,
+  maskQueryValue,
+  maskSecrets,
+  observeDebugLog,
+  registerSecret,
+  setDebugLogSink,
+} from './debugLog';
+
+function captureLog(): string[] {
+  const lines: string[] = [];
+  observeDebugLog((line) => lines.push(line));
+  return lines;
+}
+
+const TOKEN = 'Zx9-token-4411';
+
+describe('the debug log', () => {
+  it.each<[string, unknown[]]>([
+    ['alone', [TOKEN]],
+    ['inside longer text', [`GET https://api.test/x?token=${TOKEN}&a=1 and again ${TOKEN}!`]],
+    ['inside an object', ['map:', { token: TOKEN, nested: { list: [TOKEN] } }]],
+    ['inside an error', [new Error(`refused ${TOKEN}`)]],
+    ['glued to other text', [`abc${TOKEN}def`]],
+  ])('never shows a registered token (%s)', (_, parts) => {
+    registerSecret(TOKEN);
+    const lines = captureLog();
+    debugLog(...parts);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain(TOKEN);
+    expect(lines[0]).toContain(MASK);
+  });
+
+  it('masks a secret that contains another whole, leaving no piece of it', () => {
+    registerSecret('1234');
+    registerSecret('0912345678');
+    expect(maskSecrets('pin 1234, phone 0912345678')).toBe(`pin ${MASK}, phone ${MASK}`);
+  });
+
+  it('ignores an empty secret instead of masking between every letter', () => {
+    registerSecret('');
+    const lines = captureLog();
+    debugLog('plain text');
+    expect(lines).toEqual(['plain text']);
+  });
+
+  it('masks the token of an address even when it was never registered', () => {
+    const lines = captureLog();
+    debugLog('GET https://api.test/API/getSmsStatus?ver=1&token=never-registered&os=ios');
+    expect(lines[0]).toBe(`GET https://api.test/API/getSmsStatus?ver=1&token=${MASK}&os=ios`);
+  });
+
+  it('hands the sink the masked line only', () => {
+    registerSecret(TOKEN);
+    const sunk: string[] = [];
+    setDebugLogSink((line) => sunk.push(line));
+    try {
+      debugLog('value', TOKEN);
+    } finally {
+      setDebugLogSink(null);
+    }
+    expect(sunk).toEqual([`value ${MASK}`]);
+  });
+
+  it('an observer that unsubscribed hears nothing more', () => {
+    const lines: string[] = [];
+    const stop = observeDebugLog((line) => lines.push(line));
+    debugLog('one');
+    stop();
+    debugLog('two');
+    expect(lines).toEqual(['one']);
+  });
+});
+
+describe('maskQueryValue', () => {
+  it.each([
+    ['https://a.test/x?token=abc', 'https://a.test/x?token=****'],
+    [
+      'https://a.test/x?ver=1&token=abc&service_id=CLIR',
+      'https://a.test/x?ver=1&token=****&service_id=CLIR',
+    ],
+    ['/API/x?ver=&os=&token=&service_id=', '/API/x?ver=&os=&token=****&service_id='],
+    ['https://a.test/x?token=abc#top', 'https://a.test/x?token=****#top'],
+    ['https://a.test/x?token=a&token=b', 'https://a.test/x?token=****&token=****'],
+    ['https://a.test/x?mytoken=abc&tokens=def', 'https://a.test/x?mytoken=abc&tokens=def'],
+    ['https://a.test/token=abc', 'https://a.test/token=abc'],
+  ])('%s → %s', (address, masked) => {
+    expect(maskQueryValue(address, 'token')).toBe(masked);
+  });
+
+  it('takes the key literally', () => {
+    expect(maskQueryValue('https://a.test/?axb=1&a.b=2', 'a.b')).toBe(
+      `https://a.test/?axb=1&a.b=${MASK}`,
+    );
+  });
+});

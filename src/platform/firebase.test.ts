@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { hostError, installMemoryHost, notImplemented, ok } from '../testing/memoryHost';
+import { FIREBASE_CHANNEL } from './channels';
+import { registerSecret } from './debugLog';
+import { DEFAULT_APP_NAME, getApps, initializeApp, logEvent, recordError } from './firebase';
+
+const OPTIONS = {
+  apiKey: 'key-1',
+  appId: '1:2:web:3',
+  messagingSenderId: '2',
+  projectId: 'selfcare',
+};
+
+describe('the Firebase app list', () => {
+  it('holds an app once initializeApp has answered with a result', async () => {
+    const host = installMemoryHost({
+      initializeApp: ok({ name: DEFAULT_APP_NAME, options: { ...OPTIONS, storageBucket: 'b' } }),
+    });
+    expect(getApps()).toEqual([]);
+    const app = await initializeApp(OPTIONS);
+
+    expect(host.callsOf('initializeApp')).toMatchObject([
+      { channel: FIREBASE_CHANNEL, arguments: { name: DEFAULT_APP_NAME, options: OPTIONS } },
+    ]);
+    expect(app).toEqual({ name: DEFAULT_APP_NAME, options: { ...OPTIONS, storageBucket: 'b' } });
+    expect(getApps()).toEqual([app]);
+  });
+
+  it('does not list an app that is still being initialised', () => {
+    installMemoryHost({ initializeApp: { hold: true } });
+    void initializeApp(OPTIONS);
+    expect(getApps()).toEqual([]);
+  });
+
+  it.each([
+    ['a host error', hostError('E_FIREBASE')],
+    ['no handler', notImplemented],
+  ])('does not list an app after %s', async (_, answer) => {
+    installMemoryHost({ initializeApp: answer });
+    await expect(initializeApp(OPTIONS)).rejects.toBeInstanceOf(Error);
+    expect(getApps()).toEqual([]);
+  });
+
+  it('lists an app initialised twice once', async () => {
+    installMemoryHost();
+    await initializeApp(OPTIONS);
+    await initializeApp(OPTIONS);
+    expect(getApps().map((a) => a.name)).toEqual([DEFAULT_APP_NAME]);
+  });
+
+  it('hands out a copy of the list', async () => {
+    installMemoryHost();
+    await initializeApp(OPTIONS);
+    (getApps() as unknown[]).length = 0;
+    expect(getApps()).toHaveLength(1);
+  });
+});
+
+describe('analytics and crash reports', () => {
+  it('logEvent sends the app, the name and the parameters, with secrets and tokens masked', async () => {
+    registerSecret('tk-secret-77');
+    const host = installMemoryHost();
+    await logEvent(DEFAULT_APP_NAME, 'ApiBaseHelper', {
+      getBaseUrl:
+        'https://api.test/API/modifyBaseService?ver=1&token=unregistered-9&service_id=CLIR',
+      note: 'value tk-secret-77 inside',
+      action: 'getModifyBasicService',
+    });
+
+    const [call] = host.callsOf('logEvent');
+    expect(call.channel).toBe(FIREBASE_CHANNEL);
+    expect(call.arguments).toMatchObject({
+      appName: DEFAULT_APP_NAME,
+      name: 'ApiBaseHelper',
+      parameters: { action: 'getModifyBasicService' },
+    });
+    const wire = host.texts.join('\n');
+    expect(wire).not.toContain('tk-secret-77');
+    expect(wire).not.toContain('unregistered-9');
+    expect(wire).toContain('service_id=CLIR');
+  });
+
+  it('recordError sends a fatal report with message and stack masked', async () => {
+    registerSecret('tk-secret-77');
+    const host = installMemoryHost();
+    await recordError(true, 'failed for tk-secret-77', 'at get (https://x.test/?token=abc)');
+    await recordError(true, 'no stack', null);
+
+    const [first, second] = host.callsOf('recordError').map((c) => c.arguments);
+    expect(first).toEqual({
+      fatal: true,
+      message: 'failed for ****',
+      stack: 'at get (https://x.test/?token=****',
+    });
+    expect(second).toEqual({ fatal: true, message: 'no stack', stack: null });
+  });
+});

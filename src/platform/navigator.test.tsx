@@ -1,0 +1,299 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { installMemoryHost } from '../testing/memoryHost';
+import {
+  NavigatorView,
+  rootNavigator,
+  useRoute,
+  useRouteBackHandler,
+  wireBackKey,
+  type RouteSpec,
+} from './navigator';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+const page = (
+  name: string,
+  render: RouteSpec['render'] = () => <Counter label={name} />,
+): RouteSpec => ({
+  kind: 'page',
+  name,
+  render,
+});
+const dialog = (name: string): RouteSpec => ({ kind: 'dialog', name, render: () => <p>{name}</p> });
+
+const names = () => rootNavigator.routes.map((r) => r.name);
+
+/** Runs a navigator step inside act and hands back its value. */
+function step<T>(fn: () => T): T {
+  let value!: T;
+  act(() => {
+    value = fn();
+  });
+  return value;
+}
+
+function start(root: RouteSpec = page('root')) {
+  render(<NavigatorView />);
+  return step(() => rootNavigator.reset(root));
+}
+
+describe('the navigator stack', () => {
+  it('push completes with the result given to pop', async () => {
+    start();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = rootNavigator.push(dialog('sheet'));
+    });
+    expect(screen.getByText('sheet')).toBeInTheDocument();
+    act(() => rootNavigator.pop(true));
+    await expect(pushed).resolves.toBe(true);
+    expect(screen.queryByText('sheet')).not.toBeInTheDocument();
+    expect(names()).toEqual(['root']);
+  });
+
+  it('pushRoute hands back the route; remove takes that route from under others', async () => {
+    start();
+    const loading = step(() => rootNavigator.pushRoute(dialog('loading')));
+    act(() => {
+      void rootNavigator.push(dialog('alert'));
+    });
+    expect(loading.isActive).toBe(true);
+
+    act(() => rootNavigator.remove(loading, 'hidden'));
+    await expect(loading.result).resolves.toBe('hidden');
+    expect(loading.isActive).toBe(false);
+    expect(names()).toEqual(['root', 'alert']);
+    // A second removal changes nothing.
+    act(() => rootNavigator.remove(loading, 'again'));
+    expect(names()).toEqual(['root', 'alert']);
+  });
+
+  it('replace puts the new route in the old one’s place; the old one completes and unmounts', async () => {
+    const user = userEvent.setup();
+    const root = start(page('service'));
+    act(() => {
+      void rootNavigator.push(dialog('loading'));
+    });
+    act(() => rootNavigator.pop());
+    await user.click(screen.getByRole('button', { name: 'service 0' }));
+    expect(screen.getByRole('button', { name: 'service 1' })).toBeInTheDocument();
+
+    act(() => {
+      void rootNavigator.replace(root, page('result'));
+    });
+    await expect(root.result).resolves.toBeUndefined();
+    expect(names()).toEqual(['result']);
+    expect(screen.queryByText(/service/)).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'result 0' })).toBeInTheDocument();
+  });
+
+  it('replace keeps the position of a route below the top', () => {
+    start(page('verify'));
+    const middle = step(() => rootNavigator.pushRoute(page('topUp')));
+    act(() => {
+      void rootNavigator.push(dialog('loading'));
+    });
+    act(() => {
+      void rootNavigator.replace(middle, page('done'));
+    });
+    expect(names()).toEqual(['verify', 'done', 'loading']);
+  });
+
+  it('pages below the top stay mounted and keep their state', async () => {
+    const user = userEvent.setup();
+    start(page('verify'));
+    await user.click(screen.getByRole('button', { name: 'verify 0' }));
+    await user.click(screen.getByRole('button', { name: 'verify 1' }));
+
+    act(() => {
+      void rootNavigator.push(page('topUp'));
+    });
+    act(() => {
+      void rootNavigator.push(dialog('loading'));
+    });
+    expect(screen.getByText('verify 2', { selector: 'button' })).toBeInTheDocument();
+
+    act(() => rootNavigator.pop());
+    act(() => rootNavigator.pop());
+    expect(screen.getByRole('button', { name: 'verify 2' })).toBeInTheDocument();
+  });
+
+  it('only the top route is interactive', () => {
+    start();
+    act(() => {
+      void rootNavigator.push(dialog('alert'));
+    });
+    const [below, top] = document.querySelectorAll('[data-route]');
+    expect(below).toHaveAttribute('inert');
+    expect(top).not.toHaveAttribute('inert');
+  });
+
+  it('reset completes every old route with no result and starts with one root', async () => {
+    start(page('a'));
+    const b = step(() => rootNavigator.pushRoute(page('b')));
+    const fresh = step(() => rootNavigator.reset(page('fresh')));
+    await expect(b.result).resolves.toBeUndefined();
+    expect(b.isActive).toBe(false);
+    expect(rootNavigator.top).toBe(fresh);
+    expect(names()).toEqual(['fresh']);
+  });
+
+  it('useRoute gives each component its own route', () => {
+    const seen: string[] = [];
+    function WhoAmI() {
+      seen.push(useRoute().name);
+      return null;
+    }
+    start(page('root', () => <WhoAmI />));
+    act(() => {
+      void rootNavigator.push({ kind: 'dialog', name: 'sheet', render: () => <WhoAmI /> });
+    });
+    expect(seen).toContain('root');
+    expect(seen).toContain('sheet');
+  });
+});
+
+describe('the back key', () => {
+  it('runs registered handlers newest first until one consumes the press', () => {
+    start();
+    const order: string[] = [];
+    rootNavigator.addBackKeyHandler(() => (order.push('old'), true));
+    const removeMiddle = rootNavigator.addBackKeyHandler(() => (order.push('middle'), false));
+    rootNavigator.addBackKeyHandler(() => (order.push('new'), false));
+
+    act(() => rootNavigator.handleBack());
+    expect(order).toEqual(['new', 'middle', 'old']);
+
+    order.length = 0;
+    removeMiddle();
+    act(() => rootNavigator.handleBack());
+    expect(order).toEqual(['new', 'old']);
+  });
+
+  it('after the handlers, the top route’s own handler runs instead of the default', () => {
+    const own = vi.fn();
+    function Screen() {
+      useRouteBackHandler(own);
+      return <p>screen</p>;
+    }
+    const host = installMemoryHost();
+    start(page('root', () => <Screen />));
+    const order: string[] = [];
+    rootNavigator.addBackKeyHandler(() => (order.push('registered'), false));
+
+    act(() => rootNavigator.handleBack());
+    expect(order).toEqual(['registered']);
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(host.callsOf('closeModule')).toHaveLength(0);
+  });
+
+  it('a consumed press reaches neither the route nor the default', () => {
+    const host = installMemoryHost();
+    start();
+    rootNavigator.addBackKeyHandler(() => true);
+    act(() => rootNavigator.handleBack());
+    expect(names()).toEqual(['root']);
+    expect(host.callsOf('closeModule')).toHaveLength(0);
+  });
+
+  it('closes a dialog with no result', async () => {
+    start();
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = rootNavigator.push(dialog('sheet'));
+    });
+    act(() => rootNavigator.handleBack());
+    await expect(sheet).resolves.toBeUndefined();
+    expect(names()).toEqual(['root']);
+  });
+
+  it('pops a page above the root', () => {
+    start(page('verify'));
+    act(() => {
+      void rootNavigator.push(page('topUp'));
+    });
+    act(() => rootNavigator.handleBack());
+    expect(names()).toEqual(['verify']);
+  });
+
+  it('at the root page closes the module', async () => {
+    const host = installMemoryHost();
+    start();
+    act(() => rootNavigator.handleBack());
+    await vi.waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+    expect(names()).toEqual(['root']);
+  });
+
+  it('arrives from the host once wired', async () => {
+    const host = installMemoryHost();
+    start(page('verify'));
+    act(() => {
+      void rootNavigator.push(page('topUp'));
+    });
+    wireBackKey();
+    wireBackKey(); // wiring twice must not pop twice
+    act(() => host.backPressed());
+    expect(names()).toEqual(['verify']);
+  });
+
+  it('a page’s own handler leaves with the component that set it', async () => {
+    const user = userEvent.setup();
+    const own = vi.fn();
+    function Guard() {
+      useRouteBackHandler(own);
+      return null;
+    }
+    function Screen() {
+      const [guarded, setGuarded] = useState(true);
+      return (
+        <>
+          {guarded && <Guard />}
+          <button type="button" onClick={() => setGuarded(false)}>
+            unguard
+          </button>
+        </>
+      );
+    }
+    start(page('verify'));
+    act(() => {
+      void rootNavigator.push(page('topUp', () => <Screen />));
+    });
+    act(() => rootNavigator.handleBack());
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['verify', 'topUp']);
+
+    await user.click(screen.getByRole('button', { name: 'unguard' }));
+    act(() => rootNavigator.handleBack());
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['verify']);
+  });
+
+  it('a page’s own handler sees the latest render', async () => {
+    const user = userEvent.setup();
+    const seen: number[] = [];
+    function Screen() {
+      const [count, setCount] = useState(0);
+      useRouteBackHandler(() => seen.push(count));
+      return (
+        <button type="button" onClick={() => setCount((c) => c + 1)}>
+          more
+        </button>
+      );
+    }
+    start(page('root', () => <Screen />));
+    await user.click(screen.getByRole('button', { name: 'more' }));
+    await user.click(screen.getByRole('button', { name: 'more' }));
+    act(() => rootNavigator.handleBack());
+    expect(seen).toEqual([2]);
+  });
+});
