@@ -1,0 +1,174 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { config } from './config';
+import { ENTRY_POINTS, startFromLocation, stopAppForTest } from './entryPoints';
+import { closeModule } from './platform/closeModule';
+import { rootNavigator } from './platform/navigator';
+import type { ServiceEntry } from './serviceEntry';
+import { resetCrashHookForTest } from './setupFirebase';
+import { installMemoryHost } from './testing/memoryHost';
+
+afterEach(() => {
+  stopAppForTest();
+  resetCrashHookForTest();
+  document.title = '';
+});
+
+/** Starts the module as the host would, and waits until its root screen is on the stack. */
+async function start(search: string, rootName: string) {
+  const host = installMemoryHost();
+  act(() => startFromLocation(search));
+  await waitFor(() => expect(rootNavigator.routes.map((r) => r.name)).toEqual([rootName]));
+  return host;
+}
+
+const NAMED = [
+  ['paymentReminderEntryPoint', 'PaymentReminderView', '繳款提醒'],
+  ['voicemailApplyEntryPoint', 'VoicemailApplyView', '語音信箱'],
+  ['antiPromoSMSEntryPoint', 'AntiPromoSMSView', '設定拒絕促銷簡訊'],
+  ['cellularEntryPoint', 'CellularDataUsageReminder', '上網傳輸量提醒簡訊'],
+  ['callSecretlyViewEntryPoint', 'CallSecretlyView', '去話保密'],
+  ['callWaitingViewEntryPoint', 'CallWaitingView', '話中插接'],
+  ['callForwardingViewEntryPoint', 'CallForwarding', '指定轉接'],
+  ['callLimitViewEntryPoint', 'CallLimitView', '發受話限制'],
+  ['callVolteServiceViewEntryPoint', 'CallVolteServiceView', 'SIM卡與VoLTE服務'],
+  ['callInternetSetUpViewEntryPoint', 'CallInternetSetUpView', '上網功能設定'],
+  ['callImmediatelyTopUpViewEntryPoint', 'CallImmediatelyTopUpView', '儲值卡兌換'],
+  ['callImmediatelyTopUpVerifyViewEntryPoint', 'CallImmediatelyTopUpVerifyView', '輸入門號與證號'],
+] as const;
+
+describe('the named entry points', () => {
+  it('are the twelve, in the declared order', () => {
+    expect([...ENTRY_POINTS.keys()]).toEqual(NAMED.map(([entry]) => entry));
+  });
+
+  it.each(NAMED)('%s starts Firebase first, then shows %s', async (entry, rootName, title) => {
+    const host = await start(`?entry=${entry}`, rootName);
+    expect(host.calls[0]).toMatchObject({
+      channel: 'mivo/firebase',
+      method: 'initializeApp',
+      arguments: { name: '[DEFAULT]', options: { ...config.firebase } },
+    });
+    expect(host.callsOf('setStatusBarStyle')).toEqual([]);
+    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
+  });
+
+  it('closes the module on the hardware back key at the root screen', async () => {
+    const host = await start('?entry=callLimitViewEntryPoint', 'CallLimitView');
+    host.backPressed();
+    await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+    expect(host.callsOf('closeModule')[0]).toMatchObject({
+      channel: 'mivo/platform',
+      arguments: { animated: true },
+    });
+  });
+
+  it("closes the module from the root screen's back control", async () => {
+    const host = await start('?entry=callWaitingViewEntryPoint', 'CallWaitingView');
+    await userEvent.click(await screen.findByRole('button', { name: '返回' }));
+    await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+  });
+
+  it('closes the whole module at once from a screen above the root', async () => {
+    const host = await start('?entry=callLimitViewEntryPoint', 'CallLimitView');
+    act(() => {
+      rootNavigator.pushRoute({
+        kind: 'page',
+        name: 'result',
+        render: () => (
+          <button type="button" onClick={() => void closeModule()}>
+            完成
+          </button>
+        ),
+      });
+    });
+    await userEvent.click(await screen.findByRole('button', { name: '完成' }));
+    await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+    expect(rootNavigator.routes.map((r) => r.name)).toEqual(['CallLimitView', 'result']);
+  });
+});
+
+describe('the services behind the entry points', () => {
+  const load = (folder: string) =>
+    import(`./screens/${folder}/entry.tsx`) as Promise<{ entry: ServiceEntry }>;
+
+  it('give the top-up screen false, "" and "" when its entry point starts it', async () => {
+    const { entry } = await load('callImmediatelyTopUp');
+    const root = entry.root() as ReactElement<Record<string, unknown>>;
+    expect(root.props).toMatchObject({ fromVerify: false, phone: '', hlrgType: '' });
+  });
+
+  it.each([
+    'callWaiting',
+    'callForwarding',
+    'voicemail',
+    'callAntiPromoSMS',
+    'callImmediatelyTopUp',
+    'callImmediatelyTopUpVerify',
+  ])('%s places no controller above its root screen', async (folder) => {
+    const { entry } = await load(folder);
+    expect(entry.wrap).toBeUndefined();
+  });
+});
+
+describe('main', () => {
+  it.each(['', '?entry=main'])(
+    '%j sets a transparent status bar, starts Firebase and shows the home page',
+    async (search) => {
+      const host = await start(search, 'MyHomePage');
+      expect(host.calls.slice(0, 2)).toMatchObject([
+        { method: 'setStatusBarStyle', arguments: { statusBarColor: '#00000000' } },
+        { method: 'initializeApp' },
+      ]);
+      const bar = await screen.findByRole('banner');
+      expect(within(bar).getByRole('heading').textContent).not.toBe('');
+      expect(within(bar).queryByRole('button')).toBeNull();
+      await waitFor(() => expect(document.title).not.toBe(''));
+    },
+  );
+
+  it.each([
+    ['/call_volte_service_view', 'CallVolteServiceView', 'SIM卡與VoLTE服務'],
+    ['/call_limit_view', 'CallLimitView', '發受話限制'],
+    ['/call_waiting_view', 'CallWaitingView', '話中插接'],
+    ['/call_secretly_view', 'CallSecretlyView', '去話保密'],
+    ['/call_forwarding', 'CallForwarding', '指定轉接'],
+    ['/call_voicemail_view', 'VoicemailApplyView', '語音信箱'],
+    ['/pay_reminder_view', 'PaymentReminderView', '繳款提醒'],
+    ['/call_internet_setUp_view', 'CallInternetSetUpView', '上網功能設定'],
+    ['/cellular_usage_reminder', 'CellularDataUsageReminder', '上網傳輸量提醒簡訊'],
+    ['/call_antiPromoSMS_view', 'AntiPromoSMSView', '設定拒絕促銷簡訊'],
+  ])('starts at the route %s with %s', async (route, screenName, title) => {
+    const host = await start(`?entry=main&route=${encodeURIComponent(route)}`, screenName);
+    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
+    expect(host.callsOf('setStatusBarStyle')).toHaveLength(1);
+  });
+
+  it.each(['?entry=main&route=/call_limit', '?route=%2FCALL_LIMIT_VIEW'])(
+    '%s: a route that main does not have shows the home page',
+    async (search) => {
+      await start(search, 'MyHomePage');
+    },
+  );
+});
+
+describe('an unknown entry point', () => {
+  it.each(['nothing', '', 'toString', '__proto__', 'constructor', 'main ', '<b>bold</b>'])(
+    '%j is named in a plain text and starts nothing',
+    async (name) => {
+      const host = installMemoryHost();
+      act(() => startFromLocation(`?entry=${encodeURIComponent(name)}`));
+      const message = await screen.findByText(`Unknown entry point: "${name}"`);
+      expect(message.children).toHaveLength(0);
+      expect(host.calls).toEqual([]);
+      expect(rootNavigator.routes).toEqual([]);
+      host.backPressed();
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(host.calls).toEqual([]);
+    },
+  );
+});

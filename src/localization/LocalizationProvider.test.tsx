@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { App, stopAppForTest } from '../entryPoints';
+import { useAppLocalizations } from './LocalizationProvider';
+
+function VoLteLabel() {
+  const l10n = useAppLocalizations();
+  return <p data-testid="label">{`${l10n.localeName}:${l10n.voLteServiceLabel}`}</p>;
+}
+
+function languages(list: string[]) {
+  return vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(list);
+}
+
+afterEach(() => stopAppForTest());
+
+describe('the localization holder of the shell', () => {
+  it.each([
+    [['zh-TW', 'en-US'], 'zh:VoLTE服務', 'zh-Hant-TW'],
+    [['zh-CN'], 'zh:VoLTE服務', 'zh-Hant-TW'],
+    [['en-US'], 'en:SIM卡與VoLTE服務', 'en'],
+    [['fr-FR'], 'en:SIM卡與VoLTE服務', 'en'],
+    [['in-ID'], 'en:SIM卡與VoLTE服務', 'en'],
+  ])('for %j is %s', (list, shown, lang) => {
+    languages(list);
+    const { container } = render(<App root={<VoLteLabel />} />);
+    expect(screen.getByTestId('label').textContent).toBe(shown);
+    expect(container.querySelector('.mivo-app')?.getAttribute('lang')).toBe(lang);
+  });
+
+  it('follows a change of the WebView languages', () => {
+    const spy = languages(['en-US']);
+    render(<App root={<VoLteLabel />} />);
+    expect(screen.getByTestId('label').textContent).toBe('en:SIM卡與VoLTE服務');
+    spy.mockReturnValue(['zh-TW']);
+    act(() => {
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    expect(screen.getByTestId('label').textContent).toBe('zh:VoLTE服務');
+  });
+
+  it('is required: a screen outside the shell fails to build', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<VoLteLabel />)).toThrow(/AppLocalizations/);
+  });
+});
