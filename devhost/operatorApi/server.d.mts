@@ -1,13 +1,21 @@
 // Types of server.mjs for TypeScript callers; keep in step with it.
-export function createOperatorApi({ log }?: { log?: (line: string) => void }): OperatorApi;
+export function createOperatorApi({
+  log,
+  timers,
+}?: {
+  log?: (line: string) => void;
+  timers?: Timers;
+}): OperatorApi;
 export function startOperatorApi({
   port,
   host,
   log,
+  timers,
 }?: {
   port?: number;
   host?: string;
   log?: (line: string) => void;
+  timers?: Timers;
 }): Promise<{
   url: string;
   port: number;
@@ -21,10 +29,9 @@ export type OperatorApi = {
   state: SimulatorState;
   close: () => void;
 };
-export type Waiting = {
-  timer: NodeJS.Timeout;
-  res: http.ServerResponse;
-  resolve: () => void;
+export type Timers = {
+  setTimeout: (callback: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
 };
 import http from 'node:http';
 import { SimulatorState } from './state.mjs';

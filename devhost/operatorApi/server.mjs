@@ -36,13 +36,25 @@ const DEFAULT_NON_JSON = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></b
  * @property {() => void} close ends the requests that wait on a delay
  */
 
-/** @typedef {{ timer: NodeJS.Timeout, res: http.ServerResponse, resolve: () => void }} Waiting */
+/** @typedef {{ timer: unknown, res: http.ServerResponse, resolve: () => void }} Waiting */
 
 /**
- * @param {{ log?: (line: string) => void }} [options]
+ * @typedef {object} Timers the clock that delayed answers wait on (tests pass their own)
+ * @property {(callback: () => void, ms: number) => unknown} setTimeout
+ * @property {(handle: unknown) => void} clearTimeout
+ */
+
+/** @type {Timers} */
+const SYSTEM_TIMERS = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(/** @type {NodeJS.Timeout} */ (handle)),
+};
+
+/**
+ * @param {{ log?: (line: string) => void, timers?: Timers }} [options]
  * @returns {OperatorApi}
  */
-export function createOperatorApi({ log = () => {} } = {}) {
+export function createOperatorApi({ log = () => {}, timers = SYSTEM_TIMERS } = {}) {
   const state = new SimulatorState();
   /** @type {Set<Waiting>} */
   const waiting = new Set();
@@ -201,7 +213,7 @@ export function createOperatorApi({ log = () => {} } = {}) {
       const entry = {
         res,
         resolve,
-        timer: setTimeout(() => {
+        timer: timers.setTimeout(() => {
           waiting.delete(entry);
           resolve();
         }, ms),
@@ -214,7 +226,7 @@ export function createOperatorApi({ log = () => {} } = {}) {
   /** @param {Waiting} entry */
   function finishWaiting(entry) {
     if (!waiting.delete(entry)) return;
-    clearTimeout(entry.timer);
+    timers.clearTimeout(entry.timer);
     entry.res.destroy();
     entry.resolve?.();
   }
@@ -229,12 +241,12 @@ export function createOperatorApi({ log = () => {} } = {}) {
 /**
  * Starts the simulator on its own HTTP server.
  *
- * @param {{ port?: number, host?: string, log?: (line: string) => void }} [options]
+ * @param {{ port?: number, host?: string, log?: (line: string) => void, timers?: Timers }} [options]
  * @returns {Promise<{ url: string, port: number, server: http.Server, api: OperatorApi,
  *   close: () => Promise<void> }>}
  */
-export async function startOperatorApi({ port = 0, host = '127.0.0.1', log } = {}) {
-  const api = createOperatorApi({ log });
+export async function startOperatorApi({ port = 0, host = '127.0.0.1', log, timers } = {}) {
+  const api = createOperatorApi({ log, timers });
   const server = http.createServer((req, res) => void api.handler(req, res));
   await new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,0 +1,418 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startOperatorApi } from './server.mjs';
+import type { Timers } from './server.mjs';
+import {
+  DATA_USAGE_REMINDER_KEY,
+  INTERNET_SETUP_SERVICE_ID,
+  PAYMENT_REMINDER_KEY,
+  SERVICE_KEYS,
+  STATUS_KEY_BY_ENTRY,
+} from './services.mjs';
+
+// Delayed answers wait on this clock, which the tests move by hand.
+const pendingTimers = new Map<number, { callback: () => void; ms: number }>();
+let nextTimer = 1;
+const manualTimers: Timers = {
+  setTimeout: (callback, ms) => {
+    const id = nextTimer++;
+    pendingTimers.set(id, { callback, ms });
+    return id;
+  },
+  clearTimeout: (handle) => {
+    pendingTimers.delete(handle as number);
+  },
+};
+
+const lines: string[] = [];
+let server: Awaited<ReturnType<typeof startOperatorApi>>;
+let base = '';
+
+beforeAll(async () => {
+  server = await startOperatorApi({ log: (line) => lines.push(line), timers: manualTimers });
+  // The combined development server mounts the simulator under a prefix of its own.
+  base = `${server.url}/operator`;
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+afterEach(async () => {
+  await fetch(`${base}/__sim/reset`, { method: 'POST' });
+  lines.length = 0;
+  pendingTimers.clear();
+});
+
+const CLIENT = 'ver=1.0.0&os=android';
+const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+// Request targets joined the way the module joins them: fixed pieces and values, unescaped.
+const common = (token: string, serviceId: string, action: string) =>
+  `/API/modifyBaseService?ver=1.0.0&os=android&token=${token}&service_id=${serviceId}&action=${action}`;
+const callWaiting = (token: string, action: string) =>
+  `/API/modifyBaseService?os=android&token=${token}&ver=1.0.0&service_id=CW&action=${action}`;
+const smsStatus = (token: string) => `/API/getSmsStatus?os=android&token=${token}&ver=1.0.0`;
+const smsChange = (token: string, action: string) =>
+  `/API/modifySms?os=android&token=${token}&ver=1.0.0&action=${action}`;
+const usageChange = (token: string, action: string) =>
+  `/API/CustomerInfo?os=android&token=${token}&ver=1.0.0&action=${action}&type=CI0036`;
+const identityCheck = (token: string, phone: string, identity: string) =>
+  `/API/CustomerInfo?${CLIENT}&type=CI0117&token=${token}&pps_id=${b64(phone)}&cust_id=${b64(identity)}`;
+const topUp = (token: string, phone: string, pin: string) =>
+  `/API/RPProduct?${CLIENT}&type=RP0067&token=${token}&pps_id=${b64(phone)}&act_code=${pin}`;
+
+type MivoApp = Record<string, unknown>;
+
+async function get(target: string) {
+  const response = await fetch(`${base}${target}`);
+  const text = await response.text();
+  return { response, text };
+}
+
+async function mivoApp(target: string): Promise<MivoApp> {
+  const { response, text } = await get(target);
+  expect(response.status).toBe(200);
+  return (JSON.parse(text) as { mivo_app: MivoApp }).mivo_app;
+}
+
+async function servicesOf(token: string): Promise<Record<string, boolean>> {
+  const response = await fetch(`${base}/__sim/subscriber?token=${encodeURIComponent(token)}`);
+  const body = (await response.json()) as { token: string; services: Record<string, boolean> };
+  expect(body.token).toBe(token);
+  return body.services;
+}
+
+async function post(path: string, body: unknown) {
+  return fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+describe('subscriber state', () => {
+  it.each([
+    ['caller-ID hiding, common key order', 'CLIR', (t: string, a: string) => common(t, 'CLIR', a)],
+    ['call waiting, its own key order', 'CW', callWaiting],
+    [
+      'internet switch-off',
+      INTERNET_SETUP_SERVICE_ID,
+      (t: string, a: string) => common(t, INTERNET_SETUP_SERVICE_ID, a),
+    ],
+    ['payment reminder', PAYMENT_REMINDER_KEY, smsChange],
+    ['data-usage reminder', DATA_USAGE_REMINDER_KEY, usageChange],
+  ])(
+    '%s: applying and cancelling changes what the next question answers',
+    async (_, key, change) => {
+      expect((await servicesOf('tok-1'))[key]).toBe(false);
+
+      expect((await mivoApp(change('tok-1', 'A'))).ret_code).toBe('0');
+      expect((await servicesOf('tok-1'))[key]).toBe(true);
+      // Another subscriber is not touched.
+      expect((await servicesOf('tok-2'))[key]).toBe(false);
+
+      // Applying again is refused and changes nothing.
+      expect((await mivoApp(change('tok-1', 'A'))).ret_code).not.toBe('0');
+      expect((await servicesOf('tok-1'))[key]).toBe(true);
+
+      expect((await mivoApp(change('tok-1', 'D'))).ret_code).toBe('0');
+      expect((await servicesOf('tok-1'))[key]).toBe(false);
+    },
+  );
+
+  it('answers the payment-reminder status from the state', async () => {
+    expect((await mivoApp(smsStatus('tok'))).status).toBe('0');
+    await post('/__sim/subscriber', { token: 'tok', services: { [PAYMENT_REMINDER_KEY]: true } });
+    expect((await mivoApp(smsStatus('tok'))).status).toBe('1');
+  });
+
+  it('starts a new subscriber with voicemail on and everything else off', async () => {
+    const services = await servicesOf('new-one');
+    expect(Object.keys(services).sort()).toEqual([...SERVICE_KEYS].sort());
+    expect(Object.entries(services).filter(([, on]) => on)).toEqual([['VMS', true]]);
+  });
+
+  it('keeps a token with "+" as it was sent', async () => {
+    await mivoApp(common('a+b', 'CBALL', 'A'));
+    expect((await servicesOf('a+b')).CBALL).toBe(true);
+    expect((await servicesOf('a b')).CBALL).toBe(false);
+  });
+
+  it('sets services through the control endpoint and refuses unknown ones whole', async () => {
+    const set = await post('/__sim/subscriber', {
+      token: 'tok',
+      services: { CW: true, VMS: false },
+    });
+    expect(set.status).toBe(200);
+    expect(await servicesOf('tok')).toMatchObject({ CW: true, VMS: false });
+
+    for (const services of [{ CLIR: true, NOPE: true }, { CLIR: 'yes' }]) {
+      const refused = await post('/__sim/subscriber', { token: 'tok', services });
+      expect(refused.status).toBe(400);
+    }
+    expect((await servicesOf('tok')).CLIR).toBe(false);
+  });
+
+  it('forgets subscribers and used cards on reset', async () => {
+    await mivoApp(common('tok', 'CFU', 'A'));
+    await mivoApp(topUp('tok', '0912345678', '12345678901234'));
+    await post('/__sim/reset', {});
+    expect((await servicesOf('tok')).CFU).toBe(false);
+    expect((await mivoApp(topUp('tok', '0912345678', '12345678901234'))).ret_code).toBe('0');
+  });
+
+  it('names, for each of the twelve entry points, a state key or null', () => {
+    expect(Object.keys(STATUS_KEY_BY_ENTRY).sort()).toEqual(
+      [
+        'paymentReminderEntryPoint',
+        'voicemailApplyEntryPoint',
+        'antiPromoSMSEntryPoint',
+        'cellularEntryPoint',
+        'callSecretlyViewEntryPoint',
+        'callWaitingViewEntryPoint',
+        'callForwardingViewEntryPoint',
+        'callLimitViewEntryPoint',
+        'callVolteServiceViewEntryPoint',
+        'callInternetSetUpViewEntryPoint',
+        'callImmediatelyTopUpViewEntryPoint',
+        'callImmediatelyTopUpVerifyViewEntryPoint',
+      ].sort(),
+    );
+    for (const key of Object.values(STATUS_KEY_BY_ENTRY)) {
+      if (key !== null) expect(SERVICE_KEYS).toContain(key);
+    }
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    [
+      'basic-service change',
+      common('tok', 'VMS', 'D'),
+      { ret_code: '0', service_list: [{ service_id: 'VMS', service_status: '0' }] },
+    ],
+    ['call-waiting change', callWaiting('tok', 'A'), { ret_code: '0' }],
+    ['payment-reminder status', smsStatus('tok'), { ret_code: '0', status: '0' }],
+    ['payment-reminder change', smsChange('tok', 'A'), { ret_code: '0' }],
+    ['data-usage reminder change', usageChange('tok', 'A'), { ret_code: '0' }],
+    [
+      'identity check',
+      identityCheck('tok', '0987654321', 'F223456788'),
+      { ret_code: '0', status: 'Y', hlrg_type: '預付卡上網型', status_desc: '' },
+    ],
+    ['card top-up', topUp('tok', '0912345678', '24681357902468'), { ret_code: '0' }],
+  ])('%s: JSON under "mivo_app", UTF-8, open to any origin', async (_, target, expected) => {
+    const { response, text } = await get(target);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(JSON.parse(text)).toEqual({ mivo_app: expect.objectContaining(expected) });
+  });
+
+  it('serves the same without a mount prefix', async () => {
+    const response = await fetch(`${server.url}${smsStatus('tok')}`);
+    expect(await response.json()).toMatchObject({ mivo_app: { ret_code: '0', status: '0' } });
+  });
+
+  it.each([
+    ['no token', '/API/getSmsStatus?os=android&ver=1.0.0'],
+    ['an empty token', smsStatus('')],
+    ['no client version', '/API/getSmsStatus?os=android&token=tok'],
+    ['an unknown service id', common('tok', 'XYZ', 'A')],
+    ['an empty service id', common('tok', '', 'A')],
+    ['an action other than A or D', common('tok', 'CW', 'a')],
+    ['an unknown customer-information type', `/API/CustomerInfo?${CLIENT}&token=tok&type=CI9999`],
+  ])('refuses a request with %s by its ret_code, leaving the state alone', async (_, target) => {
+    const answer = await mivoApp(target);
+    expect(answer.ret_code).toEqual(expect.any(String));
+    expect(answer.ret_code).not.toBe('0');
+    expect(answer.errMsgDesc).toEqual(expect.any(String));
+    expect(await servicesOf('tok')).toMatchObject({ CW: false, VMS: true });
+  });
+
+  it('answers a preflight with the CORS headers', async () => {
+    const response = await fetch(`${base}/__sim/fault`, {
+      method: 'OPTIONS',
+      headers: {
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(response.headers.get('access-control-allow-headers')).toBe('content-type');
+  });
+
+  it('answers only GET on the API paths', async () => {
+    const response = await fetch(`${base}${smsStatus('tok')}`, { method: 'POST' });
+    expect(response.status).toBe(405);
+  });
+});
+
+describe('prepaid identity check', () => {
+  it.each([
+    ['the registered identity number', '0912345678', 'A123456789', 'Y'],
+    ['it in full-width, lower-case letters', '0912345678', 'ａ１２３４５６７８９', 'Y'],
+    ['it with one full-width digit (Base64 with "+")', '0912345678', 'A１23456789', 'Y'],
+    ['another identity number', '0912345678', 'A987654321', 'N'],
+    ['a non-ASCII identity number of someone else', '0912345678', '護照ＡＢ１２３', 'N'],
+    ['a number that is not prepaid', '0900000000', 'A123456789', 'N'],
+  ])('decodes pps_id and cust_id as UTF-8: %s gives "%s"', async (_, phone, identity, status) => {
+    const answer = await mivoApp(identityCheck('tok', phone, identity));
+    expect(answer).toMatchObject({ ret_code: '0', status });
+    if (status === 'Y') expect(answer.hlrg_type).toBe('預付卡');
+    else expect(answer.status_desc).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('refuses a cust_id whose "+" arrived as a blank', async () => {
+    const spoiled = b64('A１23456789').replace('+', '%20');
+    expect(spoiled).toContain('%20');
+    const answer = await mivoApp(
+      `/API/CustomerInfo?${CLIENT}&type=CI0117&token=tok&pps_id=${b64('0912345678')}&cust_id=${spoiled}`,
+    );
+    expect(answer.ret_code).not.toBe('0');
+  });
+});
+
+describe('stored-value card top-up', () => {
+  it('accepts an unused card once and refuses it from then on', async () => {
+    expect((await mivoApp(topUp('tok', '0912345678', '98765432109876'))).ret_code).toBe('0');
+    const again = await mivoApp(topUp('tok', '0955123456', '98765432109876'));
+    expect(again.ret_code).not.toBe('0');
+    expect(again.errMsgDesc).toBe('此儲值卡已使用，請使用其他儲值卡。');
+  });
+
+  it.each([
+    ['a card used before', '0912345678', '11112222333344', '此儲值卡已使用，請使用其他儲值卡。'],
+    ['an unknown PIN', '0912345678', '00000000000000', '儲值卡密碼錯誤，請確認後重新輸入。'],
+    ['a PIN of 13 digits', '0912345678', '1234567890123', '儲值卡密碼格式錯誤，請輸入14位數字。'],
+    ['an unknown number', '0900000000', '12345678901234', '查無此預付卡門號，無法儲值。'],
+    ['an empty number', '', '12345678901234', '查無此預付卡門號，無法儲值。'],
+  ])('refuses %s with a text for the subscriber', async (_, phone, pin, text) => {
+    const answer = await mivoApp(topUp('tok', phone, pin));
+    expect(answer.ret_code).not.toBe('0');
+    expect(answer.errMsgDesc).toBe(text);
+  });
+});
+
+describe('faults', () => {
+  const target = common('tok', 'CLIR', 'A');
+
+  async function queue(fault: Record<string, unknown>) {
+    const response = await post('/__sim/fault', fault);
+    expect(response.status).toBe(200);
+  }
+
+  async function expectNormalAnswerNext() {
+    expect((await mivoApp(common('tok', 'CBALL', 'A'))).ret_code).toBe('0');
+  }
+
+  it('answers with an HTTP status and an error body, once, without changing the state', async () => {
+    await queue({ path: '/API/modifyBaseService', kind: 'status', value: 500 });
+    const { response, text } = await get(target);
+    expect(response.status).toBe(500);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect((JSON.parse(text) as { mivo_app: MivoApp }).mivo_app.ret_code).not.toBe('0');
+    expect((await servicesOf('tok')).CLIR).toBe(false);
+    await expectNormalAnswerNext();
+  });
+
+  it('answers with an HTTP status and a body of choice', async () => {
+    const body = '{"mivo_app":{"ret_code":"0"}}';
+    await queue({ path: null, kind: 'status', value: 503, body });
+    const { response, text } = await get(target);
+    expect([response.status, text]).toEqual([503, body]);
+  });
+
+  it.each([
+    ['a text', '7', '7'],
+    ['the number 0', 0, 0],
+    ['no value', undefined, '9999'],
+  ])('answers with a ret_code given as %s', async (_, value, expected) => {
+    await queue({ path: null, kind: 'retCode', value });
+    const answer = await mivoApp(target);
+    expect(answer.ret_code).toBe(expected);
+    expect(answer.errMsgDesc).toEqual(expect.any(String));
+    expect((await servicesOf('tok')).CLIR).toBe(false);
+    await expectNormalAnswerNext();
+  });
+
+  it('answers with a body that is not JSON', async () => {
+    await queue({ path: '/API/modifyBaseService', kind: 'nonJson' });
+    const { response, text } = await get(target);
+    expect(response.status).toBe(200);
+    expect(() => JSON.parse(text)).toThrow();
+    await expectNormalAnswerNext();
+  });
+
+  it('breaks the connection', async () => {
+    await queue({ path: null, kind: 'drop' });
+    await expect(fetch(`${base}${target}`)).rejects.toThrow();
+    await expectNormalAnswerNext();
+  });
+
+  it('holds the answer back for the delay, then answers from the state of that moment', async () => {
+    await queue({ path: '/API/modifyBaseService', kind: 'delay', value: 1500 });
+    let settled = false;
+    const delayed = get(target).finally(() => {
+      settled = true;
+    });
+    await expect.poll(() => pendingTimers.size).toBe(1);
+    const [[id, timer]] = [...pendingTimers];
+    expect(timer.ms).toBe(1500);
+
+    // Other requests are answered meanwhile.
+    await expectNormalAnswerNext();
+    expect(settled).toBe(false);
+
+    pendingTimers.delete(id);
+    timer.callback();
+    const { response, text } = await delayed;
+    expect(response.status).toBe(200);
+    expect(JSON.parse(text)).toMatchObject({ mivo_app: { ret_code: '0' } });
+    expect((await servicesOf('tok')).CLIR).toBe(true);
+  });
+
+  it('fails only a request to the path it names', async () => {
+    await queue({ path: '/API/getSmsStatus', kind: 'retCode', value: '5' });
+    await expectNormalAnswerNext();
+    expect((await mivoApp(smsStatus('tok'))).ret_code).toBe('5');
+    expect((await mivoApp(smsStatus('tok'))).ret_code).toBe('0');
+  });
+
+  it.each([
+    ['an unknown kind', { path: null, kind: 'explode' }],
+    ['an unknown path', { path: '/API/nothing', kind: 'drop' }],
+    ['a status out of range', { path: null, kind: 'status', value: 99 }],
+    ['a delay that is not a number', { path: null, kind: 'delay', value: 'soon' }],
+    ['the ret_code "0"', { path: null, kind: 'retCode', value: '0' }],
+    ['a nonJson body that is JSON', { path: null, kind: 'nonJson', value: '{}' }],
+  ])('refuses %s', async (_, fault) => {
+    expect((await post('/__sim/fault', fault)).status).toBe(400);
+    const pending = (await (await fetch(`${base}/__sim/fault`)).json()) as { pending: unknown[] };
+    expect(pending.pending).toEqual([]);
+  });
+});
+
+describe('log', () => {
+  it('writes one line per request with the token and the card PIN masked', async () => {
+    const token = 'S3cr3t-T0ken';
+    await mivoApp(common(token, 'CW', 'A'));
+    await mivoApp(topUp(token, '0912345678', '24681357902468'));
+    await servicesOf(token);
+    await post('/__sim/fault', { path: null, kind: 'drop' });
+    await fetch(`${base}${smsStatus(token)}`).catch(() => undefined);
+
+    expect(lines).toHaveLength(5);
+    expect(lines[0]).toContain(
+      '/API/modifyBaseService?ver=1.0.0&os=android&token=****&service_id=CW',
+    );
+    expect(lines[1]).toContain('act_code=****');
+    for (const line of lines) {
+      expect(line).not.toContain(token);
+      expect(line).not.toContain('24681357902468');
+    }
+  });
+});
