@@ -62,7 +62,7 @@ describe('ServiceSettingsApiRepository', () => {
     },
   );
 
-  it.each<[string, ApiAnswer, boolean | RegExp | typeof FetchDataException]>([
+  it.each<[string, ApiAnswer, boolean | RegExp | (new (message: string) => Error)]>([
     ['"ret_code" "0"', mivoApp({ ret_code: '0' }), true],
     ['"ret_code" "1"', mivoApp({ ret_code: '1' }), false],
     ['no "ret_code"', mivoApp({ ret_desc: 'ok' }), false],
