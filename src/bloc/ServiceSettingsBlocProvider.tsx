@@ -7,7 +7,8 @@
 // off when the same provider mounts again at once, which is what StrictMode's simulated
 // remount does; a real unmount is never followed by that.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import type { ServiceSettingsBloc } from './ServiceSettingsBloc';
+import type { ServiceSettingsApi } from '../managers/api/ServiceSettingsApi';
+import { ServiceSettingsBloc } from './ServiceSettingsBloc';
 
 class LazyBloc {
   private bloc: ServiceSettingsBloc | null = null;
@@ -69,4 +70,17 @@ export function useServiceSettingsBloc(): ServiceSettingsBloc {
 export function useOptionalServiceSettingsBloc(): ServiceSettingsBloc | null {
   const holder = useContext(BlocContext);
   return holder === null ? null : holder.get();
+}
+
+/**
+ * The `wrap` of a controller-driven service's entry: places a provider whose controller is
+ * bound to the repository that `makeRepository` makes, on the first look-up.
+ */
+export function provideServiceSettingsBloc(
+  makeRepository: () => ServiceSettingsApi,
+): (tree: ReactNode) => ReactNode {
+  const create = () => new ServiceSettingsBloc(makeRepository());
+  return (tree) => (
+    <ServiceSettingsBlocProvider create={create}>{tree}</ServiceSettingsBlocProvider>
+  );
 }

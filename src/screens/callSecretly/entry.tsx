@@ -1,8 +1,15 @@
 // The root screen needs the service-settings controller; its provision belongs in `wrap`.
+import { provideServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
+import { ApiBaseHelper } from '../../managers/api/ApiBaseHelper';
+import { SERVICE_ID } from '../../managers/api/requestAddress';
+import { ServiceSettingsApiRepository } from '../../managers/api/ServiceSettingsApiRepository';
 import type { ServiceEntry } from '../../serviceEntry';
 import { PlaceholderPage } from '../placeholder/PlaceholderPage';
 
 export const entry: ServiceEntry = {
   name: 'CallSecretlyView',
   root: () => <PlaceholderPage screen="CallSecretlyView" title="去話保密" />,
+  wrap: provideServiceSettingsBloc(
+    () => new ServiceSettingsApiRepository(SERVICE_ID.callSecretly, new ApiBaseHelper()),
+  ),
 };

@@ -1,0 +1,68 @@
+import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { ApiBaseHelper } from '../managers/api/ApiBaseHelper';
+import { CellularDataUsageReminderApiRepository } from '../managers/api/CellularDataUsageReminderApiRepository';
+import { InternetSetUpApiRepository } from '../managers/api/InternetSetUpApiRepository';
+import { PaymentReminderApiRepository } from '../managers/api/PaymentReminderApiRepository';
+import { ServiceSettingsApiRepository } from '../managers/api/ServiceSettingsApiRepository';
+import { VolteServiceApiRepository } from '../managers/api/VolteServiceApiRepository';
+import type { ServiceEntry } from '../serviceEntry';
+import { entry as callInternetSetUp } from '../screens/callInternetSetUp/entry';
+import { entry as callLimit } from '../screens/callLimit/entry';
+import { entry as callSecretly } from '../screens/callSecretly/entry';
+import { entry as callVolteService } from '../screens/callVolteService/entry';
+import { entry as cellularReminder } from '../screens/cellularReminder/entry';
+import { entry as paymentReminder } from '../screens/paymentReminder/entry';
+import type { ServiceSettingsBloc } from './ServiceSettingsBloc';
+import { useServiceSettingsBloc } from './ServiceSettingsBlocProvider';
+
+function lookUpsUnder(entry: ServiceEntry): ServiceSettingsBloc[] {
+  const seen: ServiceSettingsBloc[] = [];
+  function Probe() {
+    seen.push(useServiceSettingsBloc());
+    return null;
+  }
+  expect(entry.wrap).toBeDefined();
+  render(
+    <StrictMode>
+      {entry.wrap?.(
+        <>
+          <Probe />
+          <Probe />
+        </>,
+      )}
+    </StrictMode>,
+  );
+  return seen;
+}
+
+describe('the controller provision of the service entries', () => {
+  it.each<[string, ServiceEntry, abstract new (...args: never[]) => object, string | null]>([
+    ['callLimit', callLimit, ServiceSettingsApiRepository, 'CBALL'],
+    ['callSecretly', callSecretly, ServiceSettingsApiRepository, 'CLIR'],
+    ['callVolteService', callVolteService, VolteServiceApiRepository, null],
+    ['callInternetSetUp', callInternetSetUp, InternetSetUpApiRepository, null],
+    ['paymentReminder', paymentReminder, PaymentReminderApiRepository, null],
+    ['cellularReminder', cellularReminder, CellularDataUsageReminderApiRepository, null],
+  ])('%s binds one controller to its repository', (_, entry, repositoryType, serviceId) => {
+    const seen = lookUpsUnder(entry);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen).size).toBe(1);
+    const repository = seen[0].repository;
+    expect(repository).toBeInstanceOf(repositoryType);
+    if (repository instanceof ServiceSettingsApiRepository) {
+      expect(repository.serviceId).toBe(serviceId);
+    }
+    if ('apiBaseHelper' in repository) {
+      expect(repository.apiBaseHelper).toBeInstanceOf(ApiBaseHelper);
+    }
+  });
+
+  it('gives each start its own controller and repository', () => {
+    const first = lookUpsUnder(callLimit)[0];
+    const second = lookUpsUnder(callLimit)[0];
+    expect(second).not.toBe(first);
+    expect(second.repository).not.toBe(first.repository);
+  });
+});
