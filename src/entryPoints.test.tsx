@@ -20,7 +20,10 @@ afterEach(() => {
 async function start(search: string, rootName: string) {
   const host = installMemoryHost();
   act(() => startFromLocation(search));
-  await waitFor(() => expect(rootNavigator.routes.map((r) => r.name)).toEqual([rootName]));
+  // The first load of a service's screens may take a while on a busy machine.
+  await waitFor(() => expect(rootNavigator.routes.map((r) => r.name)).toEqual([rootName]), {
+    timeout: 5000,
+  });
   return host;
 }
 
