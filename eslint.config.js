@@ -15,7 +15,7 @@ const platformProperties = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', '.e2e-tmp'] },
+  { ignores: ['dist', 'dist-devhost', 'node_modules', 'test-results', '.e2e-tmp'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

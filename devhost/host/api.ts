@@ -1,0 +1,61 @@
+// What the host simulator page offers to scripts (end-to-end tests) as `window.__hostSim`.
+import type { AnswerMode, HostMethod, StateBackedMethod } from './methods';
+import type { JsonValue, LifecycleState } from './protocol';
+import type { Fault, HostSimulator, LogEntry, RecordedCall } from './simulator';
+
+export interface HostSimApi {
+  /** Every log entry so far (token masked), oldest first. */
+  readonly log: readonly LogEntry[];
+  /** Every bridge call the module sent, as sent. */
+  readonly calls: readonly RecordedCall[];
+  /** The token the host hands out in its getAPIInfo answer. */
+  readonly token: string;
+  readonly closed: boolean;
+  readonly generation: number;
+  readonly entry: string | null;
+  setMode(method: HostMethod, mode: AnswerMode): void;
+  setValue(method: HostMethod, value: JsonValue): void;
+  setFromState(method: StateBackedMethod, fromState: boolean): void;
+  start(entry: string, route?: string | null): void;
+  restart(): void;
+  pressBack(): void;
+  lifecycle(state: LifecycleState): void;
+  injectFault(fault: Fault): Promise<void>;
+  services(): Promise<Record<string, unknown>>;
+  setServices(services: Record<string, boolean>): Promise<void>;
+  resetOperator(): Promise<void>;
+}
+
+export function hostSimApi(sim: HostSimulator): HostSimApi {
+  return {
+    get log() {
+      return sim.log;
+    },
+    get calls() {
+      return sim.calls;
+    },
+    get token() {
+      return sim.token;
+    },
+    get closed() {
+      return sim.closed;
+    },
+    get generation() {
+      return sim.generation;
+    },
+    get entry() {
+      return sim.entry;
+    },
+    setMode: (method, mode) => sim.setMode(method, mode),
+    setValue: (method, value) => sim.setValue(method, value),
+    setFromState: (method, fromState) => sim.setFromState(method, fromState),
+    start: (entry, route) => sim.start(entry, route ?? null),
+    restart: () => sim.restart(),
+    pressBack: () => sim.pressBack(),
+    lifecycle: (state) => sim.lifecycle(state),
+    injectFault: (fault) => sim.injectFault(fault),
+    services: () => sim.subscriberServices(),
+    setServices: (services) => sim.setServices(services),
+    resetOperator: () => sim.resetOperator(),
+  };
+}

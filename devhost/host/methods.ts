@@ -1,0 +1,115 @@
+// What the simulated host answers: the nine methods of the host channel, each in one of four
+// modes, and the platform and Firebase channels.
+import type { Answer, JsonValue } from './protocol';
+
+export const HOST_METHODS = [
+  'getAPIInfo',
+  'getPhone',
+  'getHlrgType',
+  'getPhoneHash',
+  'getServiceStatus',
+  'getIsCellularUsageApplied',
+  'getInternetSetUpServiceId',
+  'getVoLteInfo',
+  'nativeChangePage',
+] as const;
+
+export type HostMethod = (typeof HOST_METHODS)[number];
+
+export function isHostMethod(name: string): name is HostMethod {
+  return (HOST_METHODS as readonly string[]).includes(name);
+}
+
+export const ANSWER_MODES = ['normal', 'error', 'notImplemented', 'wrongType'] as const;
+export type AnswerMode = (typeof ANSWER_MODES)[number];
+
+export function isAnswerMode(name: string): name is AnswerMode {
+  return (ANSWER_MODES as readonly string[]).includes(name);
+}
+
+/** Methods whose normal answer can come from the operator simulator's subscriber state. */
+export const STATE_BACKED_METHODS = [
+  'getServiceStatus',
+  'getIsCellularUsageApplied',
+  'getVoLteInfo',
+] as const satisfies readonly HostMethod[];
+export type StateBackedMethod = (typeof STATE_BACKED_METHODS)[number];
+
+export function isStateBacked(method: HostMethod): method is StateBackedMethod {
+  return (STATE_BACKED_METHODS as readonly string[]).includes(method);
+}
+
+/** A value of the wrong type for every method (each expects a text, a boolean or a map). */
+export const WRONG_TYPE_VALUE = 42;
+
+/** The host's error envelope, as a native host sends it when its own lookup fails. */
+export function hostErrorEnvelope(method: string): Answer {
+  return {
+    error: {
+      code: 'SIMULATED_ERROR',
+      message: `The host simulator was told to fail ${method}`,
+      details: null,
+    },
+  };
+}
+
+/** The answer of a host method in a mode, given the normal value it would answer. */
+export function answerFor(method: HostMethod, mode: AnswerMode, normal: JsonValue): Answer {
+  switch (mode) {
+    case 'normal':
+      return { result: normal };
+    case 'error':
+      return hostErrorEnvelope(method);
+    case 'notImplemented':
+      return { notImplemented: true };
+    case 'wrongType':
+      return { result: WRONG_TYPE_VALUE };
+  }
+}
+
+export interface PrepaidLine {
+  phone: string;
+  hlrgType: string;
+}
+
+export interface DefaultValueContext {
+  origin: string;
+  token: string;
+  prepaid: PrepaidLine | null;
+  internetSetUpServiceId: string | null;
+}
+
+/** The SIM and VoLTE map a host answers, with all nine keys. */
+export function voLteInfoMap(applied: boolean): { [key: string]: JsonValue } {
+  return {
+    sim_type: '4G',
+    sim_Desc: '您的SIM卡為4G SIM卡',
+    eSim_type: 'N',
+    voLte_support: 'Y',
+    voLte_support_Desc: '您的手機支援VoLTE',
+    voLte_status: applied ? 'Y' : 'N',
+    voLte_apply_button: 'Y',
+    title: 'VoLTE高清語音',
+    copywriting: '開啟VoLTE服務，通話時可同時上網，語音更清晰。',
+  };
+}
+
+/** The normal answers of a healthy host for a logged-in subscriber. */
+export function defaultValues(context: DefaultValueContext): Record<HostMethod, JsonValue> {
+  return {
+    getAPIInfo: {
+      baseUrl: `${context.origin}/operator`,
+      os: 'android',
+      token: context.token,
+      version: '5.2.0',
+    },
+    getPhone: context.prepaid?.phone ?? '0912345678',
+    getHlrgType: context.prepaid?.hlrgType ?? 'P',
+    getPhoneHash: 'c3f1a9e07b6d24e8a51f0d3c9b7e6a42',
+    getServiceStatus: false,
+    getIsCellularUsageApplied: false,
+    getInternetSetUpServiceId: context.internetSetUpServiceId ?? 'NOINTERNET',
+    getVoLteInfo: voLteInfoMap(false),
+    nativeChangePage: null,
+  };
+}

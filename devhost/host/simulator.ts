@@ -1,0 +1,481 @@
+// The simulated native host: it loads the module into a frame, answers every bridge call the
+// way a host application would (or fails it on purpose), sends the back key and lifecycle
+// events, and keeps a log of everything that crossed the bridge and of the module's requests
+// to the operator API simulator.
+import { VOLTE_STATUS_KEY } from '../operatorApi/services.mjs';
+import { moduleAddress, serviceEntryOf } from './entries';
+import { containsToken, maskTokens } from './mask';
+import {
+  answerFor,
+  defaultValues,
+  HOST_METHODS,
+  hostErrorEnvelope,
+  isHostMethod,
+  isStateBacked,
+  STATE_BACKED_METHODS,
+} from './methods';
+import type { AnswerMode, HostMethod, PrepaidLine, StateBackedMethod } from './methods';
+import { describeAnswer, eventText, parseCall, replyText } from './protocol';
+import type { Answer, BridgeCall, HostEvent, JsonValue, LifecycleState } from './protocol';
+
+export const PLATFORM_CHANNEL = 'mivo/platform';
+export const FIREBASE_CHANNEL = 'mivo/firebase';
+export const DEFAULT_HOST_CHANNEL = 'app.mivo.selfcare/host';
+
+export type LogKind =
+  | 'start'
+  | 'call'
+  | 'reply'
+  | 'event'
+  | 'http'
+  | 'analytics'
+  | 'crash'
+  | 'hostPage'
+  | 'close'
+  | 'url'
+  | 'statusBar'
+  | 'firebase'
+  | 'fault'
+  | 'info'
+  | 'warning';
+
+export interface LogEntry {
+  seq: number;
+  time: string;
+  /** Which start of the module the entry belongs to (each start or restart counts one up). */
+  generation: number;
+  kind: LogKind;
+  /** The line as shown, with the token masked. */
+  text: string;
+  channel?: string;
+  method?: string;
+}
+
+export interface RecordedCall extends BridgeCall {
+  seq: number;
+  generation: number;
+  /** Sent after the module asked to be closed. */
+  afterClose: boolean;
+}
+
+export type FaultKind = 'status' | 'retCode' | 'nonJson' | 'drop' | 'delay';
+
+export interface Fault {
+  /** The API path to fail ("/API/modifyBaseService", ...), or null for the next request. */
+  path: string | null;
+  kind: FaultKind;
+  value?: number | string | null;
+}
+
+export interface Fixtures {
+  statusKeyByEntry: Record<string, string | null>;
+  prepaid: PrepaidLine | null;
+  internetSetUpServiceId: string | null;
+}
+
+export interface SimulatorOptions {
+  frame: HTMLIFrameElement;
+  origin: string;
+  hostChannel?: string;
+  fixtures: Fixtures;
+  /** A JSON request to the development server (GET without a body, POST with one). */
+  fetchJson: (address: string, body?: JsonValue) => Promise<unknown>;
+  /** Follows the operator simulator's log lines for a token; returns the function that stops. */
+  followOperatorLog?: (address: string, onEntry: (seq: number, line: string) => void) => () => void;
+  token?: string;
+}
+
+function randomToken(): string {
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  return 'sim-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function clock(): string {
+  return new Date().toISOString().slice(11, 23);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function field(args: JsonValue, key: string): JsonValue | undefined {
+  return isObject(args) ? (args as { [key: string]: JsonValue })[key] : undefined;
+}
+
+export class HostSimulator {
+  readonly log: LogEntry[] = [];
+  readonly calls: RecordedCall[] = [];
+  readonly modes: Record<HostMethod, AnswerMode>;
+  readonly values: Record<HostMethod, JsonValue>;
+  readonly fromState: Record<StateBackedMethod, boolean>;
+  readonly hostChannel: string;
+  entry: string | null = null;
+  route: string | null = null;
+  closed = false;
+  generation = 0;
+
+  private readonly options: SimulatorOptions;
+  private readonly issuedToken: string;
+  private readonly listeners = new Set<() => void>();
+  private seq = 0;
+  private followedToken: string | null = null;
+  private stopFollowing: (() => void) | null = null;
+  private lastOperatorSeq = 0;
+
+  constructor(options: SimulatorOptions) {
+    this.options = options;
+    this.hostChannel = options.hostChannel ?? DEFAULT_HOST_CHANNEL;
+    this.issuedToken = options.token ?? randomToken();
+    this.values = defaultValues({
+      origin: options.origin,
+      token: this.issuedToken,
+      prepaid: options.fixtures.prepaid,
+      internetSetUpServiceId: options.fixtures.internetSetUpServiceId,
+    });
+    this.modes = Object.fromEntries(HOST_METHODS.map((m) => [m, 'normal'])) as Record<
+      HostMethod,
+      AnswerMode
+    >;
+    this.fromState = Object.fromEntries(STATE_BACKED_METHODS.map((m) => [m, true])) as Record<
+      StateBackedMethod,
+      boolean
+    >;
+  }
+
+  /** The token that the host currently hands out in its getAPIInfo answer. */
+  get token(): string {
+    const token = field(this.values.getAPIInfo, 'token');
+    return typeof token === 'string' ? token : this.issuedToken;
+  }
+
+  /** Calls `listener` after every change (a log entry, a mode, a start, a close). */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private knownTokens(): string[] {
+    return [this.issuedToken, this.token];
+  }
+
+  /** Adds a line of the host's own to the log. */
+  note(kind: LogKind, text: string): void {
+    this.write(kind, text);
+  }
+
+  private write(kind: LogKind, text: string, extra: Partial<LogEntry> = {}): void {
+    this.log.push({
+      seq: ++this.seq,
+      time: clock(),
+      generation: this.generation,
+      kind,
+      text: maskTokens(text, this.knownTokens()),
+      ...extra,
+    });
+    this.changed();
+  }
+
+  // ---- starting and closing ----
+
+  /** Loads the module at an entry point (any text, so that unknown entries can be tried). */
+  start(entry: string, route: string | null = null): void {
+    this.generation += 1;
+    this.entry = entry;
+    this.route = entry === 'main' ? route : null;
+    this.closed = false;
+    this.write('start', `start ${entry}${this.route ? ` route ${this.route}` : ''}`);
+    this.followOperatorLog();
+    this.options.frame.hidden = false;
+    this.options.frame.src = moduleAddress(this.options.origin, entry, this.route);
+    this.changed();
+  }
+
+  /** Loads the module again at the entry it was last started at. */
+  restart(): void {
+    if (this.entry !== null) this.start(this.entry, this.route);
+  }
+
+  private close(): void {
+    this.closed = true;
+    // The window goes away for the subscriber; the page keeps running so that whatever the
+    // module still sends after asking to be closed is seen in the log.
+    this.options.frame.hidden = true;
+    this.changed();
+  }
+
+  // ---- the bridge ----
+
+  /** Takes one `message` event of the host page. Only the module's frame is listened to. */
+  handleMessage(event: MessageEvent): void {
+    const frameWindow = this.options.frame.contentWindow;
+    if (frameWindow === null || event.source !== frameWindow) return;
+    if (event.origin !== this.options.origin) return;
+    // A script driving the simulator echoes this through the frame to learn that every
+    // earlier message has been handled; it is not part of the module's traffic.
+    if (isObject(event.data) && typeof event.data.hostSimSync === 'string') return;
+    const call = parseCall(event.data);
+    if (call === null) {
+      this.write('warning', 'ignored a message of the module that is not a well-formed call');
+      return;
+    }
+    const generation = this.generation;
+    const afterClose = this.closed;
+    this.calls.push({ ...call, seq: this.seq + 1, generation, afterClose });
+    this.write(
+      'call',
+      `${afterClose ? '(after close) ' : ''}#${call.id} ${call.channel} ${call.method} ${JSON.stringify(call.arguments)}`,
+      { channel: call.channel, method: call.method },
+    );
+    if (containsToken(call.arguments, this.knownTokens())) {
+      this.write('warning', `the session token was sent in the arguments of ${call.method}`);
+    }
+    void this.answer(call).then((answer) => this.reply(call, answer, generation));
+  }
+
+  private reply(call: BridgeCall, answer: Answer, generation: number): void {
+    if (generation !== this.generation) {
+      this.write('info', `no reply to #${call.id} ${call.method}: the module was started again`);
+      return;
+    }
+    this.options.frame.contentWindow?.postMessage(replyText(call.id, answer), this.options.origin);
+    this.write('reply', `#${call.id} ${call.method} → ${describeAnswer(answer)}`, {
+      channel: call.channel,
+      method: call.method,
+    });
+  }
+
+  private async answer(call: BridgeCall): Promise<Answer> {
+    try {
+      if (call.channel === this.hostChannel) return await this.hostAnswer(call);
+      if (call.channel === PLATFORM_CHANNEL) return this.platformAnswer(call);
+      if (call.channel === FIREBASE_CHANNEL) return this.firebaseAnswer(call);
+      this.write('warning', `call on an unknown channel ${call.channel}`);
+    } catch (error) {
+      this.write(
+        'warning',
+        `${call.method}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return hostErrorEnvelope(call.method);
+    }
+    return { notImplemented: true };
+  }
+
+  private async hostAnswer(call: BridgeCall): Promise<Answer> {
+    const method = call.method;
+    if (!isHostMethod(method)) return { notImplemented: true };
+    if (method === 'nativeChangePage') {
+      const path = field(call.arguments, 'path');
+      this.write(
+        'hostPage',
+        `host page request: ${typeof path === 'string' ? path : JSON.stringify(path)}`,
+        {
+          method,
+        },
+      );
+    }
+    const mode = this.modes[method];
+    if (mode !== 'normal') return answerFor(method, mode, null);
+    const normal =
+      isStateBacked(method) && this.fromState[method]
+        ? await this.stateAnswer(method)
+        : this.values[method];
+    return answerFor(method, mode, normal);
+  }
+
+  /** A status answered from the operator simulator's state of the subscriber. */
+  private async stateAnswer(method: StateBackedMethod): Promise<JsonValue> {
+    const services = await this.subscriberServices();
+    if (method === 'getVoLteInfo') {
+      const base = this.values.getVoLteInfo;
+      const applied = services[VOLTE_STATUS_KEY] === true;
+      return isObject(base) ? { ...base, voLte_status: applied ? 'Y' : 'N' } : base;
+    }
+    const table = this.options.fixtures.statusKeyByEntry;
+    const service = serviceEntryOf(this.entry ?? '', this.route);
+    let key = service === null ? null : (table[service] ?? null);
+    if (key === null && method === 'getIsCellularUsageApplied')
+      key = table.cellularEntryPoint ?? null;
+    if (key === null) {
+      this.write(
+        'warning',
+        `${method}: no service status is kept for ${this.entry}; answered the panel value`,
+      );
+      return this.values[method];
+    }
+    const value = services[key];
+    if (typeof value !== 'boolean') {
+      this.write('warning', `${method}: the operator state has no status ${key}; answered false`);
+      return false;
+    }
+    return value;
+  }
+
+  private platformAnswer(call: BridgeCall): Answer {
+    switch (call.method) {
+      case 'closeModule':
+        this.write('close', 'close request', { method: call.method });
+        this.close();
+        return { result: null };
+      case 'openExternalUrl': {
+        const url = field(call.arguments, 'url');
+        this.write(
+          'url',
+          `URL open request: ${typeof url === 'string' ? url : JSON.stringify(url)}`,
+          {
+            method: call.method,
+          },
+        );
+        return { result: true };
+      }
+      case 'setStatusBarStyle':
+        this.write('statusBar', `status bar ${JSON.stringify(call.arguments)}`, {
+          method: call.method,
+        });
+        return { result: null };
+      default:
+        return { notImplemented: true };
+    }
+  }
+
+  private firebaseAnswer(call: BridgeCall): Answer {
+    const args = call.arguments;
+    switch (call.method) {
+      case 'initializeApp': {
+        const name = field(args, 'name');
+        const options = field(args, 'options');
+        this.write('firebase', `initializeApp ${JSON.stringify(name)}`, { method: call.method });
+        return {
+          result: { name: typeof name === 'string' ? name : '[DEFAULT]', options: options ?? {} },
+        };
+      }
+      case 'logEvent':
+        this.write(
+          'analytics',
+          `${JSON.stringify(field(args, 'name'))} ${JSON.stringify(field(args, 'parameters') ?? null)}`,
+          { method: call.method },
+        );
+        return { result: null };
+      case 'recordError': {
+        const fatal = field(args, 'fatal') === true ? 'fatal' : 'non-fatal';
+        const stack = field(args, 'stack');
+        this.write(
+          'crash',
+          `${fatal}: ${String(field(args, 'message'))}${typeof stack === 'string' ? `\n${stack}` : ''}`,
+          { method: call.method },
+        );
+        return { result: null };
+      }
+      default:
+        return { notImplemented: true };
+    }
+  }
+
+  // ---- events to the module ----
+
+  private sendEvent(event: HostEvent, label: string): void {
+    if (this.closed || this.entry === null) {
+      this.write('info', `${label} not sent: the module is not open`);
+      return;
+    }
+    this.options.frame.contentWindow?.postMessage(eventText(event), this.options.origin);
+    this.write('event', label);
+  }
+
+  pressBack(): void {
+    this.sendEvent({ name: 'backPressed' }, 'backPressed');
+  }
+
+  lifecycle(state: LifecycleState): void {
+    this.sendEvent({ name: 'lifecycle', state }, `lifecycle ${state}`);
+  }
+
+  // ---- the panel ----
+
+  setMode(method: HostMethod, mode: AnswerMode): void {
+    this.modes[method] = mode;
+    this.write('info', `${method} answers ${mode}`);
+  }
+
+  /** Sets the normal answer of a method; a state-backed method then answers this value. */
+  setValue(method: HostMethod, value: JsonValue): void {
+    this.values[method] = value;
+    if (isStateBacked(method)) this.fromState[method] = false;
+    this.write('info', `${method} normal answer ${JSON.stringify(value)}`);
+    if (method === 'getAPIInfo') this.followOperatorLog();
+  }
+
+  /** Whether a status method answers from the operator simulator's subscriber state. */
+  setFromState(method: StateBackedMethod, fromState: boolean): void {
+    this.fromState[method] = fromState;
+    this.write(
+      'info',
+      `${method} answers ${fromState ? 'from the operator state' : 'the panel value'}`,
+    );
+  }
+
+  // ---- the operator API simulator ----
+
+  private operatorAddress(path: string): string {
+    return `${this.options.origin}/operator${path}`;
+  }
+
+  async subscriberServices(): Promise<Record<string, unknown>> {
+    const answer = await this.options.fetchJson(
+      this.operatorAddress(`/__sim/subscriber?token=${encodeURIComponent(this.token)}`),
+    );
+    const services = isObject(answer) ? answer.services : undefined;
+    if (!isObject(services)) throw new Error('the operator simulator sent no subscriber state');
+    return services;
+  }
+
+  async setServices(services: Record<string, boolean>): Promise<void> {
+    await this.options.fetchJson(this.operatorAddress('/__sim/subscriber'), {
+      token: this.token,
+      services,
+    });
+    this.write('info', `operator state set ${JSON.stringify(services)}`);
+  }
+
+  /** Makes the operator simulator fail its next matching request once. */
+  async injectFault(fault: Fault): Promise<void> {
+    await this.options.fetchJson(this.operatorAddress('/__sim/fault'), {
+      path: fault.path,
+      kind: fault.kind,
+      ...(fault.value === undefined || fault.value === null ? {} : { value: fault.value }),
+    });
+    this.write(
+      'fault',
+      `next request${fault.path ? ` to ${fault.path}` : ''} fails: ${fault.kind}${
+        fault.value === undefined || fault.value === null ? '' : ` ${fault.value}`
+      }`,
+    );
+  }
+
+  async resetOperator(): Promise<void> {
+    await this.options.fetchJson(this.operatorAddress('/__sim/reset'), {});
+    this.write('info', 'operator simulator reset');
+  }
+
+  private followOperatorLog(): void {
+    const follow = this.options.followOperatorLog;
+    const token = this.token;
+    if (!follow || token === this.followedToken) return;
+    this.stopFollowing?.();
+    this.followedToken = token;
+    this.lastOperatorSeq = 0;
+    this.stopFollowing = follow(
+      `${this.options.origin}/__devhost/log?token=${encodeURIComponent(token)}`,
+      (seq, line) => {
+        // A reconnecting stream sends the kept lines again.
+        if (seq <= this.lastOperatorSeq) return;
+        this.lastOperatorSeq = seq;
+        this.write('http', line);
+      },
+    );
+  }
+}

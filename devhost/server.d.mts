@@ -1,0 +1,16 @@
+// Types of server.mjs for TypeScript callers (the end-to-end harness); keep in step with it.
+export interface DevHost {
+  /** The server's origin, e.g. "http://127.0.0.1:5173". */
+  origin: string;
+  /** The host simulator page. */
+  hostPageUrl: string;
+  close(): Promise<void>;
+}
+
+export function startDevHost(options?: {
+  mode?: 'dev' | 'static';
+  port?: number;
+  host?: string;
+}): Promise<DevHost>;
+
+export function maskTokenInLine(line: string): string;

@@ -1,0 +1,330 @@
+// @ts-check
+// The development host: one HTTP server on one origin that serves the module, the host
+// simulator page and the operator API simulator (under /operator), so that the module's
+// frame transport (same origin as the host page) and the API (baseUrl <origin>/operator)
+// both work without any setup.
+//
+//   node devhost/server.mjs            development: Vite serves the module and the host page
+//   node devhost/server.mjs --static   the built module (dist/) and host page (dist-devhost/)
+//
+// The port comes from PORT; without it 5173 is tried and any free port taken if it is busy.
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createOperatorApi } from './operatorApi/server.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DEFAULT_PORT = 5173;
+const OPERATOR_PREFIX = '/operator';
+const HOST_PAGE_PATH = '/devhost/';
+const LOG_PATH = '/__devhost/log';
+const LOG_HISTORY = 2000;
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Masks the value of every `token` query key in a line. */
+export function maskTokenInLine(line) {
+  return String(line).replace(/([?&]token=)[^&#\s"']*/g, '$1****');
+}
+
+/**
+ * The operator simulator's log, kept per session token so that each host page sees only its
+ * own requests (several host pages, e.g. parallel test files, share one server). Lines are
+ * attributed to the token of the request during which they were written.
+ */
+function createLogHub() {
+  /** @type {AsyncLocalStorage<{ token: string | null }>} */
+  const context = new AsyncLocalStorage();
+  /** @type {{ seq: number, token: string | null, line: string }[]} */
+  const history = [];
+  /** @type {Set<{ token: string, send: (entry: { seq: number, line: string }) => void }>} */
+  const listeners = new Set();
+  let seq = 0;
+
+  /** @param {string} line */
+  function write(line) {
+    const store = context.getStore();
+    // The host page's own control requests (state, faults) are not the module's traffic.
+    if (store && store.token === null) return;
+    const token = store?.token ?? null;
+    const entry = { seq: ++seq, token, line: maskTokenInLine(line) };
+    history.push(entry);
+    if (history.length > LOG_HISTORY) history.shift();
+    for (const listener of listeners) {
+      if (token === null || token === listener.token) listener.send(entry);
+    }
+  }
+
+  /**
+   * Streams the lines of one token as server-sent events, starting with those already kept.
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   * @param {string} token
+   */
+  function stream(req, res, token) {
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+    });
+    res.write(': operator log\n\n');
+    /** @param {{ seq: number, line: string }} entry */
+    const send = (entry) => {
+      res.write(
+        `id: ${entry.seq}\ndata: ${JSON.stringify({ seq: entry.seq, line: entry.line })}\n\n`,
+      );
+    };
+    for (const entry of history) if (entry.token === token) send(entry);
+    const listener = { token, send };
+    listeners.add(listener);
+    req.on('close', () => listeners.delete(listener));
+  }
+
+  function closeAll() {
+    listeners.clear();
+  }
+
+  return { context, write, stream, closeAll };
+}
+
+/** @param {string} url */
+function tokenOf(url) {
+  // The module does not percent-escape its values; read the raw text between "token=" and "&".
+  // Percent-escapes that a browser adds to unusual characters are undone on both sides.
+  const match = /[?&]token=([^&#]*)/.exec(url);
+  if (!match) return '';
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return match[1];
+  }
+}
+
+/** @param {http.ServerResponse} res @param {number} status @param {string} text */
+function sendText(res, status, text) {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+/**
+ * Serves one file below `root` for a request path, or answers 404. Paths that leave `root`
+ * (".." segments, encoded or not) are refused.
+ * @param {http.ServerResponse} res @param {string} root @param {string} requestPath
+ */
+async function serveFile(res, root, requestPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    sendText(res, 400, 'Bad request');
+    return;
+  }
+  if (decoded.includes('\0')) {
+    sendText(res, 400, 'Bad request');
+    return;
+  }
+  let file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  if (file !== root && !file.startsWith(root + path.sep)) {
+    sendText(res, 403, 'Forbidden');
+    return;
+  }
+  try {
+    let info = await stat(file);
+    if (info.isDirectory()) {
+      file = path.join(file, 'index.html');
+      info = await stat(file);
+    }
+    if (!info.isFile()) throw new Error('not a file');
+  } catch {
+    sendText(res, 404, 'Not found');
+    return;
+  }
+  const type =
+    CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())];
+  res.writeHead(200, {
+    'Content-Type': type ?? 'application/octet-stream',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  createReadStream(file).pipe(res);
+}
+
+/**
+ * Starts the development host.
+ * @param {{ mode?: 'dev' | 'static', port?: number, host?: string }} [options]
+ * @returns {Promise<{ origin: string, hostPageUrl: string, close: () => Promise<void> }>}
+ */
+export async function startDevHost(options = {}) {
+  const mode = options.mode ?? 'dev';
+  const host = options.host ?? '127.0.0.1';
+  const hub = createLogHub();
+  const operator = createOperatorApi({ log: hub.write });
+  const distRoot = path.join(ROOT, 'dist');
+  const devhostRoot = path.join(ROOT, 'dist-devhost');
+
+  if (mode === 'static') {
+    for (const [dir, command] of [
+      [distRoot, 'npx vite build'],
+      [devhostRoot, 'npx vite build --config vite.devhost.config.ts'],
+    ]) {
+      try {
+        await stat(path.join(dir, 'index.html'));
+      } catch {
+        throw new Error(
+          `${path.relative(ROOT, dir)}/index.html is missing; run "${command}" first`,
+        );
+      }
+    }
+  }
+
+  const server = http.createServer();
+  /** @type {import('vite').ViteDevServer | null} */
+  let vite = null;
+  if (mode === 'dev') {
+    const { createServer } = await import('vite');
+    vite = await createServer({
+      root: ROOT,
+      configFile: path.join(ROOT, 'vite.config.ts'),
+      server: { middlewareMode: true, hmr: { server } },
+      appType: 'mpa',
+    });
+  }
+
+  server.on('request', (req, res) => {
+    const url = req.url ?? '/';
+    const pathname = url.split('?')[0];
+
+    if (pathname === OPERATOR_PREFIX || pathname.startsWith(OPERATOR_PREFIX + '/')) {
+      // The simulator sees the request as if it were mounted at the root; the query string
+      // stays byte for byte as the module sent it.
+      req.url = url.slice(OPERATOR_PREFIX.length) || '/';
+      const isApi = req.url.startsWith('/API/');
+      hub.context.run({ token: isApi ? tokenOf(url) : null }, () => {
+        operator.handler(req, res).catch((error) => {
+          if (!res.headersSent) sendText(res, 500, String(error));
+        });
+      });
+      return;
+    }
+    if (pathname === LOG_PATH) {
+      hub.stream(req, res, tokenOf(url));
+      return;
+    }
+    if (pathname === '/devhost') {
+      res.writeHead(302, { Location: HOST_PAGE_PATH });
+      res.end();
+      return;
+    }
+    if (vite) {
+      vite.middlewares(req, res, () => sendText(res, 404, 'Not found'));
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'Method not allowed');
+      return;
+    }
+    if (pathname.startsWith(HOST_PAGE_PATH)) {
+      void serveFile(res, devhostRoot, pathname.slice(HOST_PAGE_PATH.length - 1));
+    } else {
+      void serveFile(res, distRoot, pathname);
+    }
+  });
+
+  const port = await listen(server, options.port, host);
+  const origin = `http://${host}:${port}`;
+
+  return {
+    origin,
+    hostPageUrl: origin + HOST_PAGE_PATH,
+    async close() {
+      hub.closeAll();
+      await operator.close?.();
+      await vite?.close();
+      server.closeAllConnections?.();
+      await new Promise((resolve) => server.close(() => resolve(undefined)));
+    },
+  };
+}
+
+/**
+ * Listens on the asked port; with none asked, on 5173, or on any free port when that is busy.
+ * @param {http.Server} server @param {number | undefined} asked @param {string} host
+ * @returns {Promise<number>}
+ */
+async function listen(server, asked, host) {
+  /** @param {number} port @returns {Promise<number>} */
+  const attempt = (port) =>
+    new Promise((resolve, reject) => {
+      const onError = (/** @type {Error} */ error) => {
+        server.off('listening', onListening);
+        reject(error);
+      };
+      const onListening = () => {
+        server.off('error', onError);
+        const address = server.address();
+        resolve(typeof address === 'object' && address ? address.port : port);
+      };
+      server.once('error', onError);
+      server.once('listening', onListening);
+      server.listen(port, host);
+    });
+  if (asked !== undefined) return attempt(asked);
+  try {
+    return await attempt(DEFAULT_PORT);
+  } catch (error) {
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EADDRINUSE') throw error;
+    return attempt(0);
+  }
+}
+
+/** @param {string | undefined} text */
+function portFromEnv(text) {
+  if (text === undefined || text === '') return undefined;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not ${JSON.stringify(text)}`);
+  }
+  return port;
+}
+
+async function main() {
+  const mode = process.argv.includes('--static') ? 'static' : 'dev';
+  const devHost = await startDevHost({ mode, port: portFromEnv(process.env.PORT) });
+  process.stdout.write(`${devHost.hostPageUrl}\n`);
+  const stop = () => {
+    void devHost.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,77 @@
+// Every entry point starts, shows its screen, and closes the module on the back key at its
+// root; an unknown entry shows what it was given and talks to nobody.
+import { describe, expect, it } from 'vitest';
+import { setupHostSimulator } from './harness';
+
+const sim = setupHostSimulator();
+
+// The app bar title of each entry's root screen.
+const STARTS = [
+  { entry: 'paymentReminderEntryPoint', route: null, title: '繳款提醒' },
+  { entry: 'voicemailApplyEntryPoint', route: null, title: '語音信箱' },
+  { entry: 'antiPromoSMSEntryPoint', route: null, title: '設定拒絕促銷簡訊' },
+  { entry: 'cellularEntryPoint', route: null, title: '上網傳輸量提醒簡訊' },
+  { entry: 'callSecretlyViewEntryPoint', route: null, title: '去話保密' },
+  { entry: 'callWaitingViewEntryPoint', route: null, title: '話中插接' },
+  { entry: 'callForwardingViewEntryPoint', route: null, title: '指定轉接' },
+  { entry: 'callLimitViewEntryPoint', route: null, title: '發受話限制' },
+  { entry: 'callVolteServiceViewEntryPoint', route: null, title: 'SIM卡與VoLTE服務' },
+  { entry: 'callInternetSetUpViewEntryPoint', route: null, title: '上網功能設定' },
+  { entry: 'callImmediatelyTopUpViewEntryPoint', route: null, title: '儲值卡兌換' },
+  { entry: 'callImmediatelyTopUpVerifyViewEntryPoint', route: null, title: '輸入門號與證號' },
+  { entry: 'main', route: '/call_limit_view', title: '發受話限制' },
+];
+
+describe('starting the module', () => {
+  it.each(STARTS)(
+    '$entry $route shows "$title"; the back key closes the module',
+    async ({ entry, route, title }) => {
+      const host = await sim.open(entry, route ? { route } : {});
+      await host.frame().getByRole('heading', { name: title, exact: true }).waitFor();
+      await host.settle();
+      expect(await host.calls('closeModule')).toEqual([]);
+
+      await host.pressBack();
+
+      const close = await host.waitForCall('closeModule');
+      expect(close.channel).toBe('mivo/platform');
+      expect(await host.isClosed()).toBe(true);
+      await host.page.locator('#closed-panel').getByText('module closed').waitFor();
+    },
+  );
+
+  it('main without a route shows its home page, asks for a transparent status bar and closes on the back key', async () => {
+    const host = await sim.open('main');
+    await host.frame().getByRole('heading').first().waitFor();
+    const statusBar = await host.waitForCall('setStatusBarStyle');
+    expect(statusBar.arguments).toEqual({ statusBarColor: '#00000000' });
+
+    await host.pressBack();
+
+    await host.waitForCall('closeModule');
+  });
+
+  it('an unknown entry shows an error naming it and sends no bridge call, not even on the back key', async () => {
+    const host = await sim.open('nosuch');
+    await host.frame().getByText('nosuch').waitFor();
+    await host.pressBack();
+    await host.settle();
+
+    expect(await host.calls()).toEqual([]);
+    expect(await host.isClosed()).toBe(false);
+  });
+
+  it('the module starts afresh after it closed', async () => {
+    const host = await sim.open('callLimitViewEntryPoint');
+    await host.frame().getByRole('heading', { name: '發受話限制' }).waitFor();
+    await host.pressBack();
+    await host.waitForCall('closeModule');
+
+    await host.restart();
+
+    await host.frame().getByRole('heading', { name: '發受話限制' }).waitFor();
+    expect(await host.isClosed()).toBe(false);
+    await host.pressBack();
+    await host.waitForCall('closeModule', { after: 1 });
+  });
+});

@@ -1,0 +1,313 @@
+// The end-to-end harness: drives the built module in Chromium through the host simulator.
+//
+//   const sim = setupHostSimulator();
+//   it('...', async () => {
+//     const host = await sim.open('callLimitViewEntryPoint');
+//     await host.frame().getByRole('heading', { name: '發受話限制' }).waitFor();
+//     await host.pressBack();
+//     await host.waitForCall('closeModule');
+//   });
+//
+// Every test fails when the host page or the module's frame logs a console error or throws
+// an uncaught error, unless the test said that it expects it (`allowConsoleErrors`; each
+// injected HTTP fault allows the browser's own line about the failed request).
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import type { HostSimApi } from '../devhost/host/api';
+import type { AnswerMode, HostMethod, StateBackedMethod } from '../devhost/host/methods';
+import type { JsonValue, LifecycleState } from '../devhost/host/protocol';
+import type { Fault, LogEntry, LogKind, RecordedCall } from '../devhost/host/simulator';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+export type { Fault, LogEntry, RecordedCall };
+
+/** How long a wait for something the module should do may take before the test fails. */
+export const WAIT_MS = 10_000;
+
+export interface OpenOptions {
+  /** `main`'s route, e.g. "/call_limit_view". */
+  route?: string;
+  /** Host methods that answer other than normally from the start. */
+  modes?: Partial<Record<HostMethod, AnswerMode>>;
+  /** Normal answers to use instead of the defaults (state-backed methods then use these). */
+  values?: Partial<Record<HostMethod, JsonValue>>;
+  /** The subscriber's services at the operator before the module starts. */
+  services?: Record<string, boolean>;
+  /** Failures queued at the operator before the module starts. */
+  faults?: Fault[];
+  /** The WebView's language (default zh-TW, as on a Taiwanese phone). */
+  locale?: string;
+}
+
+export interface HostSession {
+  page: Page;
+  /** The session token that the host hands out. */
+  token: string;
+  /** The module's frame, for locators (they wait by themselves). */
+  frame(): FrameLocator;
+  /** The module's frame, for evaluating in it. */
+  moduleFrame(): Promise<Frame>;
+  hostLog(kind?: LogKind): Promise<LogEntry[]>;
+  calls(method?: string): Promise<RecordedCall[]>;
+  /** Waits until the module has sent `method` (a further call than `after` calls if given). */
+  waitForCall(method: string, options?: { after?: number }): Promise<RecordedCall>;
+  /** Waits until a log entry matches. */
+  waitForLog(match: (entry: LogEntry) => boolean, description: string): Promise<LogEntry>;
+  /**
+   * Returns once the module has handled everything the host sent so far and the host has
+   * handled everything the module sent in response (a message echoed through the frame).
+   */
+  settle(): Promise<void>;
+  pressBack(): Promise<void>;
+  lifecycle(state: LifecycleState): Promise<void>;
+  setHostMode(method: HostMethod, mode: AnswerMode): Promise<void>;
+  setHostValue(method: HostMethod, value: JsonValue): Promise<void>;
+  setFromState(method: StateBackedMethod, fromState: boolean): Promise<void>;
+  injectFault(fault: Fault): Promise<void>;
+  services(): Promise<Record<string, unknown>>;
+  setServices(services: Record<string, boolean>): Promise<void>;
+  isClosed(): Promise<boolean>;
+  restart(): Promise<void>;
+  /** Console errors matching this are expected in the current test. */
+  allowConsoleErrors(pattern: RegExp): void;
+}
+
+interface PageProblem {
+  kind: 'console' | 'pageerror' | 'crash';
+  text: string;
+}
+
+/** The browser's own console line for a failed request, by fault kind. */
+function faultConsolePattern(fault: Fault): RegExp | null {
+  switch (fault.kind) {
+    case 'status':
+      return new RegExp(`status of ${Number(fault.value)}\\b`);
+    case 'drop':
+      return /net::ERR_/;
+    default:
+      return null;
+  }
+}
+
+/** The host page's window, as seen by the functions evaluated in it. */
+type SimWindow = { __hostSim: HostSimApi };
+
+async function waitUntil<T>(
+  probe: () => Promise<T | undefined>,
+  description: string,
+  explain: () => Promise<string>,
+): Promise<T> {
+  const deadline = Date.now() + WAIT_MS;
+  for (;;) {
+    const found = await probe();
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) {
+      throw new Error(`Waited in vain for ${description}.\n${await explain()}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+function formatLog(entries: LogEntry[]): string {
+  return ['Host log:', ...entries.map((e) => `  ${e.time} [${e.kind}] ${e.text}`)].join('\n');
+}
+
+/**
+ * Registers the hooks of one test file: one Chromium for the file, a fresh browser context
+ * per test, and the check that no page or console error happened.
+ */
+export function setupHostSimulator(): {
+  open(entry: string, options?: OpenOptions): Promise<HostSession>;
+} {
+  let browser: Browser | null = null;
+  const contexts: BrowserContext[] = [];
+  let problems: PageProblem[] = [];
+  let allowed: RegExp[] = [];
+  const origin = () => inject('devHostOrigin');
+
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    browser = null;
+  });
+
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+    const unexpected = problems.filter(
+      (problem) =>
+        problem.kind !== 'console' || !allowed.some((pattern) => pattern.test(problem.text)),
+    );
+    problems = [];
+    allowed = [];
+    expect(unexpected, 'page errors or console errors in the host page or the module').toEqual([]);
+  });
+
+  async function open(entry: string, options: OpenOptions = {}): Promise<HostSession> {
+    if (!browser)
+      throw new Error('setupHostSimulator() must be called at the top of the test file');
+    // The operator simulator is shared by the run: start every test from its starting state.
+    const reset = await fetch(`${origin()}/operator/__sim/reset`, { method: 'POST', body: '{}' });
+    if (!reset.ok) throw new Error(`resetting the operator simulator answered ${reset.status}`);
+
+    const context = await browser.newContext({
+      locale: options.locale ?? 'zh-TW',
+      viewport: { width: 1280, height: 1000 },
+    });
+    contexts.push(context);
+    const page = await context.newPage();
+    // Messages of the module's frame arrive on its page as well.
+    page.on('console', (message) => {
+      if (message.type() === 'error') {
+        const where = message.location().url;
+        problems.push({ kind: 'console', text: `${message.text()}${where ? ` (${where})` : ''}` });
+      }
+    });
+    page.on('pageerror', (error) => {
+      problems.push({ kind: 'pageerror', text: error.stack ?? error.message });
+    });
+    page.on('crash', () => problems.push({ kind: 'crash', text: 'the page crashed' }));
+
+    await page.goto(`${origin()}/devhost/?autostart=0`);
+    await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
+
+    for (const fault of options.faults ?? []) {
+      const pattern = faultConsolePattern(fault);
+      if (pattern) allowed.push(pattern);
+    }
+    const token = await page.evaluate(
+      async ({ modes, values, services, faults }) => {
+        const sim = (window as unknown as SimWindow).__hostSim;
+        for (const [method, mode] of Object.entries(modes)) {
+          sim.setMode(method as HostMethod, mode as AnswerMode);
+        }
+        for (const [method, value] of Object.entries(values)) {
+          sim.setValue(method as HostMethod, value as JsonValue);
+        }
+        if (Object.keys(services).length > 0) await sim.setServices(services);
+        for (const fault of faults) await sim.injectFault(fault);
+        return sim.token;
+      },
+      {
+        modes: options.modes ?? {},
+        values: options.values ?? {},
+        services: options.services ?? {},
+        faults: options.faults ?? [],
+      },
+    );
+    await page.evaluate(
+      ({ entry, route }) => {
+        (window as unknown as SimWindow).__hostSim.start(entry, route);
+      },
+      { entry, route: options.route ?? null },
+    );
+
+    const hostLog = async (kind?: LogKind) => {
+      const entries = await page.evaluate(() => [
+        ...(window as unknown as SimWindow).__hostSim.log,
+      ]);
+      return kind ? entries.filter((entry) => entry.kind === kind) : entries;
+    };
+    const calls = async (method?: string) => {
+      const all = await page.evaluate(() => [...(window as unknown as SimWindow).__hostSim.calls]);
+      return method ? all.filter((call) => call.method === method) : all;
+    };
+    const explain = async () => formatLog(await hostLog());
+
+    let syncs = 0;
+    const settle = async () => {
+      const marker = `sync-${++syncs}`;
+      const frame = await session.moduleFrame();
+      await frame.evaluate(() => {
+        const w = window as unknown as { hostSimEcho?: boolean };
+        if (w.hostSimEcho) return;
+        w.hostSimEcho = true;
+        window.addEventListener('message', (event: MessageEvent) => {
+          const data = event.data as { hostSimSync?: unknown } | null;
+          if (event.source === window.parent && typeof data?.hostSimSync === 'string') {
+            window.parent.postMessage({ hostSimSync: data.hostSimSync }, location.origin);
+          }
+        });
+      });
+      await page.evaluate(
+        (m) =>
+          new Promise<void>((resolve) => {
+            const frame = document.getElementById('module-frame') as HTMLIFrameElement;
+            const onMessage = (event: MessageEvent) => {
+              const data = event.data as { hostSimSync?: unknown } | null;
+              if (event.source === frame.contentWindow && data?.hostSimSync === m) {
+                window.removeEventListener('message', onMessage);
+                resolve();
+              }
+            };
+            window.addEventListener('message', onMessage);
+            frame.contentWindow?.postMessage({ hostSimSync: m }, location.origin);
+          }),
+        marker,
+      );
+    };
+
+    const session: HostSession = {
+      page,
+      token,
+      frame: () => page.frameLocator('#module-frame'),
+      async moduleFrame() {
+        const handle = await page.waitForSelector('#module-frame', { state: 'attached' });
+        const frame = await handle.contentFrame();
+        if (!frame) throw new Error('the module frame has no document');
+        return frame;
+      },
+      hostLog,
+      calls,
+      settle,
+      waitForCall: (method, { after = 0 } = {}) =>
+        waitUntil(
+          async () => (await calls(method))[after],
+          `the module to send ${method}${after > 0 ? ` (call ${after + 1})` : ''}`,
+          explain,
+        ),
+      waitForLog: (match, description) =>
+        waitUntil(async () => (await hostLog()).find(match), description, explain),
+      pressBack: () => page.evaluate(() => (window as unknown as SimWindow).__hostSim.pressBack()),
+      lifecycle: (state) =>
+        page.evaluate((s) => (window as unknown as SimWindow).__hostSim.lifecycle(s), state),
+      setHostMode: (method, mode) =>
+        page.evaluate(
+          ({ m, value }) => (window as unknown as SimWindow).__hostSim.setMode(m, value),
+          { m: method, value: mode },
+        ),
+      setHostValue: (method, value) =>
+        page.evaluate(({ m, v }) => (window as unknown as SimWindow).__hostSim.setValue(m, v), {
+          m: method,
+          v: value,
+        }),
+      setFromState: (method, fromState) =>
+        page.evaluate(({ m, v }) => (window as unknown as SimWindow).__hostSim.setFromState(m, v), {
+          m: method,
+          v: fromState,
+        }),
+      async injectFault(fault) {
+        const pattern = faultConsolePattern(fault);
+        if (pattern) allowed.push(pattern);
+        await page.evaluate(
+          (f) => (window as unknown as SimWindow).__hostSim.injectFault(f),
+          fault,
+        );
+      },
+      services: () => page.evaluate(() => (window as unknown as SimWindow).__hostSim.services()),
+      setServices: (services) =>
+        page.evaluate((s) => (window as unknown as SimWindow).__hostSim.setServices(s), services),
+      isClosed: () => page.evaluate(() => (window as unknown as SimWindow).__hostSim.closed),
+      restart: () => page.evaluate(() => (window as unknown as SimWindow).__hostSim.restart()),
+      allowConsoleErrors(pattern) {
+        allowed.push(pattern);
+      },
+    };
+    return session;
+  }
+
+  return { open };
+}
