@@ -26,6 +26,7 @@ describe('MivoText', () => {
       'highlightTitle',
       'highlightHints',
       'pinCodeAlertDescText',
+      'fieldMessage',
     ]);
     expect(Object.keys(ButtonType)).toEqual([
       'orangeOutlined',
@@ -47,6 +48,7 @@ describe('MivoText', () => {
     [TextType.highlightTitle, ORANGE, '19px', '700'],
     [TextType.highlightHints, BLACK, '15px', '400'],
     [TextType.pinCodeAlertDescText, ORANGE, '17px', '400'],
+    [TextType.fieldMessage, ORANGE, '14px', '400'],
   ])(
     'text type %s draws %s, %s, weight %s, also beside a button type',
     (type, color, size, weight) => {

@@ -16,6 +16,8 @@ export enum TextType {
   highlightTitle = 'highlightTitle',
   highlightHints = 'highlightHints',
   pinCodeAlertDescText = 'pinCodeAlertDescText',
+  /** The orange message under an input field that says what is still missing. */
+  fieldMessage = 'fieldMessage',
 }
 
 /** Button styles, in their declared order. Each fixes a button's frame and its label. */
@@ -48,6 +50,7 @@ const TEXT_STYLES: Readonly<Record<TextType, MivoTextStyle>> = {
   [TextType.highlightTitle]: { color: COLORS.orange, fontSize: 19, fontWeight: BOLD },
   [TextType.highlightHints]: { color: COLORS.black, fontSize: 15, fontWeight: REGULAR },
   [TextType.pinCodeAlertDescText]: { color: COLORS.orange, fontSize: 17, fontWeight: REGULAR },
+  [TextType.fieldMessage]: { color: COLORS.orange, fontSize: 14, fontWeight: REGULAR },
 };
 
 const BUTTON_LABEL_COLORS: Readonly<Record<ButtonType, string>> = {
