@@ -1,0 +1,129 @@
+// The result screen that follows a successful change of a controller-driven service (call
+// limit, SIM and VoLTE): the success picture, the headline, when the change takes effect,
+// and which feature was changed. Every way out of it closes the module; none returns to
+// the screen below.
+import { useState } from 'react';
+import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { DottedLine } from '../../customview/DottedLine';
+import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
+import { MivoBottomBar } from '../../customview/MivoBottomBar';
+import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { resultSuccessImage } from '../../customview/resultSuccessImage';
+import { closeModule } from '../../platform/closeModule';
+import { rootNavigator, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { TEXTS } from '../../utility/constants';
+import { MivoButton } from '../../utility/MivoButton';
+import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+
+export interface ServiceResultViewProps {
+  /** The app bar's title. */
+  title: string;
+  /** True: the service was just applied; false: it was just cancelled. */
+  isApply: boolean;
+  /** The feature name shown in the content row. */
+  applyContentTitle: string;
+}
+
+/** The route name of the result screen on the navigation stack. */
+export const SERVICE_RESULT_VIEW_NAME = 'ServiceResultView';
+
+/** The three fields, copied from the arguments once when the screen starts. */
+interface ServiceResultViewState {
+  readonly title: string;
+  readonly isApply: boolean;
+  readonly applyContentTitle: string;
+}
+
+function useServiceResultViewState(props: ServiceResultViewProps): ServiceResultViewState {
+  const [state] = useState<ServiceResultViewState>(() => ({
+    title: props.title,
+    isApply: props.isApply,
+    applyContentTitle: props.applyContentTitle,
+  }));
+  return state;
+}
+
+const closeTheModule = () => void closeModule();
+
+export function ServiceResultView(props: ServiceResultViewProps) {
+  const { title, isApply, applyContentTitle } = useServiceResultViewState(props);
+  useRouteBackHandler(closeTheModule);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <MivoAppBar title={title} appBarType={AppBarType.white} />
+      <main
+        style={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'auto',
+          WebkitOverflowScrolling: 'touch',
+          boxSizing: 'border-box',
+          padding: '24px 16px',
+        }}
+      >
+        <MivoShadowBox>
+          <div
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              padding: '40px 16px 24px',
+            }}
+          >
+            {resultSuccessImage}
+            <div style={{ height: 16 }} />
+            <MivoText
+              text={isApply ? TEXTS.applySuccess : TEXTS.cancelSuccess}
+              textType={TextType.highlightTitle}
+              align="center"
+            />
+            <div style={{ height: 8 }} />
+            <MivoText
+              text={TEXTS.effectiveInFiveMinutes}
+              textType={TextType.highlightHints}
+              align="center"
+            />
+            <div style={{ height: 24 }} />
+            <DottedLine />
+            <div style={{ height: 24 }} />
+            <MivoText
+              text={isApply ? TEXTS.applyContent : TEXTS.cancelContent}
+              textType={TextType.mainTitle}
+              align="left"
+            />
+            <div style={{ height: 16 }} />
+            <LeftRightTitleItem
+              leftTitle={TEXTS.feature}
+              rightTitle={applyContentTitle}
+              leftStyle={TextType.mainContent}
+              rightStyle={TextType.mainContent}
+            />
+          </div>
+        </MivoShadowBox>
+      </main>
+      <MivoBottomBar raised>
+        <MivoButton
+          title={TEXTS.done}
+          buttonType={ButtonType.orangeFilled}
+          onPressed={closeTheModule}
+        />
+      </MivoBottomBar>
+    </div>
+  );
+}
+
+/**
+ * Pushes the result screen above the calling screen as a page. The returned route is the
+ * result screen's own.
+ */
+export function pushServiceResultView(props: ServiceResultViewProps): Route {
+  const { title, isApply, applyContentTitle } = props;
+  return rootNavigator.pushRoute({
+    kind: 'page',
+    name: SERVICE_RESULT_VIEW_NAME,
+    render: () => (
+      <ServiceResultView title={title} isApply={isApply} applyContentTitle={applyContentTitle} />
+    ),
+  });
+}
