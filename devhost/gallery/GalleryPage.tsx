@@ -1,0 +1,238 @@
+// The gallery's one page. Every piece is labelled with what it shows (data-kit attributes
+// let the browser tests find them).
+import { useState, type ReactNode } from 'react';
+import { DottedLine } from '../../src/customview/DottedLine';
+import { LeftRightTitleItem } from '../../src/customview/LeftRightTitleItem';
+import { AppBarType, MivoAppBar } from '../../src/customview/MivoAppBar';
+import { MivoBottomBar } from '../../src/customview/MivoBottomBar';
+import { MivoListItem } from '../../src/customview/MivoListItem';
+import { MivoShadowBox } from '../../src/customview/MivoShadowBox';
+import { OrderedList, UnOrderedList } from '../../src/customview/OrderedUnorderedList';
+import { resultSuccessImage } from '../../src/customview/resultSuccessImage';
+import { SuccessContent } from '../../src/customview/SuccessContent';
+import { useRoute } from '../../src/platform/navigator';
+import { DialogBuilder } from '../../src/utility/DialogBuilder';
+import { LottieAnimation } from '../../src/utility/LottieAnimation';
+import { MivoButton } from '../../src/utility/MivoButton';
+import { ButtonType, MivoText, TextType } from '../../src/utility/MivoText';
+import { TextWithLink } from '../../src/utility/TextWithLink';
+
+const SAMPLE = '已申請 未申請 5分鐘後生效';
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section aria-label={title} style={{ marginBottom: 8 }}>
+      <MivoListItem top={16}>
+        <MivoText text={title} textType={TextType.reminderTitle} />
+      </MivoListItem>
+      <MivoShadowBox margin={{ horizontal: 16, vertical: 8 }} innerMargin={{ vertical: 8 }}>
+        {children}
+      </MivoShadowBox>
+    </section>
+  );
+}
+
+function TextStyles() {
+  return (
+    <Section title="TextType">
+      {Object.values(TextType).map((type) => (
+        <MivoListItem key={type} top={8}>
+          <div data-kit-text={type}>
+            <MivoText text={`${type}：${SAMPLE}`} textType={type} />
+          </div>
+        </MivoListItem>
+      ))}
+    </Section>
+  );
+}
+
+function ButtonStyles() {
+  const [pressed, setPressed] = useState('');
+  return (
+    <Section title="ButtonType">
+      {Object.values(ButtonType).map((type) => (
+        <MivoListItem key={type} top={8}>
+          <div data-kit-button={type}>
+            <MivoButton title={type} buttonType={type} onPressed={() => setPressed(type)} />
+          </div>
+        </MivoListItem>
+      ))}
+      <MivoListItem>
+        <output data-kit="button-pressed">{pressed && `pressed: ${pressed}`}</output>
+      </MivoListItem>
+    </Section>
+  );
+}
+
+function Layouts() {
+  return (
+    <>
+      <Section title="MivoAppBar">
+        <div data-kit="app-bar-white">
+          <MivoAppBar title="white" appBarType={AppBarType.white} />
+        </div>
+        <div style={{ height: 8 }} />
+        <div data-kit="app-bar-back">
+          <MivoAppBar
+            title="whiteColorWithBack"
+            appBarType={AppBarType.whiteColorWithBack}
+            onBack={() => undefined}
+          />
+        </div>
+      </Section>
+      <Section title="MivoListItem, LeftRightTitleItem, DottedLine">
+        <MivoListItem top={8}>
+          <LeftRightTitleItem
+            leftTitle="申請狀態"
+            rightTitle="已申請"
+            leftStyle={TextType.mainTitle}
+            rightStyle={TextType.statusOn}
+          />
+        </MivoListItem>
+        <MivoListItem top={16} bottom={16}>
+          <div data-kit="dotted-line">
+            <DottedLine />
+          </div>
+        </MivoListItem>
+        <MivoListItem top={8}>
+          <LeftRightTitleItem
+            leftTitle="功能"
+            rightTitle="上網傳輸量"
+            leftStyle={TextType.mainContent}
+            rightStyle={TextType.mainContent}
+          />
+        </MivoListItem>
+      </Section>
+      <Section title="OrderedList, UnOrderedList, TextWithLink">
+        <MivoListItem top={8}>
+          <OrderedList
+            items={[
+              '第一項說明。',
+              '第二項說明，文字較長時會在自己的文字下方換行，而不是在編號下方。',
+              TextWithLink.underlineLink(
+                '詳細服務介紹請參考VoLTE服務介紹。',
+                'VoLTE服務介紹',
+                'https://www.mivo.com.tw/',
+              ),
+            ]}
+          />
+        </MivoListItem>
+        <MivoListItem top={8}>
+          <UnOrderedList items={['一項', '另一項']} />
+        </MivoListItem>
+      </Section>
+      <Section title="resultSuccessImage, LottieAnimation">
+        <MivoListItem top={8}>{resultSuccessImage}</MivoListItem>
+        <MivoListItem top={8}>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <LottieAnimation size={60} />
+          </div>
+        </MivoListItem>
+      </Section>
+      <Section title="SuccessContent">
+        <div style={{ height: 560, display: 'flex', flexDirection: 'column' }}>
+          <SuccessContent title="申請成功" />
+        </div>
+      </Section>
+      <Section title="MivoBottomBar">
+        <MivoBottomBar>
+          <MivoButton
+            title="完成"
+            buttonType={ButtonType.orangeFilled}
+            onPressed={() => undefined}
+          />
+        </MivoBottomBar>
+      </Section>
+    </>
+  );
+}
+
+function Dialogs() {
+  const context = useRoute();
+  const [builder] = useState(() => new DialogBuilder());
+  const [result, setResult] = useState('');
+  const report = (name: string) => (answer: boolean | undefined) =>
+    setResult(`${name}: ${String(answer)}`);
+
+  const dialogs: [string, () => void][] = [
+    ['showLoadingView', () => DialogBuilder.showLoadingView(context)],
+    ['showDismissibleLoadingView', () => void builder.showDismissibleLoadingView(context)],
+    ['showAlert', () => DialogBuilder.showAlert(context, '申請失敗，若有疑問，請洽客服555查詢。')],
+    [
+      'showBottomSheet',
+      () =>
+        void DialogBuilder.showBottomSheet(
+          context,
+          '關閉行動上網',
+          '確定要關閉行動上網嗎？',
+          true,
+          '取消',
+          '確定',
+        ).then(report('showBottomSheet')),
+    ],
+    [
+      'showBottomSheet (message only)',
+      () =>
+        void DialogBuilder.showBottomSheet(
+          context,
+          null,
+          '設定失敗，若有疑問，請洽客服555查詢。',
+          false,
+          null,
+          '確定',
+        ).then(report('showBottomSheet (message only)')),
+    ],
+    [
+      'showBottomSheetWithImage (confirm)',
+      () =>
+        void DialogBuilder.showBottomSheetWithImage(
+          context,
+          '儲值成功',
+          true,
+          true,
+          '再次儲值',
+        ).then(report('showBottomSheetWithImage (confirm)')),
+    ],
+    [
+      'showBottomSheetWithImage (warning)',
+      () =>
+        void DialogBuilder.showBottomSheetWithImage(context, '儲值失敗', false, false, null).then(
+          report('showBottomSheetWithImage (warning)'),
+        ),
+    ],
+    [
+      'showPinCodeConfirmAlert',
+      () =>
+        void DialogBuilder.showPinCodeConfirmAlert(context, '0912345678', '1234567890123456').then(
+          report('showPinCodeConfirmAlert'),
+        ),
+    ],
+  ];
+
+  return (
+    <Section title="DialogBuilder">
+      {dialogs.map(([name, show]) => (
+        <MivoListItem key={name} top={8}>
+          <div data-kit-dialog={name}>
+            <MivoButton title={name} buttonType={ButtonType.orangeOutlined} onPressed={show} />
+          </div>
+        </MivoListItem>
+      ))}
+      <MivoListItem>
+        <output data-kit="dialog-result">{result}</output>
+      </MivoListItem>
+    </Section>
+  );
+}
+
+export function GalleryPage() {
+  return (
+    <div style={{ paddingBottom: 32 }}>
+      <MivoAppBar title="View kit gallery" appBarType={AppBarType.white} />
+      <TextStyles />
+      <ButtonStyles />
+      <Layouts />
+      <Dialogs />
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+// The view kit gallery: every text style, every button style, the layout components and a
+// button for each dialog, on the module's own theme and navigator. The page runs without a
+// host (bridge calls fail as not implemented, so analytics sends nothing); Escape plays the
+// hardware back key.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { NavigatorView, rootNavigator } from '../../src/platform/navigator';
+import '../../src/theme.css';
+import { GalleryPage } from './GalleryPage';
+
+window.addEventListener('keydown', (event) => {
+  if (event.key === 'Escape') rootNavigator.handleBack();
+});
+
+rootNavigator.reset({ kind: 'page', name: 'gallery', render: () => <GalleryPage /> });
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <div className="mivo-app">
+        <NavigatorView />
+      </div>
+    </StrictMode>,
+  );
+}

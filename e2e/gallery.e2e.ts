@@ -1,0 +1,271 @@
+// The view kit in a real browser: computed looks of a few text and button styles, and every
+// dialog opened, photographed (into a temporary folder) and closed. The gallery page runs
+// without a host and under the module's CSP; any page or console error fails the test.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+const VIEWPORT = { width: 390, height: 844 };
+const ORANGE = 'rgb(255, 103, 0)';
+const WHITE = 'rgb(255, 255, 255)';
+const BLACK = 'rgb(0, 0, 0)';
+const DARK_GREY = 'rgb(92, 92, 92)';
+const LIGHT_GREY = 'rgb(211, 211, 211)';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let problems: string[] = [];
+let scripts: string[] = [];
+const shots = mkdtempSync(path.join(tmpdir(), 'mivo-gallery-'));
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  problems = [];
+  scripts = [];
+  context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-TW' });
+  page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') {
+      const where = message.location().url;
+      problems.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
+    }
+  });
+  page.on('pageerror', (error) => problems.push(`page: ${error.stack ?? error.message}`));
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(`${inject('devHostOrigin')}/devhost/gallery.html`);
+  await page.getByRole('banner').getByText('View kit gallery').waitFor();
+});
+
+afterEach(async () => {
+  await context?.close();
+  expect(problems, 'page errors or console errors in the gallery').toEqual([]);
+});
+
+function computed(locator: Locator, properties: string[]): Promise<Record<string, string>> {
+  return locator.evaluate((element, names) => {
+    const style = getComputedStyle(element);
+    return Object.fromEntries(names.map((name) => [name, style.getPropertyValue(name)]));
+  }, properties);
+}
+
+/** Waits until the dialog's entry animation has run to its end. */
+async function settled(dialog: Locator): Promise<void> {
+  await dialog.waitFor();
+  await dialog.evaluate((element) =>
+    Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => a))),
+  );
+}
+
+async function open(name: string): Promise<Locator> {
+  await page.locator(`[data-kit-dialog="${name}"] button`).click();
+  return page.locator('[role="dialog"], [role="alertdialog"]').last();
+}
+
+const result = () => page.locator('[data-kit="dialog-result"]');
+
+async function shoot(name: string): Promise<void> {
+  await page.screenshot({ path: path.join(shots, `${name.replace(/\W+/g, '_')}.png`) });
+}
+
+describe('text and button styles', () => {
+  it.each([
+    ['mainTitle', BLACK, '17px', '700'],
+    ['reminderTitle', DARK_GREY, '17px', '700'],
+    ['reminderHints', DARK_GREY, '15px', '400'],
+    ['statusOn', ORANGE, '17px', '700'],
+    ['highlightTitle', ORANGE, '19px', '700'],
+    ['pinCodeAlertDescText', ORANGE, '17px', '400'],
+  ])('%s is %s, %s, weight %s', async (type, color, size, weight) => {
+    const text = page.locator(`[data-kit-text="${type}"] > span`);
+    expect(await computed(text, ['color', 'font-size', 'font-weight'])).toEqual({
+      color,
+      'font-size': size,
+      'font-weight': weight,
+    });
+  });
+
+  it.each([
+    ['orangeOutlined', WHITE, ORANGE, ORANGE],
+    ['orangeFilled', ORANGE, ORANGE, WHITE],
+    ['whiteFilled', WHITE, LIGHT_GREY, DARK_GREY],
+    ['whiteFilledDisable', WHITE, LIGHT_GREY, LIGHT_GREY],
+    ['orangeFilledDisable', LIGHT_GREY, LIGHT_GREY, WHITE],
+  ])(
+    'the %s button: fill %s, outline %s, label %s, 42 high, full width',
+    async (type, fill, outline, label) => {
+      const holder = page.locator(`[data-kit-button="${type}"]`);
+      const button = holder.getByRole('button');
+      expect(
+        await computed(button, ['background-color', 'border-top-color', 'border-top-width']),
+      ).toEqual({
+        'background-color': fill,
+        'border-top-color': outline,
+        'border-top-width': '1px',
+      });
+      expect((await computed(button.locator('span'), ['color'])).color).toBe(label);
+      const [box, space] = [await button.boundingBox(), await holder.boundingBox()];
+      expect(box?.height).toBe(42);
+      expect(box?.width).toBe(space?.width);
+    },
+  );
+
+  it('a disabled-looking button still runs its action', async () => {
+    await page.locator('[data-kit-button="orangeFilledDisable"] button').click();
+    await expect
+      .poll(() => page.locator('[data-kit="button-pressed"]').textContent())
+      .toBe('pressed: orangeFilledDisable');
+  });
+
+  it('draws the dashed line across its width', async () => {
+    const dashes = page.locator('[data-kit="dotted-line"] [data-dash]');
+    const line = await page.locator('[data-kit="dotted-line"]').boundingBox();
+    const count = await dashes.count();
+    expect(count).toBe(Math.floor((line?.width ?? 0) / 8));
+    const last = await dashes.nth(count - 1).boundingBox();
+    expect((last?.x ?? 0) + (last?.width ?? 0)).toBeCloseTo((line?.x ?? 0) + (line?.width ?? 0), 0);
+  });
+});
+
+describe('dialogs', () => {
+  it('the loading view plays the orange animation, fetched apart from the page script', async () => {
+    const dialog = await open('showLoadingView');
+    await settled(dialog);
+    const animation = dialog.getByRole('progressbar', { name: '載入中' });
+    // The player draws the arc as an SVG path stroked in the brand colour.
+    await animation.locator('svg path[stroke="rgb(255,103,0)"]').waitFor();
+    await shoot('loading');
+
+    const entry = await page.locator('script[type="module"][src]').first().getAttribute('src');
+    const lottieScripts = scripts.filter((script) => /lottie_light/.test(script));
+    expect(lottieScripts).toHaveLength(1);
+    expect(lottieScripts[0]).not.toContain(path.basename(entry ?? 'none'));
+
+    // A tap on the backdrop leaves it open; the back key closes it.
+    await page.mouse.click(10, 10);
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('the dismissible loading view closes on a backdrop tap', async () => {
+    const dialog = await open('showDismissibleLoadingView');
+    await settled(dialog);
+    await page.mouse.click(10, 10);
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('the alert grows in the middle and its button closes it; focus comes back', async () => {
+    const opener = page.locator('[data-kit-dialog="showAlert"] button');
+    const dialog = await open('showAlert');
+    await settled(dialog);
+    expect(await dialog.getAttribute('role')).toBe('alertdialog');
+    expect(await dialog.evaluate((element) => element === document.activeElement)).toBe(true);
+    const box = await dialog.boundingBox();
+    expect((box?.x ?? 0) * 2 + (box?.width ?? 0)).toBeCloseTo(VIEWPORT.width, 0);
+    expect((box?.y ?? 0) * 2 + (box?.height ?? 0)).toBeCloseTo(VIEWPORT.height, 0);
+    const button = dialog.getByRole('button', { name: '確認' });
+    expect((await button.boundingBox())?.height).toBe(40);
+    expect(await computed(button, ['background-color', 'color', 'font-weight'])).toEqual({
+      'background-color': ORANGE,
+      color: WHITE,
+      'font-weight': '400',
+    });
+    await shoot('alert');
+
+    await button.click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await opener.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+
+  it.each([
+    ['showBottomSheet', '確定', 'true'],
+    ['showBottomSheet', '取消', 'false'],
+    ['showBottomSheet (message only)', '確定', 'true'],
+    ['showBottomSheetWithImage (confirm)', '再次儲值', 'false'],
+    ['showBottomSheetWithImage (warning)', '確定', 'true'],
+    ['showPinCodeConfirmAlert', '回上一步', 'false'],
+    ['showPinCodeConfirmAlert', '確定', 'true'],
+  ])('%s: "%s" answers %s', async (name, button, answer) => {
+    const dialog = await open(name);
+    await settled(dialog);
+    await shoot(`${name} ${answer}`);
+    await dialog.getByRole('button', { name: button, exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => result().textContent()).toBe(`${name}: ${answer}`);
+  });
+
+  it.each(['showBottomSheet', 'showBottomSheetWithImage (warning)', 'showPinCodeConfirmAlert'])(
+    '%s: the back key closes it with no answer',
+    async (name) => {
+      const dialog = await open(name);
+      await settled(dialog);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(() => result().textContent()).toBe(`${name}: undefined`);
+    },
+  );
+
+  it('the bottom sheets lie on the bottom edge across the full width', async () => {
+    for (const name of ['showBottomSheet', 'showBottomSheetWithImage (confirm)']) {
+      const dialog = await open(name);
+      await settled(dialog);
+      const box = await dialog.boundingBox();
+      expect(box).toMatchObject({ x: 0, width: VIEWPORT.width });
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(VIEWPORT.height, 0);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+    }
+  });
+
+  it('the confirm button beside a cancel button is white with an orange outline', async () => {
+    const dialog = await open('showBottomSheet');
+    await settled(dialog);
+    const buttons = dialog.getByRole('button');
+    expect(await buttons.allTextContents()).toEqual(['取消', '確定']);
+    const [cancel, confirm] = [
+      await buttons.nth(0).boundingBox(),
+      await buttons.nth(1).boundingBox(),
+    ];
+    expect(cancel?.width).toBeCloseTo(confirm?.width ?? 0, 1);
+    expect(
+      await computed(buttons.nth(1), ['background-color', 'border-top-color', 'color']),
+    ).toEqual({
+      'background-color': WHITE,
+      'border-top-color': ORANGE,
+      color: ORANGE,
+    });
+  });
+
+  it('the sheet with a picture shows it loaded, within its 120-pixel band', async () => {
+    const dialog = await open('showBottomSheetWithImage (warning)');
+    await settled(dialog);
+    const image = dialog.locator('img');
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await image.getAttribute('src')).toMatch(/warning/);
+    expect((await image.boundingBox())?.height).toBeLessThanOrEqual(120);
+  });
+
+  it('the PIN confirmation shows the number and the PIN in full', async () => {
+    const dialog = await open('showPinCodeConfirmAlert');
+    await settled(dialog);
+    await dialog.getByText('預付卡門號：0912345678', { exact: true }).waitFor();
+    await dialog.getByText('儲值卡密碼：1234567890123456', { exact: true }).waitFor();
+    expect(await dialog.locator('[data-dash]').count()).toBeGreaterThan(0);
+  });
+});
