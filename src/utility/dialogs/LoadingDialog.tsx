@@ -1,9 +1,9 @@
 // The loading view: the looping loading animation over the standard dimmed backdrop.
-import { LottieAnimation } from '../LottieAnimation';
+import { DEFAULT_ANIMATION_LABEL, LottieAnimation } from '../LottieAnimation';
 import { DialogFrame, STANDARD_BACKDROP } from './DialogFrame';
 
 /** Accessible name of the loading view and of its animation. */
-export const LOADING_LABEL = '載入中';
+const LOADING_LABEL = DEFAULT_ANIMATION_LABEL;
 
 export interface LoadingDialogProps {
   opener: Element | null;
