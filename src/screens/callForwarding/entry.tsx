@@ -1,8 +1,8 @@
 // The root screen asks the host and the service API itself: no controller.
 import type { ServiceEntry } from '../../serviceEntry';
-import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+import { CallForwarding } from './CallForwarding';
 
 export const entry: ServiceEntry = {
   name: 'CallForwarding',
-  root: () => <PlaceholderPage screen="CallForwarding" title="指定轉接" />,
+  root: () => <CallForwarding />,
 };

@@ -1,0 +1,250 @@
+// Call forwarding: the subscriber applies or cancels the service here and reads how to set the
+// forwarding conditions with the dialler codes. The screen asks the host for the status when
+// it starts and each time the module is back in the foreground, and sends the change itself.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { ActionType } from '../../customview/ActionType';
+import { DottedLine } from '../../customview/DottedLine';
+import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { OrderedList, UnOrderedList } from '../../customview/OrderedUnorderedList';
+import {
+  actionFor,
+  actionTail,
+  addressForLog,
+  modifyBaseServiceAddress,
+  SERVICE_ID,
+} from '../../managers/api/requestAddress';
+import { readAPIResponse } from '../../model/APIResponse';
+import { closeModule } from '../../platform/closeModule';
+import { debugLog } from '../../platform/debugLog';
+import { httpGet } from '../../platform/http';
+import { observeLifecycle } from '../../platform/lifecycle';
+import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { COLORS, TEXTS } from '../../utility/constants';
+import { DialogBuilder, type BuildContext } from '../../utility/DialogBuilder';
+import { MivoButton } from '../../utility/MivoButton';
+import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
+import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { CALL_FORWARDING_TITLE, CallForwardingStatus } from './CallForwardingStatus';
+
+const DESCRIPTION =
+  '本服務申請後，可設定將來電轉至其他的行動電話或一般市話，以避免錯失任何重要的電話。';
+const CHARGE_SUMMARY = '免月租費，需收通話費';
+const CHARGE_SUMMARY_NOTE = ' (詳情於下方說明)';
+/** A failed cancellation names the failure alone, without the customer-service sentence. */
+export const CANCEL_FAILED = '取消失敗';
+
+const CHARGE_RULES = [
+  '本服務免月租費，使用轉接功能時，用戶需負擔轉接至指定號碼之通話費(依據該門號之語音資費計算)。',
+  '設定指定轉接至指定電話後，於國外時之計費說明：',
+];
+const ROAMING_CHARGES = [
+  '無應答、忙線中、無法接通轉接：有漫遊受話費用、且需負擔轉接到指定電話之漫遊發話通話費。',
+  '無條件轉接或國外漫遊之正常關機：無漫遊費用，需負擔轉接到指定電話之通話費。',
+];
+
+/** The forwarding condition, then what to dial, on a second line (U+2028 between them). */
+export const FORWARDING_CODES = [
+  '無條件轉接：不論在何種狀況，所有來電皆會被轉接至您設定的門號。\u2028啟用：**21*→區域號碼→電話號碼→#→按通話鍵',
+  '無應答轉接：當手機響鈴超過30秒未接聽，來電將被轉接至您設定的門號。\u2028啟用：**61*→區域號碼→電話號碼→#→按通話鍵',
+  '無法接通時轉接：當手機沒有訊號或關機時，來電將被轉接至您設定的門號。\u2028啟用：**62*→區域號碼→電話號碼→#→按通話鍵',
+  '忙線時轉接：當手機忙線時，來電將被轉接至您設定的門號。\u2028啟用：**67*→區域號碼→電話號碼→#→按通話鍵',
+  '取消所有轉接設定：\u2028##002#→按通話鍵',
+];
+
+// ---------------------------------------------------------------------------------------------
+// The applied flag: one for the module, set from every status answer.
+
+let appliedFlag = false;
+const appliedListeners = new Set<() => void>();
+
+function setApplied(value: boolean): void {
+  if (value === appliedFlag) return;
+  appliedFlag = value;
+  for (const listener of [...appliedListeners]) listener();
+}
+
+function subscribeApplied(listener: () => void): () => void {
+  appliedListeners.add(listener);
+  return () => appliedListeners.delete(listener);
+}
+
+function getApplied(): boolean {
+  return appliedFlag;
+}
+
+/**
+ * Asks the host for the status without waiting. A host error answers false; any other
+ * failure (an answer that is not a boolean, no host) leaves the flag as it is.
+ */
+function queryServiceStatus(): void {
+  new MivoMethodChannel().getServiceStatus().then(setApplied, (error: unknown) => {
+    debugLog('CallForwarding: the status question failed:', error);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The change
+
+/**
+ * Sends the change of call forwarding and yields whether the server took it. The connection
+ * data is asked from the host for every change. The action cancels when `applied` is true
+ * and applies when it is false; without an argument it follows the module's applied flag as
+ * it is when the request is formed. The HTTP status is not looked at: the answer's "ret_code"
+ * decides. Fails when the request cannot be sent or the body is not the expected JSON.
+ */
+export async function updateCallForwardingStatus(applied?: boolean): Promise<boolean> {
+  const info = await new MivoMethodChannel().getAPIInfo();
+  const action = actionFor(applied ?? getApplied());
+  const address = modifyBaseServiceAddress(info, SERVICE_ID.callForwarding, actionTail(action));
+  debugLog('CallForwarding: change request', addressForLog(address));
+  const response = await httpGet(address);
+  const { retCode } = readAPIResponse(JSON.parse(response.body) as unknown);
+  debugLog('CallForwarding: change answered', response.statusCode, 'ret_code', retCode);
+  return retCode === '0';
+}
+
+/**
+ * The change flow behind the service button: the loading view, the change, then the result
+ * screen in place of the forwarding screen, or the failure alert. `applied` is the flag as it
+ * was when the button was pressed; the request, the result screen and the failure text all
+ * follow it, so a status answer that arrives meanwhile cannot turn a cancellation into an
+ * application. Returns at once.
+ */
+function callServiceChangeAPI(applied: boolean, context: BuildContext): void {
+  DialogBuilder.showLoadingView(context);
+  const actionType = applied ? ActionType.cancel : ActionType.apply;
+  const failed = () => {
+    DialogBuilder.hideLoadingView(context);
+    DialogBuilder.showAlert(context, applied ? CANCEL_FAILED : TEXTS.applyFailed);
+  };
+  updateCallForwardingStatus(applied).then(
+    (succeeded) => {
+      if (!succeeded) {
+        failed();
+        return;
+      }
+      DialogBuilder.hideLoadingView(context);
+      if (!context.isActive) return;
+      void rootNavigator.replace(context, {
+        kind: 'page',
+        name: 'CallForwardingStatus',
+        render: () => <CallForwardingStatus actionType={actionType} />,
+      });
+    },
+    (error: unknown) => {
+      debugLog('CallForwarding: the change failed:', error);
+      failed();
+    },
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The state holder
+
+/**
+ * Starts the status question once per mount (also under the development double start) and
+ * holds the lifecycle registration while the screen is on the stack. Each start of the
+ * module builds the screen once, so the flag starts out false until the host has answered.
+ */
+function useCallForwardingState(route: Route): boolean {
+  const applied = useSyncExternalStore(subscribeApplied, getApplied);
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      setApplied(false);
+      queryServiceStatus();
+    }
+    const stopObserving = observeLifecycle((state) => {
+      if (state === 'resumed' && route.isActive) queryServiceStatus();
+    });
+    return stopObserving;
+  }, [route]);
+  return applied;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The screen
+
+export function CallForwarding() {
+  const route = useRoute();
+  const applied = useCallForwardingState(route);
+  useRouteBackHandler(() => void closeModule());
+
+  return (
+    <div
+      data-screen="CallForwarding"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: COLORS.pageBackground,
+      }}
+    >
+      <MivoAppBar
+        title={CALL_FORWARDING_TITLE}
+        appBarType={AppBarType.whiteColorWithBack}
+        onBack={() => void closeModule()}
+      />
+      <main style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
+          <div style={{ padding: 16, display: 'flex', flexDirection: 'column' }}>
+            <div style={{ display: 'flex', alignItems: 'center' }}>
+              <div style={{ flex: 'none' }}>
+                <MivoText text={CALL_FORWARDING_TITLE} textType={TextType.mainTitle} />
+              </div>
+              <div style={{ flex: '1 1 auto', minWidth: 0 }} data-status="">
+                <MivoText
+                  text={applied ? TEXTS.applied : TEXTS.notApplied}
+                  textType={applied ? TextType.statusOn : TextType.statusOff}
+                  align="right"
+                />
+              </div>
+            </div>
+            <div style={{ margin: '8px 0' }}>
+              <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
+            </div>
+            <div style={{ margin: '16px 0' }}>
+              <DottedLine />
+            </div>
+            <div
+              style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}
+            >
+              <div style={{ flex: 'none' }}>
+                <MivoText text={TEXTS.chargeMethod} textType={TextType.mainContent} />
+              </div>
+              <div style={{ minWidth: 0 }}>
+                <MivoText text={CHARGE_SUMMARY} textType={TextType.mainContent} align="right" />
+                <MivoText
+                  text={CHARGE_SUMMARY_NOTE}
+                  textType={TextType.mainContent}
+                  align="right"
+                />
+              </div>
+            </div>
+            <div style={{ marginTop: 16 }}>
+              <MivoButton
+                title={applied ? TEXTS.cancelService : TEXTS.applyService}
+                buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
+                onPressed={() => callServiceChangeAPI(applied, route)}
+              />
+            </div>
+            <div style={{ margin: '16px 0' }}>
+              <DottedLine />
+            </div>
+            <h2 style={{ margin: '0 0 16px', font: 'inherit' }}>
+              <MivoText text={TEXTS.chargeMethod} textType={TextType.reminderTitle} />
+            </h2>
+            <OrderedList items={CHARGE_RULES} />
+            <UnOrderedList items={ROAMING_CHARGES} />
+            <h2 style={{ margin: '16px 0', font: 'inherit' }}>
+              <MivoText text={TEXTS.serviceSetting} textType={TextType.reminderTitle} />
+            </h2>
+            <OrderedList items={FORWARDING_CODES} />
+          </div>
+        </MivoShadowBox>
+      </main>
+    </div>
+  );
+}
