@@ -1,8 +1,8 @@
 // The root screen asks the host and the service API itself: no controller.
 import type { ServiceEntry } from '../../serviceEntry';
-import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+import { CallWaitingView } from './CallWaitingView';
 
 export const entry: ServiceEntry = {
   name: 'CallWaitingView',
-  root: () => <PlaceholderPage screen="CallWaitingView" title="話中插接" />,
+  root: () => <CallWaitingView />,
 };

@@ -1,0 +1,357 @@
+// Call waiting: the subscriber applies or cancels the service on this one screen, which
+// switches between four bodies instead of pushing a result screen. It asks the host for the
+// status when it starts and again each time the module is back in the foreground, and sends
+// the change to the operator API itself.
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { DottedLine } from '../../customview/DottedLine';
+import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
+import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoBottomBar } from '../../customview/MivoBottomBar';
+import { MivoListItem } from '../../customview/MivoListItem';
+import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { SUCCESS_IMAGE_SIZE, successImageUrl } from '../../customview/resultSuccessImage';
+import { ViewState } from '../../customview/ViewState';
+import {
+  addressForLog,
+  APPLY_ACTION,
+  CANCEL_ACTION,
+  callWaitingChangeAddress,
+} from '../../managers/api/requestAddress';
+import { readServerReply } from '../../model/ServerReply';
+import { closeModule } from '../../platform/closeModule';
+import { debugLog } from '../../platform/debugLog';
+import { httpGet } from '../../platform/http';
+import { observeLifecycle } from '../../platform/lifecycle';
+import { useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { COLORS, TEXTS } from '../../utility/constants';
+import { DialogBuilder } from '../../utility/DialogBuilder';
+import { MivoButton } from '../../utility/MivoButton';
+import {
+  invokeServiceStatus,
+  MivoMethodChannel,
+  type APIInfo,
+} from '../../utility/MivoMethodChannel';
+import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+
+export const CALL_WAITING_TITLE = '話中插接';
+const DESCRIPTION = '在通話中可隨時接聽另一個新打進來的電話，而原來的通話仍予保留。';
+const HINT = '話中插話需與通話保留配合使用。';
+
+// ---------------------------------------------------------------------------------------------
+// The state holder
+
+/**
+ * The screen's view state and the connection data, kept for the life of the screen. The
+ * status question runs once when the screen is first mounted and again each time the module
+ * is back in the foreground; every answer replaces the body shown, a result body included.
+ */
+class CallWaitingViewState {
+  private viewState = ViewState.none;
+  /** The host's connection data, once asked (also an answer with empty texts). */
+  private apiInfo: Promise<APIInfo> | null = null;
+  private started = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly context: Route) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getViewState = (): ViewState => this.viewState;
+
+  private setViewState(next: ViewState): void {
+    if (next === this.viewState) return;
+    this.viewState = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Called on every mount: the first one starts the status question; each holds the
+   * lifecycle registration until the matching unmount.
+   */
+  mount(): () => void {
+    if (!this.started) {
+      this.started = true;
+      void this.queryCallWaitingService();
+    }
+    return observeLifecycle((state) => {
+      if (state === 'resumed') void this.queryCallWaitingService();
+    });
+  }
+
+  /**
+   * Asks the host for the status. A host error, an answer that is not a boolean or a host
+   * without the method leave the view state as it is, with no message.
+   */
+  private async queryCallWaitingService(): Promise<void> {
+    let applied: boolean;
+    try {
+      applied = await invokeServiceStatus();
+    } catch (error) {
+      debugLog('CallWaitingView: the status question failed:', error);
+      return;
+    }
+    debugLog('CallWaitingView: status', applied);
+    this.setViewState(applied ? ViewState.cancellable : ViewState.none);
+  }
+
+  /** The connection data, asked from the host only the first time. */
+  getAPIInfo(): Promise<APIInfo> {
+    if (this.apiInfo === null) {
+      const asked = new MivoMethodChannel().getAPIInfo();
+      this.apiInfo = asked;
+      // A failure (no host, a wrong answer) is not kept: the next change asks again.
+      asked.catch(() => {
+        if (this.apiInfo === asked) this.apiInfo = null;
+      });
+    }
+    return this.apiInfo;
+  }
+
+  /**
+   * The change flow: `apply` true applies, false cancels. Success shows the result body;
+   * a refusal, missing connection data, a request that cannot be sent and an answer that
+   * cannot be read all hide the loading view and show the failure alert for the asked action.
+   */
+  async modifyCallWaitingService(apply: boolean): Promise<void> {
+    DialogBuilder.showLoadingView(this.context);
+    let succeeded = false;
+    try {
+      const info = await this.getAPIInfo();
+      if (info.token !== '' && info.version !== '' && info.os !== '') {
+        succeeded = await this.modifyBaseServiceAPI(info, apply);
+      } else {
+        debugLog('CallWaitingView: no connection data; nothing sent');
+      }
+    } catch (error) {
+      debugLog('CallWaitingView: the change failed:', error);
+    }
+    if (succeeded) {
+      this.setViewState(apply ? ViewState.subscribed : ViewState.cancelled);
+      DialogBuilder.hideLoadingView(this.context);
+    } else {
+      DialogBuilder.hideLoadingView(this.context);
+      DialogBuilder.showAlert(this.context, apply ? TEXTS.applyFailed : TEXTS.cancelFailed);
+    }
+  }
+
+  /**
+   * Sends the change ("A" applies, "D" cancels) and yields whether the server took it: only
+   * status 200 with "ret_code" the text "0" under "mivo_app" is success.
+   */
+  private async modifyBaseServiceAPI(info: APIInfo, apply: boolean): Promise<boolean> {
+    const address = callWaitingChangeAddress(info, apply ? APPLY_ACTION : CANCEL_ACTION);
+    debugLog('CallWaitingView: change request', addressForLog(address));
+    const response = await httpGet(address);
+    debugLog('CallWaitingView: change answered with status', response.statusCode);
+    if (response.statusCode !== 200) return false;
+    return readServerReply(JSON.parse(response.body) as unknown).isSuccess;
+  }
+}
+
+function useCallWaitingViewState(): {
+  viewState: ViewState;
+  modify: (apply: boolean) => void;
+} {
+  const route = useRoute();
+  const [holder] = useState(() => new CallWaitingViewState(route));
+  const viewState = useSyncExternalStore(holder.subscribe, holder.getViewState);
+  useEffect(() => holder.mount(), [holder]);
+  return { viewState, modify: (apply) => void holder.modifyCallWaitingService(apply) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The screen
+
+const closeTheModule = () => void closeModule();
+
+export function CallWaitingView() {
+  const { viewState, modify } = useCallWaitingViewState();
+  useRouteBackHandler(closeTheModule);
+
+  return (
+    <div
+      data-screen="CallWaitingView"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: COLORS.pageBackground,
+      }}
+    >
+      <MivoAppBar
+        title={CALL_WAITING_TITLE}
+        appBarType={AppBarType.whiteColorWithBack}
+        onBack={closeTheModule}
+      />
+      {getBody(viewState, modify)}
+    </div>
+  );
+}
+
+function getBody(viewState: ViewState, modify: (apply: boolean) => void) {
+  switch (viewState) {
+    case ViewState.none:
+      return <ServiceBody applied={false} onPressed={() => modify(true)} />;
+    case ViewState.cancellable:
+      return <ServiceBody applied onPressed={() => modify(false)} />;
+    case ViewState.subscribed:
+      return <ResultBody subscribed />;
+    case ViewState.cancelled:
+      return <ResultBody subscribed={false} />;
+  }
+}
+
+/** The dotted line, 16 from the sides, with `gap` above and below it. */
+function Separator({ gap }: { gap: number }) {
+  return (
+    <div style={{ padding: `${gap}px 16px` }}>
+      <DottedLine />
+    </div>
+  );
+}
+
+/** The default body (not applied) and the cancellable body (applied). */
+function ServiceBody({ applied, onPressed }: { applied: boolean; onPressed: () => void }) {
+  return (
+    <div style={{ flex: 'none', height: 480, marginTop: 24, padding: '0 16px' }}>
+      <MivoShadowBox expand innerMargin={{ top: 8, horizontal: 8 }}>
+        <div style={{ height: '100%', overflowY: 'auto' }}>
+          <MivoListItem>
+            <LeftRightTitleItem
+              leftTitle={CALL_WAITING_TITLE}
+              rightTitle={applied ? TEXTS.applied : TEXTS.notApplied}
+              leftStyle={TextType.mainTitle}
+              rightStyle={applied ? TextType.statusOn : TextType.statusOff}
+            />
+          </MivoListItem>
+          <MivoListItem>
+            <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
+          </MivoListItem>
+          <Separator gap={25} />
+          <MivoListItem>
+            <LeftRightTitleItem
+              leftTitle={TEXTS.chargeMethod}
+              rightTitle={TEXTS.freeOfCharge}
+              leftStyle={TextType.mainContent}
+              rightStyle={TextType.mainContent}
+            />
+          </MivoListItem>
+          <MivoListItem>
+            <MivoButton
+              title={applied ? TEXTS.cancelService : TEXTS.applyService}
+              buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
+              onPressed={onPressed}
+            />
+          </MivoListItem>
+          <Separator gap={25} />
+          <MivoListItem top={0} bottom={0}>
+            <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} />
+          </MivoListItem>
+          <MivoListItem top={16} bottom={24}>
+            <MivoText text={HINT} textType={TextType.reminderHints} />
+          </MivoListItem>
+        </div>
+      </MivoShadowBox>
+    </div>
+  );
+}
+
+/** Places `child` across the upper area with its vertical centre in [top, area end]. */
+function CentredBelow({ top, child }: { top: number; child: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top,
+        bottom: 0,
+        left: 0,
+        right: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {child}
+    </div>
+  );
+}
+
+/** The result body after a successful application (`subscribed`) or cancellation. */
+function ResultBody({ subscribed }: { subscribed: boolean }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+      <div style={{ position: 'relative', flex: 'none', height: 440 }}>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <MivoShadowBox expand margin={{ horizontal: 16, top: 24, bottom: 20 }} />
+        </div>
+        <img
+          src={successImageUrl}
+          alt=""
+          draggable={false}
+          style={{
+            position: 'absolute',
+            top: 66,
+            left: 16,
+            width: 'calc(100% - 32px)',
+            height: SUCCESS_IMAGE_SIZE,
+            objectFit: 'contain',
+          }}
+        />
+        <CentredBelow
+          top={0}
+          child={
+            <MivoText
+              text={subscribed ? TEXTS.applySuccess : TEXTS.cancelSuccess}
+              textType={TextType.highlightTitle}
+              align="center"
+            />
+          }
+        />
+        <CentredBelow
+          top={68}
+          child={
+            <MivoText
+              text={TEXTS.effectiveInFiveMinutes}
+              textType={subscribed ? TextType.reminderHints : TextType.highlightHints}
+              align="center"
+            />
+          }
+        />
+        <CentredBelow
+          top={156}
+          child={
+            <div style={{ padding: '0 16px' }}>
+              <DottedLine />
+            </div>
+          }
+        />
+        <div style={{ position: 'absolute', top: 326, left: 32, right: 32 }}>
+          <MivoText
+            text={subscribed ? TEXTS.applyContent : TEXTS.cancelContent}
+            textType={TextType.mainTitle}
+          />
+        </div>
+        <div style={{ position: 'absolute', top: 366, left: 32, right: 32 }}>
+          <LeftRightTitleItem
+            leftTitle={TEXTS.feature}
+            rightTitle={CALL_WAITING_TITLE}
+            leftStyle={TextType.mainContent}
+            rightStyle={TextType.mainContent}
+          />
+        </div>
+      </div>
+      <div style={{ flex: '1 1 auto' }} />
+      <MivoBottomBar>
+        <MivoButton
+          title={TEXTS.done}
+          buttonType={ButtonType.orangeFilled}
+          onPressed={closeTheModule}
+        />
+      </MivoBottomBar>
+    </div>
+  );
+}

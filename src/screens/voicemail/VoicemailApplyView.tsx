@@ -1,0 +1,282 @@
+// Voicemail: a basic service that is on by default; the subscriber switches it off or on
+// again here. The screen asks the host for the status each time it is built, sends the change
+// to the operator API itself, and on success gives its place to the result screen.
+import { useEffect, useState } from 'react';
+import { DottedLine } from '../../customview/DottedLine';
+import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
+import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import {
+  actionFor,
+  actionTail,
+  addressForLog,
+  modifyBaseServiceAddress,
+  SERVICE_ID,
+  type ActionCode,
+} from '../../managers/api/requestAddress';
+import { readVoicemailStatus } from '../../model/VoicemailStatus';
+import { closeModule } from '../../platform/closeModule';
+import { debugLog } from '../../platform/debugLog';
+import { httpGet } from '../../platform/http';
+import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { COLORS, TEXTS } from '../../utility/constants';
+import { DialogBuilder } from '../../utility/DialogBuilder';
+import { LottieAnimation } from '../../utility/LottieAnimation';
+import { MivoButton } from '../../utility/MivoButton';
+import { MivoMethodChannel, type APIInfo } from '../../utility/MivoMethodChannel';
+import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { VOICEMAIL_TITLE } from './texts';
+import { VOICEMAIL_RESULT_VIEW_NAME, VoicemailResultView } from './VoicemailResultView';
+
+const DESCRIPTION = '語音信箱為自動開啟的基本服務，若不想使用可在此關閉或重啟功能。';
+const HINT = '提醒您，取消語音信箱後將無法接收誰來電簡訊服務。';
+
+// ---------------------------------------------------------------------------------------------
+// The state holder
+
+/**
+ * The applied flag (set from every status answer that reaches the card) and the connection
+ * data, kept for the life of the screen once the host has given it.
+ */
+class VoicemailApplyViewState {
+  private applied = false;
+  private apiInfo: Promise<APIInfo> | null = null;
+  /** Builds of the screen that reached the page so far. */
+  private builds = 0;
+  private question: { build: number; answer: Promise<boolean> } | null = null;
+
+  /**
+   * The status question of the build under way, asked anew for every build. The repeated
+   * run of one build that development builds make shares the question instead of asking
+   * twice.
+   */
+  statusQuestion(): Promise<boolean> {
+    if (this.question === null || this.question.build !== this.builds) {
+      const answer = new MivoMethodChannel().getServiceStatus();
+      // The card reports the failure; a build that never reached the page drops it.
+      answer.catch(() => undefined);
+      this.question = { build: this.builds, answer };
+    }
+    return this.question.answer;
+  }
+
+  /** A build has reached the page: the next build asks again. */
+  buildCommitted(): void {
+    this.builds += 1;
+  }
+
+  setApplied(applied: boolean): void {
+    this.applied = applied;
+  }
+
+  isApplied(): boolean {
+    return this.applied;
+  }
+
+  /** The connection data, asked from the host only the first time. */
+  getAPIInfo(): Promise<APIInfo> {
+    if (this.apiInfo === null) {
+      const asked = new MivoMethodChannel().getAPIInfo();
+      this.apiInfo = asked;
+      // A failure (no host, a wrong answer) is not kept: the next change asks again.
+      asked.catch(() => {
+        if (this.apiInfo === asked) this.apiInfo = null;
+      });
+    }
+    return this.apiInfo;
+  }
+
+  /**
+   * Sends the change with `action` and yields whether the server took it ("ret_code" the
+   * text "0"; the HTTP status is not looked at). Fails when the request cannot be sent or
+   * the body is not the expected JSON.
+   */
+  async updateVoicemailStatus(action: ActionCode): Promise<boolean> {
+    const info = await this.getAPIInfo();
+    const address = modifyBaseServiceAddress(info, SERVICE_ID.voicemail, actionTail(action));
+    debugLog('VoicemailApplyView: change request', addressForLog(address));
+    const response = await httpGet(address);
+    const { retCode } = readVoicemailStatus(JSON.parse(response.body) as unknown);
+    debugLog('VoicemailApplyView: change answered', response.statusCode, 'ret_code', retCode);
+    return retCode === '0';
+  }
+
+  /**
+   * The change flow behind the service button, for the flag the subscriber saw: "D" when it
+   * was applied, "A" when not. The request, the result screen and the failure text all follow
+   * that one action, so a status answer arriving meanwhile cannot turn the asked change into
+   * its opposite. Returns at once.
+   */
+  callApiVoicemailStatus(applied: boolean, context: Route): void {
+    DialogBuilder.showLoadingView(context);
+    const action = actionFor(applied);
+    const failed = () => {
+      DialogBuilder.hideLoadingView(context);
+      DialogBuilder.showAlert(context, applied ? TEXTS.cancelFailed : TEXTS.applyFailed);
+    };
+    this.updateVoicemailStatus(action).then(
+      (succeeded) => {
+        if (!succeeded) {
+          failed();
+          return;
+        }
+        DialogBuilder.hideLoadingView(context);
+        if (!context.isActive) return;
+        void rootNavigator.replace(context, {
+          kind: 'page',
+          name: VOICEMAIL_RESULT_VIEW_NAME,
+          render: () => <VoicemailResultView action={action} />,
+        });
+      },
+      (error: unknown) => {
+        debugLog('VoicemailApplyView: the change failed:', error);
+        failed();
+      },
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The screen
+
+const closeTheModule = () => void closeModule();
+
+export function VoicemailApplyView() {
+  const route = useRoute();
+  const [holder] = useState(() => new VoicemailApplyViewState());
+  // Asked on every build; the answer is kept by the card, so it does not build the screen
+  // again and cannot start another question.
+  const question = holder.statusQuestion();
+  useEffect(() => holder.buildCommitted());
+  useRouteBackHandler(closeTheModule);
+
+  return (
+    <div
+      data-screen="VoicemailApplyView"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: COLORS.pageBackground,
+      }}
+    >
+      <MivoAppBar
+        title={VOICEMAIL_TITLE}
+        appBarType={AppBarType.whiteColorWithBack}
+        onBack={closeTheModule}
+      />
+      <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
+        <VoicemailCard question={question} holder={holder} context={route} />
+      </MivoShadowBox>
+    </div>
+  );
+}
+
+type CardState =
+  | { kind: 'asking' }
+  | { kind: 'answered'; applied: boolean }
+  | { kind: 'failed'; description: string };
+
+/**
+ * The card's content for the latest status question: the loading animation until the first
+ * answer, then the content for the answer; what is shown stays until a newer question is
+ * answered. A question that fails (other than with a host error, which answers false) shows
+ * the error's own description instead.
+ */
+function VoicemailCard({
+  question,
+  holder,
+  context,
+}: {
+  question: Promise<boolean>;
+  holder: VoicemailApplyViewState;
+  context: Route;
+}) {
+  const [state, setState] = useState<CardState>({ kind: 'asking' });
+  useEffect(() => {
+    let latest = true;
+    question.then(
+      (applied) => {
+        if (!latest) return;
+        holder.setApplied(applied);
+        setState({ kind: 'answered', applied });
+      },
+      (error: unknown) => {
+        if (!latest) return;
+        debugLog('VoicemailApplyView: the status question failed:', error);
+        setState({ kind: 'failed', description: String(error) });
+      },
+    );
+    return () => {
+      latest = false;
+    };
+  }, [question, holder]);
+
+  switch (state.kind) {
+    case 'asking':
+      return (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+          <LottieAnimation />
+        </div>
+      );
+    case 'failed':
+      return (
+        <div style={{ padding: 16 }}>
+          <MivoText text={state.description} textType={TextType.mainContent} />
+        </div>
+      );
+    case 'answered':
+      return (
+        <VoicemailContent
+          applied={state.applied}
+          onPressed={() => holder.callApiVoicemailStatus(holder.isApplied(), context)}
+        />
+      );
+  }
+}
+
+function VoicemailContent({ applied, onPressed }: { applied: boolean; onPressed: () => void }) {
+  const side = { paddingLeft: 16, paddingRight: 16 };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div style={{ ...side, paddingTop: 16 }}>
+        <LeftRightTitleItem
+          leftTitle={VOICEMAIL_TITLE}
+          rightTitle={applied ? TEXTS.applied : TEXTS.notApplied}
+          leftStyle={TextType.mainTitle}
+          rightStyle={applied ? TextType.statusOn : TextType.statusOff}
+        />
+      </div>
+      <div style={{ ...side, paddingTop: 8 }}>
+        <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
+        <div style={{ height: 25, display: 'flex', alignItems: 'flex-end' }}>
+          <DottedLine />
+        </div>
+      </div>
+      <div style={{ ...side, paddingTop: 5 }}>
+        <LeftRightTitleItem
+          leftTitle={TEXTS.chargeMethod}
+          rightTitle={TEXTS.freeOfCharge}
+          leftStyle={TextType.mainContent}
+          rightStyle={TextType.mainContent}
+        />
+      </div>
+      <div style={{ ...side, paddingTop: 5 }}>
+        <MivoButton
+          title={applied ? TEXTS.cancelService : TEXTS.applyService}
+          buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
+          onPressed={onPressed}
+        />
+      </div>
+      <div style={{ ...side, paddingTop: 25 }}>
+        <DottedLine />
+      </div>
+      <div style={{ ...side, paddingTop: 24 }}>
+        <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} />
+      </div>
+      <div style={{ ...side, paddingTop: 16, paddingBottom: 24 }}>
+        <MivoText text={HINT} textType={TextType.reminderHints} />
+      </div>
+    </div>
+  );
+}
