@@ -4,11 +4,11 @@ import { ApiBaseHelper } from '../../managers/api/ApiBaseHelper';
 import { SERVICE_ID } from '../../managers/api/requestAddress';
 import { ServiceSettingsApiRepository } from '../../managers/api/ServiceSettingsApiRepository';
 import type { ServiceEntry } from '../../serviceEntry';
-import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+import { CallSecretlyView } from './CallSecretlyView';
 
 export const entry: ServiceEntry = {
   name: 'CallSecretlyView',
-  root: () => <PlaceholderPage screen="CallSecretlyView" title="去話保密" />,
+  root: () => <CallSecretlyView />,
   wrap: provideServiceSettingsBloc(
     () => new ServiceSettingsApiRepository(SERVICE_ID.callSecretly, new ApiBaseHelper()),
   ),

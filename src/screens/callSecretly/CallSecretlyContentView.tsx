@@ -1,0 +1,65 @@
+// The content of the caller-ID hiding card: the status, what the service does, its charge,
+// the button that toggles it and the setting hint. It has no state of its own: the status
+// word and the button follow the module-wide applied flag each time it is built.
+import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
+import { ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
+import { DottedLine } from '../../customview/DottedLine';
+import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
+import { OrderedList } from '../../customview/OrderedUnorderedList';
+import { useRoute } from '../../platform/navigator';
+import { TEXTS } from '../../utility/constants';
+import { DialogBuilder } from '../../utility/DialogBuilder';
+import { MivoButton } from '../../utility/MivoButton';
+import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { isCallSecretlyApplied } from './callSecretlyApplied';
+
+export const CALL_SECRETLY_TITLE = '去話保密';
+const DESCRIPTION = '開啟服務後，您在撥打電話時，號碼將不會顯示在對方手機上。';
+
+export interface CallSecretlyContentViewProps {
+  serviceSettingsBloc: ServiceSettingsBloc;
+}
+
+export function CallSecretlyContentView({ serviceSettingsBloc }: CallSecretlyContentViewProps) {
+  const context = useRoute();
+  const applied = isCallSecretlyApplied();
+
+  const onPressed = () => {
+    DialogBuilder.showLoadingView(context);
+    serviceSettingsBloc.add(new ModifyServiceEvent());
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <LeftRightTitleItem
+        leftTitle={CALL_SECRETLY_TITLE}
+        rightTitle={applied ? TEXTS.applied : TEXTS.notApplied}
+        leftStyle={TextType.mainTitle}
+        rightStyle={applied ? TextType.statusOn : TextType.statusOff}
+      />
+      <div style={{ height: 16 }} />
+      <MivoText text={DESCRIPTION} textType={TextType.mainContent} align="left" />
+      <div style={{ height: 24 }} />
+      <DottedLine />
+      <div style={{ height: 24 }} />
+      <LeftRightTitleItem
+        leftTitle={TEXTS.chargeMethod}
+        rightTitle={TEXTS.freeOfCharge}
+        leftStyle={TextType.mainContent}
+        rightStyle={TextType.mainContent}
+      />
+      <div style={{ height: 24 }} />
+      <MivoButton
+        title={applied ? TEXTS.cancelService : TEXTS.applyService}
+        buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
+        onPressed={onPressed}
+      />
+      <div style={{ height: 24 }} />
+      <DottedLine />
+      <div style={{ height: 24 }} />
+      <MivoText text={TEXTS.serviceSetting} textType={TextType.reminderTitle} align="left" />
+      <div style={{ height: 16 }} />
+      <OrderedList items={[DESCRIPTION]} />
+    </div>
+  );
+}

@@ -1,0 +1,268 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
+import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
+import { rootNavigator } from '../../platform/navigator';
+import {
+  DEFAULT_API_INFO,
+  hostError,
+  installMemoryHost,
+  notImplemented,
+  ok,
+  type HostAnswer,
+} from '../../testing/memoryHost';
+import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
+import { renderServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { entry } from './entry';
+
+const ORANGE = 'rgb(255, 103, 0)';
+const DARK_GREY = 'rgb(92, 92, 92)';
+const LIGHT_GREY = 'rgb(211, 211, 211)';
+const CHANGE_PATH = '/API/modifyBaseService';
+const ROOT = 'CallSecretlyView';
+const RESULT = 'CallSecretlyResultView';
+
+const api = startOperatorApiServer();
+
+function start(status: HostAnswer) {
+  const host = installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO), getServiceStatus: status });
+  renderServiceEntry(entry);
+  return host;
+}
+
+/** The root screen's card (its only card). */
+function card(): HTMLElement {
+  const box = routePage(ROOT).querySelector<HTMLElement>('[data-shadow-box]');
+  if (!box) throw new Error('no card on the root screen');
+  return box;
+}
+
+async function shownStatus(word: '已申請' | '未申請'): Promise<HTMLElement> {
+  return within(card()).findByText(word);
+}
+
+const loadingViewGone = () =>
+  waitFor(() => expect(screen.queryByRole('dialog', { name: '載入中' })).not.toBeInTheDocument());
+
+describe('CallSecretlyView', () => {
+  it.each([
+    [true, '已申請', ORANGE, '取消服務', LIGHT_GREY, '未申請'],
+    [false, '未申請', DARK_GREY, '我要申辦', ORANGE, '已申請'],
+  ])(
+    'a first status of applied=%s shows "%s" in %s and the button "%s" outlined in %s',
+    async (applied, word, wordColour, buttonText, outline, otherWord) => {
+      const host = start(ok(applied));
+      const status = await shownStatus(word as '已申請' | '未申請');
+      await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+      const shown = within(card());
+      expect(status).toHaveStyle({ color: wordColour, fontWeight: '700' });
+      expect(status.parentElement).toHaveTextContent(`去話保密${word}`);
+      expect(shown.queryByText(otherWord)).not.toBeInTheDocument();
+      const button = shown.getByRole('button', { name: buttonText });
+      expect(button.style.border).toBe(`1px solid ${outline}`);
+      expect(button.style.background).toBe('rgb(255, 255, 255)');
+      expect(shown.getAllByRole('button')).toHaveLength(1);
+      // One status question per start, also under StrictMode; nothing asked of the API yet.
+      expect(host.callsOf('getServiceStatus')).toHaveLength(1);
+      expect(api.requests).toEqual([]);
+    },
+  );
+
+  it('shows the not-applied content while the status question is unanswered', async () => {
+    const host = start({ hold: true });
+    const shown = within(card());
+    expect(await shown.findByText('未申請')).toHaveStyle({ color: DARK_GREY });
+    expect(shown.getByRole('button', { name: '我要申辦' })).toBeInTheDocument();
+    expect(shown.getByText('本服務申請免費')).toBeInTheDocument();
+
+    const [question] = host.callsOf('getServiceStatus');
+    host.release(question.id, ok(true));
+    expect(await shownStatus('已申請')).toHaveStyle({ color: ORANGE });
+    expect(shown.getByRole('button', { name: '取消服務' })).toBeInTheDocument();
+  });
+
+  it.each<[string, string, HostAnswer]>([
+    ['a host that does not know the method', '', notImplemented],
+    ['an answer of the wrong type', '', ok('yes')],
+    // The host's error envelope means "not applied", not a failure.
+    ['the error envelope', '未申請', hostError()],
+  ])(
+    '%s as the status leaves the card showing "%s", with no alert',
+    async (_, expected, status) => {
+      const host = start(status);
+      await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+      if (expected === '') {
+        await waitFor(() => expect(card()).toHaveTextContent(/^$/));
+      } else {
+        await shownStatus(expected as '未申請');
+      }
+      expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(host.callsOf('getServiceStatus')).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    [true, '取消服務', 'D', '取消成功', '取消內容', '申請成功'],
+    [false, '我要申辦', 'A', '申請成功', '申請內容', '取消成功'],
+  ])(
+    'applied=%s: "%s" sends action %s and opens the result screen with "%s" and "%s"',
+    async (applied, button, action, headline, heading, otherHeadline) => {
+      const host = start(ok(applied));
+      api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
+      await userEvent.click(await within(card()).findByRole('button', { name: button }));
+
+      await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+      await loadingViewGone();
+      expect(api.requests).toHaveLength(1);
+      const sent = api.requests[0];
+      expect(sent.origin + sent.pathname).toBe(`${DEFAULT_API_INFO.baseUrl}${CHANGE_PATH}`);
+      expect(sent.searchParams.get('service_id')).toBe('CLIR');
+      expect(sent.searchParams.get('action')).toBe(action);
+      expect(sent.searchParams.get('token')).toBe(DEFAULT_API_INFO.token);
+      // The repository asks the host again just before it sends.
+      expect(host.callsOf('getServiceStatus')).toHaveLength(2);
+
+      const result = within(routePage(RESULT));
+      expect(result.getByRole('heading', { name: '去話保密' })).toBeInTheDocument();
+      expect(result.getByText(headline)).toHaveStyle({ color: ORANGE, fontSize: '19px' });
+      expect(result.queryByText(otherHeadline)).not.toBeInTheDocument();
+      expect(result.getByText(heading)).toHaveStyle({ fontWeight: '700' });
+      expect(result.getByText('5分鐘後生效')).toBeInTheDocument();
+      expect(result.getByText('功能').parentElement).toHaveTextContent('功能去話保密');
+      expect(rootNavigator.routes.map((r) => r.name)).toEqual([ROOT, RESULT]);
+
+      await userEvent.click(result.getByRole('button', { name: '完成' }));
+      await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+    },
+  );
+
+  it.each<[boolean, string, string, ApiAnswer, string]>([
+    [
+      true,
+      '取消服務',
+      'a refusal',
+      mivoApp({ ret_code: '1' }),
+      '取消失敗，若有疑問，請洽客服555查詢。',
+    ],
+    [
+      false,
+      '我要申辦',
+      'a refusal',
+      mivoApp({ ret_code: '1' }),
+      '申請失敗，若有疑問，請洽客服555查詢。',
+    ],
+    [
+      true,
+      '取消服務',
+      'a network failure',
+      () => HttpResponse.error(),
+      '取消失敗，若有疑問，請洽客服555查詢。',
+    ],
+    [
+      false,
+      '我要申辦',
+      'a network failure',
+      () => HttpResponse.error(),
+      '申請失敗，若有疑問，請洽客服555查詢。',
+    ],
+    [
+      false,
+      '我要申辦',
+      'status 500',
+      mivoApp({ ret_code: '0' }, 500),
+      '申請失敗，若有疑問，請洽客服555查詢。',
+    ],
+  ])(
+    'applied=%s: "%s" answered with %s hides the loading view and shows the failure alert',
+    async (applied, button, _kind, answer, message) => {
+      start(ok(applied));
+      api.answer(CHANGE_PATH, answer);
+      await userEvent.click(await within(card()).findByRole('button', { name: button }));
+
+      const alert = await screen.findByRole('alertdialog');
+      expect(alert).toHaveTextContent(message);
+      expect(screen.queryByRole('dialog', { name: '載入中' })).not.toBeInTheDocument();
+      expect(rootNavigator.routes.map((r) => r.name)).toEqual([ROOT, 'alert']);
+
+      await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
+      await waitFor(() => expect(rootNavigator.routes.map((r) => r.name)).toEqual([ROOT]));
+      // The card is as it was, and the button still works.
+      expect(within(card()).getByRole('button', { name: button })).toBeInTheDocument();
+    },
+  );
+
+  it('two failures in a row each hide the loading view and show the alert again', async () => {
+    start(ok(false));
+    api.answer(CHANGE_PATH, mivoApp({ ret_code: '9' }));
+    for (let attempt = 1; attempt <= 2; attempt += 1) {
+      await userEvent.click(await within(card()).findByRole('button', { name: '我要申辦' }));
+      const alert = await screen.findByRole('alertdialog');
+      expect(alert).toHaveTextContent('申請失敗，若有疑問，請洽客服555查詢。');
+      expect(rootNavigator.routes.map((r) => r.name)).toEqual([ROOT, 'alert']);
+      await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
+      await waitFor(() => expect(rootNavigator.routes.map((r) => r.name)).toEqual([ROOT]));
+    }
+    expect(api.requests).toHaveLength(2);
+  });
+
+  it('the texts follow the status shown while the action follows the host at the change', async () => {
+    const host = start(ok(false));
+    api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
+    const button = await within(card()).findByRole('button', { name: '我要申辦' });
+    host.on('getServiceStatus', ok(true));
+    await userEvent.click(button);
+
+    await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+    expect(api.requests[0].searchParams.get('action')).toBe('D');
+    expect(within(routePage(RESULT)).getByText('申請成功')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the hardware back key', async (host: ReturnType<typeof start>) => host.backPressed()],
+    [
+      "the app bar's back control",
+      async () => userEvent.click(within(routePage(RESULT)).getByRole('button', { name: '返回' })),
+    ],
+  ])('%s on the result screen closes the module', async (_, leave) => {
+    const host = start(ok(true));
+    api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
+    await userEvent.click(await within(card()).findByRole('button', { name: '取消服務' }));
+    await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+
+    await leave(host);
+
+    await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+    expect(rootNavigator.top?.name).toBe(RESULT);
+  });
+
+  it.each([
+    ['the hardware back key', async (host: ReturnType<typeof start>) => host.backPressed()],
+    [
+      "the app bar's back control",
+      async () => userEvent.click(within(routePage(ROOT)).getByRole('button', { name: '返回' })),
+    ],
+  ])('%s on the root screen closes the module', async (_, leave) => {
+    const host = start(ok(false));
+    await shownStatus('未申請');
+    await leave(host);
+    await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+  });
+
+  it('closes the controller when the root screen leaves the stack', async () => {
+    start(ok(false));
+    await shownStatus('未申請');
+    let seen: ServiceSettingsBloc | null = null;
+    function Probe() {
+      seen = useServiceSettingsBloc();
+      return null;
+    }
+    expect(rootNavigator.routes).toHaveLength(1);
+    act(() => {
+      rootNavigator.reset({ kind: 'page', name: 'Other', render: () => <Probe /> });
+    });
+    await waitFor(() => expect(seen?.isClosed).toBe(true));
+  });
+});

@@ -1,0 +1,23 @@
+// Renders a service's root screen as its entry point does: the service's providers (the
+// service-settings controller) above the shell, the shell around the navigation stack, the
+// hardware back key wired to the navigator, all under StrictMode so that a doubled start-up
+// call shows up in the host's call list.
+import { render, type RenderResult } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { App } from '../entryPoints';
+import { wireBackKey } from '../platform/navigator';
+import type { ServiceEntry } from '../serviceEntry';
+
+export function renderServiceEntry(entry: ServiceEntry): RenderResult {
+  wireBackKey();
+  const shell = <App root={entry.root()} routeName={entry.name ?? 'root'} />;
+  return render(<StrictMode>{entry.wrap ? entry.wrap(shell) : shell}</StrictMode>);
+}
+
+/** The page of the route named `name` on the stack (its outermost element). */
+export function routePage(name: string): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>(`[data-route="${name}"]`);
+  const page = pages[pages.length - 1];
+  if (!page) throw new Error(`no route named ${name} is on the stack`);
+  return page;
+}
