@@ -1,0 +1,118 @@
+// Call forwarding in Chromium through the host simulator: the status from the subscriber's
+// state, a change and its result screen, the failure alerts, the return to the foreground
+// and the ways out of the module.
+import { describe, expect, it } from 'vitest';
+import { setupHostSimulator, type HostSession } from './harness';
+
+const sim = setupHostSimulator();
+const ENTRY = 'callForwardingViewEntryPoint';
+const CHANGE_PATH = '/API/modifyBaseService';
+
+async function openWith(applied: boolean): Promise<HostSession> {
+  const host = await sim.open(ENTRY, { services: { CFU: applied } });
+  await host
+    .frame()
+    .getByText(applied ? '已申請' : '未申請', { exact: true })
+    .waitFor();
+  return host;
+}
+
+/** The change requests in the host log, as shown there (token masked). */
+async function changeLines(host: HostSession): Promise<string[]> {
+  return (await host.hostLog('http'))
+    .map((entry) => entry.text)
+    .filter((text) => text.includes(CHANGE_PATH));
+}
+
+describe('call forwarding', () => {
+  it.each([
+    { applied: false, button: '我要申辦', action: 'A', headline: '申請成功', heading: '申請內容' },
+    { applied: true, button: '取消服務', action: 'D', headline: '取消成功', heading: '取消內容' },
+  ])(
+    'applied $applied: "$button" sends "$action", the result screen shows "$headline", "完成" closes',
+    async ({ applied, button, action, headline, heading }) => {
+      const host = await openWith(applied);
+      const frame = host.frame();
+
+      await frame.getByRole('button', { name: button }).click();
+
+      await frame.getByText(headline, { exact: true }).waitFor();
+      await frame.getByText(heading, { exact: true }).waitFor();
+      expect(await frame.getByRole('button', { name: '返回' }).count()).toBe(0);
+      expect(await host.services()).toMatchObject({ CFU: !applied });
+      const [line] = await changeLines(host);
+      expect(line).toContain('service_id=CFU');
+      expect(line).toContain(`action=${action}`);
+      expect(line).toContain('token=****');
+      expect(await host.calls('closeModule')).toEqual([]);
+
+      await frame.getByRole('button', { name: '完成' }).click();
+
+      await host.waitForCall('closeModule');
+      expect(await host.isClosed()).toBe(true);
+    },
+  );
+
+  it.each([
+    {
+      applied: true,
+      fault: { path: CHANGE_PATH, kind: 'retCode' as const, value: '9999' },
+      message: '取消失敗',
+    },
+    {
+      applied: false,
+      fault: { path: CHANGE_PATH, kind: 'drop' as const },
+      message: '申請失敗，若有疑問，請洽客服555查詢。',
+    },
+  ])(
+    'applied $applied with a failing change ($fault.kind) shows "$message" and stays',
+    async ({ applied, fault, message }) => {
+      const host = await openWith(applied);
+      const frame = host.frame();
+      await host.injectFault(fault);
+
+      await frame.getByRole('button', { name: applied ? '取消服務' : '我要申辦' }).click();
+
+      const alert = frame.getByRole('alertdialog');
+      await alert.waitFor();
+      expect((await alert.locator('p').innerText()).trim()).toBe(message);
+      await alert.getByRole('button', { name: '確認' }).click();
+      await alert.waitFor({ state: 'detached' });
+      expect(await frame.getByRole('dialog').count()).toBe(0);
+      await frame.getByText(applied ? '已申請' : '未申請', { exact: true }).waitFor();
+      expect(await host.services()).toMatchObject({ CFU: applied });
+    },
+  );
+
+  it('shows a change made elsewhere when the module is back in the foreground', async () => {
+    const host = await openWith(false);
+    await host.setServices({ CFU: true });
+
+    await host.lifecycle('paused');
+    await host.lifecycle('resumed');
+
+    await host.frame().getByText('已申請', { exact: true }).waitFor();
+    await host.frame().getByRole('button', { name: '取消服務' }).waitFor();
+    expect(await host.calls('getServiceStatus')).toHaveLength(2);
+  });
+
+  it('the back key closes the module from the forwarding screen', async () => {
+    const host = await openWith(false);
+
+    await host.pressBack();
+
+    await host.waitForCall('closeModule');
+    expect(await host.isClosed()).toBe(true);
+  });
+
+  it('the back key closes the module from the result screen', async () => {
+    const host = await openWith(false);
+    await host.frame().getByRole('button', { name: '我要申辦' }).click();
+    await host.frame().getByText('申請成功', { exact: true }).waitFor();
+
+    await host.pressBack();
+
+    await host.waitForCall('closeModule');
+    expect(await host.isClosed()).toBe(true);
+  });
+});
