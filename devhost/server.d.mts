@@ -9,8 +9,14 @@ export interface DevHost {
 
 export function startDevHost(options?: {
   mode?: 'dev' | 'static';
+  /** The port to listen on; without one the default port, or any free port if it is busy. */
   port?: number;
+  defaultPort?: number;
   host?: string;
+  /** Static mode: the built module (default dist/). */
+  moduleDir?: string;
+  /** Static mode: the built development pages (default dist-devhost/). */
+  pagesDir?: string;
 }): Promise<DevHost>;
 
 export function maskTokenInLine(line: string): string;

@@ -175,7 +175,9 @@ async function serveFile(res, root, requestPath) {
 
 /**
  * Starts the development host.
- * @param {{ mode?: 'dev' | 'static', port?: number, host?: string }} [options]
+ * @param {{ mode?: 'dev' | 'static', port?: number, defaultPort?: number, host?: string,
+ *   moduleDir?: string, pagesDir?: string }} [options] `moduleDir` and `pagesDir`: the built
+ *   module and development pages served in static mode (default dist/ and dist-devhost/)
  * @returns {Promise<{ origin: string, hostPageUrl: string, close: () => Promise<void> }>}
  */
 export async function startDevHost(options = {}) {
@@ -183,8 +185,8 @@ export async function startDevHost(options = {}) {
   const host = options.host ?? '127.0.0.1';
   const hub = createLogHub();
   const operator = createOperatorApi({ log: hub.write });
-  const distRoot = path.join(ROOT, 'dist');
-  const devhostRoot = path.join(ROOT, 'dist-devhost');
+  const distRoot = path.resolve(options.moduleDir ?? path.join(ROOT, 'dist'));
+  const devhostRoot = path.resolve(options.pagesDir ?? path.join(ROOT, 'dist-devhost'));
 
   if (mode === 'static') {
     for (const [dir, command] of [
@@ -211,10 +213,17 @@ export async function startDevHost(options = {}) {
       configFile: path.join(ROOT, 'vite.config.ts'),
       server: { middlewareMode: true, hmr: { server } },
       appType: 'mpa',
+      // The one line this server prints is the address; Vite speaks only of problems.
+      logLevel: 'warn',
+      clearScreen: false,
     });
   }
 
   server.on('request', (req, res) => {
+    // No connection is reused: a browser sends a request again, unseen by the page, when a
+    // reused connection breaks before the answer, which would swallow the simulator's
+    // "broken connection" fault.
+    res.setHeader('Connection', 'close');
     const url = req.url ?? '/';
     const pathname = url.split('?')[0];
 
@@ -254,7 +263,7 @@ export async function startDevHost(options = {}) {
     }
   });
 
-  const port = await listen(server, options.port, host);
+  const port = await listen(server, options.port, options.defaultPort ?? DEFAULT_PORT, host);
   const origin = `http://${host}:${port}`;
 
   return {
@@ -271,11 +280,13 @@ export async function startDevHost(options = {}) {
 }
 
 /**
- * Listens on the asked port; with none asked, on 5173, or on any free port when that is busy.
- * @param {http.Server} server @param {number | undefined} asked @param {string} host
+ * Listens on the asked port; with none asked, on the default port, or on any free port when
+ * that is busy.
+ * @param {http.Server} server @param {number | undefined} asked @param {number} fallback
+ * @param {string} host
  * @returns {Promise<number>}
  */
-async function listen(server, asked, host) {
+async function listen(server, asked, fallback, host) {
   /** @param {number} port @returns {Promise<number>} */
   const attempt = (port) =>
     new Promise((resolve, reject) => {
@@ -294,7 +305,7 @@ async function listen(server, asked, host) {
     });
   if (asked !== undefined) return attempt(asked);
   try {
-    return await attempt(DEFAULT_PORT);
+    return await attempt(fallback);
   } catch (error) {
     if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EADDRINUSE') throw error;
     return attempt(0);

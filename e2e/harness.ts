@@ -179,13 +179,14 @@ export function setupHostSimulator(): {
       if (pattern) allowed.push(pattern);
     }
     const token = await page.evaluate(
-      async ({ modes, values, services, faults }) => {
+      async ({ modes, valuesJson, services, faults }) => {
         const sim = (window as unknown as SimWindow).__hostSim;
         for (const [method, mode] of Object.entries(modes)) {
           sim.setMode(method as HostMethod, mode as AnswerMode);
         }
+        const values = JSON.parse(valuesJson) as Record<string, JsonValue>;
         for (const [method, value] of Object.entries(values)) {
-          sim.setValue(method as HostMethod, value as JsonValue);
+          sim.setValue(method as HostMethod, value);
         }
         if (Object.keys(services).length > 0) await sim.setServices(services);
         for (const fault of faults) await sim.injectFault(fault);
@@ -193,7 +194,8 @@ export function setupHostSimulator(): {
       },
       {
         modes: options.modes ?? {},
-        values: options.values ?? {},
+        // Sent as text: the recursive JSON type is too deep for the argument's type.
+        valuesJson: JSON.stringify(options.values ?? {}),
         services: options.services ?? {},
         faults: options.faults ?? [],
       },
@@ -280,10 +282,10 @@ export function setupHostSimulator(): {
           { m: method, value: mode },
         ),
       setHostValue: (method, value) =>
-        page.evaluate(({ m, v }) => (window as unknown as SimWindow).__hostSim.setValue(m, v), {
-          m: method,
-          v: value,
-        }),
+        page.evaluate(
+          ({ m, v }) => (window as unknown as SimWindow).__hostSim.setValue(m, JSON.parse(v)),
+          { m: method, v: JSON.stringify(value) },
+        ),
       setFromState: (method, fromState) =>
         page.evaluate(({ m, v }) => (window as unknown as SimWindow).__hostSim.setFromState(m, v), {
           m: method,

@@ -1,0 +1,404 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AnswerMode, HostMethod } from './methods';
+import type { JsonValue } from './protocol';
+import { HostSimulator } from './simulator';
+import type { Fixtures } from './simulator';
+
+const ORIGIN = 'http://127.0.0.1:5173';
+const TOKEN = 'sim-token-7f3a';
+const HOST_CHANNEL = 'app.mivo.selfcare/host';
+
+const FIXTURES: Fixtures = {
+  statusKeyByEntry: {
+    callLimitViewEntryPoint: 'CBALL',
+    callWaitingViewEntryPoint: 'CW',
+    cellularEntryPoint: 'SMS_DATA_USAGE_REMINDER',
+    paymentReminderEntryPoint: null,
+  },
+  prepaid: { phone: '0912345678', hlrgType: '預付卡' },
+  internetSetUpServiceId: 'DATAOFF',
+};
+
+interface Rig {
+  sim: HostSimulator;
+  frame: HTMLIFrameElement;
+  /** Texts the host posted to the module's frame. */
+  posted: string[];
+  fetchJson: ReturnType<typeof vi.fn>;
+  /** Starts the module and listens to what the host posts to its (new) window. */
+  start(entry: string, route?: string | null): void;
+  restart(): void;
+  operatorLine(seq: number, line: string): void;
+  /** Sends a message to the host as the module's frame (or as `source`/`origin` if given). */
+  send(data: unknown, from?: { source?: Window | null; origin?: string }): void;
+  call(channel: string, method: string, args?: JsonValue): number;
+}
+
+let nextId = 500;
+
+function rig(services: Record<string, boolean> = {}): Rig {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  const posted: string[] = [];
+  // Loading the frame gives it a new window: listen to each one.
+  const listen = () => {
+    vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation((message: unknown) => {
+      posted.push(String(message));
+    });
+  };
+  const fetchJson = vi.fn(async (address: string) =>
+    address.includes('/__sim/subscriber?') ? { token: TOKEN, services } : {},
+  );
+  let onLine: (seq: number, line: string) => void = () => {};
+  const sim = new HostSimulator({
+    frame,
+    origin: ORIGIN,
+    hostChannel: HOST_CHANNEL,
+    fixtures: FIXTURES,
+    fetchJson,
+    followOperatorLog: (_address, onEntry) => {
+      onLine = onEntry;
+      return () => {};
+    },
+    token: TOKEN,
+  });
+  const send: Rig['send'] = (data, from = {}) => {
+    const source = 'source' in from ? from.source : frame.contentWindow;
+    sim.handleMessage(
+      new MessageEvent('message', {
+        data: typeof data === 'string' ? data : JSON.stringify(data),
+        origin: from.origin ?? ORIGIN,
+        source: source ?? null,
+      }),
+    );
+  };
+  return {
+    sim,
+    frame,
+    posted,
+    fetchJson,
+    operatorLine: (seq, line) => onLine(seq, line),
+    start(entry, route = null) {
+      sim.start(entry, route);
+      listen();
+    },
+    restart() {
+      sim.restart();
+      listen();
+    },
+    send,
+    call(channel, method, args = null) {
+      const id = ++nextId;
+      send({ type: 'call', id, channel, method, arguments: args });
+      return id;
+    },
+  };
+}
+
+/** The host's reply to a call, once it has been posted. */
+async function replyTo(r: Rig, id: number): Promise<Record<string, unknown>> {
+  let found: Record<string, unknown> | undefined;
+  await vi.waitFor(
+    () => {
+      found = r.posted
+        .map((text) => JSON.parse(text) as Record<string, unknown>)
+        .find((message) => message.type === 'reply' && message.id === id);
+      expect(found).toBeDefined();
+    },
+    { interval: 2 },
+  );
+  return found!;
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('answering the host methods', () => {
+  it.each<[HostMethod, AnswerMode, Record<string, unknown>]>([
+    ['getPhone', 'normal', { result: '0912345678' }],
+    ['getHlrgType', 'normal', { result: '預付卡' }],
+    ['getInternetSetUpServiceId', 'normal', { result: 'DATAOFF' }],
+    ['getPhone', 'error', { error: expect.objectContaining({ code: expect.any(String) }) }],
+    ['getPhoneHash', 'notImplemented', { notImplemented: true }],
+    ['getServiceStatus', 'wrongType', { result: 42 }],
+    ['getAPIInfo', 'wrongType', { result: 42 }],
+    ['getVoLteInfo', 'error', { error: expect.objectContaining({ details: null }) }],
+  ])('%s in mode %s', async (method, mode, answer) => {
+    const r = rig();
+    r.start('callLimitViewEntryPoint');
+    r.sim.setMode(method, mode);
+    const id = r.call(HOST_CHANNEL, method);
+    const reply = await replyTo(r, id);
+    expect(reply).toEqual({ type: 'reply', id, ...answer });
+  });
+
+  it('hands out the API base of its own origin and the token in getAPIInfo', async () => {
+    const r = rig();
+    r.start('callLimitViewEntryPoint');
+    const reply = await replyTo(r, r.call(HOST_CHANNEL, 'getAPIInfo'));
+    expect(reply.result).toEqual({
+      baseUrl: `${ORIGIN}/operator`,
+      os: 'android',
+      token: TOKEN,
+      version: expect.any(String),
+    });
+  });
+
+  it('answers a method it does not know, or a channel it does not know, as not implemented', async () => {
+    const r = rig();
+    r.start('callLimitViewEntryPoint');
+    expect(await replyTo(r, r.call(HOST_CHANNEL, 'getBalance'))).toMatchObject({
+      notImplemented: true,
+    });
+    expect(await replyTo(r, r.call('other/channel', 'getPhone'))).toMatchObject({
+      notImplemented: true,
+    });
+  });
+
+  it('answers a normal value set on the panel, also null', async () => {
+    const r = rig({ CBALL: true });
+    r.start('callLimitViewEntryPoint');
+    r.sim.setValue('getServiceStatus', null);
+    expect(await replyTo(r, r.call(HOST_CHANNEL, 'getServiceStatus'))).toMatchObject({
+      result: null,
+    });
+  });
+});
+
+describe('answering from the operator state', () => {
+  it.each<[string, string | null, Record<string, boolean>, boolean]>([
+    ['callLimitViewEntryPoint', null, { CBALL: true, CW: false }, true],
+    ['callLimitViewEntryPoint', null, { CBALL: false, CW: true }, false],
+    ['callWaitingViewEntryPoint', null, { CBALL: true, CW: true }, true],
+    ['main', '/call_limit_view', { CBALL: true }, true],
+    ['main', '/call_waiting_view', { CBALL: true, CW: false }, false],
+  ])('getServiceStatus for %s %s', async (entry, route, services, applied) => {
+    const r = rig(services);
+    r.start(entry, route);
+    const reply = await replyTo(r, r.call(HOST_CHANNEL, 'getServiceStatus'));
+    expect(reply.result).toBe(applied);
+    expect(r.fetchJson).toHaveBeenCalledWith(`${ORIGIN}/operator/__sim/subscriber?token=${TOKEN}`);
+  });
+
+  it('asks afresh each time, so a change made meanwhile is answered', async () => {
+    const services = { CBALL: false };
+    const r = rig(services);
+    r.start('callLimitViewEntryPoint');
+    expect((await replyTo(r, r.call(HOST_CHANNEL, 'getServiceStatus'))).result).toBe(false);
+    services.CBALL = true;
+    expect((await replyTo(r, r.call(HOST_CHANNEL, 'getServiceStatus'))).result).toBe(true);
+  });
+
+  it('answers getIsCellularUsageApplied from the data-usage reminder', async () => {
+    const r = rig({ SMS_DATA_USAGE_REMINDER: true });
+    r.start('cellularEntryPoint');
+    expect((await replyTo(r, r.call(HOST_CHANNEL, 'getIsCellularUsageApplied'))).result).toBe(true);
+  });
+
+  it.each([
+    [true, 'Y'],
+    [false, 'N'],
+  ])('getVoLteInfo with VOLTE %s has voLte_status %s and all nine keys', async (on, status) => {
+    const r = rig({ VOLTE: on });
+    r.start('callVolteServiceViewEntryPoint');
+    const { result } = await replyTo(r, r.call(HOST_CHANNEL, 'getVoLteInfo'));
+    expect(Object.keys(result as object).sort()).toEqual(
+      [
+        'sim_type',
+        'sim_Desc',
+        'eSim_type',
+        'voLte_support',
+        'voLte_support_Desc',
+        'voLte_status',
+        'voLte_apply_button',
+        'title',
+        'copywriting',
+      ].sort(),
+    );
+    expect(result).toMatchObject({ voLte_status: status });
+  });
+
+  it('answers the panel value with a warning where the started service keeps no status', async () => {
+    const r = rig({ CBALL: true });
+    r.start('paymentReminderEntryPoint');
+    expect((await replyTo(r, r.call(HOST_CHANNEL, 'getServiceStatus'))).result).toBe(false);
+    expect(r.sim.log.some((e) => e.kind === 'warning' && e.text.includes('getServiceStatus'))).toBe(
+      true,
+    );
+  });
+
+  it('answers with the error envelope when the operator state cannot be read', async () => {
+    const r = rig();
+    r.fetchJson.mockRejectedValue(new Error('connection refused'));
+    r.start('callLimitViewEntryPoint');
+    expect(await replyTo(r, r.call(HOST_CHANNEL, 'getServiceStatus'))).toHaveProperty('error');
+  });
+});
+
+describe('listening to the module only', () => {
+  it.each<[string, { source?: Window | null; origin?: string }]>([
+    ['another origin', { origin: 'http://evil.test' }],
+    ['another window', { source: window }],
+    ['no window', { source: null }],
+  ])('ignores a call from %s', async (_label, from) => {
+    const r = rig();
+    r.start('callLimitViewEntryPoint');
+    r.send(
+      { type: 'call', id: 9, channel: HOST_CHANNEL, method: 'getAPIInfo', arguments: null },
+      from,
+    );
+    // A call from the frame, sent afterwards, is answered: the other one never will be.
+    await replyTo(r, r.call(HOST_CHANNEL, 'getPhone'));
+    expect(r.sim.calls.map((c) => c.method)).toEqual(['getPhone']);
+    expect(r.posted.some((text) => text.includes('"id":9'))).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{"type":"call"'],
+    ['no id', JSON.stringify({ type: 'call', channel: HOST_CHANNEL, method: 'getPhone' })],
+    ['id zero', JSON.stringify({ type: 'call', id: 0, channel: HOST_CHANNEL, method: 'getPhone' })],
+  ])('logs and leaves unanswered a message that is %s', (_label, text) => {
+    const r = rig();
+    r.start('callLimitViewEntryPoint');
+    r.send(text);
+    expect(r.sim.calls).toEqual([]);
+    expect(r.sim.log.at(-1)?.kind).toBe('warning');
+  });
+});
+
+describe('the log', () => {
+  it('never shows the token: not in the getAPIInfo reply, not in request lines', async () => {
+    const r = rig();
+    r.start('callLimitViewEntryPoint');
+    await replyTo(r, r.call(HOST_CHANNEL, 'getAPIInfo'));
+    r.operatorLine(1, `GET /API/modifyBaseService?ver=1&os=android&token=${TOKEN}&action=A -> 200`);
+    const text = r.sim.log.map((e) => e.text).join('\n');
+    expect(text).toContain('"token":"****"');
+    expect(text).toContain('token=****&action=A');
+    expect(text).not.toContain(TOKEN);
+  });
+
+  it('warns when the module sends the token in a call', () => {
+    const r = rig();
+    r.start('callLimitViewEntryPoint');
+    r.call('mivo/firebase', 'logEvent', {
+      appName: '[DEFAULT]',
+      name: 'api',
+      parameters: { url: `https://x/API?token=${TOKEN}` },
+    });
+    expect(r.sim.log.some((e) => e.kind === 'warning' && e.text.includes('logEvent'))).toBe(true);
+    expect(r.sim.log.map((e) => e.text).join('\n')).not.toContain(TOKEN);
+  });
+
+  it('shows each operator line once, also when a reconnecting stream sends it again', () => {
+    const r = rig();
+    r.start('callLimitViewEntryPoint');
+    r.operatorLine(1, 'GET /API/getSmsStatus -> 200');
+    r.operatorLine(1, 'GET /API/getSmsStatus -> 200');
+    r.operatorLine(2, 'GET /API/modifySms -> 200');
+    expect(r.sim.log.filter((e) => e.kind === 'http').map((e) => e.text)).toEqual([
+      'GET /API/getSmsStatus -> 200',
+      'GET /API/modifySms -> 200',
+    ]);
+  });
+
+  it.each<[string, string, string, JsonValue, string]>([
+    [
+      'analytics',
+      'mivo/firebase',
+      'logEvent',
+      { appName: '[DEFAULT]', name: 'click', parameters: { a: '1' } },
+      '"click" {"a":"1"}',
+    ],
+    [
+      'crash',
+      'mivo/firebase',
+      'recordError',
+      { fatal: true, message: 'boom', stack: null },
+      'fatal: boom',
+    ],
+    [
+      'hostPage',
+      HOST_CHANNEL,
+      'nativeChangePage',
+      { path: 'serviceStore' },
+      'host page request: serviceStore',
+    ],
+    [
+      'url',
+      'mivo/platform',
+      'openExternalUrl',
+      { url: 'https://www.mivo.com.tw/a' },
+      'URL open request: https://www.mivo.com.tw/a',
+    ],
+  ])('logs %s for %s %s', async (kind, channel, method, args, text) => {
+    const r = rig();
+    r.start('callVolteServiceViewEntryPoint');
+    const reply = await replyTo(r, r.call(channel, method, args));
+    expect(reply).toHaveProperty('result');
+    expect(r.sim.log.find((e) => e.kind === kind)?.text).toBe(text);
+  });
+});
+
+describe('closing and starting', () => {
+  it('closeModule hides the frame; later calls are still answered and marked', async () => {
+    const r = rig();
+    r.start('callImmediatelyTopUpViewEntryPoint');
+    await replyTo(r, r.call('mivo/platform', 'closeModule', { animated: true }));
+    expect(r.sim.closed).toBe(true);
+    expect(r.frame.hidden).toBe(true);
+
+    const id = r.call(HOST_CHANNEL, 'nativeChangePage', { path: 'prepaidBalanceDetail' });
+    await replyTo(r, id);
+    expect(r.sim.calls.at(-1)).toMatchObject({ method: 'nativeChangePage', afterClose: true });
+  });
+
+  it('sends no back key or lifecycle event to a closed module', async () => {
+    const r = rig();
+    r.start('callLimitViewEntryPoint');
+    r.sim.pressBack();
+    expect(JSON.parse(r.posted.at(-1)!)).toEqual({ type: 'event', name: 'backPressed' });
+    await replyTo(r, r.call('mivo/platform', 'closeModule', { animated: true }));
+    const sent = r.posted.length;
+
+    r.sim.pressBack();
+    r.sim.lifecycle('resumed');
+
+    expect(r.posted.length).toBe(sent);
+  });
+
+  it('sends lifecycle events in the wire format', () => {
+    const r = rig();
+    r.start('callForwardingViewEntryPoint');
+    r.sim.lifecycle('paused');
+    expect(JSON.parse(r.posted.at(-1)!)).toEqual({
+      type: 'event',
+      name: 'lifecycle',
+      state: 'paused',
+    });
+  });
+
+  it('a restart opens the module again at the same start and drops replies meant for the old one', async () => {
+    let release: (value: unknown) => void = () => {};
+    const r = rig();
+    r.fetchJson.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    r.start('main', '/call_limit_view');
+    const id = r.call(HOST_CHANNEL, 'getServiceStatus');
+
+    r.restart();
+    release({ token: TOKEN, services: { CBALL: true } });
+
+    expect(new URL(r.frame.src).searchParams.get('route')).toBe('/call_limit_view');
+    await vi.waitFor(() =>
+      expect(r.sim.log.some((e) => e.text.includes(`no reply to #${id}`))).toBe(true),
+    );
+    expect(r.posted.some((text) => text.includes(`"id":${id}`))).toBe(false);
+  });
+
+  it('loads any entry text into the frame, so an unknown entry can be tried', () => {
+    const r = rig();
+    r.start('nosuch&entry=main');
+    expect(new URL(r.frame.src).searchParams.getAll('entry')).toEqual(['nosuch&entry=main']);
+  });
+});

@@ -1,0 +1,169 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDevHost } from './server.mjs';
+import type { DevHost } from './server.mjs';
+
+let root: string;
+let moduleDir: string;
+let pagesDir: string;
+const running: DevHost[] = [];
+
+beforeAll(() => {
+  root = mkdtempSync(path.join(tmpdir(), 'devhost-'));
+  moduleDir = path.join(root, 'dist');
+  pagesDir = path.join(root, 'dist-devhost');
+  mkdirSync(path.join(moduleDir, 'assets'), { recursive: true });
+  mkdirSync(pagesDir);
+  writeFileSync(path.join(moduleDir, 'index.html'), '<p>module</p>');
+  writeFileSync(path.join(moduleDir, 'assets', 'app.js'), 'export {};');
+  writeFileSync(path.join(pagesDir, 'index.html'), '<p>host page</p>');
+  writeFileSync(path.join(root, 'secret.txt'), 'outside');
+});
+
+afterAll(() => {
+  rmSync(root, { recursive: true, force: true });
+});
+
+afterEach(async () => {
+  for (const devHost of running.splice(0)) await devHost.close();
+});
+
+async function start(options: Parameters<typeof startDevHost>[0] = {}): Promise<DevHost> {
+  const devHost = await startDevHost({ mode: 'static', port: 0, moduleDir, pagesDir, ...options });
+  running.push(devHost);
+  return devHost;
+}
+
+/** A raw GET that keeps the target exactly as written (no normalising of "..", no escaping). */
+function rawGet(origin: string, target: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, path: target, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Reads server-sent events until `count` have arrived. */
+async function readEvents(address: string, count: number): Promise<string[]> {
+  const controller = new AbortController();
+  const response = await fetch(address, { signal: controller.signal });
+  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
+  const lines: string[] = [];
+  let buffer = '';
+  while (lines.length < count) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    buffer += value;
+    let end: number;
+    while ((end = buffer.indexOf('\n\n')) >= 0) {
+      const block = buffer.slice(0, end);
+      buffer = buffer.slice(end + 2);
+      const data = block.split('\n').find((line) => line.startsWith('data: '));
+      if (data) lines.push((JSON.parse(data.slice(6)) as { line: string }).line);
+    }
+  }
+  controller.abort();
+  return lines;
+}
+
+describe('static mode', () => {
+  it('serves the module at the root and the development pages at /devhost/, on one origin', async () => {
+    const devHost = await start();
+    expect(devHost.hostPageUrl).toBe(`${devHost.origin}/devhost/`);
+
+    const page = await fetch(devHost.hostPageUrl);
+    expect(await page.text()).toBe('<p>host page</p>');
+    const moduleResponse = await fetch(
+      `${devHost.origin}/index.html?entry=callLimitViewEntryPoint`,
+    );
+    expect(await moduleResponse.text()).toBe('<p>module</p>');
+    const script = await fetch(`${devHost.origin}/assets/app.js`);
+    expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/devhost/../../secret.txt',
+    '/devhost/..%2f..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+  ])('refuses %s, which leaves the served folders', async (target) => {
+    const devHost = await start();
+    const { status, body } = await rawGet(devHost.origin, target);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(body).not.toContain('outside');
+  });
+
+  it('fails clearly when the module has not been built', async () => {
+    await expect(start({ moduleDir: path.join(root, 'nothing-here') })).rejects.toThrow(
+      /index\.html is missing; run "npx vite build" first/,
+    );
+  });
+
+  it('takes any free port when the default port is busy', async () => {
+    const blocker = http.createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const busy = (blocker.address() as { port: number }).port;
+    try {
+      const devHost = await start({ port: undefined, defaultPort: busy });
+      const port = Number(new URL(devHost.origin).port);
+      expect(port).not.toBe(busy);
+      expect((await fetch(devHost.hostPageUrl)).status).toBe(200);
+    } finally {
+      await new Promise((resolve) => blocker.close(resolve));
+    }
+  });
+});
+
+describe('the operator API under /operator', () => {
+  it('keeps the query as sent and answers from the same state the control endpoints show', async () => {
+    const devHost = await start();
+    const token = 'tok+en/1=';
+    const change = await rawGet(
+      devHost.origin,
+      `/operator/API/modifyBaseService?ver=5.2.0&os=android&token=${token}&service_id=CBALL&action=A`,
+    );
+    expect(change.status).toBe(200);
+    expect(JSON.parse(change.body)).toMatchObject({ mivo_app: { ret_code: '0' } });
+
+    const state = await fetch(
+      `${devHost.origin}/operator/__sim/subscriber?token=${encodeURIComponent(token)}`,
+    );
+    expect(((await state.json()) as { services: Record<string, boolean> }).services.CBALL).toBe(
+      true,
+    );
+  });
+
+  it("streams each token's API requests to that token's log only, with the token masked", async () => {
+    const devHost = await start();
+    const mine = readEvents(`${devHost.origin}/__devhost/log?token=alpha-secret`, 1);
+    // The host page's own control requests are not the module's traffic.
+    await fetch(`${devHost.origin}/operator/__sim/subscriber?token=alpha-secret`);
+    await rawGet(
+      devHost.origin,
+      '/operator/API/modifySms?os=android&token=beta-secret&ver=1&action=A',
+    );
+    await rawGet(devHost.origin, '/operator/API/getSmsStatus?os=android&token=alpha-secret&ver=1');
+
+    const [line] = await mine;
+    expect(line).toContain('/API/getSmsStatus');
+    expect(line).toContain('token=****');
+    expect(line).not.toContain('alpha-secret');
+
+    // A page that connects later is sent the lines kept so far.
+    const later = await readEvents(`${devHost.origin}/__devhost/log?token=beta-secret`, 1);
+    expect(later[0]).toContain('/API/modifySms');
+    expect(later[0]).not.toContain('beta-secret');
+  });
+});
