@@ -2,17 +2,9 @@
 // has no number or line type yet: it asks the host for both, and its back control closes
 // the module.
 import type { ServiceEntry } from '../../serviceEntry';
-import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+import { CallImmediatelyTopUpView } from './CallImmediatelyTopUpView';
 
 export const entry: ServiceEntry = {
   name: 'CallImmediatelyTopUpView',
-  root: () => (
-    <PlaceholderPage
-      screen="CallImmediatelyTopUpView"
-      title="儲值卡兌換"
-      fromVerify={false}
-      phone=""
-      hlrgType=""
-    />
-  ),
+  root: () => <CallImmediatelyTopUpView fromVerify={false} phone="" hlrgType="" />,
 };

@@ -1,0 +1,202 @@
+// The card top-up: the subscriber types the 14-digit PIN of a stored-value card, confirms
+// the number and the PIN, and the top-up goes to the operator; a bottom sheet reports the
+// outcome. Started by its entry point it asks the host for the number and line type and
+// its back controls close the module; opened by the identity check it is given both and its
+// back controls return there.
+import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import logoImage from '../../assets/images/logo_01.png';
+import { MivoAppBar, AppBarType } from '../../customview/MivoAppBar';
+import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { addressForLog, prepaidTopUpAddress } from '../../managers/api/requestAddress';
+import { readAPIResponse, readErrMsgDesc } from '../../model/APIResponse';
+import { closeModule } from '../../platform/closeModule';
+import { debugLog } from '../../platform/debugLog';
+import { httpGet } from '../../platform/http';
+import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { DialogBuilder } from '../../utility/DialogBuilder';
+import { MivoButton, ButtonType } from '../../utility/MivoButton';
+import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
+import { MivoText, TextType } from '../../utility/MivoText';
+import { NEXT_BUTTON_TITLE, SYSTEM_BUSY_MESSAGE } from './texts';
+import { blurFieldOnOutsideTap, blurFocusedField, TopUpTextField } from './TopUpTextField';
+
+/** The length of a card PIN: the most the field takes, and the length of a complete form. */
+export const PIN_LENGTH = 14;
+
+export const TOP_UP_TITLE = '儲值卡兌換';
+const PIN_LABEL = '請輸入您的14位儲值卡密碼';
+const PIN_HINT = '請輸入您的儲值卡密碼';
+const DETAIL_TITLE = '詳細內容';
+/** The host page with the prepaid balance, opened after "詳細內容". */
+export const PREPAID_BALANCE_DETAIL_PAGE = 'prepaidBalanceDetail';
+
+/** The message under the PIN field, by the number of digits typed. */
+function pinMessage(digits: number, remainingDigits: number): string | null {
+  if (digits === 0) return '請輸入14個數字';
+  if (digits < PIN_LENGTH) return '請再輸入' + String(remainingDigits) + '個數字';
+  return null;
+}
+
+function successMessage(phone: string): string {
+  return '預付卡門號' + '：' + phone + '\n' + '儲值成功' + '!';
+}
+
+function failureMessage(reason: string): string {
+  return '儲值失敗' + '\n' + reason;
+}
+
+/**
+ * Sends the top-up and yields "" on success or the server's failure text. Fails when the
+ * request cannot be made or its answer cannot be read (also a refusal without a text).
+ */
+async function getResult(phone: string, pin: string): Promise<string> {
+  const info = await new MivoMethodChannel().getAPIInfo();
+  const address = prepaidTopUpAddress(info, phone, pin);
+  debugLog('api RP0067 : ' + addressForLog(address));
+  const response = await httpGet(address);
+  const json: unknown = JSON.parse(response.body);
+  if (readAPIResponse(json).retCode === '0') return '';
+  return readErrMsgDesc(json);
+}
+
+export interface CallImmediatelyTopUpViewProps {
+  /** True when the identity check opened the screen; false from the entry point. */
+  fromVerify: boolean;
+  /** The prepaid number; "" from the entry point until the host answers. */
+  phone: string;
+  /** The number's line type; "" from the entry point until the host answers. */
+  hlrgType: string;
+}
+
+/** The state holder of the top-up screen. */
+function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) {
+  const { fromVerify } = props;
+  const [phone, setPhone] = useState(props.phone);
+  const [hlrgType, setHlrgType] = useState(props.hlrgType);
+  const [pin, setPin] = useState('');
+  const [dialogBuilder] = useState(() => new DialogBuilder());
+  const asked = useRef(false);
+
+  // From the entry point: the number and the line type, asked side by side, once per mount.
+  useEffect(() => {
+    if (fromVerify || asked.current) return;
+    asked.current = true;
+    const channel = new MivoMethodChannel();
+    channel.getPhone().then(setPhone, (error: unknown) => debugLog('getPhone failed:', error));
+    channel
+      .getHlrgType()
+      .then(setHlrgType, (error: unknown) => debugLog('getHlrgType failed:', error));
+  }, [fromVerify]);
+
+  const isValid = pin.length === PIN_LENGTH;
+  const remainingDigits = PIN_LENGTH - pin.length;
+
+  /** Shows the loading view, sends the top-up and reports its outcome. */
+  const callTopUpAPI = async (context: Route, pinToSend: string) => {
+    void dialogBuilder.showDismissibleLoadingView(context);
+    let result: string;
+    try {
+      result = await getResult(phone, pinToSend);
+    } catch (error) {
+      // Whether the card was used is unknown: say so without claiming either, and keep
+      // the PIN for another try.
+      debugLog('top-up failed:', error);
+      await dialogBuilder.hideDismissibleLoadingView();
+      void DialogBuilder.showBottomSheetWithImage(context, SYSTEM_BUSY_MESSAGE, false, false, null);
+      return;
+    }
+    await dialogBuilder.hideDismissibleLoadingView();
+    setPin('');
+    if (result !== '') {
+      void DialogBuilder.showBottomSheetWithImage(
+        context,
+        failureMessage(result),
+        false,
+        false,
+        null,
+      );
+      return;
+    }
+    const answer = await DialogBuilder.showBottomSheetWithImage(
+      context,
+      successMessage(phone),
+      true,
+      !fromVerify,
+      DETAIL_TITLE,
+    );
+    if (answer === false) {
+      void closeModule();
+      new MivoMethodChannel()
+        .nativeChangePage(PREPAID_BALANCE_DETAIL_PAGE)
+        .catch((error: unknown) => debugLog('nativeChangePage failed:', error));
+    }
+  };
+
+  /** A tap on "下一步". */
+  const nextButtonAction = async (context: Route, page: HTMLElement | null) => {
+    blurFocusedField(page);
+    if (!isValid) return;
+    const pinToSend = pin;
+    const confirmed = await DialogBuilder.showPinCodeConfirmAlert(context, phone, pinToSend);
+    if (confirmed === true) await callTopUpAPI(context, pinToSend);
+  };
+
+  return { fromVerify, phone, hlrgType, pin, setPin, isValid, remainingDigits, nextButtonAction };
+}
+
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
+
+export function CallImmediatelyTopUpView(props: CallImmediatelyTopUpViewProps) {
+  const state = useCallImmediatelyTopUpViewState(props);
+  const route = useRoute();
+  const page = useRef<HTMLDivElement>(null);
+  const labelId = useId();
+
+  const goBack = () => {
+    if (state.fromVerify) rootNavigator.remove(route);
+    else void closeModule();
+  };
+  useRouteBackHandler(goBack);
+
+  return (
+    <div
+      ref={page}
+      data-screen="CallImmediatelyTopUpView"
+      onClick={blurFieldOnOutsideTap}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <MivoAppBar title={TOP_UP_TITLE} appBarType={AppBarType.whiteColorWithBack} onBack={goBack} />
+      <main style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
+        <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
+          <div style={{ ...column, padding: 16 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+              <img src={logoImage} alt="" width={26} height={26} style={{ flexShrink: 0 }} />
+              <MivoText
+                text={state.phone + ' (' + state.hlrgType + ')'}
+                textType={TextType.mainTitle}
+              />
+            </div>
+            <div style={{ height: 16 }} />
+            <div id={labelId} style={{ margin: '8px 0' }}>
+              <MivoText text={PIN_LABEL} textType={TextType.mainContent} />
+            </div>
+            <TopUpTextField
+              value={state.pin}
+              onChange={state.setPin}
+              digitsMaxLength={PIN_LENGTH}
+              hint={PIN_HINT}
+              message={pinMessage(state.pin.length, state.remainingDigits)}
+              labelledBy={labelId}
+            />
+            <div style={{ height: 16 }} />
+            <MivoButton
+              title={NEXT_BUTTON_TITLE}
+              buttonType={state.isValid ? ButtonType.orangeFilled : ButtonType.orangeFilledDisable}
+              onPressed={() => void state.nextButtonAction(route, page.current)}
+            />
+          </div>
+        </MivoShadowBox>
+      </main>
+    </div>
+  );
+}
