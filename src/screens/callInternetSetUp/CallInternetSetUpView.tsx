@@ -1,0 +1,290 @@
+// Switching mobile internet off for the logged-in number (applying "關閉上網功能") or back on
+// (cancelling it). The status and the change run in the service-settings controller; before
+// a change the subscriber confirms it on a sheet that names the logged-in number by its
+// phone hash. Nearly every step is reported to analytics under "CallInternetSetUpView", one
+// entry per event, without waiting.
+import { useEffect, useRef, useState } from 'react';
+import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
+import { ServiceSettingsBlocConsumer } from '../../bloc/ServiceSettingsBlocConsumer';
+import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
+import { GetServiceStatusEvent, ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
+import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
+import { DottedLine } from '../../customview/DottedLine';
+import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
+import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { sendAnalyticsEvent } from '../../managers/FirebaseAnalyticsManager';
+import { closeModule } from '../../platform/closeModule';
+import { debugLog } from '../../platform/debugLog';
+import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { COLORS, TEXTS } from '../../utility/constants';
+import { DialogBuilder } from '../../utility/DialogBuilder';
+import { ButtonType, MivoButton } from '../../utility/MivoButton';
+import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
+import { MivoText, TextType } from '../../utility/MivoText';
+import {
+  INTERNET_SET_UP_FEATURE,
+  INTERNET_SET_UP_TITLE,
+  InternetSetUpResultView,
+} from './InternetSetUpResultView';
+
+export const CALL_INTERNET_SET_UP_EVENT = 'CallInternetSetUpView';
+
+const DESCRIPTION = '申請關閉後，門號將無法上網。';
+const APPLY_TITLE = '我要申請關閉';
+const REMINDER_HINT =
+  '門號申請關閉上網後，將不提供上網、也無法申請漫遊上網方案，但仍保留語音通話功能，月租費也仍會繼續收取。';
+export const CHANGE_FAILED_MESSAGE = '服務異動失敗，若有疑問，請洽555或智能客服雲雀。';
+const FAILURE_CONFIRM = '確定';
+const SHEET_TITLE = '提醒';
+
+/** The confirmation message, with the phone hash where the logged-in number stands. */
+export function confirmationMessage(applied: boolean, phoneHash: string): string {
+  return applied
+    ? `取消此服務後，目前登入門號 ${phoneHash} 將可透過行動網路上網。`
+    : `申請此服務後，目前登入門號 ${phoneHash} 將無法透過行動網路上網。`;
+}
+
+/** The sheet's cancel and confirm texts. */
+function confirmationButtons(applied: boolean): { cancel: string; confirm: string } {
+  return applied
+    ? { cancel: '暫不取消', confirm: '確定取消' }
+    : { cancel: '暫不申請', confirm: '確定申請' };
+}
+
+function report(key: string, value: string): void {
+  void sendAnalyticsEvent(CALL_INTERNET_SET_UP_EVENT, { [key]: value });
+}
+
+/**
+ * The screen's state holder: the controller, the applied flag, and the applied flag that the
+ * content card was built with (the first status; the card does not change afterwards).
+ */
+function useCallInternetSetUpViewState() {
+  const route = useRoute();
+  const serviceSettingsBloc = useServiceSettingsBloc();
+  // Read only in handlers: the latest `isApplied` the builder got.
+  const appliedRef = useRef(false);
+  const [contentApplied, setContentApplied] = useState<boolean | null>(null);
+
+  // Initialisation once per mount (StrictMode's simulated remount keeps the ref); disposal
+  // once, when the screen really leaves the tree (a simulated unmount is followed at once by
+  // a mount, which calls it off).
+  const started = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      report('action', 'initState');
+      serviceSettingsBloc.add(new GetServiceStatusEvent());
+    }
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (mounted.current) return;
+        report('action', 'dispose');
+        serviceSettingsBloc.close();
+      });
+    };
+  }, [serviceSettingsBloc]);
+
+  return { route, serviceSettingsBloc, appliedRef, contentApplied, setContentApplied };
+}
+
+/** The confirmation flow; ends when the sheet is answered (or the host gave no hash). */
+async function reminderButtonSheet(
+  context: Route,
+  applied: boolean,
+  serviceSettingsBloc: ServiceSettingsBloc,
+): Promise<void> {
+  report('reminderButtonSheet', 'start');
+  let phoneHash: string;
+  try {
+    phoneHash = await new MivoMethodChannel().getPhoneHash();
+  } catch (error) {
+    // No usable answer (no handler, or not a text): nothing is shown and nothing changes.
+    debugLog('CallInternetSetUpView: no phone hash:', String(error));
+    return;
+  }
+  report('reminderButtonSheet', `phoneHash ${phoneHash}`);
+  const message = confirmationMessage(applied, phoneHash);
+  const buttons = confirmationButtons(applied);
+  report('reminderButtonSheet', 'showBottomSheet');
+  const confirmed = await DialogBuilder.showBottomSheet(
+    context,
+    SHEET_TITLE,
+    message,
+    true,
+    buttons.cancel,
+    buttons.confirm,
+  );
+  report('reminderButtonSheet', 'get result');
+  if (confirmed !== true) return;
+  DialogBuilder.showLoadingView(context);
+  report('reminderButtonSheet', 'ModifyServiceEvent');
+  serviceSettingsBloc.add(new ModifyServiceEvent());
+}
+
+function buildWhen(state: AnyServiceSettingsState): boolean {
+  report('buildWhen', state.kind === 'GetStatusState' ? 'true' : 'false');
+  return state.kind === 'GetStatusState' || state.kind === 'GetStatusFailState';
+}
+
+function listenWhen(state: AnyServiceSettingsState): boolean {
+  report('listenWhen', state.kind === 'ModifyApiSuccessState' ? 'true' : 'false');
+  return state.kind === 'ModifyApiSuccessState' || state.kind === 'ModifyApiFailState';
+}
+
+export function CallInternetSetUpView() {
+  const { route, serviceSettingsBloc, appliedRef, contentApplied, setContentApplied } =
+    useCallInternetSetUpViewState();
+
+  const closeFromAppBar = () => {
+    report('action', 'appBar pop');
+    void closeModule();
+  };
+  useRouteBackHandler(() => {
+    report('action', '實體返回鍵 pop');
+    void closeModule();
+  });
+
+  const onBuild = (state: AnyServiceSettingsState) => {
+    if (state.kind === 'GetStatusState') {
+      report('GetStatusState', state.isApplied ? 'true' : 'false');
+      appliedRef.current = state.isApplied;
+      // The card is built from the first status and kept.
+      setContentApplied((built) => built ?? state.isApplied);
+    } else if (state.kind === 'GetStatusFailState') {
+      report('GetStatusFailState', state.message);
+    }
+  };
+
+  const listener = (state: AnyServiceSettingsState) => {
+    if (state.kind === 'ModifyApiSuccessState') {
+      report('listener', 'ModifyApiSuccessState');
+      DialogBuilder.hideLoadingView(route);
+      const isApply = !appliedRef.current;
+      void rootNavigator.push({
+        kind: 'page',
+        name: 'InternetSetUpResultView',
+        render: () => (
+          <InternetSetUpResultView
+            title={INTERNET_SET_UP_TITLE}
+            desc={INTERNET_SET_UP_FEATURE}
+            isApply={isApply}
+          />
+        ),
+      });
+    } else if (state.kind === 'ModifyApiFailState') {
+      report('listener', 'ModifyApiFailState');
+      DialogBuilder.hideLoadingView(route);
+      void DialogBuilder.showBottomSheet(
+        route,
+        null,
+        CHANGE_FAILED_MESSAGE,
+        false,
+        null,
+        FAILURE_CONFIRM,
+      );
+    }
+  };
+
+  const onServiceButton = () => {
+    report('action', 'MivoButton onPressed');
+    void reminderButtonSheet(route, appliedRef.current, serviceSettingsBloc);
+  };
+
+  const builder = (state: AnyServiceSettingsState) => {
+    if (state.kind === 'GetStatusState') {
+      return (
+        <CallLimitContentView
+          applied={contentApplied ?? state.isApplied}
+          onServiceButton={onServiceButton}
+        />
+      );
+    }
+    if (state.kind === 'GetStatusFailState') return <span />;
+    return <div />;
+  };
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: COLORS.pageBackground,
+      }}
+    >
+      <MivoAppBar
+        title={INTERNET_SET_UP_TITLE}
+        appBarType={AppBarType.whiteColorWithBack}
+        onBack={closeFromAppBar}
+      />
+      <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '24px 16px' }}>
+        <MivoShadowBox>
+          <ServiceSettingsBlocConsumer
+            bloc={serviceSettingsBloc}
+            buildWhen={buildWhen}
+            builder={builder}
+            onBuild={onBuild}
+            listenWhen={listenWhen}
+            listener={listener}
+          />
+        </MivoShadowBox>
+      </div>
+    </div>
+  );
+}
+
+interface CallLimitContentViewProps {
+  /** The status the card was first built with. */
+  applied: boolean;
+  onServiceButton: () => void;
+}
+
+/** The content card: status row, description, charge row, service button, reminder. */
+function CallLimitContentView({ applied, onServiceButton }: CallLimitContentViewProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', padding: '16px 16px 24px' }}>
+      {/* callLimitInfos */}
+      <LeftRightTitleItem
+        leftTitle={INTERNET_SET_UP_FEATURE}
+        rightTitle={applied ? TEXTS.applied : TEXTS.notApplied}
+        leftStyle={TextType.mainTitle}
+        rightStyle={applied ? TextType.statusOn : TextType.statusOff}
+      />
+      {/* callLimitDescInfos */}
+      <div style={{ marginTop: 16 }}>
+        <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
+      </div>
+      <div style={{ marginTop: 24 }}>
+        <DottedLine />
+      </div>
+      {/* applyInfos */}
+      <div style={{ marginTop: 24 }}>
+        <LeftRightTitleItem
+          leftTitle={TEXTS.chargeMethod}
+          rightTitle={TEXTS.freeOfCharge}
+          leftStyle={TextType.mainContent}
+          rightStyle={TextType.mainContent}
+        />
+      </div>
+      <div style={{ marginTop: 24 }}>
+        <MivoButton
+          title={applied ? TEXTS.cancelService : APPLY_TITLE}
+          buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
+          onPressed={onServiceButton}
+        />
+      </div>
+      <div style={{ margin: '24px 0' }}>
+        <DottedLine />
+      </div>
+      <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} />
+      <div style={{ marginTop: 16 }}>
+        <MivoText text={REMINDER_HINT} textType={TextType.reminderHints} />
+      </div>
+    </div>
+  );
+}
