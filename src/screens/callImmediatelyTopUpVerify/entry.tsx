@@ -1,8 +1,8 @@
 // The root screen asks the host and the service API itself: no controller.
 import type { ServiceEntry } from '../../serviceEntry';
-import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+import { CallImmediatelyTopUpVerifyView } from './CallImmediatelyTopUpVerifyView';
 
 export const entry: ServiceEntry = {
   name: 'CallImmediatelyTopUpVerifyView',
-  root: () => <PlaceholderPage screen="CallImmediatelyTopUpVerifyView" title="輸入門號與證號" />,
+  root: () => <CallImmediatelyTopUpVerifyView />,
 };

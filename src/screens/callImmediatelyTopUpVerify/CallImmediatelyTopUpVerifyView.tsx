@@ -1,0 +1,176 @@
+// The identity check before a top-up: the subscriber types the prepaid number and the
+// identity number it is registered under, and the operator checks the pair. When it passes,
+// the card top-up opens for that number; when it fails, both fields are emptied and a bottom
+// sheet says why. Its back controls close the module.
+import { useId, useRef, useState, type CSSProperties } from 'react';
+import { MivoAppBar, AppBarType } from '../../customview/MivoAppBar';
+import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { addressForLog, prepaidIdentityCheckAddress } from '../../managers/api/requestAddress';
+import {
+  readImmediatelyVerifyInfo,
+  type ImmediatelyVerifyInfo,
+} from '../../model/ImmediatelyVerifyInfo';
+import { closeModule } from '../../platform/closeModule';
+import { debugLog } from '../../platform/debugLog';
+import { httpGet } from '../../platform/http';
+import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { DialogBuilder } from '../../utility/DialogBuilder';
+import { MivoButton, ButtonType } from '../../utility/MivoButton';
+import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
+import { MivoText, TextType } from '../../utility/MivoText';
+import { CallImmediatelyTopUpView } from '../callImmediatelyTopUp/CallImmediatelyTopUpView';
+import { NEXT_BUTTON_TITLE, SYSTEM_BUSY_MESSAGE } from '../callImmediatelyTopUp/texts';
+import {
+  blurFieldOnOutsideTap,
+  blurFocusedField,
+  TopUpTextField,
+} from '../callImmediatelyTopUp/TopUpTextField';
+
+/** The length of a prepaid number: the most the field takes, and the length it must have. */
+export const PREPAID_NUMBER_LENGTH = 10;
+
+export const VERIFY_TITLE = '輸入門號與證號';
+const PHONE_LABEL = '預付卡門號';
+const PHONE_HINT = '請輸入您的預付卡門號';
+const ID_LABEL = '身分證字號';
+const ID_HINT = '請輸入您的身分證字號';
+const TIP = '貼心提醒:\n外籍人士：請輸入護照號碼\n公司戶：請輸入統一編號';
+
+/** A complete form: a ten-character number and any identity number, nothing trimmed. */
+export function isFormValid(phone: string, id: string): boolean {
+  return phone.length === PREPAID_NUMBER_LENGTH && id.length > 0;
+}
+
+/** Sends the identity check; fails when it cannot be made or its answer cannot be read. */
+async function checkId(phone: string, id: string): Promise<ImmediatelyVerifyInfo> {
+  const info = await new MivoMethodChannel().getAPIInfo();
+  const address = prepaidIdentityCheckAddress(info, phone, id);
+  debugLog('api CI0117 : ' + addressForLog(address));
+  const response = await httpGet(address);
+  return readImmediatelyVerifyInfo(JSON.parse(response.body));
+}
+
+/** The state holder of the identity check. */
+function useCallImmediatelyTopUpVerifyViewState() {
+  const [phone, setPhone] = useState('');
+  const [id, setId] = useState('');
+  const [dialogBuilder] = useState(() => new DialogBuilder());
+  const isValid = isFormValid(phone, id);
+
+  const cleanTextField = () => {
+    setPhone('');
+    setId('');
+  };
+
+  const showFailAlert = (context: Route, message: string) => {
+    void DialogBuilder.showBottomSheetWithImage(context, message, false, false, null);
+  };
+
+  /** Shows the loading view, checks the pair and acts on the answer. */
+  const callCheckIdAPI = async (context: Route) => {
+    void dialogBuilder.showDismissibleLoadingView(context);
+    const typedPhone = phone;
+    const typedId = id;
+    let answer: ImmediatelyVerifyInfo;
+    try {
+      answer = await checkId(typedPhone, typedId);
+    } catch (error) {
+      // Nothing is known about the pair: keep what was typed for another try.
+      debugLog('identity check failed:', error);
+      await dialogBuilder.hideDismissibleLoadingView();
+      showFailAlert(context, SYSTEM_BUSY_MESSAGE);
+      return;
+    }
+    await dialogBuilder.hideDismissibleLoadingView();
+    switch (answer.status) {
+      case 'Y': {
+        const hlrgType = answer.hlrgType;
+        void rootNavigator.push({
+          kind: 'page',
+          name: 'CallImmediatelyTopUpView',
+          render: () => (
+            <CallImmediatelyTopUpView fromVerify={true} phone={typedPhone} hlrgType={hlrgType} />
+          ),
+        });
+        return;
+      }
+      case 'N':
+        cleanTextField();
+        showFailAlert(context, answer.statusDesc);
+        return;
+      default:
+        cleanTextField();
+        showFailAlert(context, SYSTEM_BUSY_MESSAGE);
+    }
+  };
+
+  /** A tap on "下一步". */
+  const nextButtonAction = (context: Route, page: HTMLElement | null) => {
+    if (!isValid) return;
+    blurFocusedField(page);
+    void callCheckIdAPI(context);
+  };
+
+  return { phone, setPhone, id, setId, isValid, nextButtonAction };
+}
+
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
+
+export function CallImmediatelyTopUpVerifyView() {
+  const state = useCallImmediatelyTopUpVerifyViewState();
+  const route = useRoute();
+  const page = useRef<HTMLDivElement>(null);
+  const phoneLabelId = useId();
+  const idLabelId = useId();
+
+  const close = () => void closeModule();
+  useRouteBackHandler(close);
+
+  return (
+    <div
+      ref={page}
+      data-screen="CallImmediatelyTopUpVerifyView"
+      onClick={blurFieldOnOutsideTap}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <MivoAppBar title={VERIFY_TITLE} appBarType={AppBarType.whiteColorWithBack} onBack={close} />
+      <main style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
+        <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
+          <div style={{ ...column, padding: 16 }}>
+            <div id={phoneLabelId}>
+              <MivoText text={PHONE_LABEL} textType={TextType.mainTitle} />
+            </div>
+            <TopUpTextField
+              value={state.phone}
+              onChange={state.setPhone}
+              digitsMaxLength={PREPAID_NUMBER_LENGTH}
+              hint={PHONE_HINT}
+              message={state.phone.length === PREPAID_NUMBER_LENGTH ? null : PHONE_HINT}
+              labelledBy={phoneLabelId}
+            />
+            <div style={{ height: 16 }} />
+            <div id={idLabelId}>
+              <MivoText text={ID_LABEL} textType={TextType.mainTitle} />
+            </div>
+            <TopUpTextField
+              value={state.id}
+              onChange={state.setId}
+              hint={ID_HINT}
+              message={state.id === '' ? ID_HINT : null}
+              labelledBy={idLabelId}
+            />
+            <div style={{ height: 16 }} />
+            <div style={{ margin: '8px 0' }}>
+              <MivoText text={TIP} textType={TextType.mainContent} />
+            </div>
+            <MivoButton
+              title={NEXT_BUTTON_TITLE}
+              buttonType={state.isValid ? ButtonType.orangeFilled : ButtonType.orangeFilledDisable}
+              onPressed={() => state.nextButtonAction(route, page.current)}
+            />
+          </div>
+        </MivoShadowBox>
+      </main>
+    </div>
+  );
+}
