@@ -1,0 +1,326 @@
+// The SIM card and VoLTE screen: what the host knows about the subscriber's SIM card and
+// VoLTE service, asked once when the screen starts, and the offer to apply VoLTE. The change
+// runs in the service-settings controller; on success the shared result screen follows.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
+import { ServiceSettingsBlocConsumer } from '../../bloc/ServiceSettingsBlocConsumer';
+import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
+import { ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
+import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
+import { config } from '../../config';
+import { DottedLine } from '../../customview/DottedLine';
+import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
+import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { OrderedList } from '../../customview/OrderedUnorderedList';
+import { useAppLocalizations } from '../../localization/LocalizationProvider';
+import { closeModule } from '../../platform/closeModule';
+import { debugLog } from '../../platform/debugLog';
+import { useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { COLORS, TEXTS } from '../../utility/constants';
+import { DialogBuilder } from '../../utility/DialogBuilder';
+import { ButtonType, MivoButton } from '../../utility/MivoButton';
+import { MivoMethodChannel, type VoLteInfo } from '../../utility/MivoMethodChannel';
+import { MivoText, TextType } from '../../utility/MivoText';
+import { TextWithLink } from '../../utility/TextWithLink';
+import { pushServiceResultView } from '../serviceResult/ServiceResultView';
+
+export const VOLTE_SCREEN_TITLE = 'SIM卡與VoLTE服務';
+/** The host page that lists the operator's stores. */
+export const SERVICE_STORE_PAGE = 'serviceStore';
+const STORE_BUTTON = '查詢門市據點';
+export const CHANGE_FAILED_MESSAGE = '服務異動失敗，若有疑問，請洽555或智能客服雲雀。';
+const DESCRIPTION =
+  'VoLTE係指利用4G網路傳送語音服務，可快速接通，話質更佳，且不會因為語音通話而降低上網速度。';
+const CHARGE_LINES = ['免月租費，需收通話費', '(詳情於下方說明)'] as const;
+const CHARGE_ITEMS = [
+  '本服務申請免費，通話費依其租用資費/優惠方案之語音費率計收。',
+  '申辦後同時享有Wi-Fi通話服務。可在有Wi-Fi連線卻沒訊號下接聽及撥打電話，且無論位於國內或國外，皆依其租用資費/優惠方案之國內語音費率計收。',
+];
+
+/** The three links to the operator's web site: sentence, link part, path and query. */
+export const SERVICE_LINKS = [
+  {
+    text: 'VoLTE服務開啟後手機也須設定完成，才能使用VoLTE功能：各機種設定可能略有不同請參考手機設定。',
+    linkText: '手機設定',
+    path: '/mivo/public/mobileAction.do?method=searchMobile',
+  },
+  {
+    text: 'VoLTE適用機款請參考支援VoLTE / VoWifi機款說明。',
+    linkText: '支援VoLTE / VoWifi機款說明',
+    path: '/mivoonline/service/ann/ann3_20160407_143146.html',
+  },
+  {
+    text: '詳細服務介紹請參考VoLTE服務介紹。',
+    linkText: 'VoLTE服務介紹',
+    path: '/mobile/postpaid/volte.html',
+  },
+] as const;
+
+/** The one value that means "yes" in the host's record, compared exactly. */
+const YES = 'Y';
+
+/**
+ * Whether VoLTE is applied, for the whole module: set from the host's record before the
+ * screen shows it, read by the content and by the result that follows a change.
+ */
+let voLteApplied = false;
+
+/**
+ * The screen's state holder: the controller and the host's record (absent until the host
+ * has answered). The host is asked once per mount; the controller is closed once, when the
+ * screen really leaves the tree (StrictMode's simulated remount calls the close off).
+ */
+function useCallVolteServiceViewState() {
+  const serviceSettingsBloc = useServiceSettingsBloc();
+  const [record, setRecord] = useState<VoLteInfo | null>(null);
+
+  const started = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void getVoLteInfo((info) => {
+        if (!mounted.current) return;
+        voLteApplied = info.voLteStatus === YES;
+        setRecord(info);
+      });
+    }
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) serviceSettingsBloc.close();
+      });
+    };
+  }, [serviceSettingsBloc]);
+
+  return { serviceSettingsBloc, record };
+}
+
+/** Asks the host for the SIM and VoLTE record; an unusable answer leaves it absent. */
+async function getVoLteInfo(store: (info: VoLteInfo) => void): Promise<void> {
+  let info: VoLteInfo;
+  try {
+    info = await new MivoMethodChannel().getVoLteInfo();
+  } catch (error) {
+    debugLog('CallVolteServiceView: no SIM and VoLTE record:', String(error));
+    return;
+  }
+  store(info);
+}
+
+function openServiceStore(): void {
+  new MivoMethodChannel().nativeChangePage(SERVICE_STORE_PAGE).catch((error: unknown) => {
+    debugLog('CallVolteServiceView: the store page request failed:', String(error));
+  });
+}
+
+export function CallVolteServiceView() {
+  const { serviceSettingsBloc, record } = useCallVolteServiceViewState();
+  useRouteBackHandler(() => void closeModule());
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: COLORS.pageBackground,
+      }}
+    >
+      <MivoAppBar
+        title={VOLTE_SCREEN_TITLE}
+        appBarType={AppBarType.whiteColorWithBack}
+        onBack={() => void closeModule()}
+      />
+      <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '24px 16px' }}>
+        {record === null ? null : (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+            <SimContentView record={record} />
+            <div style={{ height: 16 }} />
+            <CallLimitContentView record={record} serviceSettingsBloc={serviceSettingsBloc} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The SIM card: each row only under its rule; an empty card when none holds. */
+function SimContentView({ record }: { record: VoLteInfo }) {
+  const rows: ReactNode[] = [];
+  if (record.title !== '') {
+    rows.push(
+      <LeftRightTitleItem
+        key="simTileServiceInfo"
+        leftTitle={record.title}
+        rightTitle={record.simDesc}
+        leftStyle={TextType.mainTitle}
+        rightStyle={TextType.mainContent}
+      />,
+    );
+  }
+  if (record.voLteSupportDesc !== '') {
+    rows.push(
+      <LeftRightTitleItem
+        key="simSubServiceInfo"
+        leftTitle=""
+        rightTitle={record.voLteSupportDesc}
+        leftStyle={TextType.mainTitle}
+        rightStyle={TextType.mainContent}
+      />,
+    );
+  }
+  if (record.copywriting !== '') {
+    rows.push(
+      <div key="simCopyWritingInfo">
+        <div
+          data-notice=""
+          style={{ background: COLORS.noticeBackground, borderRadius: 4, padding: 8 }}
+        >
+          <MivoText text={record.copywriting} textType={TextType.pinCodeAlertDescText} />
+        </div>
+        <div style={{ margin: '16px 0' }}>
+          <DottedLine />
+        </div>
+        <MivoButton
+          title={STORE_BUTTON}
+          buttonType={ButtonType.whiteFilled}
+          onPressed={openServiceStore}
+        />
+      </div>,
+    );
+  }
+  return (
+    <MivoShadowBox innerMargin={16}>
+      <div data-sim-card="" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        {rows}
+      </div>
+    </MivoShadowBox>
+  );
+}
+
+interface CallLimitContentViewProps {
+  record: VoLteInfo;
+  serviceSettingsBloc: ServiceSettingsBloc;
+}
+
+const neverRebuild = () => false;
+const listenWhen = (state: AnyServiceSettingsState) =>
+  state.kind === 'ModifyApiSuccessState' || state.kind === 'ModifyApiFailState';
+
+/** The VoLTE card; it reacts to the outcome of a change and is never rebuilt by one. */
+function CallLimitContentView({ record, serviceSettingsBloc }: CallLimitContentViewProps) {
+  const route = useRoute();
+  const voLteLabel = useAppLocalizations().voLteServiceLabel;
+
+  const listener = (state: AnyServiceSettingsState) => {
+    if (state.kind === 'ModifyApiSuccessState') {
+      DialogBuilder.hideLoadingView(route);
+      pushServiceResultView({
+        title: VOLTE_SCREEN_TITLE,
+        isApply: !voLteApplied,
+        applyContentTitle: voLteLabel,
+      });
+    } else if (state.kind === 'ModifyApiFailState') {
+      DialogBuilder.hideLoadingView(route);
+      DialogBuilder.showAlert(route, CHANGE_FAILED_MESSAGE);
+    }
+  };
+
+  return (
+    <MivoShadowBox>
+      <ServiceSettingsBlocConsumer
+        bloc={serviceSettingsBloc}
+        buildWhen={neverRebuild}
+        builder={() => (
+          <VolteContent
+            record={record}
+            label={voLteLabel}
+            context={route}
+            serviceSettingsBloc={serviceSettingsBloc}
+          />
+        )}
+        listenWhen={listenWhen}
+        listener={listener}
+      />
+    </MivoShadowBox>
+  );
+}
+
+interface VolteContentProps {
+  record: VoLteInfo;
+  label: string;
+  context: Route;
+  serviceSettingsBloc: ServiceSettingsBloc;
+}
+
+/** Status row, description, the apply section while not applied, charges and links. */
+function VolteContent({ record, label, context, serviceSettingsBloc }: VolteContentProps) {
+  const applied = voLteApplied;
+  const canApply = record.voLteApplyButton === YES;
+  const onApply = () => {
+    // A disabled-looking button still takes the tap; it does nothing then.
+    if (!canApply) return;
+    DialogBuilder.showLoadingView(context);
+    serviceSettingsBloc.add(new ModifyServiceEvent());
+  };
+  const webHost = `https://${config.operatorWebHost}`;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', padding: '16px 16px 24px' }}>
+      {/* callVolteServiceInfos */}
+      <LeftRightTitleItem
+        leftTitle={label}
+        rightTitle={applied ? TEXTS.applied : TEXTS.notApplied}
+        leftStyle={TextType.mainTitle}
+        rightStyle={applied ? TextType.statusOn : TextType.statusOff}
+      />
+      {/* callVolteServiceDescInfos */}
+      <div style={{ marginTop: 16 }}>
+        <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
+      </div>
+      <div style={{ margin: '24px 0' }}>
+        <DottedLine />
+      </div>
+      {applied ? null : (
+        <div data-apply-section="">
+          {/* applyInfos */}
+          <div style={{ display: 'flex', justifyContent: 'space-between', gap: 16 }}>
+            <MivoText text={TEXTS.chargeMethod} textType={TextType.mainContent} />
+            <div>
+              {CHARGE_LINES.map((line) => (
+                <MivoText key={line} text={line} textType={TextType.mainContent} align="right" />
+              ))}
+            </div>
+          </div>
+          <div style={{ marginTop: 24 }}>
+            <MivoButton
+              title={TEXTS.applyService}
+              buttonType={canApply ? ButtonType.orangeOutlined : ButtonType.whiteFilledDisable}
+              onPressed={onApply}
+            />
+          </div>
+          <div style={{ margin: '24px 0' }}>
+            <DottedLine />
+          </div>
+        </div>
+      )}
+      <MivoText text={TEXTS.chargeMethod} textType={TextType.reminderTitle} />
+      <div style={{ marginTop: 16 }}>
+        <OrderedList items={CHARGE_ITEMS} />
+      </div>
+      <div style={{ marginTop: 16 }}>
+        <MivoText text={TEXTS.serviceDescription} textType={TextType.reminderTitle} />
+      </div>
+      <div style={{ marginTop: 16 }}>
+        <OrderedList
+          items={SERVICE_LINKS.map(({ text, linkText, path }) =>
+            TextWithLink.underlineLink(text, linkText, `${webHost}${path}`),
+          )}
+        />
+      </div>
+    </div>
+  );
+}
