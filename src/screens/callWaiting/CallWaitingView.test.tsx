@@ -1,0 +1,284 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { rootNavigator } from '../../platform/navigator';
+import {
+  DEFAULT_API_INFO,
+  hostError,
+  installMemoryHost,
+  notImplemented,
+  ok,
+  type HostAnswer,
+} from '../../testing/memoryHost';
+import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
+import { renderServiceEntry } from '../../testing/renderServiceEntry';
+import { entry } from './entry';
+
+const api = startOperatorApiServer();
+const PATH = '/API/modifyBaseService';
+
+const ORANGE = 'rgb(255, 103, 0)';
+const DARK_GREY = 'rgb(92, 92, 92)';
+const LIGHT_GREY = 'rgb(211, 211, 211)';
+const WHITE = 'rgb(255, 255, 255)';
+
+const APPLY_FAILED = '申請失敗，若有疑問，請洽客服555查詢。';
+const CANCEL_FAILED = '取消失敗，若有疑問，請洽客服555查詢。';
+
+function start(answers: Record<string, HostAnswer> = {}) {
+  const host = installMemoryHost({
+    getAPIInfo: ok(DEFAULT_API_INFO),
+    getServiceStatus: ok(false),
+    ...answers,
+  });
+  renderServiceEntry(entry);
+  return host;
+}
+
+/** Waits until the host's status answer has been shown. */
+async function statusShown(word: '已申請' | '未申請') {
+  return screen.findByText(word);
+}
+
+const loadingView = () => screen.queryByRole('dialog', { name: '載入中' });
+
+describe('CallWaitingView', () => {
+  it.each([
+    [
+      true,
+      '已申請',
+      ORANGE,
+      '取消服務',
+      { background: WHITE, border: LIGHT_GREY, label: DARK_GREY },
+    ],
+    [false, '未申請', DARK_GREY, '我要申辦', { background: WHITE, border: ORANGE, label: ORANGE }],
+  ])(
+    'status %s shows "%s" (colour %s) and the button "%s" in its style',
+    async (applied, word, wordColour, buttonText, look) => {
+      const host = start({ getServiceStatus: ok(applied) });
+      await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+      const status = await statusShown(word);
+      expect(status).toHaveStyle({ color: wordColour, fontWeight: '700', fontSize: '17px' });
+      const button = screen.getByRole('button', { name: buttonText });
+      expect(button).toHaveStyle({
+        backgroundColor: look.background,
+        borderColor: look.border,
+      });
+      expect(within(button).getByText(buttonText)).toHaveStyle({ color: look.label });
+      expect(screen.getByRole('heading', { name: '話中插接' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    },
+  );
+
+  it('shows the default body until the host has answered', async () => {
+    const host = start({ getServiceStatus: { hold: true } });
+    await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+    expect(screen.getByText('未申請')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '我要申辦' })).toBeInTheDocument();
+
+    act(() => host.release(host.callsOf('getServiceStatus')[0].id, ok(true)));
+
+    expect(await statusShown('已申請')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a host error', hostError()],
+    ['an answer that is not a boolean', ok('false')],
+    ['a host without the method', notImplemented],
+  ])('keeps the body it shows and says nothing on %s', async (_, answer) => {
+    const host = start({ getServiceStatus: ok(true) });
+    await statusShown('已申請');
+
+    host.on('getServiceStatus', answer);
+    act(() => host.lifecycle('paused'));
+    act(() => host.lifecycle('resumed'));
+    await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(2));
+    await act(async () => {});
+
+    expect(screen.getByText('已申請')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '取消服務' })).toBeInTheDocument();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('keeps the default body when the host fails the first question', async () => {
+    const host = start({ getServiceStatus: hostError() });
+    await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.getByText('未申請')).toBeInTheDocument();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it.each([
+    [false, '我要申辦', 'A', '申請成功', '申請內容', DARK_GREY],
+    [true, '取消服務', 'D', '取消成功', '取消內容', 'rgb(0, 0, 0)'],
+  ])(
+    'status %s: "%s" sends the action %s and shows "%s" with "%s"',
+    async (applied, buttonText, action, headline, heading, hintColour) => {
+      const host = start({ getServiceStatus: ok(applied) });
+      api.answer(PATH, mivoApp({ ret_code: '0' }));
+      await statusShown(applied ? '已申請' : '未申請');
+
+      await userEvent.click(screen.getByRole('button', { name: buttonText }));
+
+      expect(await screen.findByText(headline)).toHaveStyle({
+        color: ORANGE,
+        fontSize: '19px',
+        fontWeight: '700',
+      });
+      expect(api.requests).toHaveLength(1);
+      const sent = api.requests[0];
+      expect(sent.origin + sent.pathname).toBe(`${DEFAULT_API_INFO.baseUrl}${PATH}`);
+      // Call waiting's own order of keys.
+      expect([...sent.searchParams]).toEqual([
+        ['os', DEFAULT_API_INFO.os],
+        ['token', DEFAULT_API_INFO.token],
+        ['ver', DEFAULT_API_INFO.version],
+        ['service_id', 'CW'],
+        ['action', action],
+      ]);
+      expect(screen.getByText('5分鐘後生效')).toHaveStyle({ color: hintColour });
+      expect(screen.getByText(heading)).toHaveStyle({ fontWeight: '700' });
+      expect(screen.getByText('功能').parentElement).toHaveTextContent('功能話中插接');
+      expect(screen.getByRole('heading', { name: '話中插接' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+      expect(screen.queryByText(applied ? '已申請' : '未申請')).toBeNull();
+      expect(loadingView()).toBeNull();
+      expect(rootNavigator.routes.map((route) => route.name)).toEqual(['CallWaitingView']);
+
+      await userEvent.click(screen.getByRole('button', { name: '完成' }));
+      await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+    },
+  );
+
+  const refusals: [string, ApiAnswer][] = [
+    ['"ret_code" "1"', mivoApp({ ret_code: '1' })],
+    ['"ret_code" as the number 0', mivoApp({ ret_code: 0 })],
+    ['status 500 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 500)],
+    ['a network failure', () => HttpResponse.error()],
+    ['a body that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 })],
+    ['a body without "mivo_app"', () => HttpResponse.json({ ret_code: '0' })],
+  ];
+  const directions = [
+    [false, '我要申辦', '未申請', APPLY_FAILED],
+    [true, '取消服務', '已申請', CANCEL_FAILED],
+  ] as const;
+  it.each(
+    refusals.flatMap(([what, answer]) =>
+      directions.map(([applied, buttonText, word, message]) => ({
+        what,
+        answer,
+        applied,
+        buttonText,
+        word,
+        message,
+      })),
+    ),
+  )(
+    '$what after "$buttonText" hides the loading view and alerts "$message"',
+    async ({ answer, applied, buttonText, word, message }) => {
+      start({ getServiceStatus: ok(applied) });
+      api.answer(PATH, answer);
+      await statusShown(word);
+
+      await userEvent.click(screen.getByRole('button', { name: buttonText }));
+
+      const alert = await screen.findByRole('alertdialog');
+      expect(alert).toHaveTextContent(message);
+      expect(loadingView()).toBeNull();
+      await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      // The body is as it was, and the button can be pressed again.
+      expect(screen.getByText(word)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: buttonText })).toBeInTheDocument();
+      expect(api.requests).toHaveLength(1);
+    },
+  );
+
+  it('asks for the connection data once, however many changes are tried', async () => {
+    const host = start();
+    api.answer(PATH, mivoApp({ ret_code: '1' }));
+    await statusShown('未申請');
+
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await userEvent.click(screen.getByRole('button', { name: '我要申辦' }));
+      await userEvent.click(
+        within(await screen.findByRole('alertdialog')).getByRole('button', { name: '確認' }),
+      );
+    }
+    api.answer(PATH, mivoApp({ ret_code: '0' }));
+    await userEvent.click(screen.getByRole('button', { name: '我要申辦' }));
+    await screen.findByText('申請成功');
+
+    expect(api.requests).toHaveLength(3);
+    expect(host.callsOf('getAPIInfo')).toHaveLength(1);
+  });
+
+  it('without connection data sends nothing and alerts, the same on the next try', async () => {
+    const host = start({ getAPIInfo: hostError() });
+    await statusShown('未申請');
+
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await userEvent.click(screen.getByRole('button', { name: '我要申辦' }));
+      const alert = await screen.findByRole('alertdialog');
+      expect(alert).toHaveTextContent(APPLY_FAILED);
+      await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
+    }
+
+    expect(api.requests).toEqual([]);
+    expect(host.callsOf('getAPIInfo')).toHaveLength(1);
+  });
+
+  it('asks again on the return to the foreground and replaces the result body', async () => {
+    const host = start();
+    api.answer(PATH, mivoApp({ ret_code: '0' }));
+    await statusShown('未申請');
+    await userEvent.click(screen.getByRole('button', { name: '我要申辦' }));
+    await screen.findByText('申請成功');
+
+    host.on('getServiceStatus', ok(true));
+    act(() => host.lifecycle('paused'));
+    await act(async () => {});
+    expect(host.callsOf('getServiceStatus')).toHaveLength(1);
+    act(() => host.lifecycle('resumed'));
+
+    expect(await statusShown('已申請')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '取消服務' })).toBeInTheDocument();
+    expect(screen.queryByText('申請成功')).toBeNull();
+    expect(host.callsOf('getServiceStatus')).toHaveLength(2);
+  });
+
+  it('keeps the result body when the host fails the question on the return', async () => {
+    const host = start();
+    api.answer(PATH, mivoApp({ ret_code: '0' }));
+    await statusShown('未申請');
+    await userEvent.click(screen.getByRole('button', { name: '我要申辦' }));
+    await screen.findByText('申請成功');
+
+    host.on('getServiceStatus', hostError());
+    act(() => host.lifecycle('paused'));
+    act(() => host.lifecycle('resumed'));
+    await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(2));
+    await act(async () => {});
+
+    expect(screen.getByText('申請成功')).toBeInTheDocument();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it.each([
+    ['the service body', false],
+    ['the result body', true],
+  ])('the hardware back key closes the module from %s', async (_, changed) => {
+    const host = start();
+    api.answer(PATH, mivoApp({ ret_code: '0' }));
+    await statusShown('未申請');
+    if (changed) {
+      await userEvent.click(screen.getByRole('button', { name: '我要申辦' }));
+      await screen.findByText('申請成功');
+    }
+
+    act(() => host.backPressed());
+
+    await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+  });
+});
