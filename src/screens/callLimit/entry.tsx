@@ -4,11 +4,11 @@ import { ApiBaseHelper } from '../../managers/api/ApiBaseHelper';
 import { SERVICE_ID } from '../../managers/api/requestAddress';
 import { ServiceSettingsApiRepository } from '../../managers/api/ServiceSettingsApiRepository';
 import type { ServiceEntry } from '../../serviceEntry';
-import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+import { CallLimitView } from './CallLimitView';
 
 export const entry: ServiceEntry = {
   name: 'CallLimitView',
-  root: () => <PlaceholderPage screen="CallLimitView" title="發受話限制" />,
+  root: () => <CallLimitView />,
   wrap: provideServiceSettingsBloc(
     () => new ServiceSettingsApiRepository(SERVICE_ID.callLimit, new ApiBaseHelper()),
   ),

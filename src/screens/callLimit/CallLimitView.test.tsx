@@ -1,0 +1,273 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
+import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
+import { rootNavigator } from '../../platform/navigator';
+import {
+  DEFAULT_API_INFO,
+  hostError,
+  installMemoryHost,
+  notImplemented,
+  ok,
+  type HostAnswer,
+} from '../../testing/memoryHost';
+import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
+import { renderServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { entry } from './entry';
+
+const ORANGE = 'rgb(255, 103, 0)';
+const DARK_GREY = 'rgb(92, 92, 92)';
+const LIGHT_GREY = 'rgb(211, 211, 211)';
+const CHANGE_PATH = '/API/modifyBaseService';
+const ROOT = 'CallLimitView';
+const RESULT = 'ServiceResultView';
+
+const api = startOperatorApiServer();
+
+function start(status: HostAnswer) {
+  const host = installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO), getServiceStatus: status });
+  renderServiceEntry(entry);
+  return host;
+}
+
+/** The root screen's card (its only card). */
+function card(): HTMLElement {
+  const box = routePage(ROOT).querySelector<HTMLElement>('[data-shadow-box]');
+  if (!box) throw new Error('no card on the root screen');
+  return box;
+}
+
+/** Lets the tasks queued so far (the host's answers) and what they start run. */
+async function nextTasks(count: number) {
+  for (let i = 0; i < count; i += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+}
+
+const routeNames = () => rootNavigator.routes.map((r) => r.name);
+
+async function pressServiceButton(name: string) {
+  await userEvent.click(await within(card()).findByRole('button', { name }));
+}
+
+describe('CallLimitView', () => {
+  it.each([
+    [true, '已申請', ORANGE, '取消服務', LIGHT_GREY, '未申請'],
+    [false, '未申請', DARK_GREY, '我要申辦', ORANGE, '已申請'],
+  ])(
+    'a first status of applied=%s shows "%s" in %s and the button "%s" outlined in %s',
+    async (applied, word, wordColour, buttonText, outline, otherWord) => {
+      const host = start(ok(applied));
+      const shown = within(card());
+      const status = await shown.findByText(word);
+      expect(status).toHaveStyle({ color: wordColour, fontWeight: '700' });
+      expect(status.parentElement).toHaveTextContent(`發受話限制${word}`);
+      expect(shown.queryByText(otherWord)).not.toBeInTheDocument();
+      const button = shown.getByRole('button', { name: buttonText });
+      expect(button.style.border).toBe(`1px solid ${outline}`);
+      expect(button.style.background).toBe('rgb(255, 255, 255)');
+      expect(shown.getAllByRole('button')).toHaveLength(1);
+      expect(shown.getByText('本功能預設密碼為9573')).toBeInTheDocument();
+      // One status question per start, also under StrictMode, and no loading view for it.
+      expect(host.callsOf('getServiceStatus')).toHaveLength(1);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(api.requests).toEqual([]);
+    },
+  );
+
+  it('keeps the card blank until the status arrives', async () => {
+    const host = start({ hold: true });
+    await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+    expect(card()).toHaveTextContent(/^$/);
+    expect(within(card()).queryByRole('button')).not.toBeInTheDocument();
+
+    host.release(host.callsOf('getServiceStatus')[0].id, ok(false));
+    expect(await within(card()).findByText('未申請')).toBeInTheDocument();
+  });
+
+  it.each<[string, string, HostAnswer]>([
+    ['a host that does not know the method', '', notImplemented],
+    ['an answer of the wrong type', '', ok(1)],
+    // The host's error envelope means "not applied", not a failure.
+    ['the error envelope', '未申請', hostError()],
+  ])(
+    '%s as the status leaves the card showing "%s", with no alert',
+    async (_, expected, status) => {
+      const host = start(status);
+      await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+      if (expected === '') {
+        // The host answers on a later task; let it and the controller's report through.
+        await nextTasks(2);
+        expect(card()).toHaveTextContent(/^$/);
+      } else {
+        expect(await within(card()).findByText(expected)).toBeInTheDocument();
+      }
+      expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+      expect(host.callsOf('getServiceStatus')).toHaveLength(1);
+    },
+  );
+
+  it('lists each barring kind as one numbered item of three lines', async () => {
+    start(ok(true));
+    await within(card()).findByText('已申請');
+    const lists = within(card()).getAllByRole('list');
+    expect(lists).toHaveLength(2);
+    const items = within(lists[1]).getAllByRole('listitem');
+    expect(items.map((item) => item.textContent)).toEqual([
+      '1.禁止撥打所有電話\u2028啟用：*33*→密碼→#→按通話鍵\u2028取消：#33*→密碼→#→按通話鍵',
+      '2.禁止接聽所有來電\u2028啟用：*35*→密碼→#→按通話鍵\u2028取消：#35*→密碼→#→按通話鍵',
+      '3.禁止撥打國際電話\u2028啟用：*331*→密碼→#→按通話鍵\u2028取消：#331*→密碼→#→按通話鍵',
+      '4.漫遊時禁止撥打國際電話(撥本國除外)\u2028啟用：*332*→密碼→#→按通話鍵\u2028取消：#332*→密碼→#→按通話鍵',
+      '5.漫遊時禁止接聽所有來電\u2028啟用：*351*→密碼→#→按通話鍵\u2028取消：#351*→密碼→#→按通話鍵',
+    ]);
+    // Each item breaks into its three lines.
+    for (const item of items) expect(item.querySelectorAll('br')).toHaveLength(2);
+    expect(
+      within(lists[0])
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual([
+      '1.本服務申請完成後，需在手機上操作設定，以便啟用發受話限制等功能。',
+      '2.本功能預設密碼為9573',
+    ]);
+  });
+
+  it.each([
+    [true, '取消服務', 'D', '取消成功', '取消內容', '申請成功'],
+    [false, '我要申辦', 'A', '申請成功', '申請內容', '取消成功'],
+  ])(
+    'applied=%s: "%s" sends action %s and opens the result screen with "%s" and "%s"',
+    async (applied, button, action, headline, heading, otherHeadline) => {
+      const host = start(ok(applied));
+      api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
+      await pressServiceButton(button);
+
+      await waitFor(() => expect(routeNames()).toEqual([ROOT, RESULT]));
+      expect(screen.queryByRole('dialog', { name: '載入中' })).not.toBeInTheDocument();
+      expect(api.requests).toHaveLength(1);
+      const sent = api.requests[0];
+      expect(sent.origin + sent.pathname).toBe(`${DEFAULT_API_INFO.baseUrl}${CHANGE_PATH}`);
+      expect(sent.searchParams.get('service_id')).toBe('CBALL');
+      expect(sent.searchParams.get('action')).toBe(action);
+      expect(host.callsOf('getServiceStatus')).toHaveLength(2);
+
+      const result = within(routePage(RESULT));
+      expect(result.getByRole('heading', { name: '發受話限制' })).toBeInTheDocument();
+      expect(result.getByText(headline)).toHaveStyle({ color: ORANGE, fontSize: '19px' });
+      expect(result.queryByText(otherHeadline)).not.toBeInTheDocument();
+      expect(result.getByText(heading)).toHaveStyle({ fontWeight: '700' });
+      expect(result.getByText('功能').parentElement).toHaveTextContent('功能發受話限制');
+      // No way back to the root screen: "完成" is the one control.
+      expect(result.getAllByRole('button').map((b) => b.textContent)).toEqual(['完成']);
+
+      await userEvent.click(result.getByRole('button', { name: '完成' }));
+      await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+    },
+  );
+
+  it.each<[boolean, string, string, ApiAnswer, string]>([
+    [
+      true,
+      '取消服務',
+      'a refusal',
+      mivoApp({ ret_code: '1' }),
+      '取消失敗，若有疑問，請洽客服555查詢。',
+    ],
+    [
+      false,
+      '我要申辦',
+      'a refusal',
+      mivoApp({ ret_code: '1' }),
+      '申請失敗，若有疑問，請洽客服555查詢。',
+    ],
+    [
+      true,
+      '取消服務',
+      'a network failure',
+      () => HttpResponse.error(),
+      '取消失敗，若有疑問，請洽客服555查詢。',
+    ],
+    [
+      false,
+      '我要申辦',
+      'a network failure',
+      () => HttpResponse.error(),
+      '申請失敗，若有疑問，請洽客服555查詢。',
+    ],
+    [
+      true,
+      '取消服務',
+      'status 401',
+      mivoApp({ ret_code: '0' }, 401),
+      '取消失敗，若有疑問，請洽客服555查詢。',
+    ],
+  ])(
+    'applied=%s: "%s" answered with %s hides the loading view and shows the failure alert',
+    async (applied, button, _kind, answer, message) => {
+      start(ok(applied));
+      api.answer(CHANGE_PATH, answer);
+      await pressServiceButton(button);
+
+      const alert = await screen.findByRole('alertdialog');
+      expect(alert).toHaveTextContent(message);
+      expect(routeNames()).toEqual([ROOT, 'alert']);
+
+      await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
+      await waitFor(() => expect(routeNames()).toEqual([ROOT]));
+      expect(within(card()).getByRole('button', { name: button })).toBeInTheDocument();
+    },
+  );
+
+  it('two failures in a row each hide the loading view and show the alert again', async () => {
+    start(ok(true));
+    api.answer(CHANGE_PATH, () => HttpResponse.error());
+    for (let attempt = 1; attempt <= 2; attempt += 1) {
+      await pressServiceButton('取消服務');
+      const alert = await screen.findByRole('alertdialog');
+      expect(alert).toHaveTextContent('取消失敗，若有疑問，請洽客服555查詢。');
+      expect(routeNames()).toEqual([ROOT, 'alert']);
+      await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
+      await waitFor(() => expect(routeNames()).toEqual([ROOT]));
+    }
+    expect(api.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['the root screen', false],
+    ['the result screen', true],
+  ])('the hardware back key on %s closes the module', async (_, onResult) => {
+    const host = start(ok(false));
+    api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
+    if (onResult) {
+      await pressServiceButton('我要申辦');
+      await waitFor(() => expect(routeNames()).toEqual([ROOT, RESULT]));
+    } else {
+      await within(card()).findByText('未申請');
+    }
+    host.backPressed();
+    await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+    expect(routeNames()).toEqual(onResult ? [ROOT, RESULT] : [ROOT]);
+  });
+
+  it("the app bar's back control on the root screen closes the module", async () => {
+    const host = start(ok(false));
+    await userEvent.click(within(routePage(ROOT)).getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+  });
+
+  it('closes the controller when the root screen leaves the stack', async () => {
+    start(ok(false));
+    await within(card()).findByText('未申請');
+    let seen: ServiceSettingsBloc | null = null;
+    function Probe() {
+      seen = useServiceSettingsBloc();
+      return null;
+    }
+    act(() => {
+      rootNavigator.reset({ kind: 'page', name: 'Other', render: () => <Probe /> });
+    });
+    await waitFor(() => expect(seen?.isClosed).toBe(true));
+  });
+});
