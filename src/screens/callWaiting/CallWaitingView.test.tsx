@@ -37,7 +37,7 @@ function start(answers: Record<string, HostAnswer> = {}) {
 }
 
 /** Waits until the host's status answer has been shown. */
-async function statusShown(word: '已申請' | '未申請') {
+async function statusShown(word: string) {
   return screen.findByText(word);
 }
 
