@@ -2,10 +2,10 @@
 import { provideServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
 import { PaymentReminderApiRepository } from '../../managers/api/PaymentReminderApiRepository';
 import type { ServiceEntry } from '../../serviceEntry';
-import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+import { PaymentReminderView } from './PaymentReminderView';
 
 export const entry: ServiceEntry = {
   name: 'PaymentReminderView',
-  root: () => <PlaceholderPage screen="PaymentReminderView" title="繳款提醒" />,
+  root: () => <PaymentReminderView />,
   wrap: provideServiceSettingsBloc(() => new PaymentReminderApiRepository()),
 };

@@ -1,0 +1,261 @@
+// The payment-reminder SMS for subscribers with a monthly plan: turn the SMS that reminds them
+// to pay their bill on (apply) or off (cancel). The status and the change run in the
+// service-settings controller, whose repository reads and changes the status at the operator
+// API. Besides the screen's own back handling, a registered back-key handler closes the
+// module. The status query's loading view is shown and hidden from the builder, one
+// microsecond after the build, and only while the screen is still there.
+import { useEffect, useState } from 'react';
+import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
+import { ServiceSettingsBlocConsumer } from '../../bloc/ServiceSettingsBlocConsumer';
+import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
+import { GetServiceStatusEvent, ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
+import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
+import { DottedLine } from '../../customview/DottedLine';
+import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { closeModule } from '../../platform/closeModule';
+import { debugLog } from '../../platform/debugLog';
+import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { COLORS, TEXTS } from '../../utility/constants';
+import { DialogBuilder } from '../../utility/DialogBuilder';
+import { ButtonType, MivoButton } from '../../utility/MivoButton';
+import { MivoText, TextType } from '../../utility/MivoText';
+import {
+  PAYMENT_REMINDER_FEATURE,
+  PAYMENT_REMINDER_TITLE,
+  PaymentReminderSuccessView,
+} from './PaymentReminderSuccessView';
+
+const DESCRIPTION = '提供月租用戶申請以簡訊提醒繳費，我們將在每月帳單繳款截止日的前三天發送提醒。';
+const REMINDER_HINT = '貼心繳款提醒為定期發送，若您已繳款，請忽略此通知訊息。';
+export const STATUS_FAILED_MESSAGE =
+  '很抱歉，目前系統暫時無法處理您的需求，請稍後再試、或透過「客服信箱」與我們連繫，謝謝！';
+
+/** Waits one microsecond (the timer's resolution makes it the next timer turn). */
+function aMicrosecond(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0.001));
+}
+
+/** The root screen's state holder. */
+class PaymentReminderState {
+  readonly applyCode = 'A';
+  readonly cancelCode = 'D';
+  /** Whether the service is applied: from every status that reaches the builder. */
+  isApplied = false;
+  private serviceSettingsBloc: ServiceSettingsBloc | undefined;
+  private readonly route: Route;
+  private removeInterceptor: (() => void) | null = null;
+  private asked = false;
+  private disposed = false;
+
+  constructor(route: Route) {
+    this.route = route;
+  }
+
+  get bloc(): ServiceSettingsBloc {
+    if (this.serviceSettingsBloc === undefined) {
+      throw new Error('PaymentReminderView: the controller is read before initialisation');
+    }
+    return this.serviceSettingsBloc;
+  }
+
+  /**
+   * Registers the back-key handler and asks for the status. Runs again after a simulated
+   * remount (development builds), which registers the handler again but asks only once.
+   */
+  initState(bloc: ServiceSettingsBloc): void {
+    this.disposed = false;
+    this.removeInterceptor ??= rootNavigator.addBackKeyHandler(this.myInterceptor);
+    this.serviceSettingsBloc = bloc;
+    if (!this.asked) {
+      this.asked = true;
+      bloc.add(new GetServiceStatusEvent());
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.removeInterceptor?.();
+    this.removeInterceptor = null;
+  }
+
+  /** Closes the module and lets the screen's own back handling run too. */
+  readonly myInterceptor = (): boolean => {
+    void closeModule();
+    return false;
+  };
+
+  private get mounted(): boolean {
+    return !this.disposed && this.route.isActive;
+  }
+
+  private async afterAMicrosecond(step: () => void): Promise<void> {
+    await aMicrosecond();
+    if (this.mounted) step();
+  }
+
+  showLoading(): Promise<void> {
+    return this.afterAMicrosecond(() => DialogBuilder.showLoadingView(this.route));
+  }
+
+  hideLoading(): Promise<void> {
+    return this.afterAMicrosecond(() => DialogBuilder.hideLoadingView(this.route));
+  }
+
+  showErrorAlert(): Promise<void> {
+    return this.afterAMicrosecond(() => DialogBuilder.showAlert(this.route, STATUS_FAILED_MESSAGE));
+  }
+
+  /** The delayed dialog steps for a state that reached the builder, and the applied flag. */
+  onBuild = (state: AnyServiceSettingsState): void => {
+    switch (state.kind) {
+      case 'InitState':
+        void this.showLoading();
+        break;
+      case 'GetStatusState':
+        void this.hideLoading();
+        this.isApplied = state.isApplied;
+        break;
+      case 'GetStatusFailState':
+        void this.hideLoading();
+        void this.showErrorAlert();
+        break;
+      default:
+        break;
+    }
+  };
+
+  listener = (state: AnyServiceSettingsState): void => {
+    if (state.kind === 'ModifyApiSuccessState') {
+      DialogBuilder.hideLoadingView(this.route);
+      const action = this.isApplied ? this.cancelCode : this.applyCode;
+      void rootNavigator.push({
+        kind: 'page',
+        name: 'PaymentReminderSuccessView',
+        render: () => <PaymentReminderSuccessView action={action} />,
+      });
+    } else if (state.kind === 'ModifyApiFailState') {
+      DialogBuilder.hideLoadingView(this.route);
+      DialogBuilder.showAlert(this.route, this.isApplied ? TEXTS.cancelFailed : TEXTS.applyFailed);
+    }
+  };
+
+  /** The service button: the loading view at once, then the change. */
+  onServiceButton = (): void => {
+    DialogBuilder.showLoadingView(this.route);
+    this.bloc.add(new ModifyServiceEvent());
+  };
+}
+
+export function PaymentReminderView() {
+  const route = useRoute();
+  const serviceSettingsBloc = useServiceSettingsBloc();
+  const [holder] = useState(() => new PaymentReminderState(route));
+
+  useEffect(() => {
+    holder.initState(serviceSettingsBloc);
+    return () => holder.dispose();
+  }, [holder, serviceSettingsBloc]);
+
+  useRouteBackHandler(() => void closeModule());
+
+  const builder = (state: AnyServiceSettingsState) => {
+    switch (state.kind) {
+      case 'GetStatusState':
+        return (
+          <PaymentReminderContent applied={state.isApplied} onPressed={holder.onServiceButton} />
+        );
+      case 'ModifyApiSuccessState':
+      case 'ModifyApiFailState':
+        return (
+          <PaymentReminderContent applied={holder.isApplied} onPressed={holder.onServiceButton} />
+        );
+      default:
+        return <div />;
+    }
+  };
+
+  return (
+    <div
+      data-screen="PaymentReminderView"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: COLORS.pageBackground,
+      }}
+    >
+      <MivoAppBar
+        title={PAYMENT_REMINDER_TITLE}
+        appBarType={AppBarType.whiteColorWithBack}
+        onBack={() => {
+          debugLog('PaymentReminderView: back control');
+          void closeModule();
+        }}
+      />
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        <ServiceSettingsBlocConsumer
+          bloc={serviceSettingsBloc}
+          builder={builder}
+          onBuild={holder.onBuild}
+          listener={holder.listener}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface PaymentReminderContentProps {
+  applied: boolean;
+  onPressed: () => void;
+}
+
+/** The card: status row, description, charge row, service button, reminder. */
+function PaymentReminderContent({ applied, onPressed }: PaymentReminderContentProps) {
+  return (
+    <MivoShadowBox margin={{ horizontal: 15, vertical: 30 }} innerMargin={16}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={{ flex: '2 1 0', minWidth: 0 }}>
+            <MivoText text={PAYMENT_REMINDER_FEATURE} textType={TextType.mainTitle} align="left" />
+          </div>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+            <MivoText
+              text={applied ? TEXTS.applied : TEXTS.notApplied}
+              textType={applied ? TextType.statusOn : TextType.statusOff}
+              align="right"
+            />
+          </div>
+        </div>
+        <div style={{ marginTop: 16 }}>
+          <MivoText text={DESCRIPTION} textType={TextType.mainContent} align="left" />
+        </div>
+        <div style={{ margin: '24px 0' }}>
+          <DottedLine />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+            <MivoText text={TEXTS.chargeMethod} textType={TextType.mainContent} align="left" />
+          </div>
+          <div style={{ flex: '2 1 0', minWidth: 0 }}>
+            <MivoText text={TEXTS.freeOfCharge} textType={TextType.mainContent} align="right" />
+          </div>
+        </div>
+        <div style={{ marginTop: 24 }}>
+          <MivoButton
+            title={applied ? TEXTS.cancelService : TEXTS.applyService}
+            buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
+            onPressed={onPressed}
+          />
+        </div>
+        <div style={{ margin: '24px 0' }}>
+          <DottedLine />
+        </div>
+        <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} />
+        <div style={{ marginTop: 8 }}>
+          <MivoText text={REMINDER_HINT} textType={TextType.reminderHints} align="left" />
+        </div>
+      </div>
+    </MivoShadowBox>
+  );
+}
