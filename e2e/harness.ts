@@ -10,7 +10,8 @@
 //
 // Every test fails when the host page or the module's frame logs a console error or throws
 // an uncaught error, unless the test said that it expects it (`allowConsoleErrors`; each
-// injected HTTP fault allows the browser's own line about the failed request).
+// injected HTTP fault allows the browser's own line about the failed request), and when the
+// module sent the session token in any bridge call.
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
@@ -74,7 +75,7 @@ export interface HostSession {
 }
 
 interface PageProblem {
-  kind: 'console' | 'pageerror' | 'crash';
+  kind: 'console' | 'pageerror' | 'crash' | 'leak';
   text: string;
 }
 
@@ -122,6 +123,7 @@ export function setupHostSimulator(): {
 } {
   let browser: Browser | null = null;
   const contexts: BrowserContext[] = [];
+  const pages: Page[] = [];
   let problems: PageProblem[] = [];
   let allowed: RegExp[] = [];
   const origin = () => inject('devHostOrigin');
@@ -136,6 +138,17 @@ export function setupHostSimulator(): {
   });
 
   afterEach(async () => {
+    // The token may travel only in the getAPIInfo answer and in request addresses to the API.
+    for (const page of pages.splice(0)) {
+      const leaks = await page
+        .evaluate(() =>
+          (window as unknown as SimWindow).__hostSim.log
+            .filter((entry) => entry.kind === 'warning' && entry.text.includes('session token'))
+            .map((entry) => entry.text),
+        )
+        .catch(() => []);
+      for (const text of leaks) problems.push({ kind: 'leak', text });
+    }
     for (const context of contexts.splice(0)) await context.close();
     const unexpected = problems.filter(
       (problem) =>
@@ -143,7 +156,10 @@ export function setupHostSimulator(): {
     );
     problems = [];
     allowed = [];
-    expect(unexpected, 'page errors or console errors in the host page or the module').toEqual([]);
+    expect(
+      unexpected,
+      'page errors, console errors or token leaks of the host page or the module',
+    ).toEqual([]);
   });
 
   async function open(entry: string, options: OpenOptions = {}): Promise<HostSession> {
@@ -159,6 +175,7 @@ export function setupHostSimulator(): {
     });
     contexts.push(context);
     const page = await context.newPage();
+    pages.push(page);
     // Messages of the module's frame arrive on its page as well.
     page.on('console', (message) => {
       if (message.type() === 'error') {
