@@ -123,7 +123,7 @@ describe('CallInternetSetUpView', () => {
       heading: '取消內容',
     },
   ])(
-    'applied $applied: confirming "$confirm" sends $action and shows "$headline"',
+    'applied $applied: confirming $confirm sends $action and shows $headline',
     async ({ applied, message, cancel, confirm, action, headline, heading }) => {
       api.answer(CHANGE, ACCEPTED);
       await startShown(applied);

@@ -1,0 +1,89 @@
+// The SIM card and VoLTE screen in Chromium through the host simulator: the host's record
+// from the subscriber's state, applying VoLTE and its result screen, a failed change, the
+// store page request and the way out.
+import { describe, expect, it } from 'vitest';
+import { setupHostSimulator, type HostSession } from './harness';
+
+const sim = setupHostSimulator();
+const ENTRY = 'callVolteServiceViewEntryPoint';
+const CHANGE_PATH = '/API/modifyBaseService';
+
+async function openWith(applied: boolean): Promise<HostSession> {
+  const host = await sim.open(ENTRY, { services: { VOLTE: applied } });
+  await host
+    .frame()
+    .getByText(applied ? '已申請' : '未申請', { exact: true })
+    .waitFor();
+  return host;
+}
+
+async function changeLines(host: HostSession): Promise<string[]> {
+  return (await host.hostLog('http'))
+    .map((entry) => entry.text)
+    .filter((text) => text.includes(CHANGE_PATH));
+}
+
+describe('SIM card and VoLTE', () => {
+  it('"我要申辦" applies VoLTE, the result screen follows, "完成" closes the module', async () => {
+    const host = await openWith(false);
+    const frame = host.frame();
+
+    await frame.getByRole('button', { name: '我要申辦' }).click();
+
+    await frame.getByText('申請成功', { exact: true }).waitFor();
+    await frame.getByText('申請內容', { exact: true }).waitFor();
+    await frame.getByText('VoLTE服務', { exact: true }).last().waitFor();
+    expect(await host.services()).toMatchObject({ VOLTE: true });
+    const [line, ...more] = await changeLines(host);
+    expect(more).toEqual([]);
+    expect(line).toContain('service_id=VOLTE');
+    expect(line).toContain('action=A');
+    expect(line).toContain('token=****');
+
+    await frame.getByRole('button', { name: '完成' }).click();
+
+    await host.waitForCall('closeModule');
+    expect(await host.isClosed()).toBe(true);
+  });
+
+  it('an applied VoLTE shows no apply button', async () => {
+    const host = await openWith(true);
+    const frame = host.frame();
+    await frame.getByText('服務說明', { exact: true }).waitFor();
+    expect(await frame.getByRole('button', { name: '我要申辦' }).count()).toBe(0);
+    expect(await host.calls('getVoLteInfo')).toHaveLength(1);
+  });
+
+  it('a dropped change shows the failure alert and the screen stays', async () => {
+    const host = await openWith(false);
+    const frame = host.frame();
+    await host.injectFault({ path: CHANGE_PATH, kind: 'drop' });
+
+    await frame.getByRole('button', { name: '我要申辦' }).click();
+
+    const alert = frame.getByRole('alertdialog');
+    await alert.waitFor();
+    expect((await alert.locator('p').innerText()).trim()).toBe(
+      '服務異動失敗，若有疑問，請洽555或智能客服雲雀。',
+    );
+    await alert.getByRole('button', { name: '確認' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await frame.getByRole('dialog').count()).toBe(0);
+    await frame.getByRole('button', { name: '我要申辦' }).waitFor();
+    expect(await host.services()).toMatchObject({ VOLTE: false });
+  });
+
+  it('"查詢門市據點" asks the host for its store page; the back key closes the module', async () => {
+    const host = await openWith(false);
+
+    await host.frame().getByRole('button', { name: '查詢門市據點' }).click();
+
+    const call = await host.waitForCall('nativeChangePage');
+    expect(call.arguments).toEqual({ path: 'serviceStore' });
+    expect(await host.isClosed()).toBe(false);
+
+    await host.pressBack();
+
+    await host.waitForCall('closeModule');
+  });
+});
