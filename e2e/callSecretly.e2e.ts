@@ -1,0 +1,119 @@
+// Caller-ID hiding in Chromium through the host simulator: the status from the subscriber's
+// state, a change and its result screen, a failing change, a status the host cannot give,
+// and the ways out of the module.
+import { describe, expect, it } from 'vitest';
+import { setupHostSimulator, type HostSession } from './harness';
+
+const sim = setupHostSimulator();
+const ENTRY = 'callSecretlyViewEntryPoint';
+const CHANGE_PATH = '/API/modifyBaseService';
+
+async function openWith(applied: boolean): Promise<HostSession> {
+  const host = await sim.open(ENTRY, { services: { CLIR: applied } });
+  await host
+    .frame()
+    .getByText(applied ? '已申請' : '未申請', { exact: true })
+    .waitFor();
+  return host;
+}
+
+/** The change requests in the host log, as shown there (token masked). */
+async function changeLines(host: HostSession): Promise<string[]> {
+  return (await host.hostLog('http'))
+    .map((entry) => entry.text)
+    .filter((text) => text.includes(CHANGE_PATH));
+}
+
+async function openResult(host: HostSession, button: string, headline: string): Promise<void> {
+  await host.frame().getByRole('button', { name: button }).click();
+  await host.frame().getByText(headline, { exact: true }).waitFor();
+}
+
+describe('caller-ID hiding', () => {
+  it.each([
+    { applied: false, button: '我要申辦', action: 'A', headline: '申請成功', heading: '申請內容' },
+    { applied: true, button: '取消服務', action: 'D', headline: '取消成功', heading: '取消內容' },
+  ])(
+    'applied $applied: $button sends $action, the result screen shows $headline, 完成 closes',
+    async ({ applied, button, action, headline, heading }) => {
+      const host = await openWith(applied);
+      const frame = host.frame();
+
+      await openResult(host, button, headline);
+
+      await frame.getByText(heading, { exact: true }).waitFor();
+      await frame.getByText('5分鐘後生效', { exact: true }).waitFor();
+      expect(await host.services()).toMatchObject({ CLIR: !applied });
+      const lines = await changeLines(host);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain('service_id=CLIR');
+      expect(lines[0]).toContain(`action=${action}`);
+      expect(lines[0]).not.toContain(host.token);
+      expect(await frame.getByRole('dialog').count()).toBe(0);
+      expect(await host.calls('closeModule')).toEqual([]);
+
+      await frame.getByRole('button', { name: '完成' }).click();
+
+      await host.waitForCall('closeModule');
+      expect(await host.isClosed()).toBe(true);
+    },
+  );
+
+  it('a refused application shows the failure alert and leaves the screen as it was', async () => {
+    const host = await openWith(false);
+    const frame = host.frame();
+    await host.injectFault({ path: CHANGE_PATH, kind: 'status', value: 500 });
+
+    await frame.getByRole('button', { name: '我要申辦' }).click();
+
+    const alert = frame.getByRole('alertdialog');
+    await alert.waitFor();
+    expect((await alert.locator('p').innerText()).trim()).toBe(
+      '申請失敗，若有疑問，請洽客服555查詢。',
+    );
+    expect(await frame.getByRole('dialog').count()).toBe(0);
+    await alert.getByRole('button', { name: '確認' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await frame.getByRole('button', { name: '我要申辦' }).waitFor();
+    expect(await host.services()).toMatchObject({ CLIR: false });
+  });
+
+  it('a status the host cannot give leaves the card blank, with no alert', async () => {
+    const host = await sim.open(ENTRY, { modes: { getServiceStatus: 'notImplemented' } });
+    const frame = host.frame();
+    await frame.getByRole('heading', { name: '去話保密' }).waitFor();
+    await host.waitForCall('getServiceStatus');
+    await frame.getByRole('button', { name: '我要申辦' }).waitFor({ state: 'detached' });
+    await host.settle();
+
+    expect(await frame.getByText('未申請', { exact: true }).count()).toBe(0);
+    expect(await frame.getByRole('alertdialog').count()).toBe(0);
+    expect(await host.calls('getServiceStatus')).toHaveLength(1);
+  });
+
+  it('the back key closes the module from the root screen', async () => {
+    const host = await openWith(false);
+
+    await host.pressBack();
+
+    await host.waitForCall('closeModule');
+    expect(await host.isClosed()).toBe(true);
+  });
+
+  it.each([
+    { way: 'the back key', leave: (host: HostSession) => host.pressBack() },
+    {
+      way: "the app bar's back control",
+      leave: (host: HostSession) => host.frame().getByRole('button', { name: '返回' }).click(),
+    },
+  ])('$way closes the module from the result screen', async ({ leave }) => {
+    const host = await openWith(true);
+    await openResult(host, '取消服務', '取消成功');
+
+    await leave(host);
+
+    await host.waitForCall('closeModule');
+    expect(await host.isClosed()).toBe(true);
+    expect(await host.calls('closeModule')).toHaveLength(1);
+  });
+});
