@@ -2,10 +2,10 @@
 import { provideServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
 import { CellularDataUsageReminderApiRepository } from '../../managers/api/CellularDataUsageReminderApiRepository';
 import type { ServiceEntry } from '../../serviceEntry';
-import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+import { CellularDataUsageReminder } from './CellularDataUsageReminder';
 
 export const entry: ServiceEntry = {
   name: 'CellularDataUsageReminder',
-  root: () => <PlaceholderPage screen="CellularDataUsageReminder" title="上網傳輸量提醒簡訊" />,
+  root: () => <CellularDataUsageReminder />,
   wrap: provideServiceSettingsBloc(() => new CellularDataUsageReminderApiRepository()),
 };

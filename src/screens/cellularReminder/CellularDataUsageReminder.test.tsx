@@ -1,0 +1,160 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { rootNavigator } from '../../platform/navigator';
+import {
+  DEFAULT_API_INFO,
+  hostError,
+  installMemoryHost,
+  notImplemented,
+  ok,
+  type HostAnswer,
+} from '../../testing/memoryHost';
+import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
+import { renderServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { entry } from './entry';
+
+const ORANGE = 'rgb(255, 103, 0)';
+const DARK_GREY = 'rgb(92, 92, 92)';
+const LIGHT_GREY = 'rgb(211, 211, 211)';
+const CHANGE_PATH = '/API/CustomerInfo';
+const ROOT = 'CellularDataUsageReminder';
+const RESULT = 'CellularDataUsageResultView';
+
+const api = startOperatorApiServer();
+
+const routeNames = () => rootNavigator.routes.map((route) => route.name);
+
+function start(status: HostAnswer) {
+  const host = installMemoryHost({
+    getAPIInfo: ok(DEFAULT_API_INFO),
+    getIsCellularUsageApplied: status,
+  });
+  renderServiceEntry(entry);
+  return host;
+}
+
+/** The root screen's card. */
+function card() {
+  const box = routePage(ROOT).querySelector<HTMLElement>('[data-shadow-box]');
+  if (!box) throw new Error('no card on the root screen');
+  return within(box);
+}
+
+describe('CellularDataUsageReminder through its entry', () => {
+  it('plays the loading animation in the card until the host tells the status', async () => {
+    const host = start({ hold: true });
+    await waitFor(() => expect(host.callsOf('getIsCellularUsageApplied')).toHaveLength(1));
+    expect(card().getByRole('progressbar', { name: '載入中' })).toBeInTheDocument();
+    expect(card().queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    act(() => host.release(host.callsOf('getIsCellularUsageApplied')[0].id, ok(true)));
+    expect(await card().findByText('已申請')).toBeInTheDocument();
+    expect(card().queryByRole('progressbar')).toBeNull();
+    // One status question per start, also under StrictMode.
+    expect(host.callsOf('getIsCellularUsageApplied')).toHaveLength(1);
+  });
+
+  it.each([
+    [true, '已申請', ORANGE, '取消服務', LIGHT_GREY, 'D', '取消成功'],
+    [false, '未申請', DARK_GREY, '我要申辦', ORANGE, 'A', '申請成功'],
+  ])(
+    'applied=%s: "%s" in %s, the button "%s" outlined in %s; the change sends %s, shows "%s"',
+    async (applied, word, wordColour, button, outline, action, headline) => {
+      const host = start(ok(applied));
+      expect(await card().findByText(word)).toHaveStyle({ color: wordColour, fontWeight: '700' });
+      expect(card().getByText('上網傳輸量提醒簡訊')).toHaveStyle({ fontWeight: '700' });
+      expect(card().getAllByRole('listitem')).toHaveLength(4);
+      const serviceButton = card().getByRole('button', { name: button });
+      expect(serviceButton.style.border).toBe(`1px solid ${outline}`);
+      expect(card().getAllByRole('button')).toHaveLength(1);
+
+      api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
+      const stacks: string[][] = [];
+      rootNavigator.subscribe(() => stacks.push(routeNames()));
+      await userEvent.click(serviceButton);
+
+      await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+      // No confirmation: the loading view at once, hidden just before the push.
+      expect(stacks).toEqual([[ROOT, 'loading'], [ROOT], [ROOT, RESULT]]);
+      expect(api.requests.map((url) => url.href)).toEqual([
+        `${DEFAULT_API_INFO.baseUrl}${CHANGE_PATH}?os=android&token=${DEFAULT_API_INFO.token}` +
+          `&ver=1.0.0&action=${action}&type=CI0036`,
+      ]);
+      expect(host.callsOf('getIsCellularUsageApplied')).toHaveLength(2);
+
+      const result = within(routePage(RESULT));
+      expect(result.getByRole('heading', { name: '上網傳輸量提醒簡訊' })).toBeInTheDocument();
+      expect(result.queryByRole('button', { name: '返回' })).toBeNull();
+      expect(result.getByText(headline)).toHaveStyle({ color: ORANGE, fontSize: '19px' });
+      expect(result.getByText('申請內容')).toHaveStyle({ fontWeight: '700' });
+      expect(result.getByText('上網傳輸量')).toBeInTheDocument();
+
+      await userEvent.click(result.getByRole('button', { name: '完成' }));
+      await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+    },
+  );
+
+  it.each<[boolean, string, ApiAnswer, string]>([
+    [true, 'a refusal', mivoApp({ ret_code: '1' }), '取消失敗，若有疑問，請洽客服555查詢。'],
+    [false, 'a refusal', mivoApp({ ret_code: '1' }), '申請失敗，若有疑問，請洽客服555查詢。'],
+    [false, 'status 500', mivoApp({ ret_code: '0' }, 500), '申請失敗，若有疑問，請洽客服555查詢。'],
+    [
+      true,
+      'a network failure',
+      () => HttpResponse.error(),
+      '取消失敗，若有疑問，請洽客服555查詢。',
+    ],
+  ])(
+    'applied=%s, the change answered with %s: the loading view goes and the alert comes',
+    async (applied, _kind, answer, message) => {
+      start(ok(applied));
+      api.answer(CHANGE_PATH, answer);
+      const button = applied ? '取消服務' : '我要申辦';
+      for (let attempt = 1; attempt <= 2; attempt += 1) {
+        await userEvent.click(await card().findByRole('button', { name: button }));
+        const alert = await screen.findByRole('alertdialog');
+        expect(alert).toHaveTextContent(message);
+        expect(routeNames()).toEqual([ROOT, 'alert']);
+        await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
+        await waitFor(() => expect(routeNames()).toEqual([ROOT]));
+      }
+      expect(api.requests).toHaveLength(2);
+      expect(card().getByText(applied ? '已申請' : '未申請')).toBeInTheDocument();
+    },
+  );
+
+  it.each<[string, string, HostAnswer]>([
+    ['the error envelope', '未申請', hostError()],
+    ['no handler', '', notImplemented],
+    ['an answer of the wrong type', '', ok('Y')],
+  ])('a host status answered with %s leaves the card showing "%s"', async (_, shown, status) => {
+    const host = start(status);
+    await waitFor(() => expect(host.callsOf('getIsCellularUsageApplied')).toHaveLength(1));
+    if (shown === '') {
+      await waitFor(() => expect(card().queryByRole('progressbar')).toBeNull());
+      expect(routePage(ROOT).querySelector('[data-shadow-box]')).toHaveTextContent(/^$/);
+    } else {
+      expect(await card().findByText(shown)).toBeInTheDocument();
+    }
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('closes the module from the app bar, and on the back key on either screen', async () => {
+    const host = start(ok(false));
+    const closes = () => host.callsOf('closeModule').length;
+    await userEvent.click(await screen.findByRole('button', { name: '返回' }));
+    await waitFor(() => expect(closes()).toBe(1));
+    act(() => host.backPressed());
+    await waitFor(() => expect(closes()).toBe(2));
+
+    api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
+    await userEvent.click(card().getByRole('button', { name: '我要申辦' }));
+    await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+    act(() => host.backPressed());
+    await waitFor(() => expect(closes()).toBe(3));
+    expect(routeNames()).toEqual([ROOT, RESULT]);
+  });
+});

@@ -1,0 +1,217 @@
+// The data-usage reminder SMS: turn on (apply) or off (cancel) the SMS that tells the
+// subscriber how much mobile data is used and what it costs. The status comes from the host
+// and the change goes to the operator API, both through the service-settings controller.
+// Until the status is known the card plays the loading animation; a press of the service
+// button starts the change at once, with no confirmation.
+import { useEffect, useRef, useState } from 'react';
+import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
+import { ServiceSettingsBlocConsumer } from '../../bloc/ServiceSettingsBlocConsumer';
+import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
+import { GetServiceStatusEvent, ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
+import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
+import { DottedLine } from '../../customview/DottedLine';
+import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
+import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoListItem } from '../../customview/MivoListItem';
+import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { OrderedList } from '../../customview/OrderedUnorderedList';
+import { closeModule } from '../../platform/closeModule';
+import { debugLog } from '../../platform/debugLog';
+import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { COLORS, TEXTS } from '../../utility/constants';
+import { DialogBuilder } from '../../utility/DialogBuilder';
+import { LottieAnimation } from '../../utility/LottieAnimation';
+import { ButtonType, MivoButton } from '../../utility/MivoButton';
+import { MivoText, TextType } from '../../utility/MivoText';
+import {
+  CELLULAR_REMINDER_TITLE,
+  CellularDataUsageResultView,
+} from './CellularDataUsageResultView';
+
+const DESCRIPTION = '開啟服務後，系統將自動以簡訊通知上網費用與用量。';
+const REMINDERS = [
+  '本服務申請免費，申請關閉完成後，系統將不再自動以簡訊通知上網費用與用量。',
+  '本簡訊內容揭示上網傳輸量(不含國際漫遊傳輸量)，將因系統流量偵測之結算機制與用戶實際掛網使用行為，有2~4小時之時間差。',
+  '4G資費基本內含傳輸量大於1GB者，將於傳輸量剩餘1GB、0.3GB時各收到一則用量提醒簡訊；資費基本內含傳輸量小於等於1GB者，僅會於傳輸量剩餘0.3GB時收到一則用量提醒簡訊。 4G資費內含傳輸量於計費週期內用完時，系統將發送降速通知簡訊，簡訊發送時間為每日9點~21點，如在非提醒時間傳輸量達提醒門檻，將統一於次日上午9點起陸續發送。',
+  '簡訊通知僅為提醒用戶，實際上網傳輸量及傳輸費金額仍以帳單核算結果為準。',
+] as const;
+
+const buildWhen = (state: AnyServiceSettingsState) =>
+  state.kind === 'GetStatusState' || state.kind === 'GetStatusFailState';
+
+const listenWhen = (state: AnyServiceSettingsState) =>
+  state.kind === 'ModifyApiSuccessState' || state.kind === 'ModifyApiFailState';
+
+/** The screen's state holder. */
+class CellularDataUsageReminderState {
+  /** Whether the service is applied: from every status that reaches the builder. */
+  isApplied = false;
+  private serviceSettingsBloc: ServiceSettingsBloc | undefined;
+  private readonly route: Route;
+
+  constructor(route: Route) {
+    this.route = route;
+  }
+
+  get bloc(): ServiceSettingsBloc {
+    if (this.serviceSettingsBloc === undefined) {
+      throw new Error('CellularDataUsageReminder: the controller is read before initialisation');
+    }
+    return this.serviceSettingsBloc;
+  }
+
+  initState(bloc: ServiceSettingsBloc): void {
+    debugLog('CellularDataUsageReminder: initState');
+    this.serviceSettingsBloc = bloc;
+    bloc.add(new GetServiceStatusEvent());
+  }
+
+  onBuild = (state: AnyServiceSettingsState): void => {
+    if (state.kind === 'GetStatusState') this.isApplied = state.isApplied;
+  };
+
+  listener = (state: AnyServiceSettingsState): void => {
+    if (state.kind === 'ModifyApiSuccessState') {
+      DialogBuilder.hideLoadingView(this.route);
+      const title = this.isApplied ? TEXTS.cancelSuccess : TEXTS.applySuccess;
+      void rootNavigator.push({
+        kind: 'page',
+        name: 'CellularDataUsageResultView',
+        render: () => <CellularDataUsageResultView title={title} />,
+      });
+    } else if (state.kind === 'ModifyApiFailState') {
+      DialogBuilder.hideLoadingView(this.route);
+      DialogBuilder.showAlert(this.route, this.isApplied ? TEXTS.cancelFailed : TEXTS.applyFailed);
+    }
+  };
+
+  onServiceButton = (): void => {
+    DialogBuilder.showLoadingView(this.route);
+    this.bloc.add(new ModifyServiceEvent());
+  };
+}
+
+export function CellularDataUsageReminder() {
+  const route = useRoute();
+  const serviceSettingsBloc = useServiceSettingsBloc();
+  const [holder] = useState(() => new CellularDataUsageReminderState(route));
+
+  // Once per mount; a simulated remount (development builds) keeps the ref and asks no more.
+  const initialised = useRef(false);
+  useEffect(() => {
+    if (initialised.current) return;
+    initialised.current = true;
+    holder.initState(serviceSettingsBloc);
+  }, [holder, serviceSettingsBloc]);
+
+  useRouteBackHandler(() => void closeModule());
+
+  const builder = (state: AnyServiceSettingsState) => {
+    switch (state.kind) {
+      case 'GetStatusState':
+        return (
+          <CellularReminderContent
+            applied={state.isApplied}
+            onServiceButton={holder.onServiceButton}
+          />
+        );
+      case 'GetStatusFailState':
+        return <span />;
+      default:
+        return (
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'center',
+              padding: '24px 0',
+              background: COLORS.white,
+            }}
+          >
+            <LottieAnimation />
+          </div>
+        );
+    }
+  };
+
+  return (
+    <div
+      data-screen="CellularDataUsageReminder"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: COLORS.pageBackground,
+      }}
+    >
+      <MivoAppBar
+        title={CELLULAR_REMINDER_TITLE}
+        appBarType={AppBarType.whiteColorWithBack}
+        onBack={() => void closeModule()}
+      />
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={{ vertical: 8 }}>
+          <ServiceSettingsBlocConsumer
+            bloc={serviceSettingsBloc}
+            buildWhen={buildWhen}
+            builder={builder}
+            onBuild={holder.onBuild}
+            listenWhen={listenWhen}
+            listener={holder.listener}
+          />
+        </MivoShadowBox>
+      </div>
+    </div>
+  );
+}
+
+interface CellularReminderContentProps {
+  applied: boolean;
+  onServiceButton: () => void;
+}
+
+/** The content for the applied flag: status row, description, charge row, button, reminder. */
+function CellularReminderContent({ applied, onServiceButton }: CellularReminderContentProps) {
+  return (
+    <div>
+      <MivoListItem>
+        <LeftRightTitleItem
+          leftTitle={CELLULAR_REMINDER_TITLE}
+          rightTitle={applied ? TEXTS.applied : TEXTS.notApplied}
+          leftStyle={TextType.mainTitle}
+          rightStyle={applied ? TextType.statusOn : TextType.statusOff}
+        />
+      </MivoListItem>
+      <MivoListItem>
+        <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
+      </MivoListItem>
+      <MivoListItem top={16} bottom={16}>
+        <DottedLine />
+      </MivoListItem>
+      <MivoListItem>
+        <LeftRightTitleItem
+          leftTitle={TEXTS.chargeMethod}
+          rightTitle={TEXTS.freeOfCharge}
+          leftStyle={TextType.mainContent}
+          rightStyle={TextType.mainContent}
+        />
+      </MivoListItem>
+      <MivoListItem top={16}>
+        <MivoButton
+          title={applied ? TEXTS.cancelService : TEXTS.applyService}
+          buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
+          onPressed={onServiceButton}
+        />
+      </MivoListItem>
+      <MivoListItem top={16} bottom={16}>
+        <DottedLine />
+      </MivoListItem>
+      <MivoListItem>
+        <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} align="left" />
+        <div style={{ marginTop: 8 }}>
+          <OrderedList items={REMINDERS} />
+        </div>
+      </MivoListItem>
+    </div>
+  );
+}
