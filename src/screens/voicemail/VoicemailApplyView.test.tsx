@@ -1,0 +1,297 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { useSyncExternalStore } from 'react';
+import { describe, expect, it } from 'vitest';
+import { rootNavigator } from '../../platform/navigator';
+import {
+  DEFAULT_API_INFO,
+  hostError,
+  installMemoryHost,
+  notImplemented,
+  ok,
+  type HostAnswer,
+} from '../../testing/memoryHost';
+import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
+import { renderServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { entry } from './entry';
+import { VoicemailApplyView } from './VoicemailApplyView';
+
+const api = startOperatorApiServer();
+const PATH = '/API/modifyBaseService';
+
+const ORANGE = 'rgb(255, 103, 0)';
+const DARK_GREY = 'rgb(92, 92, 92)';
+const LIGHT_GREY = 'rgb(211, 211, 211)';
+const WHITE = 'rgb(255, 255, 255)';
+
+const APPLY_FAILED = '申請失敗，若有疑問，請洽客服555查詢。';
+const CANCEL_FAILED = '取消失敗，若有疑問，請洽客服555查詢。';
+
+function hostWith(answers: Record<string, HostAnswer>) {
+  return installMemoryHost({
+    getAPIInfo: ok(DEFAULT_API_INFO),
+    getServiceStatus: ok(true),
+    ...answers,
+  });
+}
+
+function start(answers: Record<string, HostAnswer> = {}) {
+  const host = hostWith(answers);
+  renderServiceEntry(entry);
+  return host;
+}
+
+// A parent that builds the voicemail screen again on demand, as any rebuild from above would.
+let builds = 0;
+const buildListeners = new Set<() => void>();
+function rebuild() {
+  builds += 1;
+  for (const listener of [...buildListeners]) listener();
+}
+function Rebuilding() {
+  useSyncExternalStore(
+    (listener) => {
+      buildListeners.add(listener);
+      return () => buildListeners.delete(listener);
+    },
+    () => builds,
+  );
+  return <VoicemailApplyView />;
+}
+
+function startRebuildable(answers: Record<string, HostAnswer> = {}) {
+  const host = hostWith(answers);
+  renderServiceEntry({ name: 'VoicemailApplyView', root: () => <Rebuilding /> });
+  return host;
+}
+
+const loadingView = () => screen.queryByRole('dialog', { name: '載入中' });
+
+/** Lets the host's answers and what follows from them arrive. */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+describe('VoicemailApplyView', () => {
+  it.each([
+    [true, '已申請', ORANGE, '取消服務', { border: LIGHT_GREY, label: DARK_GREY }],
+    [false, '未申請', DARK_GREY, '我要申辦', { border: ORANGE, label: ORANGE }],
+  ])(
+    'status %s shows "%s" (colour %s) and the button "%s" in its style',
+    async (applied, word, wordColour, buttonText, look) => {
+      start({ getServiceStatus: ok(applied) });
+      expect(await screen.findByText(word)).toHaveStyle({
+        color: wordColour,
+        fontWeight: '700',
+        fontSize: '17px',
+      });
+      const button = screen.getByRole('button', { name: buttonText });
+      expect(button).toHaveStyle({ backgroundColor: WHITE, borderColor: look.border });
+      expect(within(button).getByText(buttonText)).toHaveStyle({ color: look.label });
+      expect(screen.getByRole('heading', { name: '語音信箱' })).toBeInTheDocument();
+    },
+  );
+
+  it('shows the loading animation in the card until the host answers', async () => {
+    const host = start({ getServiceStatus: { hold: true } });
+    await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+    const page = within(routePage('VoicemailApplyView'));
+    expect(page.getByRole('progressbar', { name: '載入中' })).toBeInTheDocument();
+    expect(page.queryByRole('button', { name: /我要申辦|取消服務/ })).toBeNull();
+
+    act(() => host.release(host.callsOf('getServiceStatus')[0].id, ok(false)));
+
+    expect(await page.findByText('未申請')).toBeInTheDocument();
+    expect(page.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows "未申請" when the host answers the status with an error', async () => {
+    start({ getServiceStatus: hostError() });
+    expect(await screen.findByText('未申請')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '我要申辦' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an answer that is not a boolean', ok(42), /not a boolean/],
+    ['a host without the method', notImplemented, /No implementation found/],
+  ])("shows the error's own text and no button for %s", async (_, answer, text) => {
+    start({ getServiceStatus: answer });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    const page = within(routePage('VoicemailApplyView'));
+    expect(page.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
+      '返回',
+    ]);
+  });
+
+  it.each([
+    [true, '取消服務', 'D', '取消成功', '取消內容', mivoApp({ ret_code: '0' })],
+    [false, '我要申辦', 'A', '申請成功', '申請內容', mivoApp({ ret_code: '0' })],
+    // The status code is not looked at: "ret_code" decides.
+    [true, '取消服務', 'D', '取消成功', '取消內容', mivoApp({ ret_code: '0' }, 500)],
+  ])(
+    'status %s: "%s" sends the action %s; the result screen shows "%s" and "%s"',
+    async (applied, buttonText, action, headline, heading, answer) => {
+      const host = start({ getServiceStatus: ok(applied) });
+      api.answer(PATH, answer);
+      await userEvent.click(await screen.findByRole('button', { name: buttonText }));
+
+      const result = within(await waitFor(() => routePage('VoicemailResultView')));
+      expect(await result.findByText(headline)).toHaveStyle({
+        color: ORANGE,
+        fontSize: '19px',
+        fontWeight: '700',
+      });
+      expect(api.requests).toHaveLength(1);
+      const sent = api.requests[0];
+      expect(sent.origin + sent.pathname).toBe(`${DEFAULT_API_INFO.baseUrl}${PATH}`);
+      expect([...sent.searchParams]).toEqual([
+        ['ver', DEFAULT_API_INFO.version],
+        ['os', DEFAULT_API_INFO.os],
+        ['token', DEFAULT_API_INFO.token],
+        ['service_id', 'VMS'],
+        ['action', action],
+      ]);
+      expect(result.getByText('5分鐘後生效')).toBeInTheDocument();
+      expect(result.getByText(heading)).toHaveStyle({ fontWeight: '700' });
+      expect(result.getByText('功能').parentElement).toHaveTextContent('功能語音信箱');
+      expect(result.getByRole('heading', { name: '語音信箱' })).toBeInTheDocument();
+      // No back control: "完成" is the one button.
+      expect(result.getAllByRole('button').map((button) => button.textContent)).toEqual(['完成']);
+      // The result screen took the voicemail screen's place.
+      expect(rootNavigator.routes.map((route) => route.name)).toEqual(['VoicemailResultView']);
+      expect(loadingView()).toBeNull();
+
+      await userEvent.click(result.getByRole('button', { name: '完成' }));
+      await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+    },
+  );
+
+  const refusals: [string, ApiAnswer][] = [
+    ['"ret_code" "1"', mivoApp({ ret_code: '1' })],
+    ['"ret_code" as the number 0', mivoApp({ ret_code: 0 })],
+    ['a network failure', () => HttpResponse.error()],
+    ['a body that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 })],
+    ['a body without "mivo_app"', () => HttpResponse.json({ ret_code: '0' })],
+  ];
+  const directions = [
+    [true, '取消服務', '已申請', CANCEL_FAILED],
+    [false, '我要申辦', '未申請', APPLY_FAILED],
+  ] as const;
+  it.each(
+    refusals.flatMap(([what, answer]) =>
+      directions.map(([applied, buttonText, word, message]) => ({
+        what,
+        answer,
+        applied,
+        buttonText,
+        word,
+        message,
+      })),
+    ),
+  )(
+    '$what after $buttonText hides the loading view and alerts $message',
+    async ({ answer, applied, buttonText, word, message }) => {
+      start({ getServiceStatus: ok(applied) });
+      api.answer(PATH, answer);
+      await userEvent.click(await screen.findByRole('button', { name: buttonText }));
+
+      const alert = await screen.findByRole('alertdialog');
+      expect(alert).toHaveTextContent(message);
+      expect(loadingView()).toBeNull();
+      await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(screen.getByText(word)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: buttonText })).toBeInTheDocument();
+      expect(rootNavigator.routes.map((route) => route.name)).toEqual(['VoicemailApplyView']);
+    },
+  );
+
+  it('asks for the connection data once, however many changes are tried', async () => {
+    const host = start();
+    api.answer(PATH, mivoApp({ ret_code: '1' }));
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await userEvent.click(await screen.findByRole('button', { name: '取消服務' }));
+      await userEvent.click(
+        within(await screen.findByRole('alertdialog')).getByRole('button', { name: '確認' }),
+      );
+    }
+    api.answer(PATH, mivoApp({ ret_code: '0' }));
+    await userEvent.click(screen.getByRole('button', { name: '取消服務' }));
+    await waitFor(() => routePage('VoicemailResultView'));
+
+    expect(api.requests).toHaveLength(3);
+    expect(host.callsOf('getAPIInfo')).toHaveLength(1);
+  });
+
+  it('without connection data sends nothing and alerts, the same on the next try', async () => {
+    const host = start({ getAPIInfo: hostError() });
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await userEvent.click(await screen.findByRole('button', { name: '取消服務' }));
+      const alert = await screen.findByRole('alertdialog');
+      expect(alert).toHaveTextContent(CANCEL_FAILED);
+      await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
+    }
+    expect(api.requests).toEqual([]);
+    expect(host.callsOf('getAPIInfo')).toHaveLength(1);
+  });
+
+  it('asks once per build, and an answer does not build the screen again', async () => {
+    const host = startRebuildable();
+    await screen.findByText('已申請');
+    await settle();
+    expect(host.callsOf('getServiceStatus')).toHaveLength(1);
+
+    host.on('getServiceStatus', { hold: true });
+    act(() => rebuild());
+    await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(2));
+    // What is shown stays until the new answer arrives.
+    expect(screen.getByText('已申請')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    act(() => host.release(host.callsOf('getServiceStatus')[1].id, ok(false)));
+    expect(await screen.findByText('未申請')).toBeInTheDocument();
+    await settle();
+    expect(host.callsOf('getServiceStatus')).toHaveLength(2);
+  });
+
+  it('a status answer during a change does not turn the asked change around', async () => {
+    const host = startRebuildable({ getServiceStatus: ok(false), getAPIInfo: { hold: true } });
+    api.answer(PATH, mivoApp({ ret_code: '0' }));
+    await userEvent.click(await screen.findByRole('button', { name: '我要申辦' }));
+    await waitFor(() => expect(host.callsOf('getAPIInfo')).toHaveLength(1));
+
+    host.on('getServiceStatus', ok(true));
+    act(() => rebuild());
+    await within(routePage('VoicemailApplyView')).findByText('已申請');
+    act(() => host.release(host.callsOf('getAPIInfo')[0].id, ok(DEFAULT_API_INFO)));
+
+    const result = within(await waitFor(() => routePage('VoicemailResultView')));
+    expect(await result.findByText('申請成功')).toBeInTheDocument();
+    expect(api.requests.map((url) => url.searchParams.get('action'))).toEqual(['A']);
+  });
+
+  it.each([
+    ['the voicemail screen', false],
+    ['the result screen', true],
+  ])('the hardware back key closes the module from %s', async (_, changed) => {
+    const host = start();
+    api.answer(PATH, mivoApp({ ret_code: '0' }));
+    await screen.findByText('已申請');
+    if (changed) {
+      await userEvent.click(screen.getByRole('button', { name: '取消服務' }));
+      await waitFor(() => routePage('VoicemailResultView'));
+    }
+
+    act(() => host.backPressed());
+
+    await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+    expect(rootNavigator.routes).toHaveLength(1);
+  });
+
+  it("the app bar's back control closes the module", async () => {
+    const host = start();
+    await userEvent.click(await screen.findByRole('button', { name: '返回' }));
+    await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+  });
+});
