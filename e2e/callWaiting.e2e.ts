@@ -1,0 +1,126 @@
+// Call waiting in Chromium through the host simulator: the status from the subscriber's state,
+// a change and its result body, the question asked again on the return to the foreground, a
+// change whose connection breaks, and the ways out of the module.
+import { describe, expect, it } from 'vitest';
+import { setupHostSimulator, type HostSession } from './harness';
+
+const sim = setupHostSimulator();
+const ENTRY = 'callWaitingViewEntryPoint';
+const CHANGE_PATH = '/API/modifyBaseService';
+
+async function openWith(applied: boolean): Promise<HostSession> {
+  const host = await sim.open(ENTRY, { services: { CW: applied } });
+  await host
+    .frame()
+    .getByText(applied ? '已申請' : '未申請', { exact: true })
+    .waitFor();
+  return host;
+}
+
+/** The change requests in the host log, as shown there (token masked). */
+async function changeLines(host: HostSession): Promise<string[]> {
+  return (await host.hostLog('http'))
+    .map((entry) => entry.text)
+    .filter((text) => text.includes(CHANGE_PATH));
+}
+
+async function change(host: HostSession, button: string, headline: string): Promise<void> {
+  await host.frame().getByRole('button', { name: button }).click();
+  await host.frame().getByText(headline, { exact: true }).waitFor();
+}
+
+describe('call waiting', () => {
+  it.each([
+    { applied: false, button: '我要申辦', action: 'A', headline: '申請成功', heading: '申請內容' },
+    { applied: true, button: '取消服務', action: 'D', headline: '取消成功', heading: '取消內容' },
+  ])(
+    'applied $applied: $button sends $action, the result body shows $headline, 完成 closes',
+    async ({ applied, button, action, headline, heading }) => {
+      const host = await openWith(applied);
+      const frame = host.frame();
+
+      await change(host, button, headline);
+
+      await frame.getByText(heading, { exact: true }).waitFor();
+      await frame.getByText('5分鐘後生效', { exact: true }).waitFor();
+      await frame.getByRole('heading', { name: '話中插接' }).waitFor();
+      expect(await host.services()).toMatchObject({ CW: !applied });
+      const lines = await changeLines(host);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`?os=android&token=`);
+      expect(lines[0]).toContain(`&service_id=CW&action=${action}`);
+      expect(lines[0]).not.toContain(host.token);
+      expect(await frame.getByRole('dialog').count()).toBe(0);
+      expect(await host.calls('closeModule')).toEqual([]);
+
+      await frame.getByRole('button', { name: '完成' }).click();
+
+      await host.waitForCall('closeModule');
+      expect(await host.isClosed()).toBe(true);
+    },
+  );
+
+  it('asks again on the return to the foreground and shows the new status instead of the result', async () => {
+    const host = await openWith(false);
+    const frame = host.frame();
+    await change(host, '我要申辦', '申請成功');
+    expect(await host.calls('getServiceStatus')).toHaveLength(1);
+
+    await host.lifecycle('paused');
+    await host.lifecycle('resumed');
+
+    await frame.getByText('已申請', { exact: true }).waitFor();
+    await frame.getByRole('button', { name: '取消服務' }).waitFor();
+    expect(await frame.getByText('申請成功', { exact: true }).count()).toBe(0);
+    expect(await host.calls('getServiceStatus')).toHaveLength(2);
+    expect(await host.calls('getAPIInfo')).toHaveLength(1);
+  });
+
+  it('a change whose connection breaks hides the loading view and shows the failure alert', async () => {
+    const host = await openWith(true);
+    const frame = host.frame();
+    await host.injectFault({ path: CHANGE_PATH, kind: 'drop' });
+
+    await frame.getByRole('button', { name: '取消服務' }).click();
+
+    const alert = frame.getByRole('alertdialog');
+    await alert.waitFor();
+    expect((await alert.locator('p').innerText()).trim()).toBe(
+      '取消失敗，若有疑問，請洽客服555查詢。',
+    );
+    expect(await frame.getByRole('dialog').count()).toBe(0);
+    await alert.getByRole('button', { name: '確認' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await frame.getByRole('button', { name: '取消服務' }).waitFor();
+    expect(await host.services()).toMatchObject({ CW: true });
+  });
+
+  it('"ret_code" as the number 0 is a failed application', async () => {
+    const host = await openWith(false);
+    const frame = host.frame();
+    await host.injectFault({ path: CHANGE_PATH, kind: 'retCode', value: 0 });
+
+    await frame.getByRole('button', { name: '我要申辦' }).click();
+
+    const alert = frame.getByRole('alertdialog');
+    await alert.waitFor();
+    expect((await alert.locator('p').innerText()).trim()).toBe(
+      '申請失敗，若有疑問，請洽客服555查詢。',
+    );
+    expect(await frame.getByText('未申請', { exact: true }).count()).toBe(1);
+  });
+
+  it.each([
+    { where: 'the service body', changed: false },
+    { where: 'the result body', changed: true },
+  ])('the back key closes the module from $where', async ({ changed }) => {
+    const host = await openWith(false);
+    if (changed) await change(host, '我要申辦', '申請成功');
+
+    await host.pressBack();
+
+    await host.waitForCall('closeModule');
+    expect(await host.isClosed()).toBe(true);
+    expect(await host.calls('closeModule')).toHaveLength(1);
+  });
+});
