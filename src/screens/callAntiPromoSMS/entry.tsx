@@ -1,8 +1,8 @@
 // The root screen asks the host and the service API itself: no controller.
 import type { ServiceEntry } from '../../serviceEntry';
-import { PlaceholderPage } from '../placeholder/PlaceholderPage';
+import { AntiPromoSMSView } from './AntiPromoSMSView';
 
 export const entry: ServiceEntry = {
   name: 'AntiPromoSMSView',
-  root: () => <PlaceholderPage screen="AntiPromoSMSView" title="設定拒絕促銷簡訊" />,
+  root: () => <AntiPromoSMSView />,
 };

@@ -1,0 +1,262 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { observeDebugLog } from '../../platform/debugLog';
+import { NavigatorView, rootNavigator } from '../../platform/navigator';
+import {
+  DEFAULT_API_INFO,
+  hostError,
+  installMemoryHost,
+  notImplemented,
+  ok,
+  type HostAnswer,
+} from '../../testing/memoryHost';
+import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
+import { renderServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { AntiPromoSMSView } from './AntiPromoSMSView';
+import { Task, taskFor } from './CallAntiPromoSMSResultWidget';
+import { entry } from './entry';
+
+const ORANGE = 'rgb(255, 103, 0)';
+const DARK_GREY = 'rgb(92, 92, 92)';
+const LIGHT_GREY = 'rgb(211, 211, 211)';
+const CHANGE_PATH = '/API/modifyBaseService';
+const ROOT = 'AntiPromoSMSView';
+const RESULT = 'CallAntiPromoSMSResultWidget';
+
+const api = startOperatorApiServer();
+
+const routeNames = () => rootNavigator.routes.map((route) => route.name);
+
+function start(status: HostAnswer) {
+  const host = installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO), getServiceStatus: status });
+  renderServiceEntry(entry);
+  return host;
+}
+
+/** The root screen's card. */
+function card() {
+  const box = routePage(ROOT).querySelector<HTMLElement>('[data-shadow-box]');
+  if (!box) throw new Error('no card on the root screen');
+  return within(box);
+}
+
+describe('Task', () => {
+  it.each([
+    [true, new Task('取消拒絕促銷簡訊', '取消成功')],
+    [false, new Task('申請拒絕促銷簡訊', '申請成功')],
+  ])('after a change of a service applied=%s is %o', (wasApplied, expected) => {
+    expect(taskFor(wasApplied)).toEqual(expected);
+  });
+});
+
+describe('AntiPromoSMSView through its entry', () => {
+  it('plays the loading animation in the card until the host answers, and asks once', async () => {
+    const host = start({ hold: true });
+    await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+    expect(card().getByRole('progressbar', { name: '載入中' })).toBeInTheDocument();
+    expect(card().queryByRole('button')).toBeNull();
+
+    act(() => host.release(host.callsOf('getServiceStatus')[0].id, ok(true)));
+    expect(await card().findByText('已申請')).toBeInTheDocument();
+    expect(card().queryByRole('progressbar')).toBeNull();
+    // The answer builds the card, not the screen: no further question.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(host.callsOf('getServiceStatus')).toHaveLength(1);
+  });
+
+  it.each([
+    [true, '已申請', ORANGE, '取消服務', LIGHT_GREY, 'D', '取消拒絕促銷簡訊', '取消成功'],
+    [false, '未申請', DARK_GREY, '我要申辦', ORANGE, 'A', '申請拒絕促銷簡訊', '申請成功'],
+  ])(
+    'applied=%s: "%s" in %s, "%s" outlined in %s; the change sends %s and shows "%s", "%s"',
+    async (applied, word, wordColour, button, outline, action, title, headline) => {
+      const host = start(ok(applied));
+      expect(await card().findByText(word)).toHaveStyle({ color: wordColour, fontWeight: '700' });
+      expect(card().getByText('拒絕促銷簡訊')).toHaveStyle({ fontWeight: '700' });
+      expect(card().getAllByRole('listitem')).toHaveLength(2);
+      const serviceButton = card().getByRole('button', { name: button });
+      expect(serviceButton.style.border).toBe(`1px solid ${outline}`);
+
+      // Every status answer, HTTP status included, counts only by its "ret_code".
+      api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }, 500));
+      const stacks: string[][] = [];
+      rootNavigator.subscribe(() => stacks.push(routeNames()));
+      await userEvent.click(serviceButton);
+
+      await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+      expect(stacks).toEqual([[ROOT, 'loading'], [ROOT], [ROOT, RESULT]]);
+      expect(api.requests.map((url) => url.href)).toEqual([
+        `${DEFAULT_API_INFO.baseUrl}${CHANGE_PATH}?ver=1.0.0&os=android` +
+          `&token=${DEFAULT_API_INFO.token}&service_id=TS031&action=${action}`,
+      ]);
+
+      const result = within(routePage(RESULT));
+      expect(result.getByRole('heading', { name: title })).toBeInTheDocument();
+      expect(result.queryByRole('button', { name: '返回' })).toBeNull();
+      expect(result.getByText(headline)).toHaveStyle({ color: ORANGE, fontWeight: '700' });
+      expect(result.getByText('5分鐘後生效')).toBeInTheDocument();
+      // The same heading after a cancel.
+      expect(result.getByText('申請內容')).toHaveStyle({ fontWeight: '700' });
+      expect(result.getByText('功能').parentElement).toHaveTextContent('功能拒絕促銷簡訊');
+      // Pushing pages does not build the root screen again.
+      expect(host.callsOf('getServiceStatus')).toHaveLength(1);
+
+      await userEvent.click(result.getByRole('button', { name: '完成' }));
+      await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+    },
+  );
+
+  it.each<[boolean, string, ApiAnswer, string]>([
+    [true, 'ret_code "1"', mivoApp({ ret_code: '1' }), '取消失敗，若有疑問，請洽客服555查詢。'],
+    [false, 'ret_code "1"', mivoApp({ ret_code: '1' }), '申請失敗，若有疑問，請洽客服555查詢。'],
+    [
+      false,
+      'ret_code "1", status 500',
+      mivoApp({ ret_code: '1' }, 500),
+      '申請失敗，若有疑問，請洽客服555查詢。',
+    ],
+    [true, 'the number 0', mivoApp({ ret_code: 0 }), '取消失敗，若有疑問，請洽客服555查詢。'],
+    [
+      false,
+      'no "mivo_app"',
+      () => HttpResponse.json({ ret_code: '0' }),
+      '申請失敗，若有疑問，請洽客服555查詢。',
+    ],
+    [
+      true,
+      'a body that is not JSON',
+      () => HttpResponse.text('<html></html>'),
+      '取消失敗，若有疑問，請洽客服555查詢。',
+    ],
+    [
+      false,
+      'a network failure',
+      () => HttpResponse.error(),
+      '申請失敗，若有疑問，請洽客服555查詢。',
+    ],
+  ])(
+    'applied=%s, the change answered with %s: the loading view goes and the alert comes',
+    async (applied, _kind, answer, message) => {
+      start(ok(applied));
+      api.answer(CHANGE_PATH, answer);
+      const button = applied ? '取消服務' : '我要申辦';
+      for (let attempt = 1; attempt <= 2; attempt += 1) {
+        await userEvent.click(await card().findByRole('button', { name: button }));
+        const alert = await screen.findByRole('alertdialog');
+        expect(alert).toHaveTextContent(message);
+        expect(routeNames()).toEqual([ROOT, 'alert']);
+        await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
+        await waitFor(() => expect(routeNames()).toEqual([ROOT]));
+      }
+      expect(api.requests).toHaveLength(2);
+      expect(card().getByText(applied ? '已申請' : '未申請')).toBeInTheDocument();
+    },
+  );
+
+  it('logs a refused change as such', async () => {
+    start(ok(false));
+    api.answer(CHANGE_PATH, mivoApp({ ret_code: '7' }));
+    const log: string[] = [];
+    observeDebugLog((line) => log.push(line));
+    await userEvent.click(await card().findByRole('button', { name: '我要申辦' }));
+    await screen.findByRole('alertdialog');
+    expect(log).toContain('Update antiPromoSMS failed!');
+    expect(log.join('\n')).not.toContain(DEFAULT_API_INFO.token);
+  });
+
+  it('a host error envelope for the status shows the service as not applied', async () => {
+    start(hostError());
+    expect(await card().findByText('未申請')).toBeInTheDocument();
+    expect(card().getByRole('button', { name: '我要申辦' })).toBeInTheDocument();
+  });
+
+  it.each<[string, HostAnswer, RegExp]>([
+    ['an answer of the wrong type', ok('Y'), /not a boolean/],
+    ['no handler', notImplemented, /No implementation found for method getServiceStatus/],
+  ])('%s for the status: the card describes the error, with no button', async (_, status, text) => {
+    start(status);
+    expect(await card().findByText(text)).toBeInTheDocument();
+    expect(card().queryByRole('button')).toBeNull();
+    expect(card().queryByRole('progressbar')).toBeNull();
+  });
+
+  it('closes the module from the app bar, and on the back key on either screen', async () => {
+    const host = start(ok(true));
+    const closes = () => host.callsOf('closeModule').length;
+    await userEvent.click(await screen.findByRole('button', { name: '返回' }));
+    await waitFor(() => expect(closes()).toBe(1));
+    act(() => host.backPressed());
+    await waitFor(() => expect(closes()).toBe(2));
+
+    api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
+    await userEvent.click(card().getByRole('button', { name: '取消服務' }));
+    await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+    act(() => host.backPressed());
+    await waitFor(() => expect(closes()).toBe(3));
+    expect(routeNames()).toEqual([ROOT, RESULT]);
+  });
+});
+
+describe('AntiPromoSMSView built again', () => {
+  /** The screen as the root route, under a parent that can build it again. */
+  function renderRebuildable(host: ReturnType<typeof installMemoryHost>) {
+    let rebuild = () => {};
+    function Parent() {
+      const [builds, setBuilds] = useState(0);
+      rebuild = () => setBuilds(builds + 1);
+      return <AntiPromoSMSView />;
+    }
+    // One element, as the entry gives: the stack changing does not build the screen again.
+    const root = <Parent />;
+    rootNavigator.reset({ kind: 'page', name: ROOT, render: () => root });
+    render(<NavigatorView />);
+    return { host, rebuild: () => act(() => rebuild()) };
+  }
+
+  it('asks the host on each build, and only the newest answer counts', async () => {
+    const host = installMemoryHost({
+      getAPIInfo: ok(DEFAULT_API_INFO),
+      getServiceStatus: { hold: true },
+    });
+    const { rebuild } = renderRebuildable(host);
+    await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+    rebuild();
+    await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(2));
+
+    const [older, newer] = host.callsOf('getServiceStatus');
+    act(() => host.release(newer.id, ok(true)));
+    expect(await card().findByText('已申請')).toBeInTheDocument();
+    act(() => host.release(older.id, ok(false)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(card().getByText('已申請')).toBeInTheDocument();
+    expect(host.callsOf('getServiceStatus')).toHaveLength(2);
+
+    // The change follows the flag that the newest answer set.
+    api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
+    await userEvent.click(card().getByRole('button', { name: '取消服務' }));
+    await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+    expect(api.requests[0].searchParams.get('action')).toBe('D');
+  });
+
+  it('sends the action of the flag when the request is formed, with the texts of the press', async () => {
+    const host = installMemoryHost({ getServiceStatus: ok(false), getAPIInfo: { hold: true } });
+    const { rebuild } = renderRebuildable(host);
+    await userEvent.click(await card().findByRole('button', { name: '我要申辦' }));
+    await waitFor(() => expect(host.callsOf('getAPIInfo')).toHaveLength(1));
+
+    // A status answer during the change: the service is applied now.
+    host.on('getServiceStatus', ok(true));
+    rebuild();
+    await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
+    act(() => host.release(host.callsOf('getAPIInfo')[0].id, ok(DEFAULT_API_INFO)));
+    await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+    expect(api.requests[0].searchParams.get('action')).toBe('D');
+    expect(within(routePage(RESULT)).getByText('申請成功')).toBeInTheDocument();
+  });
+});

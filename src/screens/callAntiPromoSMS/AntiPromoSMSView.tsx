@@ -1,0 +1,255 @@
+// Refusing the operator's promotional SMS (applying "拒絕促銷簡訊") or accepting them again
+// (cancelling it). No controller: the screen asks the host for the status each time it is
+// built, and sends the change to the basic-service endpoint itself (service id "TS031").
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { DottedLine } from '../../customview/DottedLine';
+import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
+import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { OrderedList } from '../../customview/OrderedUnorderedList';
+import {
+  actionFor,
+  actionTail,
+  addressForLog,
+  modifyBaseServiceAddress,
+  SERVICE_ID,
+} from '../../managers/api/requestAddress';
+import { readMivoAPPResult } from '../../model/MivoAPPResult';
+import { closeModule } from '../../platform/closeModule';
+import { debugLog } from '../../platform/debugLog';
+import { httpGet } from '../../platform/http';
+import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { COLORS, TEXTS } from '../../utility/constants';
+import { DialogBuilder } from '../../utility/DialogBuilder';
+import { LottieAnimation } from '../../utility/LottieAnimation';
+import { ButtonType, MivoButton } from '../../utility/MivoButton';
+import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
+import { MivoText, TextType } from '../../utility/MivoText';
+import {
+  ANTI_PROMO_SMS_FEATURE,
+  CallAntiPromoSMSResultWidget,
+  taskFor,
+} from './CallAntiPromoSMSResultWidget';
+
+const TITLE = '設定拒絕促銷簡訊';
+const DESCRIPTION = '申請此服務將無法收到提供用戶最新促銷訊息及商品優惠的促銷簡訊。';
+const REMINDERS = [
+  '服務申請後，約三個工作天完成拒收促銷簡訊作業。',
+  '申請拒收會無法接到來源號碼為0987600555/555優惠通知。',
+] as const;
+
+/** The natural size of the loading animation; it is centred in an area eight times as high. */
+const ANIMATION_SIZE = 100;
+
+/**
+ * Whether the service is applied, for the whole module: set each time the host's status
+ * arrives, read by the content, the button and the change.
+ */
+let isApplied = false;
+
+/**
+ * Sends the change: "D" when the module-wide flag says applied, "A" when not. Yields whether
+ * the server answered "ret_code" "0"; the HTTP status is not looked at. Fails when there is
+ * no answer or the body is not JSON with a text "ret_code" under "mivo_app".
+ */
+export async function updateAntiPromoSMSStatus(): Promise<boolean> {
+  const info = await new MivoMethodChannel().getAPIInfo();
+  const action = actionFor(isApplied);
+  const address = modifyBaseServiceAddress(info, SERVICE_ID.antiPromoSms, actionTail(action));
+  debugLog('updateAntiPromoSMSStatus:', addressForLog(address));
+  const response = await httpGet(address);
+  const result = readMivoAPPResult(JSON.parse(response.body));
+  return result.retCode === '0';
+}
+
+/**
+ * The change as the service button starts it. `applied` is the flag as it was at the press:
+ * it chooses the result screen's texts and the failure text. Returns at once.
+ */
+export function callActionAPI(applied: boolean, context: Route): void {
+  DialogBuilder.showLoadingView(context);
+  const failed = () =>
+    DialogBuilder.showAlert(context, applied ? TEXTS.cancelFailed : TEXTS.applyFailed);
+  updateAntiPromoSMSStatus().then(
+    (changed) => {
+      DialogBuilder.hideLoadingView(context);
+      if (changed) {
+        const task = taskFor(applied);
+        void rootNavigator.push({
+          kind: 'page',
+          name: 'CallAntiPromoSMSResultWidget',
+          render: () => <CallAntiPromoSMSResultWidget task={task} />,
+        });
+      } else {
+        debugLog('Update antiPromoSMS failed!');
+        failed();
+      }
+    },
+    (error: unknown) => {
+      DialogBuilder.hideLoadingView(context);
+      debugLog('updateAntiPromoSMSStatus failed:', error);
+      failed();
+    },
+  );
+}
+
+type StatusAnswer =
+  | { kind: 'waiting' }
+  | { kind: 'answered'; applied: boolean }
+  | { kind: 'failed'; description: string };
+
+const WAITING: StatusAnswer = { kind: 'waiting' };
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The host's status, asked once per build of the screen. Only the answer to the newest
+ * question counts; while a newer question is open, the last answer stays on screen. The
+ * answer lives here, not in the screen, so that it does not build the screen again.
+ */
+class StatusQuestion {
+  private answer: StatusAnswer = WAITING;
+  private askedFor: object | null = null;
+  private asked = 0;
+  private readonly listeners = new Set<() => void>();
+
+  /** Asks for the build `build`; a second call for the same build asks nothing. */
+  askFor(build: object): void {
+    if (this.askedFor === build) return;
+    this.askedFor = build;
+    const question = ++this.asked;
+    new MivoMethodChannel().getServiceStatus().then(
+      (applied) => {
+        if (question !== this.asked) return;
+        isApplied = applied;
+        this.settle({ kind: 'answered', applied });
+      },
+      (error: unknown) => {
+        if (question !== this.asked) return;
+        debugLog('AntiPromoSMSView: no status:', error);
+        this.settle({ kind: 'failed', description: describeError(error) });
+      },
+    );
+  }
+
+  private settle(answer: StatusAnswer): void {
+    this.answer = answer;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): StatusAnswer => this.answer;
+}
+
+export function AntiPromoSMSView() {
+  const [question] = useState(() => new StatusQuestion());
+  useRouteBackHandler(() => void closeModule());
+
+  // This build's identity: every build asks the host anew, once (a development build's
+  // simulated remount runs the effect again for the same build, which asks nothing).
+  const build = {};
+  useEffect(() => {
+    question.askFor(build);
+  });
+
+  return (
+    <div
+      data-screen="AntiPromoSMSView"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: COLORS.pageBackground,
+      }}
+    >
+      <MivoAppBar
+        title={TITLE}
+        appBarType={AppBarType.whiteColorWithBack}
+        onBack={() => void closeModule()}
+      />
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={16}>
+          <AntiPromoSMSStatusCard question={question} />
+        </MivoShadowBox>
+      </div>
+    </div>
+  );
+}
+
+/** The card's content as the status question stands. */
+function AntiPromoSMSStatusCard({ question }: { question: StatusQuestion }) {
+  const answer = useSyncExternalStore(question.subscribe, question.getSnapshot);
+  switch (answer.kind) {
+    case 'waiting':
+      return (
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            height: ANIMATION_SIZE * 8,
+          }}
+        >
+          <LottieAnimation size={ANIMATION_SIZE} />
+        </div>
+      );
+    case 'answered':
+      return <AntiPromoSMSContentView />;
+    case 'failed':
+      return <MivoText text={answer.description} textType={TextType.mainContent} />;
+  }
+}
+
+/** The content for the module-wide applied flag. */
+export function AntiPromoSMSContentView() {
+  const context = useRoute();
+  const applied = isApplied;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ width: '100%' }}>
+        <LeftRightTitleItem
+          leftTitle={ANTI_PROMO_SMS_FEATURE}
+          rightTitle={applied ? TEXTS.applied : TEXTS.notApplied}
+          leftStyle={TextType.mainTitle}
+          rightStyle={applied ? TextType.statusOn : TextType.statusOff}
+        />
+      </div>
+      <div style={{ width: '100%', marginTop: 16 }}>
+        <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
+      </div>
+      <div style={{ width: '100%', margin: '24px 0' }}>
+        <DottedLine />
+      </div>
+      <div style={{ width: '100%' }}>
+        <LeftRightTitleItem
+          leftTitle={TEXTS.chargeMethod}
+          rightTitle={TEXTS.freeOfCharge}
+          leftStyle={TextType.mainContent}
+          rightStyle={TextType.mainContent}
+        />
+      </div>
+      <div style={{ width: '100%', marginTop: 24 }}>
+        <MivoButton
+          title={applied ? TEXTS.cancelService : TEXTS.applyService}
+          buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
+          onPressed={() => callActionAPI(applied, context)}
+        />
+      </div>
+      <div style={{ width: '100%', margin: '24px 0' }}>
+        <DottedLine />
+      </div>
+      <div style={{ width: '100%' }}>
+        <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} align="left" />
+      </div>
+      <div style={{ width: '100%', marginTop: 8 }}>
+        <OrderedList items={REMINDERS} />
+      </div>
+    </div>
+  );
+}
