@@ -1,0 +1,105 @@
+// The promotional-SMS refusal in Chromium through the host simulator: the status from the
+// host, a change and its result screen, a refused change, a status answer of the wrong type,
+// and the back key.
+import { describe, expect, it } from 'vitest';
+import { setupHostSimulator, type HostSession } from './harness';
+
+const sim = setupHostSimulator();
+const ENTRY = 'antiPromoSMSEntryPoint';
+const CHANGE_PATH = '/API/modifyBaseService';
+
+async function openWith(applied: boolean): Promise<HostSession> {
+  const host = await sim.open(ENTRY, { services: { TS031: applied } });
+  await host
+    .frame()
+    .getByText(applied ? '已申請' : '未申請', { exact: true })
+    .waitFor();
+  return host;
+}
+
+async function changeLines(host: HostSession): Promise<string[]> {
+  return (await host.hostLog('http'))
+    .map((entry) => entry.text)
+    .filter((text) => text.includes(CHANGE_PATH));
+}
+
+describe('promotional-SMS refusal', () => {
+  it.each([
+    {
+      applied: false,
+      button: '我要申辦',
+      action: 'A',
+      title: '申請拒絕促銷簡訊',
+      headline: '申請成功',
+    },
+    {
+      applied: true,
+      button: '取消服務',
+      action: 'D',
+      title: '取消拒絕促銷簡訊',
+      headline: '取消成功',
+    },
+  ])(
+    'applied $applied: $button sends $action, the result $title shows $headline, 完成 closes',
+    async ({ applied, button, action, title, headline }) => {
+      const host = await openWith(applied);
+      const frame = host.frame();
+
+      await frame.getByRole('button', { name: button }).click();
+
+      await frame.getByRole('heading', { name: title }).waitFor();
+      await frame.getByText(headline, { exact: true }).waitFor();
+      await frame.getByText('申請內容', { exact: true }).waitFor();
+      expect(await host.services()).toMatchObject({ TS031: !applied });
+      const lines = await changeLines(host);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`service_id=TS031&action=${action}`);
+      expect(lines[0]).not.toContain(host.token);
+      expect(await host.calls('getServiceStatus')).toHaveLength(1);
+      expect(await frame.getByRole('dialog').count()).toBe(0);
+
+      await frame.getByRole('button', { name: '完成' }).click();
+
+      await host.waitForCall('closeModule');
+      expect(await host.isClosed()).toBe(true);
+    },
+  );
+
+  it('a refused application shows the failure alert and leaves the screen as it was', async () => {
+    const host = await openWith(false);
+    const frame = host.frame();
+    await host.injectFault({ path: CHANGE_PATH, kind: 'retCode', value: '2003' });
+
+    await frame.getByRole('button', { name: '我要申辦' }).click();
+
+    const alert = frame.getByRole('alertdialog');
+    await alert.waitFor();
+    expect((await alert.locator('p').innerText()).trim()).toBe(
+      '申請失敗，若有疑問，請洽客服555查詢。',
+    );
+    expect(await frame.getByRole('dialog').count()).toBe(0);
+    await alert.getByRole('button', { name: '確認' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await frame.getByRole('button', { name: '我要申辦' }).waitFor();
+    expect(await host.services()).toMatchObject({ TS031: false });
+  });
+
+  it('a status answer of the wrong type is described in the card, with no button', async () => {
+    const host = await sim.open(ENTRY, { modes: { getServiceStatus: 'wrongType' } });
+    const frame = host.frame();
+
+    await frame.getByText(/not a boolean/).waitFor();
+
+    expect(await frame.getByRole('button', { name: '我要申辦' }).count()).toBe(0);
+    expect(await host.calls('getServiceStatus')).toHaveLength(1);
+  });
+
+  it('the back key closes the module from the root screen', async () => {
+    const host = await openWith(true);
+
+    await host.pressBack();
+
+    await host.waitForCall('closeModule');
+    expect(await host.isClosed()).toBe(true);
+  });
+});

@@ -1,0 +1,98 @@
+// The data-usage reminder SMS in Chromium through the host simulator: the status from the
+// host, a change without confirmation and its result screen, a failing change, a status the
+// host cannot give, and the back key.
+import { describe, expect, it } from 'vitest';
+import { setupHostSimulator, type HostSession } from './harness';
+
+const sim = setupHostSimulator();
+const ENTRY = 'cellularEntryPoint';
+const SERVICE = 'SMS_DATA_USAGE_REMINDER';
+const CHANGE_PATH = '/API/CustomerInfo';
+
+async function openWith(applied: boolean): Promise<HostSession> {
+  const host = await sim.open(ENTRY, { services: { [SERVICE]: applied } });
+  await host
+    .frame()
+    .getByText(applied ? '已申請' : '未申請', { exact: true })
+    .waitFor();
+  return host;
+}
+
+async function changeLines(host: HostSession): Promise<string[]> {
+  return (await host.hostLog('http'))
+    .map((entry) => entry.text)
+    .filter((text) => text.includes(CHANGE_PATH));
+}
+
+describe('data-usage reminder', () => {
+  it.each([
+    { applied: false, button: '我要申辦', action: 'A', headline: '申請成功' },
+    { applied: true, button: '取消服務', action: 'D', headline: '取消成功' },
+  ])(
+    'applied $applied: $button sends $action at once, the result shows $headline, 完成 closes',
+    async ({ applied, button, action, headline }) => {
+      const host = await openWith(applied);
+      const frame = host.frame();
+
+      await frame.getByRole('button', { name: button }).click();
+
+      await frame.getByText(headline, { exact: true }).waitFor();
+      await frame.getByText('上網傳輸量', { exact: true }).waitFor();
+      expect(await host.services()).toMatchObject({ [SERVICE]: !applied });
+      const lines = await changeLines(host);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`action=${action}&type=CI0036`);
+      expect(lines[0]).not.toContain(host.token);
+      // The status from the host at the start and again just before the change.
+      expect(await host.calls('getIsCellularUsageApplied')).toHaveLength(2);
+      expect(await frame.getByRole('dialog').count()).toBe(0);
+
+      await frame.getByRole('button', { name: '完成' }).click();
+
+      await host.waitForCall('closeModule');
+      expect(await host.isClosed()).toBe(true);
+    },
+  );
+
+  it('a failing application shows the failure alert and leaves the screen as it was', async () => {
+    const host = await openWith(false);
+    const frame = host.frame();
+    await host.injectFault({ path: CHANGE_PATH, kind: 'status', value: 500 });
+
+    await frame.getByRole('button', { name: '我要申辦' }).click();
+
+    const alert = frame.getByRole('alertdialog');
+    await alert.waitFor();
+    expect((await alert.locator('p').innerText()).trim()).toBe(
+      '申請失敗，若有疑問，請洽客服555查詢。',
+    );
+    expect(await frame.getByRole('dialog').count()).toBe(0);
+    await alert.getByRole('button', { name: '確認' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await frame.getByRole('button', { name: '我要申辦' }).waitFor();
+    expect(await host.services()).toMatchObject({ [SERVICE]: false });
+  });
+
+  it('a status the host cannot give leaves the card empty, with no alert', async () => {
+    const host = await sim.open(ENTRY, { modes: { getIsCellularUsageApplied: 'notImplemented' } });
+    const frame = host.frame();
+    await frame.getByRole('heading', { name: '上網傳輸量提醒簡訊' }).waitFor();
+    await host.waitForCall('getIsCellularUsageApplied');
+    await frame.getByRole('progressbar').waitFor({ state: 'detached' });
+    await host.settle();
+
+    expect(await frame.getByRole('button', { name: '我要申辦' }).count()).toBe(0);
+    expect(await frame.getByRole('alertdialog').count()).toBe(0);
+  });
+
+  it('the back key closes the module from the result screen', async () => {
+    const host = await openWith(true);
+    await host.frame().getByRole('button', { name: '取消服務' }).click();
+    await host.frame().getByText('取消成功', { exact: true }).waitFor();
+
+    await host.pressBack();
+
+    await host.waitForCall('closeModule');
+    expect(await host.isClosed()).toBe(true);
+  });
+});

@@ -1,0 +1,118 @@
+// The payment-reminder SMS in Chromium through the host simulator: the status from the
+// operator API, a change and its result screen, a failing status query and a failing change,
+// and the back key on both screens.
+import { describe, expect, it } from 'vitest';
+import { setupHostSimulator, type HostSession, type OpenOptions } from './harness';
+
+const sim = setupHostSimulator();
+const ENTRY = 'paymentReminderEntryPoint';
+const SERVICE = 'SMS_PAYMENT_REMINDER';
+const STATUS_PATH = '/API/getSmsStatus';
+const CHANGE_PATH = '/API/modifySms';
+const APOLOGY =
+  '很抱歉，目前系統暫時無法處理您的需求，請稍後再試、或透過「客服信箱」與我們連繫，謝謝！';
+
+async function openWith(applied: boolean, options: OpenOptions = {}): Promise<HostSession> {
+  const host = await sim.open(ENTRY, { ...options, services: { [SERVICE]: applied } });
+  await host
+    .frame()
+    .getByText(applied ? '已申請' : '未申請', { exact: true })
+    .waitFor();
+  // The status query's loading view goes right after the status is shown.
+  await host.frame().getByRole('dialog').waitFor({ state: 'detached' });
+  return host;
+}
+
+/** The requests to the operator API in the host log, as shown there (token masked). */
+async function requestLines(host: HostSession): Promise<string[]> {
+  return (await host.hostLog('http')).map((entry) => entry.text);
+}
+
+describe('payment reminder', () => {
+  it.each([
+    { applied: false, button: '我要申辦', action: 'A', headline: '申請成功' },
+    { applied: true, button: '取消服務', action: 'D', headline: '取消成功' },
+  ])(
+    'applied $applied: $button sends $action, the result shows $headline, 完成 closes',
+    async ({ applied, button, action, headline }) => {
+      const host = await openWith(applied);
+      const frame = host.frame();
+
+      await frame.getByRole('button', { name: button }).click();
+
+      await frame.getByText(headline, { exact: true }).waitFor();
+      await frame.getByText('申請內容', { exact: true }).waitFor();
+      expect(await host.services()).toMatchObject({ [SERVICE]: !applied });
+      const lines = await requestLines(host);
+      // The status at the start, again just before the change, then the change.
+      expect(lines.filter((line) => line.includes(STATUS_PATH))).toHaveLength(2);
+      const changes = lines.filter((line) => line.includes(CHANGE_PATH));
+      expect(changes).toHaveLength(1);
+      expect(changes[0]).toContain(`action=${action}`);
+      expect(lines.join('\n')).not.toContain(host.token);
+      expect(await frame.getByRole('dialog').count()).toBe(0);
+      expect(await host.calls('closeModule')).toEqual([]);
+
+      await frame.getByRole('button', { name: '完成' }).click();
+
+      await host.waitForCall('closeModule');
+      expect(await host.isClosed()).toBe(true);
+    },
+  );
+
+  it('a failing status query shows the apology over an empty page', async () => {
+    const host = await sim.open(ENTRY, {
+      faults: [{ path: STATUS_PATH, kind: 'status', value: 500 }],
+    });
+    const frame = host.frame();
+
+    const alert = frame.getByRole('alertdialog');
+    await alert.waitFor();
+
+    expect((await alert.locator('p').innerText()).trim()).toBe(APOLOGY);
+    expect(await frame.getByRole('dialog').count()).toBe(0);
+    await alert.getByRole('button', { name: '確認' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await frame.getByRole('button', { name: '我要申辦' }).count()).toBe(0);
+    expect(await frame.getByText('未申請', { exact: true }).count()).toBe(0);
+  });
+
+  it('a refused cancel shows the failure alert and leaves the screen as it was', async () => {
+    const host = await openWith(true);
+    const frame = host.frame();
+    await host.injectFault({ path: CHANGE_PATH, kind: 'retCode', value: '2002' });
+
+    await frame.getByRole('button', { name: '取消服務' }).click();
+
+    const alert = frame.getByRole('alertdialog');
+    await alert.waitFor();
+    expect((await alert.locator('p').innerText()).trim()).toBe(
+      '取消失敗，若有疑問，請洽客服555查詢。',
+    );
+    expect(await frame.getByRole('dialog').count()).toBe(0);
+    await alert.getByRole('button', { name: '確認' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await frame.getByRole('button', { name: '取消服務' }).waitFor();
+    expect(await host.services()).toMatchObject({ [SERVICE]: true });
+  });
+
+  it('the back key closes the module from the root screen', async () => {
+    const host = await openWith(false);
+
+    await host.pressBack();
+
+    await host.waitForCall('closeModule');
+    expect(await host.isClosed()).toBe(true);
+  });
+
+  it('the back key closes the module from the result screen', async () => {
+    const host = await openWith(false);
+    await host.frame().getByRole('button', { name: '我要申辦' }).click();
+    await host.frame().getByText('申請成功', { exact: true }).waitFor();
+
+    await host.pressBack();
+
+    await host.waitForCall('closeModule');
+    expect(await host.isClosed()).toBe(true);
+  });
+});
