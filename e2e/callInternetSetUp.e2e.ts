@@ -2,7 +2,7 @@
 // subscriber's state, the confirmation sheet with the phone hash, the change and its result
 // screen, the failure sheet, and the analytics events of each step.
 import { describe, expect, it } from 'vitest';
-import { setupHostSimulator, type HostSession } from './harness';
+import { setupHostSimulator, type HostSession, type OpenOptions } from './harness';
 
 const sim = setupHostSimulator();
 const ENTRY = 'callInternetSetUpViewEntryPoint';
@@ -12,8 +12,8 @@ const SERVICE = 'DATAOFF';
 const PHONE_HASH = 'c3f1a9e07b6d24e8a51f0d3c9b7e6a42';
 const EVENT = '"CallInternetSetUpView"';
 
-async function openWith(applied: boolean): Promise<HostSession> {
-  const host = await sim.open(ENTRY, { services: { [SERVICE]: applied } });
+async function openWith(applied: boolean, modes: OpenOptions['modes'] = {}): Promise<HostSession> {
+  const host = await sim.open(ENTRY, { services: { [SERVICE]: applied }, modes });
   await host
     .frame()
     .getByText(applied ? '已申請' : '未申請', { exact: true })
@@ -121,6 +121,21 @@ describe('mobile internet switch-off', () => {
     await frame.getByText('未申請', { exact: true }).waitFor();
     expect(await host.services()).toMatchObject({ [SERVICE]: false });
     expect(await host.calls('closeModule')).toEqual([]);
+  });
+
+  it('a host error for the phone hash leaves two blanks where the number stands', async () => {
+    const host = await openWith(false, { getPhoneHash: 'error' });
+    const frame = host.frame();
+
+    await frame.getByRole('button', { name: '我要申請關閉' }).click();
+    const sheet = frame.getByRole('dialog', { name: '提醒' });
+    await sheet.waitFor();
+    // As laid out: the two blanks must not collapse into one.
+    expect(await sheet.locator('p').innerText()).toBe(
+      '申請此服務後，目前登入門號  將無法透過行動網路上網。',
+    );
+    await host.settle();
+    expect(await screenEvents(host)).toContain('{"reminderButtonSheet":"phoneHash "}');
   });
 
   it('cancelling the sheet sends nothing; the back key then closes the module', async () => {

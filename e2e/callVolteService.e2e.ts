@@ -8,8 +8,8 @@ const sim = setupHostSimulator();
 const ENTRY = 'callVolteServiceViewEntryPoint';
 const CHANGE_PATH = '/API/modifyBaseService';
 
-async function openWith(applied: boolean): Promise<HostSession> {
-  const host = await sim.open(ENTRY, { services: { VOLTE: applied } });
+async function openWith(applied: boolean, locale?: string): Promise<HostSession> {
+  const host = await sim.open(ENTRY, { services: { VOLTE: applied }, locale });
   await host
     .frame()
     .getByText(applied ? '已申請' : '未申請', { exact: true })
@@ -24,27 +24,36 @@ async function changeLines(host: HostSession): Promise<string[]> {
 }
 
 describe('SIM card and VoLTE', () => {
-  it('"我要申辦" applies VoLTE, the result screen follows, "完成" closes the module', async () => {
-    const host = await openWith(false);
-    const frame = host.frame();
+  it.each([
+    ['zh-TW', 'VoLTE服務'],
+    ['en-US', 'SIM卡與VoLTE服務'],
+  ])(
+    'in %s "我要申辦" applies VoLTE labelled %s; "完成" closes the module',
+    async (locale, label) => {
+      const host = await openWith(false, locale);
+      const frame = host.frame();
+      const statusRow = frame.getByText('未申請', { exact: true }).locator('..');
+      expect(await statusRow.innerText()).toMatch(new RegExp(`^${label}\\s*未申請$`));
 
-    await frame.getByRole('button', { name: '我要申辦' }).click();
+      await frame.getByRole('button', { name: '我要申辦' }).click();
 
-    await frame.getByText('申請成功', { exact: true }).waitFor();
-    await frame.getByText('申請內容', { exact: true }).waitFor();
-    await frame.getByText('VoLTE服務', { exact: true }).last().waitFor();
-    expect(await host.services()).toMatchObject({ VOLTE: true });
-    const [line, ...more] = await changeLines(host);
-    expect(more).toEqual([]);
-    expect(line).toContain('service_id=VOLTE');
-    expect(line).toContain('action=A');
-    expect(line).toContain('token=****');
+      await frame.getByText('申請成功', { exact: true }).waitFor();
+      await frame.getByText('申請內容', { exact: true }).waitFor();
+      const featureRow = frame.getByText('功能', { exact: true }).locator('..');
+      expect(await featureRow.innerText()).toMatch(new RegExp(`^功能\\s*${label}$`));
+      expect(await host.services()).toMatchObject({ VOLTE: true });
+      const [line, ...more] = await changeLines(host);
+      expect(more).toEqual([]);
+      expect(line).toContain('service_id=VOLTE');
+      expect(line).toContain('action=A');
+      expect(line).toContain('token=****');
 
-    await frame.getByRole('button', { name: '完成' }).click();
+      await frame.getByRole('button', { name: '完成' }).click();
 
-    await host.waitForCall('closeModule');
-    expect(await host.isClosed()).toBe(true);
-  });
+      await host.waitForCall('closeModule');
+      expect(await host.isClosed()).toBe(true);
+    },
+  );
 
   it('an applied VoLTE shows no apply button', async () => {
     const host = await openWith(true);
