@@ -1,6 +1,6 @@
 import { http, HttpResponse as MockResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { httpGet, InvalidAddressError, SocketError } from './http';
 
 const server = setupServer();
@@ -60,6 +60,29 @@ describe('httpGet', () => {
     expect(response.statusCode).toBe(200);
     expect(response.body).toBe(text);
   });
+
+  it.each(['ISO-8859-1', 'latin1'])(
+    'reads a body named %s byte for byte, also where browsers read windows-1252',
+    async (charset) => {
+      // Browsers decode these labels as windows-1252 (0x80 is "€" there); Node decodes them
+      // as Latin-1, so the browser's decoder is played here.
+      class BrowserDecoder extends TextDecoder {
+        override decode(input?: AllowSharedBufferSource, options?: TextDecodeOptions): string {
+          const text = super.decode(input, options);
+          return this.encoding === 'windows-1252'
+            ? text.replace(/\u0080/g, '\u20ac').replace(/\u0093/g, '\u201c')
+            : text;
+        }
+      }
+      vi.stubGlobal('TextDecoder', BrowserDecoder);
+      try {
+        answer(new Uint8Array([0x80, 0x93, 0xe9]), `text/plain; charset=${charset}`);
+        expect((await httpGet(API)).body).toBe('\u0080\u0093\u00e9');
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 
   it('keeps Traditional Chinese JSON intact through a decode', async () => {
     const payload = { mivo_app: { ret_code: '0', ret_msg: '您的門號已完成設定，謝謝。' } };

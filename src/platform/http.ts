@@ -29,10 +29,36 @@ export function charsetOf(contentType: string | null): string {
   return match ? match[1].toLowerCase() : 'utf-8';
 }
 
+// The browser's decoder reads these labels as windows-1252, which puts other characters at
+// 0x80 to 0x9F; a body that names ISO-8859-1 is read byte for byte instead.
+const LATIN_1_LABELS: ReadonlySet<string> = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
+
+function decodeLatin1(bytes: ArrayBuffer): string {
+  const view = new Uint8Array(bytes);
+  let out = '';
+  for (let start = 0; start < view.length; start += 8192) {
+    out += String.fromCharCode(...view.subarray(start, start + 8192));
+  }
+  return out;
+}
+
 export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (LATIN_1_LABELS.has(charset)) return decodeLatin1(bytes);
   let decoder: TextDecoder;
   try {
-    decoder = new TextDecoder(charsetOf(contentType));
+    decoder = new TextDecoder(charset);
   } catch {
     decoder = new TextDecoder('utf-8');
   }
