@@ -36,9 +36,9 @@ describe('the localization delegate', () => {
     expect(holder.voLteServiceLabel).toBe(label);
   });
 
-  it('fails to load an unsupported locale, naming it in quotation marks', () => {
+  it('fails to load an unsupported locale, naming it, then asking in one sentence for a report', () => {
     expect(() => appLocalizationsDelegate.load(locale('in-ID'))).toThrow(
-      /^AppLocalizations\.delegate failed to load unsupported locale "id_ID"\. \S/,
+      /^AppLocalizations\.delegate failed to load unsupported locale "id_ID"\. [^.]*report[^.]*configuration of the localization generator[^.]*\.$/,
     );
   });
 

@@ -18,9 +18,8 @@ export class UnsupportedLocaleError extends Error {
   constructor(locale: Locale) {
     super(
       `AppLocalizations.delegate failed to load unsupported locale "${locale.toString()}". ` +
-        'This is likely an issue with the localization generator. Please report it together ' +
-        'with a small sample that reproduces it and the localization generator configuration ' +
-        'that was used.',
+        'Please report this problem together with the configuration of the localization ' +
+        'generator that was used.',
     );
     this.name = 'UnsupportedLocaleError';
   }
