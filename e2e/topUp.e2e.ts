@@ -1,5 +1,7 @@
 // The prepaid top-up: the identity check opens the card top-up for a passed pair, the top-up
 // reports its outcome, and back from the top-up returns to the identity check as it was.
+import { Buffer } from 'node:buffer';
+import type { Locator, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupHostSimulator, type HostSession } from './harness';
 
@@ -11,6 +13,42 @@ const IDENTITY_NUMBER = 'A123456789';
 const LINE_TYPE = '預付卡';
 const UNUSED_PIN = '12345678901234';
 const USED_PIN = '11112222333344';
+const MISMATCH_DESC = '您輸入的門號與證號不符，請確認後重新輸入。';
+
+const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+/** The addresses the module requested on `path` of the operator API, from now on. */
+function requestsTo(host: HostSession, path: string): URL[] {
+  const seen: URL[] = [];
+  host.page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(path)) seen.push(url);
+  });
+  return seen;
+}
+
+/** The query keys in the order they were sent, with their raw values. */
+function queryPairs(url: URL): [string, string][] {
+  return url.search
+    .slice(1)
+    .split('&')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      return [pair.slice(0, at), pair.slice(at + 1)];
+    });
+}
+
+/** The analytics events the host logged: event name and parameter map, as JSON. */
+async function analyticsEvents(host: HostSession): Promise<string[]> {
+  return (await host.hostLog('analytics')).map((entry) => entry.text);
+}
+
+function computed(locator: Locator, names: string[]): Promise<Record<string, string>> {
+  return locator.evaluate((element, keys) => {
+    const style = getComputedStyle(element);
+    return Object.fromEntries(keys.map((key) => [key, style.getPropertyValue(key)]));
+  }, names);
+}
 
 async function passIdentityCheck(host: HostSession) {
   const frame = host.frame();
@@ -81,5 +119,110 @@ describe('prepaid top-up', () => {
     expect(await frame.getByRole('heading', { name: '儲值卡兌換' }).count()).toBe(0);
     await host.settle();
     expect(await host.calls('closeModule')).toEqual([]);
+  });
+
+  it('"詳細內容" after a top-up from the entry point closes the module, then opens the balance page', async () => {
+    const host = await sim.open('callImmediatelyTopUpViewEntryPoint');
+    const topUps = requestsTo(host, '/API/RPProduct');
+    await host.frame().getByText(`${PHONE} (${LINE_TYPE})`).waitFor();
+
+    const outcome = await topUp(host, UNUSED_PIN);
+
+    expect(outcome.message).toBe(`預付卡門號：${PHONE}\n儲值成功!`);
+    expect(outcome.buttons).toEqual(['詳細內容', '確定']);
+    expect(topUps.map(queryPairs)).toEqual([
+      [
+        ['ver', expect.any(String)],
+        ['os', expect.any(String)],
+        ['type', 'RP0067'],
+        ['token', host.token],
+        ['pps_id', base64(PHONE)],
+        ['act_code', UNUSED_PIN],
+      ],
+    ]);
+
+    await host.frame().getByRole('button', { name: '詳細內容' }).click();
+    const page = await host.waitForCall('nativeChangePage');
+    const [close] = await host.calls('closeModule');
+    expect(close?.arguments).toEqual({ animated: true });
+    expect(page.arguments).toEqual({ path: 'prepaidBalanceDetail' });
+    expect(close.seq).toBeLessThan(page.seq);
+    expect(await analyticsEvents(host)).toEqual([
+      '"showPinCodeConfirmAlert" {"action":"confirmButton"}',
+      '"showBottomSheet" {"action":"cancelButton"}',
+    ]);
+  });
+
+  it('a pair that does not match empties both fields and shows the reason under the warning picture', async () => {
+    const host = await sim.open('callImmediatelyTopUpVerifyViewEntryPoint');
+    const checks = requestsTo(host, '/API/CustomerInfo');
+    const frame = host.frame();
+    const phoneField = frame.getByRole('textbox', { name: '預付卡門號' });
+    const idField = frame.getByRole('textbox', { name: '身分證字號' });
+    await phoneField.fill(PHONE);
+    await idField.fill('B987654321');
+    await frame.getByRole('button', { name: '下一步' }).click();
+
+    const sheet = frame.getByRole('dialog').filter({ has: frame.locator('img') });
+    await sheet.waitFor();
+    expect(await sheet.locator('p').textContent()).toBe(MISMATCH_DESC);
+    expect(await sheet.locator('img').getAttribute('src')).toContain('warning');
+    expect(await sheet.getByRole('button').allTextContents()).toEqual(['確定']);
+    // The screen below the sheet is out of the accessibility tree; its inputs are still there.
+    expect(
+      await frame.locator('input').evaluateAll((inputs) => inputs.map((i) => i.value)),
+    ).toEqual(['', '']);
+    expect(checks.map(queryPairs)).toEqual([
+      [
+        ['ver', expect.any(String)],
+        ['os', expect.any(String)],
+        ['type', 'CI0117'],
+        ['token', host.token],
+        ['pps_id', base64(PHONE)],
+        ['cust_id', base64('B987654321')],
+      ],
+    ]);
+
+    await sheet.getByRole('button', { name: '確定' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await phoneField.inputValue()).toBe('');
+    expect(await idField.inputValue()).toBe('');
+    expect(await analyticsEvents(host)).toEqual(['"showBottomSheet" {"action":"confirmButton"}']);
+  });
+
+  it('the PIN field: orange 14-pixel message, black 1-pixel underline while focused; "下一步" full width, 42 high', async () => {
+    const host = await sim.open('callImmediatelyTopUpViewEntryPoint');
+    const frame = host.frame();
+    await frame.getByText(`${PHONE} (${LINE_TYPE})`).waitFor();
+    const field = frame.getByRole('textbox', { name: '請輸入您的14位儲值卡密碼' });
+    const next = frame.getByRole('button', { name: '下一步' });
+
+    await field.focus();
+    await field.pressSequentially('123');
+    const message = frame.getByText('請再輸入11個數字', { exact: true });
+    expect(await computed(message, ['color', 'font-size', 'font-weight'])).toEqual({
+      color: 'rgb(255, 103, 0)',
+      'font-size': '14px',
+      'font-weight': '400',
+    });
+    expect(await computed(field, ['border-bottom-width', 'border-bottom-color'])).toEqual({
+      'border-bottom-width': '1px',
+      'border-bottom-color': 'rgb(0, 0, 0)',
+    });
+    expect(await computed(next, ['background-color'])).toEqual({
+      'background-color': 'rgb(211, 211, 211)',
+    });
+
+    await field.pressSequentially('45678901234');
+    expect(await frame.getByText(/個數字$/).count()).toBe(0);
+    expect(await computed(next, ['background-color'])).toEqual({
+      'background-color': 'rgb(255, 103, 0)',
+    });
+    const [button, card] = await Promise.all([
+      next.boundingBox(),
+      frame.locator('[data-shadow-box]').boundingBox(),
+    ]);
+    expect(button?.height).toBe(42);
+    expect(button?.width).toBe((card?.width ?? 0) - 32);
   });
 });
