@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { observeDebugLog } from '../../platform/debugLog';
 import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
@@ -101,12 +102,15 @@ describe('CallWaitingView', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
-  it('keeps the default body when the host fails the first question', async () => {
+  it('keeps the default body when the host fails the first question, and logs nothing of it', async () => {
+    const lines: string[] = [];
+    observeDebugLog((line) => lines.push(line));
     const host = start({ getServiceStatus: hostError() });
     await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
     await act(async () => {});
     expect(screen.getByText('未申請')).toBeInTheDocument();
     expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(lines.filter((line) => line.includes('CallWaitingView'))).toEqual([]);
   });
 
   it.each([

@@ -20,6 +20,7 @@ import {
 import { readServerReply } from '../../model/ServerReply';
 import { closeModule } from '../../platform/closeModule';
 import { debugLog } from '../../platform/debugLog';
+import { HostError } from '../../platform/bridge';
 import { httpGet } from '../../platform/http';
 import { observeLifecycle } from '../../platform/lifecycle';
 import { useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
@@ -83,14 +84,17 @@ class CallWaitingViewState {
 
   /**
    * Asks the host for the status. A host error, an answer that is not a boolean or a host
-   * without the method leave the view state as it is, with no message.
+   * without the method leave the view state as it is, with no message; a host error is not
+   * even written to the debug log.
    */
   private async queryCallWaitingService(): Promise<void> {
     let applied: boolean;
     try {
       applied = await invokeServiceStatus();
     } catch (error) {
-      debugLog('CallWaitingView: the status question failed:', error);
+      if (!(error instanceof HostError)) {
+        debugLog('CallWaitingView: the status question failed:', error);
+      }
       return;
     }
     debugLog('CallWaitingView: status', applied);
@@ -181,13 +185,20 @@ export function CallWaitingView() {
         background: COLORS.pageBackground,
       }}
     >
-      <MivoAppBar
-        title={CALL_WAITING_TITLE}
-        appBarType={AppBarType.whiteColorWithBack}
-        onBack={closeTheModule}
-      />
+      {getAppBar()}
       {getBody(viewState, modify)}
     </div>
+  );
+}
+
+/** The same app bar on all four bodies; its back control closes the module. */
+function getAppBar() {
+  return (
+    <MivoAppBar
+      title={CALL_WAITING_TITLE}
+      appBarType={AppBarType.whiteColorWithBack}
+      onBack={closeTheModule}
+    />
   );
 }
 
