@@ -57,6 +57,8 @@ describe('promotional-SMS refusal', () => {
       expect(lines[0]).not.toContain(host.token);
       expect(await host.calls('getServiceStatus')).toHaveLength(1);
       expect(await frame.getByRole('dialog').count()).toBe(0);
+      // The service's screens send no analytics events.
+      expect(await host.hostLog('analytics')).toEqual([]);
 
       await frame.getByRole('button', { name: '完成' }).click();
 

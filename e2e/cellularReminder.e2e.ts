@@ -46,6 +46,8 @@ describe('data-usage reminder', () => {
       // The status from the host at the start and again just before the change.
       expect(await host.calls('getIsCellularUsageApplied')).toHaveLength(2);
       expect(await frame.getByRole('dialog').count()).toBe(0);
+      // The service's screens send no analytics events.
+      expect(await host.hostLog('analytics')).toEqual([]);
 
       await frame.getByRole('button', { name: '完成' }).click();
 

@@ -52,6 +52,8 @@ describe('payment reminder', () => {
       expect(lines.join('\n')).not.toContain(host.token);
       expect(await frame.getByRole('dialog').count()).toBe(0);
       expect(await host.calls('closeModule')).toEqual([]);
+      // The service's screens send no analytics events.
+      expect(await host.hostLog('analytics')).toEqual([]);
 
       await frame.getByRole('button', { name: '完成' }).click();
 

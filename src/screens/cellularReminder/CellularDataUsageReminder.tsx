@@ -109,12 +109,7 @@ export function CellularDataUsageReminder() {
   const builder = (state: AnyServiceSettingsState) => {
     switch (state.kind) {
       case 'GetStatusState':
-        return (
-          <CellularReminderContent
-            applied={state.isApplied}
-            onServiceButton={holder.onServiceButton}
-          />
-        );
+        return cellularReminderView(state.isApplied, holder.onServiceButton);
       case 'GetStatusFailState':
         return <span />;
       default:
@@ -165,13 +160,8 @@ export function CellularDataUsageReminder() {
   );
 }
 
-interface CellularReminderContentProps {
-  applied: boolean;
-  onServiceButton: () => void;
-}
-
 /** The content for the applied flag: status row, description, charge row, button, reminder. */
-function CellularReminderContent({ applied, onServiceButton }: CellularReminderContentProps) {
+function cellularReminderView(applied: boolean, onServiceButton: () => void) {
   return (
     <div>
       <MivoListItem>
@@ -206,12 +196,19 @@ function CellularReminderContent({ applied, onServiceButton }: CellularReminderC
       <MivoListItem top={16} bottom={16}>
         <DottedLine />
       </MivoListItem>
-      <MivoListItem>
-        <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} align="left" />
-        <div style={{ marginTop: 8 }}>
-          <OrderedList items={REMINDERS} />
-        </div>
-      </MivoListItem>
+      <MivoListItem>{reminderView()}</MivoListItem>
     </div>
+  );
+}
+
+/** The reminder block: its heading and the numbered reminders. */
+function reminderView() {
+  return (
+    <>
+      <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} align="left" />
+      <div style={{ marginTop: 8 }}>
+        <OrderedList items={REMINDERS} />
+      </div>
+    </>
   );
 }

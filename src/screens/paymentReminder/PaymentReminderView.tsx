@@ -162,14 +162,10 @@ export function PaymentReminderView() {
   const builder = (state: AnyServiceSettingsState) => {
     switch (state.kind) {
       case 'GetStatusState':
-        return (
-          <PaymentReminderContent applied={state.isApplied} onPressed={holder.onServiceButton} />
-        );
+        return setUI(state.isApplied, holder.onServiceButton);
       case 'ModifyApiSuccessState':
       case 'ModifyApiFailState':
-        return (
-          <PaymentReminderContent applied={holder.isApplied} onPressed={holder.onServiceButton} />
-        );
+        return setUI(holder.isApplied, holder.onServiceButton);
       default:
         return <div />;
     }
@@ -205,13 +201,19 @@ export function PaymentReminderView() {
   );
 }
 
-interface PaymentReminderContentProps {
-  applied: boolean;
-  onPressed: () => void;
+/** The service button: cancel while applied, apply while not. */
+function getButton(applied: boolean, onPressed: () => void) {
+  return (
+    <MivoButton
+      title={applied ? TEXTS.cancelService : TEXTS.applyService}
+      buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
+      onPressed={onPressed}
+    />
+  );
 }
 
 /** The card: status row, description, charge row, service button, reminder. */
-function PaymentReminderContent({ applied, onPressed }: PaymentReminderContentProps) {
+function setUI(applied: boolean, onPressed: () => void) {
   return (
     <MivoShadowBox margin={{ horizontal: 15, vertical: 30 }} innerMargin={16}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
@@ -241,13 +243,7 @@ function PaymentReminderContent({ applied, onPressed }: PaymentReminderContentPr
             <MivoText text={TEXTS.freeOfCharge} textType={TextType.mainContent} align="right" />
           </div>
         </div>
-        <div style={{ marginTop: 24 }}>
-          <MivoButton
-            title={applied ? TEXTS.cancelService : TEXTS.applyService}
-            buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
-            onPressed={onPressed}
-          />
-        </div>
+        <div style={{ marginTop: 24 }}>{getButton(applied, onPressed)}</div>
         <div style={{ margin: '24px 0' }}>
           <DottedLine />
         </div>
