@@ -288,6 +288,30 @@ describe('CallImmediatelyTopUpView: confirming and topping up', () => {
   });
 });
 
+describe('CallImmediatelyTopUpView: the loading view', () => {
+  it('closes on a tap beside it; the answer that comes later still shows its outcome over the screen', async () => {
+    const host = await openFromEntry({ getAPIInfo: { hold: true } });
+    answerTopUp(mivoApp({ ret_code: '0' }));
+    await confirmTopUp();
+    await waitFor(() => expect(host.callsOf('getAPIInfo')).toHaveLength(1));
+    expect(rootNavigator.top?.name).toBe('dismissibleLoading');
+
+    await userEvent.click(screen.getByTestId('dialog-backdrop'));
+    expect(rootNavigator.routes.map((r) => r.name)).toEqual(['CallImmediatelyTopUpView']);
+
+    await act(async () => {
+      host.release(host.callsOf('getAPIInfo')[0].id, { result: DEFAULT_API_INFO });
+      await Promise.resolve();
+    });
+    const outcome = await outcomeSheet();
+    expect(outcome.message).toBe(`預付卡門號：${PHONE}\n儲值成功!`);
+    expect(rootNavigator.routes.map((r) => r.name)).toEqual([
+      'CallImmediatelyTopUpView',
+      'bottomSheetWithImage',
+    ]);
+  });
+});
+
 describe('CallImmediatelyTopUpView: start and leaving', () => {
   it('asks the host for the number and line type once each', async () => {
     const host = await openFromEntry();

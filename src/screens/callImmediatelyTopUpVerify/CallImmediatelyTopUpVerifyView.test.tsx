@@ -207,6 +207,32 @@ describe('CallImmediatelyTopUpVerifyView: the check', () => {
     expect(host.callsOf('getAPIInfo')).toHaveLength(1);
   });
 
+  it('the loading view closes on a tap beside it; a later "N" still empties the fields and explains', async () => {
+    const host = open({ getAPIInfo: { hold: true } });
+    api.answer(
+      '/API/CustomerInfo',
+      mivoApp({ ret_code: '0', status: 'N', hlrg_type: '', status_desc: '門號與證號不符。' }),
+    );
+    const user = await fillIn(PHONE, ID);
+    await user.click(nextButton());
+    await waitFor(() => expect(host.callsOf('getAPIInfo')).toHaveLength(1));
+    expect(routeNames()).toEqual(['CallImmediatelyTopUpVerifyView', 'dismissibleLoading']);
+
+    await user.click(screen.getByTestId('dialog-backdrop'));
+    expect(routeNames()).toEqual(['CallImmediatelyTopUpVerifyView']);
+
+    await act(async () => {
+      host.release(host.callsOf('getAPIInfo')[0].id, { result: DEFAULT_API_INFO });
+      await Promise.resolve();
+    });
+    await waitFor(() =>
+      expect(routeNames()).toEqual(['CallImmediatelyTopUpVerifyView', 'bottomSheetWithImage']),
+    );
+    expect(sheet().message).toBe('門號與證號不符。');
+    expect(phoneField()).toHaveValue('');
+    expect(idField()).toHaveValue('');
+  });
+
   it('the back key closes the module', async () => {
     const host = open();
     act(() => host.backPressed());
