@@ -84,6 +84,11 @@ describe('httpGet', () => {
     },
   );
 
+  it('decodes by the charset the caller names, whatever the content type says', async () => {
+    answer(utf8('"已申請"'), 'application/json; charset=big5');
+    expect((await httpGet(API, { decodeAs: 'utf-8' })).body).toBe('"已申請"');
+  });
+
   it('keeps Traditional Chinese JSON intact through a decode', async () => {
     const payload = { mivo_app: { ret_code: '0', ret_msg: '您的門號已完成設定，謝謝。' } };
     answer(utf8(JSON.stringify(payload)), 'application/json');

@@ -75,7 +75,15 @@ class Response_ implements HttpResponse {
   }
 }
 
-export async function httpGet(address: string): Promise<HttpResponse> {
+export interface HttpGetOptions {
+  /** Decode the body by this charset whatever the content type names. */
+  decodeAs?: string;
+}
+
+export async function httpGet(
+  address: string,
+  options: HttpGetOptions = {},
+): Promise<HttpResponse> {
   let url: URL;
   try {
     url = new URL(address);
@@ -97,5 +105,8 @@ export async function httpGet(address: string): Promise<HttpResponse> {
   } catch (error) {
     throw new SocketError(error);
   }
-  return new Response_(response.status, decodeBody(bytes, response.headers.get('content-type')));
+  const contentType = options.decodeAs
+    ? `text/plain; charset=${options.decodeAs}`
+    : response.headers.get('content-type');
+  return new Response_(response.status, decodeBody(bytes, contentType));
 }

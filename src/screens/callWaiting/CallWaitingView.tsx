@@ -148,7 +148,8 @@ class CallWaitingViewState {
   private async modifyBaseServiceAPI(info: APIInfo, apply: boolean): Promise<boolean> {
     const address = callWaitingChangeAddress(info, apply ? APPLY_ACTION : CANCEL_ACTION);
     debugLog('CallWaitingView: change request', addressForLog(address));
-    const response = await httpGet(address);
+    // This answer is UTF-8 whatever charset its content type names.
+    const response = await httpGet(address, { decodeAs: 'utf-8' });
     debugLog('CallWaitingView: change answered with status', response.statusCode);
     if (response.statusCode !== 200) return false;
     return readServerReply(JSON.parse(response.body) as unknown).isSuccess;
