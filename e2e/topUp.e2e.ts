@@ -170,7 +170,9 @@ describe('prepaid top-up', () => {
     expect(await sheet.getByRole('button').allTextContents()).toEqual(['確定']);
     // The screen below the sheet is out of the accessibility tree; its inputs are still there.
     expect(
-      await frame.locator('input').evaluateAll((inputs) => inputs.map((i) => i.value)),
+      await frame
+        .locator('input')
+        .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
     ).toEqual(['', '']);
     expect(checks.map(queryPairs)).toEqual([
       [
