@@ -121,11 +121,20 @@ describe('the navigator stack', () => {
     act(() => {
       void rootNavigator.push(dialog('loading'));
     });
-    expect(screen.getByText('verify 2', { selector: 'button' })).toBeInTheDocument();
+    // Covered by a page, its texts are out of the document: only the top page can be found.
+    expect(screen.queryByText('verify 2', { selector: 'button' })).not.toBeInTheDocument();
 
     act(() => rootNavigator.pop());
     act(() => rootNavigator.pop());
     expect(screen.getByRole('button', { name: 'verify 2' })).toBeInTheDocument();
+  });
+
+  it('a page under a dialog stays in the document', () => {
+    start(page('verify'));
+    act(() => {
+      void rootNavigator.push(dialog('loading'));
+    });
+    expect(screen.getByText('verify 0', { selector: 'button' })).toBeInTheDocument();
   });
 
   it('only the top route is interactive', () => {

@@ -5,10 +5,13 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { subscribeHostEvents } from './bridge';
 import { closeModule } from './closeModule';
 
@@ -227,22 +230,50 @@ export function NavigatorView({ navigator = rootNavigator }: { navigator?: Navig
   });
   return (
     <>
-      {routes.map((route, index) => {
-        const isTop = index === routes.length - 1;
-        const coveredByPage = index < topPage;
-        return (
-          <div
-            key={route.id}
-            className={route.kind === 'page' ? 'mivo-route-page' : 'mivo-route-dialog'}
-            data-route={route.name}
-            inert={!isTop}
-            aria-hidden={isTop ? undefined : true}
-            style={coveredByPage ? { visibility: 'hidden' } : undefined}
-          >
-            <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>
-          </div>
-        );
-      })}
+      {routes.map((route, index) => (
+        <RouteLayer
+          key={route.id}
+          route={route}
+          isTop={index === routes.length - 1}
+          covered={index < topPage}
+        />
+      ))}
     </>
+  );
+}
+
+/**
+ * One route's layer. Its content lives in an element of its own that stays mounted for the
+ * route's whole life; while a page above covers the route, that element is taken out of the
+ * document, so the covered page keeps its state but none of its texts or controls can be
+ * found, read or tapped (a host driving the module by text sees only the top page).
+ */
+function RouteLayer({ route, isTop, covered }: { route: Route; isTop: boolean; covered: boolean }) {
+  const [content] = useState(() => {
+    const element = document.createElement('div');
+    element.style.display = 'contents';
+    return element;
+  });
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const host = layer.current;
+    if (!host) return;
+    if (covered) content.remove();
+    else if (content.parentNode !== host) host.appendChild(content);
+  }, [covered, content]);
+  return (
+    <div
+      ref={layer}
+      className={route.kind === 'page' ? 'mivo-route-page' : 'mivo-route-dialog'}
+      data-route={route.name}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+      style={covered ? { visibility: 'hidden' } : undefined}
+    >
+      {createPortal(
+        <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>,
+        content,
+      )}
+    </div>
   );
 }
