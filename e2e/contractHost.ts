@@ -18,7 +18,10 @@ export const MODULE_PATH = '/assets-scheme/module/';
 /** The parent page of the frame transport, one level above the module. */
 export const FRAME_HOST_PATH = '/assets-scheme/host.html';
 
-export const DIST_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+/** The build under test: dist/, or another build named by CONTRACT_DIST_DIR. */
+export const DIST_DIR =
+  process.env.CONTRACT_DIST_DIR ??
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 
