@@ -103,3 +103,11 @@ export function installMemoryHost(
     lifecycle: (state) => deliver(JSON.stringify({ type: 'event', name: 'lifecycle', state })),
   };
 }
+
+/**
+ * The memory host as a service meets it: `getAPIInfo` hands out DEFAULT_API_INFO; `answers`
+ * add to that or replace it.
+ */
+export function installApiHost(answers: Record<string, HostAnswer | HostHandler> = {}): MemoryHost {
+  return installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO), ...answers });
+}

@@ -7,11 +7,25 @@ import { StrictMode } from 'react';
 import { App } from '../entryPoints';
 import { wireBackKey } from '../platform/navigator';
 import type { ServiceEntry } from '../serviceEntry';
+import { installApiHost, type HostAnswer, type HostHandler, type MemoryHost } from './memoryHost';
 
 export function renderServiceEntry(entry: ServiceEntry): RenderResult {
   wireBackKey();
   const shell = <App root={entry.root()} routeName={entry.name ?? 'root'} />;
   return render(<StrictMode>{entry.wrap ? entry.wrap(shell) : shell}</StrictMode>);
+}
+
+/**
+ * Installs the memory host with the session's API data (`installApiHost`, with `answers`) and
+ * renders `entry` on it.
+ */
+export function startServiceEntry(
+  entry: ServiceEntry,
+  answers: Record<string, HostAnswer | HostHandler> = {},
+): MemoryHost {
+  const host = installApiHost(answers);
+  renderServiceEntry(entry);
+  return host;
 }
 
 /** The page of the route named `name` on the stack (its outermost element). */

@@ -4,6 +4,7 @@ import {
   DEFAULT_API_INFO,
   hostError,
   installMemoryHost,
+  installApiHost,
   notImplemented,
   ok,
   type HostAnswer,
@@ -22,7 +23,7 @@ describe('CellularDataUsageReminderApiRepository', () => {
     ['not implemented', notImplemented, null],
     ['a text', ok('1'), null],
   ])('takes the status from the host answering %s, never from the API', async (_, a, expected) => {
-    installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO), getIsCellularUsageApplied: a });
+    installApiHost({ getIsCellularUsageApplied: a });
     const status = new CellularDataUsageReminderApiRepository().getServiceStatus();
     if (expected === null) await expect(status).rejects.toThrow();
     else await expect(status).resolves.toBe(expected);
@@ -34,8 +35,7 @@ describe('CellularDataUsageReminderApiRepository', () => {
     ['not applied', ok(false), 'A'],
     ['a host error', hostError(), 'A'],
   ])('with the host reporting %s sends one change with %s', async (_, status, action) => {
-    const host = installMemoryHost({
-      getAPIInfo: ok(DEFAULT_API_INFO),
+    const host = installApiHost({
       getIsCellularUsageApplied: status,
     });
     api.answer(CHANGE, mivoApp({ ret_code: '0' }));
@@ -53,7 +53,7 @@ describe('CellularDataUsageReminderApiRepository', () => {
     ['no "ret_code"', mivoApp({}), false],
     ['status 403', mivoApp({ ret_code: '0' }, 403), 'Failed to load CellularUsage'],
   ])('reads the change answered with %s', async (_, answer, expected) => {
-    installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO), getIsCellularUsageApplied: ok(false) });
+    installApiHost({ getIsCellularUsageApplied: ok(false) });
     api.answer(CHANGE, answer);
     const outcome = new CellularDataUsageReminderApiRepository().modifyService();
     if (typeof expected === 'boolean') await expect(outcome).resolves.toBe(expected);

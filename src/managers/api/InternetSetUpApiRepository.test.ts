@@ -3,9 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { initializeApp } from '../../platform/firebase';
 import {
-  DEFAULT_API_INFO,
   hostError,
-  installMemoryHost,
+  installApiHost,
   ok,
   type HostAnswer,
   type MemoryHost,
@@ -21,8 +20,7 @@ const EVENT = 'InternetSetUpApiRepository';
 let host: MemoryHost;
 
 async function startHost(answers: Record<string, HostAnswer>): Promise<void> {
-  host = installMemoryHost({
-    getAPIInfo: ok(DEFAULT_API_INFO),
+  host = installApiHost({
     getServiceStatus: ok(false),
     getInternetSetUpServiceId: ok('NET01'),
     ...answers,

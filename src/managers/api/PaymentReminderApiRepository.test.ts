@@ -5,6 +5,7 @@ import {
   DEFAULT_API_INFO,
   hostError,
   installMemoryHost,
+  installApiHost,
   notImplemented,
   ok,
 } from '../../testing/memoryHost';
@@ -28,7 +29,7 @@ describe('PaymentReminderApiRepository', () => {
     ['no "mivo_app"', () => HttpResponse.json({ status: '1' }), 'mivo_app'],
     ['a body that is not JSON', () => HttpResponse.text('oops'), SyntaxError],
   ])('reads the status answered with %s', async (_, answer, expected) => {
-    installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO) });
+    installApiHost();
     api.answer(STATUS, answer);
     const status = new PaymentReminderApiRepository().getServiceStatus();
     if (typeof expected === 'boolean') await expect(status).resolves.toBe(expected);
@@ -40,7 +41,7 @@ describe('PaymentReminderApiRepository', () => {
     ['1', 'D'],
     ['0', 'A'],
   ])('with the server status %s sends two requests, the change with %s', async (status, action) => {
-    installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO) });
+    installApiHost();
     api.answer(STATUS, mivoApp({ status }));
     api.answer(CHANGE, mivoApp({ ret_code: '0' }));
     await expect(new PaymentReminderApiRepository().modifyService()).resolves.toBe(true);
@@ -55,7 +56,7 @@ describe('PaymentReminderApiRepository', () => {
     ['"ret_code" the number 0', mivoApp({ ret_code: 0 }), false],
     ['status 500', mivoApp({ ret_code: '0' }, 500), 'Failed to load PaymentReminder'],
   ])('reads the change answered with %s', async (_, answer, expected) => {
-    installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO) });
+    installApiHost();
     api.answer(STATUS, mivoApp({ status: '0' }));
     api.answer(CHANGE, answer);
     const outcome = new PaymentReminderApiRepository().modifyService();
@@ -64,7 +65,7 @@ describe('PaymentReminderApiRepository', () => {
   });
 
   it('asks the host for APIInfo once for all its requests', async () => {
-    const host = installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO) });
+    const host = installApiHost();
     api.answer(STATUS, mivoApp({ status: '1' }));
     api.answer(CHANGE, mivoApp({ ret_code: '0' }));
     const repository = new PaymentReminderApiRepository();

@@ -4,9 +4,9 @@ import { NotImplementedError } from '../../platform/bridge';
 import { observeDebugLog } from '../../platform/debugLog';
 import { HostAnswerTypeError } from '../../utility/MivoMethodChannel';
 import {
-  DEFAULT_API_INFO,
   hostError,
   installMemoryHost,
+  installApiHost,
   notImplemented,
   ok,
   type HostAnswer,
@@ -44,8 +44,7 @@ describe('ServiceSettingsApiRepository', () => {
   ])(
     'for %s with the host status %j asks the host afresh and sends the action %s',
     async (serviceId, status, action) => {
-      const host = installMemoryHost({
-        getAPIInfo: ok(DEFAULT_API_INFO),
+      const host = installApiHost({
         getServiceStatus: status,
       });
       api.answer(CHANGE, mivoApp({ ret_code: '0' }));
@@ -72,7 +71,7 @@ describe('ServiceSettingsApiRepository', () => {
     ['status 500 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 500), FetchDataException],
     ['a body that is not JSON', () => HttpResponse.text('<html>'), SyntaxError],
   ])('reads an answer with %s', async (_, answer, expected) => {
-    installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO), getServiceStatus: ok(false) });
+    installApiHost({ getServiceStatus: ok(false) });
     api.answer(CHANGE, answer);
     const outcome = new ServiceSettingsApiRepository('CBALL', new ApiBaseHelper()).modifyService();
     if (typeof expected === 'boolean') await expect(outcome).resolves.toBe(expected);
@@ -93,7 +92,7 @@ describe('ServiceSettingsApiRepository', () => {
     ['no value', ok(null), HostAnswerTypeError],
     ['a text', ok('true'), HostAnswerTypeError],
   ])('fails when the host answers the status with %s, and sends nothing', async (_, a, type) => {
-    installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO), getServiceStatus: a });
+    installApiHost({ getServiceStatus: a });
     const repository = new ServiceSettingsApiRepository('CBALL', new ApiBaseHelper());
     await expect(repository.getServiceStatus()).rejects.toBeInstanceOf(type);
     await expect(repository.modifyService()).rejects.toBeInstanceOf(type);
@@ -108,7 +107,7 @@ describe('VolteServiceApiRepository', () => {
     ['y (lower case)', ok(volteInfo('y')), false, 'A'],
     ['a host error', hostError(), false, 'A'],
   ])('with voLteStatus %s is applied=%s and sends %s for VOLTE', async (_, a, applied, action) => {
-    const host = installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO), getVoLteInfo: a });
+    const host = installApiHost({ getVoLteInfo: a });
     api.answer(CHANGE, mivoApp({ ret_code: '0' }));
     const repository = new VolteServiceApiRepository(new ApiBaseHelper());
 
@@ -123,14 +122,14 @@ describe('VolteServiceApiRepository', () => {
   it('fails without sending when the host record lacks a key it does not keep', async () => {
     const info = volteInfo('Y');
     delete info.sim_type;
-    installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO), getVoLteInfo: ok(info) });
+    installApiHost({ getVoLteInfo: ok(info) });
     const repository = new VolteServiceApiRepository(new ApiBaseHelper());
     await expect(repository.modifyService()).rejects.toBeInstanceOf(HostAnswerTypeError);
     expect(api.requests).toEqual([]);
   });
 
   it('yields false for a refused change', async () => {
-    installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO), getVoLteInfo: ok(volteInfo('N')) });
+    installApiHost({ getVoLteInfo: ok(volteInfo('N')) });
     api.answer(CHANGE, mivoApp({ ret_code: '9' }));
     await expect(new VolteServiceApiRepository(new ApiBaseHelper()).modifyService()).resolves.toBe(
       false,

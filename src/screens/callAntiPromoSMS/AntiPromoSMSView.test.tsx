@@ -9,12 +9,14 @@ import {
   DEFAULT_API_INFO,
   hostError,
   installMemoryHost,
+  installApiHost,
   notImplemented,
   ok,
   type HostAnswer,
+  type MemoryHost,
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
-import { renderServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { startServiceEntry, routePage } from '../../testing/renderServiceEntry';
 import { AntiPromoSMSView } from './AntiPromoSMSView';
 import { Task, taskFor } from './CallAntiPromoSMSResultWidget';
 import { entry } from './entry';
@@ -30,11 +32,7 @@ const api = startOperatorApiServer();
 
 const routeNames = () => rootNavigator.routes.map((route) => route.name);
 
-function start(status: HostAnswer) {
-  const host = installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO), getServiceStatus: status });
-  renderServiceEntry(entry);
-  return host;
-}
+const start = (status: HostAnswer) => startServiceEntry(entry, { getServiceStatus: status });
 
 /** The root screen's card. */
 function card() {
@@ -202,7 +200,7 @@ describe('AntiPromoSMSView through its entry', () => {
 
 describe('AntiPromoSMSView built again', () => {
   /** The screen as the root route, under a parent that can build it again. */
-  function renderRebuildable(host: ReturnType<typeof installMemoryHost>) {
+  function renderRebuildable(host: MemoryHost) {
     let rebuild = () => {};
     function Parent() {
       const [builds, setBuilds] = useState(0);
@@ -217,10 +215,7 @@ describe('AntiPromoSMSView built again', () => {
   }
 
   it('asks the host on each build, and only the newest answer counts', async () => {
-    const host = installMemoryHost({
-      getAPIInfo: ok(DEFAULT_API_INFO),
-      getServiceStatus: { hold: true },
-    });
+    const host = installApiHost({ getServiceStatus: { hold: true } });
     const { rebuild } = renderRebuildable(host);
     await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
     rebuild();

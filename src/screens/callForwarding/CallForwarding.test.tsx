@@ -7,7 +7,7 @@ import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
   hostError,
-  installMemoryHost,
+  installApiHost,
   ok,
   type HostAnswer,
   type HostHandler,
@@ -31,7 +31,7 @@ afterEach(() => {
 
 /** Starts the module at the call-forwarding entry point with the given host answers. */
 async function start(answers: Record<string, HostAnswer | HostHandler> = {}): Promise<MemoryHost> {
-  const host = installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO), ...answers });
+  const host = installApiHost(answers);
   act(() => startFromLocation('?entry=callForwardingViewEntryPoint'));
   await waitFor(() => expect(routeNames()).toEqual(['CallForwarding']), { timeout: 5000 });
   await screen.findByRole('button', { name: /我要申辦|取消服務/ });

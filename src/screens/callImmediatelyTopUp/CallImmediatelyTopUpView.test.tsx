@@ -7,13 +7,12 @@ import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
   hostError,
-  installMemoryHost,
   ok,
   type HostAnswer,
   type MemoryHost,
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
-import { renderServiceEntry } from '../../testing/renderServiceEntry';
+import { startServiceEntry } from '../../testing/renderServiceEntry';
 import { CallImmediatelyTopUpView } from './CallImmediatelyTopUpView';
 import { entry } from './entry';
 
@@ -27,32 +26,29 @@ const ORANGE = 'rgb(255, 103, 0)';
 const SYSTEM_BUSY =
   '很抱歉，目前系統暫時無法處理您的需求，請稍後再試、或透過「客服信箱」與我們連繫，謝謝！';
 
-function startHost(answers: Record<string, HostAnswer> = {}): MemoryHost {
-  return installMemoryHost({
-    getAPIInfo: ok(DEFAULT_API_INFO),
-    getPhone: ok(PHONE),
-    getHlrgType: ok(LINE_TYPE),
-    ...answers,
-  });
-}
+/** The host's number and line type, with `answers` on top. */
+const withLine = (answers: Record<string, HostAnswer> = {}) => ({
+  getPhone: ok(PHONE),
+  getHlrgType: ok(LINE_TYPE),
+  ...answers,
+});
 
 /** From the entry point, once the host's number and line type are shown. */
 async function openFromEntry(answers: Record<string, HostAnswer> = {}) {
-  const host = startHost(answers);
-  renderServiceEntry(entry);
+  const host = startServiceEntry(entry, withLine(answers));
   await screen.findByText(`${PHONE} (${LINE_TYPE})`);
   return host;
 }
 
 /** As the identity check opens it: number and line type given. */
-function openFromVerify(phone = '0987654321', hlrgType = '預付卡上網型') {
-  const host = startHost();
-  renderServiceEntry({
-    name: 'CallImmediatelyTopUpView',
-    root: () => <CallImmediatelyTopUpView fromVerify={true} phone={phone} hlrgType={hlrgType} />,
-  });
-  return host;
-}
+const openFromVerify = (phone = '0987654321', hlrgType = '預付卡上網型') =>
+  startServiceEntry(
+    {
+      name: 'CallImmediatelyTopUpView',
+      root: () => <CallImmediatelyTopUpView fromVerify={true} phone={phone} hlrgType={hlrgType} />,
+    },
+    withLine(),
+  );
 
 const pinField = () =>
   screen.getByRole('textbox', { name: '請輸入您的14位儲值卡密碼', hidden: true });
@@ -322,8 +318,7 @@ describe('CallImmediatelyTopUpView: start and leaving', () => {
   it('shows only the brackets when the host cannot give the number or the line type', async () => {
     const lines: string[] = [];
     observeDebugLog((line) => lines.push(line));
-    startHost({ getPhone: hostError(), getHlrgType: hostError() });
-    renderServiceEntry(entry);
+    startServiceEntry(entry, { getPhone: hostError(), getHlrgType: hostError() });
     // Both answers have been taken in once their errors are logged.
     await waitFor(() =>
       expect(lines.filter((l) => /^get(Phone|HlrgType) error:/.test(l))).toHaveLength(2),

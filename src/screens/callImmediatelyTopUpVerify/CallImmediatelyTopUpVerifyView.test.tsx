@@ -5,16 +5,9 @@ import { Buffer } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
 import { observeDebugLog } from '../../platform/debugLog';
 import { rootNavigator } from '../../platform/navigator';
-import {
-  DEFAULT_API_INFO,
-  hostError,
-  installMemoryHost,
-  ok,
-  type HostAnswer,
-  type MemoryHost,
-} from '../../testing/memoryHost';
+import { DEFAULT_API_INFO, hostError, type HostAnswer } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
-import { renderServiceEntry } from '../../testing/renderServiceEntry';
+import { startServiceEntry } from '../../testing/renderServiceEntry';
 import { entry } from './entry';
 
 const api = startOperatorApiServer();
@@ -26,11 +19,7 @@ const ORANGE = 'rgb(255, 103, 0)';
 const SYSTEM_BUSY =
   '很抱歉，目前系統暫時無法處理您的需求，請稍後再試、或透過「客服信箱」與我們連繫，謝謝！';
 
-function open(answers: Record<string, HostAnswer> = {}): MemoryHost {
-  const host = installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO), ...answers });
-  renderServiceEntry(entry);
-  return host;
-}
+const open = (answers: Record<string, HostAnswer> = {}) => startServiceEntry(entry, answers);
 
 const phoneField = () => screen.getByRole('textbox', { name: '預付卡門號', hidden: true });
 const idField = () => screen.getByRole('textbox', { name: '身分證字號', hidden: true });

@@ -6,9 +6,8 @@ import { initializeApp } from '../../platform/firebase';
 import { rootNavigator } from '../../platform/navigator';
 import { analyticsEvents } from '../../testing/analyticsEvents';
 import {
-  DEFAULT_API_INFO,
   hostError,
-  installMemoryHost,
+  installApiHost,
   notImplemented,
   ok,
   type HostAnswer,
@@ -34,8 +33,7 @@ let host: MemoryHost;
 
 /** Starts the screen at its entry point, with a healthy host unless told otherwise. */
 async function start(answers: Record<string, HostAnswer> = {}) {
-  host = installMemoryHost({
-    getAPIInfo: ok(DEFAULT_API_INFO),
+  host = installApiHost({
     getServiceStatus: ok(false),
     getInternetSetUpServiceId: ok(SERVICE_ID),
     getPhoneHash: ok(HASH),

@@ -8,13 +8,12 @@ import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
   hostError,
-  installMemoryHost,
   notImplemented,
   ok,
   type HostAnswer,
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
-import { renderServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { startServiceEntry, routePage } from '../../testing/renderServiceEntry';
 import { entry } from './entry';
 
 const ORANGE = 'rgb(255, 103, 0)';
@@ -26,11 +25,7 @@ const RESULT = 'CallSecretlyResultView';
 
 const api = startOperatorApiServer();
 
-function start(status: HostAnswer) {
-  const host = installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO), getServiceStatus: status });
-  renderServiceEntry(entry);
-  return host;
-}
+const start = (status: HostAnswer) => startServiceEntry(entry, { getServiceStatus: status });
 
 /** The root screen's card (its only card). */
 function card(): HTMLElement {

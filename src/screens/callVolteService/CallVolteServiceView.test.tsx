@@ -4,9 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { rootNavigator } from '../../platform/navigator';
 import {
-  DEFAULT_API_INFO,
   hostError,
-  installMemoryHost,
+  installApiHost,
   notImplemented,
   ok,
   type HostAnswer,
@@ -49,11 +48,7 @@ function start(
   languages = ['zh-TW'],
 ) {
   vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(languages);
-  host = installMemoryHost({
-    getAPIInfo: ok(DEFAULT_API_INFO),
-    getVoLteInfo: ok({ ...INFO, ...info }),
-    ...answers,
-  });
+  host = installApiHost({ getVoLteInfo: ok({ ...INFO, ...info }), ...answers });
   return renderServiceEntry(entry);
 }
 

@@ -7,13 +7,12 @@ import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
   hostError,
-  installMemoryHost,
   notImplemented,
   ok,
   type HostAnswer,
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
-import { renderServiceEntry } from '../../testing/renderServiceEntry';
+import { startServiceEntry } from '../../testing/renderServiceEntry';
 import { entry } from './entry';
 
 const api = startOperatorApiServer();
@@ -27,15 +26,8 @@ const WHITE = 'rgb(255, 255, 255)';
 const APPLY_FAILED = '申請失敗，若有疑問，請洽客服555查詢。';
 const CANCEL_FAILED = '取消失敗，若有疑問，請洽客服555查詢。';
 
-function start(answers: Record<string, HostAnswer> = {}) {
-  const host = installMemoryHost({
-    getAPIInfo: ok(DEFAULT_API_INFO),
-    getServiceStatus: ok(false),
-    ...answers,
-  });
-  renderServiceEntry(entry);
-  return host;
-}
+const start = (answers: Record<string, HostAnswer> = {}) =>
+  startServiceEntry(entry, { getServiceStatus: ok(false), ...answers });
 
 /** Waits until the host's status answer has been shown. */
 async function statusShown(word: string) {

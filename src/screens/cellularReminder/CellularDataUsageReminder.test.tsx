@@ -6,13 +6,12 @@ import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
   hostError,
-  installMemoryHost,
   notImplemented,
   ok,
   type HostAnswer,
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
-import { renderServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { startServiceEntry, routePage } from '../../testing/renderServiceEntry';
 import { entry } from './entry';
 
 const ORANGE = 'rgb(255, 103, 0)';
@@ -26,14 +25,8 @@ const api = startOperatorApiServer();
 
 const routeNames = () => rootNavigator.routes.map((route) => route.name);
 
-function start(status: HostAnswer) {
-  const host = installMemoryHost({
-    getAPIInfo: ok(DEFAULT_API_INFO),
-    getIsCellularUsageApplied: status,
-  });
-  renderServiceEntry(entry);
-  return host;
-}
+const start = (status: HostAnswer) =>
+  startServiceEntry(entry, { getIsCellularUsageApplied: status });
 
 /** The root screen's card. */
 function card() {

@@ -10,9 +10,9 @@ import {
   flushPromises,
   type ControlledRepository,
 } from '../../testing/controlledRepository';
-import { DEFAULT_API_INFO, installMemoryHost, ok } from '../../testing/memoryHost';
+import { DEFAULT_API_INFO, installMemoryHost } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
-import { renderServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { renderServiceEntry, startServiceEntry, routePage } from '../../testing/renderServiceEntry';
 import { entry } from './entry';
 
 const ORANGE = 'rgb(255, 103, 0)';
@@ -58,10 +58,8 @@ describe('PaymentReminderView through its entry', () => {
   const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
 
   function start(serverStatus: string) {
-    const host = installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO) });
     api.answer(STATUS_PATH, mivoApp({ ret_code: '0', status: serverStatus }));
-    renderServiceEntry(entry);
-    return host;
+    return startServiceEntry(entry);
   }
 
   it.each([
@@ -143,9 +141,8 @@ describe('PaymentReminderView through its entry', () => {
     ['a body that is not JSON', () => HttpResponse.text('<html></html>')],
     ['a network failure', () => HttpResponse.error()],
   ])('a status query answered with %s shows the apology over an empty page', async (_, answer) => {
-    installMemoryHost({ getAPIInfo: ok(DEFAULT_API_INFO) });
     api.answer(STATUS_PATH, answer);
-    renderServiceEntry(entry);
+    startServiceEntry(entry);
     const alert = await screen.findByRole('alertdialog');
     expect(alert).toHaveTextContent(APOLOGY);
     expect(routeNames()).toEqual([ROOT, 'alert']);

@@ -7,13 +7,12 @@ import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
   hostError,
-  installMemoryHost,
   notImplemented,
   ok,
   type HostAnswer,
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
-import { renderServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { startServiceEntry, routePage } from '../../testing/renderServiceEntry';
 import { entry } from './entry';
 import { VoicemailApplyView } from './VoicemailApplyView';
 
@@ -28,19 +27,8 @@ const WHITE = 'rgb(255, 255, 255)';
 const APPLY_FAILED = '申請失敗，若有疑問，請洽客服555查詢。';
 const CANCEL_FAILED = '取消失敗，若有疑問，請洽客服555查詢。';
 
-function hostWith(answers: Record<string, HostAnswer>) {
-  return installMemoryHost({
-    getAPIInfo: ok(DEFAULT_API_INFO),
-    getServiceStatus: ok(true),
-    ...answers,
-  });
-}
-
-function start(answers: Record<string, HostAnswer> = {}) {
-  const host = hostWith(answers);
-  renderServiceEntry(entry);
-  return host;
-}
+const start = (answers: Record<string, HostAnswer> = {}) =>
+  startServiceEntry(entry, { getServiceStatus: ok(true), ...answers });
 
 // A parent that builds the voicemail screen again on demand, as any rebuild from above would.
 let builds = 0;
@@ -60,11 +48,11 @@ function Rebuilding() {
   return <VoicemailApplyView />;
 }
 
-function startRebuildable(answers: Record<string, HostAnswer> = {}) {
-  const host = hostWith(answers);
-  renderServiceEntry({ name: 'VoicemailApplyView', root: () => <Rebuilding /> });
-  return host;
-}
+const startRebuildable = (answers: Record<string, HostAnswer> = {}) =>
+  startServiceEntry(
+    { name: 'VoicemailApplyView', root: () => <Rebuilding /> },
+    { getServiceStatus: ok(true), ...answers },
+  );
 
 const loadingView = () => screen.queryByRole('dialog', { name: '載入中' });
 
