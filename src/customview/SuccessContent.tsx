@@ -1,6 +1,6 @@
 // The body of the data-usage reminder's result screen: the result card at the top and the
 // "完成" button at the bottom of the screen, however short the card is.
-import { closeModule } from '../platform/closeModule';
+import { closeTheModule } from '../utility/closeTheModule';
 import { TEXTS } from '../utility/constants';
 import { MivoButton } from '../utility/MivoButton';
 import { ButtonType, MivoText, TextType } from '../utility/MivoText';
@@ -73,7 +73,7 @@ export function SuccessContent({ title }: SuccessContentProps) {
         <MivoButton
           title={TEXTS.done}
           buttonType={ButtonType.orangeFilled}
-          onPressed={() => void closeModule()}
+          onPressed={closeTheModule}
         />
       </MivoBottomBar>
     </div>

@@ -15,10 +15,10 @@ import {
   SERVICE_ID,
 } from '../../managers/api/requestAddress';
 import { readMivoAPPResult } from '../../model/MivoAPPResult';
-import { closeModule } from '../../platform/closeModule';
 import { debugLog } from '../../platform/debugLog';
 import { httpGet } from '../../platform/http';
-import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
+import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { LottieAnimation } from '../../utility/LottieAnimation';
@@ -149,7 +149,7 @@ class StatusQuestion {
 
 export function AntiPromoSMSView() {
   const [question] = useState(() => new StatusQuestion());
-  useRouteBackHandler(() => void closeModule());
+  useBackKeyClosesModule();
 
   // This build's identity: every build asks the host anew, once (a development build's
   // simulated remount runs the effect again for the same build, which asks nothing).
@@ -171,7 +171,7 @@ export function AntiPromoSMSView() {
       <MivoAppBar
         title={TITLE}
         appBarType={AppBarType.whiteColorWithBack}
-        onBack={() => void closeModule()}
+        onBack={closeTheModule}
       />
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={16}>

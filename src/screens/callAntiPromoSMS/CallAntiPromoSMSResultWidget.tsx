@@ -6,8 +6,7 @@ import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoBottomBar } from '../../customview/MivoBottomBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { resultSuccessImage } from '../../customview/resultSuccessImage';
-import { closeModule } from '../../platform/closeModule';
-import { useRouteBackHandler } from '../../platform/navigator';
+import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoText, TextType } from '../../utility/MivoText';
@@ -33,7 +32,7 @@ export function taskFor(wasApplied: boolean): Task {
 }
 
 export function CallAntiPromoSMSResultWidget({ task }: { task: Task }) {
-  useRouteBackHandler(() => void closeModule());
+  useBackKeyClosesModule();
   return (
     <div
       data-screen="CallAntiPromoSMSResultWidget"
@@ -72,7 +71,7 @@ export function CallAntiPromoSMSResultWidget({ task }: { task: Task }) {
         <MivoButton
           title={TEXTS.done}
           buttonType={ButtonType.orangeFilled}
-          onPressed={() => void closeModule()}
+          onPressed={closeTheModule}
         />
       </MivoBottomBar>
     </div>

@@ -15,11 +15,11 @@ import {
   SERVICE_ID,
 } from '../../managers/api/requestAddress';
 import { readAPIResponse } from '../../model/APIResponse';
-import { closeModule } from '../../platform/closeModule';
 import { debugLog } from '../../platform/debugLog';
 import { httpGet } from '../../platform/http';
 import { observeLifecycle } from '../../platform/lifecycle';
-import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
+import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder, type BuildContext } from '../../utility/DialogBuilder';
 import { MivoButton } from '../../utility/MivoButton';
@@ -170,7 +170,7 @@ function useCallForwardingState(route: Route): boolean {
 export function CallForwarding() {
   const route = useRoute();
   const applied = useCallForwardingState(route);
-  useRouteBackHandler(() => void closeModule());
+  useBackKeyClosesModule();
 
   return (
     <div
@@ -185,7 +185,7 @@ export function CallForwarding() {
       <MivoAppBar
         title={CALL_FORWARDING_TITLE}
         appBarType={AppBarType.whiteColorWithBack}
-        onBack={() => void closeModule()}
+        onBack={closeTheModule}
       />
       <main style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>

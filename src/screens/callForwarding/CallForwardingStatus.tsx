@@ -5,8 +5,7 @@ import { DottedLine } from '../../customview/DottedLine';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { resultSuccessImage } from '../../customview/resultSuccessImage';
-import { closeModule } from '../../platform/closeModule';
-import { useRouteBackHandler } from '../../platform/navigator';
+import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { MivoButton } from '../../utility/MivoButton';
 import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
@@ -19,7 +18,7 @@ export interface CallForwardingStatusProps {
 }
 
 export function CallForwardingStatus({ actionType }: CallForwardingStatusProps) {
-  useRouteBackHandler(() => void closeModule());
+  useBackKeyClosesModule();
   const applied = actionType === ActionType.apply;
   const headline = applied ? TEXTS.applySuccess : TEXTS.cancelSuccess;
   const heading = applied ? TEXTS.applyContent : TEXTS.cancelContent;
@@ -73,7 +72,7 @@ export function CallForwardingStatus({ actionType }: CallForwardingStatusProps) 
           <MivoButton
             title={TEXTS.done}
             buttonType={ButtonType.orangeFilled}
-            onPressed={() => void closeModule()}
+            onPressed={closeTheModule}
           />
         </div>
       </main>

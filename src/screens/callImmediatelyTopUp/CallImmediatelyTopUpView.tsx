@@ -9,10 +9,10 @@ import { MivoAppBar, AppBarType } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { addressForLog, prepaidTopUpAddress } from '../../managers/api/requestAddress';
 import { readAPIResponse, readErrMsgDesc } from '../../model/APIResponse';
-import { closeModule } from '../../platform/closeModule';
 import { debugLog } from '../../platform/debugLog';
 import { httpGet } from '../../platform/http';
 import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { closeTheModule } from '../../utility/closeTheModule';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { MivoButton, ButtonType } from '../../utility/MivoButton';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
@@ -125,7 +125,7 @@ function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) 
       DETAIL_TITLE,
     );
     if (answer === false) {
-      void closeModule();
+      closeTheModule();
       new MivoMethodChannel()
         .nativeChangePage(PREPAID_BALANCE_DETAIL_PAGE)
         .catch((error: unknown) => debugLog('nativeChangePage failed:', error));
@@ -154,7 +154,7 @@ export function CallImmediatelyTopUpView(props: CallImmediatelyTopUpViewProps) {
 
   const goBack = () => {
     if (state.fromVerify) rootNavigator.remove(route);
-    else void closeModule();
+    else closeTheModule();
   };
   useRouteBackHandler(goBack);
 

@@ -10,10 +10,10 @@ import {
   readImmediatelyVerifyInfo,
   type ImmediatelyVerifyInfo,
 } from '../../model/ImmediatelyVerifyInfo';
-import { closeModule } from '../../platform/closeModule';
 import { debugLog } from '../../platform/debugLog';
 import { httpGet } from '../../platform/http';
-import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
+import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { MivoButton, ButtonType } from '../../utility/MivoButton';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
@@ -123,8 +123,7 @@ export function CallImmediatelyTopUpVerifyView() {
   const phoneLabelId = useId();
   const idLabelId = useId();
 
-  const close = () => void closeModule();
-  useRouteBackHandler(close);
+  useBackKeyClosesModule();
 
   return (
     <div
@@ -133,7 +132,11 @@ export function CallImmediatelyTopUpVerifyView() {
       onClick={blurFieldOnOutsideTap}
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
-      <MivoAppBar title={VERIFY_TITLE} appBarType={AppBarType.whiteColorWithBack} onBack={close} />
+      <MivoAppBar
+        title={VERIFY_TITLE}
+        appBarType={AppBarType.whiteColorWithBack}
+        onBack={closeTheModule}
+      />
       <main style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
         <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
           <div style={{ ...column, padding: 16 }}>

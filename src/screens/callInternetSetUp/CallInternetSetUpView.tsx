@@ -14,9 +14,9 @@ import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { sendAnalyticsEvent } from '../../managers/FirebaseAnalyticsManager';
-import { closeModule } from '../../platform/closeModule';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { closeTheModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
@@ -142,11 +142,11 @@ export function CallInternetSetUpView() {
 
   const closeFromAppBar = () => {
     report('action', 'appBar pop');
-    void closeModule();
+    closeTheModule();
   };
   useRouteBackHandler(() => {
     report('action', '實體返回鍵 pop');
-    void closeModule();
+    closeTheModule();
   });
 
   const onBuild = (state: AnyServiceSettingsState) => {

@@ -7,8 +7,7 @@ import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoBottomBar } from '../../customview/MivoBottomBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { resultSuccessImage } from '../../customview/resultSuccessImage';
-import { closeModule } from '../../platform/closeModule';
-import { useRouteBackHandler } from '../../platform/navigator';
+import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoText, TextType } from '../../utility/MivoText';
@@ -35,7 +34,7 @@ function useInternetSetUpResultViewState(props: InternetSetUpResultViewProps) {
 
 export function InternetSetUpResultView(props: InternetSetUpResultViewProps) {
   const { title, desc, isApply } = useInternetSetUpResultViewState(props);
-  useRouteBackHandler(() => void closeModule());
+  useBackKeyClosesModule();
 
   return (
     <div
@@ -85,7 +84,7 @@ export function InternetSetUpResultView(props: InternetSetUpResultViewProps) {
         <MivoButton
           title={TEXTS.done}
           buttonType={ButtonType.orangeFilled}
-          onPressed={() => void closeModule()}
+          onPressed={closeTheModule}
         />
       </MivoBottomBar>
     </div>

@@ -13,8 +13,8 @@ import { DottedLine } from '../../customview/DottedLine';
 import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
-import { closeModule } from '../../platform/closeModule';
-import { useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { useRoute, type Route } from '../../platform/navigator';
+import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { MivoButton } from '../../utility/MivoButton';
@@ -226,12 +226,10 @@ function useCallLimitViewState(): CallLimitViewState {
   return state;
 }
 
-const closeTheModule = () => void closeModule();
-
 /** The root screen of call limit. */
 export function CallLimitView() {
   const state = useCallLimitViewState();
-  useRouteBackHandler(closeTheModule);
+  useBackKeyClosesModule();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <MivoAppBar

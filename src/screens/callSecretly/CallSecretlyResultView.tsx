@@ -8,8 +8,7 @@ import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { MivoBottomBar } from '../../customview/MivoBottomBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { resultSuccessImage } from '../../customview/resultSuccessImage';
-import { closeModule } from '../../platform/closeModule';
-import { useRouteBackHandler } from '../../platform/navigator';
+import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { MivoButton } from '../../utility/MivoButton';
 import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
@@ -21,10 +20,8 @@ export interface CallSecretlyResultViewProps {
   actionType: ActionType;
 }
 
-const closeTheModule = () => void closeModule();
-
 export function CallSecretlyResultView({ actionType }: CallSecretlyResultViewProps) {
-  useRouteBackHandler(closeTheModule);
+  useBackKeyClosesModule();
   const isApply = actionType === ActionType.apply;
 
   return (

@@ -10,8 +10,8 @@ import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { ActionType } from '../../customview/ActionType';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
-import { closeModule } from '../../platform/closeModule';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
+import { closeTheModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { MivoText, TextType } from '../../utility/MivoText';
@@ -104,8 +104,6 @@ function useCallSecretlyState(): CallSecretlyState {
   useEffect(() => state.mount(), [state]);
   return state;
 }
-
-const closeTheModule = () => void closeModule();
 
 /**
  * The root screen of caller-ID hiding. It installs no back-key handling of its own: at the

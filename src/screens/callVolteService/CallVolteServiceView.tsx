@@ -14,9 +14,9 @@ import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { useAppLocalizations } from '../../localization/LocalizationProvider';
-import { closeModule } from '../../platform/closeModule';
 import { debugLog } from '../../platform/debugLog';
-import { useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { useRoute, type Route } from '../../platform/navigator';
+import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
@@ -118,7 +118,7 @@ function openServiceStore(): void {
 
 export function CallVolteServiceView() {
   const { serviceSettingsBloc, record } = useCallVolteServiceViewState();
-  useRouteBackHandler(() => void closeModule());
+  useBackKeyClosesModule();
 
   return (
     <div
@@ -132,7 +132,7 @@ export function CallVolteServiceView() {
       <MivoAppBar
         title={VOLTE_SCREEN_TITLE}
         appBarType={AppBarType.whiteColorWithBack}
-        onBack={() => void closeModule()}
+        onBack={closeTheModule}
       />
       <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '24px 16px' }}>
         {record === null ? null : (

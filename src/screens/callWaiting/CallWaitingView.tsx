@@ -18,12 +18,12 @@ import {
   callWaitingChangeAddress,
 } from '../../managers/api/requestAddress';
 import { readServerReply } from '../../model/ServerReply';
-import { closeModule } from '../../platform/closeModule';
 import { debugLog } from '../../platform/debugLog';
 import { HostError } from '../../platform/bridge';
 import { httpGet } from '../../platform/http';
 import { observeLifecycle } from '../../platform/lifecycle';
-import { useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { useRoute, type Route } from '../../platform/navigator';
+import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { MivoButton } from '../../utility/MivoButton';
@@ -170,11 +170,9 @@ function useCallWaitingViewState(): {
 // ---------------------------------------------------------------------------------------------
 // The screen
 
-const closeTheModule = () => void closeModule();
-
 export function CallWaitingView() {
   const { viewState, modify } = useCallWaitingViewState();
-  useRouteBackHandler(closeTheModule);
+  useBackKeyClosesModule();
 
   return (
     <div

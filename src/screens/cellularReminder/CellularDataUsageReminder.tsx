@@ -15,9 +15,9 @@ import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoListItem } from '../../customview/MivoListItem';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
-import { closeModule } from '../../platform/closeModule';
 import { debugLog } from '../../platform/debugLog';
-import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
+import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { LottieAnimation } from '../../utility/LottieAnimation';
@@ -104,7 +104,7 @@ export function CellularDataUsageReminder() {
     holder.initState(serviceSettingsBloc);
   }, [holder, serviceSettingsBloc]);
 
-  useRouteBackHandler(() => void closeModule());
+  useBackKeyClosesModule();
 
   const builder = (state: AnyServiceSettingsState) => {
     switch (state.kind) {
@@ -142,7 +142,7 @@ export function CellularDataUsageReminder() {
       <MivoAppBar
         title={CELLULAR_REMINDER_TITLE}
         appBarType={AppBarType.whiteColorWithBack}
-        onBack={() => void closeModule()}
+        onBack={closeTheModule}
       />
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={{ vertical: 8 }}>

@@ -2,8 +2,7 @@
 // screen was given. "完成" and the hardware back key close the module.
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { SuccessContent } from '../../customview/SuccessContent';
-import { closeModule } from '../../platform/closeModule';
-import { useRouteBackHandler } from '../../platform/navigator';
+import { useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS } from '../../utility/constants';
 
 export const CELLULAR_REMINDER_TITLE = '上網傳輸量提醒簡訊';
@@ -14,7 +13,7 @@ export interface CellularDataUsageResultViewProps {
 }
 
 export function CellularDataUsageResultView({ title }: CellularDataUsageResultViewProps) {
-  useRouteBackHandler(() => void closeModule());
+  useBackKeyClosesModule();
   return (
     <div
       data-screen="CellularDataUsageResultView"

@@ -7,9 +7,9 @@ import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoBottomBar } from '../../customview/MivoBottomBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { resultSuccessImage } from '../../customview/resultSuccessImage';
-import { closeModule } from '../../platform/closeModule';
 import { debugLog } from '../../platform/debugLog';
-import { rootNavigator, useRouteBackHandler } from '../../platform/navigator';
+import { rootNavigator } from '../../platform/navigator';
+import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoText, TextType } from '../../utility/MivoText';
@@ -32,7 +32,7 @@ class PaymentReminderState {
 
   /** Closes the module and lets the screen's own back handling run too. */
   readonly myInterceptor = (): boolean => {
-    void closeModule();
+    closeTheModule();
     return false;
   };
 }
@@ -48,7 +48,7 @@ export function PaymentReminderSuccessView({ action }: PaymentReminderSuccessVie
     holder.initState();
     return () => holder.dispose();
   }, [holder]);
-  useRouteBackHandler(() => void closeModule());
+  useBackKeyClosesModule();
 
   return (
     <div
@@ -93,7 +93,7 @@ export function PaymentReminderSuccessView({ action }: PaymentReminderSuccessVie
           buttonType={ButtonType.orangeFilled}
           onPressed={() => {
             debugLog('Receive click');
-            void closeModule();
+            closeTheModule();
           }}
         />
       </MivoBottomBar>

@@ -13,9 +13,9 @@ import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
-import { closeModule } from '../../platform/closeModule';
 import { debugLog } from '../../platform/debugLog';
-import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
+import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
@@ -81,7 +81,7 @@ class PaymentReminderState {
 
   /** Closes the module and lets the screen's own back handling run too. */
   readonly myInterceptor = (): boolean => {
-    void closeModule();
+    closeTheModule();
     return false;
   };
 
@@ -157,7 +157,7 @@ export function PaymentReminderView() {
     return () => holder.dispose();
   }, [holder, serviceSettingsBloc]);
 
-  useRouteBackHandler(() => void closeModule());
+  useBackKeyClosesModule();
 
   const builder = (state: AnyServiceSettingsState) => {
     switch (state.kind) {
@@ -186,7 +186,7 @@ export function PaymentReminderView() {
         appBarType={AppBarType.whiteColorWithBack}
         onBack={() => {
           debugLog('PaymentReminderView: back control');
-          void closeModule();
+          closeTheModule();
         }}
       />
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>

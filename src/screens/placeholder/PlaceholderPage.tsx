@@ -1,6 +1,6 @@
 // A root screen that is not built yet: its app bar with the service's title and a back
 // control that closes the module, above an empty page.
-import { closeModule } from '../../platform/closeModule';
+import { closeTheModule } from '../../utility/closeTheModule';
 
 export type ScreenArgument = string | boolean;
 
@@ -26,7 +26,7 @@ export function PlaceholderAppBar({ title, onBack }: { title: string; onBack?: (
 export function PlaceholderPage({ screen, title }: PlaceholderPageProps) {
   return (
     <div className="mivo-placeholder-page" data-screen={screen}>
-      <PlaceholderAppBar title={title} onBack={() => void closeModule()} />
+      <PlaceholderAppBar title={title} onBack={closeTheModule} />
     </div>
   );
 }

@@ -9,8 +9,8 @@ import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { MivoBottomBar } from '../../customview/MivoBottomBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { resultSuccessImage } from '../../customview/resultSuccessImage';
-import { closeModule } from '../../platform/closeModule';
-import { rootNavigator, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { rootNavigator, type Route } from '../../platform/navigator';
+import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { TEXTS } from '../../utility/constants';
 import { MivoButton } from '../../utility/MivoButton';
 import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
@@ -43,11 +43,9 @@ function useServiceResultViewState(props: ServiceResultViewProps): ServiceResult
   return state;
 }
 
-const closeTheModule = () => void closeModule();
-
 export function ServiceResultView(props: ServiceResultViewProps) {
   const { title, isApply, applyContentTitle } = useServiceResultViewState(props);
-  useRouteBackHandler(closeTheModule);
+  useBackKeyClosesModule();
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -15,10 +15,10 @@ import {
   type ActionCode,
 } from '../../managers/api/requestAddress';
 import { readVoicemailStatus } from '../../model/VoicemailStatus';
-import { closeModule } from '../../platform/closeModule';
 import { debugLog } from '../../platform/debugLog';
 import { httpGet } from '../../platform/http';
-import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
+import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { LottieAnimation } from '../../utility/LottieAnimation';
@@ -139,8 +139,6 @@ class VoicemailApplyViewState {
 // ---------------------------------------------------------------------------------------------
 // The screen
 
-const closeTheModule = () => void closeModule();
-
 export function VoicemailApplyView() {
   const route = useRoute();
   const [holder] = useState(() => new VoicemailApplyViewState());
@@ -148,7 +146,7 @@ export function VoicemailApplyView() {
   // again and cannot start another question.
   const question = holder.statusQuestion();
   useEffect(() => holder.buildCommitted());
-  useRouteBackHandler(closeTheModule);
+  useBackKeyClosesModule();
 
   return (
     <div

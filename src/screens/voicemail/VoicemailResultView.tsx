@@ -7,8 +7,7 @@ import { MivoBottomBar } from '../../customview/MivoBottomBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { resultSuccessImage } from '../../customview/resultSuccessImage';
 import { APPLY_ACTION, type ActionCode } from '../../managers/api/requestAddress';
-import { closeModule } from '../../platform/closeModule';
-import { useRouteBackHandler } from '../../platform/navigator';
+import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { MivoButton } from '../../utility/MivoButton';
 import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
@@ -21,11 +20,9 @@ export interface VoicemailResultViewProps {
   action: ActionCode;
 }
 
-const closeTheModule = () => void closeModule();
-
 export function VoicemailResultView({ action }: VoicemailResultViewProps) {
   const isApply = action === APPLY_ACTION;
-  useRouteBackHandler(closeTheModule);
+  useBackKeyClosesModule();
 
   return (
     <div
