@@ -9,6 +9,7 @@ import { rootNavigator } from './platform/navigator';
 import type { ServiceEntry } from './serviceEntry';
 import { resetCrashHookForTest } from './setupFirebase';
 import { installMemoryHost } from './testing/memoryHost';
+import { routeNames } from './testing/routeStack';
 
 afterEach(() => {
   stopAppForTest();
@@ -21,7 +22,7 @@ async function start(search: string, rootName: string) {
   const host = installMemoryHost();
   act(() => startFromLocation(search));
   // The first load of a service's screens may take a while on a busy machine.
-  await waitFor(() => expect(rootNavigator.routes.map((r) => r.name)).toEqual([rootName]), {
+  await waitFor(() => expect(routeNames()).toEqual([rootName]), {
     timeout: 5000,
   });
   return host;
@@ -89,7 +90,7 @@ describe('the named entry points', () => {
     });
     await userEvent.click(await screen.findByRole('button', { name: '完成' }));
     await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
-    expect(rootNavigator.routes.map((r) => r.name)).toEqual(['CallLimitView', 'result']);
+    expect(routeNames()).toEqual(['CallLimitView', 'result']);
   });
 });
 

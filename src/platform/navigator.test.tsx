@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { installMemoryHost } from '../testing/memoryHost';
+import { routeNames } from '../testing/routeStack';
 import {
   NavigatorView,
   rootNavigator,
@@ -31,8 +32,6 @@ const page = (
 });
 const dialog = (name: string): RouteSpec => ({ kind: 'dialog', name, render: () => <p>{name}</p> });
 
-const names = () => rootNavigator.routes.map((r) => r.name);
-
 /** Runs a navigator step inside act and hands back its value. */
 function step<T>(fn: () => T): T {
   let value!: T;
@@ -58,7 +57,7 @@ describe('the navigator stack', () => {
     act(() => rootNavigator.pop(true));
     await expect(pushed).resolves.toBe(true);
     expect(screen.queryByText('sheet')).not.toBeInTheDocument();
-    expect(names()).toEqual(['root']);
+    expect(routeNames()).toEqual(['root']);
   });
 
   it('pushRoute hands back the route; remove takes that route from under others', async () => {
@@ -72,10 +71,10 @@ describe('the navigator stack', () => {
     act(() => rootNavigator.remove(loading, 'hidden'));
     await expect(loading.result).resolves.toBe('hidden');
     expect(loading.isActive).toBe(false);
-    expect(names()).toEqual(['root', 'alert']);
+    expect(routeNames()).toEqual(['root', 'alert']);
     // A second removal changes nothing.
     act(() => rootNavigator.remove(loading, 'again'));
-    expect(names()).toEqual(['root', 'alert']);
+    expect(routeNames()).toEqual(['root', 'alert']);
   });
 
   it('replace puts the new route in the old one’s place; the old one completes and unmounts', async () => {
@@ -92,7 +91,7 @@ describe('the navigator stack', () => {
       void rootNavigator.replace(root, page('result'));
     });
     await expect(root.result).resolves.toBeUndefined();
-    expect(names()).toEqual(['result']);
+    expect(routeNames()).toEqual(['result']);
     expect(screen.queryByText(/service/)).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'result 0' })).toBeInTheDocument();
   });
@@ -106,7 +105,7 @@ describe('the navigator stack', () => {
     act(() => {
       void rootNavigator.replace(middle, page('done'));
     });
-    expect(names()).toEqual(['verify', 'done', 'loading']);
+    expect(routeNames()).toEqual(['verify', 'done', 'loading']);
   });
 
   it('pages below the top stay mounted and keep their state', async () => {
@@ -154,7 +153,7 @@ describe('the navigator stack', () => {
     await expect(b.result).resolves.toBeUndefined();
     expect(b.isActive).toBe(false);
     expect(rootNavigator.top).toBe(fresh);
-    expect(names()).toEqual(['fresh']);
+    expect(routeNames()).toEqual(['fresh']);
   });
 
   it('useRoute gives each component its own route', () => {
@@ -211,7 +210,7 @@ describe('the back key', () => {
     start();
     rootNavigator.addBackKeyHandler(() => true);
     act(() => rootNavigator.handleBack());
-    expect(names()).toEqual(['root']);
+    expect(routeNames()).toEqual(['root']);
     expect(host.callsOf('closeModule')).toHaveLength(0);
   });
 
@@ -223,7 +222,7 @@ describe('the back key', () => {
     });
     act(() => rootNavigator.handleBack());
     await expect(sheet).resolves.toBeUndefined();
-    expect(names()).toEqual(['root']);
+    expect(routeNames()).toEqual(['root']);
   });
 
   it('pops a page above the root', () => {
@@ -232,7 +231,7 @@ describe('the back key', () => {
       void rootNavigator.push(page('topUp'));
     });
     act(() => rootNavigator.handleBack());
-    expect(names()).toEqual(['verify']);
+    expect(routeNames()).toEqual(['verify']);
   });
 
   it('at the root page closes the module', async () => {
@@ -240,7 +239,7 @@ describe('the back key', () => {
     start();
     act(() => rootNavigator.handleBack());
     await vi.waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
-    expect(names()).toEqual(['root']);
+    expect(routeNames()).toEqual(['root']);
   });
 
   it('arrives from the host once wired', async () => {
@@ -252,7 +251,7 @@ describe('the back key', () => {
     wireBackKey();
     wireBackKey(); // wiring twice must not pop twice
     act(() => host.backPressed());
-    expect(names()).toEqual(['verify']);
+    expect(routeNames()).toEqual(['verify']);
   });
 
   it('a page’s own handler leaves with the component that set it', async () => {
@@ -279,12 +278,12 @@ describe('the back key', () => {
     });
     act(() => rootNavigator.handleBack());
     expect(own).toHaveBeenCalledTimes(1);
-    expect(names()).toEqual(['verify', 'topUp']);
+    expect(routeNames()).toEqual(['verify', 'topUp']);
 
     await user.click(screen.getByRole('button', { name: 'unguard' }));
     act(() => rootNavigator.handleBack());
     expect(own).toHaveBeenCalledTimes(1);
-    expect(names()).toEqual(['verify']);
+    expect(routeNames()).toEqual(['verify']);
   });
 
   it('a page’s own handler sees the latest render', async () => {

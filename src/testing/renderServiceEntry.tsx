@@ -35,3 +35,10 @@ export function routePage(name: string): HTMLElement {
   if (!page) throw new Error(`no route named ${name} is on the stack`);
   return page;
 }
+
+/** The first card (shadow box) on the page of the route named `name`. */
+export function cardOn(name: string): HTMLElement {
+  const box = routePage(name).querySelector<HTMLElement>('[data-shadow-box]');
+  if (!box) throw new Error(`no card on the page of ${name}`);
+  return box;
+}

@@ -5,6 +5,7 @@ import { config } from '../config';
 import { initializeApp } from '../platform/firebase';
 import { NavigatorView, rootNavigator, wireBackKey, type Route } from '../platform/navigator';
 import { installMemoryHost, type MemoryHost } from '../testing/memoryHost';
+import { routeNames } from '../testing/routeStack';
 import { DialogBuilder } from './DialogBuilder';
 
 const ORANGE = 'rgb(255, 103, 0)';
@@ -26,10 +27,6 @@ async function hostWithAnalytics(): Promise<MemoryHost> {
   const host = installMemoryHost();
   await initializeApp(config.firebase);
   return host;
-}
-
-function routeNames(): string[] {
-  return rootNavigator.routes.map((route) => route.name);
 }
 
 function open<T>(show: () => T): T {

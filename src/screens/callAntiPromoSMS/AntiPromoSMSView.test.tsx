@@ -16,7 +16,8 @@ import {
   type MemoryHost,
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
-import { startServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
+import { routeNames, recordStacks } from '../../testing/routeStack';
 import { AntiPromoSMSView } from './AntiPromoSMSView';
 import { Task, taskFor } from './CallAntiPromoSMSResultWidget';
 import { entry } from './entry';
@@ -30,16 +31,10 @@ const RESULT = 'CallAntiPromoSMSResultWidget';
 
 const api = startOperatorApiServer();
 
-const routeNames = () => rootNavigator.routes.map((route) => route.name);
-
 const start = (status: HostAnswer) => startServiceEntry(entry, { getServiceStatus: status });
 
 /** The root screen's card. */
-function card() {
-  const box = routePage(ROOT).querySelector<HTMLElement>('[data-shadow-box]');
-  if (!box) throw new Error('no card on the root screen');
-  return within(box);
-}
+const card = () => within(cardOn(ROOT));
 
 describe('Task', () => {
   it.each([
@@ -80,8 +75,7 @@ describe('AntiPromoSMSView through its entry', () => {
 
       // Every status answer, HTTP status included, counts only by its "ret_code".
       api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }, 500));
-      const stacks: string[][] = [];
-      rootNavigator.subscribe(() => stacks.push(routeNames()));
+      const stacks = recordStacks();
       await userEvent.click(serviceButton);
 
       await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));

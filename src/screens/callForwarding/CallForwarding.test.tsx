@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startFromLocation, stopAppForTest } from '../../entryPoints';
-import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
   hostError,
@@ -14,6 +13,7 @@ import {
   type MemoryHost,
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
+import { routeNames } from '../../testing/routeStack';
 
 const api = startOperatorApiServer();
 const CHANGE_PATH = '/API/modifyBaseService';
@@ -43,10 +43,6 @@ async function startWithStatus(applied: boolean): Promise<MemoryHost> {
   const host = await start({ getServiceStatus: ok(applied) });
   await screen.findByText(applied ? '已申請' : '未申請');
   return host;
-}
-
-function routeNames(): string[] {
-  return rootNavigator.routes.map((route) => route.name);
 }
 
 const serviceButton = (applied: boolean) =>

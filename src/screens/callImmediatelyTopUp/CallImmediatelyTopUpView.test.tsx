@@ -13,6 +13,7 @@ import {
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { startServiceEntry } from '../../testing/renderServiceEntry';
+import { routeNames } from '../../testing/routeStack';
 import { CallImmediatelyTopUpView } from './CallImmediatelyTopUpView';
 import { entry } from './entry';
 
@@ -150,7 +151,7 @@ describe('CallImmediatelyTopUpView: the PIN field', () => {
     await user.click(pinField());
     await user.click(nextButton());
     expect(pinField()).not.toHaveFocus();
-    expect(rootNavigator.routes.map((r) => r.name)).toEqual(['CallImmediatelyTopUpView']);
+    expect(routeNames()).toEqual(['CallImmediatelyTopUpView']);
   });
 });
 
@@ -223,7 +224,7 @@ describe('CallImmediatelyTopUpView: confirming and topping up', () => {
       } else {
         expect(screen.queryByRole('dialog')).toBeNull();
         expect(pageRequests()).toEqual([]);
-        expect(rootNavigator.routes.map((r) => r.name)).toEqual(['CallImmediatelyTopUpView']);
+        expect(routeNames()).toEqual(['CallImmediatelyTopUpView']);
       }
     },
   );
@@ -275,10 +276,7 @@ describe('CallImmediatelyTopUpView: confirming and topping up', () => {
     expect(outcome.message).toBe(SYSTEM_BUSY);
     expect(outcome.picture).toContain('warning');
     expect(outcome.buttons).toEqual(['確定']);
-    expect(rootNavigator.routes.map((r) => r.name)).toEqual([
-      'CallImmediatelyTopUpView',
-      'bottomSheetWithImage',
-    ]);
+    expect(routeNames()).toEqual(['CallImmediatelyTopUpView', 'bottomSheetWithImage']);
     expect(pinField()).toHaveValue(PIN);
     expect(topUps().length).toBe(answer ? 1 : 0);
   });
@@ -293,7 +291,7 @@ describe('CallImmediatelyTopUpView: the loading view', () => {
     expect(rootNavigator.top?.name).toBe('dismissibleLoading');
 
     await userEvent.click(screen.getByTestId('dialog-backdrop'));
-    expect(rootNavigator.routes.map((r) => r.name)).toEqual(['CallImmediatelyTopUpView']);
+    expect(routeNames()).toEqual(['CallImmediatelyTopUpView']);
 
     await act(async () => {
       host.release(host.callsOf('getAPIInfo')[0].id, { result: DEFAULT_API_INFO });
@@ -301,10 +299,7 @@ describe('CallImmediatelyTopUpView: the loading view', () => {
     });
     const outcome = await outcomeSheet();
     expect(outcome.message).toBe(`預付卡門號：${PHONE}\n儲值成功!`);
-    expect(rootNavigator.routes.map((r) => r.name)).toEqual([
-      'CallImmediatelyTopUpView',
-      'bottomSheetWithImage',
-    ]);
+    expect(routeNames()).toEqual(['CallImmediatelyTopUpView', 'bottomSheetWithImage']);
   });
 });
 

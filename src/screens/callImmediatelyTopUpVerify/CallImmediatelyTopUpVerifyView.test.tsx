@@ -4,10 +4,10 @@ import { HttpResponse } from 'msw';
 import { Buffer } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
 import { observeDebugLog } from '../../platform/debugLog';
-import { rootNavigator } from '../../platform/navigator';
 import { DEFAULT_API_INFO, hostError, type HostAnswer } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { startServiceEntry } from '../../testing/renderServiceEntry';
+import { routeNames } from '../../testing/routeStack';
 import { entry } from './entry';
 
 const api = startOperatorApiServer();
@@ -25,7 +25,6 @@ const phoneField = () => screen.getByRole('textbox', { name: '預付卡門號', 
 const idField = () => screen.getByRole('textbox', { name: '身分證字號', hidden: true });
 const nextButton = () => screen.getByRole('button', { name: '下一步', hidden: true });
 const checks = () => api.requests.filter((url) => url.pathname === '/API/CustomerInfo');
-const routeNames = () => rootNavigator.routes.map((r) => r.name);
 const messageUnder = (field: HTMLElement) =>
   field.parentElement?.querySelector('[id]')?.textContent;
 

@@ -15,6 +15,7 @@ import {
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { renderServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { routeNames } from '../../testing/routeStack';
 import { entry } from './entry';
 
 const api = startOperatorApiServer();
@@ -45,8 +46,6 @@ async function start(answers: Record<string, HostAnswer> = {}) {
 
 /** The screen's own events, as [key, value]. */
 const events = () => analyticsEvents(host, 'CallInternetSetUpView');
-const routeNames = () => rootNavigator.routes.map((route) => route.name);
-
 const STARTED = (applied: boolean) => [
   ['action', 'initState'],
   ['listenWhen', 'false'],

@@ -13,7 +13,8 @@ import {
   type HostAnswer,
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
-import { startServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
+import { routeNames } from '../../testing/routeStack';
 import { entry } from './entry';
 
 const ORANGE = 'rgb(255, 103, 0)';
@@ -28,11 +29,7 @@ const api = startOperatorApiServer();
 const start = (status: HostAnswer) => startServiceEntry(entry, { getServiceStatus: status });
 
 /** The root screen's card (its only card). */
-function card(): HTMLElement {
-  const box = routePage(ROOT).querySelector<HTMLElement>('[data-shadow-box]');
-  if (!box) throw new Error('no card on the root screen');
-  return box;
-}
+const card = () => cardOn(ROOT);
 
 /** Lets the tasks queued so far (the host's answers) and what they start run. */
 async function nextTasks(count: number) {
@@ -40,8 +37,6 @@ async function nextTasks(count: number) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   }
 }
-
-const routeNames = () => rootNavigator.routes.map((r) => r.name);
 
 async function pressServiceButton(name: string) {
   await userEvent.click(await within(card()).findByRole('button', { name }));

@@ -13,7 +13,8 @@ import {
   type HostAnswer,
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
-import { startServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
+import { routeNames } from '../../testing/routeStack';
 import { entry } from './entry';
 
 const ORANGE = 'rgb(255, 103, 0)';
@@ -28,11 +29,7 @@ const api = startOperatorApiServer();
 const start = (status: HostAnswer) => startServiceEntry(entry, { getServiceStatus: status });
 
 /** The root screen's card (its only card). */
-function card(): HTMLElement {
-  const box = routePage(ROOT).querySelector<HTMLElement>('[data-shadow-box]');
-  if (!box) throw new Error('no card on the root screen');
-  return box;
-}
+const card = () => cardOn(ROOT);
 
 async function shownStatus(word: '已申請' | '未申請'): Promise<HTMLElement> {
   return within(card()).findByText(word);
@@ -127,7 +124,7 @@ describe('CallSecretlyView', () => {
       expect(result.getByText(heading)).toHaveStyle({ fontWeight: '700' });
       expect(result.getByText('5分鐘後生效')).toBeInTheDocument();
       expect(result.getByText('功能').parentElement).toHaveTextContent('功能去話保密');
-      expect(rootNavigator.routes.map((r) => r.name)).toEqual([ROOT, RESULT]);
+      expect(routeNames()).toEqual([ROOT, RESULT]);
 
       await userEvent.click(result.getByRole('button', { name: '完成' }));
       await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
@@ -180,10 +177,10 @@ describe('CallSecretlyView', () => {
       const alert = await screen.findByRole('alertdialog');
       expect(alert).toHaveTextContent(message);
       expect(screen.queryByRole('dialog', { name: '載入中' })).not.toBeInTheDocument();
-      expect(rootNavigator.routes.map((r) => r.name)).toEqual([ROOT, 'alert']);
+      expect(routeNames()).toEqual([ROOT, 'alert']);
 
       await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
-      await waitFor(() => expect(rootNavigator.routes.map((r) => r.name)).toEqual([ROOT]));
+      await waitFor(() => expect(routeNames()).toEqual([ROOT]));
       // The card is as it was, and the button still works.
       expect(within(card()).getByRole('button', { name: button })).toBeInTheDocument();
     },
@@ -196,9 +193,9 @@ describe('CallSecretlyView', () => {
       await userEvent.click(await within(card()).findByRole('button', { name: '我要申辦' }));
       const alert = await screen.findByRole('alertdialog');
       expect(alert).toHaveTextContent('申請失敗，若有疑問，請洽客服555查詢。');
-      expect(rootNavigator.routes.map((r) => r.name)).toEqual([ROOT, 'alert']);
+      expect(routeNames()).toEqual([ROOT, 'alert']);
       await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
-      await waitFor(() => expect(rootNavigator.routes.map((r) => r.name)).toEqual([ROOT]));
+      await waitFor(() => expect(routeNames()).toEqual([ROOT]));
     }
     expect(api.requests).toHaveLength(2);
   });

@@ -13,6 +13,7 @@ import {
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { renderServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { routeNames } from '../../testing/routeStack';
 import { entry } from './entry';
 
 const api = startOperatorApiServer();
@@ -53,7 +54,6 @@ function start(
 }
 
 const page = () => within(routePage('CallVolteServiceView'));
-const routeNames = () => rootNavigator.routes.map((route) => route.name);
 const simCard = () => routePage('CallVolteServiceView').querySelector('[data-sim-card]');
 /** Waits until the host's record is shown (the VoLTE card's description is there). */
 const shown = () => screen.findByText(/^VoLTE係指利用4G網路傳送語音服務/);

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { observeDebugLog } from '../../platform/debugLog';
-import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
   hostError,
@@ -13,6 +12,7 @@ import {
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { startServiceEntry } from '../../testing/renderServiceEntry';
+import { routeNames } from '../../testing/routeStack';
 import { entry } from './entry';
 
 const api = startOperatorApiServer();
@@ -140,7 +140,7 @@ describe('CallWaitingView', () => {
       expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
       expect(screen.queryByText(applied ? '已申請' : '未申請')).toBeNull();
       expect(loadingView()).toBeNull();
-      expect(rootNavigator.routes.map((route) => route.name)).toEqual(['CallWaitingView']);
+      expect(routeNames()).toEqual(['CallWaitingView']);
 
       await userEvent.click(screen.getByRole('button', { name: '完成' }));
       await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));

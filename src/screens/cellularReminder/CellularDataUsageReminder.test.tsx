@@ -11,7 +11,8 @@ import {
   type HostAnswer,
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
-import { startServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
+import { routeNames, recordStacks } from '../../testing/routeStack';
 import { entry } from './entry';
 
 const ORANGE = 'rgb(255, 103, 0)';
@@ -23,17 +24,11 @@ const RESULT = 'CellularDataUsageResultView';
 
 const api = startOperatorApiServer();
 
-const routeNames = () => rootNavigator.routes.map((route) => route.name);
-
 const start = (status: HostAnswer) =>
   startServiceEntry(entry, { getIsCellularUsageApplied: status });
 
 /** The root screen's card. */
-function card() {
-  const box = routePage(ROOT).querySelector<HTMLElement>('[data-shadow-box]');
-  if (!box) throw new Error('no card on the root screen');
-  return within(box);
-}
+const card = () => within(cardOn(ROOT));
 
 describe('CellularDataUsageReminder through its entry', () => {
   it('plays the loading animation in the card until the host tells the status', async () => {
@@ -65,8 +60,7 @@ describe('CellularDataUsageReminder through its entry', () => {
       expect(card().getAllByRole('button')).toHaveLength(1);
 
       api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
-      const stacks: string[][] = [];
-      rootNavigator.subscribe(() => stacks.push(routeNames()));
+      const stacks = recordStacks();
       await userEvent.click(serviceButton);
 
       await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));

@@ -13,6 +13,7 @@ import {
 import { DEFAULT_API_INFO, installMemoryHost } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { renderServiceEntry, startServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { routeNames, recordStacks } from '../../testing/routeStack';
 import { entry } from './entry';
 
 const ORANGE = 'rgb(255, 103, 0)';
@@ -27,15 +28,7 @@ const APOLOGY =
 
 const api = startOperatorApiServer();
 
-const routeNames = () => rootNavigator.routes.map((route) => route.name);
 const loadingView = () => screen.queryByRole('dialog', { name: '載入中' });
-
-/** Every stack the navigator shows from now on, as route names. */
-function recordStacks(): string[][] {
-  const stacks: string[][] = [];
-  rootNavigator.subscribe(() => stacks.push(routeNames()));
-  return stacks;
-}
 
 /** The root screen's card, once it is shown. */
 async function card() {

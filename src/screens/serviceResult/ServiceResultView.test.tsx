@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorView, rootNavigator, wireBackKey } from '../../platform/navigator';
 import { installMemoryHost } from '../../testing/memoryHost';
+import { routeNames } from '../../testing/routeStack';
 import { pushServiceResultView, SERVICE_RESULT_VIEW_NAME } from './ServiceResultView';
 
 const ORANGE = 'rgb(255, 103, 0)';
@@ -68,7 +69,7 @@ describe('ServiceResultView', () => {
     const host = showResult('發受話限制', true, '發受話限制');
     await userEvent.click(within(resultPage()).getByRole('button', { name: '完成' }));
     await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
-    expect(rootNavigator.routes.map((r) => r.name)).toEqual(['Below', SERVICE_RESULT_VIEW_NAME]);
+    expect(routeNames()).toEqual(['Below', SERVICE_RESULT_VIEW_NAME]);
   });
 
   it('the hardware back key closes the module instead of popping the result screen', async () => {

@@ -13,6 +13,7 @@ import {
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { startServiceEntry, routePage } from '../../testing/renderServiceEntry';
+import { routeNames } from '../../testing/routeStack';
 import { entry } from './entry';
 import { VoicemailApplyView } from './VoicemailApplyView';
 
@@ -147,7 +148,7 @@ describe('VoicemailApplyView', () => {
       // No back control: "完成" is the one button.
       expect(result.getAllByRole('button').map((button) => button.textContent)).toEqual(['完成']);
       // The result screen took the voicemail screen's place.
-      expect(rootNavigator.routes.map((route) => route.name)).toEqual(['VoicemailResultView']);
+      expect(routeNames()).toEqual(['VoicemailResultView']);
       expect(loadingView()).toBeNull();
 
       await userEvent.click(result.getByRole('button', { name: '完成' }));
@@ -191,7 +192,7 @@ describe('VoicemailApplyView', () => {
       expect(screen.queryByRole('alertdialog')).toBeNull();
       expect(screen.getByText(word)).toBeInTheDocument();
       expect(screen.getByRole('button', { name: buttonText })).toBeInTheDocument();
-      expect(rootNavigator.routes.map((route) => route.name)).toEqual(['VoicemailApplyView']);
+      expect(routeNames()).toEqual(['VoicemailApplyView']);
     },
   );
 
