@@ -25,6 +25,7 @@ import { LottieAnimation } from '../../utility/LottieAnimation';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
+import { changeFailedTextFor, statusWordFor } from '../../utility/serviceTexts';
 import {
   ANTI_PROMO_SMS_FEATURE,
   CallAntiPromoSMSResultWidget,
@@ -68,8 +69,7 @@ export async function updateAntiPromoSMSStatus(): Promise<boolean> {
  */
 export function callActionAPI(applied: boolean, context: Route): void {
   DialogBuilder.showLoadingView(context);
-  const failed = () =>
-    DialogBuilder.showAlert(context, applied ? TEXTS.cancelFailed : TEXTS.applyFailed);
+  const failed = () => DialogBuilder.showAlert(context, changeFailedTextFor(applied));
   updateAntiPromoSMSStatus().then(
     (changed) => {
       DialogBuilder.hideLoadingView(context);
@@ -215,7 +215,7 @@ export function AntiPromoSMSContentView() {
       <div style={{ width: '100%' }}>
         <LeftRightTitleItem
           leftTitle={ANTI_PROMO_SMS_FEATURE}
-          rightTitle={applied ? TEXTS.applied : TEXTS.notApplied}
+          rightTitle={statusWordFor(applied)}
           leftStyle={TextType.mainTitle}
           rightStyle={applied ? TextType.statusOn : TextType.statusOff}
         />

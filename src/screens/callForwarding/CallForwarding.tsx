@@ -25,6 +25,7 @@ import { DialogBuilder, type BuildContext } from '../../utility/DialogBuilder';
 import { MivoButton } from '../../utility/MivoButton';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
 import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { statusWordFor } from '../../utility/serviceTexts';
 import { CALL_FORWARDING_TITLE, CallForwardingStatus } from './CallForwardingStatus';
 
 const DESCRIPTION =
@@ -196,7 +197,7 @@ export function CallForwarding() {
               </div>
               <div style={{ flex: '1 1 auto', minWidth: 0 }} data-status="">
                 <MivoText
-                  text={applied ? TEXTS.applied : TEXTS.notApplied}
+                  text={statusWordFor(applied)}
                   textType={applied ? TextType.statusOn : TextType.statusOff}
                   align="right"
                 />

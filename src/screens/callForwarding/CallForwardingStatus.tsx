@@ -9,6 +9,7 @@ import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheMo
 import { COLORS, TEXTS } from '../../utility/constants';
 import { MivoButton } from '../../utility/MivoButton';
 import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
 
 export const CALL_FORWARDING_TITLE = '指定轉接';
 
@@ -20,8 +21,8 @@ export interface CallForwardingStatusProps {
 export function CallForwardingStatus({ actionType }: CallForwardingStatusProps) {
   useBackKeyClosesModule();
   const applied = actionType === ActionType.apply;
-  const headline = applied ? TEXTS.applySuccess : TEXTS.cancelSuccess;
-  const heading = applied ? TEXTS.applyContent : TEXTS.cancelContent;
+  const headline = resultHeadlineFor(applied);
+  const heading = resultHeadingFor(applied);
 
   return (
     <div

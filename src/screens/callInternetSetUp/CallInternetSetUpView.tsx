@@ -22,6 +22,7 @@ import { DialogBuilder } from '../../utility/DialogBuilder';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
+import { statusWordFor } from '../../utility/serviceTexts';
 import {
   INTERNET_SET_UP_FEATURE,
   INTERNET_SET_UP_TITLE,
@@ -251,7 +252,7 @@ function CallLimitContentView({ applied, onServiceButton }: CallLimitContentView
       {/* callLimitInfos */}
       <LeftRightTitleItem
         leftTitle={INTERNET_SET_UP_FEATURE}
-        rightTitle={applied ? TEXTS.applied : TEXTS.notApplied}
+        rightTitle={statusWordFor(applied)}
         leftStyle={TextType.mainTitle}
         rightStyle={applied ? TextType.statusOn : TextType.statusOff}
       />

@@ -11,6 +11,7 @@ import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheMo
 import { COLORS, TEXTS } from '../../utility/constants';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoText, TextType } from '../../utility/MivoText';
+import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
 
 export const INTERNET_SET_UP_TITLE = '上網功能設定';
 export const INTERNET_SET_UP_FEATURE = '關閉上網功能';
@@ -51,7 +52,7 @@ export function InternetSetUpResultView(props: InternetSetUpResultViewProps) {
           {resultSuccessImage}
           <div style={{ marginTop: 16 }}>
             <MivoText
-              text={isApply ? TEXTS.applySuccess : TEXTS.cancelSuccess}
+              text={resultHeadlineFor(isApply)}
               textType={TextType.highlightTitle}
               align="center"
             />
@@ -66,10 +67,7 @@ export function InternetSetUpResultView(props: InternetSetUpResultViewProps) {
           <div style={{ margin: '24px 0' }}>
             <DottedLine />
           </div>
-          <MivoText
-            text={isApply ? TEXTS.applyContent : TEXTS.cancelContent}
-            textType={TextType.mainTitle}
-          />
+          <MivoText text={resultHeadingFor(isApply)} textType={TextType.mainTitle} />
           <div style={{ marginTop: 16 }}>
             <LeftRightTitleItem
               leftTitle={TEXTS.feature}

@@ -19,6 +19,7 @@ import { TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { MivoButton } from '../../utility/MivoButton';
 import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { changeFailedTextFor, statusWordFor } from '../../utility/serviceTexts';
 import { pushServiceResultView } from '../serviceResult/ServiceResultView';
 import { isCallLimitApplied, setCallLimitApplied } from './callLimitApplied';
 
@@ -99,7 +100,7 @@ class CallLimitViewState {
       this.builtCallLimitInfos = (
         <LeftRightTitleItem
           leftTitle={CALL_LIMIT_TITLE}
-          rightTitle={applied ? TEXTS.applied : TEXTS.notApplied}
+          rightTitle={statusWordFor(applied)}
           leftStyle={TextType.mainTitle}
           rightStyle={applied ? TextType.statusOn : TextType.statusOff}
         />
@@ -213,7 +214,7 @@ class CallLimitViewState {
       });
     } else if (state.kind === 'ModifyApiFailState') {
       DialogBuilder.hideLoadingView(this.context);
-      DialogBuilder.showAlert(this.context, applied ? TEXTS.cancelFailed : TEXTS.applyFailed);
+      DialogBuilder.showAlert(this.context, changeFailedTextFor(applied));
     }
   };
 }

@@ -11,6 +11,7 @@ import { TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { MivoButton } from '../../utility/MivoButton';
 import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { statusWordFor } from '../../utility/serviceTexts';
 import { isCallSecretlyApplied } from './callSecretlyApplied';
 
 export const CALL_SECRETLY_TITLE = '去話保密';
@@ -33,7 +34,7 @@ export function CallSecretlyContentView({ serviceSettingsBloc }: CallSecretlyCon
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <LeftRightTitleItem
         leftTitle={CALL_SECRETLY_TITLE}
-        rightTitle={applied ? TEXTS.applied : TEXTS.notApplied}
+        rightTitle={statusWordFor(applied)}
         leftStyle={TextType.mainTitle}
         rightStyle={applied ? TextType.statusOn : TextType.statusOff}
       />

@@ -12,6 +12,7 @@ import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheMo
 import { COLORS, TEXTS } from '../../utility/constants';
 import { MivoButton } from '../../utility/MivoButton';
 import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
 import { CALL_SECRETLY_TITLE } from './CallSecretlyContentView';
 
 export const CALL_SECRETLY_RESULT_VIEW_NAME = 'CallSecretlyResultView';
@@ -44,7 +45,7 @@ export function CallSecretlyResultView({ actionType }: CallSecretlyResultViewPro
             {resultSuccessImage}
             <div style={{ height: 24 }} />
             <MivoText
-              text={isApply ? TEXTS.applySuccess : TEXTS.cancelSuccess}
+              text={resultHeadlineFor(isApply)}
               textType={TextType.highlightTitle}
               align="center"
             />
@@ -57,11 +58,7 @@ export function CallSecretlyResultView({ actionType }: CallSecretlyResultViewPro
             <div style={{ height: 25 }} />
             <DottedLine />
             <div style={{ height: 24 }} />
-            <MivoText
-              text={isApply ? TEXTS.applyContent : TEXTS.cancelContent}
-              textType={TextType.mainTitle}
-              align="left"
-            />
+            <MivoText text={resultHeadingFor(isApply)} textType={TextType.mainTitle} align="left" />
             <div style={{ height: 16 }} />
             <LeftRightTitleItem
               leftTitle={TEXTS.feature}

@@ -12,9 +12,10 @@ import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule } from '../../utility/closeTheModule';
-import { COLORS, TEXTS } from '../../utility/constants';
+import { COLORS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { MivoText, TextType } from '../../utility/MivoText';
+import { changeFailedTextFor } from '../../utility/serviceTexts';
 import { isCallSecretlyApplied, setCallSecretlyApplied } from './callSecretlyApplied';
 import { CALL_SECRETLY_TITLE, CallSecretlyContentView } from './CallSecretlyContentView';
 import { CALL_SECRETLY_RESULT_VIEW_NAME, CallSecretlyResultView } from './CallSecretlyResultView';
@@ -92,7 +93,7 @@ class CallSecretlyState {
       });
     } else if (state.kind === 'ModifyApiFailState') {
       DialogBuilder.hideLoadingView(this.context);
-      DialogBuilder.showAlert(this.context, applied ? TEXTS.cancelFailed : TEXTS.applyFailed);
+      DialogBuilder.showAlert(this.context, changeFailedTextFor(applied));
     }
   };
 }

@@ -22,6 +22,7 @@ import { DialogBuilder } from '../../utility/DialogBuilder';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoMethodChannel, type VoLteInfo } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
+import { statusWordFor } from '../../utility/serviceTexts';
 import { TextWithLink } from '../../utility/TextWithLink';
 import { pushServiceResultView } from '../serviceResult/ServiceResultView';
 
@@ -273,7 +274,7 @@ function VolteContent({ record, label, context, serviceSettingsBloc }: VolteCont
       {/* callVolteServiceInfos */}
       <LeftRightTitleItem
         leftTitle={label}
-        rightTitle={applied ? TEXTS.applied : TEXTS.notApplied}
+        rightTitle={statusWordFor(applied)}
         leftStyle={TextType.mainTitle}
         rightStyle={applied ? TextType.statusOn : TextType.statusOff}
       />

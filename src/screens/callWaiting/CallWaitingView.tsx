@@ -33,6 +33,12 @@ import {
   type APIInfo,
 } from '../../utility/MivoMethodChannel';
 import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import {
+  changeFailedTextFor,
+  resultHeadingFor,
+  resultHeadlineFor,
+  statusWordFor,
+} from '../../utility/serviceTexts';
 
 export const CALL_WAITING_TITLE = '話中插接';
 const DESCRIPTION = '在通話中可隨時接聽另一個新打進來的電話，而原來的通話仍予保留。';
@@ -137,7 +143,7 @@ class CallWaitingViewState {
       DialogBuilder.hideLoadingView(this.context);
     } else {
       DialogBuilder.hideLoadingView(this.context);
-      DialogBuilder.showAlert(this.context, apply ? TEXTS.applyFailed : TEXTS.cancelFailed);
+      DialogBuilder.showAlert(this.context, changeFailedTextFor(!apply));
     }
   }
 
@@ -232,7 +238,7 @@ function ServiceBody({ applied, onPressed }: { applied: boolean; onPressed: () =
           <MivoListItem>
             <LeftRightTitleItem
               leftTitle={CALL_WAITING_TITLE}
-              rightTitle={applied ? TEXTS.applied : TEXTS.notApplied}
+              rightTitle={statusWordFor(applied)}
               leftStyle={TextType.mainTitle}
               rightStyle={applied ? TextType.statusOn : TextType.statusOff}
             />
@@ -315,7 +321,7 @@ function ResultBody({ subscribed }: { subscribed: boolean }) {
           top={0}
           child={
             <MivoText
-              text={subscribed ? TEXTS.applySuccess : TEXTS.cancelSuccess}
+              text={resultHeadlineFor(subscribed)}
               textType={TextType.highlightTitle}
               align="center"
             />
@@ -340,10 +346,7 @@ function ResultBody({ subscribed }: { subscribed: boolean }) {
           }
         />
         <div style={{ position: 'absolute', top: 326, left: 32, right: 32 }}>
-          <MivoText
-            text={subscribed ? TEXTS.applyContent : TEXTS.cancelContent}
-            textType={TextType.mainTitle}
-          />
+          <MivoText text={resultHeadingFor(subscribed)} textType={TextType.mainTitle} />
         </div>
         <div style={{ position: 'absolute', top: 366, left: 32, right: 32 }}>
           <LeftRightTitleItem

@@ -23,6 +23,7 @@ import { DialogBuilder } from '../../utility/DialogBuilder';
 import { LottieAnimation } from '../../utility/LottieAnimation';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoText, TextType } from '../../utility/MivoText';
+import { changeFailedTextFor, resultHeadlineFor, statusWordFor } from '../../utility/serviceTexts';
 import {
   CELLULAR_REMINDER_TITLE,
   CellularDataUsageResultView,
@@ -73,7 +74,7 @@ class CellularDataUsageReminderState {
   listener = (state: AnyServiceSettingsState): void => {
     if (state.kind === 'ModifyApiSuccessState') {
       DialogBuilder.hideLoadingView(this.route);
-      const title = this.isApplied ? TEXTS.cancelSuccess : TEXTS.applySuccess;
+      const title = resultHeadlineFor(!this.isApplied);
       void rootNavigator.push({
         kind: 'page',
         name: 'CellularDataUsageResultView',
@@ -81,7 +82,7 @@ class CellularDataUsageReminderState {
       });
     } else if (state.kind === 'ModifyApiFailState') {
       DialogBuilder.hideLoadingView(this.route);
-      DialogBuilder.showAlert(this.route, this.isApplied ? TEXTS.cancelFailed : TEXTS.applyFailed);
+      DialogBuilder.showAlert(this.route, changeFailedTextFor(this.isApplied));
     }
   };
 
@@ -167,7 +168,7 @@ function cellularReminderView(applied: boolean, onServiceButton: () => void) {
       <MivoListItem>
         <LeftRightTitleItem
           leftTitle={CELLULAR_REMINDER_TITLE}
-          rightTitle={applied ? TEXTS.applied : TEXTS.notApplied}
+          rightTitle={statusWordFor(applied)}
           leftStyle={TextType.mainTitle}
           rightStyle={applied ? TextType.statusOn : TextType.statusOff}
         />

@@ -13,6 +13,7 @@ import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheMo
 import { COLORS, TEXTS } from '../../utility/constants';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoText, TextType } from '../../utility/MivoText';
+import { resultHeadlineFor } from '../../utility/serviceTexts';
 
 export const PAYMENT_REMINDER_TITLE = '繳款提醒';
 export const PAYMENT_REMINDER_FEATURE = '簡訊通知提醒繳款';
@@ -65,10 +66,7 @@ export function PaymentReminderSuccessView({ action }: PaymentReminderSuccessVie
         <MivoShadowBox margin={{ horizontal: 15, top: 20, bottom: 30 }} innerMargin={16}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
             <div style={{ padding: '16px 0' }}>{resultSuccessImage}</div>
-            <MivoText
-              text={action === 'A' ? TEXTS.applySuccess : TEXTS.cancelSuccess}
-              textType={TextType.highlightTitle}
-            />
+            <MivoText text={resultHeadlineFor(action === 'A')} textType={TextType.highlightTitle} />
             <div style={{ marginTop: 4 }}>
               <MivoText text={TEXTS.effectiveInFiveMinutes} textType={TextType.highlightHints} />
             </div>

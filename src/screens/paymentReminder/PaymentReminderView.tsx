@@ -20,6 +20,7 @@ import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoText, TextType } from '../../utility/MivoText';
+import { changeFailedTextFor, statusWordFor } from '../../utility/serviceTexts';
 import {
   PAYMENT_REMINDER_FEATURE,
   PAYMENT_REMINDER_TITLE,
@@ -136,7 +137,7 @@ class PaymentReminderState {
       });
     } else if (state.kind === 'ModifyApiFailState') {
       DialogBuilder.hideLoadingView(this.route);
-      DialogBuilder.showAlert(this.route, this.isApplied ? TEXTS.cancelFailed : TEXTS.applyFailed);
+      DialogBuilder.showAlert(this.route, changeFailedTextFor(this.isApplied));
     }
   };
 
@@ -223,7 +224,7 @@ function setUI(applied: boolean, onPressed: () => void) {
           </div>
           <div style={{ flex: '1 1 0', minWidth: 0 }}>
             <MivoText
-              text={applied ? TEXTS.applied : TEXTS.notApplied}
+              text={statusWordFor(applied)}
               textType={applied ? TextType.statusOn : TextType.statusOff}
               align="right"
             />

@@ -14,6 +14,7 @@ import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheMo
 import { TEXTS } from '../../utility/constants';
 import { MivoButton } from '../../utility/MivoButton';
 import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
 
 export interface ServiceResultViewProps {
   /** The app bar's title. */
@@ -72,7 +73,7 @@ export function ServiceResultView(props: ServiceResultViewProps) {
             {resultSuccessImage}
             <div style={{ height: 16 }} />
             <MivoText
-              text={isApply ? TEXTS.applySuccess : TEXTS.cancelSuccess}
+              text={resultHeadlineFor(isApply)}
               textType={TextType.highlightTitle}
               align="center"
             />
@@ -85,11 +86,7 @@ export function ServiceResultView(props: ServiceResultViewProps) {
             <div style={{ height: 24 }} />
             <DottedLine />
             <div style={{ height: 24 }} />
-            <MivoText
-              text={isApply ? TEXTS.applyContent : TEXTS.cancelContent}
-              textType={TextType.mainTitle}
-              align="left"
-            />
+            <MivoText text={resultHeadingFor(isApply)} textType={TextType.mainTitle} align="left" />
             <div style={{ height: 16 }} />
             <LeftRightTitleItem
               leftTitle={TEXTS.feature}

@@ -25,6 +25,7 @@ import { LottieAnimation } from '../../utility/LottieAnimation';
 import { MivoButton } from '../../utility/MivoButton';
 import { MivoMethodChannel, type APIInfo } from '../../utility/MivoMethodChannel';
 import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { changeFailedTextFor, statusWordFor } from '../../utility/serviceTexts';
 import { VOICEMAIL_TITLE } from './texts';
 import { VOICEMAIL_RESULT_VIEW_NAME, VoicemailResultView } from './VoicemailResultView';
 
@@ -112,7 +113,7 @@ class VoicemailApplyViewState {
     const action = actionFor(applied);
     const failed = () => {
       DialogBuilder.hideLoadingView(context);
-      DialogBuilder.showAlert(context, applied ? TEXTS.cancelFailed : TEXTS.applyFailed);
+      DialogBuilder.showAlert(context, changeFailedTextFor(applied));
     };
     this.updateVoicemailStatus(action).then(
       (succeeded) => {
@@ -240,7 +241,7 @@ function VoicemailContent({ applied, onPressed }: { applied: boolean; onPressed:
       <div style={{ ...side, paddingTop: 16 }}>
         <LeftRightTitleItem
           leftTitle={VOICEMAIL_TITLE}
-          rightTitle={applied ? TEXTS.applied : TEXTS.notApplied}
+          rightTitle={statusWordFor(applied)}
           leftStyle={TextType.mainTitle}
           rightStyle={applied ? TextType.statusOn : TextType.statusOff}
         />

@@ -11,6 +11,7 @@ import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheMo
 import { COLORS, TEXTS } from '../../utility/constants';
 import { MivoButton } from '../../utility/MivoButton';
 import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
 import { VOICEMAIL_TITLE } from './texts';
 
 export const VOICEMAIL_RESULT_VIEW_NAME = 'VoicemailResultView';
@@ -40,7 +41,7 @@ export function VoicemailResultView({ action }: VoicemailResultViewProps) {
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <div style={{ padding: '32px 0 24px' }}>{resultSuccessImage}</div>
             <MivoText
-              text={isApply ? TEXTS.applySuccess : TEXTS.cancelSuccess}
+              text={resultHeadlineFor(isApply)}
               textType={TextType.highlightTitle}
               align="center"
             />
@@ -56,7 +57,7 @@ export function VoicemailResultView({ action }: VoicemailResultViewProps) {
             </div>
             <div style={{ alignSelf: 'stretch', padding: '24px 16px 0' }}>
               <MivoText
-                text={isApply ? TEXTS.applyContent : TEXTS.cancelContent}
+                text={resultHeadingFor(isApply)}
                 textType={TextType.mainTitle}
                 align="left"
               />
