@@ -1,31 +1,19 @@
-import { http, HttpResponse as MockResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { HttpResponse as MockResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { startOperatorApiServer } from '../testing/operatorApiServer';
 import { httpGet, InvalidAddressError, SocketError } from './http';
 
-const server = setupServer();
-const seen: Request[] = [];
-server.events.on('request:start', ({ request }) => {
-  seen.push(request);
-});
+const api = startOperatorApiServer();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  seen.length = 0;
-});
-afterAll(() => server.close());
-
-const API = 'https://api.test/API/getSmsStatus';
+const PATH = '/API/getSmsStatus';
+const API = `https://api.test${PATH}`;
 
 function answer(bytes: Uint8Array, contentType: string | null, status = 200) {
-  server.use(
-    http.get(API, () => {
-      const headers = new Headers();
-      if (contentType !== null) headers.set('content-type', contentType);
-      return new MockResponse(bytes, { status, headers });
-    }),
-  );
+  api.answer(PATH, () => {
+    const headers = new Headers();
+    if (contentType !== null) headers.set('content-type', contentType);
+    return new MockResponse(bytes, { status, headers });
+  });
 }
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -100,9 +88,9 @@ describe('httpGet', () => {
     answer(utf8('{}'), 'application/json');
     const address = `${API}?ver=1.0&os=ios&token=abc123&service_id=CLIR&action=A`;
     await httpGet(address);
-    expect(seen).toHaveLength(1);
-    expect(seen[0].method).toBe('GET');
-    expect(seen[0].url).toBe(address);
+    expect(api.received).toHaveLength(1);
+    expect(api.received[0].method).toBe('GET');
+    expect(api.received[0].url).toBe(address);
   });
 
   it.each([204, 400, 401, 404, 500])('hands back status %i with its body', async (status) => {
@@ -121,7 +109,7 @@ describe('httpGet', () => {
   });
 
   it('a network failure is a SocketError', async () => {
-    server.use(http.get(API, () => MockResponse.error()));
+    api.answer(PATH, () => MockResponse.error());
     await expect(httpGet(API)).rejects.toBeInstanceOf(SocketError);
   });
 
@@ -133,6 +121,6 @@ describe('httpGet', () => {
     'javascript:alert(1)',
   ])('refuses %j as an address without scheme or host, sending nothing', async (address) => {
     await expect(httpGet(address)).rejects.toBeInstanceOf(InvalidAddressError);
-    expect(seen).toHaveLength(0);
+    expect(api.received).toHaveLength(0);
   });
 });

@@ -7,8 +7,12 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 export type ApiAnswer = (url: URL) => Response;
 
 export interface OperatorApiServer {
-  /** Every request received, in order. */
+  /** Every GET request's address, in order. */
   requests: URL[];
+  /** Every request as it arrived (any method, with its headers), in order. */
+  received: Request[];
+  /** The addresses of the requests to `path`, in order. */
+  requestsTo(path: string): URL[];
   /** Answers every later request to `path` (for example "/API/getSmsStatus"). */
   answer(path: string, answer: ApiAnswer): void;
 }
@@ -21,6 +25,7 @@ export function mivoApp(content: unknown, status = 200): ApiAnswer {
 /** Starts the server for the test file; answers and records are cleared after each test. */
 export function startOperatorApiServer(): OperatorApiServer {
   const requests: URL[] = [];
+  const received: Request[] = [];
   const answers = new Map<string, ApiAnswer>();
   const server = setupServer(
     http.get('*', ({ request }) => {
@@ -31,11 +36,20 @@ export function startOperatorApiServer(): OperatorApiServer {
       return answer(url);
     }),
   );
+  server.events.on('request:start', ({ request }) => {
+    received.push(request);
+  });
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => {
     requests.length = 0;
+    received.length = 0;
     answers.clear();
   });
   afterAll(() => server.close());
-  return { requests, answer: (path, answer) => answers.set(path, answer) };
+  return {
+    requests,
+    received,
+    requestsTo: (path) => requests.filter((url) => url.pathname === path),
+    answer: (path, answer) => answers.set(path, answer),
+  };
 }

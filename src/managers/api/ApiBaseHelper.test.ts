@@ -1,6 +1,5 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { observeDebugLog } from '../../platform/debugLog';
 import { initializeApp } from '../../platform/firebase';
@@ -13,6 +12,7 @@ import {
   type HostAnswer,
   type MemoryHost,
 } from '../../testing/memoryHost';
+import { startOperatorApiServer } from '../../testing/operatorApiServer';
 import { HostAnswerTypeError } from '../../utility/MivoMethodChannel';
 import { ApiBaseHelper, getBaseUrl } from './ApiBaseHelper';
 import {
@@ -22,26 +22,20 @@ import {
   UnauthorisedException,
 } from './AppException';
 
-const ADDRESS = `${DEFAULT_API_INFO.baseUrl}/API/modifyBaseService`;
+const CHANGE_PATH = '/API/modifyBaseService';
+const ADDRESS = `${DEFAULT_API_INFO.baseUrl}${CHANGE_PATH}`;
 const TOKEN = DEFAULT_API_INFO.token;
 const SUCCESS_BODY = '{"mivo_app":{"ret_code":"0"}}';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const api = startOperatorApiServer();
 
-/** Answers every change request with `reply` and records the addresses asked for. */
-function serve(reply: () => Response): string[] {
-  const seen: string[] = [];
-  server.use(
-    http.get(ADDRESS, ({ request }) => {
-      seen.push(request.url);
-      return reply();
-    }),
-  );
-  return seen;
+/** Answers every change request with `reply`. */
+function serve(reply: () => Response): void {
+  api.answer(CHANGE_PATH, reply);
 }
+
+/** The addresses asked for, in order. */
+const sent = () => api.requests.map((url) => url.href);
 
 async function startHost(getAPIInfo: HostAnswer = ok(DEFAULT_API_INFO)): Promise<MemoryHost> {
   const host = installMemoryHost({ getAPIInfo });
@@ -63,10 +57,10 @@ const text = (body: string, status: number) =>
 describe('ApiBaseHelper.getModifyBasicService', () => {
   it('sends the change with the keys in order and yields the decoded body of a 200', async () => {
     await startHost();
-    const seen = serve(() => HttpResponse.json({ mivo_app: { ret_code: '0' } }));
+    serve(() => HttpResponse.json({ mivo_app: { ret_code: '0' } }));
     const decoded = await new ApiBaseHelper().getModifyBasicService('CBALL', '&action=D');
     expect(decoded).toEqual({ mivo_app: { ret_code: '0' } });
-    expect(seen).toEqual([
+    expect(sent()).toEqual([
       `${ADDRESS}?ver=1.0.0&os=android&token=${TOKEN}&service_id=CBALL&action=D`,
     ]);
   });
@@ -155,12 +149,12 @@ describe('ApiBaseHelper.getModifyBasicService', () => {
 
   it('with empty host data (host error) sends nothing and lets the address failure pass', async () => {
     const host = await startHost(hostError());
-    const seen = serve(() => text(SUCCESS_BODY, 200));
+    serve(() => text(SUCCESS_BODY, 200));
     const failure = await new ApiBaseHelper()
       .getModifyBasicService('', '&action=A')
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(InvalidAddressError);
-    expect(seen).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(helperEvents(host)).toEqual([
       { action: 'getModifyBasicService' },
       { getBaseUrl: '/API/modifyBaseService?ver=&os=&token=****&service_id=&action=A' },
@@ -170,11 +164,11 @@ describe('ApiBaseHelper.getModifyBasicService', () => {
 
   it('with a wrong-typed host answer sends only the first event and no request', async () => {
     const host = await startHost(ok({ ...DEFAULT_API_INFO, token: 42 }));
-    const seen = serve(() => text(SUCCESS_BODY, 200));
+    serve(() => text(SUCCESS_BODY, 200));
     await expect(
       new ApiBaseHelper().getModifyBasicService('CLIR', '&action=A'),
     ).rejects.toBeInstanceOf(HostAnswerTypeError);
-    expect(seen).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(helperEvents(host)).toEqual([{ action: 'getModifyBasicService' }]);
   });
 

@@ -54,10 +54,6 @@ async function alertMessage(): Promise<string | null> {
   return within(alert).getByText(/失敗/).textContent;
 }
 
-function changeRequests(): URL[] {
-  return api.requests.filter((url) => url.pathname === CHANGE_PATH);
-}
-
 describe('CallForwarding: the status', () => {
   it.each([
     {
@@ -163,7 +159,7 @@ describe('CallForwarding: a change', () => {
       await userEvent.click(serviceButton(applied));
 
       expect(await screen.findByText(headline)).toBeInTheDocument();
-      const [request] = changeRequests();
+      const [request] = api.requestsTo(CHANGE_PATH);
       expect(request.origin).toBe(DEFAULT_API_INFO.baseUrl);
       expect([...request.searchParams]).toEqual([
         ['ver', DEFAULT_API_INFO.version],
@@ -243,7 +239,7 @@ describe('CallForwarding: a change', () => {
     await alertMessage();
 
     expect(host.callsOf('getAPIInfo')).toHaveLength(2);
-    expect(changeRequests().map((url) => url.searchParams.get('token'))).toEqual([
+    expect(api.requestsTo(CHANGE_PATH).map((url) => url.searchParams.get('token'))).toEqual([
       'first-token',
       'second-token',
     ]);
@@ -275,7 +271,7 @@ describe('CallForwarding: a change', () => {
     act(() => host.release(host.callsOf('getAPIInfo')[0].id, ok(DEFAULT_API_INFO)));
 
     expect(await screen.findByText('取消成功')).toBeInTheDocument();
-    expect(changeRequests().map((url) => url.searchParams.get('action'))).toEqual(['D']);
+    expect(api.requestsTo(CHANGE_PATH).map((url) => url.searchParams.get('action'))).toEqual(['D']);
   });
 });
 

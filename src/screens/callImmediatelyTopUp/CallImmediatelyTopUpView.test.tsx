@@ -55,7 +55,7 @@ const pinField = () =>
   screen.getByRole('textbox', { name: '請輸入您的14位儲值卡密碼', hidden: true });
 const nextButton = () => screen.getByRole('button', { name: '下一步' });
 const dialog = () => screen.getByRole('dialog');
-const topUps = () => api.requests.filter((url) => url.pathname === '/API/RPProduct');
+const topUps = () => api.requestsTo('/API/RPProduct');
 
 function answerTopUp(answer: ApiAnswer) {
   api.answer('/API/RPProduct', answer);

@@ -24,7 +24,7 @@ const open = (answers: Record<string, HostAnswer> = {}) => startServiceEntry(ent
 const phoneField = () => screen.getByRole('textbox', { name: '預付卡門號', hidden: true });
 const idField = () => screen.getByRole('textbox', { name: '身分證字號', hidden: true });
 const nextButton = () => screen.getByRole('button', { name: '下一步', hidden: true });
-const checks = () => api.requests.filter((url) => url.pathname === '/API/CustomerInfo');
+const checks = () => api.requestsTo('/API/CustomerInfo');
 const messageUnder = (field: HTMLElement) =>
   field.parentElement?.querySelector('[id]')?.textContent;
 

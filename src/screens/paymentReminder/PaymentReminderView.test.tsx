@@ -124,7 +124,7 @@ describe('PaymentReminderView through its entry', () => {
         await waitFor(() => expect(routeNames()).toEqual([ROOT]));
       }
       // Each press sent its own change; the content stayed.
-      expect(api.requests.filter((url) => url.pathname === CHANGE_PATH)).toHaveLength(2);
+      expect(api.requestsTo(CHANGE_PATH)).toHaveLength(2);
       expect((await card()).getByText(serverStatus === '1' ? '已申請' : '未申請')).toBeVisible();
     },
   );
