@@ -1,0 +1,1371 @@
+// Acceptance tests of the five call-feature services, run against the built module by an
+// outside host that knows only the bridge's wire contract and what the subscriber is meant to
+// see: call waiting, call forwarding, voicemail, caller-ID hiding and call limit. The operator
+// API is answered by request interception. After every test the page must have logged no
+// error, no message to the host may carry the session token, and the token may travel only in
+// request addresses to the API's base address.
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import {
+  PLATFORM_CHANNEL,
+  hold,
+  hostError,
+  notImplemented,
+  ok,
+  openModule,
+  rawQuery,
+  startStaticServer,
+  type Json,
+  type Session,
+  type StaticServer,
+  type WireAnswer,
+} from '../contractHost';
+
+const BASE_URL = 'https://api.operator.test';
+const TOKEN = 'tokAcceptance4Q9z';
+const API_INFO = { baseUrl: BASE_URL, os: 'android', token: TOKEN, version: '9.8.7' };
+const MODIFY_PATH = '/API/modifyBaseService';
+
+const APPLY_FAIL = '申請失敗，若有疑問，請洽客服555查詢。';
+const CANCEL_FAIL = '取消失敗，若有疑問，請洽客服555查詢。';
+
+const ORANGE = 'rgb(255, 103, 0)';
+const DARK_GREY = 'rgb(92, 92, 92)';
+const LIGHT_GREY = 'rgb(211, 211, 211)';
+const WHITE = 'rgb(255, 255, 255)';
+
+/** The frame and label colours of the button styles the call-feature screens use. */
+const LOOKS = {
+  orangeOutlined: { fill: WHITE, outline: ORANGE, label: ORANGE },
+  whiteFilled: { fill: WHITE, outline: LIGHT_GREY, label: DARK_GREY },
+  orangeFilled: { fill: ORANGE, outline: ORANGE, label: WHITE },
+} as const;
+
+// ---------------------------------------------------------------------------------------------
+// The services
+
+interface Service {
+  name: string;
+  entry: string;
+  /** The app bar's title, which is also the feature name of the result screen's row. */
+  title: string;
+  serviceId: string;
+  /** Call waiting sends its own order of query keys. */
+  keyOrder: 'callWaiting' | 'common';
+  cancelFailure: string;
+  /** A text of the service card only, gone once a result screen has taken the card's place. */
+  cardText: string;
+  /** Whether the result screen's app bar has the back control. */
+  resultBack: boolean;
+  /** The request helper reports its steps as analytics events. */
+  helperEvents: boolean;
+}
+
+const CALL_WAITING: Service = {
+  name: 'call waiting',
+  entry: 'callWaitingViewEntryPoint',
+  title: '話中插接',
+  serviceId: 'CW',
+  keyOrder: 'callWaiting',
+  cancelFailure: CANCEL_FAIL,
+  cardText: '在通話中可隨時接聽另一個新打進來的電話，而原來的通話仍予保留。',
+  resultBack: true,
+  helperEvents: false,
+};
+const CALL_FORWARDING: Service = {
+  name: 'call forwarding',
+  entry: 'callForwardingViewEntryPoint',
+  title: '指定轉接',
+  serviceId: 'CFU',
+  keyOrder: 'common',
+  cancelFailure: '取消失敗',
+  cardText: '本服務申請後，可設定將來電轉至其他的行動電話或一般市話，以避免錯失任何重要的電話。',
+  resultBack: false,
+  helperEvents: false,
+};
+const VOICEMAIL: Service = {
+  name: 'voicemail',
+  entry: 'voicemailApplyEntryPoint',
+  title: '語音信箱',
+  serviceId: 'VMS',
+  keyOrder: 'common',
+  cancelFailure: CANCEL_FAIL,
+  cardText: '語音信箱為自動開啟的基本服務，若不想使用可在此關閉或重啟功能。',
+  resultBack: false,
+  helperEvents: false,
+};
+const CALLER_ID: Service = {
+  name: 'caller-ID hiding',
+  entry: 'callSecretlyViewEntryPoint',
+  title: '去話保密',
+  serviceId: 'CLIR',
+  keyOrder: 'common',
+  cancelFailure: CANCEL_FAIL,
+  cardText: '計費方式',
+  resultBack: true,
+  helperEvents: true,
+};
+const CALL_LIMIT: Service = {
+  name: 'call limit',
+  entry: 'callLimitViewEntryPoint',
+  title: '發受話限制',
+  serviceId: 'CBALL',
+  keyOrder: 'common',
+  cancelFailure: CANCEL_FAIL,
+  cardText: '您可以使用本功能限制手機對外發話，以及暫時不接聽別人來話。',
+  resultBack: false,
+  helperEvents: true,
+};
+
+const SERVICES = [CALL_WAITING, CALL_FORWARDING, VOICEMAIL, CALLER_ID, CALL_LIMIT];
+
+// ---------------------------------------------------------------------------------------------
+// The test host
+
+/** How the operator API answers one change request. */
+type Reply = { status?: number; body: Json | string; contentType?: string } | 'abort';
+
+const SUCCESS: Reply = { body: { mivo_app: { ret_code: '0' } } };
+const REFUSED: Reply = { body: { mivo_app: { ret_code: '1' } } };
+
+interface Run {
+  session: Session;
+  view: Session['view'];
+  page: Page;
+  /** Answers for the next change requests, oldest first; SUCCESS when none is left. */
+  replies: Reply[];
+  /** Every address requested from the operator API. */
+  requests: string[];
+  /** Whether the test host broke a request off or answered it with an error status. */
+  failedOnPurpose: boolean;
+}
+
+let browser: Browser;
+let server: StaticServer;
+const runs: Run[] = [];
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  server = await startStaticServer();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/**
+ * Chromium's own console line for a request that failed at the network or with an error
+ * status: written by the browser, not by the module, when the test host answers so on purpose.
+ */
+const isFailedRequestLine = (line: string) =>
+  line.startsWith('console error: Failed to load resource: ');
+
+afterEach(async () => {
+  const open = runs.splice(0);
+  try {
+    for (const run of open) {
+      const errors = run.session.errors.filter(
+        (line) => !(run.failedOnPurpose && isFailedRequestLine(line)),
+      );
+      expect(errors, 'errors logged by the page').toEqual([]);
+      expect(await run.session.problems(), 'what the test host noticed').toEqual([]);
+      for (const text of await run.session.messages()) {
+        expect(text, 'the session token in a message to the host').not.toContain(TOKEN);
+      }
+      for (const address of run.session.pageRequests.filter((a) => a.includes(TOKEN))) {
+        expect(address.startsWith(`${BASE_URL}/API/`), address).toBe(true);
+      }
+    }
+  } finally {
+    await Promise.all(open.map((run) => run.session.close()));
+  }
+});
+
+async function start(
+  service: Service,
+  answers: Record<string, WireAnswer> = {},
+  replies: Reply[] = [],
+): Promise<Run> {
+  const session = await openModule(browser, server.origin, {
+    transport: 'ios',
+    query: `entry=${service.entry}`,
+    answers: { getAPIInfo: ok(API_INFO), ...answers },
+  });
+  const requests: string[] = [];
+  const run: Run = {
+    session,
+    view: session.view,
+    page: session.page,
+    replies,
+    requests,
+    failedOnPurpose: false,
+  };
+  runs.push(run);
+  // A page route wins over any route of the context; the module sends nothing before a press.
+  await session.page.route(`${BASE_URL}/**`, async (route) => {
+    const address = route.request().url();
+    requests.push(address);
+    const reply: Reply =
+      new URL(address).pathname === MODIFY_PATH
+        ? (run.replies.shift() ?? SUCCESS)
+        : { status: 404, body: { mivo_app: { ret_code: '404' } } };
+    if (reply === 'abort') {
+      run.failedOnPurpose = true;
+      await route.abort();
+      return;
+    }
+    if ((reply.status ?? 200) >= 400) run.failedOnPurpose = true;
+    await route.fulfill({
+      status: reply.status ?? 200,
+      headers: {
+        'content-type': reply.contentType ?? 'application/json; charset=utf-8',
+        'access-control-allow-origin': '*',
+      },
+      body: typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body),
+    });
+  });
+  return run;
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the subscriber sees
+
+const exact = (run: Run, text: string) =>
+  run.view.getByText(text, { exact: true }).filter({ visible: true });
+const button = (run: Run, name: string) =>
+  run.view.getByRole('button', { name, exact: true }).filter({ visible: true });
+const banner = (run: Run) => run.view.getByRole('banner').filter({ visible: true });
+const backControl = (run: Run) => banner(run).getByRole('button');
+const alert = (run: Run) => run.view.getByRole('alertdialog');
+const loadingView = (run: Run) => run.view.getByRole('dialog');
+
+/** Two frames of the page, so that what a reply or a tap changes has been drawn. */
+async function drawn(run: Run): Promise<void> {
+  await run.page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+async function buttonLook(locator: Locator) {
+  return locator.evaluate((element) => {
+    const text = (element.textContent ?? '').trim();
+    let label: Element = element;
+    for (const inner of Array.from(element.querySelectorAll('*'))) {
+      if ((inner.textContent ?? '').trim() === text) label = inner;
+    }
+    const style = getComputedStyle(element);
+    return {
+      fill: style.backgroundColor,
+      outline: style.borderTopColor,
+      label: getComputedStyle(label).color,
+    };
+  });
+}
+
+async function textLook(locator: Locator) {
+  return locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { color: style.color, weight: style.fontWeight, size: style.fontSize };
+  });
+}
+
+/** Whether some element's whole text is `text`, blanks included. */
+async function hasWholeText(run: Run, text: string): Promise<boolean> {
+  return run.page.evaluate(
+    (wanted) =>
+      Array.from(document.querySelectorAll('body *')).some(
+        (element) => element.textContent === wanted,
+      ),
+    text,
+  );
+}
+
+/**
+ * Where each line of a multi-line list item starts on screen: the first character of each
+ * line, found in the list item that holds the first line.
+ */
+async function lineStarts(run: Run, lines: string[]) {
+  return run.page.evaluate((wanted) => {
+    const item = Array.from(document.querySelectorAll('li, [role=listitem]')).find((element) =>
+      (element.textContent ?? '').includes(wanted[0]),
+    );
+    if (!item) return null;
+    const walker = document.createTreeWalker(item, NodeFilter.SHOW_TEXT);
+    const nodes: Text[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+    return wanted.map((line) => {
+      const node = nodes.find((candidate) => candidate.data.includes(line));
+      if (!node) return null;
+      const range = document.createRange();
+      const at = node.data.indexOf(line);
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      const rect = range.getBoundingClientRect();
+      return { top: rect.top, left: rect.left, height: rect.height };
+    });
+  }, lines);
+}
+
+/** The whole text of the list item that holds `firstLine`. */
+async function listItemText(run: Run, firstLine: string): Promise<string | null> {
+  return run.page.evaluate((wanted) => {
+    const item = Array.from(document.querySelectorAll('li, [role=listitem]')).find((element) =>
+      (element.textContent ?? '').includes(wanted),
+    );
+    return item?.textContent ?? null;
+  }, firstLine);
+}
+
+async function expectLinesStacked(run: Run, lines: string[]): Promise<void> {
+  const starts = await lineStarts(run, lines);
+  expect(starts, `the lines of ${lines[0]}`).not.toBeNull();
+  const found = starts!.map((start, index) => {
+    expect(start, `line ${index + 1} of ${lines[0]}`).not.toBeNull();
+    return start!;
+  });
+  for (let index = 1; index < found.length; index += 1) {
+    // Each line begins on a new row, at the same left edge as the first.
+    expect(found[index].top).toBeGreaterThanOrEqual(found[index - 1].top + found[0].height / 2);
+    expect(Math.abs(found[index].left - found[0].left)).toBeLessThanOrEqual(1);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the host sees
+
+interface LoggedEvent {
+  name: string;
+  parameters: Record<string, string>;
+}
+
+async function events(run: Run): Promise<LoggedEvent[]> {
+  return (await run.session.calls('logEvent')).map((call) => {
+    const { name, parameters } = call.arguments as unknown as LoggedEvent;
+    return { name, parameters };
+  });
+}
+
+/** The methods the module called, in order, up to and including the first closeModule. */
+async function callsUntilClosed(run: Run): Promise<string[]> {
+  await run.session.waitForCall('closeModule');
+  const methods = (await run.session.calls()).map((call) => call.method);
+  return methods.slice(0, methods.indexOf('closeModule') + 1);
+}
+
+async function expectClosed(run: Run, times = 1): Promise<void> {
+  const call = await run.session.waitForCall('closeModule', times);
+  expect(call.channel).toBe(PLATFORM_CHANNEL);
+  expect(call.arguments).toEqual({ animated: true });
+  expect(await run.session.calls('closeModule')).toHaveLength(times);
+}
+
+function expectChangeAddress(
+  address: string | undefined,
+  service: Service,
+  action: 'A' | 'D',
+  info: { os: string; token: string; version: string } = API_INFO,
+): void {
+  expect(address).toBeDefined();
+  const at = address!.indexOf('?');
+  expect(address!.slice(0, at)).toBe(`${BASE_URL}${MODIFY_PATH}`);
+  const expected: [string, string][] =
+    service.keyOrder === 'callWaiting'
+      ? [
+          ['os', info.os],
+          ['token', info.token],
+          ['ver', info.version],
+          ['service_id', service.serviceId],
+          ['action', action],
+        ]
+      : [
+          ['ver', info.version],
+          ['os', info.os],
+          ['token', info.token],
+          ['service_id', service.serviceId],
+          ['action', action],
+        ];
+  expect(rawQuery(address!)).toEqual(expected);
+}
+
+/** The request helper's events for one change, as far as the change got, by key. */
+function helperEventKeys(reached: 'sent' | 'answered' | 'decoded'): string[] {
+  const keys = ['action', 'getBaseUrl', 'action'];
+  if (reached !== 'sent') keys.push('getResponse');
+  if (reached === 'decoded') keys.push('returnResponse');
+  return keys;
+}
+
+async function expectHelperEvents(
+  run: Run,
+  service: Service,
+  action: 'A' | 'D',
+  reached: 'sent' | 'answered' | 'decoded',
+  decoded?: string,
+): Promise<void> {
+  const sent = await events(run);
+  expect(sent.map((event) => event.name)).toEqual(
+    helperEventKeys(reached).map(() => 'ApiBaseHelper'),
+  );
+  expect(sent.map((event) => Object.keys(event.parameters)[0])).toEqual(helperEventKeys(reached));
+  for (const event of sent) expect(Object.keys(event.parameters)).toHaveLength(1);
+  expect(sent[0].parameters).toEqual({ action: 'getModifyBasicService' });
+  const address = sent[1].parameters.getBaseUrl;
+  expect(address).not.toContain(TOKEN);
+  expect(address.startsWith(`${BASE_URL}${MODIFY_PATH}?ver=9.8.7&os=android&token=`)).toBe(true);
+  expect(address.endsWith(`&service_id=${service.serviceId}&action=${action}`)).toBe(true);
+  expect(sent[2].parameters).toEqual({ action: 'Uri.parse' });
+  if (reached !== 'sent') {
+    const response = sent[3].parameters.getResponse;
+    expect(response).not.toContain('ret_code');
+    expect(response).not.toContain('200');
+  }
+  if (reached === 'decoded') expect(sent[4].parameters).toEqual({ returnResponse: decoded });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Flows
+
+async function waitForStatus(run: Run, applied: boolean): Promise<void> {
+  await exact(run, applied ? '已申請' : '未申請').waitFor();
+  await button(run, applied ? '取消服務' : '我要申辦').waitFor();
+}
+
+async function pressChange(run: Run, applied: boolean): Promise<void> {
+  await button(run, applied ? '取消服務' : '我要申辦').click();
+}
+
+async function expectFailureAlert(run: Run, message: string): Promise<void> {
+  await alert(run).getByText(message, { exact: true }).waitFor();
+  expect(await loadingView(run).count(), 'the loading view is gone').toBe(0);
+  expect(await alert(run).getByRole('button').allTextContents()).toEqual(['確認']);
+}
+
+async function dismissAlert(run: Run): Promise<void> {
+  await alert(run).getByRole('button', { name: '確認' }).click();
+  await alert(run).waitFor({ state: 'detached' });
+}
+
+async function expectResult(run: Run, service: Service, applied: boolean): Promise<void> {
+  await exact(run, applied ? '取消成功' : '申請成功').waitFor();
+  expect(await exact(run, '5分鐘後生效').count()).toBe(1);
+  expect(await exact(run, applied ? '取消內容' : '申請內容').count()).toBe(1);
+  expect(await exact(run, '功能').count()).toBe(1);
+  // The title in the app bar and the feature name in the content row.
+  expect(await banner(run).getByText(service.title, { exact: true }).count()).toBe(1);
+  expect(await exact(run, service.title).count()).toBe(2);
+  expect(await exact(run, applied ? '申請成功' : '取消成功').count()).toBe(0);
+  expect(await exact(run, applied ? '申請內容' : '取消內容').count()).toBe(0);
+  expect(await button(run, '我要申辦').count()).toBe(0);
+  expect(await button(run, '取消服務').count()).toBe(0);
+  expect(await backControl(run).count(), 'the back control').toBe(service.resultBack ? 1 : 0);
+  expect(await buttonLook(button(run, '完成'))).toEqual(LOOKS.orangeFilled);
+  expect(await loadingView(run).count()).toBe(0);
+  expect(await alert(run).count()).toBe(0);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+describe.each(SERVICES)('$name', (service) => {
+  it.each([
+    { applied: false, word: '未申請', color: DARK_GREY, label: '我要申辦', look: 'orangeOutlined' },
+    { applied: true, word: '已申請', color: ORANGE, label: '取消服務', look: 'whiteFilled' },
+  ] as const)(
+    'applied $applied: the card shows "$word" and the button "$label"',
+    async ({ applied, word, color, label, look }) => {
+      const run = await start(service, { getServiceStatus: ok(applied) });
+
+      await waitForStatus(run, applied);
+      expect(await banner(run).getByRole('heading').allTextContents()).toEqual([service.title]);
+      expect(await backControl(run).count()).toBe(1);
+      expect(await textLook(exact(run, word))).toEqual({
+        color,
+        weight: '700',
+        size: '17px',
+      });
+      expect(await buttonLook(button(run, label))).toEqual(LOOKS[look]);
+      expect(await exact(run, applied ? '未申請' : '已申請').count()).toBe(0);
+      expect(await button(run, applied ? '我要申辦' : '取消服務').count()).toBe(0);
+      expect(await exact(run, '計費方式').count()).toBeGreaterThanOrEqual(1);
+      expect(await exact(run, service.cardText).count()).toBeGreaterThanOrEqual(1);
+      expect(await loadingView(run).count()).toBe(0);
+    },
+  );
+
+  it.each([
+    { applied: false, label: '我要申辦', action: 'A' as const },
+    { applied: true, label: '取消服務', action: 'D' as const },
+  ])(
+    'applied $applied: "$label" sends "$action" under the loading view and shows the result; "完成" closes',
+    async ({ applied, action }) => {
+      const run = await start(service, { getServiceStatus: ok(applied), getAPIInfo: hold });
+      await waitForStatus(run, applied);
+
+      await pressChange(run, applied);
+      const [infoCall] = await run.session.waitForHeld(1);
+      await loadingView(run).waitFor();
+      expect(run.requests).toEqual([]);
+      await run.session.release(infoCall, ok(API_INFO));
+
+      await expectResult(run, service, applied);
+      expect(run.requests).toHaveLength(1);
+      expectChangeAddress(run.requests[0], service, action);
+      if (service.cardText !== '計費方式') {
+        expect(await exact(run, service.cardText).count(), 'the service card is gone').toBe(0);
+      }
+      if (service.helperEvents) {
+        await run.session.waitForCall('logEvent', 5);
+        await expectHelperEvents(run, service, action, 'decoded', '{mivo_app: {ret_code: 0}}');
+      }
+
+      await button(run, '完成').click();
+      await expectClosed(run);
+      if (!service.helperEvents) expect(await events(run)).toEqual([]);
+      expect(await run.session.calls('getAPIInfo')).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    { applied: false, how: 'refused with ret_code "1"', reply: REFUSED },
+    { applied: true, how: 'refused with ret_code "1"', reply: REFUSED },
+    { applied: false, how: 'broken off (network failure)', reply: 'abort' as const },
+    { applied: true, how: 'broken off (network failure)', reply: 'abort' as const },
+    { applied: false, how: 'answered with a body that is not JSON', reply: { body: '<html>' } },
+    { applied: true, how: 'answered with a body that is not JSON', reply: { body: '<html>' } },
+  ])('applied $applied, a change $how: the failure alert over the unchanged card', async (row) => {
+    const run = await start(service, { getServiceStatus: ok(row.applied) }, [row.reply]);
+    await waitForStatus(run, row.applied);
+
+    await pressChange(run, row.applied);
+
+    await expectFailureAlert(run, row.applied ? service.cancelFailure : APPLY_FAIL);
+    await dismissAlert(run);
+    await waitForStatus(run, row.applied);
+    expect(await exact(run, row.applied ? '取消成功' : '申請成功').count()).toBe(0);
+    expect(run.requests).toHaveLength(1);
+    expectChangeAddress(run.requests[0], service, row.applied ? 'D' : 'A');
+  });
+
+  it('two failed changes in a row each hide the loading view and show the alert', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) }, [REFUSED, 'abort']);
+    await waitForStatus(run, false);
+
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await pressChange(run, false);
+      await expectFailureAlert(run, APPLY_FAIL);
+      await dismissAlert(run);
+    }
+    await pressChange(run, false);
+    await expectResult(run, service, false);
+    expect(run.requests).toHaveLength(3);
+  });
+
+  it.each([
+    { where: 'the app bar back control', press: (run: Run) => backControl(run).click() },
+    { where: 'the hardware back key', press: (run: Run) => run.session.backPressed() },
+  ])('on the service card, $where closes the module', async ({ press }) => {
+    const run = await start(service, { getServiceStatus: ok(true) });
+    await waitForStatus(run, true);
+
+    await press(run);
+
+    await expectClosed(run);
+    expect(run.requests).toEqual([]);
+  });
+
+  it('on the result screen, the hardware back key closes the module', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+    await pressChange(run, false);
+    await expectResult(run, service, false);
+
+    await run.session.backPressed();
+
+    await expectClosed(run);
+  });
+
+  it('request values are sent percent-escaped', async () => {
+    const info = { baseUrl: BASE_URL, os: 'i OS&x', token: 'tok#1%', version: '9.8 β' };
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: ok(info) });
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+
+    await expectResult(run, service, false);
+    expectChangeAddress(run.requests[0], service, 'A', {
+      os: 'i%20OS%26x',
+      token: 'tok%231%25',
+      version: '9.8%20%CE%B2',
+    });
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('call waiting', () => {
+  const service = CALL_WAITING;
+
+  it('shows the default body until the host answers, then the cancellable body', async () => {
+    const run = await start(service, { getServiceStatus: hold });
+    const [id] = await run.session.waitForHeld(1);
+    await waitForStatus(run, false);
+
+    await run.session.release(id, ok(true));
+
+    await waitForStatus(run, true);
+    expect(await exact(run, '未申請').count()).toBe(0);
+  });
+
+  it('the card: charge row, reminder heading and hint', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+
+    for (const text of [
+      '計費方式',
+      '本服務申請免費',
+      '貼心提醒',
+      '話中插話需與通話保留配合使用。',
+    ]) {
+      expect(await exact(run, text).count(), text).toBe(1);
+    }
+  });
+
+  it.each([
+    { applied: false, heading: '申請成功' },
+    { applied: true, heading: '取消成功' },
+  ])('the result body ($heading) keeps the back control, which closes the module', async (row) => {
+    const run = await start(service, { getServiceStatus: ok(row.applied) });
+    await waitForStatus(run, row.applied);
+    await pressChange(run, row.applied);
+    await expectResult(run, service, row.applied);
+
+    await backControl(run).click();
+
+    await expectClosed(run);
+  });
+
+  it.each([
+    { reply: { status: 500, body: { mivo_app: { ret_code: '0' } } } as Reply, what: 'status 500' },
+    { reply: { body: { mivo_app: { ret_code: 0 } } } as Reply, what: 'ret_code the number 0' },
+    { reply: { body: { mivo_app: {} } } as Reply, what: 'no ret_code' },
+    { reply: { body: { result: { ret_code: '0' } } } as Reply, what: 'no mivo_app' },
+  ])('a change answered with $what is a failure', async ({ reply }) => {
+    const run = await start(service, { getServiceStatus: ok(false) }, [reply]);
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+
+    await expectFailureAlert(run, APPLY_FAIL);
+    await dismissAlert(run);
+    await waitForStatus(run, false);
+  });
+
+  it('reads the change answer as UTF-8 whatever charset the content type names', async () => {
+    // The UTF-8 bytes of a text value read as ISO-8859-1 would still parse; a body that is
+    // only valid JSON when read as UTF-8 tells the two apart.
+    const body = '{"mivo_app":{"ret_code":"0","msg":"成功"}}';
+    const run = await start(service, { getServiceStatus: ok(false) }, [
+      { body, contentType: 'application/json; charset=utf-16' },
+    ]);
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+
+    await expectResult(run, service, false);
+  });
+
+  it('with empty connection data no request is sent: the failure alert, asked only once', async () => {
+    const run = await start(service, { getServiceStatus: ok(true), getAPIInfo: hostError() });
+    await waitForStatus(run, true);
+
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await pressChange(run, true);
+      await expectFailureAlert(run, CANCEL_FAIL);
+      await dismissAlert(run);
+    }
+
+    await waitForStatus(run, true);
+    expect(run.requests).toEqual([]);
+    expect(run.session.pageRequests.filter((a) => a.includes(MODIFY_PATH))).toEqual([]);
+    expect(await run.session.calls('getAPIInfo')).toHaveLength(1);
+  });
+
+  it('the connection data is asked only once, however many changes are tried', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) }, [REFUSED, REFUSED]);
+    await waitForStatus(run, false);
+
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await pressChange(run, false);
+      await expectFailureAlert(run, APPLY_FAIL);
+      await dismissAlert(run);
+    }
+    await pressChange(run, false);
+    await expectResult(run, service, false);
+
+    expect(run.requests).toHaveLength(3);
+    expect(await run.session.calls('getAPIInfo')).toHaveLength(1);
+  });
+
+  it.each([
+    { what: 'not implemented', answer: notImplemented },
+    { what: 'a map without "version"', answer: ok({ baseUrl: BASE_URL, os: 'a', token: 't' }) },
+  ])('connection data $what: no request, the loading view gone, the card kept', async (row) => {
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: row.answer });
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+    await run.session.waitForCall('getAPIInfo');
+    await loadingView(run).waitFor({ state: 'detached' });
+    if ((await alert(run).count()) > 0) await dismissAlert(run);
+
+    await waitForStatus(run, false);
+    expect(run.requests).toEqual([]);
+  });
+
+  it('the failure alert stays on a tap beside it; the back key closes it, not the module', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) }, [REFUSED]);
+    await waitForStatus(run, false);
+    await pressChange(run, false);
+    await expectFailureAlert(run, APPLY_FAIL);
+
+    await run.page.mouse.click(5, 830);
+    await drawn(run);
+    expect(await alert(run).count()).toBe(1);
+
+    await run.session.backPressed();
+    await alert(run).waitFor({ state: 'detached' });
+    await waitForStatus(run, false);
+    await run.session.backPressed();
+    await expectClosed(run);
+  });
+
+  it('the loading view does not close on a tap on its backdrop', async () => {
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: hold });
+    await waitForStatus(run, false);
+    await pressChange(run, false);
+    const [id] = await run.session.waitForHeld(1);
+    await loadingView(run).waitFor();
+
+    await run.page.mouse.click(5, 830);
+    await drawn(run);
+    expect(await loadingView(run).count()).toBe(1);
+
+    await run.session.release(id, ok(API_INFO));
+    await expectResult(run, service, false);
+  });
+
+  it('back in the foreground after an application, it asks again and shows the answer', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+    await pressChange(run, false);
+    await expectResult(run, service, false);
+    await run.session.setAnswer('getServiceStatus', ok(true));
+
+    await run.session.lifecycle('paused');
+    await run.session.lifecycle('resumed');
+
+    await waitForStatus(run, true);
+    expect(await exact(run, '申請成功').count()).toBe(0);
+    expect(await run.session.calls('getServiceStatus')).toHaveLength(2);
+  });
+
+  it('only a return to the foreground asks again', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+
+    await run.session.lifecycle('inactive');
+    await run.session.lifecycle('hidden');
+    await run.session.lifecycle('paused');
+    await run.session.backPressed();
+    expect((await callsUntilClosed(run)).filter((m) => m === 'getServiceStatus')).toHaveLength(1);
+
+    await run.session.lifecycle('resumed');
+    await run.session.waitForCall('getServiceStatus', 2);
+  });
+
+  it.each([
+    { what: 'a host error', answer: hostError() },
+    { what: 'not implemented', answer: notImplemented },
+    { what: 'a text instead of a boolean', answer: ok('true') },
+    { what: 'no value', answer: ok(null) },
+  ])('a status question answered with $what keeps the body shown', async ({ answer }) => {
+    const run = await start(service, { getServiceStatus: answer });
+    await run.session.waitForCall('getServiceStatus');
+    await drawn(run);
+    await waitForStatus(run, false);
+
+    await run.session.setAnswer('getServiceStatus', ok(true));
+    await run.session.lifecycle('paused');
+    await run.session.lifecycle('resumed');
+    await waitForStatus(run, true);
+
+    await run.session.setAnswer('getServiceStatus', answer);
+    await run.session.lifecycle('paused');
+    await run.session.lifecycle('resumed');
+    await run.session.waitForCall('getServiceStatus', 3);
+    await drawn(run);
+    await waitForStatus(run, true);
+  });
+
+  it('a status answer during a change sets the body; the change outcome then replaces it', async () => {
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: hold });
+    await waitForStatus(run, false);
+    await pressChange(run, false);
+    const [id] = await run.session.waitForHeld(1);
+
+    await run.session.setAnswer('getServiceStatus', ok(true));
+    await run.session.lifecycle('paused');
+    await run.session.lifecycle('resumed');
+    await exact(run, '已申請').waitFor();
+    await run.session.release(id, ok(API_INFO));
+
+    await expectResult(run, service, false);
+    expectChangeAddress(run.requests[0], service, 'A');
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('call forwarding', () => {
+  const service = CALL_FORWARDING;
+
+  it('shows the not-applied card until the host answers', async () => {
+    const run = await start(service, { getServiceStatus: hold });
+    const [id] = await run.session.waitForHeld(1);
+    await waitForStatus(run, false);
+
+    await run.session.release(id, ok(true));
+
+    await waitForStatus(run, true);
+  });
+
+  it('the card: charge lines, the charging rules and the dialling codes', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+
+    expect(await hasWholeText(run, '免月租費，需收通話費')).toBe(true);
+    expect(
+      await hasWholeText(run, ' (詳情於下方說明)'),
+      'the second line begins with a blank',
+    ).toBe(true);
+    expect(await exact(run, '計費方式').count()).toBe(2);
+    expect(await exact(run, '服務設定').count()).toBe(1);
+    for (const text of [
+      '本服務免月租費，使用轉接功能時，用戶需負擔轉接至指定號碼之通話費(依據該門號之語音資費計算)。',
+      '設定指定轉接至指定電話後，於國外時之計費說明：',
+      '無應答、忙線中、無法接通轉接：有漫遊受話費用、且需負擔轉接到指定電話之漫遊發話通話費。',
+      '無條件轉接或國外漫遊之正常關機：無漫遊費用，需負擔轉接到指定電話之通話費。',
+    ]) {
+      expect(await exact(run, text).count(), text).toBe(1);
+    }
+    const codes = [
+      [
+        '無條件轉接：不論在何種狀況，所有來電皆會被轉接至您設定的門號。',
+        '啟用：**21*→區域號碼→電話號碼→#→按通話鍵',
+      ],
+      [
+        '無應答轉接：當手機響鈴超過30秒未接聽，來電將被轉接至您設定的門號。',
+        '啟用：**61*→區域號碼→電話號碼→#→按通話鍵',
+      ],
+      [
+        '無法接通時轉接：當手機沒有訊號或關機時，來電將被轉接至您設定的門號。',
+        '啟用：**62*→區域號碼→電話號碼→#→按通話鍵',
+      ],
+      [
+        '忙線時轉接：當手機忙線時，來電將被轉接至您設定的門號。',
+        '啟用：**67*→區域號碼→電話號碼→#→按通話鍵',
+      ],
+      ['取消所有轉接設定：', '##002#→按通話鍵'],
+    ];
+    for (const [index, lines] of codes.entries()) {
+      const text = await listItemText(run, lines[0]);
+      expect(text, lines[0]).not.toBeNull();
+      expect(text!.replace(/\s/g, ''), lines[0]).toBe(`${index + 1}.${lines.join('')}`);
+      expect(text!.includes(lines.join('\u2028')), `${lines[0]} holds a line separator`).toBe(true);
+    }
+    await expectLinesStacked(run, codes[4]);
+  });
+
+  it('a change answered with status 500 and ret_code "0" is a success', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) }, [
+      { status: 500, body: { mivo_app: { ret_code: '0' } } },
+    ]);
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+
+    await expectResult(run, service, false);
+  });
+
+  it.each([
+    { what: 'ret_code the number 0', reply: { body: { mivo_app: { ret_code: 0 } } } as Reply },
+    { what: 'no ret_code', reply: { body: { mivo_app: {} } } as Reply },
+    { what: 'status 200 and ret_code "1"', reply: REFUSED },
+  ])('a cancellation answered with $what shows exactly "取消失敗"', async ({ reply }) => {
+    const run = await start(service, { getServiceStatus: ok(true) }, [reply]);
+    await waitForStatus(run, true);
+
+    await pressChange(run, true);
+
+    await expectFailureAlert(run, '取消失敗');
+    await dismissAlert(run);
+    await waitForStatus(run, true);
+  });
+
+  it('the connection data is asked anew before every change', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) }, [REFUSED]);
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+    await expectFailureAlert(run, APPLY_FAIL);
+    await dismissAlert(run);
+    await pressChange(run, false);
+    await expectResult(run, service, false);
+
+    expect(await run.session.calls('getAPIInfo')).toHaveLength(2);
+  });
+
+  it.each([
+    { what: 'an error', answer: hostError() },
+    { what: 'not implemented', answer: notImplemented },
+  ])('connection data answered with $what: the failure alert, no request', async ({ answer }) => {
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: answer });
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+
+    await expectFailureAlert(run, APPLY_FAIL);
+    expect(run.requests).toEqual([]);
+  });
+
+  it('back in the foreground it asks again and shows the answer; other states do not ask', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+    await run.session.setAnswer('getServiceStatus', ok(true));
+
+    await run.session.lifecycle('inactive');
+    await run.session.lifecycle('hidden');
+    await run.session.lifecycle('paused');
+    await drawn(run);
+    expect(await run.session.calls('getServiceStatus')).toHaveLength(1);
+    await run.session.lifecycle('resumed');
+
+    await waitForStatus(run, true);
+    expect(await run.session.calls('getServiceStatus')).toHaveLength(2);
+  });
+
+  it.each([
+    { what: 'a host error', answer: hostError(), applied: false },
+    { what: 'not implemented', answer: notImplemented, applied: true },
+    { what: 'a text instead of a boolean', answer: ok('false'), applied: true },
+    { what: 'no value', answer: ok(null), applied: true },
+  ])(
+    'an applied card, asked again and answered with $what, shows applied $applied',
+    async ({ answer, applied }) => {
+      const run = await start(service, { getServiceStatus: ok(true) });
+      await waitForStatus(run, true);
+      await run.session.setAnswer('getServiceStatus', answer);
+
+      await run.session.lifecycle('paused');
+      await run.session.lifecycle('resumed');
+      await run.session.waitForCall('getServiceStatus', 2);
+      await drawn(run);
+
+      await waitForStatus(run, applied);
+    },
+  );
+
+  it('a status question with an error at start shows the not-applied card', async () => {
+    const run = await start(service, { getServiceStatus: hostError() });
+    await run.session.waitForCall('getServiceStatus');
+    await drawn(run);
+
+    await waitForStatus(run, false);
+  });
+
+  it('a status answer during a change: the action, result and failure follow the press', async () => {
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: hold });
+    await waitForStatus(run, false);
+    await pressChange(run, false);
+    const [id] = await run.session.waitForHeld(1);
+
+    await run.session.setAnswer('getServiceStatus', ok(true));
+    await run.session.lifecycle('paused');
+    await run.session.lifecycle('resumed');
+    await run.session.waitForCall('getServiceStatus', 2);
+    await drawn(run);
+    await run.session.release(id, ok(API_INFO));
+
+    await expectResult(run, service, false);
+    expectChangeAddress(run.requests[0], service, 'A');
+  });
+
+  it("the result screen takes the card's place: no status question after it", async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+    await pressChange(run, false);
+    await expectResult(run, service, false);
+
+    await run.session.lifecycle('paused');
+    await run.session.lifecycle('resumed');
+    await button(run, '完成').click();
+
+    expect((await callsUntilClosed(run)).filter((m) => m === 'getServiceStatus')).toHaveLength(1);
+    expect(await exact(run, service.cardText).count()).toBe(0);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('voicemail', () => {
+  const service = VOICEMAIL;
+
+  it('the card shows no status and no button until the host answers', async () => {
+    const run = await start(service, { getServiceStatus: hold });
+    const [id] = await run.session.waitForHeld(1);
+    await banner(run).getByText(service.title, { exact: true }).waitFor();
+    await drawn(run);
+
+    expect(await exact(run, '未申請').count()).toBe(0);
+    expect(await exact(run, '已申請').count()).toBe(0);
+    expect(await button(run, '我要申辦').count()).toBe(0);
+
+    await run.session.release(id, ok(true));
+    await waitForStatus(run, true);
+  });
+
+  it('the card: charge row, reminder heading and hint', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+
+    for (const text of [
+      '計費方式',
+      '本服務申請免費',
+      '貼心提醒',
+      '提醒您，取消語音信箱後將無法接收誰來電簡訊服務。',
+    ]) {
+      expect(await exact(run, text).count(), text).toBe(1);
+    }
+  });
+
+  it('asks the host for the status once when it starts', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+
+    await run.session.backPressed();
+
+    expect((await callsUntilClosed(run)).filter((m) => m === 'getServiceStatus')).toHaveLength(1);
+  });
+
+  it('a status question with a host error shows the not-applied card', async () => {
+    const run = await start(service, { getServiceStatus: hostError() });
+
+    await waitForStatus(run, false);
+  });
+
+  it.each([
+    { what: 'not implemented', answer: notImplemented },
+    { what: 'a text instead of a boolean', answer: ok('true') },
+    { what: 'no value', answer: ok(null) },
+  ])('a status question answered with $what: an error text, no button', async ({ answer }) => {
+    const run = await start(service, { getServiceStatus: answer });
+    await run.session.waitForCall('getServiceStatus');
+    await drawn(run);
+    await drawn(run);
+
+    expect(await run.view.getByRole('button').filter({ visible: true }).count()).toBe(1);
+    expect(await backControl(run).count()).toBe(1);
+    expect(await exact(run, '未申請').count()).toBe(0);
+    expect(await exact(run, '已申請').count()).toBe(0);
+    await backControl(run).click();
+    await expectClosed(run);
+  });
+
+  it('a change answered with status 500 and ret_code "0" is a success', async () => {
+    const run = await start(service, { getServiceStatus: ok(true) }, [
+      { status: 500, body: { mivo_app: { ret_code: '0' } } },
+    ]);
+    await waitForStatus(run, true);
+
+    await pressChange(run, true);
+
+    await expectResult(run, service, true);
+  });
+
+  it.each([
+    { what: 'ret_code the number 0', reply: { body: { mivo_app: { ret_code: 0 } } } as Reply },
+    { what: 'no mivo_app', reply: { body: { ret_code: '0' } } as Reply },
+  ])('a change answered with $what is a failure', async ({ reply }) => {
+    const run = await start(service, { getServiceStatus: ok(false) }, [reply]);
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+
+    await expectFailureAlert(run, APPLY_FAIL);
+  });
+
+  it('the connection data is asked only once, however many changes are tried', async () => {
+    const run = await start(service, { getServiceStatus: ok(true) }, [REFUSED, 'abort']);
+    await waitForStatus(run, true);
+
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await pressChange(run, true);
+      await expectFailureAlert(run, CANCEL_FAIL);
+      await dismissAlert(run);
+    }
+    await pressChange(run, true);
+    await expectResult(run, service, true);
+
+    expect(await run.session.calls('getAPIInfo')).toHaveLength(1);
+  });
+
+  it('empty connection data is kept: every change fails without a request', async () => {
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: hostError() });
+    await waitForStatus(run, false);
+
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await pressChange(run, false);
+      await expectFailureAlert(run, APPLY_FAIL);
+      await dismissAlert(run);
+    }
+
+    expect(run.requests).toEqual([]);
+    expect(await run.session.calls('getAPIInfo')).toHaveLength(1);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe.each([CALLER_ID, CALL_LIMIT])('$name (controller-driven)', (service) => {
+  it.each([
+    { what: 'not implemented', answer: notImplemented },
+    { what: 'a text instead of a boolean', answer: ok('true') },
+    { what: 'no value', answer: ok(null) },
+  ])('a status question answered with $what leaves the card blank', async ({ answer }) => {
+    const run = await start(service, { getServiceStatus: answer });
+    await run.session.waitForCall('getServiceStatus');
+    await drawn(run);
+    await drawn(run);
+
+    expect(await exact(run, '未申請').count()).toBe(0);
+    expect(await exact(run, '已申請').count()).toBe(0);
+    expect(await run.view.getByRole('button').filter({ visible: true }).count()).toBe(1);
+    expect(await alert(run).count()).toBe(0);
+    await run.session.backPressed();
+    expect((await callsUntilClosed(run)).filter((m) => m === 'getServiceStatus')).toHaveLength(1);
+  });
+
+  it('a status question with a host error shows not applied; the change sends "A"', async () => {
+    const run = await start(service, { getServiceStatus: hostError() });
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+
+    await expectResult(run, service, false);
+    expectChangeAddress(run.requests[0], service, 'A');
+    expect(await run.session.calls('getServiceStatus')).toHaveLength(2);
+  });
+
+  it("the action follows the host's status at the press; the result texts the card", async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+    await run.session.setAnswer('getServiceStatus', ok(true));
+
+    await pressChange(run, false);
+
+    await expectResult(run, service, false);
+    expectChangeAddress(run.requests[0], service, 'D');
+  });
+
+  it.each([
+    {
+      what: 'ret_code "1"',
+      reply: REFUSED,
+      reached: 'decoded',
+      decoded: '{mivo_app: {ret_code: 1}}',
+    },
+    {
+      what: 'no ret_code',
+      reply: { body: { mivo_app: {} } },
+      reached: 'decoded',
+      decoded: '{mivo_app: {}}',
+    },
+    {
+      what: 'status 500',
+      reply: { status: 500, body: { mivo_app: { ret_code: '0' } } },
+      reached: 'answered',
+    },
+    { what: 'status 200 and no JSON', reply: { body: 'not json' }, reached: 'answered' },
+    { what: 'a network failure', reply: 'abort', reached: 'sent' },
+  ] as {
+    what: string;
+    reply: Reply;
+    reached: 'sent' | 'answered' | 'decoded';
+    decoded?: string;
+  }[])(
+    'a change ending in $what: the failure alert, and the helper events as far as it got',
+    async ({ reply, reached, decoded }) => {
+      const run = await start(service, { getServiceStatus: ok(true) }, [reply]);
+      await waitForStatus(run, true);
+
+      await pressChange(run, true);
+
+      await expectFailureAlert(run, CANCEL_FAIL);
+      await dismissAlert(run);
+      await run.session.backPressed();
+      await callsUntilClosed(run);
+      await expectHelperEvents(run, service, 'D', reached, decoded);
+    },
+  );
+
+  it('empty connection data: an address without host, no request, the failure alert', async () => {
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: hostError() });
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+
+    await expectFailureAlert(run, APPLY_FAIL);
+    expect(run.requests).toEqual([]);
+    await run.session.waitForCall('logEvent', 2);
+    const address = (await events(run))[1].parameters.getBaseUrl;
+    expect(address.startsWith(`${MODIFY_PATH}?ver=&os=&token=`), address).toBe(true);
+    expect(address.endsWith(`&service_id=${service.serviceId}&action=A`), address).toBe(true);
+  });
+
+  it('connection data without "version": no request, only the first helper event', async () => {
+    const info = { baseUrl: BASE_URL, os: 'android', token: TOKEN };
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: ok(info) });
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+
+    await expectFailureAlert(run, APPLY_FAIL);
+    await dismissAlert(run);
+    await run.session.backPressed();
+    await callsUntilClosed(run);
+    expect(run.requests).toEqual([]);
+    expect(await events(run)).toEqual([
+      { name: 'ApiBaseHelper', parameters: { action: 'getModifyBasicService' } },
+    ]);
+  });
+
+  it('a status question failing at the press: the failure alert, no request, no event', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+    await run.session.setAnswer('getServiceStatus', notImplemented);
+
+    await pressChange(run, false);
+
+    await expectFailureAlert(run, APPLY_FAIL);
+    await dismissAlert(run);
+    await run.session.backPressed();
+    await callsUntilClosed(run);
+    expect(run.requests).toEqual([]);
+    expect(await events(run)).toEqual([]);
+  });
+
+  it('sends no analytics event before a change', async () => {
+    const run = await start(service, { getServiceStatus: ok(true) });
+    await waitForStatus(run, true);
+
+    await run.session.backPressed();
+
+    expect(await callsUntilClosed(run)).not.toContain('logEvent');
+  });
+});
+
+describe('caller-ID hiding', () => {
+  const service = CALLER_ID;
+
+  it('shows the not-applied card until the host answers', async () => {
+    const run = await start(service, { getServiceStatus: hold });
+    const [id] = await run.session.waitForHeld(1);
+    await waitForStatus(run, false);
+
+    await run.session.release(id, ok(true));
+
+    await waitForStatus(run, true);
+  });
+
+  it('the card: description, charge row and service settings', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+
+    const sentence = '開啟服務後，您在撥打電話時，號碼將不會顯示在對方手機上。';
+    expect(await exact(run, sentence).count()).toBe(2);
+    expect(await exact(run, '本服務申請免費').count()).toBe(1);
+    expect(await textLook(exact(run, '服務設定'))).toEqual({
+      color: DARK_GREY,
+      weight: '700',
+      size: '17px',
+    });
+    expect((await listItemText(run, sentence))?.replace(/\s/g, '')).toBe(`1.${sentence}`);
+  });
+
+  it("the result screen's back control closes the module", async () => {
+    const run = await start(service, { getServiceStatus: ok(true) });
+    await waitForStatus(run, true);
+    await pressChange(run, true);
+    await expectResult(run, service, true);
+
+    await backControl(run).click();
+
+    await expectClosed(run);
+  });
+});
+
+describe('call limit', () => {
+  const service = CALL_LIMIT;
+
+  it('the card stays blank until the host answers', async () => {
+    const run = await start(service, { getServiceStatus: hold });
+    const [id] = await run.session.waitForHeld(1);
+    await banner(run).getByText(service.title, { exact: true }).waitFor();
+    await drawn(run);
+
+    expect(await exact(run, '未申請').count()).toBe(0);
+    expect(await exact(run, '計費方式').count()).toBe(0);
+    expect(await button(run, '我要申辦').count()).toBe(0);
+
+    await run.session.release(id, ok(false));
+    await waitForStatus(run, false);
+  });
+
+  it('the card: reminders, default password and the barring codes in three lines each', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+
+    for (const text of ['本服務申請免費', '貼心提醒', '服務設定']) {
+      expect(await exact(run, text).count(), text).toBe(1);
+    }
+    const reminders = [
+      '本服務申請完成後，需在手機上操作設定，以便啟用發受話限制等功能。',
+      '本功能預設密碼為9573',
+    ];
+    for (const [index, text] of reminders.entries()) {
+      expect((await listItemText(run, text))?.replace(/\s/g, '')).toBe(`${index + 1}.${text}`);
+    }
+    const codes = [
+      ['禁止撥打所有電話', '啟用：*33*→密碼→#→按通話鍵', '取消：#33*→密碼→#→按通話鍵'],
+      ['禁止接聽所有來電', '啟用：*35*→密碼→#→按通話鍵', '取消：#35*→密碼→#→按通話鍵'],
+      ['禁止撥打國際電話', '啟用：*331*→密碼→#→按通話鍵', '取消：#331*→密碼→#→按通話鍵'],
+      [
+        '漫遊時禁止撥打國際電話(撥本國除外)',
+        '啟用：*332*→密碼→#→按通話鍵',
+        '取消：#332*→密碼→#→按通話鍵',
+      ],
+      ['漫遊時禁止接聽所有來電', '啟用：*351*→密碼→#→按通話鍵', '取消：#351*→密碼→#→按通話鍵'],
+    ];
+    for (const [index, lines] of codes.entries()) {
+      const text = await listItemText(run, lines[0]);
+      expect(text, lines[0]).not.toBeNull();
+      expect(text!.replace(/\s/g, ''), lines[0]).toBe(`${index + 1}.${lines.join('')}`);
+      expect(text!.includes(lines.join('\u2028')), `${lines[0]} holds line separators`).toBe(true);
+    }
+    await expectLinesStacked(run, codes[0]);
+  });
+});
