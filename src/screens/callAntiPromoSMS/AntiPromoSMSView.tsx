@@ -7,6 +7,7 @@ import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
+import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import {
   actionFor,
   actionTail,
@@ -25,7 +26,7 @@ import { LottieAnimation } from '../../utility/LottieAnimation';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
-import { changeFailedTextFor, statusWordFor } from '../../utility/serviceTexts';
+import { changeFailedTextFor } from '../../utility/serviceTexts';
 import {
   ANTI_PROMO_SMS_FEATURE,
   CallAntiPromoSMSResultWidget,
@@ -213,12 +214,7 @@ export function AntiPromoSMSContentView() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ width: '100%' }}>
-        <LeftRightTitleItem
-          leftTitle={ANTI_PROMO_SMS_FEATURE}
-          rightTitle={statusWordFor(applied)}
-          leftStyle={TextType.mainTitle}
-          rightStyle={applied ? TextType.statusOn : TextType.statusOff}
-        />
+        <ServiceStatusRow name={ANTI_PROMO_SMS_FEATURE} applied={applied} />
       </div>
       <div style={{ width: '100%', marginTop: 16 }}>
         <MivoText text={DESCRIPTION} textType={TextType.mainContent} />

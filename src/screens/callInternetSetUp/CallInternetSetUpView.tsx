@@ -13,6 +13,7 @@ import { DottedLine } from '../../customview/DottedLine';
 import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { sendAnalyticsEvent } from '../../managers/FirebaseAnalyticsManager';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
@@ -22,7 +23,6 @@ import { DialogBuilder } from '../../utility/DialogBuilder';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
-import { statusWordFor } from '../../utility/serviceTexts';
 import {
   INTERNET_SET_UP_FEATURE,
   INTERNET_SET_UP_TITLE,
@@ -250,12 +250,7 @@ function CallLimitContentView({ applied, onServiceButton }: CallLimitContentView
   return (
     <div style={{ display: 'flex', flexDirection: 'column', padding: '16px 16px 24px' }}>
       {/* callLimitInfos */}
-      <LeftRightTitleItem
-        leftTitle={INTERNET_SET_UP_FEATURE}
-        rightTitle={statusWordFor(applied)}
-        leftStyle={TextType.mainTitle}
-        rightStyle={applied ? TextType.statusOn : TextType.statusOff}
-      />
+      <ServiceStatusRow name={INTERNET_SET_UP_FEATURE} applied={applied} />
       {/* callLimitDescInfos */}
       <div style={{ marginTop: 16 }}>
         <MivoText text={DESCRIPTION} textType={TextType.mainContent} />

@@ -13,13 +13,14 @@ import { DottedLine } from '../../customview/DottedLine';
 import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
+import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { MivoButton } from '../../utility/MivoButton';
 import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
-import { changeFailedTextFor, statusWordFor } from '../../utility/serviceTexts';
+import { changeFailedTextFor } from '../../utility/serviceTexts';
 import { pushServiceResultView } from '../serviceResult/ServiceResultView';
 import { isCallLimitApplied, setCallLimitApplied } from './callLimitApplied';
 
@@ -97,14 +98,7 @@ class CallLimitViewState {
   get callLimitInfos(): ReactNode {
     if (this.builtCallLimitInfos === undefined) {
       const applied = isCallLimitApplied();
-      this.builtCallLimitInfos = (
-        <LeftRightTitleItem
-          leftTitle={CALL_LIMIT_TITLE}
-          rightTitle={statusWordFor(applied)}
-          leftStyle={TextType.mainTitle}
-          rightStyle={applied ? TextType.statusOn : TextType.statusOff}
-        />
-      );
+      this.builtCallLimitInfos = <ServiceStatusRow name={CALL_LIMIT_TITLE} applied={applied} />;
     }
     return this.builtCallLimitInfos;
   }

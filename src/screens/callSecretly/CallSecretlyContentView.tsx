@@ -6,12 +6,12 @@ import { ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
 import { DottedLine } from '../../customview/DottedLine';
 import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
+import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { useRoute } from '../../platform/navigator';
 import { TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { MivoButton } from '../../utility/MivoButton';
 import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
-import { statusWordFor } from '../../utility/serviceTexts';
 import { isCallSecretlyApplied } from './callSecretlyApplied';
 
 export const CALL_SECRETLY_TITLE = '去話保密';
@@ -32,12 +32,7 @@ export function CallSecretlyContentView({ serviceSettingsBloc }: CallSecretlyCon
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <LeftRightTitleItem
-        leftTitle={CALL_SECRETLY_TITLE}
-        rightTitle={statusWordFor(applied)}
-        leftStyle={TextType.mainTitle}
-        rightStyle={applied ? TextType.statusOn : TextType.statusOff}
-      />
+      <ServiceStatusRow name={CALL_SECRETLY_TITLE} applied={applied} />
       <div style={{ height: 16 }} />
       <MivoText text={DESCRIPTION} textType={TextType.mainContent} align="left" />
       <div style={{ height: 24 }} />

@@ -13,6 +13,7 @@ import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
+import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { useAppLocalizations } from '../../localization/LocalizationProvider';
 import { debugLog } from '../../platform/debugLog';
 import { useRoute, type Route } from '../../platform/navigator';
@@ -22,7 +23,6 @@ import { DialogBuilder } from '../../utility/DialogBuilder';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoMethodChannel, type VoLteInfo } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
-import { statusWordFor } from '../../utility/serviceTexts';
 import { TextWithLink } from '../../utility/TextWithLink';
 import { pushServiceResultView } from '../serviceResult/ServiceResultView';
 
@@ -272,12 +272,7 @@ function VolteContent({ record, label, context, serviceSettingsBloc }: VolteCont
   return (
     <div style={{ display: 'flex', flexDirection: 'column', padding: '16px 16px 24px' }}>
       {/* callVolteServiceInfos */}
-      <LeftRightTitleItem
-        leftTitle={label}
-        rightTitle={statusWordFor(applied)}
-        leftStyle={TextType.mainTitle}
-        rightStyle={applied ? TextType.statusOn : TextType.statusOff}
-      />
+      <ServiceStatusRow name={label} applied={applied} />
       {/* callVolteServiceDescInfos */}
       <div style={{ marginTop: 16 }}>
         <MivoText text={DESCRIPTION} textType={TextType.mainContent} />

@@ -10,6 +10,7 @@ import { MivoBottomBar } from '../../customview/MivoBottomBar';
 import { MivoListItem } from '../../customview/MivoListItem';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { SUCCESS_IMAGE_SIZE, successImageUrl } from '../../customview/resultSuccessImage';
+import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { ViewState } from '../../customview/ViewState';
 import {
   addressForLog,
@@ -37,7 +38,6 @@ import {
   changeFailedTextFor,
   resultHeadingFor,
   resultHeadlineFor,
-  statusWordFor,
 } from '../../utility/serviceTexts';
 
 export const CALL_WAITING_TITLE = '話中插接';
@@ -236,12 +236,7 @@ function ServiceBody({ applied, onPressed }: { applied: boolean; onPressed: () =
       <MivoShadowBox expand innerMargin={{ top: 8, horizontal: 8 }}>
         <div style={{ height: '100%', overflowY: 'auto' }}>
           <MivoListItem>
-            <LeftRightTitleItem
-              leftTitle={CALL_WAITING_TITLE}
-              rightTitle={statusWordFor(applied)}
-              leftStyle={TextType.mainTitle}
-              rightStyle={applied ? TextType.statusOn : TextType.statusOff}
-            />
+            <ServiceStatusRow name={CALL_WAITING_TITLE} applied={applied} />
           </MivoListItem>
           <MivoListItem>
             <MivoText text={DESCRIPTION} textType={TextType.mainContent} />

@@ -15,6 +15,7 @@ import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoListItem } from '../../customview/MivoListItem';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
+import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
@@ -23,7 +24,7 @@ import { DialogBuilder } from '../../utility/DialogBuilder';
 import { LottieAnimation } from '../../utility/LottieAnimation';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoText, TextType } from '../../utility/MivoText';
-import { changeFailedTextFor, resultHeadlineFor, statusWordFor } from '../../utility/serviceTexts';
+import { changeFailedTextFor, resultHeadlineFor } from '../../utility/serviceTexts';
 import {
   CELLULAR_REMINDER_TITLE,
   CellularDataUsageResultView,
@@ -166,12 +167,7 @@ function cellularReminderView(applied: boolean, onServiceButton: () => void) {
   return (
     <div>
       <MivoListItem>
-        <LeftRightTitleItem
-          leftTitle={CELLULAR_REMINDER_TITLE}
-          rightTitle={statusWordFor(applied)}
-          leftStyle={TextType.mainTitle}
-          rightStyle={applied ? TextType.statusOn : TextType.statusOff}
-        />
+        <ServiceStatusRow name={CELLULAR_REMINDER_TITLE} applied={applied} />
       </MivoListItem>
       <MivoListItem>
         <MivoText text={DESCRIPTION} textType={TextType.mainContent} />

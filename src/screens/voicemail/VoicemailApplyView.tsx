@@ -6,6 +6,7 @@ import { DottedLine } from '../../customview/DottedLine';
 import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import {
   actionFor,
   actionTail,
@@ -25,7 +26,7 @@ import { LottieAnimation } from '../../utility/LottieAnimation';
 import { MivoButton } from '../../utility/MivoButton';
 import { MivoMethodChannel, type APIInfo } from '../../utility/MivoMethodChannel';
 import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
-import { changeFailedTextFor, statusWordFor } from '../../utility/serviceTexts';
+import { changeFailedTextFor } from '../../utility/serviceTexts';
 import { VOICEMAIL_TITLE } from './texts';
 import { VOICEMAIL_RESULT_VIEW_NAME, VoicemailResultView } from './VoicemailResultView';
 
@@ -239,12 +240,7 @@ function VoicemailContent({ applied, onPressed }: { applied: boolean; onPressed:
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div style={{ ...side, paddingTop: 16 }}>
-        <LeftRightTitleItem
-          leftTitle={VOICEMAIL_TITLE}
-          rightTitle={statusWordFor(applied)}
-          leftStyle={TextType.mainTitle}
-          rightStyle={applied ? TextType.statusOn : TextType.statusOff}
-        />
+        <ServiceStatusRow name={VOICEMAIL_TITLE} applied={applied} />
       </div>
       <div style={{ ...side, paddingTop: 8 }}>
         <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
