@@ -2,14 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { observeDebugLog } from '../platform/debugLog';
 import { initializeApp } from '../platform/firebase';
-import { hostError, installMemoryHost, type MemoryHost } from '../testing/memoryHost';
+import { hostError, installMemoryHost } from '../testing/memoryHost';
+import { withAnalytics, loggedEvents } from '../testing/analyticsEvents';
 import { FirebaseAnalyticsManager, sendAnalyticsEvent } from './FirebaseAnalyticsManager';
 
 const OTHER_PROJECT = { ...config.firebase, projectId: 'someone-else' };
-
-function loggedEvents(host: MemoryHost) {
-  return host.callsOf('logEvent').map((c) => c.arguments);
-}
 
 let unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -44,8 +41,7 @@ describe('FirebaseAnalyticsManager', () => {
   });
 
   it('logs an event once to the default app of the module project, name and parameter unchanged', async () => {
-    const host = installMemoryHost();
-    await initializeApp(config.firebase);
+    const host = await withAnalytics(installMemoryHost());
     await sendAnalyticsEvent('CallInternetSetUpView', { reminderButtonSheet: 'phoneHash ' });
     expect(loggedEvents(host)).toEqual([
       {
@@ -62,7 +58,7 @@ describe('FirebaseAnalyticsManager', () => {
       void sendAnalyticsEvent('E', { action: '1' });
       void sendAnalyticsEvent('E', { action: '2' });
       void sendAnalyticsEvent('E', { getBaseUrl: '3' });
-      expect(loggedEvents(host).map((a) => (a as { parameters: object }).parameters)).toEqual([
+      expect(loggedEvents(host).map((a) => a.parameters)).toEqual([
         { action: '1' },
         { action: '2' },
         { getBaseUrl: '3' },
@@ -98,7 +94,7 @@ describe('FirebaseAnalyticsManager', () => {
       observeDebugLog((line) => lines.push(line));
       for (const name of order) await initializeApp(config.firebase, name);
       await expect(sendAnalyticsEvent('E', { action: 'x' })).resolves.toBeUndefined();
-      expect(loggedEvents(host).map((a) => (a as { appName: string }).appName)).toEqual(loggedTo);
+      expect(loggedEvents(host).map((a) => a.appName)).toEqual(loggedTo);
       expect(lines.join('\n')).toContain(
         'PlatformException(default-app, Analytics has multi-app support for web only.)',
       );
@@ -111,8 +107,7 @@ describe('FirebaseAnalyticsManager', () => {
     ['the host reports an error', () => installMemoryHost({ logEvent: hostError('E', 'no') })],
     ['the host has no handler', () => installMemoryHost({ logEvent: { notImplemented: true } })],
   ])('a failed log never reaches the sender when %s', async (_, install) => {
-    const host = install();
-    await initializeApp(config.firebase);
+    const host = await withAnalytics(install());
     let thrown: unknown = null;
     try {
       void sendAnalyticsEvent('E', { action: 'x' });

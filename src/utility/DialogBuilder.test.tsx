@@ -1,11 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { config } from '../config';
-import { initializeApp } from '../platform/firebase';
 import { NavigatorView, rootNavigator, wireBackKey, type Route } from '../platform/navigator';
 import { installMemoryHost, type MemoryHost } from '../testing/memoryHost';
 import { routeNames } from '../testing/routeStack';
+import { withAnalytics, loggedEvents } from '../testing/analyticsEvents';
 import { DialogBuilder } from './DialogBuilder';
 
 const ORANGE = 'rgb(255, 103, 0)';
@@ -23,11 +22,7 @@ function renderScreen(): Route {
 }
 
 /** A host whose analytics app is initialised, so dialog events are logged. */
-async function hostWithAnalytics(): Promise<MemoryHost> {
-  const host = installMemoryHost();
-  await initializeApp(config.firebase);
-  return host;
-}
+const hostWithAnalytics = () => withAnalytics(installMemoryHost());
 
 function open<T>(show: () => T): T {
   let value!: T;
@@ -128,7 +123,7 @@ describe('answers of the sheets and the PIN confirmation', () => {
 
       expect(await result).toBe(expected);
       expect(eventsAtClose).toBe(1);
-      expect(host.callsOf('logEvent').map((call) => call.arguments)).toEqual([
+      expect(loggedEvents(host)).toEqual([
         { appName: '[DEFAULT]', name: eventName, parameters: { action } },
       ]);
       expect(routeNames()).toEqual(['TestScreen']);

@@ -1,8 +1,6 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { config } from '../../config';
 import { observeDebugLog } from '../../platform/debugLog';
-import { initializeApp } from '../../platform/firebase';
 import { InvalidAddressError } from '../../platform/http';
 import {
   DEFAULT_API_INFO,
@@ -13,6 +11,7 @@ import {
   type MemoryHost,
 } from '../../testing/memoryHost';
 import { startOperatorApiServer } from '../../testing/operatorApiServer';
+import { withAnalytics, loggedEvents } from '../../testing/analyticsEvents';
 import { HostAnswerTypeError } from '../../utility/MivoMethodChannel';
 import { ApiBaseHelper, getBaseUrl } from './ApiBaseHelper';
 import {
@@ -37,15 +36,12 @@ function serve(reply: () => Response): void {
 /** The addresses asked for, in order. */
 const sent = () => api.requests.map((url) => url.href);
 
-async function startHost(getAPIInfo: HostAnswer = ok(DEFAULT_API_INFO)): Promise<MemoryHost> {
-  const host = installMemoryHost({ getAPIInfo });
-  await initializeApp(config.firebase);
-  return host;
-}
+const startHost = (getAPIInfo: HostAnswer = ok(DEFAULT_API_INFO)) =>
+  withAnalytics(installMemoryHost({ getAPIInfo }));
 
+/** The parameters of every event sent; each event must be the helper's own. */
 function helperEvents(host: MemoryHost) {
-  return host.callsOf('logEvent').map((call) => {
-    const { name, parameters } = call.arguments as { name: string; parameters: object };
+  return loggedEvents(host).map(({ name, parameters }) => {
     expect(name).toBe('ApiBaseHelper');
     return parameters;
   });

@@ -1,7 +1,5 @@
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { config } from '../../config';
-import { initializeApp } from '../../platform/firebase';
 import {
   hostError,
   installApiHost,
@@ -10,6 +8,7 @@ import {
   type MemoryHost,
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
+import { analyticsEvents, withAnalytics } from '../../testing/analyticsEvents';
 import { ApiBaseHelper } from './ApiBaseHelper';
 import { InternetSetUpApiRepository } from './InternetSetUpApiRepository';
 
@@ -20,26 +19,17 @@ const EVENT = 'InternetSetUpApiRepository';
 let host: MemoryHost;
 
 async function startHost(answers: Record<string, HostAnswer>): Promise<void> {
-  host = installApiHost({
-    getServiceStatus: ok(false),
-    getInternetSetUpServiceId: ok('NET01'),
-    ...answers,
-  });
-  await initializeApp(config.firebase);
+  host = await withAnalytics(
+    installApiHost({
+      getServiceStatus: ok(false),
+      getInternetSetUpServiceId: ok('NET01'),
+      ...answers,
+    }),
+  );
 }
 
 /** The repository's own events, as [key, value], in the order sent. */
-function events(): [string, string][] {
-  return host
-    .callsOf('logEvent')
-    .map((c) => c.arguments as { name: string; parameters: Record<string, string> })
-    .filter((a) => a.name === EVENT)
-    .map((a) => {
-      const entries = Object.entries(a.parameters);
-      expect(entries).toHaveLength(1);
-      return entries[0];
-    });
-}
+const events = () => analyticsEvents(host, EVENT);
 
 const modify = () => new InternetSetUpApiRepository(new ApiBaseHelper()).modifyService();
 

@@ -2,11 +2,10 @@
 // event and no debug log line of any repository flow may carry it.
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { config } from '../../config';
 import { observeDebugLog } from '../../platform/debugLog';
-import { initializeApp } from '../../platform/firebase';
 import { installMemoryHost, ok } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
+import { withAnalytics, loggedEvents } from '../../testing/analyticsEvents';
 import { ApiBaseHelper } from './ApiBaseHelper';
 import { CellularDataUsageReminderApiRepository } from './CellularDataUsageReminderApiRepository';
 import { InternetSetUpApiRepository } from './InternetSetUpApiRepository';
@@ -47,24 +46,25 @@ const repositories: [string, () => ServiceSettingsApi][] = [
 
 describe('the service repositories and the session token', () => {
   it.each(repositories)('%s sends the token to the API only', async (_, make) => {
-    const host = installMemoryHost({
-      getAPIInfo: ok({ baseUrl: 'https://api.test', os: 'ios', token: TOKEN, version: '2.1' }),
-      getServiceStatus: ok(true),
-      getIsCellularUsageApplied: ok(true),
-      getInternetSetUpServiceId: ok('NET01'),
-      getVoLteInfo: ok({
-        sim_type: '',
-        sim_Desc: '',
-        eSim_type: '',
-        voLte_support: '',
-        voLte_support_Desc: '',
-        voLte_status: 'Y',
-        voLte_apply_button: '',
-        title: '',
-        copywriting: '',
+    const host = await withAnalytics(
+      installMemoryHost({
+        getAPIInfo: ok({ baseUrl: 'https://api.test', os: 'ios', token: TOKEN, version: '2.1' }),
+        getServiceStatus: ok(true),
+        getIsCellularUsageApplied: ok(true),
+        getInternetSetUpServiceId: ok('NET01'),
+        getVoLteInfo: ok({
+          sim_type: '',
+          sim_Desc: '',
+          eSim_type: '',
+          voLte_support: '',
+          voLte_support_Desc: '',
+          voLte_status: 'Y',
+          voLte_apply_button: '',
+          title: '',
+          copywriting: '',
+        }),
       }),
-    });
-    await initializeApp(config.firebase);
+    );
     const lines: string[] = [];
     observeDebugLog((line) => lines.push(line));
 
@@ -82,7 +82,7 @@ describe('the service repositories and the session token', () => {
     );
     expect(new Set(sentTokens)).toEqual(new Set([TOKEN]));
     expect(lines.length).toBeGreaterThan(0);
-    const events = host.callsOf('logEvent').map((c) => JSON.stringify(c.arguments));
+    const events = loggedEvents(host).map((event) => JSON.stringify(event));
     const hostCalls = host.calls.map((c) => JSON.stringify(c));
     for (const text of [...events, ...lines, ...hostCalls]) {
       expect(text).not.toContain(TOKEN);

@@ -1,10 +1,7 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { config } from '../../config';
-import { initializeApp } from '../../platform/firebase';
 import { rootNavigator } from '../../platform/navigator';
-import { analyticsEvents } from '../../testing/analyticsEvents';
 import {
   hostError,
   installApiHost,
@@ -16,6 +13,7 @@ import {
 import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { renderServiceEntry, routePage } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
+import { analyticsEvents, withAnalytics } from '../../testing/analyticsEvents';
 import { entry } from './entry';
 
 const api = startOperatorApiServer();
@@ -34,13 +32,14 @@ let host: MemoryHost;
 
 /** Starts the screen at its entry point, with a healthy host unless told otherwise. */
 async function start(answers: Record<string, HostAnswer> = {}) {
-  host = installApiHost({
-    getServiceStatus: ok(false),
-    getInternetSetUpServiceId: ok(SERVICE_ID),
-    getPhoneHash: ok(HASH),
-    ...answers,
-  });
-  await initializeApp(config.firebase);
+  host = await withAnalytics(
+    installApiHost({
+      getServiceStatus: ok(false),
+      getInternetSetUpServiceId: ok(SERVICE_ID),
+      getPhoneHash: ok(HASH),
+      ...answers,
+    }),
+  );
   return renderServiceEntry(entry);
 }
 
