@@ -34,6 +34,7 @@ const ORANGE = 'rgb(255, 103, 0)';
 const DARK_GREY = 'rgb(92, 92, 92)';
 const LIGHT_GREY = 'rgb(211, 211, 211)';
 const WHITE = 'rgb(255, 255, 255)';
+const BLACK = 'rgb(0, 0, 0)';
 
 /** The frame and label colours of the button styles the call-feature screens use. */
 const LOOKS = {
@@ -440,9 +441,13 @@ async function pressChange(run: Run, applied: boolean): Promise<void> {
 }
 
 async function expectFailureAlert(run: Run, message: string): Promise<void> {
-  await alert(run).getByText(message, { exact: true }).waitFor();
+  const text = alert(run).getByText(message, { exact: true });
+  await text.waitFor();
   expect(await loadingView(run).count(), 'the loading view is gone').toBe(0);
   expect(await alert(run).getByRole('button').allTextContents()).toEqual(['確認']);
+  expect(await textLook(text)).toEqual({ color: BLACK, weight: '400', size: '15px' });
+  const confirm = await buttonLook(alert(run).getByRole('button'));
+  expect({ fill: confirm.fill, label: confirm.label }).toEqual({ fill: ORANGE, label: WHITE });
 }
 
 async function dismissAlert(run: Run): Promise<void> {
@@ -464,6 +469,18 @@ async function expectResult(run: Run, service: Service, applied: boolean): Promi
   expect(await button(run, '取消服務').count()).toBe(0);
   expect(await backControl(run).count(), 'the back control').toBe(service.resultBack ? 1 : 0);
   expect(await buttonLook(button(run, '完成'))).toEqual(LOOKS.orangeFilled);
+  expect(await textLook(exact(run, applied ? '取消成功' : '申請成功'))).toEqual({
+    color: ORANGE,
+    weight: '700',
+    size: '19px',
+  });
+  // Only call waiting's application result draws the line under the headline in grey.
+  const hintColor = service === CALL_WAITING && !applied ? DARK_GREY : BLACK;
+  expect(await textLook(exact(run, '5分鐘後生效'))).toEqual({
+    color: hintColor,
+    weight: '400',
+    size: '15px',
+  });
   expect(await loadingView(run).count()).toBe(0);
   expect(await alert(run).count()).toBe(0);
 }
@@ -517,14 +534,14 @@ describe.each(SERVICES)('$name', (service) => {
       if (service.cardText !== '計費方式') {
         expect(await exact(run, service.cardText).count(), 'the service card is gone').toBe(0);
       }
-      if (service.helperEvents) {
-        await run.session.waitForCall('logEvent', 5);
-        await expectHelperEvents(run, service, action, 'decoded', '{mivo_app: {ret_code: 0}}');
-      }
 
       await button(run, '完成').click();
       await expectClosed(run);
-      if (!service.helperEvents) expect(await events(run)).toEqual([]);
+      if (service.helperEvents) {
+        await expectHelperEvents(run, service, action, 'decoded', '{mivo_app: {ret_code: 0}}');
+      } else {
+        expect(await events(run)).toEqual([]);
+      }
       expect(await run.session.calls('getAPIInfo')).toHaveLength(1);
     },
   );
@@ -575,9 +592,11 @@ describe.each(SERVICES)('$name', (service) => {
 
     await expectClosed(run);
     expect(run.requests).toEqual([]);
+    const asked = (await callsUntilClosed(run)).filter((method) => method === 'getServiceStatus');
+    expect(asked, 'one status question at start').toHaveLength(1);
   });
 
-  it('on the result screen, the hardware back key closes the module', async () => {
+  it('on the result screen, the hardware back key closes the module, unwinding nothing', async () => {
     const run = await start(service, { getServiceStatus: ok(false) });
     await waitForStatus(run, false);
     await pressChange(run, false);
@@ -585,6 +604,25 @@ describe.each(SERVICES)('$name', (service) => {
 
     await run.session.backPressed();
 
+    await expectClosed(run);
+    await drawn(run);
+    expect(await exact(run, '申請成功').count()).toBe(1);
+    expect(await exact(run, '未申請').count()).toBe(0);
+  });
+
+  it('the back key while a change runs leaves the module open; the outcome still shows', async () => {
+    const run = await start(service, { getServiceStatus: ok(true), getAPIInfo: hold });
+    await waitForStatus(run, true);
+    await pressChange(run, true);
+    const [id] = await run.session.waitForHeld(1);
+    await loadingView(run).waitFor();
+
+    await run.session.backPressed();
+    await drawn(run);
+    await run.session.release(id, ok(API_INFO));
+
+    await expectResult(run, service, true);
+    await button(run, '完成').click();
     await expectClosed(run);
   });
 
@@ -692,6 +730,31 @@ describe('call waiting', () => {
     expect(run.requests).toEqual([]);
     expect(run.session.pageRequests.filter((a) => a.includes(MODIFY_PATH))).toEqual([]);
     expect(await run.session.calls('getAPIInfo')).toHaveLength(1);
+  });
+
+  it.each([
+    { empty: 'token', info: { ...API_INFO, token: '' } },
+    { empty: 'version', info: { ...API_INFO, version: '' } },
+    { empty: 'os', info: { ...API_INFO, os: '' } },
+  ])('connection data with an empty $empty: no request, the failure alert', async ({ info }) => {
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: ok(info) });
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+
+    await expectFailureAlert(run, APPLY_FAIL);
+    expect(run.requests).toEqual([]);
+  });
+
+  it('connection data with an empty base address: the failure alert, nothing requested', async () => {
+    const info = { ...API_INFO, baseUrl: '' };
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: ok(info) });
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+
+    await expectFailureAlert(run, APPLY_FAIL);
+    expect(run.session.pageRequests.filter((a) => a.includes(MODIFY_PATH))).toEqual([]);
   });
 
   it('the connection data is asked only once, however many changes are tried', async () => {
@@ -862,6 +925,21 @@ describe('call forwarding', () => {
     ]) {
       expect(await exact(run, text).count(), text).toBe(1);
     }
+    const rules = [
+      [
+        '1.',
+        '本服務免月租費，使用轉接功能時，用戶需負擔轉接至指定號碼之通話費(依據該門號之語音資費計算)。',
+      ],
+      ['2.', '設定指定轉接至指定電話後，於國外時之計費說明：'],
+      [
+        '・',
+        '無應答、忙線中、無法接通轉接：有漫遊受話費用、且需負擔轉接到指定電話之漫遊發話通話費。',
+      ],
+      ['・', '無條件轉接或國外漫遊之正常關機：無漫遊費用，需負擔轉接到指定電話之通話費。'],
+    ];
+    for (const [marker, text] of rules) {
+      expect((await listItemText(run, text))?.replace(/\s/g, ''), text).toBe(`${marker}${text}`);
+    }
     const codes = [
       [
         '無條件轉接：不論在何種狀況，所有來電皆會被轉接至您設定的門號。',
@@ -1004,6 +1082,24 @@ describe('call forwarding', () => {
     expectChangeAddress(run.requests[0], service, 'A');
   });
 
+  it('a status answer during a failing change: the failure text follows the press', async () => {
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: hold }, [REFUSED]);
+    await waitForStatus(run, false);
+    await pressChange(run, false);
+    const [id] = await run.session.waitForHeld(1);
+
+    await run.session.setAnswer('getServiceStatus', ok(true));
+    await run.session.lifecycle('paused');
+    await run.session.lifecycle('resumed');
+    await run.session.waitForCall('getServiceStatus', 2);
+    await drawn(run);
+    await run.session.release(id, ok(API_INFO));
+
+    await expectFailureAlert(run, APPLY_FAIL);
+    await dismissAlert(run);
+    await waitForStatus(run, true);
+  });
+
   it("the result screen takes the card's place: no status question after it", async () => {
     const run = await start(service, { getServiceStatus: ok(false) });
     await waitForStatus(run, false);
@@ -1052,15 +1148,6 @@ describe('voicemail', () => {
     }
   });
 
-  it('asks the host for the status once when it starts', async () => {
-    const run = await start(service, { getServiceStatus: ok(false) });
-    await waitForStatus(run, false);
-
-    await run.session.backPressed();
-
-    expect((await callsUntilClosed(run)).filter((m) => m === 'getServiceStatus')).toHaveLength(1);
-  });
-
   it('a status question with a host error shows the not-applied card', async () => {
     const run = await start(service, { getServiceStatus: hostError() });
 
@@ -1081,6 +1168,10 @@ describe('voicemail', () => {
     expect(await backControl(run).count()).toBe(1);
     expect(await exact(run, '未申請').count()).toBe(0);
     expect(await exact(run, '已申請').count()).toBe(0);
+    // The card describes the failure in a text of its own.
+    const page = await run.page.locator('body').innerText();
+    const bar = await banner(run).innerText();
+    expect(page.replace(bar, '').trim()).not.toBe('');
     await backControl(run).click();
     await expectClosed(run);
   });
@@ -1178,6 +1269,17 @@ describe.each([CALLER_ID, CALL_LIMIT])('$name (controller-driven)', (service) =>
     await pressChange(run, false);
 
     await expectResult(run, service, false);
+    expectChangeAddress(run.requests[0], service, 'D');
+  });
+
+  it("a refused change while the host's status has changed: the failure text of the card", async () => {
+    const run = await start(service, { getServiceStatus: ok(false) }, [REFUSED]);
+    await waitForStatus(run, false);
+    await run.session.setAnswer('getServiceStatus', ok(true));
+
+    await pressChange(run, false);
+
+    await expectFailureAlert(run, APPLY_FAIL);
     expectChangeAddress(run.requests[0], service, 'D');
   });
 
