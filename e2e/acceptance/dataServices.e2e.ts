@@ -965,6 +965,16 @@ describe('mobile internet switch-off', () => {
       reply: answer(SWITCHED, 500),
       tail: [{ action: 'getModifyBasicService' }],
     },
+    {
+      name: 'ret_code the number 0',
+      reply: answer({ mivo_app: { ret_code: 0, service_list: [{ service_status: '0' }] } }),
+      tail: [{ 'response mivoApp': '{ret_code: 0, service_list: [{service_status: 0}]}' }],
+    },
+    {
+      name: 'service_list not a list',
+      reply: answer({ mivo_app: { ret_code: '0', service_list: 'none' } }),
+      tail: [{ 'response ret_code': 'success' }, { 'response service_list': 'chick' }],
+    },
   ])('a failed change ($name): the failure sheet, twice in a row', async ({ reply, tail }) => {
     const session = await startInternet(ok(false), { '/API/modifyBaseService': reply });
     const { page } = session;
@@ -1154,6 +1164,39 @@ describe('mobile internet switch-off', () => {
     await text(page, '申請成功').waitFor();
     expect(await session.calls('logEvent')).toEqual([]);
     expect(session.apiRequests).toHaveLength(1);
+  });
+
+  it('until the host tells the status the card is empty', async () => {
+    const session = await startInternet(hold);
+    const { page } = session;
+    const [id] = await session.waitForHeld(1);
+    await page.getByRole('heading', { name: INTERNET_TITLE, exact: true }).waitFor();
+
+    expect(await page.getByText(/已申請|未申請|申請關閉後/).count()).toBe(0);
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    expect((await events(session)).map((e) => ({ [e.name]: e.parameters }))).toEqual([
+      { CallInternetSetUpView: { action: 'initState' } },
+      { InternetSetUpApiRepository: { action: 'getServiceStatus' } },
+    ]);
+
+    await session.release(id, ok(true));
+
+    await expectStatus(page, true);
+  });
+
+  it('a status that cannot be read at the moment of the change: the failure sheet, nothing sent', async () => {
+    const session = await startInternet(ok(false));
+    const { page } = session;
+    await expectStatus(page, false);
+    await session.setAnswer('getServiceStatus', notImplemented);
+
+    await page.getByRole('button', { name: '我要申請關閉' }).click();
+    await confirmationSheet(page).getByRole('button', { name: '確定申請' }).click();
+
+    await page.getByRole('dialog').getByText(CHANGE_FAILED, { exact: true }).waitFor();
+    expect(await session.calls('getInternetSetUpServiceId')).toEqual([]);
+    expect(session.apiRequests).toEqual([]);
+    expect((await repositoryEvents(session)).slice(-1)).toEqual([{ action: 'getServiceStatus' }]);
   });
 
   it('the back key on the result screen closes the module and reports nothing', async () => {
@@ -1534,6 +1577,34 @@ describe('promotional-SMS refusal', () => {
     expect(card, 'some text describing the error').not.toBe('');
   });
 
+  it('reached through main\'s route "/call_antiPromoSMS_view" it works the same', async () => {
+    const session = await openModule(browser, server.origin, {
+      transport: 'android',
+      query: 'entry=main&route=/call_antiPromoSMS_view',
+      answers: { getServiceStatus: ok(false), getAPIInfo: ok(API_INFO) },
+      api: { baseUrl: BASE_URL, handlers: { '/API/modifyBaseService': answer(SUCCESS) } },
+    });
+    sessions.push(session);
+    const { page } = session;
+    await expectStatus(page, false);
+    const statusBar = await session.waitForCall('setStatusBarStyle');
+    expect(statusBar.arguments).toEqual({ statusBarColor: '#00000000' });
+
+    await page.getByRole('button', { name: '我要申辦' }).click();
+
+    await text(page, '申請成功').waitFor();
+    expect(rawQuery(session.apiRequests[0]).slice(3)).toEqual([
+      ['service_id', 'TS031'],
+      ['action', 'A'],
+    ]);
+    await expectResult(session, {
+      title: '申請拒絕促銷簡訊',
+      headline: '申請成功',
+      heading: '申請內容',
+      feature: '拒絕促銷簡訊',
+    });
+  });
+
   it.each(['back control', 'back key', 'back key on the result screen'])(
     'the %s closes the module',
     async (way) => {
@@ -1796,6 +1867,55 @@ describe('across the services', () => {
       const helper = (await events(session, 'ApiBaseHelper')).map((e) => e.parameters);
       if (entry === VOLTE_ENTRY) expect(helper).toEqual([{ action: 'getModifyBasicService' }]);
       else expect(helper).toEqual([]);
+    },
+  );
+
+  it.each<{ entry: string; method: string; first: WireAnswer; later: WireAnswer; failure: string }>(
+    [
+      {
+        entry: VOLTE_ENTRY,
+        method: 'getVoLteInfo',
+        first: volte(),
+        later: volte({ voLte_status: 1 }),
+        failure: CHANGE_FAILED,
+      },
+      {
+        entry: VOLTE_ENTRY,
+        method: 'getVoLteInfo',
+        first: volte(),
+        later: notImplemented,
+        failure: CHANGE_FAILED,
+      },
+      {
+        entry: CELLULAR_ENTRY,
+        method: 'getIsCellularUsageApplied',
+        first: ok(false),
+        later: notImplemented,
+        failure: APPLY_FAILED,
+      },
+      {
+        entry: CELLULAR_ENTRY,
+        method: 'getIsCellularUsageApplied',
+        first: ok(false),
+        later: ok('false'),
+        failure: APPLY_FAILED,
+      },
+    ],
+  )(
+    '$entry: a status answer that cannot be used at the moment of the change fails it',
+    async ({ entry, method, first, later, failure }) => {
+      const session = await start(entry, {
+        answers: { [method]: first, getAPIInfo: ok(API_INFO) },
+        api: { '/API/modifyBaseService': answer(SUCCESS), '/API/CustomerInfo': answer(SUCCESS) },
+      });
+      const { page } = session;
+      await expectStatus(page, false);
+      await session.setAnswer(method, later);
+
+      await page.getByRole('button', { name: '我要申辦' }).click();
+
+      await expectAlert(page, failure);
+      expect(session.apiRequests).toEqual([]);
     },
   );
 
