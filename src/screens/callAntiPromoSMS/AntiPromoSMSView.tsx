@@ -7,6 +7,7 @@ import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
+import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import {
   actionFor,
@@ -23,7 +24,6 @@ import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheMo
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { LottieAnimation } from '../../utility/LottieAnimation';
-import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
 import { changeFailedTextFor } from '../../utility/serviceTexts';
@@ -231,11 +231,7 @@ export function AntiPromoSMSContentView() {
         />
       </div>
       <div style={{ width: '100%', marginTop: 24 }}>
-        <MivoButton
-          title={applied ? TEXTS.cancelService : TEXTS.applyService}
-          buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
-          onPressed={() => callActionAPI(applied, context)}
-        />
+        <ServiceButton applied={applied} onPressed={() => callActionAPI(applied, context)} />
       </div>
       <div style={{ width: '100%', margin: '24px 0' }}>
         <DottedLine />

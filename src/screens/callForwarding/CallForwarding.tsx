@@ -7,6 +7,7 @@ import { DottedLine } from '../../customview/DottedLine';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList, UnOrderedList } from '../../customview/OrderedUnorderedList';
+import { ServiceButton } from '../../customview/ServiceButton';
 import {
   actionFor,
   actionTail,
@@ -22,9 +23,8 @@ import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder, type BuildContext } from '../../utility/DialogBuilder';
-import { MivoButton } from '../../utility/MivoButton';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
-import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { MivoText, TextType } from '../../utility/MivoText';
 import { statusWordFor } from '../../utility/serviceTexts';
 import { CALL_FORWARDING_TITLE, CallForwardingStatus } from './CallForwardingStatus';
 
@@ -225,9 +225,8 @@ export function CallForwarding() {
               </div>
             </div>
             <div style={{ marginTop: 16 }}>
-              <MivoButton
-                title={applied ? TEXTS.cancelService : TEXTS.applyService}
-                buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
+              <ServiceButton
+                applied={applied}
                 onPressed={() => callServiceChangeAPI(applied, route)}
               />
             </div>

@@ -13,6 +13,7 @@ import { DottedLine } from '../../customview/DottedLine';
 import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { sendAnalyticsEvent } from '../../managers/FirebaseAnalyticsManager';
 import { debugLog } from '../../platform/debugLog';
@@ -20,7 +21,6 @@ import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../
 import { closeTheModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
-import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
 import {
@@ -268,11 +268,7 @@ function CallLimitContentView({ applied, onServiceButton }: CallLimitContentView
         />
       </div>
       <div style={{ marginTop: 24 }}>
-        <MivoButton
-          title={applied ? TEXTS.cancelService : APPLY_TITLE}
-          buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
-          onPressed={onServiceButton}
-        />
+        <ServiceButton applied={applied} applyTitle={APPLY_TITLE} onPressed={onServiceButton} />
       </div>
       <div style={{ margin: '24px 0' }}>
         <DottedLine />

@@ -13,13 +13,13 @@ import { DottedLine } from '../../customview/DottedLine';
 import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
+import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
-import { MivoButton } from '../../utility/MivoButton';
-import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { MivoText, TextType } from '../../utility/MivoText';
 import { changeFailedTextFor } from '../../utility/serviceTexts';
 import { pushServiceResultView } from '../serviceResult/ServiceResultView';
 import { isCallLimitApplied, setCallLimitApplied } from './callLimitApplied';
@@ -148,11 +148,7 @@ class CallLimitViewState {
           {gap(24)}
           {this.applyInfos}
           {gap(24)}
-          <MivoButton
-            title={applied ? TEXTS.cancelService : TEXTS.applyService}
-            buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
-            onPressed={this.onServiceButtonPressed}
-          />
+          <ServiceButton applied={applied} onPressed={this.onServiceButtonPressed} />
           {gap(24)}
           <DottedLine />
           {gap(24)}

@@ -6,12 +6,12 @@ import { ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
 import { DottedLine } from '../../customview/DottedLine';
 import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
+import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { useRoute } from '../../platform/navigator';
 import { TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
-import { MivoButton } from '../../utility/MivoButton';
-import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { MivoText, TextType } from '../../utility/MivoText';
 import { isCallSecretlyApplied } from './callSecretlyApplied';
 
 export const CALL_SECRETLY_TITLE = '去話保密';
@@ -45,11 +45,7 @@ export function CallSecretlyContentView({ serviceSettingsBloc }: CallSecretlyCon
         rightStyle={TextType.mainContent}
       />
       <div style={{ height: 24 }} />
-      <MivoButton
-        title={applied ? TEXTS.cancelService : TEXTS.applyService}
-        buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
-        onPressed={onPressed}
-      />
+      <ServiceButton applied={applied} onPressed={onPressed} />
       <div style={{ height: 24 }} />
       <DottedLine />
       <div style={{ height: 24 }} />

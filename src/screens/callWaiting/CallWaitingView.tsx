@@ -10,6 +10,7 @@ import { MivoBottomBar } from '../../customview/MivoBottomBar';
 import { MivoListItem } from '../../customview/MivoListItem';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { SUCCESS_IMAGE_SIZE, successImageUrl } from '../../customview/resultSuccessImage';
+import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { ViewState } from '../../customview/ViewState';
 import {
@@ -251,11 +252,7 @@ function ServiceBody({ applied, onPressed }: { applied: boolean; onPressed: () =
             />
           </MivoListItem>
           <MivoListItem>
-            <MivoButton
-              title={applied ? TEXTS.cancelService : TEXTS.applyService}
-              buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
-              onPressed={onPressed}
-            />
+            <ServiceButton applied={applied} onPressed={onPressed} />
           </MivoListItem>
           <Separator gap={25} />
           <MivoListItem top={0} bottom={0}>

@@ -15,6 +15,7 @@ import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoListItem } from '../../customview/MivoListItem';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
+import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
@@ -22,7 +23,6 @@ import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheMo
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { LottieAnimation } from '../../utility/LottieAnimation';
-import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoText, TextType } from '../../utility/MivoText';
 import { changeFailedTextFor, resultHeadlineFor } from '../../utility/serviceTexts';
 import {
@@ -184,11 +184,7 @@ function cellularReminderView(applied: boolean, onServiceButton: () => void) {
         />
       </MivoListItem>
       <MivoListItem top={16}>
-        <MivoButton
-          title={applied ? TEXTS.cancelService : TEXTS.applyService}
-          buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
-          onPressed={onServiceButton}
-        />
+        <ServiceButton applied={applied} onPressed={onServiceButton} />
       </MivoListItem>
       <MivoListItem top={16} bottom={16}>
         <DottedLine />

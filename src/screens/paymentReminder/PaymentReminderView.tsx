@@ -13,12 +13,12 @@ import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { ServiceButton } from '../../customview/ServiceButton';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
-import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoText, TextType } from '../../utility/MivoText';
 import { changeFailedTextFor, statusWordFor } from '../../utility/serviceTexts';
 import {
@@ -204,13 +204,7 @@ export function PaymentReminderView() {
 
 /** The service button: cancel while applied, apply while not. */
 function getButton(applied: boolean, onPressed: () => void) {
-  return (
-    <MivoButton
-      title={applied ? TEXTS.cancelService : TEXTS.applyService}
-      buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
-      onPressed={onPressed}
-    />
-  );
+  return <ServiceButton applied={applied} onPressed={onPressed} />;
 }
 
 /** The card: status row, description, charge row, service button, reminder. */

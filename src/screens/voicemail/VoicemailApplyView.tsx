@@ -6,6 +6,7 @@ import { DottedLine } from '../../customview/DottedLine';
 import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import {
   actionFor,
@@ -23,9 +24,8 @@ import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheMo
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { LottieAnimation } from '../../utility/LottieAnimation';
-import { MivoButton } from '../../utility/MivoButton';
 import { MivoMethodChannel, type APIInfo } from '../../utility/MivoMethodChannel';
-import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { MivoText, TextType } from '../../utility/MivoText';
 import { changeFailedTextFor } from '../../utility/serviceTexts';
 import { VOICEMAIL_TITLE } from './texts';
 import { VOICEMAIL_RESULT_VIEW_NAME, VoicemailResultView } from './VoicemailResultView';
@@ -257,11 +257,7 @@ function VoicemailContent({ applied, onPressed }: { applied: boolean; onPressed:
         />
       </div>
       <div style={{ ...side, paddingTop: 5 }}>
-        <MivoButton
-          title={applied ? TEXTS.cancelService : TEXTS.applyService}
-          buttonType={applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined}
-          onPressed={onPressed}
-        />
+        <ServiceButton applied={applied} onPressed={onPressed} />
       </div>
       <div style={{ ...side, paddingTop: 25 }}>
         <DottedLine />
