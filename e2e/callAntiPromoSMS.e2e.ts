@@ -2,26 +2,20 @@
 // host, a change and its result screen, a refused change, a status answer of the wrong type,
 // and the back key.
 import { describe, expect, it } from 'vitest';
-import { setupHostSimulator, type HostSession } from './harness';
+import { setupHostSimulator } from './harness';
+import {
+  analyticsLines,
+  openWithStatus,
+  pressBackToClose,
+  pressDone,
+  requestLines,
+} from './serviceSteps';
 
 const sim = setupHostSimulator();
 const ENTRY = 'antiPromoSMSEntryPoint';
 const CHANGE_PATH = '/API/modifyBaseService';
 
-async function openWith(applied: boolean): Promise<HostSession> {
-  const host = await sim.open(ENTRY, { services: { TS031: applied } });
-  await host
-    .frame()
-    .getByText(applied ? '已申請' : '未申請', { exact: true })
-    .waitFor();
-  return host;
-}
-
-async function changeLines(host: HostSession): Promise<string[]> {
-  return (await host.hostLog('http'))
-    .map((entry) => entry.text)
-    .filter((text) => text.includes(CHANGE_PATH));
-}
+const openWith = (applied: boolean) => openWithStatus(sim, ENTRY, 'TS031', applied);
 
 describe('promotional-SMS refusal', () => {
   it.each([
@@ -51,19 +45,16 @@ describe('promotional-SMS refusal', () => {
       await frame.getByText(headline, { exact: true }).waitFor();
       await frame.getByText('申請內容', { exact: true }).waitFor();
       expect(await host.services()).toMatchObject({ TS031: !applied });
-      const lines = await changeLines(host);
+      const lines = await requestLines(host, CHANGE_PATH);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain(`service_id=TS031&action=${action}`);
       expect(lines[0]).not.toContain(host.token);
       expect(await host.calls('getServiceStatus')).toHaveLength(1);
       expect(await frame.getByRole('dialog').count()).toBe(0);
       // The service's screens send no analytics events.
-      expect(await host.hostLog('analytics')).toEqual([]);
+      expect(await analyticsLines(host)).toEqual([]);
 
-      await frame.getByRole('button', { name: '完成' }).click();
-
-      await host.waitForCall('closeModule');
-      expect(await host.isClosed()).toBe(true);
+      await pressDone(host);
     },
   );
 
@@ -99,9 +90,6 @@ describe('promotional-SMS refusal', () => {
   it('the back key closes the module from the root screen', async () => {
     const host = await openWith(true);
 
-    await host.pressBack();
-
-    await host.waitForCall('closeModule');
-    expect(await host.isClosed()).toBe(true);
+    await pressBackToClose(host);
   });
 });

@@ -2,27 +2,20 @@
 // state, a change and its result screen, the failure alerts, the return to the foreground
 // and the ways out of the module.
 import { describe, expect, it } from 'vitest';
-import { setupHostSimulator, type HostSession } from './harness';
+import { setupHostSimulator } from './harness';
+import {
+  openResult,
+  openWithStatus,
+  pressBackToClose,
+  pressDone,
+  requestLines,
+} from './serviceSteps';
 
 const sim = setupHostSimulator();
 const ENTRY = 'callForwardingViewEntryPoint';
 const CHANGE_PATH = '/API/modifyBaseService';
 
-async function openWith(applied: boolean): Promise<HostSession> {
-  const host = await sim.open(ENTRY, { services: { CFU: applied } });
-  await host
-    .frame()
-    .getByText(applied ? '已申請' : '未申請', { exact: true })
-    .waitFor();
-  return host;
-}
-
-/** The change requests in the host log, as shown there (token masked). */
-async function changeLines(host: HostSession): Promise<string[]> {
-  return (await host.hostLog('http'))
-    .map((entry) => entry.text)
-    .filter((text) => text.includes(CHANGE_PATH));
-}
+const openWith = (applied: boolean) => openWithStatus(sim, ENTRY, 'CFU', applied);
 
 describe('call forwarding', () => {
   it.each([
@@ -34,22 +27,17 @@ describe('call forwarding', () => {
       const host = await openWith(applied);
       const frame = host.frame();
 
-      await frame.getByRole('button', { name: button }).click();
-
-      await frame.getByText(headline, { exact: true }).waitFor();
+      await openResult(host, button, headline);
       await frame.getByText(heading, { exact: true }).waitFor();
       expect(await frame.getByRole('button', { name: '返回' }).count()).toBe(0);
       expect(await host.services()).toMatchObject({ CFU: !applied });
-      const [line] = await changeLines(host);
+      const [line] = await requestLines(host, CHANGE_PATH);
       expect(line).toContain('service_id=CFU');
       expect(line).toContain(`action=${action}`);
       expect(line).toContain('token=****');
       expect(await host.calls('closeModule')).toEqual([]);
 
-      await frame.getByRole('button', { name: '完成' }).click();
-
-      await host.waitForCall('closeModule');
-      expect(await host.isClosed()).toBe(true);
+      await pressDone(host);
     },
   );
 
@@ -99,20 +87,13 @@ describe('call forwarding', () => {
   it('the back key closes the module from the forwarding screen', async () => {
     const host = await openWith(false);
 
-    await host.pressBack();
-
-    await host.waitForCall('closeModule');
-    expect(await host.isClosed()).toBe(true);
+    await pressBackToClose(host);
   });
 
   it('the back key closes the module from the result screen', async () => {
     const host = await openWith(false);
-    await host.frame().getByRole('button', { name: '我要申辦' }).click();
-    await host.frame().getByText('申請成功', { exact: true }).waitFor();
+    await openResult(host, '我要申辦', '申請成功');
 
-    await host.pressBack();
-
-    await host.waitForCall('closeModule');
-    expect(await host.isClosed()).toBe(true);
+    await pressBackToClose(host);
   });
 });

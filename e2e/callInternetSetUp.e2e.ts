@@ -3,6 +3,13 @@
 // screen, the failure sheet, and the analytics events of each step.
 import { describe, expect, it } from 'vitest';
 import { setupHostSimulator, type HostSession, type OpenOptions } from './harness';
+import {
+  analyticsLines,
+  openWithStatus,
+  pressBackToClose,
+  pressDone,
+  requestLines,
+} from './serviceSteps';
 
 const sim = setupHostSimulator();
 const ENTRY = 'callInternetSetUpViewEntryPoint';
@@ -10,30 +17,12 @@ const CHANGE_PATH = '/API/modifyBaseService';
 /** The state key, which is also the service id that the host gives. */
 const SERVICE = 'DATAOFF';
 const PHONE_HASH = 'c3f1a9e07b6d24e8a51f0d3c9b7e6a42';
-const EVENT = '"CallInternetSetUpView"';
 
-async function openWith(applied: boolean, modes: OpenOptions['modes'] = {}): Promise<HostSession> {
-  const host = await sim.open(ENTRY, { services: { [SERVICE]: applied }, modes });
-  await host
-    .frame()
-    .getByText(applied ? '已申請' : '未申請', { exact: true })
-    .waitFor();
-  return host;
-}
-
-async function changeLines(host: HostSession): Promise<string[]> {
-  return (await host.hostLog('http'))
-    .map((entry) => entry.text)
-    .filter((text) => text.includes(CHANGE_PATH));
-}
+const openWith = (applied: boolean, modes: OpenOptions['modes'] = {}) =>
+  openWithStatus(sim, ENTRY, SERVICE, applied, { modes });
 
 /** The screen's analytics events as the host logged them: the parameter map's JSON. */
-async function screenEvents(host: HostSession): Promise<string[]> {
-  return (await host.hostLog('analytics'))
-    .map((entry) => entry.text)
-    .filter((text) => text.startsWith(`${EVENT} `))
-    .map((text) => text.slice(EVENT.length + 1));
-}
+const screenEvents = (host: HostSession) => analyticsLines(host, 'CallInternetSetUpView');
 
 describe('mobile internet switch-off', () => {
   it.each([
@@ -71,15 +60,13 @@ describe('mobile internet switch-off', () => {
       await frame.getByText(heading, { exact: true }).waitFor();
       await frame.getByText('關閉上網功能', { exact: true }).last().waitFor();
       expect(await host.services()).toMatchObject({ [SERVICE]: !applied });
-      const [line, ...more] = await changeLines(host);
+      const [line, ...more] = await requestLines(host, CHANGE_PATH);
       expect(more).toEqual([]);
       expect(line).toContain(`service_id=${SERVICE}`);
       expect(line).toContain(`action=${action}`);
       expect(line).toContain('token=****');
 
-      await frame.getByRole('button', { name: '完成' }).click();
-      await host.waitForCall('closeModule');
-      expect(await host.isClosed()).toBe(true);
+      await pressDone(host);
 
       await host.settle();
       expect(await screenEvents(host)).toEqual([
@@ -146,11 +133,9 @@ describe('mobile internet switch-off', () => {
     const sheet = frame.getByRole('dialog', { name: '提醒' });
     await sheet.getByRole('button', { name: '暫不申請' }).click();
     await sheet.waitFor({ state: 'detached' });
-    expect(await changeLines(host)).toEqual([]);
+    expect(await requestLines(host, CHANGE_PATH)).toEqual([]);
 
-    await host.pressBack();
-
-    await host.waitForCall('closeModule');
+    await pressBackToClose(host);
     await host.settle();
     expect((await screenEvents(host)).slice(-2)).toEqual([
       '{"reminderButtonSheet":"get result"}',

@@ -2,27 +2,20 @@
 // the barring codes, a change and the shared result screen, a failing change, and the ways
 // out of the module.
 import { describe, expect, it } from 'vitest';
-import { setupHostSimulator, type HostSession } from './harness';
+import { setupHostSimulator } from './harness';
+import {
+  openResult,
+  openWithStatus,
+  pressBackToClose,
+  pressDone,
+  requestLines,
+} from './serviceSteps';
 
 const sim = setupHostSimulator();
 const ENTRY = 'callLimitViewEntryPoint';
 const CHANGE_PATH = '/API/modifyBaseService';
 
-async function openWith(applied: boolean): Promise<HostSession> {
-  const host = await sim.open(ENTRY, { services: { CBALL: applied } });
-  await host
-    .frame()
-    .getByText(applied ? '已申請' : '未申請', { exact: true })
-    .waitFor();
-  return host;
-}
-
-/** The change requests in the host log, as shown there (token masked). */
-async function changeLines(host: HostSession): Promise<string[]> {
-  return (await host.hostLog('http'))
-    .map((entry) => entry.text)
-    .filter((text) => text.includes(CHANGE_PATH));
-}
+const openWith = (applied: boolean) => openWithStatus(sim, ENTRY, 'CBALL', applied);
 
 describe('call limit', () => {
   it.each([
@@ -34,24 +27,19 @@ describe('call limit', () => {
       const host = await openWith(applied);
       const frame = host.frame();
 
-      await frame.getByRole('button', { name: button }).click();
-
-      await frame.getByText(headline, { exact: true }).waitFor();
+      await openResult(host, button, headline);
       await frame.getByText(heading, { exact: true }).waitFor();
       // The shared result screen has no back control.
       expect(await frame.getByRole('button', { name: '返回' }).count()).toBe(0);
       expect(await host.services()).toMatchObject({ CBALL: !applied });
-      const lines = await changeLines(host);
+      const lines = await requestLines(host, CHANGE_PATH);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain('service_id=CBALL');
       expect(lines[0]).toContain(`action=${action}`);
       expect(lines[0]).not.toContain(host.token);
       expect(await host.calls('closeModule')).toEqual([]);
 
-      await frame.getByRole('button', { name: '完成' }).click();
-
-      await host.waitForCall('closeModule');
-      expect(await host.isClosed()).toBe(true);
+      await pressDone(host);
     },
   );
 
@@ -94,21 +82,14 @@ describe('call limit', () => {
   it('the back key closes the module from the root screen', async () => {
     const host = await openWith(false);
 
-    await host.pressBack();
-
-    await host.waitForCall('closeModule');
-    expect(await host.isClosed()).toBe(true);
+    await pressBackToClose(host);
   });
 
   it('the back key closes the module from the result screen', async () => {
     const host = await openWith(false);
-    await host.frame().getByRole('button', { name: '我要申辦' }).click();
-    await host.frame().getByText('申請成功', { exact: true }).waitFor();
+    await openResult(host, '我要申辦', '申請成功');
 
-    await host.pressBack();
-
-    await host.waitForCall('closeModule');
-    expect(await host.isClosed()).toBe(true);
+    await pressBackToClose(host);
     expect(await host.calls('closeModule')).toHaveLength(1);
   });
 });

@@ -3,31 +3,20 @@
 // and the ways out of the module.
 import { describe, expect, it } from 'vitest';
 import { setupHostSimulator, type HostSession } from './harness';
+import {
+  expectClosed,
+  openResult,
+  openWithStatus,
+  pressBackToClose,
+  pressDone,
+  requestLines,
+} from './serviceSteps';
 
 const sim = setupHostSimulator();
 const ENTRY = 'callSecretlyViewEntryPoint';
 const CHANGE_PATH = '/API/modifyBaseService';
 
-async function openWith(applied: boolean): Promise<HostSession> {
-  const host = await sim.open(ENTRY, { services: { CLIR: applied } });
-  await host
-    .frame()
-    .getByText(applied ? '已申請' : '未申請', { exact: true })
-    .waitFor();
-  return host;
-}
-
-/** The change requests in the host log, as shown there (token masked). */
-async function changeLines(host: HostSession): Promise<string[]> {
-  return (await host.hostLog('http'))
-    .map((entry) => entry.text)
-    .filter((text) => text.includes(CHANGE_PATH));
-}
-
-async function openResult(host: HostSession, button: string, headline: string): Promise<void> {
-  await host.frame().getByRole('button', { name: button }).click();
-  await host.frame().getByText(headline, { exact: true }).waitFor();
-}
+const openWith = (applied: boolean) => openWithStatus(sim, ENTRY, 'CLIR', applied);
 
 describe('caller-ID hiding', () => {
   it.each([
@@ -44,7 +33,7 @@ describe('caller-ID hiding', () => {
       await frame.getByText(heading, { exact: true }).waitFor();
       await frame.getByText('5分鐘後生效', { exact: true }).waitFor();
       expect(await host.services()).toMatchObject({ CLIR: !applied });
-      const lines = await changeLines(host);
+      const lines = await requestLines(host, CHANGE_PATH);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain('service_id=CLIR');
       expect(lines[0]).toContain(`action=${action}`);
@@ -52,10 +41,7 @@ describe('caller-ID hiding', () => {
       expect(await frame.getByRole('dialog').count()).toBe(0);
       expect(await host.calls('closeModule')).toEqual([]);
 
-      await frame.getByRole('button', { name: '完成' }).click();
-
-      await host.waitForCall('closeModule');
-      expect(await host.isClosed()).toBe(true);
+      await pressDone(host);
     },
   );
 
@@ -94,10 +80,7 @@ describe('caller-ID hiding', () => {
   it('the back key closes the module from the root screen', async () => {
     const host = await openWith(false);
 
-    await host.pressBack();
-
-    await host.waitForCall('closeModule');
-    expect(await host.isClosed()).toBe(true);
+    await pressBackToClose(host);
   });
 
   it.each([
@@ -112,8 +95,7 @@ describe('caller-ID hiding', () => {
 
     await leave(host);
 
-    await host.waitForCall('closeModule');
-    expect(await host.isClosed()).toBe(true);
+    await expectClosed(host);
     expect(await host.calls('closeModule')).toHaveLength(1);
   });
 });

@@ -2,26 +2,15 @@
 // from the subscriber's state, applying VoLTE and its result screen, a failed change, the
 // store page request and the way out.
 import { describe, expect, it } from 'vitest';
-import { setupHostSimulator, type HostSession } from './harness';
+import { setupHostSimulator } from './harness';
+import { openWithStatus, pressBackToClose, pressDone, requestLines } from './serviceSteps';
 
 const sim = setupHostSimulator();
 const ENTRY = 'callVolteServiceViewEntryPoint';
 const CHANGE_PATH = '/API/modifyBaseService';
 
-async function openWith(applied: boolean, locale?: string): Promise<HostSession> {
-  const host = await sim.open(ENTRY, { services: { VOLTE: applied }, locale });
-  await host
-    .frame()
-    .getByText(applied ? '已申請' : '未申請', { exact: true })
-    .waitFor();
-  return host;
-}
-
-async function changeLines(host: HostSession): Promise<string[]> {
-  return (await host.hostLog('http'))
-    .map((entry) => entry.text)
-    .filter((text) => text.includes(CHANGE_PATH));
-}
+const openWith = (applied: boolean, locale?: string) =>
+  openWithStatus(sim, ENTRY, 'VOLTE', applied, { locale });
 
 describe('SIM card and VoLTE', () => {
   it.each([
@@ -42,16 +31,13 @@ describe('SIM card and VoLTE', () => {
       const featureRow = frame.getByText('功能', { exact: true }).locator('..');
       expect(await featureRow.innerText()).toMatch(new RegExp(`^功能\\s*${label}$`));
       expect(await host.services()).toMatchObject({ VOLTE: true });
-      const [line, ...more] = await changeLines(host);
+      const [line, ...more] = await requestLines(host, CHANGE_PATH);
       expect(more).toEqual([]);
       expect(line).toContain('service_id=VOLTE');
       expect(line).toContain('action=A');
       expect(line).toContain('token=****');
 
-      await frame.getByRole('button', { name: '完成' }).click();
-
-      await host.waitForCall('closeModule');
-      expect(await host.isClosed()).toBe(true);
+      await pressDone(host);
     },
   );
 
@@ -91,8 +77,6 @@ describe('SIM card and VoLTE', () => {
     expect(call.arguments).toEqual({ path: 'serviceStore' });
     expect(await host.isClosed()).toBe(false);
 
-    await host.pressBack();
-
-    await host.waitForCall('closeModule');
+    await pressBackToClose(host);
   });
 });

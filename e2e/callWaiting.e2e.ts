@@ -2,32 +2,20 @@
 // a change and its result body, the question asked again on the return to the foreground, a
 // change whose connection breaks, and the ways out of the module.
 import { describe, expect, it } from 'vitest';
-import { setupHostSimulator, type HostSession } from './harness';
+import { setupHostSimulator } from './harness';
+import {
+  openResult,
+  openWithStatus,
+  pressBackToClose,
+  pressDone,
+  requestLines,
+} from './serviceSteps';
 
 const sim = setupHostSimulator();
 const ENTRY = 'callWaitingViewEntryPoint';
 const CHANGE_PATH = '/API/modifyBaseService';
 
-async function openWith(applied: boolean): Promise<HostSession> {
-  const host = await sim.open(ENTRY, { services: { CW: applied } });
-  await host
-    .frame()
-    .getByText(applied ? '已申請' : '未申請', { exact: true })
-    .waitFor();
-  return host;
-}
-
-/** The change requests in the host log, as shown there (token masked). */
-async function changeLines(host: HostSession): Promise<string[]> {
-  return (await host.hostLog('http'))
-    .map((entry) => entry.text)
-    .filter((text) => text.includes(CHANGE_PATH));
-}
-
-async function change(host: HostSession, button: string, headline: string): Promise<void> {
-  await host.frame().getByRole('button', { name: button }).click();
-  await host.frame().getByText(headline, { exact: true }).waitFor();
-}
+const openWith = (applied: boolean) => openWithStatus(sim, ENTRY, 'CW', applied);
 
 describe('call waiting', () => {
   it.each([
@@ -39,13 +27,13 @@ describe('call waiting', () => {
       const host = await openWith(applied);
       const frame = host.frame();
 
-      await change(host, button, headline);
+      await openResult(host, button, headline);
 
       await frame.getByText(heading, { exact: true }).waitFor();
       await frame.getByText('5分鐘後生效', { exact: true }).waitFor();
       await frame.getByRole('heading', { name: '話中插接' }).waitFor();
       expect(await host.services()).toMatchObject({ CW: !applied });
-      const lines = await changeLines(host);
+      const lines = await requestLines(host, CHANGE_PATH);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain(`?os=android&token=`);
       expect(lines[0]).toContain(`&service_id=CW&action=${action}`);
@@ -53,17 +41,14 @@ describe('call waiting', () => {
       expect(await frame.getByRole('dialog').count()).toBe(0);
       expect(await host.calls('closeModule')).toEqual([]);
 
-      await frame.getByRole('button', { name: '完成' }).click();
-
-      await host.waitForCall('closeModule');
-      expect(await host.isClosed()).toBe(true);
+      await pressDone(host);
     },
   );
 
   it('asks again on the return to the foreground and shows the new status instead of the result', async () => {
     const host = await openWith(false);
     const frame = host.frame();
-    await change(host, '我要申辦', '申請成功');
+    await openResult(host, '我要申辦', '申請成功');
     expect(await host.calls('getServiceStatus')).toHaveLength(1);
 
     await host.lifecycle('paused');
@@ -115,12 +100,10 @@ describe('call waiting', () => {
     { where: 'the result body', changed: true },
   ])('the back key closes the module from $where', async ({ changed }) => {
     const host = await openWith(false);
-    if (changed) await change(host, '我要申辦', '申請成功');
+    if (changed) await openResult(host, '我要申辦', '申請成功');
 
-    await host.pressBack();
+    await pressBackToClose(host);
 
-    await host.waitForCall('closeModule');
-    expect(await host.isClosed()).toBe(true);
     expect(await host.calls('closeModule')).toHaveLength(1);
   });
 });

@@ -2,27 +2,22 @@
 // host, a change without confirmation and its result screen, a failing change, a status the
 // host cannot give, and the back key.
 import { describe, expect, it } from 'vitest';
-import { setupHostSimulator, type HostSession } from './harness';
+import { setupHostSimulator } from './harness';
+import {
+  analyticsLines,
+  openResult,
+  openWithStatus,
+  pressBackToClose,
+  pressDone,
+  requestLines,
+} from './serviceSteps';
 
 const sim = setupHostSimulator();
 const ENTRY = 'cellularEntryPoint';
 const SERVICE = 'SMS_DATA_USAGE_REMINDER';
 const CHANGE_PATH = '/API/CustomerInfo';
 
-async function openWith(applied: boolean): Promise<HostSession> {
-  const host = await sim.open(ENTRY, { services: { [SERVICE]: applied } });
-  await host
-    .frame()
-    .getByText(applied ? '已申請' : '未申請', { exact: true })
-    .waitFor();
-  return host;
-}
-
-async function changeLines(host: HostSession): Promise<string[]> {
-  return (await host.hostLog('http'))
-    .map((entry) => entry.text)
-    .filter((text) => text.includes(CHANGE_PATH));
-}
+const openWith = (applied: boolean) => openWithStatus(sim, ENTRY, SERVICE, applied);
 
 describe('data-usage reminder', () => {
   it.each([
@@ -34,12 +29,10 @@ describe('data-usage reminder', () => {
       const host = await openWith(applied);
       const frame = host.frame();
 
-      await frame.getByRole('button', { name: button }).click();
-
-      await frame.getByText(headline, { exact: true }).waitFor();
+      await openResult(host, button, headline);
       await frame.getByText('上網傳輸量', { exact: true }).waitFor();
       expect(await host.services()).toMatchObject({ [SERVICE]: !applied });
-      const lines = await changeLines(host);
+      const lines = await requestLines(host, CHANGE_PATH);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain(`action=${action}&type=CI0036`);
       expect(lines[0]).not.toContain(host.token);
@@ -47,12 +40,9 @@ describe('data-usage reminder', () => {
       expect(await host.calls('getIsCellularUsageApplied')).toHaveLength(2);
       expect(await frame.getByRole('dialog').count()).toBe(0);
       // The service's screens send no analytics events.
-      expect(await host.hostLog('analytics')).toEqual([]);
+      expect(await analyticsLines(host)).toEqual([]);
 
-      await frame.getByRole('button', { name: '完成' }).click();
-
-      await host.waitForCall('closeModule');
-      expect(await host.isClosed()).toBe(true);
+      await pressDone(host);
     },
   );
 
@@ -89,12 +79,8 @@ describe('data-usage reminder', () => {
 
   it('the back key closes the module from the result screen', async () => {
     const host = await openWith(true);
-    await host.frame().getByRole('button', { name: '取消服務' }).click();
-    await host.frame().getByText('取消成功', { exact: true }).waitFor();
+    await openResult(host, '取消服務', '取消成功');
 
-    await host.pressBack();
-
-    await host.waitForCall('closeModule');
-    expect(await host.isClosed()).toBe(true);
+    await pressBackToClose(host);
   });
 });

@@ -3,6 +3,14 @@
 // and the back key on both screens.
 import { describe, expect, it } from 'vitest';
 import { setupHostSimulator, type HostSession, type OpenOptions } from './harness';
+import {
+  analyticsLines,
+  openResult,
+  openWithStatus,
+  pressBackToClose,
+  pressDone,
+  requestLines,
+} from './serviceSteps';
 
 const sim = setupHostSimulator();
 const ENTRY = 'paymentReminderEntryPoint';
@@ -13,19 +21,10 @@ const APOLOGY =
   '很抱歉，目前系統暫時無法處理您的需求，請稍後再試、或透過「客服信箱」與我們連繫，謝謝！';
 
 async function openWith(applied: boolean, options: OpenOptions = {}): Promise<HostSession> {
-  const host = await sim.open(ENTRY, { ...options, services: { [SERVICE]: applied } });
-  await host
-    .frame()
-    .getByText(applied ? '已申請' : '未申請', { exact: true })
-    .waitFor();
+  const host = await openWithStatus(sim, ENTRY, SERVICE, applied, options);
   // The status query's loading view goes right after the status is shown.
   await host.frame().getByRole('dialog').waitFor({ state: 'detached' });
   return host;
-}
-
-/** The requests to the operator API in the host log, as shown there (token masked). */
-async function requestLines(host: HostSession): Promise<string[]> {
-  return (await host.hostLog('http')).map((entry) => entry.text);
 }
 
 describe('payment reminder', () => {
@@ -38,9 +37,7 @@ describe('payment reminder', () => {
       const host = await openWith(applied);
       const frame = host.frame();
 
-      await frame.getByRole('button', { name: button }).click();
-
-      await frame.getByText(headline, { exact: true }).waitFor();
+      await openResult(host, button, headline);
       await frame.getByText('申請內容', { exact: true }).waitFor();
       expect(await host.services()).toMatchObject({ [SERVICE]: !applied });
       const lines = await requestLines(host);
@@ -53,12 +50,9 @@ describe('payment reminder', () => {
       expect(await frame.getByRole('dialog').count()).toBe(0);
       expect(await host.calls('closeModule')).toEqual([]);
       // The service's screens send no analytics events.
-      expect(await host.hostLog('analytics')).toEqual([]);
+      expect(await analyticsLines(host)).toEqual([]);
 
-      await frame.getByRole('button', { name: '完成' }).click();
-
-      await host.waitForCall('closeModule');
-      expect(await host.isClosed()).toBe(true);
+      await pressDone(host);
     },
   );
 
@@ -101,20 +95,13 @@ describe('payment reminder', () => {
   it('the back key closes the module from the root screen', async () => {
     const host = await openWith(false);
 
-    await host.pressBack();
-
-    await host.waitForCall('closeModule');
-    expect(await host.isClosed()).toBe(true);
+    await pressBackToClose(host);
   });
 
   it('the back key closes the module from the result screen', async () => {
     const host = await openWith(false);
-    await host.frame().getByRole('button', { name: '我要申辦' }).click();
-    await host.frame().getByText('申請成功', { exact: true }).waitFor();
+    await openResult(host, '我要申辦', '申請成功');
 
-    await host.pressBack();
-
-    await host.waitForCall('closeModule');
-    expect(await host.isClosed()).toBe(true);
+    await pressBackToClose(host);
   });
 });

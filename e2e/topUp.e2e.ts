@@ -4,6 +4,7 @@ import { Buffer } from 'node:buffer';
 import type { Locator, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupHostSimulator, type HostSession } from './harness';
+import { analyticsLines } from './serviceSteps';
 
 const sim = setupHostSimulator();
 
@@ -36,11 +37,6 @@ function queryPairs(url: URL): [string, string][] {
       const at = pair.indexOf('=');
       return [pair.slice(0, at), pair.slice(at + 1)];
     });
-}
-
-/** The analytics events the host logged: event name and parameter map, as JSON. */
-async function analyticsEvents(host: HostSession): Promise<string[]> {
-  return (await host.hostLog('analytics')).map((entry) => entry.text);
 }
 
 function computed(locator: Locator, names: string[]): Promise<Record<string, string>> {
@@ -147,7 +143,7 @@ describe('prepaid top-up', () => {
     expect(close?.arguments).toEqual({ animated: true });
     expect(page.arguments).toEqual({ path: 'prepaidBalanceDetail' });
     expect(close.seq).toBeLessThan(page.seq);
-    expect(await analyticsEvents(host)).toEqual([
+    expect(await analyticsLines(host)).toEqual([
       '"showPinCodeConfirmAlert" {"action":"confirmButton"}',
       '"showBottomSheet" {"action":"cancelButton"}',
     ]);
@@ -189,7 +185,7 @@ describe('prepaid top-up', () => {
     await sheet.waitFor({ state: 'detached' });
     expect(await phoneField.inputValue()).toBe('');
     expect(await idField.inputValue()).toBe('');
-    expect(await analyticsEvents(host)).toEqual(['"showBottomSheet" {"action":"confirmButton"}']);
+    expect(await analyticsLines(host)).toEqual(['"showBottomSheet" {"action":"confirmButton"}']);
   });
 
   it('the PIN field: orange 14-pixel message, black 1-pixel underline while focused; "下一步" full width, 42 high', async () => {

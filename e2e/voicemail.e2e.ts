@@ -2,31 +2,20 @@
 // change and the result screen in the voicemail screen's place, a refused change, and the ways
 // out of the module.
 import { describe, expect, it } from 'vitest';
-import { setupHostSimulator, type HostSession } from './harness';
+import { setupHostSimulator } from './harness';
+import {
+  openResult,
+  openWithStatus,
+  pressBackToClose,
+  pressDone,
+  requestLines,
+} from './serviceSteps';
 
 const sim = setupHostSimulator();
 const ENTRY = 'voicemailApplyEntryPoint';
 const CHANGE_PATH = '/API/modifyBaseService';
 
-async function openWith(applied: boolean): Promise<HostSession> {
-  const host = await sim.open(ENTRY, { services: { VMS: applied } });
-  await host
-    .frame()
-    .getByText(applied ? '已申請' : '未申請', { exact: true })
-    .waitFor();
-  return host;
-}
-
-async function changeLines(host: HostSession): Promise<string[]> {
-  return (await host.hostLog('http'))
-    .map((entry) => entry.text)
-    .filter((text) => text.includes(CHANGE_PATH));
-}
-
-async function openResult(host: HostSession, button: string, headline: string): Promise<void> {
-  await host.frame().getByRole('button', { name: button }).click();
-  await host.frame().getByText(headline, { exact: true }).waitFor();
-}
+const openWith = (applied: boolean) => openWithStatus(sim, ENTRY, 'VMS', applied);
 
 describe('voicemail', () => {
   it.each([
@@ -46,17 +35,14 @@ describe('voicemail', () => {
       expect(await frame.getByRole('button', { name: '返回' }).count()).toBe(0);
       expect(await frame.getByText('貼心提醒', { exact: true }).count()).toBe(0);
       expect(await host.services()).toMatchObject({ VMS: !applied });
-      const lines = await changeLines(host);
+      const lines = await requestLines(host, CHANGE_PATH);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain(`&service_id=VMS&action=${action}`);
       expect(lines[0]).not.toContain(host.token);
       expect(await frame.getByRole('dialog').count()).toBe(0);
       expect(await host.calls('closeModule')).toEqual([]);
 
-      await frame.getByRole('button', { name: '完成' }).click();
-
-      await host.waitForCall('closeModule');
-      expect(await host.isClosed()).toBe(true);
+      await pressDone(host);
     },
   );
 
@@ -95,10 +81,7 @@ describe('voicemail', () => {
     const host = await openWith(true);
     if (changed) await openResult(host, '取消服務', '取消成功');
 
-    await host.pressBack();
-
-    await host.waitForCall('closeModule');
-    expect(await host.isClosed()).toBe(true);
+    await pressBackToClose(host);
     expect(await host.calls('closeModule')).toHaveLength(1);
   });
 });
