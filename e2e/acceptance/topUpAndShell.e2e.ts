@@ -85,8 +85,13 @@ afterEach(async () => {
         expect(text, 'the session token in a message to the host').not.toContain(TOKEN);
         expect(text, 'the card PIN in a message to the host').not.toContain(PIN);
       }
-      for (const address of session.pageRequests.filter((a) => a.includes(TOKEN))) {
-        expect(address.startsWith(`${BASE_URL}/API/`), address).toBe(true);
+      // The token and the operator API's paths go to the operator API only: never to the
+      // page's own server, as an address without a host would.
+      for (const address of session.pageRequests.filter(
+        (a) => a.includes(TOKEN) || a.includes('/API/'),
+      )) {
+        expect(address.startsWith(`${BASE_URL}/`), address).toBe(true);
+        expect(address, address).toMatch(/^[^?]*\/API\//);
       }
     }
   } finally {
@@ -196,6 +201,34 @@ async function textLook(text: Locator) {
     return { color: style.color, size: style.fontSize, weight: style.fontWeight };
   });
 }
+
+/** Look of a dialog's button: fill, outline, label colour, weight and size, height. */
+async function dialogButtonLook(button: Locator) {
+  return button.evaluate((element) => {
+    const frame = getComputedStyle(element);
+    const label = getComputedStyle(element.querySelector('span') ?? element);
+    return {
+      fill: frame.backgroundColor,
+      outline: frame.borderTopColor,
+      label: label.color,
+      weight: label.fontWeight,
+      size: label.fontSize,
+      // The layout height, not the drawn one: the dialog may still be growing in.
+      height: (element as HTMLElement).offsetHeight,
+    };
+  });
+}
+
+const CANCEL_LOOK = {
+  fill: WHITE,
+  outline: 'rgb(207, 207, 207)',
+  label: 'rgb(92, 92, 92)',
+  weight: '700',
+  size: '17px',
+  height: 40,
+};
+const PIN_CONFIRM_LOOK = { ...CANCEL_LOOK, fill: ORANGE, outline: WHITE, label: WHITE };
+const PICTURE_CONFIRM_LOOK = { ...CANCEL_LOOK, fill: ORANGE, outline: ORANGE, label: WHITE };
 
 const exact = { exact: true } as const;
 
@@ -613,6 +646,21 @@ describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
       '公司戶：請輸入統一編號',
     ]);
     await expectEmptyForm(session);
+    // A numeric keyboard with the done key for the number, a text keyboard for the identity;
+    // both shown as typed.
+    const attributes = (field: Locator) =>
+      field.evaluate((input) => ({
+        inputMode: (input as HTMLInputElement).inputMode,
+        enterKeyHint: (input as HTMLInputElement).enterKeyHint,
+        type: (input as HTMLInputElement).type,
+      }));
+    expect(await attributes(phoneField(session))).toEqual({
+      inputMode: 'numeric',
+      enterKeyHint: 'done',
+      type: 'text',
+    });
+    expect((await attributes(idField(session))).inputMode).not.toBe('numeric');
+    expect((await attributes(idField(session))).type).toBe('text');
     await session.waitForCall('initializeApp');
     expect(await hostMethods(session)).toEqual([]);
   });
@@ -974,7 +1022,12 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
     expect(
       await logo.evaluate((image) => (image as HTMLImageElement).naturalWidth),
     ).toBeGreaterThan(0);
-    await session.view.getByText('請輸入您的14位儲值卡密碼', exact).waitFor();
+    expect(await textLook(row)).toEqual({ color: 'rgb(0, 0, 0)', size: '17px', weight: '700' });
+    expect(await textLook(session.view.getByText('請輸入您的14位儲值卡密碼', exact))).toEqual({
+      color: 'rgb(0, 0, 0)',
+      size: '17px',
+      weight: '400',
+    });
     await expectEmptyPin(session);
 
     await session.release(lineType.id, ok(LINE_TYPE));
@@ -1127,6 +1180,12 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
       });
     }
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['回上一步', '確定']);
+    expect(await dialogButtonLook(dialog.getByRole('button', { name: '回上一步' }))).toEqual(
+      CANCEL_LOOK,
+    );
+    expect(await dialogButtonLook(dialog.getByRole('button', { name: '確定' }))).toEqual(
+      PIN_CONFIRM_LOOK,
+    );
     expect(await events(session)).toEqual([]);
     expect(await session.calls('getAPIInfo')).toEqual([]);
   });
@@ -1191,6 +1250,12 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
     expect(await sheet.getByText(/儲值成功/).innerText()).toBe(`預付卡門號：${PHONE}\n儲值成功!`);
     expect(await pictureOf(sheet)).toMatch(/confirm[^/]*\.png$/);
     expect(await sheet.getByRole('button').allTextContents()).toEqual(['詳細內容', '確定']);
+    expect(await dialogButtonLook(sheet.getByRole('button', { name: '詳細內容' }))).toEqual(
+      CANCEL_LOOK,
+    );
+    expect(await dialogButtonLook(sheet.getByRole('button', { name: '確定' }))).toEqual(
+      PICTURE_CONFIRM_LOOK,
+    );
     await expectEmptyPin(session);
     expect(await events(session)).toEqual([
       { name: 'showPinCodeConfirmAlert', parameters: { action: 'confirmButton' } },
@@ -1315,6 +1380,50 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
         name: 'showBottomSheet',
         parameters: { action: 'confirmButton' },
       });
+    },
+  );
+
+  it.each([
+    { screen: 'identity check', entry: 'callImmediatelyTopUpVerifyViewEntryPoint' },
+    { screen: 'card top-up', entry: 'callImmediatelyTopUpViewEntryPoint' },
+  ])(
+    '$screen: host values with blanks, "&" and "#" arrive whole; a base address with a path keeps it',
+    async ({ entry }) => {
+      const baseUrl = `${BASE_URL}/gateway/v2`;
+      const info = { baseUrl, os: 'iOS 17.2 & beta', token: TOKEN, version: '5.4#3' };
+      const session = await start({
+        query: `entry=${entry}`,
+        answers: { getPhone: ok(PHONE), getHlrgType: ok(LINE_TYPE), getAPIInfo: ok(info) },
+        api: {
+          baseUrl: BASE_URL,
+          handlers: {
+            '/gateway/v2/API/CustomerInfo': answer(verified('Y')),
+            '/gateway/v2/API/RPProduct': answer(TOPPED_UP),
+          },
+        },
+      });
+
+      if (entry === 'callImmediatelyTopUpVerifyViewEntryPoint') {
+        await session.view.getByPlaceholder('請輸入您的預付卡門號').fill(PHONE);
+        await session.view.getByPlaceholder('請輸入您的身分證字號').fill(IDENTITY);
+        await next(session).click();
+        await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();
+      } else {
+        await topUp(session);
+        await dialogWith(session, '儲值成功').waitFor();
+      }
+
+      const [address] = session.apiRequests;
+      expect(address.startsWith(`${baseUrl}/API/`)).toBe(true);
+      const query = new URL(address).searchParams;
+      expect(query.get('os')).toBe(info.os);
+      expect(query.get('ver')).toBe(info.version);
+      expect(query.get('token')).toBe(TOKEN);
+      expect([...query.keys()]).toEqual(
+        entry === 'callImmediatelyTopUpViewEntryPoint'
+          ? ['ver', 'os', 'type', 'token', 'pps_id', 'act_code']
+          : ['ver', 'os', 'type', 'token', 'pps_id', 'cust_id'],
+      );
     },
   );
 
