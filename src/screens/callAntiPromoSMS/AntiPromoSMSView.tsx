@@ -3,7 +3,7 @@
 // built, and sends the change to the basic-service endpoint itself (service id "TS031").
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DottedLine } from '../../customview/DottedLine';
-import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
+import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
@@ -223,12 +223,7 @@ export function AntiPromoSMSContentView() {
         <DottedLine />
       </div>
       <div style={{ width: '100%' }}>
-        <LeftRightTitleItem
-          leftTitle={TEXTS.chargeMethod}
-          rightTitle={TEXTS.freeOfCharge}
-          leftStyle={TextType.mainContent}
-          rightStyle={TextType.mainContent}
-        />
+        <FreeOfChargeRow />
       </div>
       <div style={{ width: '100%', marginTop: 24 }}>
         <ServiceButton applied={applied} onPressed={() => callActionAPI(applied, context)} />

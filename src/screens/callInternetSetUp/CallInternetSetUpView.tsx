@@ -10,7 +10,7 @@ import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
 import { GetServiceStatusEvent, ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
-import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
+import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { ServiceButton } from '../../customview/ServiceButton';
@@ -260,12 +260,7 @@ function CallLimitContentView({ applied, onServiceButton }: CallLimitContentView
       </div>
       {/* applyInfos */}
       <div style={{ marginTop: 24 }}>
-        <LeftRightTitleItem
-          leftTitle={TEXTS.chargeMethod}
-          rightTitle={TEXTS.freeOfCharge}
-          leftStyle={TextType.mainContent}
-          rightStyle={TextType.mainContent}
-        />
+        <FreeOfChargeRow />
       </div>
       <div style={{ marginTop: 24 }}>
         <ServiceButton applied={applied} applyTitle={APPLY_TITLE} onPressed={onServiceButton} />

@@ -8,9 +8,9 @@ import { ServiceSettingsBlocConsumer } from '../../bloc/ServiceSettingsBlocConsu
 import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
 import { GetServiceStatusEvent, ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
+import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { DottedLine } from '../../customview/DottedLine';
-import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
@@ -114,14 +114,7 @@ class CallLimitViewState {
 
   get applyInfos(): ReactNode {
     if (this.builtApplyInfos === undefined) {
-      this.builtApplyInfos = (
-        <LeftRightTitleItem
-          leftTitle={TEXTS.chargeMethod}
-          rightTitle={TEXTS.freeOfCharge}
-          leftStyle={TextType.mainContent}
-          rightStyle={TextType.mainContent}
-        />
-      );
+      this.builtApplyInfos = <FreeOfChargeRow />;
     }
     return this.builtApplyInfos;
   }

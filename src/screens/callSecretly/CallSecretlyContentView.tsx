@@ -4,7 +4,7 @@
 import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
 import { ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
 import { DottedLine } from '../../customview/DottedLine';
-import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
+import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
@@ -38,12 +38,7 @@ export function CallSecretlyContentView({ serviceSettingsBloc }: CallSecretlyCon
       <div style={{ height: 24 }} />
       <DottedLine />
       <div style={{ height: 24 }} />
-      <LeftRightTitleItem
-        leftTitle={TEXTS.chargeMethod}
-        rightTitle={TEXTS.freeOfCharge}
-        leftStyle={TextType.mainContent}
-        rightStyle={TextType.mainContent}
-      />
+      <FreeOfChargeRow />
       <div style={{ height: 24 }} />
       <ServiceButton applied={applied} onPressed={onPressed} />
       <div style={{ height: 24 }} />

@@ -4,6 +4,7 @@
 // the change to the operator API itself.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { DottedLine } from '../../customview/DottedLine';
+import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoBottomBar } from '../../customview/MivoBottomBar';
@@ -244,12 +245,7 @@ function ServiceBody({ applied, onPressed }: { applied: boolean; onPressed: () =
           </MivoListItem>
           <Separator gap={25} />
           <MivoListItem>
-            <LeftRightTitleItem
-              leftTitle={TEXTS.chargeMethod}
-              rightTitle={TEXTS.freeOfCharge}
-              leftStyle={TextType.mainContent}
-              rightStyle={TextType.mainContent}
-            />
+            <FreeOfChargeRow />
           </MivoListItem>
           <MivoListItem>
             <ServiceButton applied={applied} onPressed={onPressed} />

@@ -10,7 +10,7 @@ import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
 import { GetServiceStatusEvent, ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
-import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
+import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoListItem } from '../../customview/MivoListItem';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
@@ -176,12 +176,7 @@ function cellularReminderView(applied: boolean, onServiceButton: () => void) {
         <DottedLine />
       </MivoListItem>
       <MivoListItem>
-        <LeftRightTitleItem
-          leftTitle={TEXTS.chargeMethod}
-          rightTitle={TEXTS.freeOfCharge}
-          leftStyle={TextType.mainContent}
-          rightStyle={TextType.mainContent}
-        />
+        <FreeOfChargeRow />
       </MivoListItem>
       <MivoListItem top={16}>
         <ServiceButton applied={applied} onPressed={onServiceButton} />

@@ -3,7 +3,7 @@
 // to the operator API itself, and on success gives its place to the result screen.
 import { useEffect, useState } from 'react';
 import { DottedLine } from '../../customview/DottedLine';
-import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
+import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { ServiceButton } from '../../customview/ServiceButton';
@@ -249,12 +249,7 @@ function VoicemailContent({ applied, onPressed }: { applied: boolean; onPressed:
         </div>
       </div>
       <div style={{ ...side, paddingTop: 5 }}>
-        <LeftRightTitleItem
-          leftTitle={TEXTS.chargeMethod}
-          rightTitle={TEXTS.freeOfCharge}
-          leftStyle={TextType.mainContent}
-          rightStyle={TextType.mainContent}
-        />
+        <FreeOfChargeRow />
       </div>
       <div style={{ ...side, paddingTop: 5 }}>
         <ServiceButton applied={applied} onPressed={onPressed} />
