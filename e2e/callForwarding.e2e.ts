@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { setupHostSimulator } from './harness';
 import {
+  failChange,
   openResult,
   openWithStatus,
   pressBackToClose,
@@ -57,15 +58,7 @@ describe('call forwarding', () => {
     async ({ applied, fault, message }) => {
       const host = await openWith(applied);
       const frame = host.frame();
-      await host.injectFault(fault);
-
-      await frame.getByRole('button', { name: applied ? '取消服務' : '我要申辦' }).click();
-
-      const alert = frame.getByRole('alertdialog');
-      await alert.waitFor();
-      expect((await alert.locator('p').innerText()).trim()).toBe(message);
-      await alert.getByRole('button', { name: '確認' }).click();
-      await alert.waitFor({ state: 'detached' });
+      await failChange(host, { fault, button: applied ? '取消服務' : '我要申辦', message });
       expect(await frame.getByRole('dialog').count()).toBe(0);
       await frame.getByText(applied ? '已申請' : '未申請', { exact: true }).waitFor();
       expect(await host.services()).toMatchObject({ CFU: applied });

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { setupHostSimulator } from './harness';
 import {
+  failChange,
   openResult,
   openWithStatus,
   pressBackToClose,
@@ -62,20 +63,12 @@ describe('call limit', () => {
   it('a broken connection during a cancellation shows the failure alert and stays', async () => {
     const host = await openWith(true);
     const frame = host.frame();
-    await host.injectFault({ path: CHANGE_PATH, kind: 'drop' });
-
-    await frame.getByRole('button', { name: '取消服務' }).click();
-
-    const alert = frame.getByRole('alertdialog');
-    await alert.waitFor();
-    expect((await alert.locator('p').innerText()).trim()).toBe(
-      '取消失敗，若有疑問，請洽客服555查詢。',
-    );
-    expect(await frame.getByRole('dialog').count()).toBe(0);
-    await alert.getByRole('button', { name: '確認' }).click();
-    await alert.waitFor({ state: 'detached' });
+    await failChange(host, {
+      fault: { path: CHANGE_PATH, kind: 'drop' },
+      button: '取消服務',
+      message: '取消失敗，若有疑問，請洽客服555查詢。',
+    });
     await frame.getByText('已申請', { exact: true }).waitFor();
-    await frame.getByRole('button', { name: '取消服務' }).waitFor();
     expect(await host.services()).toMatchObject({ CBALL: true });
   });
 

@@ -3,7 +3,13 @@
 // store page request and the way out.
 import { describe, expect, it } from 'vitest';
 import { setupHostSimulator } from './harness';
-import { openWithStatus, pressBackToClose, pressDone, requestLines } from './serviceSteps';
+import {
+  failChange,
+  openWithStatus,
+  pressBackToClose,
+  pressDone,
+  requestLines,
+} from './serviceSteps';
 
 const sim = setupHostSimulator();
 const ENTRY = 'callVolteServiceViewEntryPoint';
@@ -51,20 +57,12 @@ describe('SIM card and VoLTE', () => {
 
   it('a dropped change shows the failure alert and the screen stays', async () => {
     const host = await openWith(false);
-    const frame = host.frame();
-    await host.injectFault({ path: CHANGE_PATH, kind: 'drop' });
-
-    await frame.getByRole('button', { name: '我要申辦' }).click();
-
-    const alert = frame.getByRole('alertdialog');
-    await alert.waitFor();
-    expect((await alert.locator('p').innerText()).trim()).toBe(
-      '服務異動失敗，若有疑問，請洽555或智能客服雲雀。',
-    );
-    await alert.getByRole('button', { name: '確認' }).click();
-    await alert.waitFor({ state: 'detached' });
-    expect(await frame.getByRole('dialog').count()).toBe(0);
-    await frame.getByRole('button', { name: '我要申辦' }).waitFor();
+    await failChange(host, {
+      fault: { path: CHANGE_PATH, kind: 'drop' },
+      button: '我要申辦',
+      message: '服務異動失敗，若有疑問，請洽555或智能客服雲雀。',
+    });
+    expect(await host.frame().getByRole('dialog').count()).toBe(0);
     expect(await host.services()).toMatchObject({ VOLTE: false });
   });
 

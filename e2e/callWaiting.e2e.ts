@@ -4,6 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { setupHostSimulator } from './harness';
 import {
+  expectFailureAlert,
+  failChange,
   openResult,
   openWithStatus,
   pressBackToClose,
@@ -63,20 +65,11 @@ describe('call waiting', () => {
 
   it('a change whose connection breaks hides the loading view and shows the failure alert', async () => {
     const host = await openWith(true);
-    const frame = host.frame();
-    await host.injectFault({ path: CHANGE_PATH, kind: 'drop' });
-
-    await frame.getByRole('button', { name: '取消服務' }).click();
-
-    const alert = frame.getByRole('alertdialog');
-    await alert.waitFor();
-    expect((await alert.locator('p').innerText()).trim()).toBe(
-      '取消失敗，若有疑問，請洽客服555查詢。',
-    );
-    expect(await frame.getByRole('dialog').count()).toBe(0);
-    await alert.getByRole('button', { name: '確認' }).click();
-    await alert.waitFor({ state: 'detached' });
-    await frame.getByRole('button', { name: '取消服務' }).waitFor();
+    await failChange(host, {
+      fault: { path: CHANGE_PATH, kind: 'drop' },
+      button: '取消服務',
+      message: '取消失敗，若有疑問，請洽客服555查詢。',
+    });
     expect(await host.services()).toMatchObject({ CW: true });
   });
 
@@ -87,11 +80,7 @@ describe('call waiting', () => {
 
     await frame.getByRole('button', { name: '我要申辦' }).click();
 
-    const alert = frame.getByRole('alertdialog');
-    await alert.waitFor();
-    expect((await alert.locator('p').innerText()).trim()).toBe(
-      '申請失敗，若有疑問，請洽客服555查詢。',
-    );
+    await expectFailureAlert(host, '申請失敗，若有疑問，請洽客服555查詢。');
     expect(await frame.getByText('未申請', { exact: true }).count()).toBe(1);
   });
 

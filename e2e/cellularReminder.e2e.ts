@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { setupHostSimulator } from './harness';
 import {
   analyticsLines,
+  failChange,
   openResult,
   openWithStatus,
   pressBackToClose,
@@ -48,20 +49,11 @@ describe('data-usage reminder', () => {
 
   it('a failing application shows the failure alert and leaves the screen as it was', async () => {
     const host = await openWith(false);
-    const frame = host.frame();
-    await host.injectFault({ path: CHANGE_PATH, kind: 'status', value: 500 });
-
-    await frame.getByRole('button', { name: '我要申辦' }).click();
-
-    const alert = frame.getByRole('alertdialog');
-    await alert.waitFor();
-    expect((await alert.locator('p').innerText()).trim()).toBe(
-      '申請失敗，若有疑問，請洽客服555查詢。',
-    );
-    expect(await frame.getByRole('dialog').count()).toBe(0);
-    await alert.getByRole('button', { name: '確認' }).click();
-    await alert.waitFor({ state: 'detached' });
-    await frame.getByRole('button', { name: '我要申辦' }).waitFor();
+    await failChange(host, {
+      fault: { path: CHANGE_PATH, kind: 'status', value: 500 },
+      button: '我要申辦',
+      message: '申請失敗，若有疑問，請洽客服555查詢。',
+    });
     expect(await host.services()).toMatchObject({ [SERVICE]: false });
   });
 

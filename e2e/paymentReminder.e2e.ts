@@ -5,6 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { setupHostSimulator, type HostSession, type OpenOptions } from './harness';
 import {
   analyticsLines,
+  dismissAlert,
+  expectFailureAlert,
+  failChange,
   openResult,
   openWithStatus,
   pressBackToClose,
@@ -62,33 +65,18 @@ describe('payment reminder', () => {
     });
     const frame = host.frame();
 
-    const alert = frame.getByRole('alertdialog');
-    await alert.waitFor();
-
-    expect((await alert.locator('p').innerText()).trim()).toBe(APOLOGY);
-    expect(await frame.getByRole('dialog').count()).toBe(0);
-    await alert.getByRole('button', { name: '確認' }).click();
-    await alert.waitFor({ state: 'detached' });
+    await dismissAlert(await expectFailureAlert(host, APOLOGY));
     expect(await frame.getByRole('button', { name: '我要申辦' }).count()).toBe(0);
     expect(await frame.getByText('未申請', { exact: true }).count()).toBe(0);
   });
 
   it('a refused cancel shows the failure alert and leaves the screen as it was', async () => {
     const host = await openWith(true);
-    const frame = host.frame();
-    await host.injectFault({ path: CHANGE_PATH, kind: 'retCode', value: '2002' });
-
-    await frame.getByRole('button', { name: '取消服務' }).click();
-
-    const alert = frame.getByRole('alertdialog');
-    await alert.waitFor();
-    expect((await alert.locator('p').innerText()).trim()).toBe(
-      '取消失敗，若有疑問，請洽客服555查詢。',
-    );
-    expect(await frame.getByRole('dialog').count()).toBe(0);
-    await alert.getByRole('button', { name: '確認' }).click();
-    await alert.waitFor({ state: 'detached' });
-    await frame.getByRole('button', { name: '取消服務' }).waitFor();
+    await failChange(host, {
+      fault: { path: CHANGE_PATH, kind: 'retCode', value: '2002' },
+      button: '取消服務',
+      message: '取消失敗，若有疑問，請洽客服555查詢。',
+    });
     expect(await host.services()).toMatchObject({ [SERVICE]: true });
   });
 

@@ -1,8 +1,9 @@
 // Steps of the service tests through the host simulator: open a service with the subscriber's
-// status shown, press a change and wait for its result, read the host log's request lines and
-// analytics events, and leave the module.
+// status shown, press a change and wait for its result or make it fail at the operator, read
+// the failure alert, the host log's request lines and analytics events, and leave the module.
+import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
-import type { HostSession, OpenOptions, setupHostSimulator } from './harness';
+import type { Fault, HostSession, OpenOptions, setupHostSimulator } from './harness';
 
 export type HostSimulator = ReturnType<typeof setupHostSimulator>;
 
@@ -38,6 +39,39 @@ export async function openResult(
 ): Promise<void> {
   await host.frame().getByRole('button', { name: button }).click();
   await host.frame().getByText(headline, { exact: true }).waitFor();
+}
+
+/**
+ * Waits for the failure alert and checks its message; the loading view has gone by then, so
+ * the alert is the only dialog. Returns the alert.
+ */
+export async function expectFailureAlert(host: HostSession, message: string): Promise<Locator> {
+  const frame = host.frame();
+  const alert = frame.getByRole('alertdialog');
+  await alert.waitFor();
+  expect((await alert.locator('p').innerText()).trim()).toBe(message);
+  expect(await frame.getByRole('dialog').count()).toBe(0);
+  return alert;
+}
+
+/** Presses the alert's "確認" and waits until the alert has gone. */
+export async function dismissAlert(alert: Locator): Promise<void> {
+  await alert.getByRole('button', { name: '確認' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/**
+ * Makes the operator fail the next request as `fault` says and presses `button`: the failure
+ * alert shows `message`; once it is dismissed, `button` is there to press again.
+ */
+export async function failChange(
+  host: HostSession,
+  { fault, button, message }: { fault: Fault; button: string; message: string },
+): Promise<void> {
+  await host.injectFault(fault);
+  await host.frame().getByRole('button', { name: button }).click();
+  await dismissAlert(await expectFailureAlert(host, message));
+  await host.frame().getByRole('button', { name: button }).waitFor();
 }
 
 /** The requests in the host log, as shown there (token masked); only those to `path` if given. */

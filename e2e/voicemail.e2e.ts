@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { setupHostSimulator } from './harness';
 import {
+  failChange,
   openResult,
   openWithStatus,
   pressBackToClose,
@@ -48,20 +49,11 @@ describe('voicemail', () => {
 
   it('a refused cancellation shows the failure alert and leaves the screen as it was', async () => {
     const host = await openWith(true);
-    const frame = host.frame();
-    await host.injectFault({ path: CHANGE_PATH, kind: 'retCode', value: '1' });
-
-    await frame.getByRole('button', { name: '取消服務' }).click();
-
-    const alert = frame.getByRole('alertdialog');
-    await alert.waitFor();
-    expect((await alert.locator('p').innerText()).trim()).toBe(
-      '取消失敗，若有疑問，請洽客服555查詢。',
-    );
-    expect(await frame.getByRole('dialog').count()).toBe(0);
-    await alert.getByRole('button', { name: '確認' }).click();
-    await alert.waitFor({ state: 'detached' });
-    await frame.getByRole('button', { name: '取消服務' }).waitFor();
+    await failChange(host, {
+      fault: { path: CHANGE_PATH, kind: 'retCode', value: '1' },
+      button: '取消服務',
+      message: '取消失敗，若有疑問，請洽客服555查詢。',
+    });
     expect(await host.services()).toMatchObject({ VMS: true });
   });
 
