@@ -1,15 +1,11 @@
 // The result of a change of the promotional-SMS refusal, titled by its `Task`. Leaving it, by
 // "完成" or by the hardware back key, closes the module.
-import { DottedLine } from '../../customview/DottedLine';
-import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoBottomBar } from '../../customview/MivoBottomBar';
-import { MivoShadowBox } from '../../customview/MivoShadowBox';
-import { resultSuccessImage } from '../../customview/resultSuccessImage';
+import { ResultCard } from '../../customview/ResultCard';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
-import { MivoText, TextType } from '../../utility/MivoText';
 
 export const ANTI_PROMO_SMS_FEATURE = '拒絕促銷簡訊';
 
@@ -45,27 +41,21 @@ export function CallAntiPromoSMSResultWidget({ task }: { task: Task }) {
     >
       <MivoAppBar title={task.title} appBarType={AppBarType.white} />
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={16}>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-            <div style={{ padding: '16px 0' }}>{resultSuccessImage}</div>
-            <MivoText text={task.headline} textType={TextType.highlightTitle} />
-            <div style={{ marginTop: 4 }}>
-              <MivoText text={TEXTS.effectiveInFiveMinutes} textType={TextType.highlightHints} />
-            </div>
-            <div style={{ margin: '16px 0' }}>
-              <DottedLine />
-            </div>
-            <MivoText text={TEXTS.applyContent} textType={TextType.mainTitle} align="left" />
-            <div style={{ marginTop: 8 }}>
-              <LeftRightTitleItem
-                leftTitle={TEXTS.feature}
-                rightTitle={ANTI_PROMO_SMS_FEATURE}
-                leftStyle={TextType.mainContent}
-                rightStyle={TextType.mainContent}
-              />
-            </div>
-          </div>
-        </MivoShadowBox>
+        <ResultCard
+          headline={task.headline}
+          heading={TEXTS.applyContent}
+          feature={ANTI_PROMO_SMS_FEATURE}
+          centred={false}
+          margin={{ horizontal: 16, vertical: 24 }}
+          innerMargin={{ top: 32, horizontal: 16, bottom: 16 }}
+          gaps={{
+            belowPicture: 16,
+            belowHeadline: 4,
+            aboveLine: 16,
+            belowLine: 16,
+            belowHeading: 8,
+          }}
+        />
       </div>
       <MivoBottomBar>
         <MivoButton

@@ -1,14 +1,12 @@
 // The result screen of a call-forwarding change. It takes the forwarding screen's place on the
 // stack; "完成" and the hardware back key close the module.
 import { ActionType } from '../../customview/ActionType';
-import { DottedLine } from '../../customview/DottedLine';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
-import { MivoShadowBox } from '../../customview/MivoShadowBox';
-import { resultSuccessImage } from '../../customview/resultSuccessImage';
+import { ResultCard } from '../../customview/ResultCard';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { MivoButton } from '../../utility/MivoButton';
-import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { ButtonType } from '../../utility/MivoText';
 import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
 
 export const CALL_FORWARDING_TITLE = '指定轉接';
@@ -44,30 +42,21 @@ export function CallForwardingStatus({ actionType }: CallForwardingStatusProps) 
           overflow: 'hidden',
         }}
       >
-        <MivoShadowBox margin={15}>
-          <div style={{ padding: 16, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ margin: '16px 0' }}>{resultSuccessImage}</div>
-            <div style={{ margin: '8px 0' }}>
-              <MivoText text={headline} textType={TextType.highlightTitle} align="center" />
-            </div>
-            <MivoText
-              text={TEXTS.effectiveInFiveMinutes}
-              textType={TextType.highlightHints}
-              align="center"
-            />
-            <div style={{ margin: '16px 0' }}>
-              <DottedLine />
-            </div>
-            <div style={{ margin: '8px 0' }}>
-              <MivoText text={heading} textType={TextType.mainTitle} align="left" />
-            </div>
-            <div style={{ height: 8 }} />
-            <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-              <MivoText text={TEXTS.feature} textType={TextType.mainContent} />
-              <MivoText text={CALL_FORWARDING_TITLE} textType={TextType.mainContent} align="end" />
-            </div>
-          </div>
-        </MivoShadowBox>
+        <ResultCard
+          headline={headline}
+          heading={heading}
+          feature={CALL_FORWARDING_TITLE}
+          centred
+          margin={15}
+          innerMargin={{ top: 32, horizontal: 16, bottom: 16 }}
+          gaps={{
+            belowPicture: 24,
+            belowHeadline: 8,
+            aboveLine: 16,
+            belowLine: 24,
+            belowHeading: 16,
+          }}
+        />
         <div style={{ flex: '1 0 16px' }} />
         <div style={{ background: COLORS.white, padding: '16px 22px' }}>
           <MivoButton

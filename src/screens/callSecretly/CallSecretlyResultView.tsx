@@ -3,15 +3,12 @@
 // none of them returns to the root screen.
 import { ActionType } from '../../customview/ActionType';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
-import { DottedLine } from '../../customview/DottedLine';
-import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { MivoBottomBar } from '../../customview/MivoBottomBar';
-import { MivoShadowBox } from '../../customview/MivoShadowBox';
-import { resultSuccessImage } from '../../customview/resultSuccessImage';
+import { ResultCard } from '../../customview/ResultCard';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { MivoButton } from '../../utility/MivoButton';
-import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { ButtonType } from '../../utility/MivoText';
 import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
 import { CALL_SECRETLY_TITLE } from './CallSecretlyContentView';
 
@@ -40,34 +37,21 @@ export function CallSecretlyResultView({ actionType }: CallSecretlyResultViewPro
         onBack={closeTheModule}
       />
       <main style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={16}>
-          <div style={{ display: 'flex', flexDirection: 'column' }}>
-            {resultSuccessImage}
-            <div style={{ height: 24 }} />
-            <MivoText
-              text={resultHeadlineFor(isApply)}
-              textType={TextType.highlightTitle}
-              align="center"
-            />
-            <div style={{ height: 8 }} />
-            <MivoText
-              text={TEXTS.effectiveInFiveMinutes}
-              textType={TextType.highlightHints}
-              align="center"
-            />
-            <div style={{ height: 25 }} />
-            <DottedLine />
-            <div style={{ height: 24 }} />
-            <MivoText text={resultHeadingFor(isApply)} textType={TextType.mainTitle} align="left" />
-            <div style={{ height: 16 }} />
-            <LeftRightTitleItem
-              leftTitle={TEXTS.feature}
-              rightTitle={CALL_SECRETLY_TITLE}
-              leftStyle={TextType.mainContent}
-              rightStyle={TextType.mainContent}
-            />
-          </div>
-        </MivoShadowBox>
+        <ResultCard
+          headline={resultHeadlineFor(isApply)}
+          heading={resultHeadingFor(isApply)}
+          feature={CALL_SECRETLY_TITLE}
+          centred
+          margin={{ horizontal: 16, vertical: 24 }}
+          innerMargin={16}
+          gaps={{
+            belowPicture: 24,
+            belowHeadline: 8,
+            aboveLine: 25,
+            belowLine: 24,
+            belowHeading: 16,
+          }}
+        />
       </main>
       <MivoBottomBar>
         <MivoButton

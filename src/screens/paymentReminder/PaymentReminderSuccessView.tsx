@@ -1,18 +1,14 @@
 // The result of a payment-reminder change. Leaving it, by "完成" or by the hardware back key
 // (its registered handler and its own back handling alike), closes the module.
 import { useEffect, useState } from 'react';
-import { DottedLine } from '../../customview/DottedLine';
-import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoBottomBar } from '../../customview/MivoBottomBar';
-import { MivoShadowBox } from '../../customview/MivoShadowBox';
-import { resultSuccessImage } from '../../customview/resultSuccessImage';
+import { ResultCard } from '../../customview/ResultCard';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
-import { MivoText, TextType } from '../../utility/MivoText';
 import { resultHeadlineFor } from '../../utility/serviceTexts';
 
 export const PAYMENT_REMINDER_TITLE = '繳款提醒';
@@ -63,27 +59,21 @@ export function PaymentReminderSuccessView({ action }: PaymentReminderSuccessVie
     >
       <MivoAppBar title={PAYMENT_REMINDER_TITLE} appBarType={AppBarType.white} />
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <MivoShadowBox margin={{ horizontal: 15, top: 20, bottom: 30 }} innerMargin={16}>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-            <div style={{ padding: '16px 0' }}>{resultSuccessImage}</div>
-            <MivoText text={resultHeadlineFor(action === 'A')} textType={TextType.highlightTitle} />
-            <div style={{ marginTop: 4 }}>
-              <MivoText text={TEXTS.effectiveInFiveMinutes} textType={TextType.highlightHints} />
-            </div>
-            <div style={{ margin: '16px 0' }}>
-              <DottedLine />
-            </div>
-            <MivoText text={TEXTS.applyContent} textType={TextType.mainTitle} align="left" />
-            <div style={{ marginTop: 8 }}>
-              <LeftRightTitleItem
-                leftTitle={TEXTS.feature}
-                rightTitle={PAYMENT_REMINDER_FEATURE}
-                leftStyle={TextType.mainContent}
-                rightStyle={TextType.mainContent}
-              />
-            </div>
-          </div>
-        </MivoShadowBox>
+        <ResultCard
+          headline={resultHeadlineFor(action === 'A')}
+          heading={TEXTS.applyContent}
+          feature={PAYMENT_REMINDER_FEATURE}
+          centred={false}
+          margin={{ horizontal: 15, top: 20, bottom: 30 }}
+          innerMargin={{ top: 32, horizontal: 16, bottom: 16 }}
+          gaps={{
+            belowPicture: 16,
+            belowHeadline: 4,
+            aboveLine: 16,
+            belowLine: 16,
+            belowHeading: 8,
+          }}
+        />
       </div>
       <MivoBottomBar>
         <MivoButton

@@ -4,16 +4,13 @@
 // the screen below.
 import { useState } from 'react';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
-import { DottedLine } from '../../customview/DottedLine';
-import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { MivoBottomBar } from '../../customview/MivoBottomBar';
-import { MivoShadowBox } from '../../customview/MivoShadowBox';
-import { resultSuccessImage } from '../../customview/resultSuccessImage';
+import { ResultCard } from '../../customview/ResultCard';
 import { rootNavigator, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { TEXTS } from '../../utility/constants';
 import { MivoButton } from '../../utility/MivoButton';
-import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { ButtonType } from '../../utility/MivoText';
 import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
 
 export interface ServiceResultViewProps {
@@ -62,40 +59,20 @@ export function ServiceResultView(props: ServiceResultViewProps) {
           padding: '24px 16px',
         }}
       >
-        <MivoShadowBox>
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              padding: '40px 16px 24px',
-            }}
-          >
-            {resultSuccessImage}
-            <div style={{ height: 16 }} />
-            <MivoText
-              text={resultHeadlineFor(isApply)}
-              textType={TextType.highlightTitle}
-              align="center"
-            />
-            <div style={{ height: 8 }} />
-            <MivoText
-              text={TEXTS.effectiveInFiveMinutes}
-              textType={TextType.highlightHints}
-              align="center"
-            />
-            <div style={{ height: 24 }} />
-            <DottedLine />
-            <div style={{ height: 24 }} />
-            <MivoText text={resultHeadingFor(isApply)} textType={TextType.mainTitle} align="left" />
-            <div style={{ height: 16 }} />
-            <LeftRightTitleItem
-              leftTitle={TEXTS.feature}
-              rightTitle={applyContentTitle}
-              leftStyle={TextType.mainContent}
-              rightStyle={TextType.mainContent}
-            />
-          </div>
-        </MivoShadowBox>
+        <ResultCard
+          headline={resultHeadlineFor(isApply)}
+          heading={resultHeadingFor(isApply)}
+          feature={applyContentTitle}
+          centred
+          innerMargin={{ top: 40, horizontal: 16, bottom: 24 }}
+          gaps={{
+            belowPicture: 16,
+            belowHeadline: 8,
+            aboveLine: 24,
+            belowLine: 24,
+            belowHeading: 16,
+          }}
+        />
       </main>
       <MivoBottomBar raised>
         <MivoButton
