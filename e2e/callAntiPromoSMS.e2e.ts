@@ -6,10 +6,10 @@ import { setupHostSimulator } from './harness';
 import {
   analyticsLines,
   failChange,
+  oneRequestLine,
   openWithStatus,
   pressBackToClose,
   pressDone,
-  requestLines,
 } from './serviceSteps';
 
 const sim = setupHostSimulator();
@@ -46,10 +46,8 @@ describe('promotional-SMS refusal', () => {
       await frame.getByText(headline, { exact: true }).waitFor();
       await frame.getByText('申請內容', { exact: true }).waitFor();
       expect(await host.services()).toMatchObject({ TS031: !applied });
-      const lines = await requestLines(host, CHANGE_PATH);
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toContain(`service_id=TS031&action=${action}`);
-      expect(lines[0]).not.toContain(host.token);
+      const line = await oneRequestLine(host, CHANGE_PATH);
+      expect(line).toContain(`service_id=TS031&action=${action}`);
       expect(await host.calls('getServiceStatus')).toHaveLength(1);
       expect(await frame.getByRole('dialog').count()).toBe(0);
       // The service's screens send no analytics events.

@@ -5,11 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { setupHostSimulator } from './harness';
 import {
   failChange,
+  oneRequestLine,
   openResult,
   openWithStatus,
   pressBackToClose,
   pressDone,
-  requestLines,
 } from './serviceSteps';
 
 const sim = setupHostSimulator();
@@ -32,10 +32,9 @@ describe('call forwarding', () => {
       await frame.getByText(heading, { exact: true }).waitFor();
       expect(await frame.getByRole('button', { name: '返回' }).count()).toBe(0);
       expect(await host.services()).toMatchObject({ CFU: !applied });
-      const [line] = await requestLines(host, CHANGE_PATH);
+      const line = await oneRequestLine(host, CHANGE_PATH);
       expect(line).toContain('service_id=CFU');
       expect(line).toContain(`action=${action}`);
-      expect(line).toContain('token=****');
       expect(await host.calls('closeModule')).toEqual([]);
 
       await pressDone(host);

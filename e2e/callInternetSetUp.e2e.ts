@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { setupHostSimulator, type HostSession, type OpenOptions } from './harness';
 import {
   analyticsLines,
+  oneRequestLine,
   openWithStatus,
   pressBackToClose,
   pressDone,
@@ -60,11 +61,9 @@ describe('mobile internet switch-off', () => {
       await frame.getByText(heading, { exact: true }).waitFor();
       await frame.getByText('關閉上網功能', { exact: true }).last().waitFor();
       expect(await host.services()).toMatchObject({ [SERVICE]: !applied });
-      const [line, ...more] = await requestLines(host, CHANGE_PATH);
-      expect(more).toEqual([]);
+      const line = await oneRequestLine(host, CHANGE_PATH);
       expect(line).toContain(`service_id=${SERVICE}`);
       expect(line).toContain(`action=${action}`);
-      expect(line).toContain('token=****');
 
       await pressDone(host);
 

@@ -6,11 +6,11 @@ import { setupHostSimulator, type HostSession } from './harness';
 import {
   expectClosed,
   failChange,
+  oneRequestLine,
   openResult,
   openWithStatus,
   pressBackToClose,
   pressDone,
-  requestLines,
 } from './serviceSteps';
 
 const sim = setupHostSimulator();
@@ -34,11 +34,9 @@ describe('caller-ID hiding', () => {
       await frame.getByText(heading, { exact: true }).waitFor();
       await frame.getByText('5分鐘後生效', { exact: true }).waitFor();
       expect(await host.services()).toMatchObject({ CLIR: !applied });
-      const lines = await requestLines(host, CHANGE_PATH);
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toContain('service_id=CLIR');
-      expect(lines[0]).toContain(`action=${action}`);
-      expect(lines[0]).not.toContain(host.token);
+      const line = await oneRequestLine(host, CHANGE_PATH);
+      expect(line).toContain('service_id=CLIR');
+      expect(line).toContain(`action=${action}`);
       expect(await frame.getByRole('dialog').count()).toBe(0);
       expect(await host.calls('closeModule')).toEqual([]);
 

@@ -5,10 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { setupHostSimulator } from './harness';
 import {
   failChange,
+  oneRequestLine,
   openWithStatus,
   pressBackToClose,
   pressDone,
-  requestLines,
 } from './serviceSteps';
 
 const sim = setupHostSimulator();
@@ -37,11 +37,9 @@ describe('SIM card and VoLTE', () => {
       const featureRow = frame.getByText('功能', { exact: true }).locator('..');
       expect(await featureRow.innerText()).toMatch(new RegExp(`^功能\\s*${label}$`));
       expect(await host.services()).toMatchObject({ VOLTE: true });
-      const [line, ...more] = await requestLines(host, CHANGE_PATH);
-      expect(more).toEqual([]);
+      const line = await oneRequestLine(host, CHANGE_PATH);
       expect(line).toContain('service_id=VOLTE');
       expect(line).toContain('action=A');
-      expect(line).toContain('token=****');
 
       await pressDone(host);
     },

@@ -6,11 +6,11 @@ import { setupHostSimulator } from './harness';
 import {
   expectFailureAlert,
   failChange,
+  oneRequestLine,
   openResult,
   openWithStatus,
   pressBackToClose,
   pressDone,
-  requestLines,
 } from './serviceSteps';
 
 const sim = setupHostSimulator();
@@ -35,11 +35,9 @@ describe('call waiting', () => {
       await frame.getByText('5分鐘後生效', { exact: true }).waitFor();
       await frame.getByRole('heading', { name: '話中插接' }).waitFor();
       expect(await host.services()).toMatchObject({ CW: !applied });
-      const lines = await requestLines(host, CHANGE_PATH);
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toContain(`?os=android&token=`);
-      expect(lines[0]).toContain(`&service_id=CW&action=${action}`);
-      expect(lines[0]).not.toContain(host.token);
+      const line = await oneRequestLine(host, CHANGE_PATH);
+      expect(line).toContain(`?os=android&token=`);
+      expect(line).toContain(`&service_id=CW&action=${action}`);
       expect(await frame.getByRole('dialog').count()).toBe(0);
       expect(await host.calls('closeModule')).toEqual([]);
 

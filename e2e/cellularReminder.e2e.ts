@@ -6,11 +6,11 @@ import { setupHostSimulator } from './harness';
 import {
   analyticsLines,
   failChange,
+  oneRequestLine,
   openResult,
   openWithStatus,
   pressBackToClose,
   pressDone,
-  requestLines,
 } from './serviceSteps';
 
 const sim = setupHostSimulator();
@@ -33,10 +33,8 @@ describe('data-usage reminder', () => {
       await openResult(host, button, headline);
       await frame.getByText('上網傳輸量', { exact: true }).waitFor();
       expect(await host.services()).toMatchObject({ [SERVICE]: !applied });
-      const lines = await requestLines(host, CHANGE_PATH);
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toContain(`action=${action}&type=CI0036`);
-      expect(lines[0]).not.toContain(host.token);
+      const line = await oneRequestLine(host, CHANGE_PATH);
+      expect(line).toContain(`action=${action}&type=CI0036`);
       // The status from the host at the start and again just before the change.
       expect(await host.calls('getIsCellularUsageApplied')).toHaveLength(2);
       expect(await frame.getByRole('dialog').count()).toBe(0);

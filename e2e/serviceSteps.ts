@@ -81,6 +81,18 @@ export async function requestLines(host: HostSession, path?: string): Promise<st
 }
 
 /**
+ * The one request to `path` in the host log, as shown there: exactly one was sent, and the
+ * session token in its address is masked.
+ */
+export async function oneRequestLine(host: HostSession, path: string): Promise<string> {
+  const lines = await requestLines(host, path);
+  expect(lines).toHaveLength(1);
+  expect(lines[0]).not.toContain(host.token);
+  expect(lines[0]).toContain('token=****');
+  return lines[0];
+}
+
+/**
  * The analytics events in the host log: `"name" {parameters}` each, or with `event` only that
  * event's parameter maps as JSON.
  */

@@ -5,11 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { setupHostSimulator } from './harness';
 import {
   failChange,
+  oneRequestLine,
   openResult,
   openWithStatus,
   pressBackToClose,
   pressDone,
-  requestLines,
 } from './serviceSteps';
 
 const sim = setupHostSimulator();
@@ -36,10 +36,8 @@ describe('voicemail', () => {
       expect(await frame.getByRole('button', { name: '返回' }).count()).toBe(0);
       expect(await frame.getByText('貼心提醒', { exact: true }).count()).toBe(0);
       expect(await host.services()).toMatchObject({ VMS: !applied });
-      const lines = await requestLines(host, CHANGE_PATH);
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toContain(`&service_id=VMS&action=${action}`);
-      expect(lines[0]).not.toContain(host.token);
+      const line = await oneRequestLine(host, CHANGE_PATH);
+      expect(line).toContain(`&service_id=VMS&action=${action}`);
       expect(await frame.getByRole('dialog').count()).toBe(0);
       expect(await host.calls('closeModule')).toEqual([]);
 
