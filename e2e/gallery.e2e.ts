@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { computedStyle } from './computedStyle';
 
 const VIEWPORT = { width: 390, height: 844 };
 const ORANGE = 'rgb(255, 103, 0)';
@@ -55,13 +56,6 @@ afterEach(async () => {
   expect(problems, 'page errors or console errors in the gallery').toEqual([]);
 });
 
-function computed(locator: Locator, properties: string[]): Promise<Record<string, string>> {
-  return locator.evaluate((element, names) => {
-    const style = getComputedStyle(element);
-    return Object.fromEntries(names.map((name) => [name, style.getPropertyValue(name)]));
-  }, properties);
-}
-
 /** Waits until the dialog's entry animation has run to its end. */
 async function settled(dialog: Locator): Promise<void> {
   await dialog.waitFor();
@@ -91,7 +85,7 @@ describe('text and button styles', () => {
     ['pinCodeAlertDescText', ORANGE, '17px', '400'],
   ])('%s is %s, %s, weight %s', async (type, color, size, weight) => {
     const text = page.locator(`[data-kit-text="${type}"] > span`);
-    expect(await computed(text, ['color', 'font-size', 'font-weight'])).toEqual({
+    expect(await computedStyle(text, ['color', 'font-size', 'font-weight'])).toEqual({
       color,
       'font-size': size,
       'font-weight': weight,
@@ -110,13 +104,13 @@ describe('text and button styles', () => {
       const holder = page.locator(`[data-kit-button="${type}"]`);
       const button = holder.getByRole('button');
       expect(
-        await computed(button, ['background-color', 'border-top-color', 'border-top-width']),
+        await computedStyle(button, ['background-color', 'border-top-color', 'border-top-width']),
       ).toEqual({
         'background-color': fill,
         'border-top-color': outline,
         'border-top-width': '1px',
       });
-      expect((await computed(button.locator('span'), ['color'])).color).toBe(label);
+      expect((await computedStyle(button.locator('span'), ['color'])).color).toBe(label);
       const [box, space] = [await button.boundingBox(), await holder.boundingBox()];
       expect(box?.height).toBe(42);
       expect(box?.width).toBe(space?.width);
@@ -179,7 +173,7 @@ describe('dialogs', () => {
     expect((box?.y ?? 0) * 2 + (box?.height ?? 0)).toBeCloseTo(VIEWPORT.height, 0);
     const button = dialog.getByRole('button', { name: '確認' });
     expect((await button.boundingBox())?.height).toBe(40);
-    expect(await computed(button, ['background-color', 'color', 'font-weight'])).toEqual({
+    expect(await computedStyle(button, ['background-color', 'color', 'font-weight'])).toEqual({
       'background-color': ORANGE,
       color: WHITE,
       'font-weight': '400',
@@ -242,7 +236,7 @@ describe('dialogs', () => {
     ];
     expect(cancel?.width).toBeCloseTo(confirm?.width ?? 0, 1);
     expect(
-      await computed(buttons.nth(1), ['background-color', 'border-top-color', 'color']),
+      await computedStyle(buttons.nth(1), ['background-color', 'border-top-color', 'color']),
     ).toEqual({
       'background-color': WHITE,
       'border-top-color': ORANGE,

@@ -1,8 +1,9 @@
 // The prepaid top-up: the identity check opens the card top-up for a passed pair, the top-up
 // reports its outcome, and back from the top-up returns to the identity check as it was.
 import { Buffer } from 'node:buffer';
-import type { Locator, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { computedStyle } from './computedStyle';
 import { setupHostSimulator, type HostSession } from './harness';
 import { analyticsLines } from './serviceSteps';
 
@@ -37,13 +38,6 @@ function queryPairs(url: URL): [string, string][] {
       const at = pair.indexOf('=');
       return [pair.slice(0, at), pair.slice(at + 1)];
     });
-}
-
-function computed(locator: Locator, names: string[]): Promise<Record<string, string>> {
-  return locator.evaluate((element, keys) => {
-    const style = getComputedStyle(element);
-    return Object.fromEntries(keys.map((key) => [key, style.getPropertyValue(key)]));
-  }, names);
 }
 
 async function passIdentityCheck(host: HostSession) {
@@ -198,22 +192,22 @@ describe('prepaid top-up', () => {
     await field.focus();
     await field.pressSequentially('123');
     const message = frame.getByText('請再輸入11個數字', { exact: true });
-    expect(await computed(message, ['color', 'font-size', 'font-weight'])).toEqual({
+    expect(await computedStyle(message, ['color', 'font-size', 'font-weight'])).toEqual({
       color: 'rgb(255, 103, 0)',
       'font-size': '14px',
       'font-weight': '400',
     });
-    expect(await computed(field, ['border-bottom-width', 'border-bottom-color'])).toEqual({
+    expect(await computedStyle(field, ['border-bottom-width', 'border-bottom-color'])).toEqual({
       'border-bottom-width': '1px',
       'border-bottom-color': 'rgb(0, 0, 0)',
     });
-    expect(await computed(next, ['background-color'])).toEqual({
+    expect(await computedStyle(next, ['background-color'])).toEqual({
       'background-color': 'rgb(211, 211, 211)',
     });
 
     await field.pressSequentially('45678901234');
     expect(await frame.getByText(/個數字$/).count()).toBe(0);
-    expect(await computed(next, ['background-color'])).toEqual({
+    expect(await computedStyle(next, ['background-color'])).toEqual({
       'background-color': 'rgb(255, 103, 0)',
     });
     const [button, card] = await Promise.all([
