@@ -18,6 +18,7 @@ import {
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
 import { routeNames, recordStacks } from '../../testing/routeStack';
+import { expectFailureAlert, dismissAlert } from '../../testing/failureAlert';
 import { AntiPromoSMSView } from './AntiPromoSMSView';
 import { Task, taskFor } from './CallAntiPromoSMSResultWidget';
 import { entry } from './entry';
@@ -137,11 +138,7 @@ describe('AntiPromoSMSView through its entry', () => {
       const button = applied ? '取消服務' : '我要申辦';
       for (let attempt = 1; attempt <= 2; attempt += 1) {
         await userEvent.click(await card().findByRole('button', { name: button }));
-        const alert = await screen.findByRole('alertdialog');
-        expect(alert).toHaveTextContent(message);
-        expect(routeNames()).toEqual([ROOT, 'alert']);
-        await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
-        await waitFor(() => expect(routeNames()).toEqual([ROOT]));
+        await dismissAlert(await expectFailureAlert(ROOT, message), ROOT);
       }
       expect(api.requests).toHaveLength(2);
       expect(card().getByText(applied ? '已申請' : '未申請')).toBeInTheDocument();

@@ -15,6 +15,7 @@ import {
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
+import { expectFailureAlert, dismissAlert } from '../../testing/failureAlert';
 import { entry } from './entry';
 
 const ORANGE = 'rgb(255, 103, 0)';
@@ -200,12 +201,7 @@ describe('CallLimitView', () => {
       api.answer(CHANGE_PATH, answer);
       await pressServiceButton(button);
 
-      const alert = await screen.findByRole('alertdialog');
-      expect(alert).toHaveTextContent(message);
-      expect(routeNames()).toEqual([ROOT, 'alert']);
-
-      await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
-      await waitFor(() => expect(routeNames()).toEqual([ROOT]));
+      await dismissAlert(await expectFailureAlert(ROOT, message), ROOT);
       expect(within(card()).getByRole('button', { name: button })).toBeInTheDocument();
     },
   );
@@ -215,11 +211,10 @@ describe('CallLimitView', () => {
     api.answer(CHANGE_PATH, () => HttpResponse.error());
     for (let attempt = 1; attempt <= 2; attempt += 1) {
       await pressServiceButton('取消服務');
-      const alert = await screen.findByRole('alertdialog');
-      expect(alert).toHaveTextContent('取消失敗，若有疑問，請洽客服555查詢。');
-      expect(routeNames()).toEqual([ROOT, 'alert']);
-      await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
-      await waitFor(() => expect(routeNames()).toEqual([ROOT]));
+      await dismissAlert(
+        await expectFailureAlert(ROOT, '取消失敗，若有疑問，請洽客服555查詢。'),
+        ROOT,
+      );
     }
     expect(api.requests).toHaveLength(2);
   });

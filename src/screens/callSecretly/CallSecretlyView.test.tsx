@@ -15,6 +15,7 @@ import {
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
+import { expectFailureAlert, dismissAlert } from '../../testing/failureAlert';
 import { entry } from './entry';
 
 const ORANGE = 'rgb(255, 103, 0)';
@@ -174,13 +175,9 @@ describe('CallSecretlyView', () => {
       api.answer(CHANGE_PATH, answer);
       await userEvent.click(await within(card()).findByRole('button', { name: button }));
 
-      const alert = await screen.findByRole('alertdialog');
-      expect(alert).toHaveTextContent(message);
+      const alert = await expectFailureAlert(ROOT, message);
       expect(screen.queryByRole('dialog', { name: '載入中' })).not.toBeInTheDocument();
-      expect(routeNames()).toEqual([ROOT, 'alert']);
-
-      await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
-      await waitFor(() => expect(routeNames()).toEqual([ROOT]));
+      await dismissAlert(alert, ROOT);
       // The card is as it was, and the button still works.
       expect(within(card()).getByRole('button', { name: button })).toBeInTheDocument();
     },
@@ -191,11 +188,10 @@ describe('CallSecretlyView', () => {
     api.answer(CHANGE_PATH, mivoApp({ ret_code: '9' }));
     for (let attempt = 1; attempt <= 2; attempt += 1) {
       await userEvent.click(await within(card()).findByRole('button', { name: '我要申辦' }));
-      const alert = await screen.findByRole('alertdialog');
-      expect(alert).toHaveTextContent('申請失敗，若有疑問，請洽客服555查詢。');
-      expect(routeNames()).toEqual([ROOT, 'alert']);
-      await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
-      await waitFor(() => expect(routeNames()).toEqual([ROOT]));
+      await dismissAlert(
+        await expectFailureAlert(ROOT, '申請失敗，若有疑問，請洽客服555查詢。'),
+        ROOT,
+      );
     }
     expect(api.requests).toHaveLength(2);
   });

@@ -14,6 +14,7 @@ import { DEFAULT_API_INFO, installMemoryHost } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { renderServiceEntry, startServiceEntry, routePage } from '../../testing/renderServiceEntry';
 import { routeNames, recordStacks } from '../../testing/routeStack';
+import { expectFailureAlert, dismissAlert } from '../../testing/failureAlert';
 import { entry } from './entry';
 
 const ORANGE = 'rgb(255, 103, 0)';
@@ -116,12 +117,9 @@ describe('PaymentReminderView through its entry', () => {
       api.answer(CHANGE_PATH, answer);
       for (let attempt = 1; attempt <= 2; attempt += 1) {
         await user().click((await card()).getByRole('button', { name: button }));
-        const alert = await screen.findByRole('alertdialog');
-        expect(alert).toHaveTextContent(message);
+        const alert = await expectFailureAlert(ROOT, message);
         expect(loadingView()).toBeNull();
-        expect(routeNames()).toEqual([ROOT, 'alert']);
-        await user().click(within(alert).getByRole('button', { name: '確認' }));
-        await waitFor(() => expect(routeNames()).toEqual([ROOT]));
+        await dismissAlert(alert, ROOT, (element) => user().click(element));
       }
       // Each press sent its own change; the content stayed.
       expect(api.requestsTo(CHANGE_PATH)).toHaveLength(2);
