@@ -1,12 +1,10 @@
 // The body of the data-usage reminder's result screen: the result card at the top and the
 // "完成" button at the bottom of the screen, however short the card is.
-import { closeTheModule } from '../utility/closeTheModule';
 import { TEXTS } from '../utility/constants';
-import { MivoButton } from '../utility/MivoButton';
-import { ButtonType, MivoText, TextType } from '../utility/MivoText';
+import { MivoText, TextType } from '../utility/MivoText';
+import { DoneBottomBar } from './DoneBottomBar';
 import { DottedLine } from './DottedLine';
 import { LeftRightTitleItem } from './LeftRightTitleItem';
-import { MivoBottomBar } from './MivoBottomBar';
 import { MivoListItem } from './MivoListItem';
 import { MivoShadowBox } from './MivoShadowBox';
 import { SUCCESS_IMAGE_SIZE, successImageUrl } from './resultSuccessImage';
@@ -69,13 +67,7 @@ export function SuccessContent({ title }: SuccessContentProps) {
           }
         />
       </div>
-      <MivoBottomBar>
-        <MivoButton
-          title={TEXTS.done}
-          buttonType={ButtonType.orangeFilled}
-          onPressed={closeTheModule}
-        />
-      </MivoBottomBar>
+      <DoneBottomBar />
     </div>
   );
 }

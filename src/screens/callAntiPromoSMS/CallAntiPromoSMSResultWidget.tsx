@@ -1,11 +1,10 @@
 // The result of a change of the promotional-SMS refusal, titled by its `Task`. Leaving it, by
 // "完成" or by the hardware back key, closes the module.
+import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
-import { MivoBottomBar } from '../../customview/MivoBottomBar';
 import { ResultCard } from '../../customview/ResultCard';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
+import { useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
-import { ButtonType, MivoButton } from '../../utility/MivoButton';
 
 export const ANTI_PROMO_SMS_FEATURE = '拒絕促銷簡訊';
 
@@ -57,13 +56,7 @@ export function CallAntiPromoSMSResultWidget({ task }: { task: Task }) {
           }}
         />
       </div>
-      <MivoBottomBar>
-        <MivoButton
-          title={TEXTS.done}
-          buttonType={ButtonType.orangeFilled}
-          onPressed={closeTheModule}
-        />
-      </MivoBottomBar>
+      <DoneBottomBar />
     </div>
   );
 }

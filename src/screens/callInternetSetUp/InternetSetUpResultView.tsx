@@ -1,12 +1,11 @@
 // The result of switching mobile internet off or back on. Every way out closes the module;
 // there is no way back to the screen below. It sends no analytics events.
 import { useState } from 'react';
+import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
-import { MivoBottomBar } from '../../customview/MivoBottomBar';
 import { ResultCard } from '../../customview/ResultCard';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { COLORS, TEXTS } from '../../utility/constants';
-import { ButtonType, MivoButton } from '../../utility/MivoButton';
+import { useBackKeyClosesModule } from '../../utility/closeTheModule';
+import { COLORS } from '../../utility/constants';
 import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
 
 export const INTERNET_SET_UP_TITLE = '上網功能設定';
@@ -59,13 +58,7 @@ export function InternetSetUpResultView(props: InternetSetUpResultViewProps) {
           }}
         />
       </div>
-      <MivoBottomBar raised>
-        <MivoButton
-          title={TEXTS.done}
-          buttonType={ButtonType.orangeFilled}
-          onPressed={closeTheModule}
-        />
-      </MivoBottomBar>
+      <DoneBottomBar raised />
     </div>
   );
 }

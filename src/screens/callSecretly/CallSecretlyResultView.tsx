@@ -2,13 +2,11 @@
 // change. "完成", the app bar's back control and the hardware back key all close the module;
 // none of them returns to the root screen.
 import { ActionType } from '../../customview/ActionType';
+import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
-import { MivoBottomBar } from '../../customview/MivoBottomBar';
 import { ResultCard } from '../../customview/ResultCard';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { COLORS, TEXTS } from '../../utility/constants';
-import { MivoButton } from '../../utility/MivoButton';
-import { ButtonType } from '../../utility/MivoText';
+import { COLORS } from '../../utility/constants';
 import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
 import { CALL_SECRETLY_TITLE } from './CallSecretlyContentView';
 
@@ -53,13 +51,7 @@ export function CallSecretlyResultView({ actionType }: CallSecretlyResultViewPro
           }}
         />
       </main>
-      <MivoBottomBar>
-        <MivoButton
-          title={TEXTS.done}
-          buttonType={ButtonType.orangeFilled}
-          onPressed={closeTheModule}
-        />
-      </MivoBottomBar>
+      <DoneBottomBar />
     </div>
   );
 }

@@ -3,11 +3,11 @@
 // status when it starts and again each time the module is back in the foreground, and sends
 // the change to the operator API itself.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { DottedLine } from '../../customview/DottedLine';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
-import { MivoBottomBar } from '../../customview/MivoBottomBar';
 import { MivoListItem } from '../../customview/MivoListItem';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { SUCCESS_IMAGE_SIZE, successImageUrl } from '../../customview/resultSuccessImage';
@@ -29,13 +29,12 @@ import { useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
-import { MivoButton } from '../../utility/MivoButton';
 import {
   invokeServiceStatus,
   MivoMethodChannel,
   type APIInfo,
 } from '../../utility/MivoMethodChannel';
-import { ButtonType, MivoText, TextType } from '../../utility/MivoText';
+import { MivoText, TextType } from '../../utility/MivoText';
 import {
   changeFailedTextFor,
   resultHeadingFor,
@@ -346,13 +345,7 @@ function ResultBody({ subscribed }: { subscribed: boolean }) {
         </div>
       </div>
       <div style={{ flex: '1 1 auto' }} />
-      <MivoBottomBar>
-        <MivoButton
-          title={TEXTS.done}
-          buttonType={ButtonType.orangeFilled}
-          onPressed={closeTheModule}
-        />
-      </MivoBottomBar>
+      <DoneBottomBar />
     </div>
   );
 }

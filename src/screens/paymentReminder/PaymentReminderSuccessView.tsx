@@ -1,14 +1,13 @@
 // The result of a payment-reminder change. Leaving it, by "完成" or by the hardware back key
 // (its registered handler and its own back handling alike), closes the module.
 import { useEffect, useState } from 'react';
+import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
-import { MivoBottomBar } from '../../customview/MivoBottomBar';
 import { ResultCard } from '../../customview/ResultCard';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
-import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { resultHeadlineFor } from '../../utility/serviceTexts';
 
 export const PAYMENT_REMINDER_TITLE = '繳款提醒';
@@ -75,16 +74,12 @@ export function PaymentReminderSuccessView({ action }: PaymentReminderSuccessVie
           }}
         />
       </div>
-      <MivoBottomBar>
-        <MivoButton
-          title={TEXTS.done}
-          buttonType={ButtonType.orangeFilled}
-          onPressed={() => {
-            debugLog('Receive click');
-            closeTheModule();
-          }}
-        />
-      </MivoBottomBar>
+      <DoneBottomBar
+        onPressed={() => {
+          debugLog('Receive click');
+          closeTheModule();
+        }}
+      />
     </div>
   );
 }

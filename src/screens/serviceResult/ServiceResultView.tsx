@@ -3,14 +3,11 @@
 // and which feature was changed. Every way out of it closes the module; none returns to
 // the screen below.
 import { useState } from 'react';
+import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
-import { MivoBottomBar } from '../../customview/MivoBottomBar';
 import { ResultCard } from '../../customview/ResultCard';
 import { rootNavigator, type Route } from '../../platform/navigator';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { TEXTS } from '../../utility/constants';
-import { MivoButton } from '../../utility/MivoButton';
-import { ButtonType } from '../../utility/MivoText';
+import { useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
 
 export interface ServiceResultViewProps {
@@ -74,13 +71,7 @@ export function ServiceResultView(props: ServiceResultViewProps) {
           }}
         />
       </main>
-      <MivoBottomBar raised>
-        <MivoButton
-          title={TEXTS.done}
-          buttonType={ButtonType.orangeFilled}
-          onPressed={closeTheModule}
-        />
-      </MivoBottomBar>
+      <DoneBottomBar raised />
     </div>
   );
 }

@@ -1,13 +1,11 @@
 // The screen after a successful voicemail change. It takes the voicemail screen's place, so
 // nothing lies beneath it: "完成" and the hardware back key close the module.
+import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
-import { MivoBottomBar } from '../../customview/MivoBottomBar';
 import { ResultCard } from '../../customview/ResultCard';
 import { APPLY_ACTION, type ActionCode } from '../../managers/api/requestAddress';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { COLORS, TEXTS } from '../../utility/constants';
-import { MivoButton } from '../../utility/MivoButton';
-import { ButtonType } from '../../utility/MivoText';
+import { useBackKeyClosesModule } from '../../utility/closeTheModule';
+import { COLORS } from '../../utility/constants';
 import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
 import { VOICEMAIL_TITLE } from './texts';
 
@@ -50,13 +48,7 @@ export function VoicemailResultView({ action }: VoicemailResultViewProps) {
           }}
         />
       </main>
-      <MivoBottomBar>
-        <MivoButton
-          title={TEXTS.done}
-          buttonType={ButtonType.orangeFilled}
-          onPressed={closeTheModule}
-        />
-      </MivoBottomBar>
+      <DoneBottomBar />
     </div>
   );
 }

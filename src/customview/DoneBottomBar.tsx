@@ -1,0 +1,20 @@
+// The bottom bar of a result screen: one orange "完成" button, which closes the module.
+import { closeTheModule } from '../utility/closeTheModule';
+import { TEXTS } from '../utility/constants';
+import { ButtonType, MivoButton } from '../utility/MivoButton';
+import { MivoBottomBar } from './MivoBottomBar';
+
+export interface DoneBottomBarProps {
+  /** Raised above the content (elevation 10); flat otherwise. */
+  raised?: boolean;
+  /** What "完成" does; closing the module unless the screen does more first. */
+  onPressed?: () => void;
+}
+
+export function DoneBottomBar({ raised = false, onPressed = closeTheModule }: DoneBottomBarProps) {
+  return (
+    <MivoBottomBar raised={raised}>
+      <MivoButton title={TEXTS.done} buttonType={ButtonType.orangeFilled} onPressed={onPressed} />
+    </MivoBottomBar>
+  );
+}
