@@ -9,13 +9,9 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { computedStyle } from './computedStyle';
+import { BLACK, DARK_GREY, LIGHT_GREY, ORANGE, WHITE } from '../src/testing/colours';
 
 const VIEWPORT = { width: 390, height: 844 };
-const ORANGE = 'rgb(255, 103, 0)';
-const WHITE = 'rgb(255, 255, 255)';
-const BLACK = 'rgb(0, 0, 0)';
-const DARK_GREY = 'rgb(92, 92, 92)';
-const LIGHT_GREY = 'rgb(211, 211, 211)';
 
 let browser: Browser;
 let context: BrowserContext;

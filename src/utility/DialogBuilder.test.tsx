@@ -5,10 +5,8 @@ import { NavigatorView, rootNavigator, wireBackKey, type Route } from '../platfo
 import { installMemoryHost, type MemoryHost } from '../testing/memoryHost';
 import { routeNames } from '../testing/routeStack';
 import { withAnalytics, loggedEvents } from '../testing/analyticsEvents';
+import { ORANGE, WHITE } from '../testing/colours';
 import { DialogBuilder } from './DialogBuilder';
-
-const ORANGE = 'rgb(255, 103, 0)';
-const WHITE = 'rgb(255, 255, 255)';
 
 /** A screen with one button under the navigator; returns the screen's route. */
 function renderScreen(): Route {

@@ -1,12 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { BLACK, DARK_GREY, LIGHT_GREY, ORANGE, WHITE } from '../testing/colours';
 import { ButtonType, MivoText, TextType } from './MivoText';
-
-const ORANGE = 'rgb(255, 103, 0)';
-const DARK_GREY = 'rgb(92, 92, 92)';
-const LIGHT_GREY = 'rgb(211, 211, 211)';
-const BLACK = 'rgb(0, 0, 0)';
-const WHITE = 'rgb(255, 255, 255)';
 
 function styleOf(text: string) {
   const { color, fontSize, fontWeight } = screen.getByText(text).style;

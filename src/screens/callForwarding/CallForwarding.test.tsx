@@ -14,13 +14,10 @@ import {
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { routeNames } from '../../testing/routeStack';
+import { DARK_GREY, LIGHT_GREY, ORANGE } from '../../testing/colours';
 
 const api = startOperatorApiServer();
 const CHANGE_PATH = '/API/modifyBaseService';
-
-const ORANGE = 'rgb(255, 103, 0)';
-const DARK_GREY = 'rgb(92, 92, 92)';
-const LIGHT_GREY = 'rgb(211, 211, 211)';
 
 const APPLY_FAILED = '申請失敗，若有疑問，請洽客服555查詢。';
 const CANCEL_FAILED = '取消失敗';

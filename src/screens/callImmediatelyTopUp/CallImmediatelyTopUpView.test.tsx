@@ -14,6 +14,7 @@ import {
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { startServiceEntry } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
+import { LIGHT_GREY, ORANGE } from '../../testing/colours';
 import { CallImmediatelyTopUpView } from './CallImmediatelyTopUpView';
 import { entry } from './entry';
 
@@ -22,8 +23,6 @@ const api = startOperatorApiServer();
 const PHONE = '0912345678';
 const LINE_TYPE = '預付卡';
 const PIN = '12345678901234';
-const LIGHT_GREY = 'rgb(211, 211, 211)';
-const ORANGE = 'rgb(255, 103, 0)';
 const SYSTEM_BUSY =
   '很抱歉，目前系統暫時無法處理您的需求，請稍後再試、或透過「客服信箱」與我們連繫，謝謝！';
 

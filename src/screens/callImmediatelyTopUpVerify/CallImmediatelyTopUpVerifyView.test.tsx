@@ -8,14 +8,13 @@ import { DEFAULT_API_INFO, hostError, type HostAnswer } from '../../testing/memo
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { startServiceEntry } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
+import { LIGHT_GREY, ORANGE } from '../../testing/colours';
 import { entry } from './entry';
 
 const api = startOperatorApiServer();
 
 const PHONE = '0912345678';
 const ID = 'A123456789';
-const LIGHT_GREY = 'rgb(211, 211, 211)';
-const ORANGE = 'rgb(255, 103, 0)';
 const SYSTEM_BUSY =
   '很抱歉，目前系統暫時無法處理您的需求，請稍後再試、或透過「客服信箱」與我們連繫，謝謝！';
 

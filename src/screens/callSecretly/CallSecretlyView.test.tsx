@@ -16,11 +16,9 @@ import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/o
 import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
 import { expectFailureAlert, dismissAlert } from '../../testing/failureAlert';
+import { DARK_GREY, LIGHT_GREY, ORANGE } from '../../testing/colours';
 import { entry } from './entry';
 
-const ORANGE = 'rgb(255, 103, 0)';
-const DARK_GREY = 'rgb(92, 92, 92)';
-const LIGHT_GREY = 'rgb(211, 211, 211)';
 const CHANGE_PATH = '/API/modifyBaseService';
 const ROOT = 'CallSecretlyView';
 const RESULT = 'CallSecretlyResultView';

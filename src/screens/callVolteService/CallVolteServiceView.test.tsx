@@ -14,13 +14,11 @@ import {
 import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { renderServiceEntry, routePage } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
+import { DARK_GREY, LIGHT_GREY, ORANGE } from '../../testing/colours';
 import { entry } from './entry';
 
 const api = startOperatorApiServer();
 const CHANGE = '/API/modifyBaseService';
-const ORANGE = 'rgb(255, 103, 0)';
-const DARK_GREY = 'rgb(92, 92, 92)';
-const LIGHT_GREY = 'rgb(211, 211, 211)';
 const FAILURE = '服務異動失敗，若有疑問，請洽555或智能客服雲雀。';
 
 /** The host's SIM and VoLTE map: VoLTE not applied, the apply button offered. */

@@ -13,15 +13,11 @@ import {
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { startServiceEntry } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
+import { DARK_GREY, LIGHT_GREY, ORANGE, WHITE } from '../../testing/colours';
 import { entry } from './entry';
 
 const api = startOperatorApiServer();
 const PATH = '/API/modifyBaseService';
-
-const ORANGE = 'rgb(255, 103, 0)';
-const DARK_GREY = 'rgb(92, 92, 92)';
-const LIGHT_GREY = 'rgb(211, 211, 211)';
-const WHITE = 'rgb(255, 255, 255)';
 
 const APPLY_FAILED = '申請失敗，若有疑問，請洽客服555查詢。';
 const CANCEL_FAILED = '取消失敗，若有疑問，請洽客服555查詢。';

@@ -5,9 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { NavigatorView, rootNavigator, wireBackKey } from '../../platform/navigator';
 import { installMemoryHost } from '../../testing/memoryHost';
 import { routeNames } from '../../testing/routeStack';
+import { ORANGE } from '../../testing/colours';
 import { pushServiceResultView, SERVICE_RESULT_VIEW_NAME } from './ServiceResultView';
-
-const ORANGE = 'rgb(255, 103, 0)';
 
 /** A root page with the result screen pushed above it, as a service screen would. */
 function showResult(title: string, isApply: boolean, applyContentTitle: string) {
