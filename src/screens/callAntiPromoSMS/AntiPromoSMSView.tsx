@@ -4,7 +4,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DottedLine } from '../../customview/DottedLine';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
-import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
@@ -21,7 +21,7 @@ import { debugLog } from '../../platform/debugLog';
 import { httpGet } from '../../platform/http';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { COLORS, TEXTS } from '../../utility/constants';
+import { TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { LottieAnimation } from '../../utility/LottieAnimation';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
@@ -160,26 +160,11 @@ export function AntiPromoSMSView() {
   });
 
   return (
-    <div
-      data-screen="AntiPromoSMSView"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: COLORS.pageBackground,
-      }}
-    >
-      <MivoAppBar
-        title={TITLE}
-        appBarType={AppBarType.whiteColorWithBack}
-        onBack={closeTheModule}
-      />
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={16}>
-          <AntiPromoSMSStatusCard question={question} />
-        </MivoShadowBox>
-      </div>
-    </div>
+    <MivoScaffold title={TITLE} onBack={closeTheModule} screen="AntiPromoSMSView" bodyElement="div">
+      <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={16}>
+        <AntiPromoSMSStatusCard question={question} />
+      </MivoShadowBox>
+    </MivoScaffold>
   );
 }
 

@@ -1,10 +1,10 @@
 // The result of a change of the promotional-SMS refusal, titled by its `Task`. Leaving it, by
 // "完成" or by the hardware back key, closes the module.
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
-import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoScaffold } from '../../customview/MivoScaffold';
 import { ResultCard } from '../../customview/ResultCard';
 import { useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { COLORS, TEXTS } from '../../utility/constants';
+import { TEXTS } from '../../utility/constants';
 
 export const ANTI_PROMO_SMS_FEATURE = '拒絕促銷簡訊';
 
@@ -29,34 +29,27 @@ export function taskFor(wasApplied: boolean): Task {
 export function CallAntiPromoSMSResultWidget({ task }: { task: Task }) {
   useBackKeyClosesModule();
   return (
-    <div
-      data-screen="CallAntiPromoSMSResultWidget"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: COLORS.pageBackground,
-      }}
+    <MivoScaffold
+      title={task.title}
+      screen="CallAntiPromoSMSResultWidget"
+      bodyElement="div"
+      bottomBar={<DoneBottomBar />}
     >
-      <MivoAppBar title={task.title} appBarType={AppBarType.white} />
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <ResultCard
-          headline={task.headline}
-          heading={TEXTS.applyContent}
-          feature={ANTI_PROMO_SMS_FEATURE}
-          centred={false}
-          margin={{ horizontal: 16, vertical: 24 }}
-          innerMargin={{ top: 32, horizontal: 16, bottom: 16 }}
-          gaps={{
-            belowPicture: 16,
-            belowHeadline: 4,
-            aboveLine: 16,
-            belowLine: 16,
-            belowHeading: 8,
-          }}
-        />
-      </div>
-      <DoneBottomBar />
-    </div>
+      <ResultCard
+        headline={task.headline}
+        heading={TEXTS.applyContent}
+        feature={ANTI_PROMO_SMS_FEATURE}
+        centred={false}
+        margin={{ horizontal: 16, vertical: 24 }}
+        innerMargin={{ top: 32, horizontal: 16, bottom: 16 }}
+        gaps={{
+          belowPicture: 16,
+          belowHeadline: 4,
+          aboveLine: 16,
+          belowLine: 16,
+          belowHeading: 8,
+        }}
+      />
+    </MivoScaffold>
   );
 }

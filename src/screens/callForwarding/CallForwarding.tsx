@@ -4,7 +4,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { ActionType } from '../../customview/ActionType';
 import { DottedLine } from '../../customview/DottedLine';
-import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList, UnOrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
@@ -21,7 +21,7 @@ import { httpGet } from '../../platform/http';
 import { observeLifecycle } from '../../platform/lifecycle';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { COLORS, TEXTS } from '../../utility/constants';
+import { TEXTS } from '../../utility/constants';
 import { DialogBuilder, type BuildContext } from '../../utility/DialogBuilder';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
@@ -174,77 +174,58 @@ export function CallForwarding() {
   useBackKeyClosesModule();
 
   return (
-    <div
-      data-screen="CallForwarding"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: COLORS.pageBackground,
-      }}
-    >
-      <MivoAppBar
-        title={CALL_FORWARDING_TITLE}
-        appBarType={AppBarType.whiteColorWithBack}
-        onBack={closeTheModule}
-      />
-      <main style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
-          <div style={{ padding: 16, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ display: 'flex', alignItems: 'center' }}>
-              <div style={{ flex: 'none' }}>
-                <MivoText text={CALL_FORWARDING_TITLE} textType={TextType.mainTitle} />
-              </div>
-              <div style={{ flex: '1 1 auto', minWidth: 0 }} data-status="">
-                <MivoText
-                  text={statusWordFor(applied)}
-                  textType={applied ? TextType.statusOn : TextType.statusOff}
-                  align="right"
-                />
-              </div>
+    <MivoScaffold title={CALL_FORWARDING_TITLE} onBack={closeTheModule} screen="CallForwarding">
+      <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
+        <div style={{ padding: 16, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <div style={{ flex: 'none' }}>
+              <MivoText text={CALL_FORWARDING_TITLE} textType={TextType.mainTitle} />
             </div>
-            <div style={{ margin: '8px 0' }}>
-              <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
-            </div>
-            <div style={{ margin: '16px 0' }}>
-              <DottedLine />
-            </div>
-            <div
-              style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}
-            >
-              <div style={{ flex: 'none' }}>
-                <MivoText text={TEXTS.chargeMethod} textType={TextType.mainContent} />
-              </div>
-              <div style={{ minWidth: 0 }}>
-                <MivoText text={CHARGE_SUMMARY} textType={TextType.mainContent} align="right" />
-                <MivoText
-                  text={CHARGE_SUMMARY_NOTE}
-                  textType={TextType.mainContent}
-                  align="right"
-                />
-              </div>
-            </div>
-            <div style={{ marginTop: 16 }}>
-              <ServiceButton
-                applied={applied}
-                onPressed={() => callServiceChangeAPI(applied, route)}
+            <div style={{ flex: '1 1 auto', minWidth: 0 }} data-status="">
+              <MivoText
+                text={statusWordFor(applied)}
+                textType={applied ? TextType.statusOn : TextType.statusOff}
+                align="right"
               />
             </div>
-            <div style={{ margin: '16px 0' }}>
-              <DottedLine />
-            </div>
-            <h2 style={{ margin: '0 0 16px', font: 'inherit' }}>
-              <MivoText text={TEXTS.chargeMethod} textType={TextType.reminderTitle} />
-            </h2>
-            <OrderedList items={CHARGE_RULES} />
-            <UnOrderedList items={ROAMING_CHARGES} />
-            <h2 style={{ margin: '16px 0', font: 'inherit' }}>
-              <MivoText text={TEXTS.serviceSetting} textType={TextType.reminderTitle} />
-            </h2>
-            <OrderedList items={FORWARDING_CODES} />
           </div>
-        </MivoShadowBox>
-      </main>
-    </div>
+          <div style={{ margin: '8px 0' }}>
+            <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
+          </div>
+          <div style={{ margin: '16px 0' }}>
+            <DottedLine />
+          </div>
+          <div
+            style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}
+          >
+            <div style={{ flex: 'none' }}>
+              <MivoText text={TEXTS.chargeMethod} textType={TextType.mainContent} />
+            </div>
+            <div style={{ minWidth: 0 }}>
+              <MivoText text={CHARGE_SUMMARY} textType={TextType.mainContent} align="right" />
+              <MivoText text={CHARGE_SUMMARY_NOTE} textType={TextType.mainContent} align="right" />
+            </div>
+          </div>
+          <div style={{ marginTop: 16 }}>
+            <ServiceButton
+              applied={applied}
+              onPressed={() => callServiceChangeAPI(applied, route)}
+            />
+          </div>
+          <div style={{ margin: '16px 0' }}>
+            <DottedLine />
+          </div>
+          <h2 style={{ margin: '0 0 16px', font: 'inherit' }}>
+            <MivoText text={TEXTS.chargeMethod} textType={TextType.reminderTitle} />
+          </h2>
+          <OrderedList items={CHARGE_RULES} />
+          <UnOrderedList items={ROAMING_CHARGES} />
+          <h2 style={{ margin: '16px 0', font: 'inherit' }}>
+            <MivoText text={TEXTS.serviceSetting} textType={TextType.reminderTitle} />
+          </h2>
+          <OrderedList items={FORWARDING_CODES} />
+        </div>
+      </MivoShadowBox>
+    </MivoScaffold>
   );
 }

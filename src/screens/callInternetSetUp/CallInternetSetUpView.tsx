@@ -11,7 +11,7 @@ import { GetServiceStatusEvent, ModifyServiceEvent } from '../../bloc/ServiceSet
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
-import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
@@ -19,7 +19,7 @@ import { sendAnalyticsEvent } from '../../managers/FirebaseAnalyticsManager';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
 import { closeTheModule } from '../../utility/closeTheModule';
-import { COLORS, TEXTS } from '../../utility/constants';
+import { TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
@@ -210,32 +210,23 @@ export function CallInternetSetUpView() {
   };
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: COLORS.pageBackground,
-      }}
+    <MivoScaffold
+      title={INTERNET_SET_UP_TITLE}
+      onBack={closeFromAppBar}
+      bodyElement="div"
+      bodyPadding={{ vertical: 24, horizontal: 16 }}
     >
-      <MivoAppBar
-        title={INTERNET_SET_UP_TITLE}
-        appBarType={AppBarType.whiteColorWithBack}
-        onBack={closeFromAppBar}
-      />
-      <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '24px 16px' }}>
-        <MivoShadowBox>
-          <ServiceSettingsBlocConsumer
-            bloc={serviceSettingsBloc}
-            buildWhen={buildWhen}
-            builder={builder}
-            onBuild={onBuild}
-            listenWhen={listenWhen}
-            listener={listener}
-          />
-        </MivoShadowBox>
-      </div>
-    </div>
+      <MivoShadowBox>
+        <ServiceSettingsBlocConsumer
+          bloc={serviceSettingsBloc}
+          buildWhen={buildWhen}
+          builder={builder}
+          onBuild={onBuild}
+          listenWhen={listenWhen}
+          listener={listener}
+        />
+      </MivoShadowBox>
+    </MivoScaffold>
   );
 }
 

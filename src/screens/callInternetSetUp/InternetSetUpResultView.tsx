@@ -2,10 +2,9 @@
 // there is no way back to the screen below. It sends no analytics events.
 import { useState } from 'react';
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
-import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoScaffold } from '../../customview/MivoScaffold';
 import { ResultCard } from '../../customview/ResultCard';
 import { useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { COLORS } from '../../utility/constants';
 import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
 
 export const INTERNET_SET_UP_TITLE = '上網功能設定';
@@ -33,32 +32,26 @@ export function InternetSetUpResultView(props: InternetSetUpResultViewProps) {
   useBackKeyClosesModule();
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: COLORS.pageBackground,
-      }}
+    <MivoScaffold
+      title={title}
+      bodyElement="div"
+      bodyPadding={{ vertical: 24, horizontal: 16 }}
+      bottomBar={<DoneBottomBar raised />}
     >
-      <MivoAppBar title={title} appBarType={AppBarType.white} />
-      <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '24px 16px' }}>
-        <ResultCard
-          headline={resultHeadlineFor(isApply)}
-          heading={resultHeadingFor(isApply)}
-          feature={desc}
-          centred
-          innerMargin={{ top: 40, horizontal: 16, bottom: 24 }}
-          gaps={{
-            belowPicture: 16,
-            belowHeadline: 8,
-            aboveLine: 24,
-            belowLine: 24,
-            belowHeading: 16,
-          }}
-        />
-      </div>
-      <DoneBottomBar raised />
-    </div>
+      <ResultCard
+        headline={resultHeadlineFor(isApply)}
+        heading={resultHeadingFor(isApply)}
+        feature={desc}
+        centred
+        innerMargin={{ top: 40, horizontal: 16, bottom: 24 }}
+        gaps={{
+          belowPicture: 16,
+          belowHeadline: 8,
+          aboveLine: 24,
+          belowLine: 24,
+          belowHeading: 16,
+        }}
+      />
+    </MivoScaffold>
   );
 }

@@ -9,8 +9,8 @@ import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
 import { GetServiceStatusEvent, ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
-import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { DottedLine } from '../../customview/DottedLine';
+import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
@@ -215,32 +215,21 @@ export function CallLimitView() {
   const state = useCallLimitViewState();
   useBackKeyClosesModule();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <MivoAppBar
-        title={CALL_LIMIT_TITLE}
-        appBarType={AppBarType.whiteColorWithBack}
-        onBack={closeTheModule}
-      />
-      <main
-        style={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'auto',
-          boxSizing: 'border-box',
-          padding: '24px 16px',
-        }}
-      >
-        <MivoShadowBox>
-          <ServiceSettingsBlocConsumer
-            bloc={state.serviceSettingsBloc}
-            buildWhen={state.buildWhen}
-            onBuild={state.onBuild}
-            builder={state.builder}
-            listenWhen={state.listenWhen}
-            listener={state.listener}
-          />
-        </MivoShadowBox>
-      </main>
-    </div>
+    <MivoScaffold
+      title={CALL_LIMIT_TITLE}
+      onBack={closeTheModule}
+      bodyPadding={{ vertical: 24, horizontal: 16 }}
+    >
+      <MivoShadowBox>
+        <ServiceSettingsBlocConsumer
+          bloc={state.serviceSettingsBloc}
+          buildWhen={state.buildWhen}
+          onBuild={state.onBuild}
+          builder={state.builder}
+          listenWhen={state.listenWhen}
+          listener={state.listener}
+        />
+      </MivoShadowBox>
+    </MivoScaffold>
   );
 }

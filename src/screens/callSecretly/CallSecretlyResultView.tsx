@@ -3,10 +3,9 @@
 // none of them returns to the root screen.
 import { ActionType } from '../../customview/ActionType';
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
-import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoScaffold } from '../../customview/MivoScaffold';
 import { ResultCard } from '../../customview/ResultCard';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { COLORS } from '../../utility/constants';
 import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
 import { CALL_SECRETLY_TITLE } from './CallSecretlyContentView';
 
@@ -21,37 +20,22 @@ export function CallSecretlyResultView({ actionType }: CallSecretlyResultViewPro
   const isApply = actionType === ActionType.apply;
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: COLORS.pageBackground,
-      }}
-    >
-      <MivoAppBar
-        title={CALL_SECRETLY_TITLE}
-        appBarType={AppBarType.whiteColorWithBack}
-        onBack={closeTheModule}
+    <MivoScaffold title={CALL_SECRETLY_TITLE} onBack={closeTheModule} bottomBar={<DoneBottomBar />}>
+      <ResultCard
+        headline={resultHeadlineFor(isApply)}
+        heading={resultHeadingFor(isApply)}
+        feature={CALL_SECRETLY_TITLE}
+        centred
+        margin={{ horizontal: 16, vertical: 24 }}
+        innerMargin={16}
+        gaps={{
+          belowPicture: 24,
+          belowHeadline: 8,
+          aboveLine: 25,
+          belowLine: 24,
+          belowHeading: 16,
+        }}
       />
-      <main style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <ResultCard
-          headline={resultHeadlineFor(isApply)}
-          heading={resultHeadingFor(isApply)}
-          feature={CALL_SECRETLY_TITLE}
-          centred
-          margin={{ horizontal: 16, vertical: 24 }}
-          innerMargin={16}
-          gaps={{
-            belowPicture: 24,
-            belowHeadline: 8,
-            aboveLine: 25,
-            belowLine: 24,
-            belowHeading: 16,
-          }}
-        />
-      </main>
-      <DoneBottomBar />
-    </div>
+    </MivoScaffold>
   );
 }

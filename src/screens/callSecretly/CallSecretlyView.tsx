@@ -8,11 +8,10 @@ import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
 import { GetServiceStatusEvent } from '../../bloc/ServiceSettingsEvent';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { ActionType } from '../../customview/ActionType';
-import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule } from '../../utility/closeTheModule';
-import { COLORS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { MivoText, TextType } from '../../utility/MivoText';
 import { changeFailedTextFor } from '../../utility/serviceTexts';
@@ -113,31 +112,17 @@ function useCallSecretlyState(): CallSecretlyState {
 export function CallSecretlyView() {
   const state = useCallSecretlyState();
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: COLORS.pageBackground,
-      }}
-    >
-      <MivoAppBar
-        title={CALL_SECRETLY_TITLE}
-        appBarType={AppBarType.whiteColorWithBack}
-        onBack={closeTheModule}
-      />
-      <main style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={16}>
-          <ServiceSettingsBlocConsumer
-            bloc={state.serviceSettingsBloc}
-            buildWhen={state.buildWhen}
-            onBuild={state.onBuild}
-            builder={state.builder}
-            listenWhen={state.listenWhen}
-            listener={state.listener}
-          />
-        </MivoShadowBox>
-      </main>
-    </div>
+    <MivoScaffold title={CALL_SECRETLY_TITLE} onBack={closeTheModule}>
+      <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={16}>
+        <ServiceSettingsBlocConsumer
+          bloc={state.serviceSettingsBloc}
+          buildWhen={state.buildWhen}
+          onBuild={state.onBuild}
+          builder={state.builder}
+          listenWhen={state.listenWhen}
+          listener={state.listener}
+        />
+      </MivoShadowBox>
+    </MivoScaffold>
   );
 }

@@ -10,7 +10,7 @@ import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { config } from '../../config';
 import { DottedLine } from '../../customview/DottedLine';
 import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
-import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
@@ -122,29 +122,20 @@ export function CallVolteServiceView() {
   useBackKeyClosesModule();
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: COLORS.pageBackground,
-      }}
+    <MivoScaffold
+      title={VOLTE_SCREEN_TITLE}
+      onBack={closeTheModule}
+      bodyElement="div"
+      bodyPadding={{ vertical: 24, horizontal: 16 }}
     >
-      <MivoAppBar
-        title={VOLTE_SCREEN_TITLE}
-        appBarType={AppBarType.whiteColorWithBack}
-        onBack={closeTheModule}
-      />
-      <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '24px 16px' }}>
-        {record === null ? null : (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-            <SimContentView record={record} />
-            <div style={{ height: 16 }} />
-            <CallLimitContentView record={record} serviceSettingsBloc={serviceSettingsBloc} />
-          </div>
-        )}
-      </div>
-    </div>
+      {record === null ? null : (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+          <SimContentView record={record} />
+          <div style={{ height: 16 }} />
+          <CallLimitContentView record={record} serviceSettingsBloc={serviceSettingsBloc} />
+        </div>
+      )}
+    </MivoScaffold>
   );
 }
 

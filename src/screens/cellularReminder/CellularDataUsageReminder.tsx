@@ -11,8 +11,8 @@ import { GetServiceStatusEvent, ModifyServiceEvent } from '../../bloc/ServiceSet
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
-import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoListItem } from '../../customview/MivoListItem';
+import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
@@ -132,33 +132,23 @@ export function CellularDataUsageReminder() {
   };
 
   return (
-    <div
-      data-screen="CellularDataUsageReminder"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: COLORS.pageBackground,
-      }}
+    <MivoScaffold
+      title={CELLULAR_REMINDER_TITLE}
+      onBack={closeTheModule}
+      screen="CellularDataUsageReminder"
+      bodyElement="div"
     >
-      <MivoAppBar
-        title={CELLULAR_REMINDER_TITLE}
-        appBarType={AppBarType.whiteColorWithBack}
-        onBack={closeTheModule}
-      />
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={{ vertical: 8 }}>
-          <ServiceSettingsBlocConsumer
-            bloc={serviceSettingsBloc}
-            buildWhen={buildWhen}
-            builder={builder}
-            onBuild={holder.onBuild}
-            listenWhen={listenWhen}
-            listener={holder.listener}
-          />
-        </MivoShadowBox>
-      </div>
-    </div>
+      <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={{ vertical: 8 }}>
+        <ServiceSettingsBlocConsumer
+          bloc={serviceSettingsBloc}
+          buildWhen={buildWhen}
+          builder={builder}
+          onBuild={holder.onBuild}
+          listenWhen={listenWhen}
+          listener={holder.listener}
+        />
+      </MivoShadowBox>
+    </MivoScaffold>
   );
 }
 

@@ -1,9 +1,8 @@
 // The result of a data-usage reminder change: the shared result content with the headline the
 // screen was given. "完成" and the hardware back key close the module.
-import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoScaffold } from '../../customview/MivoScaffold';
 import { SuccessContent } from '../../customview/SuccessContent';
 import { useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { COLORS } from '../../utility/constants';
 
 export const CELLULAR_REMINDER_TITLE = '上網傳輸量提醒簡訊';
 
@@ -15,27 +14,13 @@ export interface CellularDataUsageResultViewProps {
 export function CellularDataUsageResultView({ title }: CellularDataUsageResultViewProps) {
   useBackKeyClosesModule();
   return (
-    <div
-      data-screen="CellularDataUsageResultView"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: COLORS.pageBackground,
-      }}
+    <MivoScaffold
+      title={CELLULAR_REMINDER_TITLE}
+      screen="CellularDataUsageResultView"
+      bodyElement="div"
+      bodyColumn
     >
-      <MivoAppBar title={CELLULAR_REMINDER_TITLE} appBarType={AppBarType.white} />
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'auto',
-        }}
-      >
-        <SuccessContent title={title} />
-      </div>
-    </div>
+      <SuccessContent title={title} />
+    </MivoScaffold>
   );
 }

@@ -2,12 +2,12 @@
 // (its registered handler and its own back handling alike), closes the module.
 import { useEffect, useState } from 'react';
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
-import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoScaffold } from '../../customview/MivoScaffold';
 import { ResultCard } from '../../customview/ResultCard';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { COLORS, TEXTS } from '../../utility/constants';
+import { TEXTS } from '../../utility/constants';
 import { resultHeadlineFor } from '../../utility/serviceTexts';
 
 export const PAYMENT_REMINDER_TITLE = '繳款提醒';
@@ -47,39 +47,34 @@ export function PaymentReminderSuccessView({ action }: PaymentReminderSuccessVie
   useBackKeyClosesModule();
 
   return (
-    <div
-      data-screen="PaymentReminderSuccessView"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: COLORS.pageBackground,
-      }}
-    >
-      <MivoAppBar title={PAYMENT_REMINDER_TITLE} appBarType={AppBarType.white} />
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <ResultCard
-          headline={resultHeadlineFor(action === 'A')}
-          heading={TEXTS.applyContent}
-          feature={PAYMENT_REMINDER_FEATURE}
-          centred={false}
-          margin={{ horizontal: 15, top: 20, bottom: 30 }}
-          innerMargin={{ top: 32, horizontal: 16, bottom: 16 }}
-          gaps={{
-            belowPicture: 16,
-            belowHeadline: 4,
-            aboveLine: 16,
-            belowLine: 16,
-            belowHeading: 8,
+    <MivoScaffold
+      title={PAYMENT_REMINDER_TITLE}
+      screen="PaymentReminderSuccessView"
+      bodyElement="div"
+      bottomBar={
+        <DoneBottomBar
+          onPressed={() => {
+            debugLog('Receive click');
+            closeTheModule();
           }}
         />
-      </div>
-      <DoneBottomBar
-        onPressed={() => {
-          debugLog('Receive click');
-          closeTheModule();
+      }
+    >
+      <ResultCard
+        headline={resultHeadlineFor(action === 'A')}
+        heading={TEXTS.applyContent}
+        feature={PAYMENT_REMINDER_FEATURE}
+        centred={false}
+        margin={{ horizontal: 15, top: 20, bottom: 30 }}
+        innerMargin={{ top: 32, horizontal: 16, bottom: 16 }}
+        gaps={{
+          belowPicture: 16,
+          belowHeadline: 4,
+          aboveLine: 16,
+          belowLine: 16,
+          belowHeading: 8,
         }}
       />
-    </div>
+    </MivoScaffold>
   );
 }

@@ -11,13 +11,13 @@ import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
 import { GetServiceStatusEvent, ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
-import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { COLORS, TEXTS } from '../../utility/constants';
+import { TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { MivoText, TextType } from '../../utility/MivoText';
 import { changeFailedTextFor, statusWordFor } from '../../utility/serviceTexts';
@@ -173,32 +173,22 @@ export function PaymentReminderView() {
   };
 
   return (
-    <div
-      data-screen="PaymentReminderView"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: COLORS.pageBackground,
+    <MivoScaffold
+      title={PAYMENT_REMINDER_TITLE}
+      onBack={() => {
+        debugLog('PaymentReminderView: back control');
+        closeTheModule();
       }}
+      screen="PaymentReminderView"
+      bodyElement="div"
     >
-      <MivoAppBar
-        title={PAYMENT_REMINDER_TITLE}
-        appBarType={AppBarType.whiteColorWithBack}
-        onBack={() => {
-          debugLog('PaymentReminderView: back control');
-          closeTheModule();
-        }}
+      <ServiceSettingsBlocConsumer
+        bloc={serviceSettingsBloc}
+        builder={builder}
+        onBuild={holder.onBuild}
+        listener={holder.listener}
       />
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <ServiceSettingsBlocConsumer
-          bloc={serviceSettingsBloc}
-          builder={builder}
-          onBuild={holder.onBuild}
-          listener={holder.listener}
-        />
-      </div>
-    </div>
+    </MivoScaffold>
   );
 }
 

@@ -4,7 +4,7 @@
 // the screen below.
 import { useState } from 'react';
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
-import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
+import { MivoScaffold } from '../../customview/MivoScaffold';
 import { ResultCard } from '../../customview/ResultCard';
 import { rootNavigator, type Route } from '../../platform/navigator';
 import { useBackKeyClosesModule } from '../../utility/closeTheModule';
@@ -43,36 +43,26 @@ export function ServiceResultView(props: ServiceResultViewProps) {
   useBackKeyClosesModule();
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <MivoAppBar title={title} appBarType={AppBarType.white} />
-      <main
-        style={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehaviorY: 'auto',
-          WebkitOverflowScrolling: 'touch',
-          boxSizing: 'border-box',
-          padding: '24px 16px',
+    <MivoScaffold
+      title={title}
+      bodyPadding={{ vertical: 24, horizontal: 16 }}
+      bottomBar={<DoneBottomBar raised />}
+    >
+      <ResultCard
+        headline={resultHeadlineFor(isApply)}
+        heading={resultHeadingFor(isApply)}
+        feature={applyContentTitle}
+        centred
+        innerMargin={{ top: 40, horizontal: 16, bottom: 24 }}
+        gaps={{
+          belowPicture: 16,
+          belowHeadline: 8,
+          aboveLine: 24,
+          belowLine: 24,
+          belowHeading: 16,
         }}
-      >
-        <ResultCard
-          headline={resultHeadlineFor(isApply)}
-          heading={resultHeadingFor(isApply)}
-          feature={applyContentTitle}
-          centred
-          innerMargin={{ top: 40, horizontal: 16, bottom: 24 }}
-          gaps={{
-            belowPicture: 16,
-            belowHeadline: 8,
-            aboveLine: 24,
-            belowLine: 24,
-            belowHeading: 16,
-          }}
-        />
-      </main>
-      <DoneBottomBar raised />
-    </div>
+      />
+    </MivoScaffold>
   );
 }
 

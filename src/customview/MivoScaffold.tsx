@@ -1,0 +1,69 @@
+// The frame of a screen on the light-grey page: the app bar, the body that scrolls beneath
+// it, and, on result screens, the bar at the bottom.
+import type { ReactNode } from 'react';
+import { COLORS } from '../utility/constants';
+import { insetsToPadding, type Insets } from './insets';
+import { AppBarType, MivoAppBar } from './MivoAppBar';
+
+export interface MivoScaffoldProps {
+  /** The app bar's title. */
+  title: string;
+  /** The app bar's back control; without one the app bar has none. */
+  onBack?: () => void;
+  /** The screen's name on its page element (`data-screen`). */
+  screen?: string;
+  /** The body is the page's `main` landmark, or a plain block. */
+  bodyElement?: 'main' | 'div';
+  /** Space between the body's edge and its content. */
+  bodyPadding?: Insets;
+  /** `scroll` keeps the scroll bar's place even when nothing overflows. */
+  bodyOverflow?: 'auto' | 'scroll';
+  /** The body lays its content out as a column that can fill its height. */
+  bodyColumn?: boolean;
+  children: ReactNode;
+  /** Below the body, outside the scrolling area. */
+  bottomBar?: ReactNode;
+}
+
+export function MivoScaffold({
+  title,
+  onBack,
+  screen,
+  bodyElement: Body = 'main',
+  bodyPadding,
+  bodyOverflow = 'auto',
+  bodyColumn = false,
+  children,
+  bottomBar,
+}: MivoScaffoldProps) {
+  return (
+    <div
+      data-screen={screen}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: COLORS.pageBackground,
+      }}
+    >
+      {onBack === undefined ? (
+        <MivoAppBar title={title} appBarType={AppBarType.white} />
+      ) : (
+        <MivoAppBar title={title} appBarType={AppBarType.whiteColorWithBack} onBack={onBack} />
+      )}
+      <Body
+        style={{
+          ...(bodyColumn ? { display: 'flex', flexDirection: 'column' } : null),
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: bodyOverflow,
+          boxSizing: 'border-box',
+          ...insetsToPadding(bodyPadding),
+        }}
+      >
+        {children}
+      </Body>
+      {bottomBar}
+    </div>
+  );
+}
