@@ -2,12 +2,12 @@
 // (cancelling it). No controller: the screen asks the host for the status each time it is
 // built, and sends the change to the basic-service endpoint itself (service id "TS031").
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { DottedLine } from '../../customview/DottedLine';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
+import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import {
   actionFor,
@@ -197,31 +197,12 @@ export function AntiPromoSMSContentView() {
   const context = useRoute();
   const applied = isApplied;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ width: '100%' }}>
-        <ServiceStatusRow name={ANTI_PROMO_SMS_FEATURE} applied={applied} />
-      </div>
-      <div style={{ width: '100%', marginTop: 16 }}>
-        <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
-      </div>
-      <div style={{ width: '100%', margin: '24px 0' }}>
-        <DottedLine />
-      </div>
-      <div style={{ width: '100%' }}>
-        <FreeOfChargeRow />
-      </div>
-      <div style={{ width: '100%', marginTop: 24 }}>
-        <ServiceButton applied={applied} onPressed={() => callActionAPI(applied, context)} />
-      </div>
-      <div style={{ width: '100%', margin: '24px 0' }}>
-        <DottedLine />
-      </div>
-      <div style={{ width: '100%' }}>
-        <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} align="left" />
-      </div>
-      <div style={{ width: '100%', marginTop: 8 }}>
-        <OrderedList items={REMINDERS} />
-      </div>
-    </div>
+    <ServiceContentLayout
+      status={<ServiceStatusRow name={ANTI_PROMO_SMS_FEATURE} applied={applied} />}
+      description={<MivoText text={DESCRIPTION} textType={TextType.mainContent} />}
+      charge={<FreeOfChargeRow />}
+      button={<ServiceButton applied={applied} onPressed={() => callActionAPI(applied, context)} />}
+      hints={[{ title: TEXTS.reminder, gap: 8, content: <OrderedList items={REMINDERS} /> }]}
+    />
   );
 }

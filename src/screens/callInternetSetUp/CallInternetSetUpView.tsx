@@ -9,11 +9,11 @@ import { ServiceSettingsBlocConsumer } from '../../bloc/ServiceSettingsBlocConsu
 import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
 import { GetServiceStatusEvent, ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
-import { DottedLine } from '../../customview/DottedLine';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { ServiceButton } from '../../customview/ServiceButton';
+import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { sendAnalyticsEvent } from '../../managers/FirebaseAnalyticsManager';
 import { debugLog } from '../../platform/debugLog';
@@ -239,30 +239,25 @@ interface CallLimitContentViewProps {
 /** The content card: status row, description, charge row, service button, reminder. */
 function CallLimitContentView({ applied, onServiceButton }: CallLimitContentViewProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', padding: '16px 16px 24px' }}>
-      {/* callLimitInfos */}
-      <ServiceStatusRow name={INTERNET_SET_UP_FEATURE} applied={applied} />
-      {/* callLimitDescInfos */}
-      <div style={{ marginTop: 16 }}>
-        <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
-      </div>
-      <div style={{ marginTop: 24 }}>
-        <DottedLine />
-      </div>
-      {/* applyInfos */}
-      <div style={{ marginTop: 24 }}>
-        <FreeOfChargeRow />
-      </div>
-      <div style={{ marginTop: 24 }}>
-        <ServiceButton applied={applied} applyTitle={APPLY_TITLE} onPressed={onServiceButton} />
-      </div>
-      <div style={{ margin: '24px 0' }}>
-        <DottedLine />
-      </div>
-      <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} />
-      <div style={{ marginTop: 16 }}>
-        <MivoText text={REMINDER_HINT} textType={TextType.reminderHints} />
-      </div>
+    <div style={{ padding: '16px 16px 24px' }}>
+      <ServiceContentLayout
+        /* callLimitInfos */
+        status={<ServiceStatusRow name={INTERNET_SET_UP_FEATURE} applied={applied} />}
+        /* callLimitDescInfos */
+        description={<MivoText text={DESCRIPTION} textType={TextType.mainContent} />}
+        /* applyInfos */
+        charge={<FreeOfChargeRow />}
+        button={
+          <ServiceButton applied={applied} applyTitle={APPLY_TITLE} onPressed={onServiceButton} />
+        }
+        hints={[
+          {
+            title: TEXTS.reminder,
+            gap: 16,
+            content: <MivoText text={REMINDER_HINT} textType={TextType.reminderHints} />,
+          },
+        ]}
+      />
     </div>
   );
 }

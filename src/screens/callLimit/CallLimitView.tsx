@@ -9,11 +9,11 @@ import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
 import { GetServiceStatusEvent, ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
-import { DottedLine } from '../../customview/DottedLine';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
+import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
@@ -44,8 +44,6 @@ export const BARRING_SETTINGS: readonly string[] = [
   ],
   ['漫遊時禁止接聽所有來電', '啟用：*351*→密碼→#→按通話鍵', '取消：#351*→密碼→#→按通話鍵'],
 ].map((lines) => lines.join(LINE_SEPARATOR));
-
-const gap = (height: number) => <div style={{ height }} />;
 
 /** The root screen's state holder. */
 class CallLimitViewState {
@@ -124,34 +122,21 @@ class CallLimitViewState {
     if (this.builtCallLimitContentView === undefined) {
       const applied = isCallLimitApplied();
       this.builtCallLimitContentView = (
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-            textAlign: 'left',
-            padding: '16px 16px 24px',
-          }}
-        >
-          {this.callLimitInfos}
-          {gap(16)}
-          {this.callLimitDescInfos}
-          {gap(24)}
-          <DottedLine />
-          {gap(24)}
-          {this.applyInfos}
-          {gap(24)}
-          <ServiceButton applied={applied} onPressed={this.onServiceButtonPressed} />
-          {gap(24)}
-          <DottedLine />
-          {gap(24)}
-          <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} />
-          {gap(16)}
-          <OrderedList items={REMINDERS} />
-          {gap(24)}
-          <MivoText text={TEXTS.serviceSetting} textType={TextType.reminderTitle} />
-          {gap(16)}
-          <OrderedList items={BARRING_SETTINGS} />
+        <div style={{ textAlign: 'left', padding: '16px 16px 24px' }}>
+          <ServiceContentLayout
+            status={this.callLimitInfos}
+            description={this.callLimitDescInfos}
+            charge={this.applyInfos}
+            button={<ServiceButton applied={applied} onPressed={this.onServiceButtonPressed} />}
+            hints={[
+              { title: TEXTS.reminder, gap: 16, content: <OrderedList items={REMINDERS} /> },
+              {
+                title: TEXTS.serviceSetting,
+                gap: 16,
+                content: <OrderedList items={BARRING_SETTINGS} />,
+              },
+            ]}
+          />
         </div>
       );
     }

@@ -3,10 +3,10 @@
 // word and the button follow the module-wide applied flag each time it is built.
 import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
 import { ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
-import { DottedLine } from '../../customview/DottedLine';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
+import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { useRoute } from '../../platform/navigator';
 import { TEXTS } from '../../utility/constants';
@@ -31,22 +31,14 @@ export function CallSecretlyContentView({ serviceSettingsBloc }: CallSecretlyCon
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <ServiceStatusRow name={CALL_SECRETLY_TITLE} applied={applied} />
-      <div style={{ height: 16 }} />
-      <MivoText text={DESCRIPTION} textType={TextType.mainContent} align="left" />
-      <div style={{ height: 24 }} />
-      <DottedLine />
-      <div style={{ height: 24 }} />
-      <FreeOfChargeRow />
-      <div style={{ height: 24 }} />
-      <ServiceButton applied={applied} onPressed={onPressed} />
-      <div style={{ height: 24 }} />
-      <DottedLine />
-      <div style={{ height: 24 }} />
-      <MivoText text={TEXTS.serviceSetting} textType={TextType.reminderTitle} align="left" />
-      <div style={{ height: 16 }} />
-      <OrderedList items={[DESCRIPTION]} />
-    </div>
+    <ServiceContentLayout
+      status={<ServiceStatusRow name={CALL_SECRETLY_TITLE} applied={applied} />}
+      description={<MivoText text={DESCRIPTION} textType={TextType.mainContent} align="left" />}
+      charge={<FreeOfChargeRow />}
+      button={<ServiceButton applied={applied} onPressed={onPressed} />}
+      hints={[
+        { title: TEXTS.serviceSetting, gap: 16, content: <OrderedList items={[DESCRIPTION]} /> },
+      ]}
+    />
   );
 }
