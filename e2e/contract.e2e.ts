@@ -4,9 +4,7 @@
 // answered by request interception. After every test, each message the module sent is checked
 // against the wire format, the session token must appear in none of them and only in request
 // addresses to baseUrl, and the page must have logged no error.
-import { chromium, type Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { describe, expect, it } from 'vitest';
 import {
   FIREBASE_CHANNEL,
   FRAME_HOST_PATH,
@@ -17,16 +15,14 @@ import {
   hostError,
   notImplemented,
   ok,
-  openModule,
   rawQuery,
-  startStaticServer,
   type ApiHandler,
   type Json,
   type OpenOptions,
   type Session,
-  type StaticServer,
   type WireCall,
 } from './contractHost';
+import { outsideHostSuite } from './outsideHostSuite';
 
 const BASE_URL = 'https://api.operator.test';
 const TOKEN = 'tok-Contract-7f3a9Q';
@@ -53,42 +49,14 @@ const METHODS: Record<string, readonly string[]> = {
   [FIREBASE_CHANNEL]: ['initializeApp', 'logEvent', 'recordError'],
 };
 
-let browser: Browser;
-let server: StaticServer;
-const sessions: Session[] = [];
-
-beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  server = await startStaticServer();
+const host = outsideHostSuite({
+  baseUrl: BASE_URL,
+  token: TOKEN,
+  check: async (session) => expectWireFormat(await session.messages()),
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  const open = sessions.splice(0);
-  try {
-    for (const session of open) {
-      expect(session.errors, 'errors logged by the page').toEqual([]);
-      expect(await session.problems(), 'what the test host noticed').toEqual([]);
-      expectWireFormat(await session.messages());
-      const withToken = session.pageRequests.filter((address) => address.includes(TOKEN));
-      for (const address of withToken) expect(address.startsWith(`${BASE_URL}/API/`)).toBe(true);
-    }
-  } finally {
-    await Promise.all(open.map((session) => session.close()));
-  }
-});
-
-async function start(options: OpenOptions): Promise<Session> {
-  const session = await openModule(browser, server.origin, {
-    ...options,
-    api: options.api ?? { baseUrl: BASE_URL, handlers: {} },
-  });
-  sessions.push(session);
-  return session;
+function start(options: OpenOptions): Promise<Session> {
+  return host.open(options);
 }
 
 const isText = (value: unknown) => typeof value === 'string';
@@ -281,10 +249,10 @@ describe('entry points', () => {
     expect(calls.filter((c) => c.channel === HOST_CHANNEL).map((c) => c.method)).toEqual(hostCalls);
     expect(calls.filter((c) => c.method === 'setStatusBarStyle')).toHaveLength(statusBar);
     // Every file of the module came from under the host's sub-path (relative asset URLs).
-    const own = session.pageRequests.filter((address) => address.startsWith(server.origin));
+    const own = session.pageRequests.filter((address) => address.startsWith(host.origin));
     expect(own.length).toBeGreaterThan(1);
     for (const address of own) {
-      expect(address.startsWith(`${server.origin}${MODULE_PATH}`), address).toBe(true);
+      expect(address.startsWith(`${host.origin}${MODULE_PATH}`), address).toBe(true);
     }
   });
 
@@ -308,10 +276,10 @@ describe('entry points', () => {
     await session.view.getByText('未申請', { exact: true }).waitFor();
 
     expect(session.pageRequests[0]).toBe(
-      `${server.origin}${FRAME_HOST_PATH}?entry=callWaitingViewEntryPoint`,
+      `${host.origin}${FRAME_HOST_PATH}?entry=callWaitingViewEntryPoint`,
     );
     expect(session.pageRequests).toContain(
-      `${server.origin}${MODULE_PATH}index.html?entry=callWaitingViewEntryPoint`,
+      `${host.origin}${MODULE_PATH}index.html?entry=callWaitingViewEntryPoint`,
     );
   });
 });

@@ -4,23 +4,20 @@
 // API is answered by request interception. After every test the page must have logged no
 // error, no message to the host may carry the session token, and the token may travel only in
 // request addresses to the API's base address.
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   PLATFORM_CHANNEL,
   hold,
   hostError,
   notImplemented,
   ok,
-  openModule,
   rawQuery,
-  startStaticServer,
   type Json,
   type Session,
-  type StaticServer,
   type WireAnswer,
 } from '../contractHost';
+import { isFailedLoadLine, outsideHostSuite } from '../outsideHostSuite';
 
 const BASE_URL = 'https://api.operator.test';
 const TOKEN = 'tokAcceptance4Q9z';
@@ -142,54 +139,14 @@ interface Run {
   failedOnPurpose: boolean;
 }
 
-let browser: Browser;
-let server: StaticServer;
-const runs: Run[] = [];
-
-beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  server = await startStaticServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-/**
- * Chromium's own console line for a request that failed at the network or with an error
- * status: written by the browser, not by the module, when the test host answers so on purpose.
- */
-const isFailedRequestLine = (line: string) =>
-  line.startsWith('console error: Failed to load resource: ');
-
-afterEach(async () => {
-  const open = runs.splice(0);
-  try {
-    for (const run of open) {
-      const errors = run.session.errors.filter(
-        (line) => !(run.failedOnPurpose && isFailedRequestLine(line)),
-      );
-      expect(errors, 'errors logged by the page').toEqual([]);
-      expect(await run.session.problems(), 'what the test host noticed').toEqual([]);
-      for (const text of await run.session.messages()) {
-        expect(text, 'the session token in a message to the host').not.toContain(TOKEN);
-      }
-      for (const address of run.session.pageRequests.filter((a) => a.includes(TOKEN))) {
-        expect(address.startsWith(`${BASE_URL}/API/`), address).toBe(true);
-      }
-    }
-  } finally {
-    await Promise.all(open.map((run) => run.session.close()));
-  }
-});
+const host = outsideHostSuite({ baseUrl: BASE_URL, token: TOKEN });
 
 async function start(
   service: Service,
   answers: Record<string, WireAnswer> = {},
   replies: Reply[] = [],
 ): Promise<Run> {
-  const session = await openModule(browser, server.origin, {
+  const session = await host.open({
     transport: 'ios',
     query: `entry=${service.entry}`,
     answers: { getAPIInfo: ok(API_INFO), ...answers },
@@ -203,7 +160,7 @@ async function start(
     requests,
     failedOnPurpose: false,
   };
-  runs.push(run);
+  host.allowErrors(session, (line) => run.failedOnPurpose && isFailedLoadLine(line));
   // A page route wins over any route of the context; the module sends nothing before a press.
   await session.page.route(`${BASE_URL}/**`, async (route) => {
     const address = route.request().url();

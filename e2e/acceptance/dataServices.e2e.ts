@@ -3,9 +3,8 @@
 // interception (or held, or cut off), and only what the subscriber sees and what the host
 // receives is looked at. SIM and VoLTE, internet switch-off, data-usage reminder,
 // promotional-SMS refusal and payment reminder.
-import { chromium, type Browser, type Locator, type Page, type Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import type { Locator, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   HOST_CHANNEL,
   PLATFORM_CHANNEL,
@@ -13,17 +12,15 @@ import {
   hostError,
   notImplemented,
   ok,
-  openModule,
   rawQuery,
-  startStaticServer,
   type ApiAnswer,
   type ApiHandler,
   type Json,
   type Session,
-  type StaticServer,
   type Transport,
   type WireAnswer,
 } from '../contractHost';
+import { isFailedLoadLine, outsideHostSuite } from '../outsideHostSuite';
 
 const BASE_URL = 'https://api.operator.test';
 const TOKEN = 'tok-Accept-4Zq8x';
@@ -56,44 +53,7 @@ const CANCEL_FAILED = '取消失敗，若有疑問，請洽客服555查詢。';
 const APOLOGY =
   '很抱歉，目前系統暫時無法處理您的需求，請稍後再試、或透過「客服信箱」與我們連繫，謝謝！';
 
-let browser: Browser;
-let server: StaticServer;
-const sessions: Session[] = [];
-
-beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  server = await startStaticServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-// The browser's own log line for a response with an error status or a cut-off request: the
-// tests cause those on purpose. Every other console error or page error fails the test.
-const NETWORK_LOG = /^console error: Failed to load resource: /;
-
-afterEach(async () => {
-  const open = sessions.splice(0);
-  try {
-    for (const session of open) {
-      expect(
-        session.errors.filter((line) => !NETWORK_LOG.test(line)),
-        'errors logged by the page',
-      ).toEqual([]);
-      expect(await session.problems(), 'what the test host noticed').toEqual([]);
-      for (const text of await session.messages()) {
-        expect(text, 'the session token in a message to the host').not.toContain(TOKEN);
-      }
-      for (const address of session.pageRequests.filter((a) => a.includes(TOKEN))) {
-        expect(address.startsWith(`${BASE_URL}/API/`), address).toBe(true);
-      }
-    }
-  } finally {
-    await Promise.all(open.map((session) => session.close()));
-  }
-});
+const host = outsideHostSuite({ baseUrl: BASE_URL, token: TOKEN });
 
 // ---------------------------------------------------------------------------------------------
 // The test host's side
@@ -105,13 +65,14 @@ interface StartOptions {
 }
 
 async function start(entry: string, options: StartOptions = {}): Promise<Session> {
-  const session = await openModule(browser, server.origin, {
+  const session = await host.open({
     transport: options.transport ?? 'android',
     query: `entry=${entry}`,
     answers: options.answers ?? {},
     api: { baseUrl: BASE_URL, handlers: options.api ?? {} },
   });
-  sessions.push(session);
+  // The tests make responses fail or cut requests off on purpose.
+  host.allowErrors(session, isFailedLoadLine);
   return session;
 }
 
@@ -1578,13 +1539,13 @@ describe('promotional-SMS refusal', () => {
   });
 
   it('reached through main\'s route "/call_antiPromoSMS_view" it works the same', async () => {
-    const session = await openModule(browser, server.origin, {
+    const session = await host.open({
       transport: 'android',
       query: 'entry=main&route=/call_antiPromoSMS_view',
       answers: { getServiceStatus: ok(false), getAPIInfo: ok(API_INFO) },
       api: { baseUrl: BASE_URL, handlers: { '/API/modifyBaseService': answer(SUCCESS) } },
     });
-    sessions.push(session);
+    host.allowErrors(session, isFailedLoadLine);
     const { page } = session;
     await expectStatus(page, false);
     const statusBar = await session.waitForCall('setStatusBarStyle');

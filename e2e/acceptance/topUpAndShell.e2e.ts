@@ -4,9 +4,8 @@
 // the subscriber is meant to see. After every test: no page or console error (other than the
 // ones a test throws on purpose), nothing the test host found wrong, the session token only in
 // addresses sent to the operator API, and the card PIN in no message to the host.
-import { chromium, type Browser, type BrowserContextOptions, type Locator } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM_ARGS, findChromium } from '../chromium';
+import type { Browser, BrowserContextOptions, Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   FIREBASE_CHANNEL,
   HOST_CHANNEL,
@@ -15,17 +14,15 @@ import {
   hostError,
   notImplemented,
   ok,
-  openModule,
   rawQuery,
-  startStaticServer,
   type ApiHandler,
   type Json,
   type OpenOptions,
   type Session,
-  type StaticServer,
   type WireAnswer,
   type WireCall,
 } from '../contractHost';
+import { outsideHostSuite } from '../outsideHostSuite';
 
 const BASE_URL = 'https://api.operator.test';
 const TOKEN = 'tok-Accept-93kQ7z';
@@ -50,54 +47,32 @@ const verified = (status: string, hlrgType = LINE_TYPE, statusDesc = '') => ({
 });
 const TOPPED_UP = { mivo_app: { ret_code: '0' } };
 
-let browser: Browser;
-let server: StaticServer;
-const sessions: Session[] = [];
-/** Errors that a test causes on purpose, by session. */
-const expectedErrors = new WeakMap<Session, string[]>();
+const host = outsideHostSuite({
+  baseUrl: BASE_URL,
+  token: TOKEN,
+  tokenAddressStart: `${BASE_URL}/`,
+  check: async (session) => {
+    for (const text of await session.messages()) {
+      expect(text, 'the card PIN in a message to the host').not.toContain(PIN);
+    }
+    // The token and the operator API's paths go to the operator API only: never to the
+    // page's own server, as an address without a host would.
+    for (const address of session.pageRequests.filter(
+      (a) => a.includes(TOKEN) || a.includes('/API/'),
+    )) {
+      expect(address.startsWith(`${BASE_URL}/`), address).toBe(true);
+      expect(address, address).toMatch(/^[^?]*\/API\//);
+    }
+  },
+});
 
+/** Errors that a test causes on purpose: lines that contain one of `parts`. */
 function expectErrors(session: Session, ...parts: string[]): void {
-  expectedErrors.set(session, [...(expectedErrors.get(session) ?? []), ...parts]);
+  host.allowErrors(session, (line) => parts.some((part) => line.includes(part)));
 }
 
 /** The browser's own line for a response with an error status or a broken connection. */
 const LOAD_FAILED = 'console error: Failed to load resource:';
-
-beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  server = await startStaticServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  const open = sessions.splice(0);
-  try {
-    for (const session of open) {
-      const expected = expectedErrors.get(session) ?? [];
-      const errors = session.errors.filter((error) => !expected.some((t) => error.includes(t)));
-      expect(errors, 'errors logged by the page').toEqual([]);
-      expect(await session.problems(), 'what the test host noticed').toEqual([]);
-      for (const text of await session.messages()) {
-        expect(text, 'the session token in a message to the host').not.toContain(TOKEN);
-        expect(text, 'the card PIN in a message to the host').not.toContain(PIN);
-      }
-      // The token and the operator API's paths go to the operator API only: never to the
-      // page's own server, as an address without a host would.
-      for (const address of session.pageRequests.filter(
-        (a) => a.includes(TOKEN) || a.includes('/API/'),
-      )) {
-        expect(address.startsWith(`${BASE_URL}/`), address).toBe(true);
-        expect(address, address).toMatch(/^[^?]*\/API\//);
-      }
-    }
-  } finally {
-    await Promise.all(open.map((session) => session.close()));
-  }
-});
 
 // ---------------------------------------------------------------------------------------------
 // Helpers
@@ -111,6 +86,7 @@ interface StartOptions extends Omit<OpenOptions, 'transport'> {
 
 /** The browser, with every new context in the given language. */
 function browserIn(locale: string | undefined, languages?: readonly string[]): Browser {
+  const { browser } = host;
   if (locale === undefined) return browser;
   return new Proxy(browser, {
     get(target, property, receiver) {
@@ -132,15 +108,9 @@ function browserIn(locale: string | undefined, languages?: readonly string[]): B
   });
 }
 
-async function start(options: StartOptions): Promise<Session> {
+function start(options: StartOptions): Promise<Session> {
   const { locale, languages, ...rest } = options;
-  const session = await openModule(browserIn(locale, languages), server.origin, {
-    transport: 'ios',
-    ...rest,
-    api: rest.api ?? { baseUrl: BASE_URL, handlers: {} },
-  });
-  sessions.push(session);
-  return session;
+  return host.open({ transport: 'ios', ...rest }, browserIn(locale, languages));
 }
 
 const answer =
