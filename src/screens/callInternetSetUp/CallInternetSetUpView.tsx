@@ -3,7 +3,7 @@
 // a change the subscriber confirms it on a sheet that names the logged-in number by its
 // phone hash. Nearly every step is reported to analytics under "CallInternetSetUpView", one
 // entry per event, without waiting.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
 import { ServiceSettingsBlocConsumer } from '../../bloc/ServiceSettingsBlocConsumer';
 import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
@@ -23,6 +23,7 @@ import { TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
+import { useScreenLifetime } from '../../utility/screenLifetime';
 import {
   INTERNET_SET_UP_FEATURE,
   INTERNET_SET_UP_TITLE,
@@ -68,27 +69,17 @@ function useCallInternetSetUpViewState() {
   const appliedRef = useRef(false);
   const [contentApplied, setContentApplied] = useState<boolean | null>(null);
 
-  // Initialisation once per mount (StrictMode's simulated remount keeps the ref); disposal
-  // once, when the screen really leaves the tree (a simulated unmount is followed at once by
-  // a mount, which calls it off).
-  const started = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
+  // Initialisation on the first mount; disposal once, when the screen really leaves the tree.
+  useScreenLifetime(
+    () => {
       report('action', 'initState');
       serviceSettingsBloc.add(new GetServiceStatusEvent());
-    }
-    return () => {
-      mounted.current = false;
-      queueMicrotask(() => {
-        if (mounted.current) return;
-        report('action', 'dispose');
-        serviceSettingsBloc.close();
-      });
-    };
-  }, [serviceSettingsBloc]);
+    },
+    () => {
+      report('action', 'dispose');
+      serviceSettingsBloc.close();
+    },
+  );
 
   return { route, serviceSettingsBloc, appliedRef, contentApplied, setContentApplied };
 }

@@ -20,6 +20,7 @@ import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheMo
 import { TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { MivoText, TextType } from '../../utility/MivoText';
+import { ScreenLifetime } from '../../utility/screenLifetime';
 import { changeFailedTextFor } from '../../utility/serviceTexts';
 import { pushServiceResultView } from '../serviceResult/ServiceResultView';
 import { isCallLimitApplied, setCallLimitApplied } from './callLimitApplied';
@@ -49,8 +50,10 @@ export const BARRING_SETTINGS: readonly string[] = [
 class CallLimitViewState {
   private readonly _serviceSettingsBloc: ServiceSettingsBloc;
   private readonly context: Route;
-  private initialised = false;
-  private mounts = 0;
+  private readonly lifetime = new ScreenLifetime(
+    () => this._serviceSettingsBloc.add(new GetServiceStatusEvent()),
+    () => this.dispose(),
+  );
   // The view pieces of the card: each built on its first read and kept unchanged after.
   private builtCallLimitInfos: ReactNode | undefined;
   private builtCallLimitDescInfos: ReactNode | undefined;
@@ -74,17 +77,7 @@ class CallLimitViewState {
    * disposal waits one microtask and is called off by the remount.
    */
   mount(): () => void {
-    this.mounts += 1;
-    if (!this.initialised) {
-      this.initialised = true;
-      this._serviceSettingsBloc.add(new GetServiceStatusEvent());
-    }
-    return () => {
-      this.mounts -= 1;
-      queueMicrotask(() => {
-        if (this.mounts === 0) this.dispose();
-      });
-    };
+    return this.lifetime.mount();
   }
 
   /** Closes the controller (the provision closes it again later, which is harmless). */

@@ -14,6 +14,7 @@ import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule } from '../../utility/closeTheModule';
 import { DialogBuilder } from '../../utility/DialogBuilder';
 import { MivoText, TextType } from '../../utility/MivoText';
+import { ScreenLifetime } from '../../utility/screenLifetime';
 import { changeFailedTextFor } from '../../utility/serviceTexts';
 import { isCallSecretlyApplied, setCallSecretlyApplied } from './callSecretlyApplied';
 import { CALL_SECRETLY_TITLE, CallSecretlyContentView } from './CallSecretlyContentView';
@@ -23,8 +24,10 @@ import { CALL_SECRETLY_RESULT_VIEW_NAME, CallSecretlyResultView } from './CallSe
 class CallSecretlyState {
   private readonly _serviceSettingsBloc: ServiceSettingsBloc;
   private readonly context: Route;
-  private initialised = false;
-  private mounts = 0;
+  private readonly lifetime = new ScreenLifetime(
+    () => this._serviceSettingsBloc.add(new GetServiceStatusEvent()),
+    () => this.dispose(),
+  );
 
   constructor(serviceSettingsBloc: ServiceSettingsBloc, context: Route) {
     this._serviceSettingsBloc = serviceSettingsBloc;
@@ -43,17 +46,7 @@ class CallSecretlyState {
    * disposal waits one microtask and is called off by the remount.
    */
   mount(): () => void {
-    this.mounts += 1;
-    if (!this.initialised) {
-      this.initialised = true;
-      this._serviceSettingsBloc.add(new GetServiceStatusEvent());
-    }
-    return () => {
-      this.mounts -= 1;
-      queueMicrotask(() => {
-        if (this.mounts === 0) this.dispose();
-      });
-    };
+    return this.lifetime.mount();
   }
 
   /** Closes the controller (the provision closes it again later, which is harmless). */

@@ -1,7 +1,7 @@
 // The SIM card and VoLTE screen: what the host knows about the subscriber's SIM card and
 // VoLTE service, asked once when the screen starts, and the offer to apply VoLTE. The change
 // runs in the service-settings controller; on success the shared result screen follows.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
 import { ServiceSettingsBlocConsumer } from '../../bloc/ServiceSettingsBlocConsumer';
 import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
@@ -23,6 +23,7 @@ import { DialogBuilder } from '../../utility/DialogBuilder';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoMethodChannel, type VoLteInfo } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
+import { useScreenLifetime } from '../../utility/screenLifetime';
 import { TextWithLink } from '../../utility/TextWithLink';
 import { pushServiceResultView } from '../serviceResult/ServiceResultView';
 
@@ -76,25 +77,15 @@ function useCallVolteServiceViewState() {
   const serviceSettingsBloc = useServiceSettingsBloc();
   const [record, setRecord] = useState<VoLteInfo | null>(null);
 
-  const started = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
+  const lifetime = useScreenLifetime(
+    () =>
       void getVoLteInfo((info) => {
-        if (!mounted.current) return;
+        if (!lifetime.mounted) return;
         voLteApplied = info.voLteStatus === YES;
         setRecord(info);
-      });
-    }
-    return () => {
-      mounted.current = false;
-      queueMicrotask(() => {
-        if (!mounted.current) serviceSettingsBloc.close();
-      });
-    };
-  }, [serviceSettingsBloc]);
+      }),
+    () => serviceSettingsBloc.close(),
+  );
 
   return { serviceSettingsBloc, record };
 }
