@@ -29,11 +29,8 @@ import { useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
-import {
-  invokeServiceStatus,
-  MivoMethodChannel,
-  type APIInfo,
-} from '../../utility/MivoMethodChannel';
+import { KeptAPIInfo } from '../../utility/keptAPIInfo';
+import { invokeServiceStatus, type APIInfo } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
 import {
   changeFailedTextFor,
@@ -56,7 +53,7 @@ const HINT = '話中插話需與通話保留配合使用。';
 class CallWaitingViewState {
   private viewState = ViewState.none;
   /** The host's connection data, once asked (also an answer with empty texts). */
-  private apiInfo: Promise<APIInfo> | null = null;
+  private readonly apiInfo = new KeptAPIInfo();
   private started = false;
   private readonly listeners = new Set<() => void>();
 
@@ -110,15 +107,7 @@ class CallWaitingViewState {
 
   /** The connection data, asked from the host only the first time. */
   getAPIInfo(): Promise<APIInfo> {
-    if (this.apiInfo === null) {
-      const asked = new MivoMethodChannel().getAPIInfo();
-      this.apiInfo = asked;
-      // A failure (no host, a wrong answer) is not kept: the next change asks again.
-      asked.catch(() => {
-        if (this.apiInfo === asked) this.apiInfo = null;
-      });
-    }
-    return this.apiInfo;
+    return this.apiInfo.get();
   }
 
   /**

@@ -23,6 +23,7 @@ import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
+import { KeptAPIInfo } from '../../utility/keptAPIInfo';
 import { LottieAnimation } from '../../utility/LottieAnimation';
 import { MivoMethodChannel, type APIInfo } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
@@ -42,7 +43,8 @@ const HINT = '提醒您，取消語音信箱後將無法接收誰來電簡訊服
  */
 class VoicemailApplyViewState {
   private applied = false;
-  private apiInfo: Promise<APIInfo> | null = null;
+  /** The host's connection data, once asked (also an answer with empty texts). */
+  private readonly apiInfo = new KeptAPIInfo();
   /** Builds of the screen that reached the page so far. */
   private builds = 0;
   private question: { build: number; answer: Promise<boolean> } | null = null;
@@ -77,15 +79,7 @@ class VoicemailApplyViewState {
 
   /** The connection data, asked from the host only the first time. */
   getAPIInfo(): Promise<APIInfo> {
-    if (this.apiInfo === null) {
-      const asked = new MivoMethodChannel().getAPIInfo();
-      this.apiInfo = asked;
-      // A failure (no host, a wrong answer) is not kept: the next change asks again.
-      asked.catch(() => {
-        if (this.apiInfo === asked) this.apiInfo = null;
-      });
-    }
-    return this.apiInfo;
+    return this.apiInfo.get();
   }
 
   /**
