@@ -34,6 +34,18 @@ export interface ResultCardProps {
   innerMargin?: Insets;
 }
 
+/** The "功能" row: "功能" at the start, the changed feature at the end. */
+export function FeatureRow({ feature }: { feature: string }) {
+  return (
+    <LeftRightTitleItem
+      leftTitle={TEXTS.feature}
+      rightTitle={feature}
+      leftStyle={TextType.mainContent}
+      rightStyle={TextType.mainContent}
+    />
+  );
+}
+
 function Gap({ height }: { height: number }) {
   return <div style={{ height }} />;
 }
@@ -65,12 +77,7 @@ export function ResultCard({
         <Gap height={gaps.belowLine} />
         <MivoText text={heading} textType={TextType.mainTitle} align="left" />
         <Gap height={gaps.belowHeading} />
-        <LeftRightTitleItem
-          leftTitle={TEXTS.feature}
-          rightTitle={feature}
-          leftStyle={TextType.mainContent}
-          rightStyle={TextType.mainContent}
-        />
+        <FeatureRow feature={feature} />
       </div>
     </MivoShadowBox>
   );

@@ -7,6 +7,7 @@ import { DottedLine } from './DottedLine';
 import { LeftRightTitleItem } from './LeftRightTitleItem';
 import { MivoListItem } from './MivoListItem';
 import { MivoShadowBox } from './MivoShadowBox';
+import { FeatureRow } from './ResultCard';
 import { SUCCESS_IMAGE_SIZE, successImageUrl } from './resultSuccessImage';
 
 const DATA_USAGE = '上網傳輸量';
@@ -56,12 +57,7 @@ export function SuccessContent({ title }: SuccessContentProps) {
                 />
               </MivoListItem>
               <MivoListItem top={8}>
-                <LeftRightTitleItem
-                  leftTitle={TEXTS.feature}
-                  rightTitle={DATA_USAGE}
-                  leftStyle={TextType.mainContent}
-                  rightStyle={TextType.mainContent}
-                />
+                <FeatureRow feature={DATA_USAGE} />
               </MivoListItem>
             </>
           }

@@ -6,10 +6,10 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { DottedLine } from '../../customview/DottedLine';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
-import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoListItem } from '../../customview/MivoListItem';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { FeatureRow } from '../../customview/ResultCard';
 import { SUCCESS_IMAGE_SIZE, successImageUrl } from '../../customview/resultSuccessImage';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
@@ -325,12 +325,7 @@ function ResultBody({ subscribed }: { subscribed: boolean }) {
           <MivoText text={resultHeadingFor(subscribed)} textType={TextType.mainTitle} />
         </div>
         <div style={{ position: 'absolute', top: 366, left: 32, right: 32 }}>
-          <LeftRightTitleItem
-            leftTitle={TEXTS.feature}
-            rightTitle={CALL_WAITING_TITLE}
-            leftStyle={TextType.mainContent}
-            rightStyle={TextType.mainContent}
-          />
+          <FeatureRow feature={CALL_WAITING_TITLE} />
         </div>
       </div>
       <div style={{ flex: '1 1 auto' }} />
