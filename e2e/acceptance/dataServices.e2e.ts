@@ -1362,23 +1362,7 @@ describe('data-usage reminder', () => {
     await waitForClose(session);
   });
 
-  it.each(['back control', 'back key', 'back key on the result screen'])(
-    'the %s closes the module',
-    async (way) => {
-      const session = await startCellular(ok(false));
-      const { page } = session;
-      await expectStatus(page, false);
-      if (way === 'back key on the result screen') {
-        await page.getByRole('button', { name: '我要申辦' }).click();
-        await text(page, '申請成功').waitFor();
-      }
-
-      if (way === 'back control') await backControl(page).click();
-      else await session.backPressed();
-
-      await waitForClose(session);
-    },
-  );
+  it.each(BACK_WAYS)('the %s closes the module', (way) => backWayClosesModule(startCellular, way));
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -1566,23 +1550,7 @@ describe('promotional-SMS refusal', () => {
     });
   });
 
-  it.each(['back control', 'back key', 'back key on the result screen'])(
-    'the %s closes the module',
-    async (way) => {
-      const session = await startAntiPromo(ok(false));
-      const { page } = session;
-      await expectStatus(page, false);
-      if (way === 'back key on the result screen') {
-        await page.getByRole('button', { name: '我要申辦' }).click();
-        await text(page, '申請成功').waitFor();
-      }
-
-      if (way === 'back control') await backControl(page).click();
-      else await session.backPressed();
-
-      await waitForClose(session);
-    },
-  );
+  it.each(BACK_WAYS)('the %s closes the module', (way) => backWayClosesModule(startAntiPromo, way));
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -2055,3 +2023,26 @@ describe('back in the foreground', () => {
     expect(session.apiRequests).toHaveLength(1);
   });
 });
+
+// ---------------------------------------------------------------------------------------------
+// Leaving a service whose apply button is "我要申辦" and whose result headline is "申請成功"
+
+const BACK_WAYS = ['back control', 'back key', 'back key on the result screen'] as const;
+
+async function backWayClosesModule(
+  start: typeof startCellular,
+  way: (typeof BACK_WAYS)[number],
+): Promise<void> {
+  const session = await start(ok(false));
+  const { page } = session;
+  await expectStatus(page, false);
+  if (way === 'back key on the result screen') {
+    await page.getByRole('button', { name: '我要申辦' }).click();
+    await text(page, '申請成功').waitFor();
+  }
+
+  if (way === 'back control') await backControl(page).click();
+  else await session.backPressed();
+
+  await waitForClose(session);
+}
