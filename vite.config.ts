@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
+import { reactOnPreact } from './build/reactOnPreact';
 
 // Relative asset URLs: hosts serve the module from their own scheme and path.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  resolve: { alias: reactOnPreact },
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,

@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { reactOnPreact } from './build/reactOnPreact';
 
 export default defineConfig({
-  plugins: [react()],
+  resolve: { alias: reactOnPreact },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.{ts,tsx}'],

@@ -2,17 +2,19 @@
 // of twelve named entry points, each opening the root screen of one service, or at `main`.
 // Each service's screens are loaded on demand, so an entry point loads only its own.
 import './theme.css';
+import './platform/effectTiming';
 import {
   Component,
   lazy,
   StrictMode,
   Suspense,
+  useLayoutEffect,
   useSyncExternalStore,
   type ComponentType,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { AppLocalizationsProvider, useResolvedLocale } from './localization/LocalizationProvider';
 import { debugLog } from './platform/debugLog';
 import { rootNavigator, NavigatorView, wireBackKey } from './platform/navigator';
@@ -42,6 +44,8 @@ const services = {
 // ---------------------------------------------------------------------------------------------
 // Running the module
 
+type Root = ReturnType<typeof createRoot>;
+
 let appRoot: Root | null = null;
 
 function mountRoot(): Root {
@@ -52,18 +56,35 @@ function mountRoot(): Root {
     container.id = 'root';
     document.body.appendChild(container);
   }
-  appRoot = createRoot(container, {
-    onUncaughtError: reportRenderError,
-    onCaughtError: reportRenderError,
-    onRecoverableError: reportRenderError,
-  });
+  appRoot = createRoot(container);
   return appRoot;
+}
+
+/**
+ * A render error that no boundary below caught (in the providers above the shell): it is
+ * reported to the crash hook and the page is left empty.
+ */
+class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportRenderError(error, info);
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 /** Shows `tree` as the module's whole screen, with the hardware back key dispatched to it. */
 export function runApp(tree: ReactNode): void {
   wireBackKey();
-  mountRoot().render(import.meta.env.DEV ? <StrictMode>{tree}</StrictMode> : tree);
+  const app = <RootErrorBoundary>{tree}</RootErrorBoundary>;
+  mountRoot().render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
 
 /** For tests: tear the running module down. */
@@ -78,9 +99,9 @@ export function stopAppForTest(): void {
 // The shells
 
 /**
- * Empties the page when a screen fails to render (the failure is reported to the crash hook
- * through the root's error options) and tries again once the navigation stack changes, so a
- * failed page that is popped or closed gives way to the one below.
+ * Empties the page when a screen fails to render (the failure is reported to the crash hook)
+ * and tries again once the navigation stack changes, so a failed page that is popped or
+ * closed gives way to the one below.
  */
 class ShellErrorBoundary extends Component<
   { resetKey: unknown; children: ReactNode },
@@ -99,8 +120,8 @@ class ShellErrorBoundary extends Component<
     return props.resetKey === state.resetKey ? null : { failed: false, resetKey: props.resetKey };
   }
 
-  componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    // Reported by the root's onCaughtError; nothing more to do here.
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportRenderError(error, info);
   }
 
   render() {
@@ -239,12 +260,10 @@ function mainHomeScreen(): { name: string; node: ReactNode } {
 export function MyApp() {
   const home = mainHomeScreen();
   startStackWith(home.node, home.name);
-  return (
-    <>
-      <title>{PLACEHOLDER_TITLE}</title>
-      <Shell />
-    </>
-  );
+  useLayoutEffect(() => {
+    document.title = PLACEHOLDER_TITLE;
+  }, []);
+  return <Shell />;
 }
 
 // ---------------------------------------------------------------------------------------------

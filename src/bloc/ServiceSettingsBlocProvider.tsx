@@ -6,7 +6,7 @@
 // when the provider really leaves the tree. The close is deferred by one microtask and called
 // off when the same provider mounts again at once, which is what StrictMode's simulated
 // remount does; a real unmount is never followed by that.
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { ServiceSettingsApi } from '../managers/api/ServiceSettingsApi';
 import { ServiceSettingsBloc } from './ServiceSettingsBloc';
 
@@ -50,7 +50,8 @@ export function ServiceSettingsBlocProvider({
 }: ServiceSettingsBlocProviderProps) {
   // The holder is cheap and makes nothing by itself, so a discarded extra one is harmless.
   const [holder] = useState(() => new LazyBloc(create));
-  useEffect(() => {
+  // A layout effect, so that the close follows the unmount at once.
+  useLayoutEffect(() => {
     holder.mounted();
     return () => holder.unmounted();
   }, [holder]);

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render } from '@testing-library/preact';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ApiBaseHelper } from '../managers/api/ApiBaseHelper';

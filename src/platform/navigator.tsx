@@ -4,7 +4,6 @@
 import {
   createContext,
   useContext,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -209,14 +208,18 @@ export function useRoute(): Route {
   return route;
 }
 
-/** Installs the page's own back handling for as long as the component is mounted. */
+/**
+ * Installs the page's own back handling for as long as the component is mounted. It is in
+ * place as soon as the page is in the document: a back key that arrives before the next
+ * paint already reaches it.
+ */
 export function useRouteBackHandler(handler: RouteBackHandler): void {
   const route = useRoute();
   const latest = useRef(handler);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     return route.setBackHandler(() => latest.current());
   }, [route]);
 }

@@ -1,5 +1,5 @@
 // The failure alert of a service screen, read and dismissed as the subscriber does.
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { expect } from 'vitest';
 import { routeNames } from './routeStack';

@@ -2,7 +2,7 @@
 // service-settings controller) above the shell, the shell around the navigation stack, the
 // hardware back key wired to the navigator, all under StrictMode so that a doubled start-up
 // call shows up in the host's call list.
-import { render, type RenderResult } from '@testing-library/react';
+import { render, type RenderResult } from '@testing-library/preact';
 import { StrictMode } from 'react';
 import { App } from '../entryPoints';
 import { wireBackKey } from '../platform/navigator';

@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import '../platform/effectTiming';
+import { cleanup } from '@testing-library/preact';
 import { afterEach } from 'vitest';
 import { resetBridgeForTest } from '../platform/bridge';
 import {

@@ -1,7 +1,7 @@
 // The loading animation, played by the light Lottie player. The player and the animation
 // are fetched the first time an animation shows, so neither weighs on the first paint. The
 // light player builds SVG and needs no eval (the page's CSP allows scripts from itself only).
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { debugLog } from '../platform/debugLog';
 
 /** Accessible name of the animation unless the caller gives one. */
@@ -60,7 +60,8 @@ export function LottieAnimation({
 }: LottieAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // A layout effect, so that the player stops the moment the box leaves the page.
+  useLayoutEffect(() => {
     const container = box.current;
     if (!container || !canAnimate()) return;
     let animation: { destroy(): void } | undefined;

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { BLACK, DARK_GREY, LIGHT_GREY, ORANGE, WHITE } from '../testing/colours';
 import { ButtonType, MivoText, TextType } from './MivoText';

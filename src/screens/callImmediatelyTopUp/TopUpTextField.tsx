@@ -53,7 +53,7 @@ export function TopUpTextField({
   const digitsOnly = digitsMaxLength !== undefined;
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const next = event.target.value;
+    const next = event.currentTarget.value;
     if (!digitsOnly) {
       onChange(next);
       return;
@@ -62,7 +62,7 @@ export function TopUpTextField({
     if (kept !== next) {
       // Put the filtered text in place now, with the caret after what was kept, so that
       // the render that follows finds nothing to change and leaves the caret alone.
-      const field = event.target;
+      const field = event.currentTarget;
       const caret = caretAfterFilter(value, next, kept, field.selectionStart ?? next.length);
       field.value = kept;
       field.setSelectionRange(caret, caret);
@@ -89,7 +89,7 @@ export function TopUpTextField({
         autoComplete="off"
         autoCorrect="off"
         autoCapitalize="off"
-        spellCheck={false}
+        spellcheck={false}
         value={value}
         placeholder={hint}
         aria-labelledby={labelledBy}

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -29,11 +29,15 @@ const api = startOperatorApiServer();
 
 const loadingView = () => screen.queryByRole('dialog', { name: '載入中' });
 
-/** The root screen's card, once it is shown. */
+/**
+ * The root screen's card, once it is shown and the status question's loading view has gone
+ * from above it (the card is drawn a moment before the view closes).
+ */
 async function card() {
   const box = await waitFor(() => {
     const found = routePage(ROOT).querySelector<HTMLElement>('[data-shadow-box]');
     expect(found).not.toBeNull();
+    expect(loadingView()).toBeNull();
     return found!;
   });
   return within(box);
