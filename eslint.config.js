@@ -87,7 +87,7 @@ function importBoundaries() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-devhost', 'node_modules', 'test-results', '.e2e-tmp'] },
+  { ignores: ['dist', 'dist-devhost', '.bench-dist', 'node_modules', 'test-results', '.e2e-tmp'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

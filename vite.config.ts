@@ -1,6 +1,16 @@
 import { defineConfig } from 'vite';
 import { reactOnPreact } from './build/reactOnPreact';
 
+// A start loads few scripts: the first module and the entries' loaders (which must not wait
+// for anything else), the shell every start needs (the runtime, the platform layer, the
+// localizations, the entry points), the kit the service screens share, and the service's
+// own chunk, all requested at once.
+const LOADERS = /src[\\/]serviceLoaders\.ts$|vite[\\/]preload-helper/;
+const SHELL =
+  /node_modules[\\/]preact[\\/]|src[\\/](platform|localization)[\\/]|src[\\/](entryPoints|setupFirebase|config)\.tsx?$/;
+const KIT =
+  /src[\\/](utility|customview|managers|model|bloc|screens[\\/](serviceResult|placeholder))[\\/]/;
+
 // Relative asset URLs: hosts serve the module from their own scheme and path.
 export default defineConfig({
   base: './',
@@ -9,5 +19,16 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        advancedChunks: {
+          groups: [
+            { name: 'loaders', test: LOADERS, priority: 1 },
+            { name: 'shell', test: SHELL },
+            { name: 'kit', test: KIT },
+          ],
+        },
+      },
+    },
   },
 });

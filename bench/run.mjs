@@ -1,34 +1,48 @@
 // @ts-check
-// Start-up benchmark: builds the module, then opens every entry point in Chromium through the
-// host simulator with the CPU slowed down like a low-end phone, and prints, per entry, the
-// script bytes the start loaded and the time until the screen's first text was painted.
+// Start-up benchmark. Builds the module, then opens every entry point directly
+// (`index.html?entry=...`, with a native host fixture in the page) in Chromium with the CPU
+// slowed down like a low-end phone and, alternating in the same run, a static copy of the
+// same rendered page without its scripts: the same HTML, CSS and fonts, which is as fast as
+// that screen can start. Per entry it prints the time to the status text of both and their
+// ratio, the JS the start loaded before that text (gzip bytes, requests), and the longest task
+// of each; then, for one dialog, the JS heap after 20 and after 200 open/close cycles.
+// `--json [file]` writes the same figures as JSON (to the file, or to stdout).
 // It measures and prints; it never fails on a time.
 import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { startDevHost } from '../devhost/server.mjs';
+import { installHostFixture, installProbe } from './inPage.mjs';
+import { startBenchServer } from './server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// Its own build folder, so that a run never disturbs dist/ under a running test.
+const DIST = path.join(ROOT, '.bench-dist');
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const STATUS_WORDS = ['已申請', '未申請'];
 
+/** Every entry point, and the text that tells its first screen is shown. */
 const ENTRIES = [
-  'paymentReminderEntryPoint',
-  'voicemailApplyEntryPoint',
-  'antiPromoSMSEntryPoint',
-  'cellularEntryPoint',
-  'callSecretlyViewEntryPoint',
-  'callWaitingViewEntryPoint',
-  'callForwardingViewEntryPoint',
-  'callLimitViewEntryPoint',
-  'callVolteServiceViewEntryPoint',
-  'callInternetSetUpViewEntryPoint',
-  'callImmediatelyTopUpViewEntryPoint',
-  'callImmediatelyTopUpVerifyViewEntryPoint',
+  ['paymentReminderEntryPoint', STATUS_WORDS],
+  ['voicemailApplyEntryPoint', STATUS_WORDS],
+  ['antiPromoSMSEntryPoint', STATUS_WORDS],
+  ['cellularEntryPoint', STATUS_WORDS],
+  ['callSecretlyViewEntryPoint', STATUS_WORDS],
+  ['callWaitingViewEntryPoint', STATUS_WORDS],
+  ['callForwardingViewEntryPoint', STATUS_WORDS],
+  ['callLimitViewEntryPoint', STATUS_WORDS],
+  ['callVolteServiceViewEntryPoint', STATUS_WORDS],
+  ['callInternetSetUpViewEntryPoint', STATUS_WORDS],
+  ['callImmediatelyTopUpViewEntryPoint', ['請輸入您的14位儲值卡密碼']],
+  ['callImmediatelyTopUpVerifyViewEntryPoint', ['預付卡門號']],
 ];
+
+/** The dialog of the heap figures: the internet switch-off's confirmation sheet. */
+const DIALOG_ENTRY = 'callInternetSetUpViewEntryPoint';
+const DIALOG_BUTTON = /^(我要申請關閉|取消服務)$/;
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -44,70 +58,218 @@ function findChromium() {
   throw new Error('No Chromium found: set CHROMIUM_PATH or install the "chromium" package');
 }
 
+/** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measure(browser, origin, entry) {
+/** @type {Map<string, number>} */
+const gzipSizes = new Map();
+/** @param {string} pathname */
+function gzipSizeOf(pathname) {
+  let size = gzipSizes.get(pathname);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(path.join(DIST, pathname))).length;
+    gzipSizes.set(pathname, size);
+  }
+  return size;
+}
+
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ */
+async function newPage(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(installHostFixture, {
+    baseUrl: `${origin}/operator`,
+    token: `bench-${Math.random().toString(36).slice(2)}`,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  /** @type {Set<string>} */
-  const scripts = new Set();
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('.js') && !url.pathname.startsWith('/devhost/')) {
-      scripts.add(url.pathname);
-    }
-  });
-  const started = Date.now();
-  await page.goto(`${origin}/devhost/?entry=${entry}`);
-  const frame = page.frameLocator('iframe');
-  // The first text of a service screen is its app bar title.
-  await frame.locator('h1').first().waitFor({ state: 'visible', timeout: 30_000 });
-  const elapsed = Date.now() - started;
-  await context.close();
-  let bytes = 0;
-  let gzip = 0;
-  for (const file of scripts) {
-    const content = readFileSync(path.join(ROOT, 'dist', file.replace(/^\//, '')));
-    bytes += content.length;
-    gzip += gzipSync(content).length;
-  }
-  return { elapsed, bytes, gzip, files: scripts.size };
+  return { context, page, cdp };
 }
 
+/**
+ * One start of `url`: the time to the painted status text, the longest task until then, and
+ * the JS the page had loaded by then.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ * @param {string} url
+ * @param {string[]} texts
+ */
+async function measureStart(browser, origin, url, texts) {
+  const { context, page } = await newPage(browser, origin);
+  await page.addInitScript(installProbe, texts);
+  await page.goto(url);
+  await page.waitForFunction(
+    () => /** @type {any} */ (window).__benchProbe.paintedAt >= 0,
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  const figures = await page.evaluate(() => {
+    const probe = /** @type {any} */ (window).__benchProbe;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .filter(
+        (entry) => /** @type {PerformanceResourceTiming} */ (entry).responseEnd <= probe.shownAt,
+      )
+      .map((entry) => new URL(entry.name).pathname);
+    const tasks = /** @type {number[][]} */ (probe.tasks).filter(
+      ([start]) => start < probe.paintedAt,
+    );
+    return {
+      painted: probe.paintedAt,
+      longestTask: Math.max(0, ...tasks.map(([, duration]) => duration)),
+      scripts,
+      html: document.documentElement.outerHTML,
+    };
+  });
+  await context.close();
+  return {
+    ms: figures.painted,
+    longestTask: figures.longestTask,
+    requests: figures.scripts.length,
+    gzip: figures.scripts.reduce((sum, file) => sum + gzipSizeOf(file), 0),
+    html: figures.html,
+  };
+}
+
+/**
+ * The static copy of a rendered page: its HTML without scripts, module preloads and the
+ * content policy (which would refuse the inline styles the scripts had set).
+ * @param {string} html
+ */
+function staticCopyOf(html) {
+  return (
+    '<!doctype html>' +
+    html
+      .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+      .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '')
+      .replace(/<meta\b[^>]*http-equiv="Content-Security-Policy"[^>]*>/g, '')
+  );
+}
+
+/**
+ * The JS heap after `cycles` openings and closings (by the back key) of the dialog.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {number} cycles
+ */
+async function heapAfterCycles(page, cdp, cycles) {
+  for (let i = 0; i < cycles; i += 1) {
+    await page.getByRole('button', { name: DIALOG_BUTTON }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.evaluate(() => /** @type {any} */ (window).__benchHost.backPressed());
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  }
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ */
+async function measureDialogHeap(browser, origin) {
+  const { context, page, cdp } = await newPage(browser, origin);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(`${origin}/index.html?entry=${DIALOG_ENTRY}`);
+  const after20 = await heapAfterCycles(page, cdp, 20);
+  const after200 = await heapAfterCycles(page, cdp, 180);
+  await context.close();
+  return { entry: DIALOG_ENTRY, after20, after200, growth: after200 / after20 - 1 };
+}
+
+/** @param {string[]} argv */
+function jsonTarget(argv) {
+  const at = argv.indexOf('--json');
+  if (at < 0) return null;
+  const file = argv[at + 1];
+  return file && !file.startsWith('--') ? file : '-';
+}
+
+const kb = (/** @type {number} */ bytes) => (bytes / 1024).toFixed(1);
+const ms = (/** @type {number} */ value) => String(Math.round(value));
+
 async function main() {
-  execFileSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'ignore' });
-  execFileSync('npx', ['vite', 'build', '--config', 'vite.devhost.config.ts'], {
+  const json = jsonTarget(process.argv.slice(2));
+  const say = json === '-' ? console.error : console.log;
+  execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], {
     cwd: ROOT,
     stdio: 'ignore',
   });
-  const host = await startDevHost({ mode: 'static', port: 0 });
+  const server = await startBenchServer(DIST);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-dev-shm-usage', '--disable-gpu', '--disable-background-networking'],
   });
-  console.log(`CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs per entry point\n`);
-  console.log('entry point'.padEnd(44) + 'scripts  KiB   gzip KiB  first text ms');
+  const rows = [];
   try {
-    for (const entry of ENTRIES) {
-      const runs = [];
-      for (let i = 0; i < RUNS; i += 1) runs.push(await measure(browser, host.origin, entry));
-      const last = runs[runs.length - 1];
-      console.log(
-        entry.padEnd(44) +
-          String(last.files).padStart(7) +
-          (last.bytes / 1024).toFixed(1).padStart(6) +
-          (last.gzip / 1024).toFixed(1).padStart(11) +
-          String(median(runs.map((r) => r.elapsed))).padStart(15),
+    say(`CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} alternating runs per entry point\n`);
+    say(
+      'entry point'.padEnd(42) +
+        'module ms  static ms  ratio  JS gzip KiB  JS requests  longest task ms (module/static)',
+    );
+    for (const [entry, texts] of ENTRIES) {
+      const moduleUrl = `${server.origin}/index.html?entry=${entry}`;
+      const staticPath = `/static-copy-${entry}.html`;
+      const first = await measureStart(browser, server.origin, moduleUrl, texts);
+      server.staticCopies.set(staticPath, staticCopyOf(first.html));
+      const module = [];
+      const copy = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        module.push(await measureStart(browser, server.origin, moduleUrl, texts));
+        copy.push(await measureStart(browser, server.origin, server.origin + staticPath, texts));
+      }
+      const row = {
+        entry,
+        moduleMs: median(module.map((run) => run.ms)),
+        staticMs: median(copy.map((run) => run.ms)),
+        ratio: 0,
+        jsGzipBytes: median(module.map((run) => run.gzip)),
+        jsRequests: median(module.map((run) => run.requests)),
+        longestTaskMs: median(module.map((run) => run.longestTask)),
+        staticLongestTaskMs: median(copy.map((run) => run.longestTask)),
+      };
+      row.ratio = row.moduleMs / row.staticMs;
+      rows.push(row);
+      say(
+        entry.padEnd(42) +
+          ms(row.moduleMs).padStart(9) +
+          ms(row.staticMs).padStart(11) +
+          row.ratio.toFixed(2).padStart(7) +
+          kb(row.jsGzipBytes).padStart(13) +
+          String(row.jsRequests).padStart(13) +
+          `${ms(row.longestTaskMs)}/${ms(row.staticLongestTaskMs)}`.padStart(18),
       );
+    }
+    const ratios = rows.map((row) => row.ratio);
+    say(
+      `\nratio to the static copy: median ${median(ratios).toFixed(2)}, worst ${Math.max(...ratios).toFixed(2)}`,
+    );
+    const heap = await measureDialogHeap(browser, server.origin);
+    say(
+      `JS heap, ${heap.entry} sheet: ${kb(heap.after20)} KiB after 20 cycles, ` +
+        `${kb(heap.after200)} KiB after 200 (${(heap.growth * 100).toFixed(1)}%)`,
+    );
+    if (json) {
+      const text = JSON.stringify(
+        { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, entries: rows, dialogHeap: heap },
+        null,
+        2,
+      );
+      if (json === '-') process.stdout.write(text + '\n');
+      else writeFileSync(json, text + '\n');
     }
   } finally {
     await browser.close();
-    await host.close();
+    await server.close();
   }
 }
 

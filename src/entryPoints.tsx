@@ -20,26 +20,10 @@ import { debugLog } from './platform/debugLog';
 import { rootNavigator, NavigatorView, wireBackKey } from './platform/navigator';
 import { setTransparentStatusBar } from './platform/statusBar';
 import { PlaceholderAppBar } from './screens/placeholder/PlaceholderPage';
-import type { ServiceEntry } from './serviceEntry';
+import { MAIN_ROUTE_SERVICES, SERVICE_LOADERS, type EntryLoader } from './serviceLoaders';
 import { reportRenderError, setupFirebase } from './setupFirebase';
 
-type EntryLoader = () => Promise<{ entry: ServiceEntry }>;
-
-// One chunk per service.
-const services = {
-  paymentReminder: () => import('./screens/paymentReminder/entry'),
-  voicemail: () => import('./screens/voicemail/entry'),
-  callAntiPromoSMS: () => import('./screens/callAntiPromoSMS/entry'),
-  cellularReminder: () => import('./screens/cellularReminder/entry'),
-  callSecretly: () => import('./screens/callSecretly/entry'),
-  callWaiting: () => import('./screens/callWaiting/entry'),
-  callForwarding: () => import('./screens/callForwarding/entry'),
-  callLimit: () => import('./screens/callLimit/entry'),
-  callVolteService: () => import('./screens/callVolteService/entry'),
-  callInternetSetUp: () => import('./screens/callInternetSetUp/entry'),
-  callImmediatelyTopUp: () => import('./screens/callImmediatelyTopUp/entry'),
-  callImmediatelyTopUpVerify: () => import('./screens/callImmediatelyTopUpVerify/entry'),
-} satisfies Record<string, EntryLoader>;
+const services = SERVICE_LOADERS;
 
 // ---------------------------------------------------------------------------------------------
 // Running the module
@@ -181,24 +165,12 @@ interface MainRoute {
 }
 
 /** `main`'s routes; they can be reached only as the initial route that the host asks for. */
-const MAIN_ROUTES: ReadonlyMap<string, MainRoute> = new Map([
-  ['/call_volte_service_view', { screen: 'CallVolteServiceView', load: services.callVolteService }],
-  ['/call_limit_view', { screen: 'CallLimitView', load: services.callLimit }],
-  ['/call_waiting_view', { screen: 'CallWaitingView', load: services.callWaiting }],
-  ['/call_secretly_view', { screen: 'CallSecretlyView', load: services.callSecretly }],
-  ['/call_forwarding', { screen: 'CallForwarding', load: services.callForwarding }],
-  ['/call_voicemail_view', { screen: 'VoicemailApplyView', load: services.voicemail }],
-  ['/pay_reminder_view', { screen: 'PaymentReminderView', load: services.paymentReminder }],
-  [
-    '/call_internet_setUp_view',
-    { screen: 'CallInternetSetUpView', load: services.callInternetSetUp },
-  ],
-  [
-    '/cellular_usage_reminder',
-    { screen: 'CellularDataUsageReminder', load: services.cellularReminder },
-  ],
-  ['/call_antiPromoSMS_view', { screen: 'AntiPromoSMSView', load: services.callAntiPromoSMS }],
-]);
+const MAIN_ROUTES: ReadonlyMap<string, MainRoute> = new Map(
+  [...MAIN_ROUTE_SERVICES].map(([name, { screen, service }]) => [
+    name,
+    { screen, load: services[service] },
+  ]),
+);
 
 /**
  * A route's screen, loaded on first show. It brings its service's providers along (the

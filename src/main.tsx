@@ -1,3 +1,0 @@
-import { startFromLocation } from './entryPoints';
-
-startFromLocation(window.location.search);
