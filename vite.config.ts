@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
-import { reactOnPreact } from './build/reactOnPreact';
+import { animationPlayerUrl } from './build/animationPlayerUrl.ts';
+import { preloadEveryStart } from './build/preloadShell.ts';
+import { reactOnPreact } from './build/reactOnPreact.ts';
 
 // A start loads few scripts: the first module and the entries' loaders (which must not wait
 // for anything else), the shell every start needs (the runtime, the platform layer, the
@@ -15,13 +17,14 @@ const KIT =
 export default defineConfig({
   base: './',
   resolve: { alias: reactOnPreact },
+  plugins: [preloadEveryStart(['shell', 'kit']), animationPlayerUrl()],
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
     sourcemap: false,
     rolldownOptions: {
       output: {
-        advancedChunks: {
+        codeSplitting: {
           groups: [
             { name: 'loaders', test: LOADERS, priority: 1 },
             { name: 'shell', test: SHELL },

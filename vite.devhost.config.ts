@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { reactOnPreact } from './build/reactOnPreact';
+import { reactOnPreact } from './build/reactOnPreact.ts';
 
 // The development host's pages (the host simulator and every other page in devhost/), built
 // for the static development host, which serves them at /devhost/.

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { reactOnPreact } from './build/reactOnPreact';
+import { reactOnPreact } from './build/reactOnPreact.ts';
 
 export default defineConfig({
   resolve: { alias: reactOnPreact },

@@ -66,15 +66,26 @@ export function installProbe(texts) {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  const found = () => {
-    const walker = document.createTreeWalker(document.documentElement, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (texts.includes((node.textContent ?? '').trim())) return true;
+  /** @param {Node} node */
+  const holdsText = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) return texts.includes((node.textContent ?? '').trim());
+    if (node.nodeType !== Node.ELEMENT_NODE) return false;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      if (texts.includes((text.textContent ?? '').trim())) return true;
     }
     return false;
   };
-  const observer = new MutationObserver(() => {
-    if (probe.shownAt >= 0 || !found()) return;
+  // Only what each change added is looked at, so the probe costs a page that changes often
+  // no more than a page that is parsed once.
+  const observer = new MutationObserver((records) => {
+    if (probe.shownAt >= 0) return;
+    const shown = records.some((record) =>
+      record.type === 'characterData'
+        ? holdsText(record.target)
+        : Array.from(record.addedNodes).some(holdsText),
+    );
+    if (!shown) return;
     probe.shownAt = performance.now();
     observer.disconnect();
     // The frame that draws the text: after the next animation frame's style and layout.

@@ -4,8 +4,10 @@
 // slowed down like a low-end phone and, alternating in the same run, a static copy of the
 // same rendered page without its scripts: the same HTML, CSS and fonts, which is as fast as
 // that screen can start. Per entry it prints the time to the status text of both and their
-// ratio, the JS the start loaded before that text (gzip bytes, requests), and the longest task
-// of each; then, for one dialog, the JS heap after 20 and after 200 open/close cycles.
+// ratio, the JS the start loaded before that text (gzip bytes and requests, without the
+// animation player, which is fetched early but runs only once its box is drawn), and the
+// longest task of each; then, for one dialog, the JS heap after 20 and after 200 open/close
+// cycles. BENCH_RUNS (5), BENCH_CPU_SLOWDOWN (4) and BENCH_ENTRIES (all) set what it does.
 // `--json [file]` writes the same figures as JSON (to the file, or to stdout).
 // It measures and prints; it never fails on a time.
 import { execFileSync } from 'node:child_process';
@@ -22,6 +24,8 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, '.bench-dist');
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** Only these entry points, when set (a comma-separated list). */
+const ONLY = process.env.BENCH_ENTRIES?.split(',').filter(Boolean);
 const STATUS_WORDS = ['已申請', '未申請'];
 
 /** Every entry point, and the text that tells its first screen is shown. */
@@ -114,6 +118,7 @@ async function measureStart(browser, origin, url, texts) {
     const scripts = performance
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .filter((entry) => !new URL(entry.name).pathname.includes('/lottie_light-'))
       .filter(
         (entry) => /** @type {PerformanceResourceTiming} */ (entry).responseEnd <= probe.shownAt,
       )
@@ -154,18 +159,37 @@ function staticCopyOf(html) {
 }
 
 /**
- * The JS heap after `cycles` openings and closings (by the back key) of the dialog.
+ * The JS heap after `cycles` openings and closings (by the back key) of the dialog. The
+ * cycles run inside the page, so that nothing of the test driver's own is left in the heap.
  * @param {import('playwright-core').Page} page
  * @param {import('playwright-core').CDPSession} cdp
  * @param {number} cycles
  */
 async function heapAfterCycles(page, cdp, cycles) {
-  for (let i = 0; i < cycles; i += 1) {
-    await page.getByRole('button', { name: DIALOG_BUTTON }).click();
-    await page.getByRole('dialog').waitFor();
-    await page.evaluate(() => /** @type {any} */ (window).__benchHost.backPressed());
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-  }
+  await page.evaluate(
+    async ({ count, pattern }) => {
+      /** @param {() => unknown} test */
+      const until = (test) =>
+        new Promise((resolve) => {
+          const tick = () => (test() ? resolve(undefined) : setTimeout(tick, 0));
+          tick();
+        });
+      const open = new RegExp(pattern);
+      const button = () =>
+        Array.from(document.querySelectorAll('button')).find((candidate) =>
+          open.test((candidate.textContent ?? '').trim()),
+        );
+      const dialog = () => document.querySelector('[role="dialog"]');
+      for (let i = 0; i < count; i += 1) {
+        await until(() => button() && !dialog());
+        button()?.click();
+        await until(dialog);
+        /** @type {any} */ (window).__benchHost.backPressed();
+        await until(() => !dialog());
+      }
+    },
+    { count: cycles, pattern: DIALOG_BUTTON.source },
+  );
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -216,7 +240,7 @@ async function main() {
       'entry point'.padEnd(42) +
         'module ms  static ms  ratio  JS gzip KiB  JS requests  longest task ms (module/static)',
     );
-    for (const [entry, texts] of ENTRIES) {
+    for (const [entry, texts] of ENTRIES.filter(([name]) => !ONLY || ONLY.includes(name))) {
       const moduleUrl = `${server.origin}/index.html?entry=${entry}`;
       const staticPath = `/static-copy-${entry}.html`;
       const first = await measureStart(browser, server.origin, moduleUrl, texts);

@@ -22,6 +22,14 @@ export const SERVICE_LOADERS = {
 
 export type ServiceName = keyof typeof SERVICE_LOADERS;
 
+/** The services whose first screen shows the loading animation while it asks for its status. */
+export const ANIMATED_FIRST_SCREENS: ReadonlySet<ServiceName> = new Set([
+  'paymentReminder',
+  'voicemail',
+  'callAntiPromoSMS',
+  'cellularReminder',
+]);
+
 /** The service of each named entry point, in the order the module declares them. */
 export const ENTRY_POINT_SERVICES: ReadonlyMap<string, ServiceName> = new Map([
   ['paymentReminderEntryPoint', 'paymentReminder'],

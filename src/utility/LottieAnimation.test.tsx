@@ -71,4 +71,19 @@ describe('LottieAnimation', () => {
     await flush();
     expect(player.loadAnimation).not.toHaveBeenCalled();
   });
+
+  it('runs the player only after the frame with its box has been drawn', async () => {
+    pretendBrowser();
+    player.loadAnimation.mockImplementation(() => ({ destroy: vi.fn() }));
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    render(<LottieAnimation />);
+    await flush();
+    await flush();
+    expect(player.loadAnimation).not.toHaveBeenCalled();
+    for (const callback of frames.splice(0)) callback(performance.now());
+    await waitFor(() => expect(player.loadAnimation).toHaveBeenCalledTimes(1));
+  });
 });

@@ -1,5 +1,6 @@
 // The loading animation, played by the light Lottie player. The player and the animation
-// are fetched the first time an animation shows, so neither weighs on the first paint. The
+// are loaded the first time an animation has been drawn, so neither weighs on the first
+// paint. The
 // light player builds SVG and needs no eval (the page's CSP allows scripts from itself only).
 import { useLayoutEffect, useRef } from 'react';
 import { debugLog } from '../platform/debugLog';
@@ -66,22 +67,35 @@ export function LottieAnimation({
     if (!container || !canAnimate()) return;
     let animation: { destroy(): void } | undefined;
     let disposed = false;
-    loadPlayer().then(
-      ({ player, data }) => {
-        if (disposed) return;
-        // The player writes into the data it is given; each animation gets its own copy.
-        animation = player.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          animationData: structuredClone(data),
-        });
-      },
-      (error: unknown) => debugLog('LottieAnimation: the player did not load:', String(error)),
-    );
+    const start = () => {
+      loadPlayer().then(
+        ({ player, data }) => {
+          if (disposed) return;
+          // The player writes into the data it is given; each animation gets its own copy.
+          animation = player.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop: true,
+            autoplay: true,
+            animationData: structuredClone(data),
+          });
+        },
+        (error: unknown) => debugLog('LottieAnimation: the player did not load:', String(error)),
+      );
+    };
+    // The player starts once the frame with the box has been drawn: the screen around it
+    // never waits for the player, and an answer that arrives first takes the box away before
+    // the player has run at all.
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => {
+        if (!disposed) start();
+      }, 0);
+    });
     return () => {
       disposed = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
       animation?.destroy();
     };
   }, []);
