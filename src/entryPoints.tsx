@@ -21,6 +21,7 @@ import { rootNavigator, NavigatorView, wireBackKey } from './platform/navigator'
 import { setTransparentStatusBar } from './platform/statusBar';
 import { PlaceholderAppBar } from './screens/placeholder/PlaceholderPage';
 import { MAIN_ROUTE_SERVICES, SERVICE_LOADERS, type EntryLoader } from './serviceLoaders';
+import { withLineBreaks } from './utility/drawnText';
 import { reportRenderError, setupFirebase } from './setupFirebase';
 
 const services = SERVICE_LOADERS;
@@ -348,7 +349,7 @@ export function startFromLocation(search: string): void {
   if (!start) {
     mountRoot().render(
       <p className="mivo-unknown-entry" role="alert">
-        {`Unknown entry point: "${entry}"`}
+        {withLineBreaks(`Unknown entry point: "${entry}"`)}
       </p>,
     );
     return;

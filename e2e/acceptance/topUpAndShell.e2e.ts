@@ -202,6 +202,34 @@ const PICTURE_CONFIRM_LOOK = { ...CANCEL_LOOK, fill: ORANGE, outline: ORANGE, la
 
 const exact = { exact: true } as const;
 
+/**
+ * Where each of `parts` of an element's text is drawn: how many line boxes it spans, and the
+ * top of the first and the bottom of the last. Each part lies in one text node.
+ */
+async function lineBoxesOf(element: Locator, parts: readonly string[]) {
+  return element.evaluate((root, wanted) => {
+    const texts: Text[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      texts.push(node as Text);
+    }
+    return wanted.map((part) => {
+      const node = texts.find((text) => text.data.includes(part));
+      if (!node) throw new Error(`no text node holds ${part}`);
+      const range = document.createRange();
+      const at = node.data.indexOf(part);
+      range.setStart(node, at);
+      range.setEnd(node, at + part.length);
+      const rects = [...range.getClientRects()];
+      return {
+        boxes: new Set(rects.map((rect) => Math.round(rect.top))).size,
+        top: Math.min(...rects.map((rect) => rect.top)),
+        bottom: Math.max(...rects.map((rect) => rect.bottom)),
+      };
+    });
+  }, parts);
+}
+
 function pictureOf(dialog: Locator): Promise<string | null> {
   return dialog.locator('img').first().getAttribute('src');
 }
@@ -1352,6 +1380,28 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
       });
     },
   );
+
+  it('a server text with a line separator is drawn on two lines under "儲值失敗"', async () => {
+    const desc = '此卡已使用\u2028請改用其他卡片';
+    const session = await startTopUp({
+      '/API/RPProduct': answer({ mivo_app: { ret_code: '1', errMsgDesc: desc } }),
+    });
+
+    await topUp(session);
+
+    const message = dialogWith(session, '儲值失敗').getByText(/儲值失敗/);
+    await message.waitFor();
+    expect(await message.textContent()).toBe(`儲值失敗\n${desc}`);
+    const lines = await lineBoxesOf(message, ['儲值失敗', '此卡已使用', '請改用其他卡片']);
+    for (const [index, line] of lines.entries()) {
+      expect(line.boxes, `line ${index + 1} on one line box`).toBe(1);
+      if (index === 0) continue;
+      const above = lines[index - 1];
+      expect(line.top, `line ${index + 1} below line ${index}`).toBeGreaterThanOrEqual(
+        above.bottom - 1,
+      );
+    }
+  });
 
   it.each([
     { screen: 'identity check', entry: 'callImmediatelyTopUpVerifyViewEntryPoint' },

@@ -7,6 +7,7 @@ import {
   type MivoTextStyle,
   type TextType,
 } from '../utility/MivoText';
+import { TEXT_WRAP, withLineBreaks } from '../utility/drawnText';
 
 /** A text type, or a style of the same vocabulary (colour, size, weight). */
 export type TitleStyle = TextType | MivoTextStyle;
@@ -21,8 +22,7 @@ export interface LeftRightTitleItemProps {
 function cssOf(style: TitleStyle): CSSProperties {
   return {
     ...textStyleToCss(typeof style === 'string' ? textStyleOf(style) : style),
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'break-word',
+    ...TEXT_WRAP,
     minWidth: 0,
   };
 }
@@ -42,8 +42,8 @@ export function LeftRightTitleItem({
         justifyContent: 'space-between',
       }}
     >
-      <span style={cssOf(leftStyle)}>{leftTitle}</span>
-      <span style={{ ...cssOf(rightStyle), textAlign: 'end' }}>{rightTitle}</span>
+      <span style={cssOf(leftStyle)}>{withLineBreaks(leftTitle)}</span>
+      <span style={{ ...cssOf(rightStyle), textAlign: 'end' }}>{withLineBreaks(rightTitle)}</span>
     </div>
   );
 }

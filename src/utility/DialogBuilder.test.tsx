@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/preact';
+import { act, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigatorView, rootNavigator, wireBackKey, type Route } from '../platform/navigator';
@@ -6,6 +6,7 @@ import { installMemoryHost, type MemoryHost } from '../testing/memoryHost';
 import { routeNames } from '../testing/routeStack';
 import { withAnalytics, loggedEvents } from '../testing/analyticsEvents';
 import { ORANGE, WHITE } from '../testing/colours';
+import { linesAtBreaks } from '../testing/drawnLines';
 import { DialogBuilder } from './DialogBuilder';
 
 /** A screen with one button under the navigator; returns the screen's route. */
@@ -299,6 +300,78 @@ describe('showAlert', () => {
     await pressBack(host);
     expect(routeNames()).toEqual(['TestScreen']);
   });
+});
+
+const LS = '\u2028';
+
+describe('line separators in the texts of every dialog', () => {
+  // Each text as the lines it is drawn on; a fixed text stays on one line.
+  it.each<[string, (context: Route) => unknown, 'dialog' | 'alertdialog', string[][]]>([
+    [
+      'bottom sheet',
+      (c) =>
+        DialogBuilder.showBottomSheet(
+          c,
+          `標題${LS}副標`,
+          `內容${LS}第二行`,
+          true,
+          `取${LS}消`,
+          `確${LS}定`,
+        ),
+      'dialog',
+      [
+        [`標題${LS}`, '副標'],
+        [`內容${LS}`, '第二行'],
+        [`取${LS}`, '消'],
+        [`確${LS}`, '定'],
+      ],
+    ],
+    [
+      'sheet with a picture',
+      (c) =>
+        DialogBuilder.showBottomSheetWithImage(
+          c,
+          `儲值失敗${LS}此卡已使用`,
+          false,
+          true,
+          `重新${LS}輸入`,
+        ),
+      'dialog',
+      [[`儲值失敗${LS}`, '此卡已使用'], [`重新${LS}`, '輸入'], ['確定']],
+    ],
+    [
+      'alert',
+      (c) => DialogBuilder.showAlert(c, `申請失敗${LS}請洽客服`),
+      'alertdialog',
+      [[`申請失敗${LS}`, '請洽客服'], ['確認']],
+    ],
+    [
+      'PIN confirmation',
+      (c) => DialogBuilder.showPinCodeConfirmAlert(c, `0912${LS}345678`, `1234${LS}5678`),
+      'dialog',
+      [
+        [
+          '請確認欲儲值門號與儲值卡密碼之正確性，儲值卡密碼限使用一次，一經完成儲值，恕無法取消交易及退款。',
+        ],
+        [`預付卡門號：0912${LS}`, '345678'],
+        [`儲值卡密碼：1234${LS}`, '5678'],
+        ['回上一步'],
+        ['確定'],
+      ],
+    ],
+  ])(
+    '%s: each text kept as given, with a new line after each separator',
+    (_, show, role, texts) => {
+      const context = renderScreen();
+      open(() => show(context));
+      const dialog = screen.getByRole(role);
+      for (const lines of texts) {
+        const text = within(dialog).getByText(lines.join(''), { normalizer: (s) => s });
+        expect(text.textContent).toBe(lines.join(''));
+        expect(linesAtBreaks(text)).toEqual(lines);
+      }
+    },
+  );
 });
 
 describe('loading view, first kind', () => {

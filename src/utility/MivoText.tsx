@@ -1,8 +1,9 @@
 // The module's text view and its two style vocabularies. Every text and button label takes
 // its colour, size and weight from the tables here; font family and line height come from
 // the surrounding text.
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { COLORS } from './constants';
+import { TEXT_WRAP, withLineBreaks } from './drawnText';
 
 /** Text styles, in their declared order. */
 export enum TextType {
@@ -95,41 +96,15 @@ export type MivoTextProps = {
 );
 
 /**
- * One text, in the style of `textType` or else of `buttonType`'s label. Blanks and line
- * breaks (also U+2028) are kept, and long lines wrap.
+ * One text, in the style of `textType` or else of `buttonType`'s label, drawn as every text
+ * is (`withLineBreaks`): blanks and line breaks (also U+2028) are kept, and long lines wrap.
  */
 export function MivoText({ text, textType, buttonType, align }: MivoTextProps) {
   const style: CSSProperties = {
     ...textStyleToCss(resolveTextStyle(textType, buttonType)),
     display: 'block',
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'break-word',
+    ...TEXT_WRAP,
     ...(align !== undefined ? { textAlign: align } : null),
   };
   return <span style={style}>{withLineBreaks(text)}</span>;
-}
-
-const LINE_SEPARATOR = /[\u2028\u2029]/;
-
-/**
- * Browsers draw U+2028 and U+2029 as a blank, not as a line break: each is kept in the text
- * and followed by a break.
- */
-function withLineBreaks(text: string): ReactNode {
-  if (!LINE_SEPARATOR.test(text)) return text;
-  const parts: ReactNode[] = [];
-  let rest = text;
-  let key = 0;
-  for (let match = LINE_SEPARATOR.exec(rest); match !== null; match = LINE_SEPARATOR.exec(rest)) {
-    const end = match.index + 1;
-    parts.push(
-      <Fragment key={key++}>
-        {rest.slice(0, end)}
-        <br />
-      </Fragment>,
-    );
-    rest = rest.slice(end);
-  }
-  parts.push(rest);
-  return parts;
 }

@@ -2,6 +2,7 @@
 // address in the phone's browser and the module stays where it is.
 import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
 import { isAllowedUrl, launchUrl } from '../platform/urlLauncher';
+import { TEXT_WRAP, withLineBreaks } from './drawnText';
 import { textStyleOf, textStyleToCss, TextType } from './MivoText';
 
 export interface LinkedTextParts {
@@ -46,16 +47,15 @@ function UnderlinedLinkText({ text, linkText, url }: UnderlinedLinkTextProps) {
       style={{
         ...textStyleToCss(textStyleOf(TextType.reminderHints)),
         display: 'block',
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'break-word',
+        ...TEXT_WRAP,
       }}
     >
       {parts === null ? (
         // Without the link text in it the sentence is shown whole, with nothing to tap.
-        text
+        withLineBreaks(text)
       ) : (
         <>
-          {parts.before}
+          {withLineBreaks(parts.before)}
           <a
             href={allowed ? url : undefined}
             role={allowed ? undefined : 'link'}
@@ -69,9 +69,9 @@ function UnderlinedLinkText({ text, linkText, url }: UnderlinedLinkTextProps) {
               WebkitTapHighlightColor: 'transparent',
             }}
           >
-            {parts.link}
+            {withLineBreaks(parts.link)}
           </a>
-          {parts.after}
+          {withLineBreaks(parts.after)}
         </>
       )}
     </span>

@@ -7,6 +7,7 @@ import { observeDebugLog } from '../../platform/debugLog';
 import { DEFAULT_API_INFO, hostError, type HostAnswer } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { startServiceEntry } from '../../testing/renderServiceEntry';
+import { linesAtBreaks } from '../../testing/drawnLines';
 import { routeNames } from '../../testing/routeStack';
 import { LIGHT_GREY, ORANGE } from '../../testing/colours';
 import { entry } from './entry';
@@ -174,6 +175,16 @@ describe('CallImmediatelyTopUpVerifyView: the check', () => {
     expect(phoneField()).toHaveValue('');
     expect(idField()).toHaveValue('');
     expect(nextButton().style.background).toBe(LIGHT_GREY);
+  });
+
+  it('"N" with a line separator in the server\'s text draws it on two lines, every character kept', async () => {
+    open();
+    const desc = '證號不符\u2028請重新輸入';
+    await check(mivoApp({ ret_code: '0', status: 'N', hlrg_type: '', status_desc: desc }));
+
+    const message = screen.getByRole('dialog').querySelector('p')!;
+    expect(message.textContent).toBe(desc);
+    expect(linesAtBreaks(message)).toEqual(['證號不符\u2028', '請重新輸入']);
   });
 
   it.each<[string, Record<string, HostAnswer>, ApiAnswer | null]>([

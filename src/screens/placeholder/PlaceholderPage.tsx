@@ -1,6 +1,7 @@
 // A root screen that is not built yet: its app bar with the service's title and a back
 // control that closes the module, above an empty page.
 import { closeTheModule } from '../../utility/closeTheModule';
+import { TEXT_WRAP, withLineBreaks } from '../../utility/drawnText';
 
 export type ScreenArgument = string | boolean;
 
@@ -18,7 +19,7 @@ export function PlaceholderAppBar({ title, onBack }: { title: string; onBack?: (
           ‹
         </button>
       ) : null}
-      <h1>{title}</h1>
+      <h1 style={TEXT_WRAP}>{withLineBreaks(title)}</h1>
     </header>
   );
 }

@@ -2,6 +2,7 @@
 import { useId } from 'react';
 import { rootNavigator, useRoute } from '../../platform/navigator';
 import { COLORS } from '../constants';
+import { withLineBreaks } from '../drawnText';
 import { DialogButton, DialogButtonRow } from './DialogButton';
 import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
 import { DIALOG_FRAME, dialogText } from './frameLook';
@@ -23,7 +24,7 @@ export function AlertDialog({ message, opener }: { message: string; opener: Elem
       panelStyle={{ ...DIALOG_FRAME, width: '100%', maxWidth: 400, background: COLORS.white }}
     >
       <p id={messageId} style={{ ...dialogText(15), textAlign: 'start', padding: '20px 16px 0' }}>
-        {message}
+        {withLineBreaks(message)}
       </p>
       <DialogButtonRow margin={10}>
         <DialogButton

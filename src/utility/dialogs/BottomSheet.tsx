@@ -2,6 +2,7 @@
 // report the tap to analytics, then close the sheet with true (confirm) or false (cancel).
 import { useId, type ReactNode } from 'react';
 import { COLORS } from '../constants';
+import { withLineBreaks } from '../drawnText';
 import confirmImage from '../../assets/images/confirm.png';
 import warningImage from '../../assets/images/warning.png';
 import { DialogButton, DialogButtonRow, type DialogButtonKind } from './DialogButton';
@@ -66,7 +67,7 @@ export function BottomSheet({
     <SheetFrame opener={opener} labelledBy={hasTitle ? titleId : messageId}>
       {hasTitle && (
         <h2 id={titleId} style={{ ...dialogText(17, 700), textAlign: 'center', padding: '0 16px' }}>
-          {title}
+          {withLineBreaks(title)}
         </h2>
       )}
       <p
@@ -77,7 +78,7 @@ export function BottomSheet({
           margin: hasTitle ? '16px 16px 0' : '0 16px',
         }}
       >
-        {message}
+        {withLineBreaks(message)}
       </p>
       <DialogButtonRow margin="20px 32px 32px">
         {showCancel && (
@@ -125,7 +126,7 @@ export function BottomSheetWithImage({
         />
       </div>
       <p id={messageId} style={{ ...dialogText(15), textAlign: 'center', margin: '16px 16px 0' }}>
-        {message}
+        {withLineBreaks(message)}
       </p>
       <DialogButtonRow margin="20px 32px 32px">
         {showCancel && (

@@ -2,6 +2,7 @@
 // radius 5, label 17. Their looks are the dialogs' own, not those of `MivoButton`.
 import type { CSSProperties, ReactNode } from 'react';
 import { COLORS } from '../constants';
+import { withLineBreaks } from '../drawnText';
 
 export type DialogButtonKind =
   /** Any cancel button. */
@@ -62,7 +63,8 @@ export function dialogButtonStyle(kind: DialogButtonKind): CSSProperties {
     fontFamily: 'inherit',
     lineHeight: 1.2,
     cursor: 'pointer',
-    whiteSpace: 'nowrap',
+    // One line, cut short with an ellipsis; blanks and line breaks are kept as in every text.
+    whiteSpace: 'pre',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   };
@@ -77,7 +79,7 @@ export interface DialogButtonProps {
 export function DialogButton({ kind, title, onPress }: DialogButtonProps) {
   return (
     <button type="button" onClick={onPress} style={dialogButtonStyle(kind)}>
-      {title}
+      {withLineBreaks(title)}
     </button>
   );
 }

@@ -3,6 +3,7 @@
 import { useId } from 'react';
 import { DottedLine } from '../../customview/DottedLine';
 import { COLORS } from '../constants';
+import { withLineBreaks } from '../drawnText';
 import { MivoText, TextType } from '../MivoText';
 import { DialogButton, DialogButtonRow } from './DialogButton';
 import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
@@ -37,7 +38,7 @@ export function PinCodeConfirmDialog({ phone, pin, opener }: PinCodeConfirmDialo
     >
       <div style={{ margin: '0 8px', paddingTop: 16, textAlign: 'start' }}>
         <p id={noticeId} style={dialogText(17)}>
-          {PIN_CODE_NOTICE}
+          {withLineBreaks(PIN_CODE_NOTICE)}
         </p>
         <div style={{ height: 36, display: 'flex', alignItems: 'center' }}>
           <DottedLine />

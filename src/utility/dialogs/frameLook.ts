@@ -1,6 +1,7 @@
 // Looks shared by the alert, the bottom sheets and the PIN confirmation.
 import type { CSSProperties } from 'react';
 import { COLORS } from '../constants';
+import { TEXT_WRAP } from '../drawnText';
 
 /** Blue-grey, the thin outline around a dialog's panel. */
 const BLUE_GREY = '#607D8B';
@@ -12,14 +13,16 @@ export const DIALOG_FRAME: CSSProperties = {
   overflow: 'auto',
 };
 
-/** Body texts of the dialogs: black, regular or bold, at the given size. */
+/**
+ * Body texts of the dialogs: black, regular or bold, at the given size. Their content is
+ * drawn with `withLineBreaks`.
+ */
 export function dialogText(fontSize: 15 | 17, fontWeight: 400 | 700 = 400): CSSProperties {
   return {
     color: COLORS.black,
     fontSize,
     fontWeight,
     margin: 0,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'break-word',
+    ...TEXT_WRAP,
   };
 }
