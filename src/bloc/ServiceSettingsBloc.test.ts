@@ -123,6 +123,38 @@ describe('ServiceSettingsBloc', () => {
     expect((bloc.state as GetStatusState).isApplied).toBe(true);
   });
 
+  it.each([
+    ['a success', true],
+    ['a refusal', false],
+    ['a failure', new Error('offline')],
+  ])(
+    "an event's promise settles, after %s, once its state has reached the listeners",
+    async (_, outcome) => {
+      const repository = controlledRepository();
+      const bloc = new ServiceSettingsBloc(repository);
+      const states = recorded(bloc);
+      let settled = false;
+      const done = bloc.add(new ModifyServiceEvent()).then(() => {
+        settled = true;
+        return states.length;
+      });
+      await flushPromises();
+      expect(settled).toBe(false);
+      repository.settle('modifyService', outcome);
+      await expect(done).resolves.toBe(1);
+    },
+  );
+
+  it("an event's promise settles when the controller closes first, and at once after close", async () => {
+    const repository = controlledRepository();
+    const bloc = new ServiceSettingsBloc(repository);
+    const waiting = bloc.add(new ModifyServiceEvent());
+    bloc.close();
+    repository.settle('modifyService', true);
+    await expect(waiting).resolves.toBeUndefined();
+    await expect(bloc.add(new ModifyServiceEvent())).resolves.toBeUndefined();
+  });
+
   it('drops outcomes that complete after close, and ignores events after it', async () => {
     const repository = controlledRepository();
     const bloc = new ServiceSettingsBloc(repository);

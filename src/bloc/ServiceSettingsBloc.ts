@@ -39,19 +39,22 @@ export class ServiceSettingsBloc {
     return this.closed;
   }
 
-  /** Starts the event's handler and returns at once; the outcome arrives as a state. */
-  add(event: ServiceSettingsEvent): void {
+  /**
+   * Starts the event's handler and returns at once; the outcome arrives as a state. The
+   * promise returned settles (never fails) once that state has been reported to every
+   * listener, or dropped because the controller was closed: a screen that lets one change
+   * run at a time waits for it.
+   */
+  add(event: ServiceSettingsEvent): Promise<void> {
     if (this.closed) {
       debugLog('ServiceSettingsBloc: event after close ignored:', event.kind);
-      return;
+      return Promise.resolve();
     }
     switch (event.kind) {
       case 'GetServiceStatusEvent':
-        void this.onGetServiceStatus();
-        break;
+        return this.onGetServiceStatus();
       case 'ModifyServiceEvent':
-        void this.onModifyService();
-        break;
+        return this.onModifyService();
     }
   }
 

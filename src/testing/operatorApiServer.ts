@@ -4,7 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
-export type ApiAnswer = (url: URL) => Response;
+/** An answer; a promise holds the request open until it settles. */
+export type ApiAnswer = (url: URL) => Response | Promise<Response>;
 
 export interface OperatorApiServer {
   /** Every GET request's address, in order. */

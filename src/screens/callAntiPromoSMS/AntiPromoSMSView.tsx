@@ -23,6 +23,7 @@ import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
+import { InFlightGuard } from '../../utility/inFlightGuard';
 import { LottieAnimation } from '../../utility/LottieAnimation';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
@@ -66,12 +67,12 @@ export async function updateAntiPromoSMSStatus(): Promise<boolean> {
 
 /**
  * The change as the service button starts it. `applied` is the flag as it was at the press:
- * it chooses the result screen's texts and the failure text. Returns at once.
+ * it chooses the result screen's texts and the failure text. Settles once the outcome is shown.
  */
-export function callActionAPI(applied: boolean, context: Route): void {
+export function callActionAPI(applied: boolean, context: Route): Promise<void> {
   DialogBuilder.showLoadingView(context);
   const failed = () => DialogBuilder.showAlert(context, changeFailedTextFor(applied));
-  updateAntiPromoSMSStatus().then(
+  return updateAntiPromoSMSStatus().then(
     (changed) => {
       DialogBuilder.hideLoadingView(context);
       if (changed) {
@@ -150,6 +151,7 @@ class StatusQuestion {
 
 export function AntiPromoSMSView() {
   const [question] = useState(() => new StatusQuestion());
+  const [change] = useState(() => new InFlightGuard());
   useBackKeyClosesModule();
 
   // This build's identity: every build asks the host anew, once (a development build's
@@ -162,14 +164,20 @@ export function AntiPromoSMSView() {
   return (
     <MivoScaffold title={TITLE} onBack={closeTheModule} screen="AntiPromoSMSView" bodyElement="div">
       <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={16}>
-        <AntiPromoSMSStatusCard question={question} />
+        <AntiPromoSMSStatusCard question={question} change={change} />
       </MivoShadowBox>
     </MivoScaffold>
   );
 }
 
 /** The card's content as the status question stands. */
-function AntiPromoSMSStatusCard({ question }: { question: StatusQuestion }) {
+function AntiPromoSMSStatusCard({
+  question,
+  change,
+}: {
+  question: StatusQuestion;
+  change: InFlightGuard;
+}) {
   const answer = useSyncExternalStore(question.subscribe, question.getSnapshot);
   switch (answer.kind) {
     case 'waiting':
@@ -186,14 +194,14 @@ function AntiPromoSMSStatusCard({ question }: { question: StatusQuestion }) {
         </div>
       );
     case 'answered':
-      return <AntiPromoSMSContentView />;
+      return <AntiPromoSMSContentView change={change} />;
     case 'failed':
       return <MivoText text={answer.description} textType={TextType.mainContent} />;
   }
 }
 
-/** The content for the module-wide applied flag. */
-export function AntiPromoSMSContentView() {
+/** The content for the module-wide applied flag; `change` lets one change run at a time. */
+export function AntiPromoSMSContentView({ change }: { change: InFlightGuard }) {
   const context = useRoute();
   const applied = isApplied;
   return (
@@ -201,7 +209,12 @@ export function AntiPromoSMSContentView() {
       status={<ServiceStatusRow name={ANTI_PROMO_SMS_FEATURE} applied={applied} />}
       description={<MivoText text={DESCRIPTION} textType={TextType.mainContent} />}
       charge={<FreeOfChargeRow />}
-      button={<ServiceButton applied={applied} onPressed={() => callActionAPI(applied, context)} />}
+      button={
+        <ServiceButton
+          applied={applied}
+          onPressed={() => change.run(() => callActionAPI(applied, context))}
+        />
+      }
       hints={[{ title: TEXTS.reminder, gap: 8, content: <OrderedList items={REMINDERS} /> }]}
     />
   );

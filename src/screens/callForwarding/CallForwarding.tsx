@@ -1,7 +1,7 @@
 // Call forwarding: the subscriber applies or cancels the service here and reads how to set the
 // forwarding conditions with the dialler codes. The screen asks the host for the status when
 // it starts and each time the module is back in the foreground, and sends the change itself.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActionType } from '../../customview/ActionType';
 import { DottedLine } from '../../customview/DottedLine';
 import { MivoScaffold } from '../../customview/MivoScaffold';
@@ -23,6 +23,7 @@ import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { TEXTS } from '../../utility/constants';
 import { DialogBuilder, type BuildContext } from '../../utility/DialogBuilder';
+import { InFlightGuard } from '../../utility/inFlightGuard';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
 import { statusWordFor } from '../../utility/serviceTexts';
@@ -110,16 +111,16 @@ export async function updateCallForwardingStatus(applied?: boolean): Promise<boo
  * screen in place of the forwarding screen, or the failure alert. `applied` is the flag as it
  * was when the button was pressed; the request, the result screen and the failure text all
  * follow it, so a status answer that arrives meanwhile cannot turn a cancellation into an
- * application. Returns at once.
+ * application. Settles once the outcome is shown.
  */
-function callServiceChangeAPI(applied: boolean, context: BuildContext): void {
+function callServiceChangeAPI(applied: boolean, context: BuildContext): Promise<void> {
   DialogBuilder.showLoadingView(context);
   const actionType = applied ? ActionType.cancel : ActionType.apply;
   const failed = () => {
     DialogBuilder.hideLoadingView(context);
     DialogBuilder.showAlert(context, applied ? CANCEL_FAILED : TEXTS.applyFailed);
   };
-  updateCallForwardingStatus(applied).then(
+  return updateCallForwardingStatus(applied).then(
     (succeeded) => {
       if (!succeeded) {
         failed();
@@ -171,6 +172,7 @@ function useCallForwardingState(route: Route): boolean {
 export function CallForwarding() {
   const route = useRoute();
   const applied = useCallForwardingState(route);
+  const [change] = useState(() => new InFlightGuard());
   useBackKeyClosesModule();
 
   return (
@@ -209,7 +211,7 @@ export function CallForwarding() {
           <div style={{ marginTop: 16 }}>
             <ServiceButton
               applied={applied}
-              onPressed={() => callServiceChangeAPI(applied, route)}
+              onPressed={() => change.run(() => callServiceChangeAPI(applied, route))}
             />
           </div>
           <div style={{ margin: '16px 0' }}>

@@ -14,6 +14,7 @@ import { httpGet } from '../../platform/http';
 import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
 import { closeTheModule } from '../../utility/closeTheModule';
 import { DialogBuilder } from '../../utility/DialogBuilder';
+import { InFlightGuard } from '../../utility/inFlightGuard';
 import { MivoButton, ButtonType } from '../../utility/MivoButton';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
@@ -75,6 +76,7 @@ function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) 
   const [hlrgType, setHlrgType] = useState(props.hlrgType);
   const [pin, setPin] = useState('');
   const [dialogBuilder] = useState(() => new DialogBuilder());
+  const [topUp] = useState(() => new InFlightGuard());
   const asked = useRef(false);
 
   // From the entry point: the number and the line type, asked side by side, once per mount.
@@ -91,7 +93,7 @@ function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) 
   const isValid = pin.length === PIN_LENGTH;
   const remainingDigits = PIN_LENGTH - pin.length;
 
-  /** Shows the loading view, sends the top-up and reports its outcome. */
+  /** Shows the loading view, sends the top-up and settles once its outcome is shown. */
   const callTopUpAPI = async (context: Route, pinToSend: string) => {
     void dialogBuilder.showDismissibleLoadingView(context);
     let result: string;
@@ -117,28 +119,30 @@ function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) 
       );
       return;
     }
-    const answer = await DialogBuilder.showBottomSheetWithImage(
+    void DialogBuilder.showBottomSheetWithImage(
       context,
       successMessage(phone),
       true,
       !fromVerify,
       DETAIL_TITLE,
-    );
-    if (answer === false) {
+    ).then((answer) => {
+      if (answer !== false) return;
       closeTheModule();
       new MivoMethodChannel()
         .nativeChangePage(PREPAID_BALANCE_DETAIL_PAGE)
         .catch((error: unknown) => debugLog('nativeChangePage failed:', error));
-    }
+    });
   };
 
-  /** A tap on "下一步". */
-  const nextButtonAction = async (context: Route, page: HTMLElement | null) => {
+  /** A tap on "下一步"; ignored from the PIN confirmation until the top-up's outcome shows. */
+  const nextButtonAction = (context: Route, page: HTMLElement | null) => {
     blurFocusedField(page);
     if (!isValid) return;
     const pinToSend = pin;
-    const confirmed = await DialogBuilder.showPinCodeConfirmAlert(context, phone, pinToSend);
-    if (confirmed === true) await callTopUpAPI(context, pinToSend);
+    topUp.run(async () => {
+      const confirmed = await DialogBuilder.showPinCodeConfirmAlert(context, phone, pinToSend);
+      if (confirmed === true) await callTopUpAPI(context, pinToSend);
+    });
   };
 
   return { fromVerify, phone, hlrgType, pin, setPin, isValid, remainingDigits, nextButtonAction };
@@ -192,7 +196,7 @@ export function CallImmediatelyTopUpView(props: CallImmediatelyTopUpViewProps) {
             <MivoButton
               title={NEXT_BUTTON_TITLE}
               buttonType={state.isValid ? ButtonType.orangeFilled : ButtonType.orangeFilledDisable}
-              onPressed={() => void state.nextButtonAction(route, page.current)}
+              onPressed={() => state.nextButtonAction(route, page.current)}
             />
           </div>
         </MivoShadowBox>

@@ -15,6 +15,7 @@ import { httpGet } from '../../platform/http';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { DialogBuilder } from '../../utility/DialogBuilder';
+import { InFlightGuard } from '../../utility/inFlightGuard';
 import { MivoButton, ButtonType } from '../../utility/MivoButton';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
@@ -55,6 +56,7 @@ function useCallImmediatelyTopUpVerifyViewState() {
   const [phone, setPhone] = useState('');
   const [id, setId] = useState('');
   const [dialogBuilder] = useState(() => new DialogBuilder());
+  const [check] = useState(() => new InFlightGuard());
   const isValid = isFormValid(phone, id);
 
   const cleanTextField = () => {
@@ -108,7 +110,7 @@ function useCallImmediatelyTopUpVerifyViewState() {
   const nextButtonAction = (context: Route, page: HTMLElement | null) => {
     if (!isValid) return;
     blurFocusedField(page);
-    void callCheckIdAPI(context);
+    check.run(() => callCheckIdAPI(context));
   };
 
   return { phone, setPhone, id, setId, isValid, nextButtonAction };

@@ -21,6 +21,7 @@ import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../
 import { closeTheModule } from '../../utility/closeTheModule';
 import { TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
+import { InFlightGuard } from '../../utility/inFlightGuard';
 import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
 import { useScreenLifetime } from '../../utility/screenLifetime';
@@ -68,6 +69,7 @@ function useCallInternetSetUpViewState() {
   // Read only in handlers: the latest `isApplied` the builder got.
   const appliedRef = useRef(false);
   const [contentApplied, setContentApplied] = useState<boolean | null>(null);
+  const [change] = useState(() => new InFlightGuard());
 
   // Initialisation on the first mount; disposal once, when the screen really leaves the tree.
   useScreenLifetime(
@@ -81,10 +83,13 @@ function useCallInternetSetUpViewState() {
     },
   );
 
-  return { route, serviceSettingsBloc, appliedRef, contentApplied, setContentApplied };
+  return { route, serviceSettingsBloc, appliedRef, contentApplied, setContentApplied, change };
 }
 
-/** The confirmation flow; ends when the sheet is answered (or the host gave no hash). */
+/**
+ * The confirmation flow; ends when the sheet is answered without a confirmation (or the host
+ * gave no hash), else when the change it starts has been reported.
+ */
 async function reminderButtonSheet(
   context: Route,
   applied: boolean,
@@ -115,7 +120,7 @@ async function reminderButtonSheet(
   if (confirmed !== true) return;
   DialogBuilder.showLoadingView(context);
   report('reminderButtonSheet', 'ModifyServiceEvent');
-  serviceSettingsBloc.add(new ModifyServiceEvent());
+  await serviceSettingsBloc.add(new ModifyServiceEvent());
 }
 
 function buildWhen(state: AnyServiceSettingsState): boolean {
@@ -129,7 +134,7 @@ function listenWhen(state: AnyServiceSettingsState): boolean {
 }
 
 export function CallInternetSetUpView() {
-  const { route, serviceSettingsBloc, appliedRef, contentApplied, setContentApplied } =
+  const { route, serviceSettingsBloc, appliedRef, contentApplied, setContentApplied, change } =
     useCallInternetSetUpViewState();
 
   const closeFromAppBar = () => {
@@ -184,7 +189,7 @@ export function CallInternetSetUpView() {
 
   const onServiceButton = () => {
     report('action', 'MivoButton onPressed');
-    void reminderButtonSheet(route, appliedRef.current, serviceSettingsBloc);
+    change.run(() => reminderButtonSheet(route, appliedRef.current, serviceSettingsBloc));
   };
 
   const builder = (state: AnyServiceSettingsState) => {

@@ -19,6 +19,7 @@ import { useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
+import { InFlightGuard } from '../../utility/inFlightGuard';
 import { MivoText, TextType } from '../../utility/MivoText';
 import { ScreenLifetime } from '../../utility/screenLifetime';
 import { changeFailedTextFor } from '../../utility/serviceTexts';
@@ -50,6 +51,7 @@ export const BARRING_SETTINGS: readonly string[] = [
 class CallLimitViewState {
   private readonly _serviceSettingsBloc: ServiceSettingsBloc;
   private readonly context: Route;
+  private readonly change = new InFlightGuard();
   private readonly lifetime = new ScreenLifetime(
     () => this._serviceSettingsBloc.add(new GetServiceStatusEvent()),
     () => this.dispose(),
@@ -137,8 +139,10 @@ class CallLimitViewState {
   }
 
   private readonly onServiceButtonPressed = (): void => {
-    DialogBuilder.showLoadingView(this.context);
-    this._serviceSettingsBloc.add(new ModifyServiceEvent());
+    this.change.run(() => {
+      DialogBuilder.showLoadingView(this.context);
+      return this._serviceSettingsBloc.add(new ModifyServiceEvent());
+    });
   };
 
   readonly buildWhen = (state: AnyServiceSettingsState): boolean =>

@@ -11,6 +11,7 @@ import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { useRoute } from '../../platform/navigator';
 import { TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
+import type { InFlightGuard } from '../../utility/inFlightGuard';
 import { MivoText, TextType } from '../../utility/MivoText';
 import { isCallSecretlyApplied } from './callSecretlyApplied';
 
@@ -19,16 +20,22 @@ const DESCRIPTION = '開啟服務後，您在撥打電話時，號碼將不會�
 
 export interface CallSecretlyContentViewProps {
   serviceSettingsBloc: ServiceSettingsBloc;
+  /** The screen's one change at a time; it outlives this content, which is rebuilt. */
+  change: InFlightGuard;
 }
 
-export function CallSecretlyContentView({ serviceSettingsBloc }: CallSecretlyContentViewProps) {
+export function CallSecretlyContentView({
+  serviceSettingsBloc,
+  change,
+}: CallSecretlyContentViewProps) {
   const context = useRoute();
   const applied = isCallSecretlyApplied();
 
-  const onPressed = () => {
-    DialogBuilder.showLoadingView(context);
-    serviceSettingsBloc.add(new ModifyServiceEvent());
-  };
+  const onPressed = () =>
+    change.run(() => {
+      DialogBuilder.showLoadingView(context);
+      return serviceSettingsBloc.add(new ModifyServiceEvent());
+    });
 
   return (
     <ServiceContentLayout

@@ -13,6 +13,7 @@ import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule } from '../../utility/closeTheModule';
 import { DialogBuilder } from '../../utility/DialogBuilder';
+import { InFlightGuard } from '../../utility/inFlightGuard';
 import { MivoText, TextType } from '../../utility/MivoText';
 import { ScreenLifetime } from '../../utility/screenLifetime';
 import { changeFailedTextFor } from '../../utility/serviceTexts';
@@ -24,6 +25,7 @@ import { CALL_SECRETLY_RESULT_VIEW_NAME, CallSecretlyResultView } from './CallSe
 class CallSecretlyState {
   private readonly _serviceSettingsBloc: ServiceSettingsBloc;
   private readonly context: Route;
+  private readonly change = new InFlightGuard();
   private readonly lifetime = new ScreenLifetime(
     () => this._serviceSettingsBloc.add(new GetServiceStatusEvent()),
     () => this.dispose(),
@@ -67,7 +69,12 @@ class CallSecretlyState {
       return <MivoText text="" textType={TextType.mainContent} />;
     }
     // The status, or before it (InitState) the not-applied content.
-    return <CallSecretlyContentView serviceSettingsBloc={this._serviceSettingsBloc} />;
+    return (
+      <CallSecretlyContentView
+        serviceSettingsBloc={this._serviceSettingsBloc}
+        change={this.change}
+      />
+    );
   };
 
   readonly listenWhen = (state: AnyServiceSettingsState): boolean =>

@@ -20,6 +20,7 @@ import { useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
+import { InFlightGuard } from '../../utility/inFlightGuard';
 import { ButtonType, MivoButton } from '../../utility/MivoButton';
 import { MivoMethodChannel, type VoLteInfo } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
@@ -76,6 +77,7 @@ let voLteApplied = false;
 function useCallVolteServiceViewState() {
   const serviceSettingsBloc = useServiceSettingsBloc();
   const [record, setRecord] = useState<VoLteInfo | null>(null);
+  const [change] = useState(() => new InFlightGuard());
 
   const lifetime = useScreenLifetime(
     () =>
@@ -87,7 +89,7 @@ function useCallVolteServiceViewState() {
     () => serviceSettingsBloc.close(),
   );
 
-  return { serviceSettingsBloc, record };
+  return { serviceSettingsBloc, record, change };
 }
 
 /** Asks the host for the SIM and VoLTE record; an unusable answer leaves it absent. */
@@ -109,7 +111,7 @@ function openServiceStore(): void {
 }
 
 export function CallVolteServiceView() {
-  const { serviceSettingsBloc, record } = useCallVolteServiceViewState();
+  const { serviceSettingsBloc, record, change } = useCallVolteServiceViewState();
   useBackKeyClosesModule();
 
   return (
@@ -123,7 +125,11 @@ export function CallVolteServiceView() {
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           <SimContentView record={record} />
           <div style={{ height: 16 }} />
-          <CallLimitContentView record={record} serviceSettingsBloc={serviceSettingsBloc} />
+          <CallLimitContentView
+            record={record}
+            serviceSettingsBloc={serviceSettingsBloc}
+            change={change}
+          />
         </div>
       )}
     </MivoScaffold>
@@ -187,6 +193,7 @@ function SimContentView({ record }: { record: VoLteInfo }) {
 interface CallLimitContentViewProps {
   record: VoLteInfo;
   serviceSettingsBloc: ServiceSettingsBloc;
+  change: InFlightGuard;
 }
 
 const neverRebuild = () => false;
@@ -194,7 +201,7 @@ const listenWhen = (state: AnyServiceSettingsState) =>
   state.kind === 'ModifyApiSuccessState' || state.kind === 'ModifyApiFailState';
 
 /** The VoLTE card; it reacts to the outcome of a change and is never rebuilt by one. */
-function CallLimitContentView({ record, serviceSettingsBloc }: CallLimitContentViewProps) {
+function CallLimitContentView({ record, serviceSettingsBloc, change }: CallLimitContentViewProps) {
   const route = useRoute();
   const voLteLabel = useAppLocalizations().voLteServiceLabel;
 
@@ -223,6 +230,7 @@ function CallLimitContentView({ record, serviceSettingsBloc }: CallLimitContentV
             label={voLteLabel}
             context={route}
             serviceSettingsBloc={serviceSettingsBloc}
+            change={change}
           />
         )}
         listenWhen={listenWhen}
@@ -237,17 +245,20 @@ interface VolteContentProps {
   label: string;
   context: Route;
   serviceSettingsBloc: ServiceSettingsBloc;
+  change: InFlightGuard;
 }
 
 /** Status row, description, the apply section while not applied, charges and links. */
-function VolteContent({ record, label, context, serviceSettingsBloc }: VolteContentProps) {
+function VolteContent({ record, label, context, serviceSettingsBloc, change }: VolteContentProps) {
   const applied = voLteApplied;
   const canApply = record.voLteApplyButton === YES;
   const onApply = () => {
     // A disabled-looking button still takes the tap; it does nothing then.
     if (!canApply) return;
-    DialogBuilder.showLoadingView(context);
-    serviceSettingsBloc.add(new ModifyServiceEvent());
+    change.run(() => {
+      DialogBuilder.showLoadingView(context);
+      return serviceSettingsBloc.add(new ModifyServiceEvent());
+    });
   };
   const webHost = `https://${config.operatorWebHost}`;
 

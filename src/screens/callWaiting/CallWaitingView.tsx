@@ -29,6 +29,7 @@ import { useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
+import { InFlightGuard } from '../../utility/inFlightGuard';
 import { KeptAPIInfo } from '../../utility/keptAPIInfo';
 import { invokeServiceStatus, type APIInfo } from '../../utility/MivoMethodChannel';
 import { MivoText, TextType } from '../../utility/MivoText';
@@ -55,6 +56,7 @@ class CallWaitingViewState {
   /** The host's connection data, once asked (also an answer with empty texts). */
   private readonly apiInfo = new KeptAPIInfo();
   private started = false;
+  private readonly change = new InFlightGuard();
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly context: Route) {}
@@ -110,6 +112,11 @@ class CallWaitingViewState {
     return this.apiInfo.get();
   }
 
+  /** The service button: the change flow, unless one is under way. */
+  startChange(apply: boolean): void {
+    this.change.run(() => this.modifyCallWaitingService(apply));
+  }
+
   /**
    * The change flow: `apply` true applies, false cancels. Success shows the result body;
    * a refusal, missing connection data, a request that cannot be sent and an answer that
@@ -160,7 +167,7 @@ function useCallWaitingViewState(): {
   const [holder] = useState(() => new CallWaitingViewState(route));
   const viewState = useSyncExternalStore(holder.subscribe, holder.getViewState);
   useEffect(() => holder.mount(), [holder]);
-  return { viewState, modify: (apply) => void holder.modifyCallWaitingService(apply) };
+  return { viewState, modify: (apply) => holder.startChange(apply) };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -22,6 +22,7 @@ import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
+import { InFlightGuard } from '../../utility/inFlightGuard';
 import { LottieAnimation } from '../../utility/LottieAnimation';
 import { MivoText, TextType } from '../../utility/MivoText';
 import { changeFailedTextFor, resultHeadlineFor } from '../../utility/serviceTexts';
@@ -50,6 +51,7 @@ class CellularDataUsageReminderState {
   isApplied = false;
   private serviceSettingsBloc: ServiceSettingsBloc | undefined;
   private readonly route: Route;
+  private readonly change = new InFlightGuard();
 
   constructor(route: Route) {
     this.route = route;
@@ -88,8 +90,10 @@ class CellularDataUsageReminderState {
   };
 
   onServiceButton = (): void => {
-    DialogBuilder.showLoadingView(this.route);
-    this.bloc.add(new ModifyServiceEvent());
+    this.change.run(() => {
+      DialogBuilder.showLoadingView(this.route);
+      return this.bloc.add(new ModifyServiceEvent());
+    });
   };
 }
 

@@ -19,6 +19,7 @@ import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
+import { InFlightGuard } from '../../utility/inFlightGuard';
 import { MivoText, TextType } from '../../utility/MivoText';
 import { changeFailedTextFor, statusWordFor } from '../../utility/serviceTexts';
 import {
@@ -45,6 +46,7 @@ class PaymentReminderState {
   isApplied = false;
   private serviceSettingsBloc: ServiceSettingsBloc | undefined;
   private readonly route: Route;
+  private readonly change = new InFlightGuard();
   private removeInterceptor: (() => void) | null = null;
   private asked = false;
   private disposed = false;
@@ -143,8 +145,10 @@ class PaymentReminderState {
 
   /** The service button: the loading view at once, then the change. */
   onServiceButton = (): void => {
-    DialogBuilder.showLoadingView(this.route);
-    this.bloc.add(new ModifyServiceEvent());
+    this.change.run(() => {
+      DialogBuilder.showLoadingView(this.route);
+      return this.bloc.add(new ModifyServiceEvent());
+    });
   };
 }
 

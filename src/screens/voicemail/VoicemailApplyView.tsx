@@ -23,6 +23,7 @@ import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
 import { COLORS, TEXTS } from '../../utility/constants';
 import { DialogBuilder } from '../../utility/DialogBuilder';
+import { InFlightGuard } from '../../utility/inFlightGuard';
 import { KeptAPIInfo } from '../../utility/keptAPIInfo';
 import { LottieAnimation } from '../../utility/LottieAnimation';
 import { MivoMethodChannel, type APIInfo } from '../../utility/MivoMethodChannel';
@@ -48,6 +49,7 @@ class VoicemailApplyViewState {
   /** Builds of the screen that reached the page so far. */
   private builds = 0;
   private question: { build: number; answer: Promise<boolean> } | null = null;
+  private readonly change = new InFlightGuard();
 
   /**
    * The status question of the build under way, asked anew for every build. The repeated
@@ -101,16 +103,20 @@ class VoicemailApplyViewState {
    * The change flow behind the service button, for the flag the subscriber saw: "D" when it
    * was applied, "A" when not. The request, the result screen and the failure text all follow
    * that one action, so a status answer arriving meanwhile cannot turn the asked change into
-   * its opposite. Returns at once.
+   * its opposite. Returns at once; a press while a change is under way is ignored.
    */
   callApiVoicemailStatus(applied: boolean, context: Route): void {
+    this.change.run(() => this.changeFlow(applied, context));
+  }
+
+  private changeFlow(applied: boolean, context: Route): Promise<void> {
     DialogBuilder.showLoadingView(context);
     const action = actionFor(applied);
     const failed = () => {
       DialogBuilder.hideLoadingView(context);
       DialogBuilder.showAlert(context, changeFailedTextFor(applied));
     };
-    this.updateVoicemailStatus(action).then(
+    return this.updateVoicemailStatus(action).then(
       (succeeded) => {
         if (!succeeded) {
           failed();

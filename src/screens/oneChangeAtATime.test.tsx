@@ -1,0 +1,330 @@
+// One change at a time, on every screen that starts one: while a change, an identity check or
+// a top-up waits for the operator, further presses of its button start nothing, also once the
+// loading view has been closed; the one answer then decides the outcome.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import type { ServiceEntry } from '../serviceEntry';
+import { ok, type HostAnswer, type MemoryHost } from '../testing/memoryHost';
+import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../testing/operatorApiServer';
+import { startServiceEntry } from '../testing/renderServiceEntry';
+import { routeNames } from '../testing/routeStack';
+import { entry as callAntiPromoSMS } from './callAntiPromoSMS/entry';
+import { entry as callForwarding } from './callForwarding/entry';
+import { entry as callImmediatelyTopUp } from './callImmediatelyTopUp/entry';
+import { entry as callImmediatelyTopUpVerify } from './callImmediatelyTopUpVerify/entry';
+import { entry as callInternetSetUp } from './callInternetSetUp/entry';
+import { entry as callLimit } from './callLimit/entry';
+import { entry as callSecretly } from './callSecretly/entry';
+import { entry as callVolteService } from './callVolteService/entry';
+import { entry as callWaiting } from './callWaiting/entry';
+import { entry as cellularReminder } from './cellularReminder/entry';
+import { entry as paymentReminder } from './paymentReminder/entry';
+import { entry as voicemail } from './voicemail/entry';
+
+const api = startOperatorApiServer();
+
+const MODIFY_BASE_SERVICE = '/API/modifyBaseService';
+const LOADING_VIEWS = ['loading', 'dismissibleLoading'];
+
+interface ScreenCase {
+  name: string;
+  entry: ServiceEntry;
+  host?: Record<string, HostAnswer>;
+  /** Operator answers the screen needs before a change (a status asked over HTTP). */
+  before?: Record<string, ApiAnswer>;
+  /** Where the change goes, and the body of its success. */
+  changePath: string;
+  accepted: unknown;
+  /** The button that starts a change. */
+  button: string;
+  /** What the form needs before the button starts anything. */
+  fillIn?: () => Promise<void>;
+  /** The confirmation a press opens first: its route and the button that confirms. */
+  confirmation?: { route: string; button: string };
+  /** The loading view can also be closed by a tap beside it. */
+  dismissible: boolean;
+  /** Shown once the change has succeeded. */
+  outcome: string | RegExp;
+}
+
+const notApplied = { getServiceStatus: ok(false) };
+const ACCEPTED = { ret_code: '0' };
+
+async function typeInto(name: string, text: string) {
+  await userEvent.type(screen.getByRole('textbox', { name, hidden: true }), text);
+}
+
+const CASES: ScreenCase[] = [
+  {
+    name: 'call waiting',
+    entry: callWaiting,
+    host: notApplied,
+    changePath: MODIFY_BASE_SERVICE,
+    accepted: ACCEPTED,
+    button: '我要申辦',
+    dismissible: false,
+    outcome: '申請成功',
+  },
+  {
+    name: 'call forwarding',
+    entry: callForwarding,
+    host: notApplied,
+    changePath: MODIFY_BASE_SERVICE,
+    accepted: ACCEPTED,
+    button: '我要申辦',
+    dismissible: false,
+    outcome: '申請成功',
+  },
+  {
+    name: 'voicemail',
+    entry: voicemail,
+    host: notApplied,
+    changePath: MODIFY_BASE_SERVICE,
+    accepted: ACCEPTED,
+    button: '我要申辦',
+    dismissible: false,
+    outcome: '申請成功',
+  },
+  {
+    name: 'caller-ID hiding (controller)',
+    entry: callSecretly,
+    host: notApplied,
+    changePath: MODIFY_BASE_SERVICE,
+    accepted: ACCEPTED,
+    button: '我要申辦',
+    dismissible: false,
+    outcome: '申請成功',
+  },
+  {
+    name: 'call limit (controller)',
+    entry: callLimit,
+    host: notApplied,
+    changePath: MODIFY_BASE_SERVICE,
+    accepted: ACCEPTED,
+    button: '我要申辦',
+    dismissible: false,
+    outcome: '申請成功',
+  },
+  {
+    name: 'SIM and VoLTE (controller)',
+    entry: callVolteService,
+    host: {
+      getVoLteInfo: ok({
+        sim_type: '4G',
+        sim_Desc: '4G SIM卡',
+        eSim_type: 'N',
+        voLte_support: 'Y',
+        voLte_support_Desc: '手機支援VoLTE',
+        voLte_status: 'N',
+        voLte_apply_button: 'Y',
+        title: 'SIM卡類型',
+        copywriting: '',
+      }),
+    },
+    changePath: MODIFY_BASE_SERVICE,
+    accepted: ACCEPTED,
+    button: '我要申辦',
+    dismissible: false,
+    outcome: '申請成功',
+  },
+  {
+    name: 'mobile internet switch-off (controller, confirmation sheet)',
+    entry: callInternetSetUp,
+    host: {
+      ...notApplied,
+      getInternetSetUpServiceId: ok('DATAOFF'),
+      getPhoneHash: ok('09xx-xxx-678'),
+    },
+    changePath: MODIFY_BASE_SERVICE,
+    accepted: { ret_code: '0', service_list: [{ service_status: '0' }] },
+    button: '我要申請關閉',
+    confirmation: { route: 'bottomSheet', button: '確定申請' },
+    dismissible: false,
+    outcome: '申請成功',
+  },
+  {
+    name: 'data-usage reminder (controller)',
+    entry: cellularReminder,
+    host: { getIsCellularUsageApplied: ok(false) },
+    changePath: '/API/CustomerInfo',
+    accepted: ACCEPTED,
+    button: '我要申辦',
+    dismissible: false,
+    outcome: '申請成功',
+  },
+  {
+    name: 'payment reminder (controller)',
+    entry: paymentReminder,
+    before: { '/API/getSmsStatus': mivoApp({ ret_code: '0', status: '0' }) },
+    changePath: '/API/modifySms',
+    accepted: ACCEPTED,
+    button: '我要申辦',
+    dismissible: false,
+    outcome: '申請成功',
+  },
+  {
+    name: 'promotional-SMS refusal',
+    entry: callAntiPromoSMS,
+    host: notApplied,
+    changePath: MODIFY_BASE_SERVICE,
+    accepted: ACCEPTED,
+    button: '我要申辦',
+    dismissible: false,
+    outcome: '申請成功',
+  },
+  {
+    name: 'top-up identity check',
+    entry: callImmediatelyTopUpVerify,
+    changePath: '/API/CustomerInfo',
+    accepted: { ret_code: '0', status: 'Y', hlrg_type: '預付卡', status_desc: '' },
+    button: '下一步',
+    fillIn: async () => {
+      await typeInto('預付卡門號', '0912345678');
+      await typeInto('身分證字號', 'A123456789');
+    },
+    dismissible: true,
+    outcome: '儲值卡兌換',
+  },
+  {
+    name: 'card top-up (PIN confirmation)',
+    entry: callImmediatelyTopUp,
+    host: { getPhone: ok('0912345678'), getHlrgType: ok('預付卡') },
+    changePath: '/API/RPProduct',
+    accepted: ACCEPTED,
+    button: '下一步',
+    fillIn: () => typeInto('請輸入您的14位儲值卡密碼', '12345678901234'),
+    confirmation: { route: 'pinCodeConfirm', button: '確定' },
+    dismissible: true,
+    outcome: /儲值成功!/,
+  },
+];
+
+interface Opened {
+  host: MemoryHost;
+  button(): HTMLElement;
+  /** Lets the operator answer the held changes. */
+  answer(): void;
+}
+
+/** Starts the screen with the operator holding every change until `answer`. */
+async function open(c: ScreenCase, body: unknown = c.accepted): Promise<Opened> {
+  let answer = () => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  for (const [path, before] of Object.entries(c.before ?? {})) api.answer(path, before);
+  api.answer(c.changePath, async () => {
+    await held;
+    return HttpResponse.json({ mivo_app: body });
+  });
+  const host = startServiceEntry(c.entry, c.host);
+  const button = () => screen.getByRole('button', { name: c.button, hidden: true });
+  await waitFor(() => expect(button()).toBeInTheDocument());
+  await c.fillIn?.();
+  return { host, button, answer };
+}
+
+const changes = (c: ScreenCase) => api.requestsTo(c.changePath);
+const loadingViews = () => routeNames().filter((name) => LOADING_VIEWS.includes(name));
+
+/** Lets the tasks queued so far, and what they start, run. */
+async function nextTasks(count = 5) {
+  for (let i = 0; i < count; i += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+}
+
+/** Answers the confirmation that a press opened, if the screen asks for one. */
+async function confirm(c: ScreenCase) {
+  if (!c.confirmation) return;
+  const { route, button } = c.confirmation;
+  await waitFor(() => expect(routeNames()).toContain(route));
+  expect(routeNames().filter((name) => name === route)).toHaveLength(1);
+  await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: button }));
+}
+
+/** Presses the button, confirms when asked, and waits until the change has been sent. */
+async function startChange(c: ScreenCase, opened: Opened) {
+  fireEvent.click(opened.button());
+  await confirm(c);
+  await waitFor(() => expect(changes(c)).toHaveLength(1));
+  expect(loadingViews()).toHaveLength(1);
+}
+
+/** A press now opens nothing and sends nothing; the answer then shows one outcome. */
+async function expectPressIgnored(c: ScreenCase, opened: Opened) {
+  fireEvent.click(opened.button());
+  await nextTasks();
+  if (c.confirmation) expect(routeNames()).not.toContain(c.confirmation.route);
+  expect(changes(c)).toHaveLength(1);
+
+  opened.answer();
+  await screen.findByText(c.outcome);
+  await nextTasks();
+  expect(loadingViews()).toEqual([]);
+  expect(changes(c)).toHaveLength(1);
+  expect(screen.getAllByText(c.outcome)).toHaveLength(1);
+}
+
+describe('one change at a time', () => {
+  it.each(CASES)(
+    '$name: the back key closes the loading view; a press then starts nothing',
+    async (c) => {
+      const opened = await open(c);
+      await startChange(c, opened);
+
+      act(() => opened.host.backPressed());
+      await waitFor(() => expect(loadingViews()).toEqual([]));
+      await expectPressIgnored(c, opened);
+    },
+  );
+
+  it.each(CASES.filter((c) => c.dismissible))(
+    '$name: a tap beside the loading view closes it; a press then starts nothing',
+    async (c) => {
+      const opened = await open(c);
+      await startChange(c, opened);
+
+      await userEvent.click(screen.getByTestId('dialog-backdrop'));
+      await waitFor(() => expect(loadingViews()).toEqual([]));
+      await expectPressIgnored(c, opened);
+    },
+  );
+
+  it.each(CASES)('$name: two presses in one task start one change', async (c) => {
+    const opened = await open(c);
+    act(() => {
+      opened.button().click();
+      opened.button().click();
+    });
+    await confirm(c);
+    await waitFor(() => expect(changes(c)).toHaveLength(1));
+    await nextTasks();
+    expect(changes(c)).toHaveLength(1);
+    expect(loadingViews()).toHaveLength(1);
+
+    opened.answer();
+    await screen.findByText(c.outcome);
+    await nextTasks();
+    expect(loadingViews()).toEqual([]);
+    expect(screen.getAllByText(c.outcome)).toHaveLength(1);
+  });
+
+  it.each(CASES)(
+    '$name: once a refusal has been shown, the button starts the next change',
+    async (c) => {
+      const opened = await open(c, { ret_code: '1' });
+      await startChange(c, opened);
+      opened.answer();
+      await waitFor(() => expect(loadingViews()).toEqual([]));
+      await waitFor(() => expect(routeNames()).toHaveLength(2));
+      act(() => opened.host.backPressed());
+      await waitFor(() => expect(routeNames()).toHaveLength(1));
+
+      await c.fillIn?.();
+      fireEvent.click(opened.button());
+      await confirm(c);
+      await waitFor(() => expect(changes(c)).toHaveLength(2));
+    },
+  );
+});
