@@ -4,10 +4,11 @@ import {
   installBridge,
   invokeMethod,
   NotImplementedError,
+  ProtocolError,
   subscribeHostEvents,
   type HostEvent,
 } from './bridge';
-import { observeDebugLog } from './debugLog';
+import { observeDebugLog, registerSecret } from './debugLog';
 
 type Receive = (text: string) => void;
 
@@ -257,13 +258,6 @@ describe('replies', () => {
     ['a JSON list', () => JSON.stringify([MARK])],
     ['a JSON text', () => JSON.stringify(MARK)],
     ['an unknown message type', (id: number) => JSON.stringify({ type: MARK, id, result: MARK })],
-    ['a reply with no outcome', (id: number) => JSON.stringify({ type: 'reply', id, value: MARK })],
-    ['an error without a code', (id: number) => reply(id, { error: { message: MARK } })],
-    [
-      'an error whose message is no text',
-      (id: number) => reply(id, { error: { code: MARK, message: 7 } }),
-    ],
-    ['notImplemented other than true', (id: number) => reply(id, { notImplemented: MARK })],
     [
       'an id given as text',
       (id: number) => JSON.stringify({ type: 'reply', id: String(id), result: MARK }),
@@ -285,6 +279,48 @@ describe('replies', () => {
       await expect(answer).resolves.toBe('the real answer');
     },
   );
+
+  it.each([
+    ['a reply with no outcome', { value: MARK }, 'it has no result, error or notImplemented'],
+    ['an error without a code', { error: { message: MARK } }, "its error's code is not text"],
+    ['an error with a numeric code', { error: { code: 7, message: MARK } }, 'code is not text'],
+    ['an error that is no object', { error: MARK }, 'its error is not an object'],
+    [
+      'an error whose message is no text',
+      { error: { code: MARK, message: 7 } },
+      "its error's message is neither text nor null",
+    ],
+    ['notImplemented other than true', { notImplemented: MARK }, 'notImplemented is not true'],
+  ])(
+    '%s settles the call as a protocol error, a host error, with one warning naming the method',
+    async (_, body, problem) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      registerSecret(MARK);
+      const sent = installIosHost();
+      const answer = invokeMethod('c', 'getAPIInfo', null);
+      hostReceive()(reply(parse(sent[0]).id, body));
+
+      const error = await answer.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ProtocolError);
+      expect(error).toBeInstanceOf(HostError);
+      expect(warn).toHaveBeenCalledTimes(1);
+      const line = String(warn.mock.calls[0][0]);
+      expect(line).toContain('getAPIInfo');
+      expect(line).toContain(problem);
+      expect(line).not.toContain(MARK);
+      expect(line).not.toContain('7');
+    },
+  );
+
+  it('a protocol warning is masked like every log line', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    registerSecret('getPhone');
+    const sent = installIosHost();
+    void invokeMethod('c', 'getPhone', null).catch(() => undefined);
+    hostReceive()(reply(parse(sent[0]).id, {}));
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).not.toContain('getPhone');
+  });
 
   it('a second reply to an answered call is ignored', async () => {
     const lines = captureLog();

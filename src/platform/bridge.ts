@@ -1,6 +1,6 @@
 // The wire transport to the native host: one JSON text per message, calls answered by id in
 // any order, host events pushed at any time. See docs/host-integration.md for the contract.
-import { debugLog } from './debugLog';
+import { debugLog, warnHostDeveloper } from './debugLog';
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -16,6 +16,18 @@ export class HostError extends Error {
     this.code = code;
     this.hostMessage = hostMessage;
     this.details = details;
+  }
+}
+
+/**
+ * The host answered a call with a reply of none of the three shapes of the contract. It is a
+ * failed host call, so it is a `HostError`: every caller handles it as it handles the host's
+ * error envelope (its default, or its failure path).
+ */
+export class ProtocolError extends HostError {
+  constructor(method: string, problem: string) {
+    super('PROTOCOL_ERROR', `malformed reply to ${method}: ${problem}`, null);
+    this.name = 'ProtocolError';
   }
 }
 
@@ -139,7 +151,10 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Takes one host message. Anything malformed or unmatched is dropped with a log line. */
+/**
+ * Takes one host message. A message that is not one, or that matches no call, is dropped
+ * with a log line; a malformed reply to an outstanding call settles it as a protocol error.
+ */
 function receive(text: unknown): void {
   let message: unknown;
   try {
@@ -167,23 +182,54 @@ function handleReply(message: Record<string, unknown>): void {
     debugLog('bridge: ignored a reply that matches no call');
     return;
   }
-  if ('result' in message) {
-    pending.delete(id as number);
-    call.resolve(message.result);
-  } else if (isObject(message.error) && typeof message.error.code === 'string') {
-    const { code, message: hostMessage, details } = message.error;
-    if (hostMessage !== null && hostMessage !== undefined && typeof hostMessage !== 'string') {
-      debugLog('bridge: ignored a malformed error reply');
-      return;
-    }
-    pending.delete(id as number);
-    call.reject(new HostError(code, hostMessage ?? null, details ?? null));
-  } else if (message.notImplemented === true) {
-    pending.delete(id as number);
-    call.reject(new NotImplementedError(call.channel, call.method));
-  } else {
-    debugLog('bridge: ignored a malformed reply');
+  pending.delete(id as number);
+  const outcome = readReply(message);
+  switch (outcome.kind) {
+    case 'result':
+      call.resolve(outcome.value);
+      break;
+    case 'error':
+      call.reject(new HostError(outcome.code, outcome.hostMessage, outcome.details));
+      break;
+    case 'notImplemented':
+      call.reject(new NotImplementedError(call.channel, call.method));
+      break;
+    case 'malformed':
+      // Host developers see this in release builds too; it names no value of the reply.
+      warnHostDeveloper(
+        `bridge: a malformed reply to ${call.method} failed the call: ${outcome.problem}`,
+      );
+      call.reject(new ProtocolError(call.method, outcome.problem));
+      break;
   }
+}
+
+type ReplyOutcome =
+  | { kind: 'result'; value: unknown }
+  | { kind: 'error'; code: string; hostMessage: string | null; details: unknown }
+  | { kind: 'notImplemented' }
+  | { kind: 'malformed'; problem: string };
+
+/** Which of the contract's three shapes a reply has, or what keeps it from having one. */
+function readReply(message: Record<string, unknown>): ReplyOutcome {
+  if ('result' in message) return { kind: 'result', value: message.result };
+  if ('error' in message) {
+    const error = message.error;
+    if (!isObject(error)) return { kind: 'malformed', problem: 'its error is not an object' };
+    const { code, message: hostMessage, details } = error;
+    if (typeof code !== 'string') {
+      return { kind: 'malformed', problem: "its error's code is not text" };
+    }
+    if (hostMessage !== undefined && hostMessage !== null && typeof hostMessage !== 'string') {
+      return { kind: 'malformed', problem: "its error's message is neither text nor null" };
+    }
+    return { kind: 'error', code, hostMessage: hostMessage ?? null, details: details ?? null };
+  }
+  if (message.notImplemented === true) return { kind: 'notImplemented' };
+  if ('notImplemented' in message) {
+    return { kind: 'malformed', problem: 'its notImplemented is not true' };
+  }
+  return { kind: 'malformed', problem: 'it has no result, error or notImplemented' };
 }
 
 function handleEvent(message: Record<string, unknown>): void {

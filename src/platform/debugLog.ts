@@ -1,6 +1,7 @@
 // The module's one debug log. Every line passes through the secret mask, so a session token
 // or card PIN that was registered here can never reach the console, whoever writes the line.
-// Lines reach the console only in development builds.
+// Debug lines reach the console only in development builds; warnings for host developers
+// (`warnHostDeveloper`) in every build.
 
 const secrets = new Set<string>();
 type Sink = (line: string) => void;
@@ -40,6 +41,16 @@ export function maskQueryValue(address: string, key: string): string {
  */
 export function maskSensitive(text: string): string {
   return maskQueryValue(maskSecrets(text), 'token');
+}
+
+/**
+ * A warning for the host's developers, written in every build (a host that breaks the bridge
+ * contract must be told also in release builds), masked like every log line.
+ */
+export function warnHostDeveloper(line: string): void {
+  const masked = maskSensitive(line);
+  console.warn(masked);
+  for (const observer of observers) observer(masked);
 }
 
 export function debugLog(...parts: unknown[]): void {
