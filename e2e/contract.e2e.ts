@@ -334,7 +334,7 @@ describe('the wire', () => {
     },
   );
 
-  it('malformed and unmatched replies are ignored; the real reply still counts', async () => {
+  it('messages that are no reply to the call, or match none, are ignored; the real reply counts', async () => {
     const session = await start({
       transport: 'android',
       query: 'entry=callLimitViewEntryPoint',
@@ -346,8 +346,6 @@ describe('the wire', () => {
       'not json at all',
       '[]',
       'null',
-      JSON.stringify({ type: 'reply', id }),
-      JSON.stringify({ type: 'reply', id, error: { code: 5 } }),
       JSON.stringify({ type: 'reply', id: String(id), result: false }),
       JSON.stringify({ type: 'reply', id: id + 1, result: false }),
       JSON.stringify({ type: 'answer', id, result: false }),
@@ -361,6 +359,36 @@ describe('the wire', () => {
     await session.view.getByText('已申請', { exact: true }).waitFor();
     expect(await session.calls('closeModule')).toEqual([]);
   });
+
+  it.each([
+    { shape: 'no outcome', reply: {} },
+    { shape: 'a numeric error code', reply: { error: { code: 5, message: null } } },
+    { shape: 'a message that is no text', reply: { error: { code: 'E', message: 7 } } },
+  ])(
+    'a reply to the call with $shape settles it as a failed host call, with one warning',
+    async ({ reply }) => {
+      const session = await start({
+        transport: 'ios',
+        query: 'entry=callLimitViewEntryPoint',
+        answers: { getServiceStatus: hold },
+      });
+      const warnings: string[] = [];
+      session.page.on('console', (message) => {
+        if (message.type() === 'warning') warnings.push(message.text());
+      });
+      const [id] = await session.waitForHeld(1);
+      await session.deliver(JSON.stringify({ type: 'reply', id, ...reply }));
+
+      // Call limit reads its host error as "not applied".
+      await session.view.getByText('未申請', { exact: true }).waitFor();
+      await expect.poll(() => warnings).toHaveLength(1);
+      expect(warnings[0]).toContain('getServiceStatus');
+      // The real answer comes too late: the call has been settled.
+      await session.deliver(JSON.stringify({ type: 'reply', id, result: true }));
+      await session.view.getByRole('button', { name: '我要申辦' }).waitFor();
+      expect(await session.view.getByText('已申請', { exact: true }).count()).toBe(0);
+    },
+  );
 
   it('lifecycle: back in the foreground, call waiting asks for its status again', async () => {
     const session = await start({

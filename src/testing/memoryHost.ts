@@ -9,7 +9,9 @@ export type HostAnswer =
   | { error: { code: string; message: string | null; details?: unknown } }
   | { notImplemented: true }
   /** Keep the call outstanding until `release` is called. */
-  | { hold: true };
+  | { hold: true }
+  /** A reply of none of the contract's shapes: these members after `type` and `id`. */
+  | { malformed: Record<string, unknown> };
 
 export type HostHandler = (args: unknown) => HostAnswer | Promise<HostAnswer>;
 
@@ -42,6 +44,8 @@ export const hostError = (code = 'ERROR', message: string | null = 'host failed'
   error: { code, message },
 });
 export const notImplemented: HostAnswer = { notImplemented: true };
+/** An error envelope whose code is a number: a protocol error, not a host error. */
+export const malformedReply: HostAnswer = { malformed: { error: { code: 500, message: null } } };
 
 /** Default answers: what a healthy host says for a subscriber with nothing applied. */
 export const DEFAULT_API_INFO = {
@@ -70,7 +74,8 @@ export function installMemoryHost(
   };
   const reply = (id: number, answer: HostAnswer) => {
     if ('hold' in answer) return;
-    deliver(JSON.stringify({ type: 'reply', id, ...answer }));
+    const members = 'malformed' in answer ? answer.malformed : answer;
+    deliver(JSON.stringify({ type: 'reply', id, ...members }));
   };
 
   (window as { mivoHost?: unknown }).mivoHost = {

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HostError, NotImplementedError } from '../platform/bridge';
 import { HOST_CHANNEL } from '../platform/channels';
 import { observeDebugLog } from '../platform/debugLog';
 import {
   hostError,
   installMemoryHost,
+  malformedReply,
   notImplemented,
   ok,
   type HostAnswer,
@@ -166,6 +167,14 @@ describe('MivoMethodChannel', () => {
       }
     });
 
+    it('yields the same default for a malformed reply (a protocol error), with a warning', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      installMemoryHost({ [op]: malformedReply });
+      await expect(run(op)).resolves.toEqual(fallback);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toContain(op);
+    });
+
     it('fails when the host does not implement it', async () => {
       installMemoryHost({ [op]: notImplemented });
       await expect(run(op)).rejects.toBeInstanceOf(NotImplementedError);
@@ -229,6 +238,16 @@ describe('MivoMethodChannel', () => {
       expect(
         lines.some((l) => l.startsWith('nativeChangePage error:') && l.includes('E_PAGE')),
       ).toBe(true);
+    });
+
+    it('completes after a malformed reply (a protocol error), with a warning', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      installMemoryHost({ nativeChangePage: { malformed: { outcome: null } } });
+      await expect(
+        new MivoMethodChannel().nativeChangePage('serviceStore'),
+      ).resolves.toBeUndefined();
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toContain('nativeChangePage');
     });
 
     it('fails when the host does not implement it', async () => {

@@ -1,12 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { observeDebugLog } from '../../platform/debugLog';
 import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
   hostError,
+  malformedReply,
   ok,
   type HostAnswer,
   type MemoryHost,
@@ -265,7 +266,9 @@ describe('CallImmediatelyTopUpView: confirming and topping up', () => {
     ['"ret_code" is a number', {}, mivoApp({ ret_code: 0 })],
     ['a refusal has no "errMsgDesc"', {}, mivoApp({ ret_code: '3003' })],
     ['the host cannot give APIInfo', { getAPIInfo: hostError() }, null],
+    ['the host answers APIInfo malformed', { getAPIInfo: malformedReply }, null],
   ])('when %s, keeps the PIN and says the system is busy', async (_, answers, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     await openFromEntry(answers);
     if (answer) answerTopUp(answer);
 

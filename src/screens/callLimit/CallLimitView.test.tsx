@@ -1,13 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
 import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
 import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
   hostError,
+  malformedReply,
   notImplemented,
   ok,
   type HostAnswer,
@@ -201,6 +202,31 @@ describe('CallLimitView', () => {
 
       await dismissAlert(await expectFailureAlert(ROOT, message), ROOT);
       expect(within(card()).getByRole('button', { name: button })).toBeInTheDocument();
+    },
+  );
+
+  it.each([
+    ['APIInfo', 'getAPIInfo', 0],
+    ['the status', 'getServiceStatus', 1],
+  ])(
+    'a malformed reply with %s to a change counts as the host error it is treated as',
+    async (_, method, requests) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const host = start(ok(true));
+      api.answer(CHANGE_PATH, mivoApp({ ret_code: '1' }));
+      await within(card()).findByText('已申請');
+      host.on(method, malformedReply);
+      await pressServiceButton('取消服務');
+
+      // No APIInfo: nothing is sent. No status: "not applied", so the change applies.
+      await dismissAlert(
+        await expectFailureAlert(ROOT, '取消失敗，若有疑問，請洽客服555查詢。'),
+        ROOT,
+      );
+      expect(api.requests).toHaveLength(requests);
+      if (requests > 0) expect(api.requests[0].searchParams.get('action')).toBe('A');
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toContain(method);
     },
   );
 
