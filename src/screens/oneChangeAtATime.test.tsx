@@ -1,7 +1,7 @@
 // One change at a time, on every screen that starts one: while a change, an identity check or
 // a top-up waits for the operator, further presses of its button start nothing, also once the
 // loading view has been closed; the one answer then decides the outcome.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
