@@ -11,18 +11,43 @@ export interface FirebaseOptions {
 export interface ModuleConfig {
   hostChannel: string;
   operatorWebHost: string;
+  /** Where the operator API may be: `https:` (any https origin) or one https origin. */
+  operatorApiOrigin: string;
   firebase: FirebaseOptions;
 }
 
-const env = import.meta.env;
+// Also read by the build (the page's Content-Security-Policy), where there is no import.meta.env.
+const env: Record<string, unknown> = import.meta.env ?? {};
 
-function setting(name: string, fallback: string, pattern: RegExp): string {
-  const raw: unknown = env[name];
+function checked(name: string, raw: unknown, fallback: string, pattern: RegExp): string {
   const value = typeof raw === 'string' && raw !== '' ? raw : fallback;
   if (!pattern.test(value)) {
     throw new Error(`Build setting ${name} is malformed: ${JSON.stringify(value)}`);
   }
   return value;
+}
+
+function setting(name: string, fallback: string, pattern: RegExp): string {
+  return checked(name, env[name], fallback, pattern);
+}
+
+const HTTPS_ORIGIN = /^https:(\/\/[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*(:[0-9]{1,5})?)?$/;
+
+/**
+ * The setting VITE_OPERATOR_API_ORIGIN, checked: `https:` by default, or one https origin
+ * (`https://api.example.com`, a port allowed, no path) that narrows where requests may go.
+ */
+export function operatorApiOriginSetting(raw: unknown): string {
+  const value = checked('VITE_OPERATOR_API_ORIGIN', raw, 'https:', HTTPS_ORIGIN);
+  return value === 'https:' ? value : new URL(value).origin;
+}
+
+/**
+ * Development and test builds (`vite`, `vite build --mode test`) may talk to plain-http
+ * servers on loopback; release builds never do.
+ */
+export function loopbackAllowed(): boolean {
+  return env.DEV === true || env.MODE === 'test';
 }
 
 const REVERSE_DOMAIN = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+(\/[A-Za-z0-9_.-]+)*$/;
@@ -32,6 +57,7 @@ const TOKEN_LIKE = /^[A-Za-z0-9_:.-]+$/;
 export const config: ModuleConfig = {
   hostChannel: setting('VITE_HOST_CHANNEL', 'app.mivo.selfcare/host', REVERSE_DOMAIN),
   operatorWebHost: setting('VITE_OPERATOR_WEB_HOST', 'www.mivo.com.tw', HOST_NAME),
+  operatorApiOrigin: operatorApiOriginSetting(env.VITE_OPERATOR_API_ORIGIN),
   firebase: {
     apiKey: setting('VITE_FIREBASE_API_KEY', 'mivo-selfcare-dev-key', TOKEN_LIKE),
     appId: setting('VITE_FIREBASE_APP_ID', '1:000000000000:web:selfcare', TOKEN_LIKE),

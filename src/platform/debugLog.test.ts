@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   debugLog,
   MASK,
@@ -7,6 +7,7 @@ import {
   observeDebugLog,
   registerSecret,
   setDebugLogSink,
+  warnHostDeveloper,
 } from './debugLog';
 
 function captureLog(): string[] {
@@ -52,6 +53,27 @@ describe('the debug log', () => {
     expect(lines[0]).toBe(`GET https://api.test/API/getSmsStatus?ver=1&token=${MASK}&os=ios`);
   });
 
+  it('masks the PIN and both numbers of an address too, each never registered', () => {
+    const lines = captureLog();
+    debugLog(
+      'GET https://api.test/API/RPProduct?type=RP0067&token=t1&pps_id=MDkxMjM0NTY3OA==' +
+        '&act_code=12345678901234 and https://api.test/API/CustomerInfo?cust_id=QTEyMw==&x=1',
+    );
+    expect(lines[0]).toBe(
+      `GET https://api.test/API/RPProduct?type=RP0067&token=${MASK}&pps_id=${MASK}` +
+        `&act_code=${MASK} and https://api.test/API/CustomerInfo?cust_id=${MASK}&x=1`,
+    );
+  });
+
+  it('writes a warning for host developers to the console, masked, whatever the build', () => {
+    registerSecret(TOKEN);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const lines = captureLog();
+    warnHostDeveloper(`bridge: about ${TOKEN} at https://a.test/?pps_id=MDkx`);
+    expect(warn.mock.calls).toEqual([[`bridge: about ${MASK} at https://a.test/?pps_id=${MASK}`]]);
+    expect(lines).toEqual([`bridge: about ${MASK} at https://a.test/?pps_id=${MASK}`]);
+  });
+
   it('hands the sink the masked line only', () => {
     registerSecret(TOKEN);
     const sunk: string[] = [];
@@ -83,6 +105,7 @@ describe('maskQueryValue', () => {
     ],
     ['/API/x?ver=&os=&token=&service_id=', '/API/x?ver=&os=&token=****&service_id='],
     ['https://a.test/x?token=abc#top', 'https://a.test/x?token=****#top'],
+    ['GET https://a.test/x?token=abc answered 200', 'GET https://a.test/x?token=**** answered 200'],
     ['https://a.test/x?token=a&token=b', 'https://a.test/x?token=****&token=****'],
     ['https://a.test/x?mytoken=abc&tokens=def', 'https://a.test/x?mytoken=abc&tokens=def'],
     ['https://a.test/token=abc', 'https://a.test/token=abc'],

@@ -27,20 +27,34 @@ export function maskSecrets(text: string): string {
   return out;
 }
 
-/** Masks the value of one query key (`token=...`) in a request address. */
+/**
+ * Masks the value of one query key (`token=...`) in a request address, up to the next key,
+ * the fragment or a blank (the module escapes blanks in its query values).
+ */
 export function maskQueryValue(address: string, key: string): string {
   const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const pattern = new RegExp(`([?&]${escaped}=)[^&#]*`, 'g');
+  const pattern = new RegExp(`([?&]${escaped}=)[^&#\\s]*`, 'g');
   return address.replace(pattern, `$1${MASK}`);
 }
 
 /**
+ * The query keys whose values are secrets in any request address: the session token, the
+ * card PIN, and the Base64 prepaid and identity numbers.
+ */
+export const SECRET_QUERY_KEYS: readonly string[] = ['token', 'act_code', 'pps_id', 'cust_id'];
+
+/** Masks the value of every secret query key in the addresses that `text` holds. */
+export function maskSecretQueryValues(text: string): string {
+  return SECRET_QUERY_KEYS.reduce((out, key) => maskQueryValue(out, key), text);
+}
+
+/**
  * Masks everything that must not leave the module in clear: every registered secret, and the
- * value of a `token` query key in any address the text holds (also one whose token was never
- * registered). For the debug log, analytics and crash reports.
+ * value of every secret query key in any address the text holds (also one whose value was
+ * never registered). For the debug log, analytics and crash reports.
  */
 export function maskSensitive(text: string): string {
-  return maskQueryValue(maskSecrets(text), 'token');
+  return maskSecretQueryValues(maskSecrets(text));
 }
 
 /**

@@ -80,6 +80,26 @@ describe('analytics and crash reports', () => {
     expect(wire).toContain('service_id=CLIR');
   });
 
+  it('logEvent cuts each value to 100 characters, after masking, without splitting a character', async () => {
+    const host = installMemoryHost();
+    const address = `https://api.test/API/x?token=tk-9&${'a'.repeat(200)}`;
+    await logEvent(DEFAULT_APP_NAME, 'ApiBaseHelper', {
+      long: 'x'.repeat(20 * 1024 * 1024),
+      address,
+      wide: '😀'.repeat(150),
+      short: '申請成功',
+    });
+    const { parameters } = host.callsOf('logEvent')[0].arguments as {
+      parameters: Record<string, string>;
+    };
+    expect(parameters.long).toBe('x'.repeat(100));
+    expect(parameters.address).toBe(`https://api.test/API/x?token=****&${'a'.repeat(66)}`);
+    expect(parameters.address).not.toContain('tk-9');
+    expect([...parameters.wide]).toEqual(Array(100).fill('😀'));
+    expect(parameters.short).toBe('申請成功');
+    expect(host.texts.join('').length).toBeLessThan(2000);
+  });
+
   it('recordError sends a fatal report with message and stack masked', async () => {
     registerSecret('tk-secret-77');
     const host = installMemoryHost();

@@ -49,6 +49,23 @@ export function getApps(): readonly FirebaseApp[] {
   return [...apps];
 }
 
+/** Firebase keeps this many characters of a parameter value; the rest need not cross over. */
+export const MAX_PARAMETER_LENGTH = 100;
+
+/** The first `max` characters (code points, so that no pair of surrogates is cut apart). */
+function cut(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let out = '';
+  let count = 0;
+  for (const character of text) {
+    if (count === max) break;
+    out += character;
+    count += 1;
+  }
+  return out;
+}
+
+/** Each value masked, then cut to what Firebase keeps. */
 export function logEvent(
   appName: string,
   name: string,
@@ -58,7 +75,10 @@ export function logEvent(
     appName,
     name,
     parameters: Object.fromEntries(
-      Object.entries(parameters).map(([key, value]) => [key, maskSensitive(value)]),
+      Object.entries(parameters).map(([key, value]) => [
+        key,
+        cut(maskSensitive(value), MAX_PARAMETER_LENGTH),
+      ]),
     ) as { [key: string]: JsonValue },
   }).then(() => undefined);
 }

@@ -1,7 +1,14 @@
 import { HttpResponse as MockResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startOperatorApiServer } from '../testing/operatorApiServer';
-import { httpGet, InvalidAddressError, SocketError } from './http';
+import {
+  BodyTooLargeError,
+  httpGet,
+  InvalidAddressError,
+  MAX_BODY_BYTES,
+  RefusedAddressError,
+  SocketError,
+} from './http';
 
 const api = startOperatorApiServer();
 
@@ -122,5 +129,120 @@ describe('httpGet', () => {
   ])('refuses %j as an address without scheme or host, sending nothing', async (address) => {
     await expect(httpGet(address)).rejects.toBeInstanceOf(InvalidAddressError);
     expect(api.received).toHaveLength(0);
+  });
+});
+
+describe('httpGet: where requests may go', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  const QUERY = `${PATH}?token=tk-77&pps_id=MDkx`;
+
+  /** Answers every path of any server with an empty JSON object. */
+  function answerAnywhere() {
+    api.answer(PATH, () => MockResponse.json({}));
+  }
+
+  it.each([
+    ['plain http on another server', `http://api.test${QUERY}`, 'test'],
+    ['plain http on another server, in a release build', `http://api.test${QUERY}`, 'production'],
+    ['plain http on loopback, in a release build', `http://127.0.0.1:8080${QUERY}`, 'production'],
+    ['plain http on localhost, in a release build', `http://localhost:8080${QUERY}`, 'production'],
+    ['plain http on another loopback address', `http://127.0.0.2:8080${QUERY}`, 'test'],
+  ])('refuses %s before anything is sent, naming no part of it', async (_, address, mode) => {
+    vi.stubEnv('MODE', mode);
+    vi.stubEnv('DEV', false);
+    answerAnywhere();
+    const error = await httpGet(address).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RefusedAddressError);
+    expect(String(error)).not.toContain('tk-77');
+    expect(String(error)).not.toContain('api.test');
+    expect(api.received).toHaveLength(0);
+  });
+
+  it.each([
+    ['https anywhere', `https://api.test${QUERY}`, 'production'],
+    [
+      "the page's own server over http, in a release build",
+      `${location.origin}${QUERY}`,
+      'production',
+    ],
+    ['plain http on loopback, in a test build', `http://127.0.0.1:8080${QUERY}`, 'test'],
+    [
+      'plain http on localhost, in a development build',
+      `http://localhost:9${QUERY}`,
+      'development',
+    ],
+  ])('sends to %s', async (_, address, mode) => {
+    vi.stubEnv('MODE', mode);
+    vi.stubEnv('DEV', mode === 'development');
+    answerAnywhere();
+    const response = await httpGet(address);
+    expect(response.statusCode).toBe(200);
+    expect(api.received.map((request) => request.url)).toEqual([address]);
+  });
+});
+
+describe('httpGet: an operator API narrowed to one origin by the build', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it('sends there and to the page itself, and refuses https anywhere else', async () => {
+    vi.stubEnv('VITE_OPERATOR_API_ORIGIN', 'https://api.test');
+    vi.resetModules();
+    const narrowed = await import('./http');
+    api.answer(PATH, () => MockResponse.json({}));
+
+    await expect(narrowed.httpGet(`https://other.test${PATH}`)).rejects.toBeInstanceOf(
+      narrowed.RefusedAddressError,
+    );
+    expect(api.received).toHaveLength(0);
+    expect((await narrowed.httpGet(API)).statusCode).toBe(200);
+    expect((await narrowed.httpGet(`${location.origin}${PATH}`)).statusCode).toBe(200);
+  });
+});
+
+describe('httpGet: the size of an answer', () => {
+  /** A body of `size` bytes, whole (with its length) or streamed in 64 KB chunks (without). */
+  function answerOfSize(size: number, streamed: boolean) {
+    api.answer(PATH, () => {
+      if (!streamed) return new MockResponse(new Uint8Array(size).fill(0x20));
+      const chunk = 64 * 1024;
+      let sent = 0;
+      const stream = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          const next = Math.min(chunk, size - sent);
+          if (next <= 0) {
+            controller.close();
+            return;
+          }
+          controller.enqueue(new Uint8Array(next).fill(0x20));
+          sent += next;
+        },
+      });
+      return new MockResponse(stream);
+    });
+  }
+
+  it.each([false, true])('reads a body of exactly the limit (streamed: %s)', async (streamed) => {
+    answerOfSize(MAX_BODY_BYTES, streamed);
+    const response = await httpGet(API);
+    expect(response.body).toHaveLength(MAX_BODY_BYTES);
+  });
+
+  it.each([false, true])(
+    'fails a body one byte over the limit as too large (streamed: %s)',
+    async (streamed) => {
+      answerOfSize(MAX_BODY_BYTES + 1, streamed);
+      await expect(httpGet(API)).rejects.toBeInstanceOf(BodyTooLargeError);
+    },
+  );
+
+  it('stops reading a 20 MB body at the limit', async () => {
+    answerOfSize(20 * MAX_BODY_BYTES, true);
+    await expect(httpGet(API)).rejects.toBeInstanceOf(BodyTooLargeError);
   });
 });

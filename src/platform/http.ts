@@ -1,5 +1,8 @@
 // HTTP GET for the operator API: the status code and the whole body as text, decoded by the
 // charset that the content type names (UTF-8 when it names none: the API answers JSON).
+// Nothing is sent to an address the module may not use (the session token travels in the
+// query), and no more than MAX_BODY_BYTES of an answer is read.
+import { config, loopbackAllowed } from '../config';
 
 export interface HttpResponse {
   statusCode: number;
@@ -24,6 +27,70 @@ export class InvalidAddressError extends Error {
   }
 }
 
+/**
+ * The address is not one the module sends to: not https (or outside the operator API's origin
+ * the build names), not the page's own server, and not loopback in a development or test
+ * build. Nothing was sent. The message names no part of the address.
+ */
+export class RefusedAddressError extends Error {
+  constructor() {
+    super('Refused: the request address is not on an allowed https origin; nothing was sent');
+    this.name = 'RefusedAddressError';
+  }
+}
+
+/** The most of an answer's body that is read: the operator API's answers are a few KB. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** The answer's body is larger than MAX_BODY_BYTES; the rest was not read. */
+export class BodyTooLargeError extends Error {
+  constructor() {
+    super(`The response body is larger than ${MAX_BODY_BYTES} bytes`);
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+// The same loopback hosts as the development and test builds' Content-Security-Policy.
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1']);
+
+function mayRequest(url: URL): boolean {
+  // A host that serves the module and the API from one server, over http on a device too.
+  if (url.origin === window.location.origin) return true;
+  if (url.protocol === 'https:') {
+    return config.operatorApiOrigin === 'https:' || url.origin === config.operatorApiOrigin;
+  }
+  return url.protocol === 'http:' && loopbackAllowed() && LOOPBACK_HOSTS.has(url.hostname);
+}
+
+/** The body's bytes, up to MAX_BODY_BYTES; a larger body fails with BodyTooLargeError. */
+async function readBody(response: Response): Promise<Uint8Array> {
+  if (Number(response.headers.get('content-length')) > MAX_BODY_BYTES) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new BodyTooLargeError();
+  }
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > MAX_BODY_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw new BodyTooLargeError();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
 export function charsetOf(contentType: string | null): string {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
   return match ? match[1].toLowerCase() : 'utf-8';
@@ -44,7 +111,7 @@ const LATIN_1_LABELS: ReadonlySet<string> = new Set([
   'csisolatin1',
 ]);
 
-function decodeLatin1(bytes: ArrayBuffer): string {
+function decodeLatin1(bytes: ArrayBuffer | Uint8Array): string {
   const view = new Uint8Array(bytes);
   let out = '';
   for (let start = 0; start < view.length; start += 8192) {
@@ -53,7 +120,7 @@ function decodeLatin1(bytes: ArrayBuffer): string {
   return out;
 }
 
-export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (LATIN_1_LABELS.has(charset)) return decodeLatin1(bytes);
   let decoder: TextDecoder;
@@ -93,16 +160,18 @@ export async function httpGet(
   if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.hostname === '') {
     throw new InvalidAddressError();
   }
+  if (!mayRequest(url)) throw new RefusedAddressError();
   let response: Response;
   try {
     response = await fetch(url.href, { method: 'GET', credentials: 'omit', cache: 'no-store' });
   } catch (error) {
     throw new SocketError(error);
   }
-  let bytes: ArrayBuffer;
+  let bytes: Uint8Array;
   try {
-    bytes = await response.arrayBuffer();
+    bytes = await readBody(response);
   } catch (error) {
+    if (error instanceof BodyTooLargeError) throw error;
     throw new SocketError(error);
   }
   const contentType = options.decodeAs

@@ -114,11 +114,16 @@ describe('request addresses', () => {
     expect(pps).toMatch(/^[A-Za-z0-9+/]{14}==$/);
   });
 
-  it('masks the token and the card PIN for logs, and nothing else', () => {
+  it('masks the token, the card PIN and both numbers for logs, and nothing else', () => {
     const address = prepaidTopUpAddress(INFO, '0912345678', '12345678901234');
     expect(addressForLog(address)).toBe(
       'https://api.op/API/RPProduct?ver=2.1&os=ios&type=RP0067&token=****' +
-        '&pps_id=MDkxMjM0NTY3OA==&act_code=****',
+        '&pps_id=****&act_code=****',
+    );
+    const check = prepaidIdentityCheckAddress(INFO, '0912345678', 'A123456789');
+    expect(addressForLog(check)).toBe(
+      'https://api.op/API/CustomerInfo?ver=2.1&os=ios&type=CI0117&token=****' +
+        '&pps_id=****&cust_id=****',
     );
   });
 

@@ -1,7 +1,7 @@
 // Every request address of the module is formed here, and only here: the operator API takes
 // its query keys in a fixed order per request and its values as they stand (no percent-
 // escaping), with the prepaid and identity numbers as standard Base64 of their UTF-8 bytes.
-import { maskQueryValue } from '../../platform/debugLog';
+import { maskSecretQueryValues } from '../../platform/debugLog';
 import type { APIInfo } from '../../utility/MivoMethodChannel';
 
 /** "A" applies a service, "D" cancels it. */
@@ -146,7 +146,10 @@ export function prepaidTopUpAddress(info: APIInfo, prepaidNumber: string, pin: s
   );
 }
 
-/** An address as it may be written to a log or analytics: `token` and `act_code` masked. */
+/**
+ * An address as it may be written to a log or analytics: `token`, `act_code` (the card PIN),
+ * `pps_id` and `cust_id` (the prepaid and identity numbers in Base64) masked.
+ */
 export function addressForLog(address: string): string {
-  return maskQueryValue(maskQueryValue(address, 'token'), 'act_code');
+  return maskSecretQueryValues(address);
 }

@@ -173,7 +173,7 @@ describe('CallImmediatelyTopUpView: confirming and topping up', () => {
     expect(api.requests).toEqual([]);
   });
 
-  it('sends the number in Base64 and the PIN as typed, masking PIN and token in its log line', async () => {
+  it('sends the number in Base64 and the PIN as typed, masking them and the token in its log line', async () => {
     const lines: string[] = [];
     observeDebugLog((line) => lines.push(line));
     await openFromEntry();
@@ -189,9 +189,11 @@ describe('CallImmediatelyTopUpView: confirming and topping up', () => {
     const requestLines = lines.filter((line) => line.startsWith('api RP0067 : '));
     expect(requestLines).toEqual([
       'api RP0067 : https://api.test/API/RPProduct?ver=1.0.0&os=android&type=RP0067' +
-        '&token=****&pps_id=MDkxMjM0NTY3OA==&act_code=****',
+        '&token=****&pps_id=****&act_code=****',
     ]);
-    expect(lines.filter((line) => line.includes(PIN))).toEqual([]);
+    for (const secret of [PIN, 'MDkxMjM0NTY3OA==']) {
+      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    }
   });
 
   it.each([
@@ -267,6 +269,11 @@ describe('CallImmediatelyTopUpView: confirming and topping up', () => {
     ['a refusal has no "errMsgDesc"', {}, mivoApp({ ret_code: '3003' })],
     ['the host cannot give APIInfo', { getAPIInfo: hostError() }, null],
     ['the host answers APIInfo malformed', { getAPIInfo: malformedReply }, null],
+    [
+      'the base address is plain http',
+      { getAPIInfo: ok({ ...DEFAULT_API_INFO, baseUrl: 'http://api.test' }) },
+      null,
+    ],
   ])('when %s, keeps the PIN and says the system is busy', async (_, answers, answer) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await openFromEntry(answers);

@@ -109,7 +109,7 @@ describe('CallImmediatelyTopUpVerifyView: the form', () => {
 });
 
 describe('CallImmediatelyTopUpVerifyView: the check', () => {
-  it('sends both numbers in Base64, also an identity number that is not ASCII, masking the token', async () => {
+  it('sends both numbers in Base64, also an identity number that is not ASCII, masking them and the token in its log line', async () => {
     const lines: string[] = [];
     observeDebugLog((line) => lines.push(line));
     open();
@@ -119,15 +119,17 @@ describe('CallImmediatelyTopUpVerifyView: the check', () => {
 
     await check(mivoApp({ ret_code: '1' }), PHONE, id);
 
-    const query =
-      '?ver=1.0.0&os=android&type=CI0117&token=TOKEN&pps_id=MDkxMjM0NTY3OA==' +
-      `&cust_id=${encodedId}`;
+    const query = '?ver=1.0.0&os=android&type=CI0117';
     expect(checks().map((url) => url.href)).toEqual([
-      `https://api.test/API/CustomerInfo${query.replace('TOKEN', DEFAULT_API_INFO.token)}`,
+      `https://api.test/API/CustomerInfo${query}&token=${DEFAULT_API_INFO.token}` +
+        `&pps_id=MDkxMjM0NTY3OA==&cust_id=${encodedId}`,
     ]);
     expect(lines.filter((line) => line.startsWith('api CI0117 : '))).toEqual([
-      `api CI0117 : https://api.test/API/CustomerInfo${query.replace('TOKEN', '****')}`,
+      `api CI0117 : https://api.test/API/CustomerInfo${query}&token=****&pps_id=****&cust_id=****`,
     ]);
+    for (const secret of [PHONE, id, 'MDkxMjM0NTY3OA==', encodedId]) {
+      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    }
   });
 
   it('"Y" opens the top-up for the typed number and line type; back returns with the fields kept', async () => {

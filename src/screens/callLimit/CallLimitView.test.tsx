@@ -230,6 +230,20 @@ describe('CallLimitView', () => {
     },
   );
 
+  it('a plain-http base address sends nothing and ends in the failure alert', async () => {
+    const host = start(ok(false));
+    api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
+    await within(card()).findByText('未申請');
+    host.on('getAPIInfo', ok({ ...DEFAULT_API_INFO, baseUrl: 'http://api.test' }));
+    await pressServiceButton('我要申辦');
+
+    await dismissAlert(
+      await expectFailureAlert(ROOT, '申請失敗，若有疑問，請洽客服555查詢。'),
+      ROOT,
+    );
+    expect(api.received).toEqual([]);
+  });
+
   it('two failures in a row each hide the loading view and show the alert again', async () => {
     start(ok(true));
     api.answer(CHANGE_PATH, () => HttpResponse.error());
