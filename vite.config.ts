@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { animationPlayerUrl } from './build/animationPlayerUrl.ts';
+import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
 import { preloadEveryStart } from './build/preloadShell.ts';
 import { reactOnPreact } from './build/reactOnPreact.ts';
 
@@ -17,7 +18,11 @@ const KIT =
 export default defineConfig({
   base: './',
   resolve: { alias: reactOnPreact },
-  plugins: [preloadEveryStart(['shell', 'kit']), animationPlayerUrl()],
+  plugins: [
+    preloadEveryStart(['shell', 'kit']),
+    animationPlayerUrl(),
+    contentSecurityPolicyPlugin(),
+  ],
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,

@@ -76,7 +76,12 @@ function framePage(search: string): string {
   );
 }
 
-async function serveFile(root: string, relative: string, res: ServerResponse): Promise<void> {
+async function serveFile(
+  root: string,
+  relative: string,
+  res: ServerResponse,
+  headers: Record<string, string>,
+): Promise<void> {
   const file = path.resolve(root, relative === '' ? 'index.html' : relative);
   if (file !== root && !file.startsWith(root + path.sep)) {
     res.writeHead(403).end();
@@ -85,7 +90,7 @@ async function serveFile(root: string, relative: string, res: ServerResponse): P
   try {
     const body = await readFile(file);
     const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
-    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' }).end(body);
+    res.writeHead(200, { ...headers, 'content-type': type, 'cache-control': 'no-store' }).end(body);
   } catch {
     res.writeHead(404).end();
   }
@@ -96,8 +101,14 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves `root` under MODULE_PATH and the frame host page at FRAME_HOST_PATH. */
-export async function startStaticServer(root = DIST_DIR): Promise<StaticServer> {
+/**
+ * Serves `root` under MODULE_PATH, each file with `headers` (for example a
+ * Content-Security-Policy), and the frame host page at FRAME_HOST_PATH.
+ */
+export async function startStaticServer(
+  root = DIST_DIR,
+  headers: Record<string, string> = {},
+): Promise<StaticServer> {
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://test.invalid');
     if (req.method !== 'GET') {
@@ -105,7 +116,12 @@ export async function startStaticServer(root = DIST_DIR): Promise<StaticServer> 
     } else if (url.pathname === FRAME_HOST_PATH) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(framePage(url.search));
     } else if (url.pathname.startsWith(MODULE_PATH)) {
-      void serveFile(root, decodeURIComponent(url.pathname.slice(MODULE_PATH.length)), res);
+      void serveFile(
+        root,
+        decodeURIComponent(url.pathname.slice(MODULE_PATH.length)),
+        res,
+        headers,
+      );
     } else {
       // Nothing else exists, the browser's own favicon look-up included.
       res.writeHead(204).end();

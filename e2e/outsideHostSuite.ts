@@ -24,6 +24,8 @@ export interface OutsideHostOptions {
    * whose base address has a path of its own checks the rest itself).
    */
   tokenAddressStart?: string;
+  /** Headers the static server sends with every file of the module (read once it starts). */
+  serverHeaders?: () => Record<string, string>;
   /** This file's own checks of one session after its test, after the common ones. */
   check?: (session: Session) => Promise<void> | void;
 }
@@ -60,7 +62,7 @@ export function outsideHostSuite(options: OutsideHostOptions): OutsideHost {
 
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-    server = await startStaticServer();
+    server = await startStaticServer(undefined, options.serverHeaders?.() ?? {});
   });
 
   afterAll(async () => {
