@@ -410,6 +410,47 @@ describe('the wire', () => {
   });
 });
 
+describe('a base address that is not https', () => {
+  it.each([
+    {
+      query: 'entry=callLimitViewEntryPoint',
+      start: '我要申辦',
+      failure: '申請失敗，若有疑問，請洽客服555查詢。',
+    },
+    {
+      query: 'entry=callImmediatelyTopUpVerifyViewEntryPoint',
+      start: '下一步',
+      failure:
+        '很抱歉，目前系統暫時無法處理您的需求，請稍後再試、或透過「客服信箱」與我們連繫，謝謝！',
+    },
+  ])('$query: nothing is sent, the usual failure shows, no console line', async (c) => {
+    const session = await start({
+      transport: 'android',
+      query: c.query,
+      answers: {
+        getServiceStatus: ok(false),
+        getAPIInfo: ok({ ...API_INFO, baseUrl: 'http://api.operator.test' }),
+      },
+    });
+    const { view } = session;
+    if (c.start === '下一步') {
+      await view.getByRole('textbox', { name: '預付卡門號' }).fill(PHONE);
+      await view.getByRole('textbox', { name: '身分證字號' }).fill(IDENTITY);
+    } else {
+      await view.getByText('未申請', { exact: true }).waitFor();
+    }
+
+    await view.getByRole('button', { name: c.start }).click();
+
+    await view.getByText(c.failure, { exact: true }).waitFor();
+    await session.waitForCall('getAPIInfo');
+    expect(session.pageRequests.filter((address) => address.includes('api.operator.test'))).toEqual(
+      [],
+    );
+    expect(session.consoleLines).toEqual([]);
+  });
+});
+
 describe('no transport at all', () => {
   it('call waiting: a change ends in the failure alert, the loading view gone', async () => {
     const session = await start({ transport: 'none', query: 'entry=callWaitingViewEntryPoint' });
@@ -482,14 +523,15 @@ describe('services end to end', () => {
       ['service_id', 'CBALL'],
       ['action', 'A'],
     ]);
-    // The request helper reports the address with the token's value masked.
+    // The request helper reports the address with the token's value masked, cut to the 100
+    // characters that Firebase keeps.
     const reported = (await events(session, 'ApiBaseHelper')).find(
       (e) => 'getBaseUrl' in e.parameters,
     );
-    expect(reported?.parameters.getBaseUrl).toContain('&service_id=CBALL&action=A');
-    expect(
-      reported?.parameters.getBaseUrl.startsWith(`${BASE_URL}/API/modifyBaseService?ver=9.8.7`),
-    ).toBe(true);
+    const masked =
+      `${BASE_URL}/API/modifyBaseService?ver=9.8.7&os=android&token=****` +
+      '&service_id=CBALL&action=A';
+    expect(reported?.parameters.getBaseUrl).toBe(masked.slice(0, 100));
     // The success picture came through the relative asset path.
     const pictures = await session.page
       .locator('img')

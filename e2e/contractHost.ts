@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, FrameLocator, Page, Route } from 'playwright-core';
+import { consoleLine } from './secretsInConsole';
 
 export const HOST_CHANNEL = 'app.mivo.selfcare/host';
 export const PLATFORM_CHANNEL = 'mivo/platform';
@@ -334,6 +335,8 @@ export interface Session {
   apiRequests: string[];
   /** Page errors and console errors, of the host page and the module alike. */
   errors: string[];
+  /** Every console message of the page and its frames, as `consoleLine` writes it. */
+  consoleLines: string[];
   messages(): Promise<string[]>;
   calls(method?: string): Promise<WireCall[]>;
   /** Waits until the module has sent `method` at least `count` times; gives the last of them. */
@@ -364,9 +367,11 @@ export async function openModule(
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
   const errors: string[] = [];
+  const consoleLines: string[] = [];
   const pageRequests: string[] = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
+    consoleLines.push(consoleLine(message.type(), message.text()));
     if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
   });
   page.on('request', (request) => pageRequests.push(request.url()));
@@ -406,6 +411,7 @@ export async function openModule(
     pageRequests,
     apiRequests,
     errors,
+    consoleLines,
     messages,
     calls,
     async waitForCall(method, count = 1) {

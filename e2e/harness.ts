@@ -10,8 +10,9 @@
 //
 // Every test fails when the host page or the module's frame logs a console error or throws
 // an uncaught error, unless the test said that it expects it (`allowConsoleErrors`; each
-// injected HTTP fault allows the browser's own line about the failed request), and when the
-// module sent the session token in any bridge call.
+// injected HTTP fault allows the browser's own line about the failed request), when the
+// module sent the session token in any bridge call, and when any console line of the page
+// shows a secret of the subscriber (token, PIN, phone or identity number, also in Base64).
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
@@ -20,6 +21,12 @@ import type { AnswerMode, HostMethod, StateBackedMethod } from '../devhost/host/
 import type { JsonValue, LifecycleState } from '../devhost/host/protocol';
 import type { Fault, LogEntry, LogKind, RecordedCall } from '../devhost/host/simulator';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import {
+  consoleLine,
+  linesShowingSecrets,
+  secretForms,
+  secretsInAddresses,
+} from './secretsInConsole';
 
 export type { Fault, LogEntry, RecordedCall };
 
@@ -79,6 +86,14 @@ interface PageProblem {
   text: string;
 }
 
+/** What one page showed and sent, for the check of secrets after its test. */
+interface PageRecord {
+  /** The token and the phone number the host hands out. */
+  known: string[];
+  consoleLines: string[];
+  requests: string[];
+}
+
 /** The browser's own console line for a failed request, by fault kind. */
 function faultConsolePattern(fault: Fault): RegExp | null {
   switch (fault.kind) {
@@ -124,6 +139,7 @@ export function setupHostSimulator(): {
   let browser: Browser | null = null;
   const contexts: BrowserContext[] = [];
   const pages: Page[] = [];
+  const records: PageRecord[] = [];
   let problems: PageProblem[] = [];
   let allowed: RegExp[] = [];
   const origin = () => inject('devHostOrigin');
@@ -148,6 +164,12 @@ export function setupHostSimulator(): {
         )
         .catch(() => []);
       for (const text of leaks) problems.push({ kind: 'leak', text });
+    }
+    for (const record of records.splice(0)) {
+      const secrets = secretForms([...record.known, ...secretsInAddresses(record.requests)]);
+      for (const text of linesShowingSecrets(record.consoleLines, secrets)) {
+        problems.push({ kind: 'leak', text: `a secret in a console line: ${text}` });
+      }
     }
     for (const context of contexts.splice(0)) await context.close();
     const unexpected = problems.filter(
@@ -176,8 +198,12 @@ export function setupHostSimulator(): {
     contexts.push(context);
     const page = await context.newPage();
     pages.push(page);
+    const record: PageRecord = { known: [], consoleLines: [], requests: [] };
+    records.push(record);
+    page.on('request', (request) => record.requests.push(request.url()));
     // Messages of the module's frame arrive on its page as well.
     page.on('console', (message) => {
+      record.consoleLines.push(consoleLine(message.type(), message.text()));
       if (message.type() === 'error') {
         const where = message.location().url;
         problems.push({ kind: 'console', text: `${message.text()}${where ? ` (${where})` : ''}` });
@@ -217,6 +243,8 @@ export function setupHostSimulator(): {
         faults: options.faults ?? [],
       },
     );
+    const phone = options.values?.getPhone;
+    record.known.push(token, ...(typeof phone === 'string' ? [phone] : []));
     await page.evaluate(
       ({ entry, route }) => {
         (window as unknown as SimWindow).__hostSim.start(entry, route);

@@ -1,8 +1,10 @@
 // The frame of a file of tests played by the outside host: one browser and one static server
 // for the file, every module opened through `open`, and after every test the checks that hold
 // for each session alike: no page or console error but the ones a test allows, nothing the test
-// host found wrong, the session token in no message to the host, and the token only in request
-// addresses to the operator API. A file adds its own checks through `check`.
+// host found wrong, the session token in no message to the host, the token only in request
+// addresses to the operator API, and no secret of the subscriber (token, PIN, phone and
+// identity numbers, also in Base64) in any console line. A file adds its own checks through
+// `check`.
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -13,6 +15,7 @@ import {
   type Session,
   type StaticServer,
 } from './contractHost';
+import { linesShowingSecrets, secretForms, secretsInAddresses } from './secretsInConsole';
 
 export interface OutsideHostOptions {
   /** The operator API's base address, as the host's APIInfo gives it. */
@@ -59,6 +62,8 @@ export function outsideHostSuite(options: OutsideHostOptions): OutsideHost {
   let server: StaticServer | undefined;
   const sessions: Session[] = [];
   const allowances = new WeakMap<Session, ((line: string) => boolean)[]>();
+  /** The phone number each session's host hands out. */
+  const phones = new WeakMap<Session, string>();
 
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -84,6 +89,15 @@ export function outsideHostSuite(options: OutsideHostOptions): OutsideHost {
         for (const address of session.pageRequests.filter((a) => a.includes(token))) {
           expect(address.startsWith(tokenAddressStart), address).toBe(true);
         }
+        const secrets = secretForms([
+          token,
+          phones.get(session) ?? '',
+          ...secretsInAddresses(session.pageRequests),
+        ]);
+        expect(
+          linesShowingSecrets(session.consoleLines, secrets),
+          'console lines that show a secret of the subscriber',
+        ).toEqual([]);
         await options.check?.(session);
       }
     } finally {
@@ -110,6 +124,10 @@ export function outsideHostSuite(options: OutsideHostOptions): OutsideHost {
         { ...openOptions, api: openOptions.api ?? { baseUrl, handlers: {} } },
       );
       sessions.push(session);
+      const phone = openOptions.answers?.getPhone;
+      if (phone && 'result' in phone && typeof phone.result === 'string') {
+        phones.set(session, phone.result);
+      }
       return session;
     },
     allowErrors(session, allowed) {
