@@ -31,7 +31,8 @@ export class ApiBaseHelper {
    *
    * Fails with `FetchDataException` ("No Internet connection") when the connection fails or
    * breaks, with the `AppException` of the status code otherwise; an address without scheme
-   * or host, a wrong-typed host answer and a body that is not JSON pass through unchanged.
+   * or host or one that may not be used (not https), a wrong-typed host answer, a body that is
+   * too large and a body that is not JSON pass through unchanged.
    */
   async getModifyBasicService(serviceId: string, queryTail: string): Promise<JsonValue> {
     report('action', 'getModifyBasicService');

@@ -270,6 +270,11 @@ describe('CallImmediatelyTopUpView: confirming and topping up', () => {
     ['the host cannot give APIInfo', { getAPIInfo: hostError() }, null],
     ['the host answers APIInfo malformed', { getAPIInfo: malformedReply }, null],
     [
+      'an answer of success is larger than 1 MB',
+      {},
+      () => HttpResponse.json({ mivo_app: { ret_code: '0' }, padding: 'x'.repeat(1024 * 1024) }),
+    ],
+    [
       'the base address is plain http',
       { getAPIInfo: ok({ ...DEFAULT_API_INFO, baseUrl: 'http://api.test' }) },
       null,
