@@ -41,10 +41,11 @@ export function secretsInAddresses(addresses: Iterable<string>): string[] {
 export function secretForms(values: Iterable<string>): string[] {
   const forms = new Set<string>();
   for (const value of values) {
+    if (value.length < SHORTEST_SECRET) continue;
     forms.add(value);
     forms.add(Buffer.from(value, 'utf8').toString('base64'));
   }
-  return [...forms].filter((form) => form.length >= SHORTEST_SECRET);
+  return [...forms];
 }
 
 /** A console line as a session records it: its type, ": ", its text. */

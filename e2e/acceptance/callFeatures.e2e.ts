@@ -374,8 +374,11 @@ async function expectHelperEvents(
   expect(sent[0].parameters).toEqual({ action: 'getModifyBasicService' });
   const address = sent[1].parameters.getBaseUrl;
   expect(address).not.toContain(TOKEN);
-  expect(address.startsWith(`${BASE_URL}${MODIFY_PATH}?ver=9.8.7&os=android&token=`)).toBe(true);
-  expect(address.endsWith(`&service_id=${service.serviceId}&action=${action}`)).toBe(true);
+  // The address with the token masked, cut to the 100 characters that Firebase keeps.
+  const masked =
+    `${BASE_URL}${MODIFY_PATH}?ver=9.8.7&os=android&token=****` +
+    `&service_id=${service.serviceId}&action=${action}`;
+  expect(address).toBe(masked.slice(0, 100));
   expect(sent[2].parameters).toEqual({ action: 'Uri.parse' });
   if (reached !== 'sent') {
     const response = sent[3].parameters.getResponse;

@@ -247,6 +247,11 @@ const SMS_QUERY: [string, string][] = [
   ['ver', '5.4.3'],
 ];
 
+/** A request address as analytics gets it: the token masked, cut to 100 characters. */
+function maskedForAnalytics(address: string): string {
+  return address.replace(`token=${TOKEN}`, 'token=****').slice(0, 100);
+}
+
 function expectAddress(address: string, path: string, query: [string, string][]): void {
   expect(address.startsWith(`${BASE_URL}${path}?`), address).toBe(true);
   expect(rawQuery(address)).toEqual(query);
@@ -374,10 +379,8 @@ describe('SIM and VoLTE', () => {
     expect(helper[2].parameters.action).toBe('Uri.parse');
     const reported = helper[1].parameters.getBaseUrl;
     expect(reported).not.toContain(TOKEN);
-    expect(reported.startsWith(`${BASE_URL}/API/modifyBaseService?ver=5.4.3&os=ios&token=`)).toBe(
-      true,
-    );
-    expect(reported.endsWith('&service_id=VOLTE&action=A')).toBe(true);
+    // The address with the token masked, cut to the 100 characters that Firebase keeps.
+    expect(reported).toBe(maskedForAnalytics(session.apiRequests[0]));
     expect(helper[3].parameters.getResponse).not.toContain('ret_code');
     expect(helper[4].parameters.returnResponse).toBe('{mivo_app: {ret_code: 0}}');
     expect((await events(session)).every((event) => event.name === 'ApiBaseHelper')).toBe(true);
@@ -826,9 +829,8 @@ describe('mobile internet switch-off', () => {
       ]);
       const helper = (await events(session, 'ApiBaseHelper')).map((e) => e.parameters);
       expect(helper[1].getBaseUrl).not.toContain(TOKEN);
-      expect(helper[1].getBaseUrl.endsWith(`&service_id=${SERVICE_ID}&action=${c.action}`)).toBe(
-        true,
-      );
+      expect(helper[1].getBaseUrl).toBe(maskedForAnalytics(session.apiRequests[0]));
+      expect(session.apiRequests[0]).toContain(`&service_id=${SERVICE_ID}&action=${c.action}`);
       const before = (await events(session)).length;
 
       await expectResult(session, {

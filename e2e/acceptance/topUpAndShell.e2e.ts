@@ -1526,18 +1526,9 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
     expect(await session.calls('closeModule')).toEqual([]);
   });
 
-  it('a second top-up sent while the first is open: each shows its own outcome', async () => {
-    let attempt = 0;
+  it('while a top-up is open, "下一步" starts nothing, also once the loading view is closed; its answer shows the outcome', async () => {
     const session = await startTopUp(
-      {
-        '/API/RPProduct': () => {
-          attempt += 1;
-          return {
-            body:
-              attempt === 1 ? { mivo_app: { ret_code: '5', errMsgDesc: '卡片已失效' } } : TOPPED_UP,
-          };
-        },
-      },
+      { '/API/RPProduct': () => ({ body: TOPPED_UP }) },
       { getAPIInfo: hold },
     );
     await topUp(session);
@@ -1545,21 +1536,21 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
     await tapBackdrop(session);
     await loadingView(session).waitFor({ state: 'detached' });
     await next(session).click();
-    await confirmation(session).getByRole('button', { name: '確定' }).click();
-    await loadingView(session).waitFor();
-    await tapBackdrop(session);
-    const [first, second] = await session.waitForHeld(2);
+    await next(session).click();
+    // Two frames: what a press would have opened is on screen by then.
+    await session.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await confirmation(session).count()).toBe(0);
+    expect(await loadingView(session).count()).toBe(0);
+    const [first, ...more] = await session.held();
+    expect(more).toEqual([]);
 
-    await session.release(second, ok(API_INFO));
-    await dialogWith(session, '儲值失敗').waitFor();
     await session.release(first, ok(API_INFO));
 
     await dialogWith(session, '儲值成功').waitFor();
-    // The first outcome's sheet is still open under the second one.
-    const sheets = session.view.getByRole('dialog', { includeHidden: true });
-    expect(await sheets.filter({ hasText: '儲值失敗' }).count()).toBe(1);
-    expect(await sheets.count()).toBe(2);
-    expect(session.apiRequests).toHaveLength(2);
+    expect(await session.view.getByRole('dialog', { includeHidden: true }).count()).toBe(1);
+    expect(session.apiRequests).toHaveLength(1);
     expect(await session.calls('closeModule')).toEqual([]);
   });
 
