@@ -21,7 +21,7 @@ import { rootNavigator, NavigatorView, wireBackKey } from './platform/navigator'
 import { setTransparentStatusBar } from './platform/statusBar';
 import { PlaceholderAppBar } from './screens/placeholder/PlaceholderPage';
 import { MAIN_ROUTE_SERVICES, SERVICE_LOADERS, type EntryLoader } from './serviceLoaders';
-import { withLineBreaks } from './utility/drawnText';
+import { withLineBreaks } from './textStyles/drawnText';
 import { reportRenderError, setupFirebase } from './setupFirebase';
 
 const services = SERVICE_LOADERS;

@@ -5,8 +5,8 @@ import type { JsonValue } from '../../platform/bridge';
 import { HostError } from '../../platform/bridge';
 import { debugLog } from '../../platform/debugLog';
 import { httpGet, SocketError, type HttpResponse } from '../../platform/http';
-import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
-import { textForm } from '../../utility/textForm';
+import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { textForm } from '../textForm';
 import { sendAnalyticsEvent } from '../FirebaseAnalyticsManager';
 import {
   BadRequestException,

@@ -2,7 +2,7 @@
 // ("/API/CustomerInfo", type "CI0036"). The host's connection data is asked for once and kept
 // for the repository's life, never refreshed.
 import { debugLog } from '../../platform/debugLog';
-import { MivoMethodChannel, type APIInfo } from '../../utility/MivoMethodChannel';
+import { MivoMethodChannel, type APIInfo } from '../../hostChannel/MivoMethodChannel';
 import { readChangeCellularUsageStatus } from '../../model/ChangeCellularUsageStatus';
 import { CachedApiInfo, getJsonOk } from './PaymentReminderApiRepository';
 import { actionFor, addressForLog, cellularUsageChangeAddress } from './requestAddress';

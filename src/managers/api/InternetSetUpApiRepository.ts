@@ -5,8 +5,8 @@
 // The change counts only when "ret_code" is "0" and the first entry of "service_list" has
 // "service_status" "0"; only the first entry is looked at.
 import type { JsonValue } from '../../platform/bridge';
-import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
-import { textForm } from '../../utility/textForm';
+import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { textForm } from '../textForm';
 import {
   optionalText,
   readMivoApp,

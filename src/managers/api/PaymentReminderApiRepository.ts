@@ -3,7 +3,7 @@
 // (also when it was kept empty after the host reported an error).
 import { debugLog } from '../../platform/debugLog';
 import { httpGet } from '../../platform/http';
-import { MivoMethodChannel, type APIInfo } from '../../utility/MivoMethodChannel';
+import { MivoMethodChannel, type APIInfo } from '../../hostChannel/MivoMethodChannel';
 import { readChangePaymentReminderStatus } from '../../model/ChangePaymentReminderStatus';
 import { readPaymentReminderStatus } from '../../model/PaymentReminderStatus';
 import {

@@ -1,6 +1,6 @@
 // VoLTE: the status from the host's SIM and VoLTE record, the change as the basic-service
 // change of "VOLTE" through ApiBaseHelper.
-import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
+import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import type { ApiBaseHelper } from './ApiBaseHelper';
 import { SERVICE_ID } from './requestAddress';
 import type { ServiceSettingsApi } from './ServiceSettingsApi';

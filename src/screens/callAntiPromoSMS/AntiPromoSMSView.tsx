@@ -20,13 +20,13 @@ import { readMivoAPPResult } from '../../model/MivoAPPResult';
 import { debugLog } from '../../platform/debugLog';
 import { httpGet } from '../../platform/http';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { TEXTS } from '../../utility/constants';
-import { DialogBuilder } from '../../utility/DialogBuilder';
-import { LottieAnimation } from '../../utility/LottieAnimation';
-import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
-import { MivoText, TextType } from '../../utility/MivoText';
-import { changeFailedTextFor } from '../../utility/serviceTexts';
+import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { TEXTS } from '../../textStyles/constants';
+import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { LottieAnimation } from '../../dialogs/LottieAnimation';
+import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { MivoText, TextType } from '../../textStyles/MivoText';
+import { changeFailedTextFor } from '../../textStyles/serviceTexts';
 import {
   ANTI_PROMO_SMS_FEATURE,
   CallAntiPromoSMSResultWidget,

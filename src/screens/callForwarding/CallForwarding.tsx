@@ -20,12 +20,12 @@ import { debugLog } from '../../platform/debugLog';
 import { httpGet } from '../../platform/http';
 import { observeLifecycle } from '../../platform/lifecycle';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { TEXTS } from '../../utility/constants';
-import { DialogBuilder, type BuildContext } from '../../utility/DialogBuilder';
-import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
-import { MivoText, TextType } from '../../utility/MivoText';
-import { statusWordFor } from '../../utility/serviceTexts';
+import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { TEXTS } from '../../textStyles/constants';
+import { DialogBuilder, type BuildContext } from '../../dialogs/DialogBuilder';
+import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { MivoText, TextType } from '../../textStyles/MivoText';
+import { statusWordFor } from '../../textStyles/serviceTexts';
 import { CALL_FORWARDING_TITLE, CallForwardingStatus } from './CallForwardingStatus';
 
 const DESCRIPTION =

@@ -12,11 +12,11 @@ import { readAPIResponse, readErrMsgDesc } from '../../model/APIResponse';
 import { debugLog } from '../../platform/debugLog';
 import { httpGet } from '../../platform/http';
 import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
-import { closeTheModule } from '../../utility/closeTheModule';
-import { DialogBuilder } from '../../utility/DialogBuilder';
-import { MivoButton, ButtonType } from '../../utility/MivoButton';
-import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
-import { MivoText, TextType } from '../../utility/MivoText';
+import { closeTheModule } from '../../lifetime/closeTheModule';
+import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { MivoButton, ButtonType } from '../../textStyles/MivoButton';
+import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { MivoText, TextType } from '../../textStyles/MivoText';
 import { NEXT_BUTTON_TITLE, SYSTEM_BUSY_MESSAGE } from './texts';
 import { blurFieldOnOutsideTap, blurFocusedField, TopUpTextField } from './TopUpTextField';
 

@@ -13,11 +13,11 @@ import {
 import { debugLog } from '../../platform/debugLog';
 import { httpGet } from '../../platform/http';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { DialogBuilder } from '../../utility/DialogBuilder';
-import { MivoButton, ButtonType } from '../../utility/MivoButton';
-import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
-import { MivoText, TextType } from '../../utility/MivoText';
+import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { MivoButton, ButtonType } from '../../textStyles/MivoButton';
+import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { MivoText, TextType } from '../../textStyles/MivoText';
 import { CallImmediatelyTopUpView } from '../callImmediatelyTopUp/CallImmediatelyTopUpView';
 import { NEXT_BUTTON_TITLE, SYSTEM_BUSY_MESSAGE } from '../callImmediatelyTopUp/texts';
 import {

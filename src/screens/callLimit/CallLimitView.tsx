@@ -16,12 +16,12 @@ import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { useRoute, type Route } from '../../platform/navigator';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { TEXTS } from '../../utility/constants';
-import { DialogBuilder } from '../../utility/DialogBuilder';
-import { MivoText, TextType } from '../../utility/MivoText';
-import { ScreenLifetime } from '../../utility/screenLifetime';
-import { changeFailedTextFor } from '../../utility/serviceTexts';
+import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { TEXTS } from '../../textStyles/constants';
+import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { MivoText, TextType } from '../../textStyles/MivoText';
+import { ScreenLifetime } from '../../lifetime/screenLifetime';
+import { changeFailedTextFor } from '../../textStyles/serviceTexts';
 import { pushServiceResultView } from '../serviceResult/ServiceResultView';
 import { isCallLimitApplied, setCallLimitApplied } from './callLimitApplied';
 

@@ -9,9 +9,9 @@ import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { useRoute } from '../../platform/navigator';
-import { TEXTS } from '../../utility/constants';
-import { DialogBuilder } from '../../utility/DialogBuilder';
-import { MivoText, TextType } from '../../utility/MivoText';
+import { TEXTS } from '../../textStyles/constants';
+import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { MivoText, TextType } from '../../textStyles/MivoText';
 import { isCallSecretlyApplied } from './callSecretlyApplied';
 
 export const CALL_SECRETLY_TITLE = '去話保密';

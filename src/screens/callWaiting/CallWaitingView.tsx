@@ -26,17 +26,17 @@ import { HostError } from '../../platform/bridge';
 import { httpGet } from '../../platform/http';
 import { observeLifecycle } from '../../platform/lifecycle';
 import { useRoute, type Route } from '../../platform/navigator';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { COLORS, TEXTS } from '../../utility/constants';
-import { DialogBuilder } from '../../utility/DialogBuilder';
-import { KeptAPIInfo } from '../../utility/keptAPIInfo';
-import { invokeServiceStatus, type APIInfo } from '../../utility/MivoMethodChannel';
-import { MivoText, TextType } from '../../utility/MivoText';
+import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { COLORS, TEXTS } from '../../textStyles/constants';
+import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { KeptAPIInfo } from '../../hostChannel/keptAPIInfo';
+import { invokeServiceStatus, type APIInfo } from '../../hostChannel/MivoMethodChannel';
+import { MivoText, TextType } from '../../textStyles/MivoText';
 import {
   changeFailedTextFor,
   resultHeadingFor,
   resultHeadlineFor,
-} from '../../utility/serviceTexts';
+} from '../../textStyles/serviceTexts';
 
 export const CALL_WAITING_TITLE = '話中插接';
 const DESCRIPTION = '在通話中可隨時接聽另一個新打進來的電話，而原來的通話仍予保留。';
