@@ -57,7 +57,7 @@ export class ApiBaseHelper {
 /** The change address for `serviceId` and `queryTail`; "" when the host reports an error. */
 export async function getBaseUrl(serviceId: string, queryTail: string): Promise<string> {
   try {
-    const info = await new MivoMethodChannel().getAPIInfo();
+    const info = await MivoMethodChannel.getAPIInfo();
     const address = modifyBaseServiceAddress(info, serviceId, queryTail);
     debugLog('ApiBaseHelper: address', addressForLog(address));
     return address;

@@ -17,12 +17,12 @@ export class CellularDataUsageReminderApiRepository implements ServiceSettingsAp
 
   /** The host's answer; its error envelope means not applied. */
   getServiceStatus(): Promise<boolean> {
-    return new MivoMethodChannel().getIsCellularUsageApplied();
+    return MivoMethodChannel.getIsCellularUsageApplied();
   }
 
   async modifyService(): Promise<boolean> {
     const info = await this.getAPIInfo();
-    const applied = await new MivoMethodChannel().getIsCellularUsageApplied();
+    const applied = await MivoMethodChannel.getIsCellularUsageApplied();
     const address = cellularUsageChangeAddress(info, actionFor(applied));
     debugLog('CellularDataUsageReminderApiRepository.modifyService:', addressForLog(address));
     const json = await getJsonOk(address, 'Failed to load CellularUsage');

@@ -46,7 +46,7 @@ export class InternetSetUpApiRepository implements ServiceSettingsApi {
 
   async getServiceStatus(): Promise<boolean> {
     report('action', 'getServiceStatus');
-    const applied = await new MivoMethodChannel().getServiceStatus();
+    const applied = await MivoMethodChannel.getServiceStatus();
     report('getServiceStatus', textForm(applied));
     return applied;
   }
@@ -54,7 +54,7 @@ export class InternetSetUpApiRepository implements ServiceSettingsApi {
   async modifyService(): Promise<boolean> {
     const applied = await this.getServiceStatus();
     report('action', 'getInternetSetUpServiceId');
-    const serviceId = await new MivoMethodChannel().getInternetSetUpServiceId();
+    const serviceId = await MivoMethodChannel.getInternetSetUpServiceId();
     report('getInternetSetUpServiceId', serviceId);
 
     report('action', 'getModifyBasicService');

@@ -29,7 +29,7 @@ export class CachedApiInfo {
   async get(): Promise<APIInfo> {
     debugLog(`${this.owner}.getAPIInfo: ${this.cached === null ? 'asking the host' : 'cached'}`);
     if (this.cached === null) {
-      this.cached = await new MivoMethodChannel().getAPIInfo();
+      this.cached = await MivoMethodChannel.getAPIInfo();
     }
     return this.cached;
   }

@@ -15,7 +15,7 @@ export class VolteServiceApiRepository implements ServiceSettingsApi {
 
   /** Applied only when `voLteStatus` is "Y"; the host's error envelope (empty record) is not. */
   async getServiceStatus(): Promise<boolean> {
-    const info = await new MivoMethodChannel().getVoLteInfo();
+    const info = await MivoMethodChannel.getVoLteInfo();
     return info.voLteStatus === 'Y';
   }
 

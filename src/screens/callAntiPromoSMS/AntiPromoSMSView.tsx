@@ -55,7 +55,7 @@ let isApplied = false;
  * no answer or the body is not JSON with a text "ret_code" under "mivo_app".
  */
 export async function updateAntiPromoSMSStatus(): Promise<boolean> {
-  const info = await new MivoMethodChannel().getAPIInfo();
+  const info = await MivoMethodChannel.getAPIInfo();
   const action = actionFor(isApplied);
   const address = modifyBaseServiceAddress(info, SERVICE_ID.antiPromoSms, actionTail(action));
   debugLog('updateAntiPromoSMSStatus:', addressForLog(address));
@@ -121,7 +121,7 @@ class StatusQuestion {
     if (this.askedFor === build) return;
     this.askedFor = build;
     const question = ++this.asked;
-    new MivoMethodChannel().getServiceStatus().then(
+    MivoMethodChannel.getServiceStatus().then(
       (applied) => {
         if (question !== this.asked) return;
         isApplied = applied;

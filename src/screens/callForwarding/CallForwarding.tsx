@@ -79,7 +79,7 @@ function getApplied(): boolean {
  * failure (an answer that is not a boolean, no host) leaves the flag as it is.
  */
 function queryServiceStatus(): void {
-  new MivoMethodChannel().getServiceStatus().then(setApplied, (error: unknown) => {
+  MivoMethodChannel.getServiceStatus().then(setApplied, (error: unknown) => {
     debugLog('CallForwarding: the status question failed:', error);
   });
 }
@@ -95,7 +95,7 @@ function queryServiceStatus(): void {
  * decides. Fails when the request cannot be sent or the body is not the expected JSON.
  */
 export async function updateCallForwardingStatus(applied?: boolean): Promise<boolean> {
-  const info = await new MivoMethodChannel().getAPIInfo();
+  const info = await MivoMethodChannel.getAPIInfo();
   const action = actionFor(applied ?? getApplied());
   const address = modifyBaseServiceAddress(info, SERVICE_ID.callForwarding, actionTail(action));
   debugLog('CallForwarding: change request', addressForLog(address));

@@ -50,7 +50,7 @@ function failureMessage(reason: string): string {
  * request cannot be made or its answer cannot be read (also a refusal without a text).
  */
 async function getResult(phone: string, pin: string): Promise<string> {
-  const info = await new MivoMethodChannel().getAPIInfo();
+  const info = await MivoMethodChannel.getAPIInfo();
   const address = prepaidTopUpAddress(info, phone, pin);
   debugLog('api RP0067 : ' + addressForLog(address));
   const response = await httpGet(address);
@@ -81,11 +81,12 @@ function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) 
   useEffect(() => {
     if (fromVerify || asked.current) return;
     asked.current = true;
-    const channel = new MivoMethodChannel();
-    channel.getPhone().then(setPhone, (error: unknown) => debugLog('getPhone failed:', error));
-    channel
-      .getHlrgType()
-      .then(setHlrgType, (error: unknown) => debugLog('getHlrgType failed:', error));
+    MivoMethodChannel.getPhone().then(setPhone, (error: unknown) =>
+      debugLog('getPhone failed:', error),
+    );
+    MivoMethodChannel.getHlrgType().then(setHlrgType, (error: unknown) =>
+      debugLog('getHlrgType failed:', error),
+    );
   }, [fromVerify]);
 
   const isValid = pin.length === PIN_LENGTH;
@@ -126,9 +127,9 @@ function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) 
     );
     if (answer === false) {
       closeTheModule();
-      new MivoMethodChannel()
-        .nativeChangePage(PREPAID_BALANCE_DETAIL_PAGE)
-        .catch((error: unknown) => debugLog('nativeChangePage failed:', error));
+      MivoMethodChannel.nativeChangePage(PREPAID_BALANCE_DETAIL_PAGE).catch((error: unknown) =>
+        debugLog('nativeChangePage failed:', error),
+      );
     }
   };
 

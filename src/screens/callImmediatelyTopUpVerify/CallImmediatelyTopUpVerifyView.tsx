@@ -43,7 +43,7 @@ export function isFormValid(phone: string, id: string): boolean {
 
 /** Sends the identity check; fails when it cannot be made or its answer cannot be read. */
 async function checkId(phone: string, id: string): Promise<ImmediatelyVerifyInfo> {
-  const info = await new MivoMethodChannel().getAPIInfo();
+  const info = await MivoMethodChannel.getAPIInfo();
   const address = prepaidIdentityCheckAddress(info, phone, id);
   debugLog('api CI0117 : ' + addressForLog(address));
   const response = await httpGet(address);

@@ -93,7 +93,7 @@ async function reminderButtonSheet(
   report('reminderButtonSheet', 'start');
   let phoneHash: string;
   try {
-    phoneHash = await new MivoMethodChannel().getPhoneHash();
+    phoneHash = await MivoMethodChannel.getPhoneHash();
   } catch (error) {
     // No usable answer (no handler, or not a text): nothing is shown and nothing changes.
     debugLog('CallInternetSetUpView: no phone hash:', String(error));

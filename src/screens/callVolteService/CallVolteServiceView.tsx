@@ -94,7 +94,7 @@ function useCallVolteServiceViewState() {
 async function getVoLteInfo(store: (info: VoLteInfo) => void): Promise<void> {
   let info: VoLteInfo;
   try {
-    info = await new MivoMethodChannel().getVoLteInfo();
+    info = await MivoMethodChannel.getVoLteInfo();
   } catch (error) {
     debugLog('CallVolteServiceView: no SIM and VoLTE record:', String(error));
     return;
@@ -103,7 +103,7 @@ async function getVoLteInfo(store: (info: VoLteInfo) => void): Promise<void> {
 }
 
 function openServiceStore(): void {
-  new MivoMethodChannel().nativeChangePage(SERVICE_STORE_PAGE).catch((error: unknown) => {
+  MivoMethodChannel.nativeChangePage(SERVICE_STORE_PAGE).catch((error: unknown) => {
     debugLog('CallVolteServiceView: the store page request failed:', String(error));
   });
 }

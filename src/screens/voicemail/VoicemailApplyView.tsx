@@ -56,7 +56,7 @@ class VoicemailApplyViewState {
    */
   statusQuestion(): Promise<boolean> {
     if (this.question === null || this.question.build !== this.builds) {
-      const answer = new MivoMethodChannel().getServiceStatus();
+      const answer = MivoMethodChannel.getServiceStatus();
       // The card reports the failure; a build that never reached the page drops it.
       answer.catch(() => undefined);
       this.question = { build: this.builds, answer };
