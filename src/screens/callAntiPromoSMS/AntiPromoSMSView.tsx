@@ -9,16 +9,9 @@ import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
-import {
-  actionFor,
-  actionTail,
-  addressForLog,
-  modifyBaseServiceAddress,
-  SERVICE_ID,
-} from '../../managers/api/requestAddress';
-import { readMivoAPPResult } from '../../model/MivoAPPResult';
+import { changeAntiPromoSms } from '../../managers/api/changeAntiPromoSms';
+import { actionFor } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
-import { httpGet } from '../../platform/http';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { TEXTS } from '../../textStyles/constants';
@@ -56,12 +49,7 @@ let isApplied = false;
  */
 export async function updateAntiPromoSMSStatus(): Promise<boolean> {
   const info = await MivoMethodChannel.getAPIInfo();
-  const action = actionFor(isApplied);
-  const address = modifyBaseServiceAddress(info, SERVICE_ID.antiPromoSms, actionTail(action));
-  debugLog('updateAntiPromoSMSStatus:', addressForLog(address));
-  const response = await httpGet(address);
-  const result = readMivoAPPResult(JSON.parse(response.body));
-  return result.retCode === '0';
+  return changeAntiPromoSms(info, actionFor(isApplied));
 }
 
 /**

@@ -8,16 +8,9 @@ import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList, UnOrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
-import {
-  actionFor,
-  actionTail,
-  addressForLog,
-  modifyBaseServiceAddress,
-  SERVICE_ID,
-} from '../../managers/api/requestAddress';
-import { readAPIResponse } from '../../model/APIResponse';
+import { changeCallForwarding } from '../../managers/api/changeCallForwarding';
+import { actionFor } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
-import { httpGet } from '../../platform/http';
 import { observeLifecycle } from '../../platform/lifecycle';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
@@ -96,13 +89,7 @@ function queryServiceStatus(): void {
  */
 export async function updateCallForwardingStatus(applied?: boolean): Promise<boolean> {
   const info = await MivoMethodChannel.getAPIInfo();
-  const action = actionFor(applied ?? getApplied());
-  const address = modifyBaseServiceAddress(info, SERVICE_ID.callForwarding, actionTail(action));
-  debugLog('CallForwarding: change request', addressForLog(address));
-  const response = await httpGet(address);
-  const { retCode } = readAPIResponse(JSON.parse(response.body) as unknown);
-  debugLog('CallForwarding: change answered', response.statusCode, 'ret_code', retCode);
-  return retCode === '0';
+  return changeCallForwarding(info, actionFor(applied ?? getApplied()));
 }
 
 /**

@@ -7,10 +7,8 @@ import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import logoImage from '../../assets/images/logo_01.png';
 import { MivoAppBar, AppBarType } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
-import { addressForLog, prepaidTopUpAddress } from '../../managers/api/requestAddress';
-import { readAPIResponse, readErrMsgDesc } from '../../model/APIResponse';
+import { topUpPrepaid } from '../../managers/api/topUpPrepaid';
 import { debugLog } from '../../platform/debugLog';
-import { httpGet } from '../../platform/http';
 import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
 import { closeTheModule } from '../../lifetime/closeTheModule';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
@@ -50,13 +48,7 @@ function failureMessage(reason: string): string {
  * request cannot be made or its answer cannot be read (also a refusal without a text).
  */
 async function getResult(phone: string, pin: string): Promise<string> {
-  const info = await MivoMethodChannel.getAPIInfo();
-  const address = prepaidTopUpAddress(info, phone, pin);
-  debugLog('api RP0067 : ' + addressForLog(address));
-  const response = await httpGet(address);
-  const json: unknown = JSON.parse(response.body);
-  if (readAPIResponse(json).retCode === '0') return '';
-  return readErrMsgDesc(json);
+  return topUpPrepaid(await MivoMethodChannel.getAPIInfo(), phone, pin);
 }
 
 export interface CallImmediatelyTopUpViewProps {

@@ -14,16 +14,10 @@ import { SUCCESS_IMAGE_SIZE, successImageUrl } from '../../customview/resultSucc
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { ViewState } from '../../customview/ViewState';
-import {
-  addressForLog,
-  APPLY_ACTION,
-  CANCEL_ACTION,
-  callWaitingChangeAddress,
-} from '../../managers/api/requestAddress';
-import { readServerReply } from '../../model/ServerReply';
+import { changeCallWaiting } from '../../managers/api/changeCallWaiting';
+import { APPLY_ACTION, CANCEL_ACTION } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
 import { HostError } from '../../platform/bridge';
-import { httpGet } from '../../platform/http';
 import { observeLifecycle } from '../../platform/lifecycle';
 import { useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
@@ -141,14 +135,8 @@ class CallWaitingViewState {
    * Sends the change ("A" applies, "D" cancels) and yields whether the server took it: only
    * status 200 with "ret_code" the text "0" under "mivo_app" is success.
    */
-  private async modifyBaseServiceAPI(info: APIInfo, apply: boolean): Promise<boolean> {
-    const address = callWaitingChangeAddress(info, apply ? APPLY_ACTION : CANCEL_ACTION);
-    debugLog('CallWaitingView: change request', addressForLog(address));
-    // This answer is UTF-8 whatever charset its content type names.
-    const response = await httpGet(address, { decodeAs: 'utf-8' });
-    debugLog('CallWaitingView: change answered with status', response.statusCode);
-    if (response.statusCode !== 200) return false;
-    return readServerReply(JSON.parse(response.body) as unknown).isSuccess;
+  private modifyBaseServiceAPI(info: APIInfo, apply: boolean): Promise<boolean> {
+    return changeCallWaiting(info, apply ? APPLY_ACTION : CANCEL_ACTION);
   }
 }
 

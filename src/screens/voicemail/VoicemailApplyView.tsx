@@ -8,17 +8,9 @@ import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
-import {
-  actionFor,
-  actionTail,
-  addressForLog,
-  modifyBaseServiceAddress,
-  SERVICE_ID,
-  type ActionCode,
-} from '../../managers/api/requestAddress';
-import { readVoicemailStatus } from '../../model/VoicemailStatus';
+import { changeVoicemail } from '../../managers/api/changeVoicemail';
+import { actionFor, type ActionCode } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
-import { httpGet } from '../../platform/http';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { COLORS, TEXTS } from '../../textStyles/constants';
@@ -88,13 +80,7 @@ class VoicemailApplyViewState {
    * the body is not the expected JSON.
    */
   async updateVoicemailStatus(action: ActionCode): Promise<boolean> {
-    const info = await this.getAPIInfo();
-    const address = modifyBaseServiceAddress(info, SERVICE_ID.voicemail, actionTail(action));
-    debugLog('VoicemailApplyView: change request', addressForLog(address));
-    const response = await httpGet(address);
-    const { retCode } = readVoicemailStatus(JSON.parse(response.body) as unknown);
-    debugLog('VoicemailApplyView: change answered', response.statusCode, 'ret_code', retCode);
-    return retCode === '0';
+    return changeVoicemail(await this.getAPIInfo(), action);
   }
 
   /**
