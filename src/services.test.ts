@@ -3,7 +3,7 @@
 import { readdirSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadService } from './serviceLoaders';
+import { loadService, serviceOfQuery } from './serviceLoaders';
 import { SERVICES } from './services';
 
 const SCREENS = path.join(__dirname, 'screens');
@@ -33,5 +33,20 @@ describe('the table of services', () => {
     await expect(loadService({ ...SERVICES[0], folder: 'noSuchService' })).rejects.toThrow(
       'screens/noSuchService has no entry.tsx',
     );
+  });
+});
+
+describe('the service that a query starts', () => {
+  it.each([
+    ['?entry=callLimitViewEntryPoint', 'callLimit'],
+    ['?entry=callImmediatelyTopUpVerifyViewEntryPoint', 'callImmediatelyTopUpVerify'],
+    ['?entry=main&route=%2Fcall_waiting_view', 'callWaiting'],
+    ['?route=/pay_reminder_view', 'paymentReminder'],
+    ['?entry=main', null],
+    ['', null],
+    ['?entry=main&route=/call_limit', null],
+    ['?entry=noSuchEntryPoint', null],
+  ])('%s: %s', (search, folder) => {
+    expect(serviceOfQuery(search)?.folder ?? null).toBe(folder);
   });
 });
