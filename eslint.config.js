@@ -13,7 +13,7 @@ const SERVICES = JSON.parse(readFileSync(new URL('./src/services.json', import.m
 // it, never from one above; each service folder is a unit of its own. Paths are relative to
 // src/: a folder ends in "/", a file is named without its code extension.
 const LAYERS = [
-  { name: 'settings', paths: ['config', 'theme.css', 'assets/'] },
+  { name: 'settings', paths: ['config', 'virtualModules', 'theme.css', 'assets/'] },
   { name: 'platform', paths: ['platform/'] },
   { name: 'localization', paths: ['localization/'] },
   { name: 'model', paths: ['model/'] },

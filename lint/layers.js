@@ -32,7 +32,7 @@ import ts from 'typescript';
  * @typedef {{ layer: number, unit: string }} Place
  */
 
-const CODE_EXTENSION = /\.(ts|tsx|js|mjs)$/;
+const CODE_EXTENSION = /(\.d)?\.(ts|tsx|js|mjs)$/;
 const TEST_FILE = /\.test\.(ts|tsx)$/;
 
 /** A path relative to src/, with "/" and without a code extension; null outside src/. */
