@@ -1,90 +1,106 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import layers from './lint/layers.js';
 
-// Platform globals are wrapped once in src/platform/ and used nowhere else.
-const platformGlobals = [
-  { name: 'fetch', message: 'Use httpGet from platform/http.' },
-  { name: 'console', message: 'Use debugLog from platform/debugLog.' },
-];
-const platformProperties = [
-  { object: 'window', property: 'webkit', message: 'Only platform/bridge talks to the host.' },
-  { object: 'window', property: 'mivoHost', message: 'Only platform/bridge talks to the host.' },
-  { object: 'window', property: 'fetch', message: 'Use httpGet from platform/http.' },
+const SRC = fileURLToPath(new URL('./src/', import.meta.url));
+const SERVICES = JSON.parse(readFileSync(new URL('./src/services.json', import.meta.url), 'utf8'));
+
+// The layers of src/, lowest first. A file imports from its own layer and the layers below
+// it, never from one above; each service folder is a unit of its own. Paths are relative to
+// src/: a folder ends in "/", a file is named without its code extension.
+const LAYERS = [
+  { name: 'settings', paths: ['config', 'virtualModules', 'theme.css', 'assets/'] },
+  { name: 'platform', paths: ['platform/'] },
+  { name: 'localization', paths: ['localization/'] },
+  { name: 'model', paths: ['model/'] },
+  { name: 'host channel', paths: ['hostChannel/'] },
+  { name: 'analytics', paths: ['managers/'] },
+  { name: 'lifetime', paths: ['lifetime/'] },
+  { name: 'text styles', paths: ['textStyles/'] },
+  { name: 'customview', paths: ['customview/'] },
+  { name: 'dialogs', paths: ['dialogs/'] },
+  { name: 'requests', paths: ['managers/api/'] },
+  { name: 'bloc', paths: ['bloc/'] },
+  {
+    name: 'shared screens',
+    paths: ['serviceEntry', 'screens/serviceResult/', 'screens/placeholder/'],
+  },
+  {
+    name: 'services',
+    paths: SERVICES.map((service) => `screens/${service.folder}/`),
+    separate: true,
+  },
+  {
+    name: 'shell',
+    paths: ['services', 'services.json', 'serviceLoaders', 'setupFirebase', 'entryPoints', 'main'],
+  },
 ];
 
-// Which folders of src/ each layer may not import. Flat config does not merge two
-// no-restricted-imports settings for one file, so each file gets exactly one list.
-const DEVHOST = {
-  group: ['**/devhost/**'],
-  message: 'The module never imports the development host.',
+const LAYER_OPTIONS = {
+  src: SRC,
+  layers: LAYERS,
+  testing: 'testing/',
+  // The identity check opens the top-up screen.
+  mayImport: { 'screens/callImmediatelyTopUpVerify/': ['screens/callImmediatelyTopUp/'] },
+  wrapped: {
+    'platform/http': {
+      users: ['managers/api/'],
+      message: 'Screens and stores send requests through a request file of managers/api/.',
+    },
+  },
 };
-const SCREENS = { group: ['**/screens/**'], message: 'Lower layers never import screens.' };
-const SERVICES = [
-  'callWaiting',
-  'callForwarding',
-  'voicemail',
-  'callSecretly',
-  'callLimit',
-  'callVolteService',
-  'callInternetSetUp',
-  'cellularReminder',
-  'callAntiPromoSMS',
-  'paymentReminder',
-  'callImmediatelyTopUpVerify',
-  'callImmediatelyTopUp',
+
+// Each platform global is wrapped once and used nowhere else. `globals` are the names as
+// globals (`fetch()`), `properties` as a property of anything (`window.parent.postMessage`,
+// `globalThis.fetch`, `document.cookie`). A wrapper is the one file that may use its own.
+const WRAPPED_GLOBALS = [
+  {
+    file: 'src/platform/http.ts',
+    globals: ['fetch'],
+    properties: ['fetch'],
+    message: 'Use httpGet from platform/http.',
+  },
+  {
+    file: 'src/platform/bridge.ts',
+    globals: ['postMessage'],
+    properties: ['postMessage', 'webkit', 'mivoHost'],
+    message: 'Only platform/bridge talks to the host.',
+  },
+  {
+    file: 'src/platform/debugLog.ts',
+    globals: ['console'],
+    properties: ['console'],
+    message: 'Use debugLog from platform/debugLog.',
+  },
+  {
+    file: null,
+    globals: ['localStorage', 'sessionStorage', 'indexedDB'],
+    properties: ['localStorage', 'sessionStorage', 'indexedDB', 'cookie'],
+    message: 'The module keeps nothing between starts.',
+  },
 ];
-// A service's screens may use the shared result screen, and the identity check opens the
-// top-up screen; otherwise service folders do not import each other.
-const SERVICE_MAY_IMPORT = { callImmediatelyTopUpVerify: ['callImmediatelyTopUp'] };
 
-function restrict(files, patterns, ignores = ['src/**/*.test.{ts,tsx}']) {
-  return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } };
-}
-
-function importBoundaries() {
-  const lower = ['utility', 'customview', 'managers', 'model', 'bloc', 'localization'];
-  return [
-    restrict(['src/**/*.{ts,tsx}'], [DEVHOST], []),
-    restrict(
-      lower.map((dir) => `src/${dir}/**`),
-      [DEVHOST, SCREENS],
-    ),
-    restrict(
-      ['src/platform/**'],
-      [
-        DEVHOST,
-        {
-          group: [
-            '**/screens/**',
-            '**/bloc/**',
-            '**/managers/**',
-            '**/utility/**',
-            '**/customview/**',
-            '**/model/**',
-          ],
-          message: 'platform/ knows nothing of services.',
-        },
-      ],
-    ),
-    ...SERVICES.map((service) =>
-      restrict(
-        [`src/screens/${service}/**`],
-        [
-          DEVHOST,
-          {
-            group: SERVICES.filter(
-              (other) => other !== service && !(SERVICE_MAY_IMPORT[service] ?? []).includes(other),
-            ).map((other) => `**/${other}/**`),
-            message: 'Service folders do not import each other; shared pieces live below screens/.',
-          },
-        ],
-        [],
+function bannedGlobals(except) {
+  const banned = WRAPPED_GLOBALS.filter((entry) => entry !== except);
+  return {
+    'no-restricted-globals': [
+      'error',
+      ...banned.flatMap(({ globals: names, message }) => names.map((name) => ({ name, message }))),
+    ],
+    'no-restricted-properties': [
+      'error',
+      ...banned.flatMap(({ properties, message }) =>
+        properties.map((property) => ({ property, message })),
       ),
-    ),
-  ];
+    ],
+  };
 }
+
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-devhost', '.bench-dist', 'node_modules', 'test-results', '.e2e-tmp'] },
@@ -103,18 +119,24 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    plugins: { layers },
     rules: {
-      'no-restricted-globals': ['error', ...platformGlobals],
-      'no-restricted-properties': ['error', ...platformProperties],
+      'layers/known-place': ['error', LAYER_OPTIONS],
+      'layers/import-order': ['error', LAYER_OPTIONS],
+      'layers/no-cycle': ['error', LAYER_OPTIONS],
     },
   },
-  ...importBoundaries(),
+  { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: bannedGlobals(null) },
+  ...WRAPPED_GLOBALS.filter((entry) => entry.file !== null).map((entry) => ({
+    files: [entry.file],
+    rules: bannedGlobals(entry),
+  })),
   {
     files: [
       'devhost/**/*.{js,mjs,ts,tsx}',
       'e2e/**/*.{js,mjs,ts}',
       'bench/**/*.{js,mjs}',
+      'lint/**/*.{js,ts}',
       '*.config.{js,ts}',
     ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -5,7 +5,7 @@ export default defineConfig({
   resolve: { alias: reactOnPreact },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.{ts,tsx}', 'lint/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     globals: false,
     restoreMocks: true,

@@ -28,21 +28,23 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ONLY = process.env.BENCH_ENTRIES?.split(',').filter(Boolean);
 const STATUS_WORDS = ['已申請', '未申請'];
 
-/** Every entry point, and the text that tells its first screen is shown. */
-const ENTRIES = [
-  ['paymentReminderEntryPoint', STATUS_WORDS],
-  ['voicemailApplyEntryPoint', STATUS_WORDS],
-  ['antiPromoSMSEntryPoint', STATUS_WORDS],
-  ['cellularEntryPoint', STATUS_WORDS],
-  ['callSecretlyViewEntryPoint', STATUS_WORDS],
-  ['callWaitingViewEntryPoint', STATUS_WORDS],
-  ['callForwardingViewEntryPoint', STATUS_WORDS],
-  ['callLimitViewEntryPoint', STATUS_WORDS],
-  ['callVolteServiceViewEntryPoint', STATUS_WORDS],
-  ['callInternetSetUpViewEntryPoint', STATUS_WORDS],
-  ['callImmediatelyTopUpViewEntryPoint', ['請輸入您的14位儲值卡密碼']],
-  ['callImmediatelyTopUpVerifyViewEntryPoint', ['預付卡門號']],
-];
+/**
+ * The text that tells a first screen is shown: the status word, except on the top-up screens.
+ *
+ * @type {Record<string, string[]>}
+ */
+const READY_TEXTS = {
+  callImmediatelyTopUpViewEntryPoint: ['請輸入您的14位儲值卡密碼'],
+  callImmediatelyTopUpVerifyViewEntryPoint: ['預付卡門號'],
+};
+
+/** Every entry point, from the module's table of services, and its first screen's text. */
+const ENTRIES = JSON.parse(readFileSync(path.join(ROOT, 'src/services.json'), 'utf8')).map(
+  (/** @type {{ entryPoint: string }} */ { entryPoint }) => [
+    entryPoint,
+    READY_TEXTS[entryPoint] ?? STATUS_WORDS,
+  ],
+);
 
 /** The dialog of the heap figures: the internet switch-off's confirmation sheet. */
 const DIALOG_ENTRY = 'callInternetSetUpViewEntryPoint';

@@ -1,24 +1,15 @@
 // Every entry point starts, shows its screen, and closes the module on the back key at its
 // root; an unknown entry shows what it was given and talks to nobody.
 import { describe, expect, it } from 'vitest';
+import services from '../src/services.json';
 import { setupHostSimulator } from './harness';
 
 const sim = setupHostSimulator();
 
-// The app bar title of each entry's root screen.
+// Each entry point with the app bar title of its root screen, from the module's table of
+// services (which the unit tests hold against the entry points), and one route of `main`.
 const STARTS = [
-  { entry: 'paymentReminderEntryPoint', route: null, title: '繳款提醒' },
-  { entry: 'voicemailApplyEntryPoint', route: null, title: '語音信箱' },
-  { entry: 'antiPromoSMSEntryPoint', route: null, title: '設定拒絕促銷簡訊' },
-  { entry: 'cellularEntryPoint', route: null, title: '上網傳輸量提醒簡訊' },
-  { entry: 'callSecretlyViewEntryPoint', route: null, title: '去話保密' },
-  { entry: 'callWaitingViewEntryPoint', route: null, title: '話中插接' },
-  { entry: 'callForwardingViewEntryPoint', route: null, title: '指定轉接' },
-  { entry: 'callLimitViewEntryPoint', route: null, title: '發受話限制' },
-  { entry: 'callVolteServiceViewEntryPoint', route: null, title: 'SIM卡與VoLTE服務' },
-  { entry: 'callInternetSetUpViewEntryPoint', route: null, title: '上網功能設定' },
-  { entry: 'callImmediatelyTopUpViewEntryPoint', route: null, title: '儲值卡兌換' },
-  { entry: 'callImmediatelyTopUpVerifyViewEntryPoint', route: null, title: '輸入門號與證號' },
+  ...services.map((service) => ({ entry: service.entryPoint, route: null, title: service.title })),
   { entry: 'main', route: '/call_limit_view', title: '發受話限制' },
 ];
 

@@ -7,6 +7,7 @@ import { ENTRY_POINTS, startFromLocation, stopAppForTest } from './entryPoints';
 import { closeModule } from './platform/closeModule';
 import { rootNavigator } from './platform/navigator';
 import type { ServiceEntry } from './serviceEntry';
+import { SERVICES } from './services';
 import { resetCrashHookForTest } from './setupFirebase';
 import { installMemoryHost } from './testing/memoryHost';
 import { routeNames } from './testing/routeStack';
@@ -46,6 +47,10 @@ const NAMED = [
 describe('the named entry points', () => {
   it('are the twelve, in the declared order', () => {
     expect([...ENTRY_POINTS.keys()]).toEqual(NAMED.map(([entry]) => entry));
+  });
+
+  it('come from the table of services, each with its root screen and title', () => {
+    expect(SERVICES.map(({ entryPoint, root, title }) => [entryPoint, root, title])).toEqual(NAMED);
   });
 
   it.each(NAMED)('%s starts Firebase first, then shows %s', async (entry, rootName, title) => {

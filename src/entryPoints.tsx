@@ -20,11 +20,10 @@ import { debugLog } from './platform/debugLog';
 import { rootNavigator, NavigatorView, wireBackKey } from './platform/navigator';
 import { setTransparentStatusBar } from './platform/statusBar';
 import { PlaceholderAppBar } from './screens/placeholder/PlaceholderPage';
-import { MAIN_ROUTE_SERVICES, SERVICE_LOADERS, type EntryLoader } from './serviceLoaders';
-import { withLineBreaks } from './utility/drawnText';
+import { loadService, MAIN_ROUTE_SERVICES, type EntryLoader } from './serviceLoaders';
+import { SERVICES, type Service } from './services';
+import { withLineBreaks } from './textStyles/drawnText';
 import { reportRenderError, setupFirebase } from './setupFirebase';
-
-const services = SERVICE_LOADERS;
 
 // ---------------------------------------------------------------------------------------------
 // Running the module
@@ -167,9 +166,9 @@ interface MainRoute {
 
 /** `main`'s routes; they can be reached only as the initial route that the host asks for. */
 const MAIN_ROUTES: ReadonlyMap<string, MainRoute> = new Map(
-  [...MAIN_ROUTE_SERVICES].map(([name, { screen, service }]) => [
+  [...MAIN_ROUTE_SERVICES].map(([name, service]) => [
     name,
-    { screen, load: services[service] },
+    { screen: service.root, load: () => loadService(service) },
   ]),
 );
 
@@ -242,13 +241,13 @@ export function MyApp() {
 // ---------------------------------------------------------------------------------------------
 // The entry points
 
-function startService(name: string, load: EntryLoader): void {
-  debugLog('start:', name);
+function startService(service: Service): void {
+  debugLog('start:', service.entryPoint);
   void setupFirebase();
   // An empty page (which the back key closes) until the service's screens have loaded.
   startStackWith(null, 'loading');
   runApp(<App root={null} routeName="loading" />);
-  load().then(
+  loadService(service).then(
     ({ entry }) => {
       const root = entry.root();
       const name = entry.name ?? 'root';
@@ -256,56 +255,9 @@ function startService(name: string, load: EntryLoader): void {
       const shell = <App root={root} routeName={name} />;
       runApp(entry.wrap ? entry.wrap(shell) : shell);
     },
-    (error: unknown) => debugLog('start: the screens of', name, 'failed to load:', error),
+    (error: unknown) =>
+      debugLog('start: the screens of', service.entryPoint, 'failed to load:', error),
   );
-}
-
-export function paymentReminderEntryPoint(): void {
-  startService('paymentReminderEntryPoint', services.paymentReminder);
-}
-
-export function voicemailApplyEntryPoint(): void {
-  startService('voicemailApplyEntryPoint', services.voicemail);
-}
-
-export function antiPromoSMSEntryPoint(): void {
-  startService('antiPromoSMSEntryPoint', services.callAntiPromoSMS);
-}
-
-export function cellularEntryPoint(): void {
-  startService('cellularEntryPoint', services.cellularReminder);
-}
-
-export function callSecretlyViewEntryPoint(): void {
-  startService('callSecretlyViewEntryPoint', services.callSecretly);
-}
-
-export function callWaitingViewEntryPoint(): void {
-  startService('callWaitingViewEntryPoint', services.callWaiting);
-}
-
-export function callForwardingViewEntryPoint(): void {
-  startService('callForwardingViewEntryPoint', services.callForwarding);
-}
-
-export function callLimitViewEntryPoint(): void {
-  startService('callLimitViewEntryPoint', services.callLimit);
-}
-
-export function callVolteServiceViewEntryPoint(): void {
-  startService('callVolteServiceViewEntryPoint', services.callVolteService);
-}
-
-export function callInternetSetUpViewEntryPoint(): void {
-  startService('callInternetSetUpViewEntryPoint', services.callInternetSetUp);
-}
-
-export function callImmediatelyTopUpViewEntryPoint(): void {
-  startService('callImmediatelyTopUpViewEntryPoint', services.callImmediatelyTopUp);
-}
-
-export function callImmediatelyTopUpVerifyViewEntryPoint(): void {
-  startService('callImmediatelyTopUpVerifyViewEntryPoint', services.callImmediatelyTopUpVerify);
 }
 
 /** The plain entry: transparent status bar, analytics and crash reporting, then `MyApp`. */
@@ -318,20 +270,9 @@ export function main(): void {
 }
 
 /** The named entry points, in the order the module declares them. */
-export const ENTRY_POINTS: ReadonlyMap<string, () => void> = new Map([
-  ['paymentReminderEntryPoint', paymentReminderEntryPoint],
-  ['voicemailApplyEntryPoint', voicemailApplyEntryPoint],
-  ['antiPromoSMSEntryPoint', antiPromoSMSEntryPoint],
-  ['cellularEntryPoint', cellularEntryPoint],
-  ['callSecretlyViewEntryPoint', callSecretlyViewEntryPoint],
-  ['callWaitingViewEntryPoint', callWaitingViewEntryPoint],
-  ['callForwardingViewEntryPoint', callForwardingViewEntryPoint],
-  ['callLimitViewEntryPoint', callLimitViewEntryPoint],
-  ['callVolteServiceViewEntryPoint', callVolteServiceViewEntryPoint],
-  ['callInternetSetUpViewEntryPoint', callInternetSetUpViewEntryPoint],
-  ['callImmediatelyTopUpViewEntryPoint', callImmediatelyTopUpViewEntryPoint],
-  ['callImmediatelyTopUpVerifyViewEntryPoint', callImmediatelyTopUpVerifyViewEntryPoint],
-]);
+export const ENTRY_POINTS: ReadonlyMap<string, () => void> = new Map(
+  SERVICES.map((service) => [service.entryPoint, () => startService(service)]),
+);
 
 /**
  * Starts the entry point that the page's query names (`?entry=`); none, or "main", starts

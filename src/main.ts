@@ -4,13 +4,13 @@
 // fetched at once, but not run: the player runs only once the screen is drawn, so a status
 // that arrives first never waits for it.
 import animationPlayerUrl from 'virtual:animation-player-url';
-import { ANIMATED_FIRST_SCREENS, SERVICE_LOADERS, serviceOfQuery } from './serviceLoaders';
+import { loadService, serviceOfQuery } from './serviceLoaders';
 
 const search = window.location.search;
 const service = serviceOfQuery(search);
 // The shell asks for the same chunk again and gets this same load.
-if (service !== null) void SERVICE_LOADERS[service]().catch(() => undefined);
-if (service !== null && ANIMATED_FIRST_SCREENS.has(service) && animationPlayerUrl !== null) {
+if (service !== null) void loadService(service).catch(() => undefined);
+if (service?.loadingAnimation && animationPlayerUrl !== null) {
   const preload = document.createElement('link');
   preload.rel = 'modulepreload';
   preload.href = animationPlayerUrl;

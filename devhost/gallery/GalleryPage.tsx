@@ -11,11 +11,11 @@ import { OrderedList, UnOrderedList } from '../../src/customview/OrderedUnordere
 import { resultSuccessImage } from '../../src/customview/resultSuccessImage';
 import { SuccessContent } from '../../src/customview/SuccessContent';
 import { useRoute } from '../../src/platform/navigator';
-import { DialogBuilder } from '../../src/utility/DialogBuilder';
-import { LottieAnimation } from '../../src/utility/LottieAnimation';
-import { MivoButton } from '../../src/utility/MivoButton';
-import { ButtonType, MivoText, TextType } from '../../src/utility/MivoText';
-import { TextWithLink } from '../../src/utility/TextWithLink';
+import { DialogBuilder } from '../../src/dialogs/DialogBuilder';
+import { LottieAnimation } from '../../src/dialogs/LottieAnimation';
+import { MivoButton } from '../../src/textStyles/MivoButton';
+import { ButtonType, MivoText, TextType } from '../../src/textStyles/MivoText';
+import { TextWithLink } from '../../src/textStyles/TextWithLink';
 
 const SAMPLE = '已申請 未申請 5分鐘後生效';
 

@@ -1,35 +1,15 @@
-// The module's entry points and the routes of its plain `main` entry, as the host starts them.
+// The module's entry points and the routes of its plain `main` entry, as the host starts them:
+// read from the module's table of services.
+import services from '../../src/services.json';
 
-export const ENTRY_POINTS = [
-  'paymentReminderEntryPoint',
-  'voicemailApplyEntryPoint',
-  'antiPromoSMSEntryPoint',
-  'cellularEntryPoint',
-  'callSecretlyViewEntryPoint',
-  'callWaitingViewEntryPoint',
-  'callForwardingViewEntryPoint',
-  'callLimitViewEntryPoint',
-  'callVolteServiceViewEntryPoint',
-  'callInternetSetUpViewEntryPoint',
-  'callImmediatelyTopUpViewEntryPoint',
-  'callImmediatelyTopUpVerifyViewEntryPoint',
-] as const;
-
-export type EntryPoint = (typeof ENTRY_POINTS)[number];
+export const ENTRY_POINTS: readonly string[] = services.map((service) => service.entryPoint);
 
 /** `main`'s routes and the entry point whose service each one shows. */
-export const MAIN_ROUTES: Readonly<Record<string, EntryPoint>> = {
-  '/call_volte_service_view': 'callVolteServiceViewEntryPoint',
-  '/call_limit_view': 'callLimitViewEntryPoint',
-  '/call_waiting_view': 'callWaitingViewEntryPoint',
-  '/call_secretly_view': 'callSecretlyViewEntryPoint',
-  '/call_forwarding': 'callForwardingViewEntryPoint',
-  '/call_voicemail_view': 'voicemailApplyEntryPoint',
-  '/pay_reminder_view': 'paymentReminderEntryPoint',
-  '/call_internet_setUp_view': 'callInternetSetUpViewEntryPoint',
-  '/cellular_usage_reminder': 'cellularEntryPoint',
-  '/call_antiPromoSMS_view': 'antiPromoSMSEntryPoint',
-};
+export const MAIN_ROUTES: Readonly<Record<string, string>> = Object.fromEntries(
+  services.flatMap((service) =>
+    service.mainRoute === null ? [] : [[service.mainRoute, service.entryPoint]],
+  ),
+);
 
 /** The address at which the host loads the module (same origin as the host page). */
 export function moduleAddress(origin: string, entry: string, route?: string | null): string {

@@ -9,6 +9,7 @@ import {
   SERVICE_KEYS,
   STATUS_KEY_BY_ENTRY,
 } from './services.mjs';
+import services from '../../src/services.json';
 
 // Delayed answers wait on this clock, which the tests move by hand.
 const pendingTimers = new Map<number, { callback: () => void; ms: number }>();
@@ -164,20 +165,7 @@ describe('subscriber state', () => {
 
   it('names, for each of the twelve entry points, a state key or null', () => {
     expect(Object.keys(STATUS_KEY_BY_ENTRY).sort()).toEqual(
-      [
-        'paymentReminderEntryPoint',
-        'voicemailApplyEntryPoint',
-        'antiPromoSMSEntryPoint',
-        'cellularEntryPoint',
-        'callSecretlyViewEntryPoint',
-        'callWaitingViewEntryPoint',
-        'callForwardingViewEntryPoint',
-        'callLimitViewEntryPoint',
-        'callVolteServiceViewEntryPoint',
-        'callInternetSetUpViewEntryPoint',
-        'callImmediatelyTopUpViewEntryPoint',
-        'callImmediatelyTopUpVerifyViewEntryPoint',
-      ].sort(),
+      services.map((service) => service.entryPoint).sort(),
     );
     for (const key of Object.values(STATUS_KEY_BY_ENTRY)) {
       if (key !== null) expect(SERVICE_KEYS).toContain(key);

@@ -1,7 +1,7 @@
 // The bottom bar of a result screen: one orange "完成" button, which closes the module.
-import { closeTheModule } from '../utility/closeTheModule';
-import { TEXTS } from '../utility/constants';
-import { ButtonType, MivoButton } from '../utility/MivoButton';
+import { closeTheModule } from '../lifetime/closeTheModule';
+import { TEXTS } from '../textStyles/constants';
+import { ButtonType, MivoButton } from '../textStyles/MivoButton';
 import { MivoBottomBar } from './MivoBottomBar';
 
 export interface DoneBottomBarProps {

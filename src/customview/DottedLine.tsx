@@ -1,7 +1,7 @@
 // A horizontal dashed separator, 1 pixel thick and dark grey. The dashes are laid out from
 // the width the line is given and laid out again whenever that width changes.
 import { useCallback, useState } from 'react';
-import { COLORS } from '../utility/constants';
+import { COLORS } from '../textStyles/constants';
 
 export const DASH_WIDTH = 4;
 export const DASH_HEIGHT = 1;

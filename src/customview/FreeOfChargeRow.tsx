@@ -1,7 +1,7 @@
 // The charge row of a service card for a service that costs nothing: "計費方式" at the start,
 // "本服務申請免費" at the end.
-import { TEXTS } from '../utility/constants';
-import { TextType } from '../utility/MivoText';
+import { TEXTS } from '../textStyles/constants';
+import { TextType } from '../textStyles/MivoText';
 import { LeftRightTitleItem } from './LeftRightTitleItem';
 
 export function FreeOfChargeRow() {

@@ -6,8 +6,8 @@ import {
   textStyleToCss,
   type MivoTextStyle,
   type TextType,
-} from '../utility/MivoText';
-import { TEXT_WRAP, withLineBreaks } from '../utility/drawnText';
+} from '../textStyles/MivoText';
+import { TEXT_WRAP, withLineBreaks } from '../textStyles/drawnText';
 
 /** A text type, or a style of the same vocabulary (colour, size, weight). */
 export type TitleStyle = TextType | MivoTextStyle;

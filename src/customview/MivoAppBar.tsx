@@ -1,7 +1,7 @@
 // The top bar of every screen: 56 high, white, a centred title and, for the type with a back
 // control, an orange back chevron at the leading edge.
-import { COLORS, shadowGreyAt } from '../utility/constants';
-import { MivoText, TextType } from '../utility/MivoText';
+import { COLORS, shadowGreyAt } from '../textStyles/constants';
+import { MivoText, TextType } from '../textStyles/MivoText';
 
 export enum AppBarType {
   /** No back control, even when the stack below could be returned to. */

@@ -1,7 +1,7 @@
 // A white bar across the bottom of the screen holding its one button, 32 from the sides and
 // 16 from the bar's top and bottom edges. A raised bar carries a shadow above it.
 import type { ReactNode } from 'react';
-import { COLORS, shadowGreyAt } from '../utility/constants';
+import { COLORS, shadowGreyAt } from '../textStyles/constants';
 
 export interface MivoBottomBarProps {
   children: ReactNode;

@@ -1,7 +1,7 @@
 // The frame of a screen on the light-grey page: the app bar, the body that scrolls beneath
 // it, and, on result screens, the bar at the bottom.
 import type { ReactNode } from 'react';
-import { COLORS } from '../utility/constants';
+import { COLORS } from '../textStyles/constants';
 import { insetsToPadding, type Insets } from './insets';
 import { AppBarType, MivoAppBar } from './MivoAppBar';
 

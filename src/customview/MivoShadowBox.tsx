@@ -1,6 +1,6 @@
 // A white card with rounded corners and a soft grey shadow, on the light-grey page.
 import type { ReactNode } from 'react';
-import { COLORS, shadowGreyAt } from '../utility/constants';
+import { COLORS, shadowGreyAt } from '../textStyles/constants';
 import { insetsToPadding, type Insets } from './insets';
 
 export interface MivoShadowBoxProps {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { installMemoryHost } from '../testing/memoryHost';
-import { TextWithLink } from '../utility/TextWithLink';
+import { TextWithLink } from '../textStyles/TextWithLink';
 import { ListItem, OrderedList, UnOrderedList } from './OrderedUnorderedList';
 
 const markersOf = (list: HTMLElement) =>

@@ -2,7 +2,7 @@
 // beside it; wrapped lines continue under the content, not under the marker. Every row is
 // followed by a gap of 8, the last one too.
 import { isValidElement, type ReactElement } from 'react';
-import { MivoText, TextType } from '../utility/MivoText';
+import { MivoText, TextType } from '../textStyles/MivoText';
 
 /** A plain text (or number), or a text with a link from `TextWithLink.underlineLink`. */
 export type ListContent = string | number | ReactElement;

@@ -1,8 +1,8 @@
 // The card of a result screen: the success picture, the headline, "5分鐘後生效", a dotted
 // line, the heading, and the "功能" row that names the changed feature. The screens lay it out
 // with their own margins and gaps.
-import { TEXTS } from '../utility/constants';
-import { MivoText, TextType } from '../utility/MivoText';
+import { TEXTS } from '../textStyles/constants';
+import { MivoText, TextType } from '../textStyles/MivoText';
 import { DottedLine } from './DottedLine';
 import type { Insets } from './insets';
 import { LeftRightTitleItem } from './LeftRightTitleItem';

@@ -1,7 +1,7 @@
 // The service button of a service card: it offers to cancel the service while it is applied
 // ("取消服務", white) and to apply it while it is not (orange outline).
-import { TEXTS } from '../utility/constants';
-import { ButtonType, MivoButton } from '../utility/MivoButton';
+import { TEXTS } from '../textStyles/constants';
+import { ButtonType, MivoButton } from '../textStyles/MivoButton';
 
 export interface ServiceButtonProps {
   applied: boolean;

@@ -2,7 +2,7 @@
 // row, the service button, a second dotted line, and the hint blocks below it, each a heading
 // with its content.
 import type { ReactNode } from 'react';
-import { MivoText, TextType } from '../utility/MivoText';
+import { MivoText, TextType } from '../textStyles/MivoText';
 import { DottedLine } from './DottedLine';
 
 /** A heading below the second line and its content, `gap` below the heading. */

@@ -1,7 +1,7 @@
 // The body of the data-usage reminder's result screen: the result card at the top and the
 // "完成" button at the bottom of the screen, however short the card is.
-import { TEXTS } from '../utility/constants';
-import { MivoText, TextType } from '../utility/MivoText';
+import { TEXTS } from '../textStyles/constants';
+import { MivoText, TextType } from '../textStyles/MivoText';
 import { DoneBottomBar } from './DoneBottomBar';
 import { DottedLine } from './DottedLine';
 import { LeftRightTitleItem } from './LeftRightTitleItem';

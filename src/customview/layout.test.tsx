@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { TextType } from '../utility/MivoText';
+import { TextType } from '../textStyles/MivoText';
 import { ActionType } from './ActionType';
 import { resolveInsets } from './insets';
 import { LeftRightTitleItem } from './LeftRightTitleItem';

@@ -12,7 +12,7 @@ import {
 } from '../../testing/memoryHost';
 import { startOperatorApiServer } from '../../testing/operatorApiServer';
 import { withAnalytics, loggedEvents } from '../../testing/analyticsEvents';
-import { HostAnswerTypeError } from '../../utility/MivoMethodChannel';
+import { HostAnswerTypeError } from '../../hostChannel/MivoMethodChannel';
 import { ApiBaseHelper, getBaseUrl } from './ApiBaseHelper';
 import {
   AppException,

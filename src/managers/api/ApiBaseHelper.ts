@@ -5,8 +5,8 @@ import type { JsonValue } from '../../platform/bridge';
 import { HostError } from '../../platform/bridge';
 import { debugLog } from '../../platform/debugLog';
 import { httpGet, SocketError, type HttpResponse } from '../../platform/http';
-import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
-import { textForm } from '../../utility/textForm';
+import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { textForm } from '../textForm';
 import { sendAnalyticsEvent } from '../FirebaseAnalyticsManager';
 import {
   BadRequestException,
@@ -58,7 +58,7 @@ export class ApiBaseHelper {
 /** The change address for `serviceId` and `queryTail`; "" when the host reports an error. */
 export async function getBaseUrl(serviceId: string, queryTail: string): Promise<string> {
   try {
-    const info = await new MivoMethodChannel().getAPIInfo();
+    const info = await MivoMethodChannel.getAPIInfo();
     const address = modifyBaseServiceAddress(info, serviceId, queryTail);
     debugLog('ApiBaseHelper: address', addressForLog(address));
     return address;

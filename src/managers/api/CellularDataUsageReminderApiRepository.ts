@@ -2,7 +2,7 @@
 // ("/API/CustomerInfo", type "CI0036"). The host's connection data is asked for once and kept
 // for the repository's life, never refreshed.
 import { debugLog } from '../../platform/debugLog';
-import { MivoMethodChannel, type APIInfo } from '../../utility/MivoMethodChannel';
+import { MivoMethodChannel, type APIInfo } from '../../hostChannel/MivoMethodChannel';
 import { readChangeCellularUsageStatus } from '../../model/ChangeCellularUsageStatus';
 import { CachedApiInfo, getJsonOk } from './PaymentReminderApiRepository';
 import { actionFor, addressForLog, cellularUsageChangeAddress } from './requestAddress';
@@ -17,12 +17,12 @@ export class CellularDataUsageReminderApiRepository implements ServiceSettingsAp
 
   /** The host's answer; its error envelope means not applied. */
   getServiceStatus(): Promise<boolean> {
-    return new MivoMethodChannel().getIsCellularUsageApplied();
+    return MivoMethodChannel.getIsCellularUsageApplied();
   }
 
   async modifyService(): Promise<boolean> {
     const info = await this.getAPIInfo();
-    const applied = await new MivoMethodChannel().getIsCellularUsageApplied();
+    const applied = await MivoMethodChannel.getIsCellularUsageApplied();
     const address = cellularUsageChangeAddress(info, actionFor(applied));
     debugLog('CellularDataUsageReminderApiRepository.modifyService:', addressForLog(address));
     const json = await getJsonOk(address, 'Failed to load CellularUsage');

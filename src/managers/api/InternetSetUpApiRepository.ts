@@ -5,8 +5,8 @@
 // The change counts only when "ret_code" is "0" and the first entry of "service_list" has
 // "service_status" "0"; only the first entry is looked at.
 import type { JsonValue } from '../../platform/bridge';
-import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
-import { textForm } from '../../utility/textForm';
+import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { textForm } from '../textForm';
 import {
   optionalText,
   readMivoApp,
@@ -46,7 +46,7 @@ export class InternetSetUpApiRepository implements ServiceSettingsApi {
 
   async getServiceStatus(): Promise<boolean> {
     report('action', 'getServiceStatus');
-    const applied = await new MivoMethodChannel().getServiceStatus();
+    const applied = await MivoMethodChannel.getServiceStatus();
     report('getServiceStatus', textForm(applied));
     return applied;
   }
@@ -54,7 +54,7 @@ export class InternetSetUpApiRepository implements ServiceSettingsApi {
   async modifyService(): Promise<boolean> {
     const applied = await this.getServiceStatus();
     report('action', 'getInternetSetUpServiceId');
-    const serviceId = await new MivoMethodChannel().getInternetSetUpServiceId();
+    const serviceId = await MivoMethodChannel.getInternetSetUpServiceId();
     report('getInternetSetUpServiceId', serviceId);
 
     report('action', 'getModifyBasicService');

@@ -3,7 +3,7 @@
 // (also when it was kept empty after the host reported an error).
 import { debugLog } from '../../platform/debugLog';
 import { httpGet } from '../../platform/http';
-import { MivoMethodChannel, type APIInfo } from '../../utility/MivoMethodChannel';
+import { MivoMethodChannel, type APIInfo } from '../../hostChannel/MivoMethodChannel';
 import { readChangePaymentReminderStatus } from '../../model/ChangePaymentReminderStatus';
 import { readPaymentReminderStatus } from '../../model/PaymentReminderStatus';
 import {
@@ -29,7 +29,7 @@ export class CachedApiInfo {
   async get(): Promise<APIInfo> {
     debugLog(`${this.owner}.getAPIInfo: ${this.cached === null ? 'asking the host' : 'cached'}`);
     if (this.cached === null) {
-      this.cached = await new MivoMethodChannel().getAPIInfo();
+      this.cached = await MivoMethodChannel.getAPIInfo();
     }
     return this.cached;
   }

@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { NotImplementedError } from '../../platform/bridge';
 import { observeDebugLog } from '../../platform/debugLog';
-import { HostAnswerTypeError } from '../../utility/MivoMethodChannel';
+import { HostAnswerTypeError } from '../../hostChannel/MivoMethodChannel';
 import {
   hostError,
   installMemoryHost,

@@ -1,6 +1,6 @@
 // VoLTE: the status from the host's SIM and VoLTE record, the change as the basic-service
 // change of "VOLTE" through ApiBaseHelper.
-import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
+import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import type { ApiBaseHelper } from './ApiBaseHelper';
 import { SERVICE_ID } from './requestAddress';
 import type { ServiceSettingsApi } from './ServiceSettingsApi';
@@ -15,7 +15,7 @@ export class VolteServiceApiRepository implements ServiceSettingsApi {
 
   /** Applied only when `voLteStatus` is "Y"; the host's error envelope (empty record) is not. */
   async getServiceStatus(): Promise<boolean> {
-    const info = await new MivoMethodChannel().getVoLteInfo();
+    const info = await MivoMethodChannel.getVoLteInfo();
     return info.voLteStatus === 'Y';
   }
 

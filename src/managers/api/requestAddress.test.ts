@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_API_INFO, type APIInfo } from '../../utility/MivoMethodChannel';
+import { EMPTY_API_INFO, type APIInfo } from '../../hostChannel/MivoMethodChannel';
 import {
   actionFor,
   actionTail,

@@ -2,7 +2,7 @@
 // its query keys in a fixed order per request and its values as they stand (no percent-
 // escaping), with the prepaid and identity numbers as standard Base64 of their UTF-8 bytes.
 import { maskSecretQueryValues } from '../../platform/debugLog';
-import type { APIInfo } from '../../utility/MivoMethodChannel';
+import type { APIInfo } from '../../hostChannel/MivoMethodChannel';
 
 /** "A" applies a service, "D" cancels it. */
 export type ActionCode = 'A' | 'D';

@@ -9,25 +9,18 @@ import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
-import {
-  actionFor,
-  actionTail,
-  addressForLog,
-  modifyBaseServiceAddress,
-  SERVICE_ID,
-} from '../../managers/api/requestAddress';
-import { readMivoAPPResult } from '../../model/MivoAPPResult';
+import { changeAntiPromoSms } from '../../managers/api/changeAntiPromoSms';
+import { actionFor } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
-import { httpGet } from '../../platform/http';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { TEXTS } from '../../utility/constants';
-import { DialogBuilder } from '../../utility/DialogBuilder';
-import { InFlightGuard } from '../../utility/inFlightGuard';
-import { LottieAnimation } from '../../utility/LottieAnimation';
-import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
-import { MivoText, TextType } from '../../utility/MivoText';
-import { changeFailedTextFor } from '../../utility/serviceTexts';
+import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { TEXTS } from '../../textStyles/constants';
+import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { LottieAnimation } from '../../dialogs/LottieAnimation';
+import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { MivoText, TextType } from '../../textStyles/MivoText';
+import { changeFailedTextFor } from '../../textStyles/serviceTexts';
+import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import {
   ANTI_PROMO_SMS_FEATURE,
   CallAntiPromoSMSResultWidget,
@@ -56,13 +49,8 @@ let isApplied = false;
  * no answer or the body is not JSON with a text "ret_code" under "mivo_app".
  */
 export async function updateAntiPromoSMSStatus(): Promise<boolean> {
-  const info = await new MivoMethodChannel().getAPIInfo();
-  const action = actionFor(isApplied);
-  const address = modifyBaseServiceAddress(info, SERVICE_ID.antiPromoSms, actionTail(action));
-  debugLog('updateAntiPromoSMSStatus:', addressForLog(address));
-  const response = await httpGet(address);
-  const result = readMivoAPPResult(JSON.parse(response.body));
-  return result.retCode === '0';
+  const info = await MivoMethodChannel.getAPIInfo();
+  return changeAntiPromoSms(info, actionFor(isApplied));
 }
 
 /**
@@ -122,7 +110,7 @@ class StatusQuestion {
     if (this.askedFor === build) return;
     this.askedFor = build;
     const question = ++this.asked;
-    new MivoMethodChannel().getServiceStatus().then(
+    MivoMethodChannel.getServiceStatus().then(
       (applied) => {
         if (question !== this.asked) return;
         isApplied = applied;

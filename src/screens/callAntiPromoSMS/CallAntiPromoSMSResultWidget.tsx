@@ -3,8 +3,8 @@
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { ResultCard } from '../../customview/ResultCard';
-import { useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { TEXTS } from '../../utility/constants';
+import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { TEXTS } from '../../textStyles/constants';
 
 export const ANTI_PROMO_SMS_FEATURE = '拒絕促銷簡訊';
 

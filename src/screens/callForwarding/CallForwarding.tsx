@@ -8,25 +8,18 @@ import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList, UnOrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
-import {
-  actionFor,
-  actionTail,
-  addressForLog,
-  modifyBaseServiceAddress,
-  SERVICE_ID,
-} from '../../managers/api/requestAddress';
-import { readAPIResponse } from '../../model/APIResponse';
+import { changeCallForwarding } from '../../managers/api/changeCallForwarding';
+import { actionFor } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
-import { httpGet } from '../../platform/http';
 import { observeLifecycle } from '../../platform/lifecycle';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { TEXTS } from '../../utility/constants';
-import { DialogBuilder, type BuildContext } from '../../utility/DialogBuilder';
-import { InFlightGuard } from '../../utility/inFlightGuard';
-import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
-import { MivoText, TextType } from '../../utility/MivoText';
-import { statusWordFor } from '../../utility/serviceTexts';
+import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { TEXTS } from '../../textStyles/constants';
+import { DialogBuilder, type BuildContext } from '../../dialogs/DialogBuilder';
+import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { MivoText, TextType } from '../../textStyles/MivoText';
+import { statusWordFor } from '../../textStyles/serviceTexts';
+import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import { CALL_FORWARDING_TITLE, CallForwardingStatus } from './CallForwardingStatus';
 
 const DESCRIPTION =
@@ -80,7 +73,7 @@ function getApplied(): boolean {
  * failure (an answer that is not a boolean, no host) leaves the flag as it is.
  */
 function queryServiceStatus(): void {
-  new MivoMethodChannel().getServiceStatus().then(setApplied, (error: unknown) => {
+  MivoMethodChannel.getServiceStatus().then(setApplied, (error: unknown) => {
     debugLog('CallForwarding: the status question failed:', error);
   });
 }
@@ -96,14 +89,8 @@ function queryServiceStatus(): void {
  * decides. Fails when the request cannot be sent or the body is not the expected JSON.
  */
 export async function updateCallForwardingStatus(applied?: boolean): Promise<boolean> {
-  const info = await new MivoMethodChannel().getAPIInfo();
-  const action = actionFor(applied ?? getApplied());
-  const address = modifyBaseServiceAddress(info, SERVICE_ID.callForwarding, actionTail(action));
-  debugLog('CallForwarding: change request', addressForLog(address));
-  const response = await httpGet(address);
-  const { retCode } = readAPIResponse(JSON.parse(response.body) as unknown);
-  debugLog('CallForwarding: change answered', response.statusCode, 'ret_code', retCode);
-  return retCode === '0';
+  const info = await MivoMethodChannel.getAPIInfo();
+  return changeCallForwarding(info, actionFor(applied ?? getApplied()));
 }
 
 /**

@@ -3,11 +3,11 @@
 import { ActionType } from '../../customview/ActionType';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { ResultCard } from '../../customview/ResultCard';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { COLORS, TEXTS } from '../../utility/constants';
-import { MivoButton } from '../../utility/MivoButton';
-import { ButtonType } from '../../utility/MivoText';
-import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
+import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { COLORS, TEXTS } from '../../textStyles/constants';
+import { MivoButton } from '../../textStyles/MivoButton';
+import { ButtonType } from '../../textStyles/MivoText';
+import { resultHeadingFor, resultHeadlineFor } from '../../textStyles/serviceTexts';
 
 export const CALL_FORWARDING_TITLE = '指定轉接';
 

@@ -7,17 +7,15 @@ import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import logoImage from '../../assets/images/logo_01.png';
 import { MivoAppBar, AppBarType } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
-import { addressForLog, prepaidTopUpAddress } from '../../managers/api/requestAddress';
-import { readAPIResponse, readErrMsgDesc } from '../../model/APIResponse';
+import { topUpPrepaid } from '../../managers/api/topUpPrepaid';
 import { debugLog } from '../../platform/debugLog';
-import { httpGet } from '../../platform/http';
 import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
-import { closeTheModule } from '../../utility/closeTheModule';
-import { DialogBuilder } from '../../utility/DialogBuilder';
-import { InFlightGuard } from '../../utility/inFlightGuard';
-import { MivoButton, ButtonType } from '../../utility/MivoButton';
-import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
-import { MivoText, TextType } from '../../utility/MivoText';
+import { closeTheModule } from '../../lifetime/closeTheModule';
+import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { MivoButton, ButtonType } from '../../textStyles/MivoButton';
+import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { MivoText, TextType } from '../../textStyles/MivoText';
+import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import { NEXT_BUTTON_TITLE, SYSTEM_BUSY_MESSAGE } from './texts';
 import { blurFieldOnOutsideTap, blurFocusedField, TopUpTextField } from './TopUpTextField';
 
@@ -51,13 +49,7 @@ function failureMessage(reason: string): string {
  * request cannot be made or its answer cannot be read (also a refusal without a text).
  */
 async function getResult(phone: string, pin: string): Promise<string> {
-  const info = await new MivoMethodChannel().getAPIInfo();
-  const address = prepaidTopUpAddress(info, phone, pin);
-  debugLog('api RP0067 : ' + addressForLog(address));
-  const response = await httpGet(address);
-  const json: unknown = JSON.parse(response.body);
-  if (readAPIResponse(json).retCode === '0') return '';
-  return readErrMsgDesc(json);
+  return topUpPrepaid(await MivoMethodChannel.getAPIInfo(), phone, pin);
 }
 
 export interface CallImmediatelyTopUpViewProps {
@@ -83,11 +75,12 @@ function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) 
   useEffect(() => {
     if (fromVerify || asked.current) return;
     asked.current = true;
-    const channel = new MivoMethodChannel();
-    channel.getPhone().then(setPhone, (error: unknown) => debugLog('getPhone failed:', error));
-    channel
-      .getHlrgType()
-      .then(setHlrgType, (error: unknown) => debugLog('getHlrgType failed:', error));
+    MivoMethodChannel.getPhone().then(setPhone, (error: unknown) =>
+      debugLog('getPhone failed:', error),
+    );
+    MivoMethodChannel.getHlrgType().then(setHlrgType, (error: unknown) =>
+      debugLog('getHlrgType failed:', error),
+    );
   }, [fromVerify]);
 
   const isValid = pin.length === PIN_LENGTH;
@@ -128,9 +121,9 @@ function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) 
     ).then((answer) => {
       if (answer !== false) return;
       closeTheModule();
-      new MivoMethodChannel()
-        .nativeChangePage(PREPAID_BALANCE_DETAIL_PAGE)
-        .catch((error: unknown) => debugLog('nativeChangePage failed:', error));
+      MivoMethodChannel.nativeChangePage(PREPAID_BALANCE_DETAIL_PAGE).catch((error: unknown) =>
+        debugLog('nativeChangePage failed:', error),
+      );
     });
   };
 

@@ -4,7 +4,7 @@
 // than its limit. The field is controlled by its screen, which filters each change before it
 // stores the text, so a re-render never loses or re-adds what was typed.
 import { useId, type ChangeEvent, type KeyboardEvent, type MouseEvent } from 'react';
-import { MivoText, TextType, textStyleOf, textStyleToCss } from '../../utility/MivoText';
+import { MivoText, TextType, textStyleOf, textStyleToCss } from '../../textStyles/MivoText';
 import styles from './topUpField.module.css';
 
 const NOT_A_DIGIT = /[^0-9]/g;

@@ -5,20 +5,16 @@
 import { useId, useRef, useState, type CSSProperties } from 'react';
 import { MivoAppBar, AppBarType } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
-import { addressForLog, prepaidIdentityCheckAddress } from '../../managers/api/requestAddress';
-import {
-  readImmediatelyVerifyInfo,
-  type ImmediatelyVerifyInfo,
-} from '../../model/ImmediatelyVerifyInfo';
+import { checkPrepaidIdentity } from '../../managers/api/checkPrepaidIdentity';
+import type { ImmediatelyVerifyInfo } from '../../model/ImmediatelyVerifyInfo';
 import { debugLog } from '../../platform/debugLog';
-import { httpGet } from '../../platform/http';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { DialogBuilder } from '../../utility/DialogBuilder';
-import { InFlightGuard } from '../../utility/inFlightGuard';
-import { MivoButton, ButtonType } from '../../utility/MivoButton';
-import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
-import { MivoText, TextType } from '../../utility/MivoText';
+import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { MivoButton, ButtonType } from '../../textStyles/MivoButton';
+import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { MivoText, TextType } from '../../textStyles/MivoText';
+import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import { CallImmediatelyTopUpView } from '../callImmediatelyTopUp/CallImmediatelyTopUpView';
 import { NEXT_BUTTON_TITLE, SYSTEM_BUSY_MESSAGE } from '../callImmediatelyTopUp/texts';
 import {
@@ -44,11 +40,7 @@ export function isFormValid(phone: string, id: string): boolean {
 
 /** Sends the identity check; fails when it cannot be made or its answer cannot be read. */
 async function checkId(phone: string, id: string): Promise<ImmediatelyVerifyInfo> {
-  const info = await new MivoMethodChannel().getAPIInfo();
-  const address = prepaidIdentityCheckAddress(info, phone, id);
-  debugLog('api CI0117 : ' + addressForLog(address));
-  const response = await httpGet(address);
-  return readImmediatelyVerifyInfo(JSON.parse(response.body));
+  return checkPrepaidIdentity(await MivoMethodChannel.getAPIInfo(), phone, id);
 }
 
 /** The state holder of the identity check. */

@@ -18,13 +18,13 @@ import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { sendAnalyticsEvent } from '../../managers/FirebaseAnalyticsManager';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
-import { closeTheModule } from '../../utility/closeTheModule';
-import { TEXTS } from '../../utility/constants';
-import { DialogBuilder } from '../../utility/DialogBuilder';
-import { InFlightGuard } from '../../utility/inFlightGuard';
-import { MivoMethodChannel } from '../../utility/MivoMethodChannel';
-import { MivoText, TextType } from '../../utility/MivoText';
-import { useScreenLifetime } from '../../utility/screenLifetime';
+import { closeTheModule } from '../../lifetime/closeTheModule';
+import { TEXTS } from '../../textStyles/constants';
+import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { MivoText, TextType } from '../../textStyles/MivoText';
+import { useScreenLifetime } from '../../lifetime/screenLifetime';
+import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import {
   INTERNET_SET_UP_FEATURE,
   INTERNET_SET_UP_TITLE,
@@ -98,7 +98,7 @@ async function reminderButtonSheet(
   report('reminderButtonSheet', 'start');
   let phoneHash: string;
   try {
-    phoneHash = await new MivoMethodChannel().getPhoneHash();
+    phoneHash = await MivoMethodChannel.getPhoneHash();
   } catch (error) {
     // No usable answer (no handler, or not a text): nothing is shown and nothing changes.
     debugLog('CallInternetSetUpView: no phone hash:', String(error));

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { ResultCard } from '../../customview/ResultCard';
-import { useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
+import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { resultHeadingFor, resultHeadlineFor } from '../../textStyles/serviceTexts';
 
 export const INTERNET_SET_UP_TITLE = '上網功能設定';
 export const INTERNET_SET_UP_FEATURE = '關閉上網功能';

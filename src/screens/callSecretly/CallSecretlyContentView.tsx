@@ -9,10 +9,10 @@ import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { useRoute } from '../../platform/navigator';
-import { TEXTS } from '../../utility/constants';
-import { DialogBuilder } from '../../utility/DialogBuilder';
-import type { InFlightGuard } from '../../utility/inFlightGuard';
-import { MivoText, TextType } from '../../utility/MivoText';
+import { TEXTS } from '../../textStyles/constants';
+import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { MivoText, TextType } from '../../textStyles/MivoText';
+import type { InFlightGuard } from '../../lifetime/inFlightGuard';
 import { isCallSecretlyApplied } from './callSecretlyApplied';
 
 export const CALL_SECRETLY_TITLE = '去話保密';

@@ -5,8 +5,8 @@ import { ActionType } from '../../customview/ActionType';
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { ResultCard } from '../../customview/ResultCard';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
+import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { resultHeadingFor, resultHeadlineFor } from '../../textStyles/serviceTexts';
 import { CALL_SECRETLY_TITLE } from './CallSecretlyContentView';
 
 export const CALL_SECRETLY_RESULT_VIEW_NAME = 'CallSecretlyResultView';

@@ -17,15 +17,15 @@ import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { useAppLocalizations } from '../../localization/LocalizationProvider';
 import { debugLog } from '../../platform/debugLog';
 import { useRoute, type Route } from '../../platform/navigator';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { COLORS, TEXTS } from '../../utility/constants';
-import { DialogBuilder } from '../../utility/DialogBuilder';
-import { InFlightGuard } from '../../utility/inFlightGuard';
-import { ButtonType, MivoButton } from '../../utility/MivoButton';
-import { MivoMethodChannel, type VoLteInfo } from '../../utility/MivoMethodChannel';
-import { MivoText, TextType } from '../../utility/MivoText';
-import { useScreenLifetime } from '../../utility/screenLifetime';
-import { TextWithLink } from '../../utility/TextWithLink';
+import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { COLORS, TEXTS } from '../../textStyles/constants';
+import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { ButtonType, MivoButton } from '../../textStyles/MivoButton';
+import { MivoMethodChannel, type VoLteInfo } from '../../hostChannel/MivoMethodChannel';
+import { MivoText, TextType } from '../../textStyles/MivoText';
+import { useScreenLifetime } from '../../lifetime/screenLifetime';
+import { TextWithLink } from '../../textStyles/TextWithLink';
+import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import { pushServiceResultView } from '../serviceResult/ServiceResultView';
 
 export const VOLTE_SCREEN_TITLE = 'SIM卡與VoLTE服務';
@@ -96,7 +96,7 @@ function useCallVolteServiceViewState() {
 async function getVoLteInfo(store: (info: VoLteInfo) => void): Promise<void> {
   let info: VoLteInfo;
   try {
-    info = await new MivoMethodChannel().getVoLteInfo();
+    info = await MivoMethodChannel.getVoLteInfo();
   } catch (error) {
     debugLog('CallVolteServiceView: no SIM and VoLTE record:', String(error));
     return;
@@ -105,7 +105,7 @@ async function getVoLteInfo(store: (info: VoLteInfo) => void): Promise<void> {
 }
 
 function openServiceStore(): void {
-  new MivoMethodChannel().nativeChangePage(SERVICE_STORE_PAGE).catch((error: unknown) => {
+  MivoMethodChannel.nativeChangePage(SERVICE_STORE_PAGE).catch((error: unknown) => {
     debugLog('CallVolteServiceView: the store page request failed:', String(error));
   });
 }

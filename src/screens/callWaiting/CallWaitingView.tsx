@@ -14,30 +14,24 @@ import { SUCCESS_IMAGE_SIZE, successImageUrl } from '../../customview/resultSucc
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { ViewState } from '../../customview/ViewState';
-import {
-  addressForLog,
-  APPLY_ACTION,
-  CANCEL_ACTION,
-  callWaitingChangeAddress,
-} from '../../managers/api/requestAddress';
-import { readServerReply } from '../../model/ServerReply';
+import { changeCallWaiting } from '../../managers/api/changeCallWaiting';
+import { APPLY_ACTION, CANCEL_ACTION } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
 import { HostError } from '../../platform/bridge';
-import { httpGet } from '../../platform/http';
 import { observeLifecycle } from '../../platform/lifecycle';
 import { useRoute, type Route } from '../../platform/navigator';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { COLORS, TEXTS } from '../../utility/constants';
-import { DialogBuilder } from '../../utility/DialogBuilder';
-import { InFlightGuard } from '../../utility/inFlightGuard';
-import { KeptAPIInfo } from '../../utility/keptAPIInfo';
-import { invokeServiceStatus, type APIInfo } from '../../utility/MivoMethodChannel';
-import { MivoText, TextType } from '../../utility/MivoText';
+import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { COLORS, TEXTS } from '../../textStyles/constants';
+import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { KeptAPIInfo } from '../../hostChannel/keptAPIInfo';
+import { invokeServiceStatus, type APIInfo } from '../../hostChannel/MivoMethodChannel';
+import { MivoText, TextType } from '../../textStyles/MivoText';
+import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import {
   changeFailedTextFor,
   resultHeadingFor,
   resultHeadlineFor,
-} from '../../utility/serviceTexts';
+} from '../../textStyles/serviceTexts';
 
 export const CALL_WAITING_TITLE = '話中插接';
 const DESCRIPTION = '在通話中可隨時接聽另一個新打進來的電話，而原來的通話仍予保留。';
@@ -148,14 +142,8 @@ class CallWaitingViewState {
    * Sends the change ("A" applies, "D" cancels) and yields whether the server took it: only
    * status 200 with "ret_code" the text "0" under "mivo_app" is success.
    */
-  private async modifyBaseServiceAPI(info: APIInfo, apply: boolean): Promise<boolean> {
-    const address = callWaitingChangeAddress(info, apply ? APPLY_ACTION : CANCEL_ACTION);
-    debugLog('CallWaitingView: change request', addressForLog(address));
-    // This answer is UTF-8 whatever charset its content type names.
-    const response = await httpGet(address, { decodeAs: 'utf-8' });
-    debugLog('CallWaitingView: change answered with status', response.statusCode);
-    if (response.statusCode !== 200) return false;
-    return readServerReply(JSON.parse(response.body) as unknown).isSuccess;
+  private modifyBaseServiceAPI(info: APIInfo, apply: boolean): Promise<boolean> {
+    return changeCallWaiting(info, apply ? APPLY_ACTION : CANCEL_ACTION);
   }
 }
 

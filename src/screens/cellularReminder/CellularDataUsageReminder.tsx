@@ -19,13 +19,13 @@ import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { COLORS, TEXTS } from '../../utility/constants';
-import { DialogBuilder } from '../../utility/DialogBuilder';
-import { InFlightGuard } from '../../utility/inFlightGuard';
-import { LottieAnimation } from '../../utility/LottieAnimation';
-import { MivoText, TextType } from '../../utility/MivoText';
-import { changeFailedTextFor, resultHeadlineFor } from '../../utility/serviceTexts';
+import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { COLORS, TEXTS } from '../../textStyles/constants';
+import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { LottieAnimation } from '../../dialogs/LottieAnimation';
+import { MivoText, TextType } from '../../textStyles/MivoText';
+import { changeFailedTextFor, resultHeadlineFor } from '../../textStyles/serviceTexts';
+import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import {
   CELLULAR_REMINDER_TITLE,
   CellularDataUsageResultView,

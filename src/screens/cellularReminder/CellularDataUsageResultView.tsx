@@ -2,7 +2,7 @@
 // screen was given. "完成" and the hardware back key close the module.
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { SuccessContent } from '../../customview/SuccessContent';
-import { useBackKeyClosesModule } from '../../utility/closeTheModule';
+import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 
 export const CELLULAR_REMINDER_TITLE = '上網傳輸量提醒簡訊';
 

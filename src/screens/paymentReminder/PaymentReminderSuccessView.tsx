@@ -6,9 +6,9 @@ import { MivoScaffold } from '../../customview/MivoScaffold';
 import { ResultCard } from '../../customview/ResultCard';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator } from '../../platform/navigator';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { TEXTS } from '../../utility/constants';
-import { resultHeadlineFor } from '../../utility/serviceTexts';
+import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { TEXTS } from '../../textStyles/constants';
+import { resultHeadlineFor } from '../../textStyles/serviceTexts';
 
 export const PAYMENT_REMINDER_TITLE = '繳款提醒';
 export const PAYMENT_REMINDER_FEATURE = '簡訊通知提醒繳款';

@@ -16,12 +16,12 @@ import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { TEXTS } from '../../utility/constants';
-import { DialogBuilder } from '../../utility/DialogBuilder';
-import { InFlightGuard } from '../../utility/inFlightGuard';
-import { MivoText, TextType } from '../../utility/MivoText';
-import { changeFailedTextFor, statusWordFor } from '../../utility/serviceTexts';
+import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { TEXTS } from '../../textStyles/constants';
+import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { MivoText, TextType } from '../../textStyles/MivoText';
+import { changeFailedTextFor, statusWordFor } from '../../textStyles/serviceTexts';
+import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import {
   PAYMENT_REMINDER_FEATURE,
   PAYMENT_REMINDER_TITLE,

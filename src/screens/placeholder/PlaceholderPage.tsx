@@ -1,7 +1,7 @@
 // A root screen that is not built yet: its app bar with the service's title and a back
 // control that closes the module, above an empty page.
-import { closeTheModule } from '../../utility/closeTheModule';
-import { TEXT_WRAP, withLineBreaks } from '../../utility/drawnText';
+import { closeTheModule } from '../../lifetime/closeTheModule';
+import { TEXT_WRAP, withLineBreaks } from '../../textStyles/drawnText';
 
 export type ScreenArgument = string | boolean;
 

@@ -7,8 +7,8 @@ import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { ResultCard } from '../../customview/ResultCard';
 import { rootNavigator, type Route } from '../../platform/navigator';
-import { useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
+import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { resultHeadingFor, resultHeadlineFor } from '../../textStyles/serviceTexts';
 
 export interface ServiceResultViewProps {
   /** The app bar's title. */

@@ -8,27 +8,19 @@ import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
-import {
-  actionFor,
-  actionTail,
-  addressForLog,
-  modifyBaseServiceAddress,
-  SERVICE_ID,
-  type ActionCode,
-} from '../../managers/api/requestAddress';
-import { readVoicemailStatus } from '../../model/VoicemailStatus';
+import { changeVoicemail } from '../../managers/api/changeVoicemail';
+import { actionFor, type ActionCode } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
-import { httpGet } from '../../platform/http';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
-import { closeTheModule, useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { COLORS, TEXTS } from '../../utility/constants';
-import { DialogBuilder } from '../../utility/DialogBuilder';
-import { InFlightGuard } from '../../utility/inFlightGuard';
-import { KeptAPIInfo } from '../../utility/keptAPIInfo';
-import { LottieAnimation } from '../../utility/LottieAnimation';
-import { MivoMethodChannel, type APIInfo } from '../../utility/MivoMethodChannel';
-import { MivoText, TextType } from '../../utility/MivoText';
-import { changeFailedTextFor } from '../../utility/serviceTexts';
+import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { COLORS, TEXTS } from '../../textStyles/constants';
+import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { KeptAPIInfo } from '../../hostChannel/keptAPIInfo';
+import { LottieAnimation } from '../../dialogs/LottieAnimation';
+import { MivoMethodChannel, type APIInfo } from '../../hostChannel/MivoMethodChannel';
+import { MivoText, TextType } from '../../textStyles/MivoText';
+import { changeFailedTextFor } from '../../textStyles/serviceTexts';
+import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import { VOICEMAIL_TITLE } from './texts';
 import { VOICEMAIL_RESULT_VIEW_NAME, VoicemailResultView } from './VoicemailResultView';
 
@@ -58,7 +50,7 @@ class VoicemailApplyViewState {
    */
   statusQuestion(): Promise<boolean> {
     if (this.question === null || this.question.build !== this.builds) {
-      const answer = new MivoMethodChannel().getServiceStatus();
+      const answer = MivoMethodChannel.getServiceStatus();
       // The card reports the failure; a build that never reached the page drops it.
       answer.catch(() => undefined);
       this.question = { build: this.builds, answer };
@@ -90,13 +82,7 @@ class VoicemailApplyViewState {
    * the body is not the expected JSON.
    */
   async updateVoicemailStatus(action: ActionCode): Promise<boolean> {
-    const info = await this.getAPIInfo();
-    const address = modifyBaseServiceAddress(info, SERVICE_ID.voicemail, actionTail(action));
-    debugLog('VoicemailApplyView: change request', addressForLog(address));
-    const response = await httpGet(address);
-    const { retCode } = readVoicemailStatus(JSON.parse(response.body) as unknown);
-    debugLog('VoicemailApplyView: change answered', response.statusCode, 'ret_code', retCode);
-    return retCode === '0';
+    return changeVoicemail(await this.getAPIInfo(), action);
   }
 
   /**

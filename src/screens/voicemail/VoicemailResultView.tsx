@@ -4,8 +4,8 @@ import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { ResultCard } from '../../customview/ResultCard';
 import { APPLY_ACTION, type ActionCode } from '../../managers/api/requestAddress';
-import { useBackKeyClosesModule } from '../../utility/closeTheModule';
-import { resultHeadingFor, resultHeadlineFor } from '../../utility/serviceTexts';
+import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { resultHeadingFor, resultHeadlineFor } from '../../textStyles/serviceTexts';
 import { VOICEMAIL_TITLE } from './texts';
 
 export const VOICEMAIL_RESULT_VIEW_NAME = 'VoicemailResultView';

@@ -120,8 +120,8 @@ async function withDefault<T>(
   return read(answer);
 }
 
-/** Holds no state; create one for every call. */
-export class MivoMethodChannel {
+/** The operations of the host channel. It holds no state: every call asks the host anew. */
+export const MivoMethodChannel = {
   getAPIInfo(): Promise<APIInfo> {
     return withDefault(
       'getAPIInfo',
@@ -136,11 +136,11 @@ export class MivoMethodChannel {
       { ...EMPTY_API_INFO },
       'getAPIInfo error:',
     );
-  }
+  },
 
   getPhone(): Promise<string> {
     return withDefault('getPhone', (a) => requireText('getPhone', a), '', 'getPhone error:');
-  }
+  },
 
   getHlrgType(): Promise<string> {
     return withDefault(
@@ -149,7 +149,7 @@ export class MivoMethodChannel {
       '',
       'getHlrgType error:',
     );
-  }
+  },
 
   getPhoneHash(): Promise<string> {
     return withDefault(
@@ -158,7 +158,7 @@ export class MivoMethodChannel {
       '',
       'getPhoneHash error:',
     );
-  }
+  },
 
   getServiceStatus(): Promise<boolean> {
     return withDefault(
@@ -167,7 +167,7 @@ export class MivoMethodChannel {
       false,
       'getServiceStatus failed:',
     );
-  }
+  },
 
   async getIsCellularUsageApplied(): Promise<boolean> {
     debugLog('getIsCellularUsageApplied: asking the host');
@@ -179,7 +179,7 @@ export class MivoMethodChannel {
     );
     debugLog('getIsCellularUsageApplied:', applied);
     return applied;
-  }
+  },
 
   getInternetSetUpServiceId(): Promise<string> {
     return withDefault(
@@ -188,7 +188,7 @@ export class MivoMethodChannel {
       '',
       'getInternetSetUpServiceId error:',
     );
-  }
+  },
 
   getVoLteInfo(): Promise<VoLteInfo> {
     return withDefault(
@@ -208,7 +208,7 @@ export class MivoMethodChannel {
       { ...EMPTY_VOLTE_INFO },
       null,
     );
-  }
+  },
 
   async nativeChangePage(path: string): Promise<void> {
     try {
@@ -220,8 +220,8 @@ export class MivoMethodChannel {
       }
       throw error;
     }
-  }
-}
+  },
+};
 
 /**
  * `getServiceStatus` straight on the channel, for the two callers with their own handling:

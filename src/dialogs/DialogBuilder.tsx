@@ -3,11 +3,11 @@
 // own backdrop; the hardware back key closes any of them with no result.
 import { rootNavigator, type Route } from '../platform/navigator';
 import { debugLog } from '../platform/debugLog';
-import { AlertDialog } from './dialogs/AlertDialog';
-import { BottomSheet, BottomSheetWithImage } from './dialogs/BottomSheet';
-import { currentFocus } from './dialogs/DialogFrame';
-import { LoadingDialog } from './dialogs/LoadingDialog';
-import { PinCodeConfirmDialog } from './dialogs/PinCodeConfirmDialog';
+import { AlertDialog } from './AlertDialog';
+import { BottomSheet, BottomSheetWithImage } from './BottomSheet';
+import { currentFocus } from './DialogFrame';
+import { LoadingDialog } from './LoadingDialog';
+import { PinCodeConfirmDialog } from './PinCodeConfirmDialog';
 
 /**
  * Where a dialog is asked for: the calling screen's own route (`useRoute()` inside the

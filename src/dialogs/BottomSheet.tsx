@@ -1,10 +1,10 @@
 // The two bottom sheets: anchored to the bottom edge, sliding in from below. Their buttons
 // report the tap to analytics, then close the sheet with true (confirm) or false (cancel).
 import { useId, type ReactNode } from 'react';
-import { COLORS } from '../constants';
-import { withLineBreaks } from '../drawnText';
-import confirmImage from '../../assets/images/confirm.png';
-import warningImage from '../../assets/images/warning.png';
+import { COLORS } from '../textStyles/constants';
+import { withLineBreaks } from '../textStyles/drawnText';
+import confirmImage from '../assets/images/confirm.png';
+import warningImage from '../assets/images/warning.png';
 import { DialogButton, DialogButtonRow, type DialogButtonKind } from './DialogButton';
 import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
 import { useAnswerButtons } from './useAnswerButtons';

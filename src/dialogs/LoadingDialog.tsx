@@ -1,5 +1,5 @@
 // The loading view: the looping loading animation over the standard dimmed backdrop.
-import { DEFAULT_ANIMATION_LABEL, LottieAnimation } from '../LottieAnimation';
+import { DEFAULT_ANIMATION_LABEL, LottieAnimation } from './LottieAnimation';
 import { DialogFrame, STANDARD_BACKDROP } from './DialogFrame';
 
 /** Accessible name of the loading view and of its animation. */

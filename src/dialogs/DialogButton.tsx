@@ -1,8 +1,8 @@
 // The buttons of the alert, the bottom sheets and the PIN confirmation: 40 high, corners of
 // radius 5, label 17. Their looks are the dialogs' own, not those of `MivoButton`.
 import type { CSSProperties, ReactNode } from 'react';
-import { COLORS } from '../constants';
-import { withLineBreaks } from '../drawnText';
+import { COLORS } from '../textStyles/constants';
+import { withLineBreaks } from '../textStyles/drawnText';
 
 export type DialogButtonKind =
   /** Any cancel button. */

@@ -5,7 +5,7 @@ import { LeftRightTitleItem } from '../customview/LeftRightTitleItem';
 import { MivoAppBar, AppBarType } from '../customview/MivoAppBar';
 import { PlaceholderAppBar } from '../screens/placeholder/PlaceholderPage';
 import { linesAtBreaks } from '../testing/drawnLines';
-import { DialogButton } from './dialogs/DialogButton';
+import { DialogButton } from '../dialogs/DialogButton';
 import { TEXT_WRAP, withLineBreaks } from './drawnText';
 import { MivoButton } from './MivoButton';
 import { ButtonType, MivoText, TextType } from './MivoText';

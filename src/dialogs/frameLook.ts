@@ -1,7 +1,7 @@
 // Looks shared by the alert, the bottom sheets and the PIN confirmation.
 import type { CSSProperties } from 'react';
-import { COLORS } from '../constants';
-import { TEXT_WRAP } from '../drawnText';
+import { COLORS } from '../textStyles/constants';
+import { TEXT_WRAP } from '../textStyles/drawnText';
 
 /** Blue-grey, the thin outline around a dialog's panel. */
 const BLUE_GREY = '#607D8B';

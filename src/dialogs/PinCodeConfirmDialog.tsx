@@ -1,10 +1,10 @@
 // The confirmation of a top-up: the prepaid number and the card PIN, shown in full so that
 // the subscriber can check them before the PIN is used.
 import { useId } from 'react';
-import { DottedLine } from '../../customview/DottedLine';
-import { COLORS } from '../constants';
-import { withLineBreaks } from '../drawnText';
-import { MivoText, TextType } from '../MivoText';
+import { DottedLine } from '../customview/DottedLine';
+import { COLORS } from '../textStyles/constants';
+import { withLineBreaks } from '../textStyles/drawnText';
+import { MivoText, TextType } from '../textStyles/MivoText';
 import { DialogButton, DialogButtonRow } from './DialogButton';
 import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
 import { DIALOG_FRAME, dialogText } from './frameLook';

@@ -34,7 +34,7 @@ function captureLog(): string[] {
   return lines;
 }
 
-type Operation = keyof MivoMethodChannel;
+type Operation = keyof typeof MivoMethodChannel;
 
 interface Case {
   op: Operation;
@@ -137,8 +137,9 @@ const CASES: Case[] = [
 ];
 
 function run(op: Operation): Promise<unknown> {
-  const channel = new MivoMethodChannel();
-  return op === 'nativeChangePage' ? channel.nativeChangePage('serviceStore') : channel[op]();
+  return op === 'nativeChangePage'
+    ? MivoMethodChannel.nativeChangePage('serviceStore')
+    : MivoMethodChannel[op]();
 }
 
 /** JSON drops undefined members, as a host's encoder would leave the key out. */
@@ -191,20 +192,20 @@ describe('MivoMethodChannel', () => {
 
   it('getVoLteInfo keeps "voLte_status" as the host sent it, "y" included', async () => {
     installMemoryHost({ getVoLteInfo: ok({ ...VOLTE, voLte_status: 'y' }) });
-    const info = await new MivoMethodChannel().getVoLteInfo();
+    const info = await MivoMethodChannel.getVoLteInfo();
     expect(info.voLteStatus).toBe('y');
   });
 
   it('getIsCellularUsageApplied writes a line before the call and one with the result or error', async () => {
     const lines = captureLog();
     installMemoryHost({ getIsCellularUsageApplied: ok(true) });
-    await new MivoMethodChannel().getIsCellularUsageApplied();
+    await MivoMethodChannel.getIsCellularUsageApplied();
     expect(lines).toHaveLength(2);
     expect(lines[1]).toContain('true');
 
     lines.length = 0;
     installMemoryHost({ getIsCellularUsageApplied: hostError('E_USAGE', null) });
-    await new MivoMethodChannel().getIsCellularUsageApplied();
+    await MivoMethodChannel.getIsCellularUsageApplied();
     expect(lines.length).toBeGreaterThanOrEqual(2);
     expect(lines.some((l) => l.includes('E_USAGE'))).toBe(true);
   });
@@ -212,7 +213,7 @@ describe('MivoMethodChannel', () => {
   describe('nativeChangePage', () => {
     it('sends the page name under "path"', async () => {
       const host = installMemoryHost({ nativeChangePage: ok(null) });
-      await new MivoMethodChannel().nativeChangePage('prepaidBalanceDetail');
+      await MivoMethodChannel.nativeChangePage('prepaidBalanceDetail');
       expect(host.callsOf('nativeChangePage')).toMatchObject([
         { channel: HOST_CHANNEL, arguments: { path: 'prepaidBalanceDetail' } },
       ]);
@@ -224,17 +225,13 @@ describe('MivoMethodChannel', () => {
       ['a map', ok({ opened: true })],
     ])('ignores the answer (%s)', async (_, answer) => {
       installMemoryHost({ nativeChangePage: answer });
-      await expect(
-        new MivoMethodChannel().nativeChangePage('serviceStore'),
-      ).resolves.toBeUndefined();
+      await expect(MivoMethodChannel.nativeChangePage('serviceStore')).resolves.toBeUndefined();
     });
 
     it('completes after a host error, with its log line', async () => {
       const lines = captureLog();
       installMemoryHost({ nativeChangePage: hostError('E_PAGE', 'no such page') });
-      await expect(
-        new MivoMethodChannel().nativeChangePage('serviceStore'),
-      ).resolves.toBeUndefined();
+      await expect(MivoMethodChannel.nativeChangePage('serviceStore')).resolves.toBeUndefined();
       expect(
         lines.some((l) => l.startsWith('nativeChangePage error:') && l.includes('E_PAGE')),
       ).toBe(true);
@@ -243,16 +240,14 @@ describe('MivoMethodChannel', () => {
     it('completes after a malformed reply (a protocol error), with a warning', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       installMemoryHost({ nativeChangePage: { malformed: { outcome: null } } });
-      await expect(
-        new MivoMethodChannel().nativeChangePage('serviceStore'),
-      ).resolves.toBeUndefined();
+      await expect(MivoMethodChannel.nativeChangePage('serviceStore')).resolves.toBeUndefined();
       expect(warn).toHaveBeenCalledTimes(1);
       expect(String(warn.mock.calls[0][0])).toContain('nativeChangePage');
     });
 
     it('fails when the host does not implement it', async () => {
       installMemoryHost({ nativeChangePage: notImplemented });
-      await expect(new MivoMethodChannel().nativeChangePage('serviceStore')).rejects.toBeInstanceOf(
+      await expect(MivoMethodChannel.nativeChangePage('serviceStore')).rejects.toBeInstanceOf(
         NotImplementedError,
       );
     });
@@ -260,10 +255,9 @@ describe('MivoMethodChannel', () => {
 
   it('several calls may be outstanding at once and complete in the order the host answers', async () => {
     const host = installMemoryHost({ getPhone: { hold: true }, getHlrgType: { hold: true } });
-    const channel = new MivoMethodChannel();
     const order: string[] = [];
-    const phone = channel.getPhone().then((v) => order.push(`phone ${v}`));
-    const type = channel.getHlrgType().then((v) => order.push(`type ${v}`));
+    const phone = MivoMethodChannel.getPhone().then((v) => order.push(`phone ${v}`));
+    const type = MivoMethodChannel.getHlrgType().then((v) => order.push(`type ${v}`));
     const [phoneCall] = host.callsOf('getPhone');
     const [typeCall] = host.callsOf('getHlrgType');
     host.release(typeCall.id, ok('PRE'));
@@ -276,7 +270,7 @@ describe('MivoMethodChannel', () => {
     it('is masked in the connection-data line, which still shows the rest of the map', async () => {
       const lines = captureLog();
       installMemoryHost({ getAPIInfo: ok(API_INFO) });
-      await new MivoMethodChannel().getAPIInfo();
+      await MivoMethodChannel.getAPIInfo();
       const line = lines.find((l) => l.startsWith('getAPIInfo'));
       expect(line).toContain('https://api.test');
       expect(line).toContain('3.2.1');
@@ -290,12 +284,11 @@ describe('MivoMethodChannel', () => {
         getVoLteInfo: ok({ ...VOLTE, token: TOKEN, copywriting: `see token ${TOKEN}` }),
         getPhone: hostError('E', `session ${TOKEN} expired`),
       });
-      const channel = new MivoMethodChannel();
-      await expect(channel.getAPIInfo()).rejects.toBeInstanceOf(HostAnswerTypeError);
-      await channel.getVoLteInfo();
-      await channel.getPhone();
+      await expect(MivoMethodChannel.getAPIInfo()).rejects.toBeInstanceOf(HostAnswerTypeError);
+      await MivoMethodChannel.getVoLteInfo();
+      await MivoMethodChannel.getPhone();
       host.on('getAPIInfo', ok(API_INFO));
-      await channel.getAPIInfo();
+      await MivoMethodChannel.getAPIInfo();
 
       expect(lines.length).toBeGreaterThanOrEqual(4);
       for (const line of lines) expect(line).not.toContain(TOKEN);

@@ -1,8 +1,8 @@
 // The alert: one message and the one button "確認", in the middle of the screen.
 import { useId } from 'react';
-import { rootNavigator, useRoute } from '../../platform/navigator';
-import { COLORS } from '../constants';
-import { withLineBreaks } from '../drawnText';
+import { rootNavigator, useRoute } from '../platform/navigator';
+import { COLORS } from '../textStyles/constants';
+import { withLineBreaks } from '../textStyles/drawnText';
 import { DialogButton, DialogButtonRow } from './DialogButton';
 import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
 import { DIALOG_FRAME, dialogText } from './frameLook';

@@ -8,7 +8,7 @@ export class KeptAPIInfo {
 
   get(): Promise<APIInfo> {
     if (this.asked === null) {
-      const asked = new MivoMethodChannel().getAPIInfo();
+      const asked = MivoMethodChannel.getAPIInfo();
       this.asked = asked;
       asked.catch(() => {
         if (this.asked === asked) this.asked = null;

@@ -1,0 +1,26 @@
+// The change of voicemail. The HTTP status is not looked at: "ret_code" decides.
+import type { APIInfo } from '../../hostChannel/MivoMethodChannel';
+import { readVoicemailStatus } from '../../model/VoicemailStatus';
+import { debugLog } from '../../platform/debugLog';
+import { httpGet } from '../../platform/http';
+import {
+  actionTail,
+  addressForLog,
+  modifyBaseServiceAddress,
+  SERVICE_ID,
+  type ActionCode,
+} from './requestAddress';
+
+/**
+ * Sends the change ("A" switches voicemail on, "D" off) and yields whether the server took it
+ * ("ret_code" the text "0"). Fails when the request cannot be sent or the body is not the
+ * expected JSON.
+ */
+export async function changeVoicemail(info: APIInfo, action: ActionCode): Promise<boolean> {
+  const address = modifyBaseServiceAddress(info, SERVICE_ID.voicemail, actionTail(action));
+  debugLog('VoicemailApplyView: change request', addressForLog(address));
+  const response = await httpGet(address);
+  const { retCode } = readVoicemailStatus(JSON.parse(response.body) as unknown);
+  debugLog('VoicemailApplyView: change answered', response.statusCode, 'ret_code', retCode);
+  return retCode === '0';
+}

@@ -1,0 +1,24 @@
+// The top-up of a prepaid number with the PIN of a stored-value card. The PIN is masked
+// wherever the address is written down.
+import type { APIInfo } from '../../hostChannel/MivoMethodChannel';
+import { readAPIResponse, readErrMsgDesc } from '../../model/APIResponse';
+import { debugLog } from '../../platform/debugLog';
+import { httpGet } from '../../platform/http';
+import { addressForLog, prepaidTopUpAddress } from './requestAddress';
+
+/**
+ * Sends the top-up and yields "" on success or the server's failure text. Fails when the
+ * request cannot be made or its answer cannot be read (also a refusal without a text).
+ */
+export async function topUpPrepaid(
+  info: APIInfo,
+  prepaidNumber: string,
+  pin: string,
+): Promise<string> {
+  const address = prepaidTopUpAddress(info, prepaidNumber, pin);
+  debugLog('api RP0067 : ' + addressForLog(address));
+  const response = await httpGet(address);
+  const json: unknown = JSON.parse(response.body);
+  if (readAPIResponse(json).retCode === '0') return '';
+  return readErrMsgDesc(json);
+}
