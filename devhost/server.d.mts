@@ -2,8 +2,10 @@
 export interface DevHost {
   /** The server's origin, e.g. "http://127.0.0.1:5173". */
   origin: string;
-  /** The host simulator page. */
+  /** The host simulator page (on loopback when the server listens on every interface). */
   hostPageUrl: string;
+  /** Listening on every interface: the host simulator page at this machine's network addresses. */
+  networkPageUrls: string[];
   close(): Promise<void>;
 }
 
@@ -19,4 +21,5 @@ export function startDevHost(options?: {
   pagesDir?: string;
 }): Promise<DevHost>;
 
-export function maskTokenInLine(line: string): string;
+export function hostFromArgs(args: readonly string[], env: NodeJS.ProcessEnv): string | undefined;
+export const FIRST_STEP: string;

@@ -6,14 +6,20 @@
 //
 //   node devhost/server.mjs            development: Vite serves the module and the host page
 //   node devhost/server.mjs --static   the built module (dist/) and host page (dist-devhost/)
+//   node devhost/server.mjs --host 0.0.0.0   reachable from other devices (also HOST=0.0.0.0)
 //
 // The port comes from PORT; without it 5173 is tried and any free port taken if it is busy.
+// The server listens on loopback only unless told otherwise, so that a phone or an emulator
+// on the network reaches it only when the developer asks for that.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEBUG_RELAY_PATH, DEBUG_RELAY_SCRIPT, debugRelayPlugin } from './debugRelay.mjs';
+import { maskTokens } from './mask.mjs';
 import { createOperatorApi } from './operatorApi/server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,11 +49,6 @@ const CONTENT_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Masks the value of every `token` query key in a line. */
-export function maskTokenInLine(line) {
-  return String(line).replace(/([?&]token=)[^&#\s"']*/g, '$1****');
-}
-
 /**
  * The operator simulator's log, kept per session token so that each host page sees only its
  * own requests (several host pages, e.g. parallel test files, share one server). Lines are
@@ -68,7 +69,7 @@ function createLogHub() {
     // The host page's own control requests (state, faults) are not the module's traffic.
     if (store && store.token === null) return;
     const token = store?.token ?? null;
-    const entry = { seq: ++seq, token, line: maskTokenInLine(line) };
+    const entry = { seq: ++seq, token, line: maskTokens(line, [token]) };
     history.push(entry);
     if (history.length > LOG_HISTORY) history.shift();
     for (const listener of listeners) {
@@ -213,7 +214,8 @@ export async function startDevHost(options = {}) {
       configFile: path.join(ROOT, 'vite.config.ts'),
       server: { middlewareMode: true, hmr: { server } },
       appType: 'mpa',
-      // The one line this server prints is the address; Vite speaks only of problems.
+      plugins: [debugRelayPlugin()],
+      // The lines this server prints are its own; Vite speaks only of problems.
       logLevel: 'warn',
       clearScreen: false,
     });
@@ -243,6 +245,14 @@ export async function startDevHost(options = {}) {
       hub.stream(req, res, tokenOf(url));
       return;
     }
+    if (vite && pathname === DEBUG_RELAY_PATH) {
+      res.writeHead(200, {
+        'Content-Type': 'text/javascript; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.end(DEBUG_RELAY_SCRIPT);
+      return;
+    }
     if (pathname === '/devhost') {
       res.writeHead(302, { Location: HOST_PAGE_PATH });
       res.end();
@@ -264,11 +274,15 @@ export async function startDevHost(options = {}) {
   });
 
   const port = await listen(server, options.port, options.defaultPort ?? DEFAULT_PORT, host);
-  const origin = `http://${host}:${port}`;
+  // Bound to every interface, the server is still reached on loopback from this machine.
+  const origin = `http://${urlHost(isWildcard(host) ? '127.0.0.1' : host)}:${port}`;
 
   return {
     origin,
     hostPageUrl: origin + HOST_PAGE_PATH,
+    networkPageUrls: isWildcard(host)
+      ? networkAddresses().map((address) => `http://${urlHost(address)}:${port}${HOST_PAGE_PATH}`)
+      : [],
     async close() {
       hub.closeAll();
       await operator.close?.();
@@ -277,6 +291,24 @@ export async function startDevHost(options = {}) {
       await new Promise((resolve) => server.close(() => resolve(undefined)));
     },
   };
+}
+
+/** @param {string} host */
+function isWildcard(host) {
+  return host === '0.0.0.0' || host === '::';
+}
+
+/** @param {string} host */
+function urlHost(host) {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** This machine's IPv4 addresses on its networks (not loopback). */
+function networkAddresses() {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => /** @type {import('node:os').NetworkInterfaceInfo} */ (entry).address);
 }
 
 /**
@@ -322,10 +354,36 @@ function portFromEnv(text) {
   return port;
 }
 
+/**
+ * The interface to listen on: `--host <address>` or `--host=<address>`, else HOST.
+ * @param {readonly string[]} args @param {NodeJS.ProcessEnv} env
+ * @returns {string | undefined}
+ */
+export function hostFromArgs(args, env) {
+  const at = args.findIndex((arg) => arg === '--host' || arg.startsWith('--host='));
+  if (at < 0) return env.HOST || undefined;
+  const value = args[at] === '--host' ? args[at + 1] : args[at].slice('--host='.length);
+  if (!value || value.startsWith('--')) throw new Error('--host needs an address, e.g. 0.0.0.0');
+  return value;
+}
+
+/** What to try first in the simulator, printed under its address. */
+export const FIRST_STEP =
+  'Try first: press 我要申辦 in the phone and watch the log, then pick the scenario "an operator that refuses" and press it again.';
+
 async function main() {
   const mode = process.argv.includes('--static') ? 'static' : 'dev';
-  const devHost = await startDevHost({ mode, port: portFromEnv(process.env.PORT) });
-  process.stdout.write(`${devHost.hostPageUrl}\n`);
+  const devHost = await startDevHost({
+    mode,
+    port: portFromEnv(process.env.PORT),
+    host: hostFromArgs(process.argv.slice(2), process.env),
+  });
+  const lines = [
+    devHost.hostPageUrl,
+    ...devHost.networkPageUrls.map((address) => `On the network: ${address}`),
+    FIRST_STEP,
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
   const stop = () => {
     void devHost.close().then(() => process.exit(0));
   };

@@ -4,7 +4,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startDevHost } from './server.mjs';
+import { FIRST_STEP, hostFromArgs, startDevHost } from './server.mjs';
 import type { DevHost } from './server.mjs';
 
 let root: string;
@@ -126,6 +126,47 @@ describe('static mode', () => {
   });
 });
 
+describe('where it listens', () => {
+  it.each<[string[], Record<string, string>, string | undefined]>([
+    [[], {}, undefined],
+    [['--host', '0.0.0.0'], {}, '0.0.0.0'],
+    [['--static', '--host=192.168.1.20'], {}, '192.168.1.20'],
+    [[], { HOST: '0.0.0.0' }, '0.0.0.0'],
+    [['--host', '::1'], { HOST: '0.0.0.0' }, '::1'],
+    [[], { HOST: '' }, undefined],
+  ])('arguments %j with %j listen on %s', (args, env, host) => {
+    expect(hostFromArgs(args, env)).toBe(host);
+  });
+
+  it.each([[['--host']], [['--host', '--static']], [['--host=']]])(
+    'refuses %j without an address',
+    (args) => {
+      expect(() => hostFromArgs(args, {})).toThrow(/--host needs an address/);
+    },
+  );
+
+  it('on every interface: answers on loopback and names the addresses a phone can open', async () => {
+    const devHost = await start({ host: '0.0.0.0' });
+    expect(new URL(devHost.origin).hostname).toBe('127.0.0.1');
+    expect((await fetch(devHost.hostPageUrl)).status).toBe(200);
+    const port = new URL(devHost.origin).port;
+    for (const address of devHost.networkPageUrls) {
+      expect(address).toMatch(new RegExp(`^http://\\d+\\.\\d+\\.\\d+\\.\\d+:${port}/devhost/$`));
+    }
+  });
+
+  it('on loopback only by default, naming no network address', async () => {
+    const devHost = await start();
+    expect(new URL(devHost.origin).hostname).toBe('127.0.0.1');
+    expect(devHost.networkPageUrls).toEqual([]);
+  });
+
+  it('tells what to try first in one line', () => {
+    expect(FIRST_STEP).not.toContain('\n');
+    expect(FIRST_STEP).toMatch(/^Try first: /);
+  });
+});
+
 describe('the operator API under /operator', () => {
   it('keeps the query as sent and answers from the same state the control endpoints show', async () => {
     const devHost = await start();
@@ -165,5 +206,53 @@ describe('the operator API under /operator', () => {
     const later = await readEvents(`${devHost.origin}/__devhost/log?token=beta-secret`, 1);
     expect(later[0]).toContain('/API/modifySms');
     expect(later[0]).not.toContain('beta-secret');
+  });
+
+  it('masks a token that holds quotes and backslashes in every form the line holds it', async () => {
+    const devHost = await start();
+    const token = 'q"t\\x y';
+    const lines = readEvents(
+      `${devHost.origin}/__devhost/log?token=${encodeURIComponent(token)}`,
+      1,
+    );
+    await fetch(`${devHost.origin}/operator/__sim/fault`, {
+      method: 'POST',
+      body: JSON.stringify({
+        token,
+        path: null,
+        kind: 'status',
+        value: 500,
+        body: JSON.stringify({ token }),
+      }),
+    });
+    await rawGet(
+      devHost.origin,
+      `/operator/API/getSmsStatus?os=android&token=${encodeURIComponent(token)}&ver=1`,
+    );
+    const [line] = await lines;
+    expect(line).toContain('-> 500');
+    expect(line).toContain('{"token":"****"}');
+    for (const form of [token, JSON.stringify(token).slice(1, -1), encodeURIComponent(token)]) {
+      expect(line).not.toContain(form);
+    }
+  });
+});
+
+describe('development mode', () => {
+  it('puts the debug relay in front of the module page and serves it', async () => {
+    const devHost = await startDevHost({ mode: 'dev', port: 0 });
+    running.push(devHost);
+    const page = await (
+      await fetch(`${devHost.origin}/index.html?entry=callLimitViewEntryPoint`)
+    ).text();
+    const relay = page.indexOf('<script src="/__devhost/debug-relay.js"></script>');
+    expect(relay).toBeGreaterThan(0);
+    expect(relay).toBeGreaterThan(page.indexOf('Content-Security-Policy'));
+    expect(relay).toBeLessThan(page.indexOf('src="/src/main.ts"'));
+    const hostPage = await (await fetch(devHost.hostPageUrl)).text();
+    expect(hostPage).not.toContain('debug-relay');
+    const script = await fetch(`${devHost.origin}/__devhost/debug-relay.js`);
+    expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(await script.text()).toContain('__hostSimDebug');
   });
 });

@@ -46,6 +46,12 @@ export interface OpenOptions {
   faults?: Fault[];
   /** The WebView's language (default zh-TW, as on a Taiwanese phone). */
   locale?: string;
+  /**
+   * More of the host page's own query after `entry` (a scenario: presets, modes, faults); the
+   * page then sets it up and starts the module by itself, so the options above may not be
+   * given with it.
+   */
+  scenarioQuery?: string;
 }
 
 export interface HostSession {
@@ -214,7 +220,20 @@ export function setupHostSimulator(): {
     });
     page.on('crash', () => problems.push({ kind: 'crash', text: 'the page crashed' }));
 
-    await page.goto(`${origin()}/devhost/?autostart=0`);
+    const scenario = options.scenarioQuery;
+    if (scenario !== undefined) {
+      const { modes, values, services, faults } = options;
+      if (modes || values || services || faults) {
+        throw new Error('a scenario query sets the host up itself; give modes and faults in it');
+      }
+      const query = new URLSearchParams({
+        entry,
+        ...(options.route ? { route: options.route } : {}),
+      });
+      await page.goto(`${origin()}/devhost/?${query.toString()}&${scenario}`);
+    } else {
+      await page.goto(`${origin()}/devhost/?autostart=0`);
+    }
     await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
 
     for (const fault of options.faults ?? []) {
@@ -245,12 +264,14 @@ export function setupHostSimulator(): {
     );
     const phone = options.values?.getPhone;
     record.known.push(token, ...(typeof phone === 'string' ? [phone] : []));
-    await page.evaluate(
-      ({ entry, route }) => {
-        (window as unknown as SimWindow).__hostSim.start(entry, route);
-      },
-      { entry, route: options.route ?? null },
-    );
+    if (scenario === undefined) {
+      await page.evaluate(
+        ({ entry, route }) => {
+          (window as unknown as SimWindow).__hostSim.start(entry, route);
+        },
+        { entry, route: options.route ?? null },
+      );
+    }
 
     const hostLog = async (kind?: LogKind) => {
       const entries = await page.evaluate(() => [

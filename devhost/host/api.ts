@@ -1,7 +1,7 @@
 // What the host simulator page offers to scripts (end-to-end tests) as `window.__hostSim`.
 import type { AnswerMode, HostMethod, StateBackedMethod } from './methods';
 import type { JsonValue, LifecycleState } from './protocol';
-import type { Fault, HostSimulator, LogEntry, RecordedCall } from './simulator';
+import type { Fault, HostSimulator, LogEntry, RecordedCall, SubscriberState } from './simulator';
 
 export interface HostSimApi {
   /** Every log entry so far (token masked), oldest first. */
@@ -21,9 +21,11 @@ export interface HostSimApi {
   pressBack(): void;
   lifecycle(state: LifecycleState): void;
   injectFault(fault: Fault): Promise<void>;
+  clearFaults(index?: number): Promise<void>;
   services(): Promise<Record<string, unknown>>;
+  subscriber(): Promise<SubscriberState>;
   setServices(services: Record<string, boolean>): Promise<void>;
-  resetOperator(): Promise<void>;
+  resetSubscriber(): Promise<void>;
 }
 
 export function hostSimApi(sim: HostSimulator): HostSimApi {
@@ -54,8 +56,10 @@ export function hostSimApi(sim: HostSimulator): HostSimApi {
     pressBack: () => sim.pressBack(),
     lifecycle: (state) => sim.lifecycle(state),
     injectFault: (fault) => sim.injectFault(fault),
+    clearFaults: (index) => sim.clearFaults(index),
     services: () => sim.subscriberServices(),
+    subscriber: () => sim.subscriberState(),
     setServices: (services) => sim.setServices(services),
-    resetOperator: () => sim.resetOperator(),
+    resetSubscriber: () => sim.resetSubscriber(),
   };
 }

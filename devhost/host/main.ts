@@ -1,43 +1,50 @@
 // The host simulator page: the panel around the phone frame.
 //
-// Query: ?entry=<entry point or main>&route=<main's route> starts the module there;
-// ?autostart=0 waits for a start (from the panel or from window.__hostSim.start).
+// The page's address records the scenario (scenario.ts): the entry and route, the host
+// methods' modes, the subscriber's services and the faults queued at the operator; it is kept
+// up to date, so the address bar always holds a link to what is on the screen.
 import './host.css';
-import { hostSimApi } from './api';
-import type { HostSimApi } from './api';
-import { ENTRY_POINTS, MAIN_ROUTES } from './entries';
-import { ANSWER_MODES, HOST_METHODS, isAnswerMode, isStateBacked } from './methods';
-import type { HostMethod } from './methods';
+import { DEBUG_SINK_NAME } from '../debugRelay.mjs';
+import { PREPAID_NUMBERS, SERVICES, SERVICE_KEYS } from '../operatorApi/services.mjs';
 import {
   DEFAULT_PREPAID,
   INTERNET_SETUP_SERVICE_ID,
   STATUS_KEY_BY_ENTRY,
 } from '../operatorApi/services.mjs';
+import { API_PATHS } from '../operatorApi/state.mjs';
+import { hostSimApi } from './api';
+import type { HostSimApi } from './api';
+import { DEFAULT_ENTRY, ENTRY_LABELS, ENTRY_POINTS, MAIN_ROUTES } from './entries';
+import { LogView } from './logView';
+import { ANSWER_MODES, HOST_METHODS, isAnswerMode, isStateBacked } from './methods';
+import type { HostMethod } from './methods';
 import { LIFECYCLE_STATES } from './protocol';
 import type { JsonValue } from './protocol';
+import { PRESETS, readScenario, scenarioQuery } from './scenario';
+import type { Preset, Scenario, ServiceTable } from './scenario';
 import { HostSimulator } from './simulator';
-import type { FaultKind, Fixtures, LogEntry } from './simulator';
+import type { FaultKind, Fixtures, SubscriberState } from './simulator';
+import { StateStrip } from './stateStrip';
 
 declare global {
   interface Window {
     __hostSim?: HostSimApi;
+    [DEBUG_SINK_NAME]?: (line: string) => void;
   }
 }
 
-const API_PATHS = [
-  '/API/modifyBaseService',
-  '/API/getSmsStatus',
-  '/API/modifySms',
-  '/API/CustomerInfo',
-  '/API/RPProduct',
-];
-const FAULT_KINDS: { kind: FaultKind; label: string; placeholder: string }[] = [
+const FAULT_FORM: { kind: FaultKind; label: string; placeholder: string }[] = [
   { kind: 'status', label: 'HTTP status', placeholder: '500' },
   { kind: 'retCode', label: 'ret_code', placeholder: '99' },
   { kind: 'nonJson', label: 'a body that is not JSON', placeholder: '' },
   { kind: 'drop', label: 'a broken connection', placeholder: '' },
   { kind: 'delay', label: 'a delay (ms)', placeholder: '3000' },
 ];
+
+const SERVICE_TABLE: ServiceTable = {
+  keys: SERVICE_KEYS,
+  initial: SERVICES.filter((service) => service.initial).map((service) => service.key),
+};
 
 function element<T extends HTMLElement>(id: string): T {
   const found = document.getElementById(id);
@@ -60,6 +67,7 @@ function button(label: string, onClick: () => void): HTMLButtonElement {
   return item;
 }
 
+/** A JSON request to the development server; a refusal throws with the server's own words. */
 async function fetchJson(address: string, body?: JsonValue): Promise<unknown> {
   const response = await fetch(
     address,
@@ -71,8 +79,17 @@ async function fetchJson(address: string, body?: JsonValue): Promise<unknown> {
           body: JSON.stringify(body),
         },
   );
-  if (!response.ok) throw new Error(`${address.split('?')[0]} answered ${response.status}`);
   const text = await response.text();
+  if (!response.ok) {
+    let reason = '';
+    try {
+      const error = (JSON.parse(text) as { error?: unknown }).error;
+      if (typeof error === 'string') reason = `: ${error}`;
+    } catch {
+      // No JSON: the status says it all.
+    }
+    throw new Error(`${address.split('?')[0]} answered ${response.status}${reason}`);
+  }
   return text === '' ? null : (JSON.parse(text) as unknown);
 }
 
@@ -102,31 +119,52 @@ function hostChannel(): string | undefined {
   return typeof raw === 'string' && raw !== '' ? raw : undefined;
 }
 
-function buildEntryPicker(sim: HostSimulator): void {
+function reportFailure(sim: HostSimulator, what: string) {
+  return (error: unknown) => {
+    sim.note(
+      'warning',
+      `${what} failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  };
+}
+
+interface Picker {
+  /** The entry and route chosen in the menus. */
+  chosen(): { entry: string; route: string | null };
+}
+
+function buildEntryPicker(sim: HostSimulator, scenario: Scenario): Picker {
   const entrySelect = element<HTMLSelectElement>('entry-select');
   const routeSelect = element<HTMLSelectElement>('route-select');
-  entrySelect.append(option('main'), ...ENTRY_POINTS.map((entry) => option(entry)));
+  entrySelect.append(
+    ...ENTRY_POINTS.map((entry) => option(entry, `${ENTRY_LABELS[entry]} — ${entry}`)),
+    option('main', ENTRY_LABELS.main),
+  );
   routeSelect.append(option('', '(home page)'), ...Object.keys(MAIN_ROUTES).map((r) => option(r)));
   const sync = () => {
     routeSelect.disabled = entrySelect.value !== 'main';
   };
+  const show = (entry: string, route: string | null) => {
+    if ([...entrySelect.options].some((o) => o.value === entry)) {
+      entrySelect.value = entry;
+      routeSelect.value = route ?? '';
+      sync();
+    }
+  };
+  const chosen = () => {
+    const entry = entrySelect.value;
+    return { entry, route: entry === 'main' && routeSelect.value ? routeSelect.value : null };
+  };
   entrySelect.addEventListener('change', sync);
   element('start-button').addEventListener('click', () => {
-    const entry = entrySelect.value;
-    const route = entry === 'main' && routeSelect.value ? routeSelect.value : null;
-    const query = new URLSearchParams({ entry });
-    if (route) query.set('route', route);
-    history.replaceState(null, '', `?${query.toString()}`);
+    const { entry, route } = chosen();
     sim.start(entry, route);
   });
   sim.subscribe(() => {
-    if (sim.entry !== null && [...entrySelect.options].some((o) => o.value === sim.entry)) {
-      entrySelect.value = sim.entry;
-      routeSelect.value = sim.route ?? '';
-      sync();
-    }
+    if (sim.entry !== null) show(sim.entry, sim.route);
   });
-  sync();
+  show(scenario.entry, scenario.route);
+  return { chosen };
 }
 
 function buildMethodRows(sim: HostSimulator): void {
@@ -143,6 +181,9 @@ function buildMethodRows(sim: HostSimulator): void {
     mode.addEventListener('change', () => {
       if (isAnswerMode(mode.value)) sim.setMode(method, mode.value);
     });
+    sim.subscribe(() => {
+      if (mode.value !== sim.modes[method]) mode.value = sim.modes[method];
+    });
     modeCell.append(mode);
     const valueCell = document.createElement('td');
     valueCell.append(valueEditor(sim, method));
@@ -156,9 +197,9 @@ function valueEditor(sim: HostSimulator, method: HostMethod): HTMLElement {
   const text = document.createElement('textarea');
   text.setAttribute('aria-label', `${method} normal answer`);
   text.spellcheck = false;
+  text.rows = 1;
   const show = () => {
-    text.value = JSON.stringify(sim.values[method], null, method === 'getVoLteInfo' ? 1 : 0);
-    text.rows = Math.min(11, text.value.split('\n').length);
+    text.value = JSON.stringify(sim.values[method]);
   };
   show();
   text.addEventListener('change', () => {
@@ -180,12 +221,11 @@ function valueEditor(sim: HostSimulator, method: HostMethod): HTMLElement {
     sim.subscribe(() => {
       check.checked = sim.fromState[method];
     });
-    label.append(
-      check,
+    label.title =
       method === 'getVoLteInfo'
-        ? ' voLte_status from the operator state'
-        : ' from the operator state of the started service',
-    );
+        ? 'voLte_status from the operator state'
+        : 'from the operator state of the started service';
+    label.append(check, method === 'getVoLteInfo' ? ' voLte_status from state' : ' from state');
     box.append(label);
   }
   return box;
@@ -203,23 +243,16 @@ function buildKeys(sim: HostSimulator): void {
   });
 }
 
-function reportFailure(sim: HostSimulator, what: string) {
-  return (error: unknown) => {
-    sim.note(
-      'warning',
-      `${what} failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
-  };
-}
-
-function buildOperatorPanel(sim: HostSimulator): void {
+function buildFaultForm(sim: HostSimulator): void {
   const path = element<HTMLSelectElement>('fault-path');
   path.append(option('', 'any path'), ...API_PATHS.map((p) => option(p)));
   const kind = element<HTMLSelectElement>('fault-kind');
-  kind.append(...FAULT_KINDS.map((k) => option(k.kind, k.label)));
+  kind.append(...FAULT_FORM.map((k) => option(k.kind, k.label)));
   const value = element<HTMLInputElement>('fault-value');
+  const sticky = element<HTMLInputElement>('fault-sticky');
+  const error = element<HTMLOutputElement>('fault-error');
   const syncValue = () => {
-    const chosen = FAULT_KINDS.find((k) => k.kind === kind.value);
+    const chosen = FAULT_FORM.find((k) => k.kind === kind.value);
     value.placeholder = chosen?.placeholder ?? '';
     value.disabled = chosen?.placeholder === '';
   };
@@ -227,74 +260,107 @@ function buildOperatorPanel(sim: HostSimulator): void {
   syncValue();
   element<HTMLFormElement>('fault-form').addEventListener('submit', (event) => {
     event.preventDefault();
-    const chosen = FAULT_KINDS.find((k) => k.kind === kind.value);
+    const chosen = FAULT_FORM.find((k) => k.kind === kind.value);
     if (!chosen) return;
-    const raw = value.value.trim() || chosen.placeholder;
+    // A field that is disabled does not take part: its value is never sent.
+    const raw = value.disabled ? '' : value.value.trim() || chosen.placeholder;
     const faultValue =
-      chosen.kind === 'status' || chosen.kind === 'delay' ? Number(raw) : raw === '' ? null : raw;
+      raw === '' ? null : chosen.kind === 'status' || chosen.kind === 'delay' ? Number(raw) : raw;
+    error.textContent = '';
     sim
-      .injectFault({ path: path.value || null, kind: chosen.kind, value: faultValue })
-      .catch(reportFailure(sim, 'fault injection'));
-  });
-
-  const toggles = element('service-toggles');
-  const refresh = () => {
-    sim
-      .subscriberServices()
-      .then((services) => {
-        toggles.replaceChildren(
-          ...Object.entries(services).map(([key, applied]) => {
-            const label = document.createElement('label');
-            const check = document.createElement('input');
-            check.type = 'checkbox';
-            check.checked = applied === true;
-            check.addEventListener('change', () => {
-              sim
-                .setServices({ [key]: check.checked })
-                .catch(reportFailure(sim, 'setting the state'));
-            });
-            label.append(check, ` ${key} `);
-            return label;
-          }),
-        );
+      .injectFault({
+        path: path.value || null,
+        kind: chosen.kind,
+        value: faultValue,
+        sticky: sticky.checked,
       })
-      .catch(reportFailure(sim, 'reading the operator state'));
-  };
-  element('refresh-services').addEventListener('click', refresh);
-  element('reset-operator').addEventListener('click', () => {
-    sim.resetOperator().then(refresh, reportFailure(sim, 'reset'));
+      .catch((failure: unknown) => {
+        error.textContent = failure instanceof Error ? failure.message : String(failure);
+        reportFailure(sim, 'fault injection')(failure);
+      });
   });
-  // Requests change the state: show it fresh after each one.
-  let shownHttp = 0;
-  sim.subscribe(() => {
-    const http = sim.log.filter((entry) => entry.kind === 'http').length;
-    if (http !== shownHttp) {
-      shownHttp = http;
-      refresh();
+  element('reset-subscriber').addEventListener('click', () => {
+    sim.resetSubscriber().catch(reportFailure(sim, 'reset'));
+  });
+}
+
+/** Runs `load` whenever asked, never twice at once; a call meanwhile runs it once more after. */
+function coalesced(load: () => Promise<void>): () => void {
+  let running = false;
+  let again = false;
+  const run = () => {
+    if (running) {
+      again = true;
+      return;
     }
-  });
-  refresh();
+    running = true;
+    void load().finally(() => {
+      running = false;
+      if (again) {
+        again = false;
+        run();
+      }
+    });
+  };
+  return run;
 }
 
-let renderedUpTo = 0;
-let clearedUpTo = 0;
-
-function renderLog(sim: HostSimulator): void {
-  const list = element<HTMLOListElement>('log');
-  const fresh: LogEntry[] = sim.log.slice(renderedUpTo);
-  renderedUpTo = sim.log.length;
-  const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 4;
-  for (const entry of fresh) {
-    if (entry.seq <= clearedUpTo) continue;
-    const item = document.createElement('li');
-    item.className = `k-${entry.kind}`;
-    item.textContent = `${entry.time} [${entry.kind}] ${entry.text}`;
-    list.append(item);
+async function applyScenario(sim: HostSimulator, scenario: Scenario): Promise<void> {
+  for (const method of HOST_METHODS) {
+    const mode = scenario.modes[method] ?? 'normal';
+    if (sim.modes[method] !== mode) sim.setMode(method, mode);
   }
-  if (atEnd) list.scrollTop = list.scrollHeight;
+  if (scenario.services !== null) {
+    const applied = scenario.services;
+    await sim.setServices(
+      Object.fromEntries(SERVICE_TABLE.keys.map((key) => [key, applied.includes(key)])),
+    );
+  }
+  for (const fault of scenario.faults) await sim.injectFault(fault);
 }
 
-function boot(): void {
+function buildScenarioMenu(sim: HostSimulator, picker: Picker): void {
+  const select = element<HTMLSelectElement>('scenario-select');
+  select.append(option('', '(choose one)'), ...PRESETS.map((p) => option(p.name, p.label)));
+  select.addEventListener('change', () => {
+    const preset = PRESETS.find((p) => p.name === select.value);
+    select.value = '';
+    if (!preset) return;
+    void loadPreset(sim, preset, picker.chosen());
+  });
+  element('copy-link').addEventListener('click', () => {
+    navigator.clipboard
+      .writeText(location.href)
+      .then(
+        () => sim.note('info', 'link to this scenario copied'),
+        reportFailure(sim, 'copying the link (the address bar holds it)'),
+      );
+  });
+}
+
+async function loadPreset(
+  sim: HostSimulator,
+  preset: Preset,
+  where: { entry: string; route: string | null },
+): Promise<void> {
+  try {
+    await sim.resetSubscriber();
+    await applyScenario(sim, {
+      ...where,
+      modes: {},
+      services: preset.services?.(SERVICE_TABLE) ?? null,
+      faults: [...(preset.faults ?? [])],
+      autostart: true,
+    });
+    sim.note('info', `scenario: ${preset.label}`);
+    sim.start(where.entry, where.route);
+  } catch (error) {
+    reportFailure(sim, `the scenario "${preset.label}"`)(error);
+  }
+}
+
+async function boot(): Promise<void> {
+  const scenario = readScenario(location.search, DEFAULT_ENTRY, SERVICE_TABLE);
   const frame = element<HTMLIFrameElement>('module-frame');
   const sim = new HostSimulator({
     frame,
@@ -305,25 +371,89 @@ function boot(): void {
     followOperatorLog,
   });
   window.addEventListener('message', (event) => sim.handleMessage(event));
-  element('token-view').textContent = sim.token;
-  sim.subscribe(() => {
-    element('token-view').textContent = sim.token;
-    renderLog(sim);
+  // The module's debug lines (development builds; see debugRelay.mjs), without Vite's own.
+  window[DEBUG_SINK_NAME] = (line: string) => {
+    if (!line.startsWith('[vite]')) sim.note('debug', line);
+  };
+
+  const log = new LogView({
+    list: element('log'),
+    kind: element('log-kind'),
+    search: element('log-search'),
+    count: element('log-count'),
+    clear: element('clear-log'),
   });
-  element('clear-log').addEventListener('click', (event) => {
-    event.preventDefault();
-    clearedUpTo = sim.log.at(-1)?.seq ?? 0;
-    element('log').replaceChildren();
-  });
-  buildEntryPicker(sim);
+  const strip = new StateStrip(
+    sim,
+    {
+      module: element('state-module'),
+      faults: element('state-faults'),
+      services: element('state-services'),
+      numbers: element('state-numbers'),
+      cards: element('state-cards'),
+    },
+    { services: SERVICES, numbers: PREPAID_NUMBERS },
+    (what) => reportFailure(sim, what),
+  );
+  const picker = buildEntryPicker(sim, scenario);
   buildMethodRows(sim);
   buildKeys(sim);
-  buildOperatorPanel(sim);
+  buildFaultForm(sim);
+  buildScenarioMenu(sim, picker);
+
+  let subscriber: SubscriberState | null = null;
+  const syncAddress = () => {
+    const { entry, route } =
+      sim.entry === null ? picker.chosen() : { entry: sim.entry, route: sim.route };
+    const query = scenarioQuery(
+      {
+        entry,
+        route,
+        modes: sim.modes,
+        services: subscriber
+          ? SERVICE_TABLE.keys.filter((key) => subscriber?.services[key] === true)
+          : scenario.services,
+        faults: subscriber?.faults ?? [],
+        autostart: sim.entry !== null || scenario.autostart,
+      },
+      SERVICE_TABLE,
+    );
+    if (query !== location.search) history.replaceState(null, '', query);
+  };
+  const refreshSubscriber = coalesced(async () => {
+    try {
+      subscriber = await sim.subscriberState();
+      strip.showSubscriber(subscriber);
+      syncAddress();
+    } catch (error) {
+      reportFailure(sim, 'reading the operator state')(error);
+    }
+  });
+
+  let seenOperatorChanges = -1;
+  sim.subscribe(() => {
+    element('token-view').textContent = sim.token;
+    log.update(sim.log);
+    strip.showModule();
+    if (sim.operatorChanges !== seenOperatorChanges) {
+      seenOperatorChanges = sim.operatorChanges;
+      refreshSubscriber();
+    } else {
+      syncAddress();
+    }
+  });
+  element('token-view').textContent = sim.token;
+  strip.showModule();
   window.__hostSim = hostSimApi(sim);
 
-  const query = new URLSearchParams(location.search);
-  if (query.get('autostart') !== '0') sim.start(query.get('entry') ?? 'main', query.get('route'));
+  try {
+    await applyScenario(sim, scenario);
+  } catch (error) {
+    reportFailure(sim, 'setting up the scenario of the address')(error);
+  }
+  refreshSubscriber();
+  if (scenario.autostart) sim.start(scenario.entry, scenario.route);
   document.documentElement.dataset.ready = 'true';
 }
 
-boot();
+void boot();

@@ -1,23 +1,15 @@
 // The session token never appears in the host simulator's log: neither where the host hands
-// it out (the getAPIInfo answer) nor in a request address.
+// it out (the getAPIInfo answer) nor in a request address, in whatever form (mask.mjs).
+import { tokenForms } from '../mask.mjs';
 import type { JsonValue } from './protocol';
 
-export const MASK = '****';
+export { MASK, maskTokens } from '../mask.mjs';
 
-/** Masks every occurrence of the given tokens, and any `token=` query value, in a text. */
-export function maskTokens(text: string, tokens: readonly string[]): string {
-  let out = text;
-  for (const token of [...tokens].filter((t) => t.length > 0).sort((a, b) => b.length - a.length)) {
-    out = out.split(token).join(MASK);
-  }
-  return out.replace(/([?&]token=)[^&#\s"']*/g, `$1${MASK}`);
-}
-
-/** Whether a token appears anywhere in a value (a key or a text, at any depth). */
+/** Whether a token appears anywhere in a value (a key or a text, at any depth, in any form). */
 export function containsToken(value: JsonValue, tokens: readonly string[]): boolean {
-  const live = tokens.filter((token) => token.length > 0);
+  const forms = tokens.flatMap(tokenForms);
   const walk = (v: JsonValue): boolean => {
-    if (typeof v === 'string') return live.some((token) => v.includes(token));
+    if (typeof v === 'string') return forms.some((form) => v.includes(form));
     if (Array.isArray(v)) return v.some(walk);
     if (v !== null && typeof v === 'object') {
       return Object.entries(v).some(([key, item]) => walk(key) || walk(item));

@@ -291,6 +291,23 @@ describe('the log', () => {
     expect(r.sim.log.map((e) => e.text).join('\n')).not.toContain(TOKEN);
   });
 
+  it.each(['tok"en', 'tok\\en', 'a"b\\c d&e'])(
+    'never shows a token %j that JSON or an address write escaped',
+    async (token) => {
+      const r = rig();
+      r.start('callLimitViewEntryPoint');
+      r.sim.setValue('getAPIInfo', { baseUrl: `${ORIGIN}/operator`, os: 'android', token });
+      await replyTo(r, r.call(HOST_CHANNEL, 'getAPIInfo'));
+      r.operatorLine(1, `GET /API/getSmsStatus?os=a&token=${encodeURIComponent(token)} -> 200`);
+      r.sim.note('debug', `ApiBaseHelper: ${JSON.stringify({ info: { token } })}`);
+      const text = r.sim.log.map((e) => e.text).join('\n');
+      expect(text).toContain('"token":"****"');
+      for (const form of [token, JSON.stringify(token).slice(1, -1), encodeURIComponent(token)]) {
+        expect(text).not.toContain(form);
+      }
+    },
+  );
+
   it('shows each operator line once, also when a reconnecting stream sends it again', () => {
     const r = rig();
     r.start('callLimitViewEntryPoint');
@@ -400,5 +417,69 @@ describe('closing and starting', () => {
     const r = rig();
     r.start('nosuch&entry=main');
     expect(new URL(r.frame.src).searchParams.getAll('entry')).toEqual(['nosuch&entry=main']);
+  });
+});
+
+describe('the operator controls', () => {
+  it('queues a fault for its own subscriber, sticky when asked', async () => {
+    const r = rig();
+    await r.sim.injectFault({ path: '/API/modifySms', kind: 'status', value: 503 });
+    await r.sim.injectFault({ path: null, kind: 'drop', sticky: true });
+    expect(r.fetchJson.mock.calls).toEqual([
+      [
+        `${ORIGIN}/operator/__sim/fault`,
+        { token: TOKEN, path: '/API/modifySms', kind: 'status', value: 503 },
+      ],
+      [`${ORIGIN}/operator/__sim/fault`, { token: TOKEN, path: null, kind: 'drop', sticky: true }],
+    ]);
+    expect(r.sim.log.filter((e) => e.kind === 'fault').map((e) => e.text)).toEqual([
+      'next request to /API/modifySms fails: status 503',
+      'every request fails: drop',
+    ]);
+  });
+
+  it('clears faults and resets only its own subscriber', async () => {
+    const r = rig();
+    const before = r.sim.operatorChanges;
+    await r.sim.clearFaults(2);
+    await r.sim.clearFaults();
+    await r.sim.resetSubscriber();
+    expect(r.fetchJson.mock.calls).toEqual([
+      [`${ORIGIN}/operator/__sim/fault/clear`, { token: TOKEN, index: 2 }],
+      [`${ORIGIN}/operator/__sim/fault/clear`, { token: TOKEN }],
+      [`${ORIGIN}/operator/__sim/reset`, { token: TOKEN }],
+    ]);
+    expect(r.sim.operatorChanges).toBe(before + 3);
+  });
+
+  it("reads the subscriber's services, faults and cards in one question", async () => {
+    const r = rig({ CW: true });
+    r.fetchJson.mockResolvedValueOnce({
+      token: TOKEN,
+      services: { CW: true },
+      faults: [{ path: null, kind: 'drop', sticky: true }],
+      cards: [{ pin: '12345678901234', value: 300, used: true }],
+    });
+    expect(await r.sim.subscriberState()).toEqual({
+      services: { CW: true },
+      faults: [{ path: null, kind: 'drop', sticky: true }],
+      cards: [{ pin: '12345678901234', value: 300, used: true }],
+    });
+  });
+});
+
+describe('the lifecycle state', () => {
+  it('is resumed at a start, follows what was sent, and stays when nothing could be sent', async () => {
+    const r = rig();
+    expect(r.sim.lifecycleState).toBeNull();
+    r.start('callLimitViewEntryPoint');
+    expect(r.sim.lifecycleState).toBe('resumed');
+    r.sim.lifecycle('paused');
+    expect(r.sim.lifecycleState).toBe('paused');
+    await replyTo(r, r.call('mivo/platform', 'closeModule', { animated: true }));
+    r.sim.lifecycle('hidden');
+    expect(r.sim.lifecycleState).toBe('paused');
+    r.restart();
+    expect(r.sim.lifecycleState).toBe('resumed');
   });
 });

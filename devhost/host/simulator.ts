@@ -36,8 +36,29 @@ export type LogKind =
   | 'statusBar'
   | 'firebase'
   | 'fault'
+  | 'debug'
   | 'info'
   | 'warning';
+
+/** Every kind of log entry, in the order the log's filter offers them. */
+export const LOG_KINDS: readonly LogKind[] = [
+  'start',
+  'call',
+  'reply',
+  'event',
+  'http',
+  'debug',
+  'analytics',
+  'crash',
+  'hostPage',
+  'close',
+  'url',
+  'statusBar',
+  'firebase',
+  'fault',
+  'info',
+  'warning',
+];
 
 export interface LogEntry {
   seq: number;
@@ -65,6 +86,23 @@ export interface Fault {
   path: string | null;
   kind: FaultKind;
   value?: number | string | null;
+  /** Fails every matching request until cleared, rather than the next one only. */
+  sticky?: boolean;
+}
+
+/** A stored-value card as the subscriber sees it. */
+export interface Card {
+  pin: string;
+  value: number;
+  used: boolean;
+}
+
+/** What the operator simulator keeps for the host's subscriber. */
+export interface SubscriberState {
+  services: Record<string, unknown>;
+  /** The faults queued for the subscriber's requests, in the order they apply. */
+  faults: Fault[];
+  cards: Card[];
 }
 
 export interface Fixtures {
@@ -83,6 +121,12 @@ export interface SimulatorOptions {
   /** Follows the operator simulator's log lines for a token; returns the function that stops. */
   followOperatorLog?: (address: string, onEntry: (seq: number, line: string) => void) => () => void;
   token?: string;
+}
+
+/** A fault in words: "request to /API/modifySms fails: status 503". */
+export function describeFault(fault: Fault): string {
+  const value = fault.value === undefined || fault.value === null ? '' : ` ${fault.value}`;
+  return `request${fault.path ? ` to ${fault.path}` : ''} fails: ${fault.kind}${value}`;
 }
 
 function randomToken(): string {
@@ -114,6 +158,10 @@ export class HostSimulator {
   route: string | null = null;
   closed = false;
   generation = 0;
+  /** The last lifecycle state sent; a start puts the module in the foreground. */
+  lifecycleState: LifecycleState | null = null;
+  /** Counts what may have changed the subscriber's state at the operator (requests, controls). */
+  operatorChanges = 0;
 
   private readonly options: SimulatorOptions;
   private readonly issuedToken: string;
@@ -188,6 +236,7 @@ export class HostSimulator {
     this.entry = entry;
     this.route = entry === 'main' ? route : null;
     this.closed = false;
+    this.lifecycleState = 'resumed';
     this.write('start', `start ${entry}${this.route ? ` route ${this.route}` : ''}`);
     this.followOperatorLog();
     this.options.frame.hidden = false;
@@ -377,13 +426,15 @@ export class HostSimulator {
 
   // ---- events to the module ----
 
-  private sendEvent(event: HostEvent, label: string): void {
+  /** Sends an event to an open module; yields whether it was sent. */
+  private sendEvent(event: HostEvent, label: string): boolean {
     if (this.closed || this.entry === null) {
       this.write('info', `${label} not sent: the module is not open`);
-      return;
+      return false;
     }
     this.options.frame.contentWindow?.postMessage(eventText(event), this.options.origin);
     this.write('event', label);
+    return true;
   }
 
   pressBack(): void {
@@ -391,7 +442,10 @@ export class HostSimulator {
   }
 
   lifecycle(state: LifecycleState): void {
-    this.sendEvent({ name: 'lifecycle', state }, `lifecycle ${state}`);
+    if (this.sendEvent({ name: 'lifecycle', state }, `lifecycle ${state}`)) {
+      this.lifecycleState = state;
+      this.changed();
+    }
   }
 
   // ---- the panel ----
@@ -424,13 +478,20 @@ export class HostSimulator {
     return `${this.options.origin}/operator${path}`;
   }
 
-  async subscriberServices(): Promise<Record<string, unknown>> {
+  /** The subscriber's services, queued faults and cards, as the operator simulator keeps them. */
+  async subscriberState(): Promise<SubscriberState> {
     const answer = await this.options.fetchJson(
       this.operatorAddress(`/__sim/subscriber?token=${encodeURIComponent(this.token)}`),
     );
     const services = isObject(answer) ? answer.services : undefined;
     if (!isObject(services)) throw new Error('the operator simulator sent no subscriber state');
-    return services;
+    const list = <T>(key: string): T[] =>
+      isObject(answer) && Array.isArray(answer[key]) ? (answer[key] as T[]) : [];
+    return { services, faults: list<Fault>('faults'), cards: list<Card>('cards') };
+  }
+
+  async subscriberServices(): Promise<Record<string, unknown>> {
+    return (await this.subscriberState()).services;
   }
 
   async setServices(services: Record<string, boolean>): Promise<void> {
@@ -438,27 +499,42 @@ export class HostSimulator {
       token: this.token,
       services,
     });
+    this.operatorChanges += 1;
     this.write('info', `operator state set ${JSON.stringify(services)}`);
   }
 
-  /** Makes the operator simulator fail its next matching request once. */
+  /**
+   * Makes the operator simulator fail the subscriber's next matching request, or every one
+   * until cleared when the fault is sticky.
+   */
   async injectFault(fault: Fault): Promise<void> {
+    const sticky = fault.sticky === true;
     await this.options.fetchJson(this.operatorAddress('/__sim/fault'), {
+      token: this.token,
       path: fault.path,
       kind: fault.kind,
       ...(fault.value === undefined || fault.value === null ? {} : { value: fault.value }),
+      ...(sticky ? { sticky } : {}),
     });
-    this.write(
-      'fault',
-      `next request${fault.path ? ` to ${fault.path}` : ''} fails: ${fault.kind}${
-        fault.value === undefined || fault.value === null ? '' : ` ${fault.value}`
-      }`,
-    );
+    this.operatorChanges += 1;
+    this.write('fault', `${sticky ? 'every' : 'next'} ${describeFault(fault)}`);
   }
 
-  async resetOperator(): Promise<void> {
-    await this.options.fetchJson(this.operatorAddress('/__sim/reset'), {});
-    this.write('info', 'operator simulator reset');
+  /** Removes one queued fault of the subscriber (by its place), or all of them. */
+  async clearFaults(index?: number): Promise<void> {
+    await this.options.fetchJson(
+      this.operatorAddress('/__sim/fault/clear'),
+      index === undefined ? { token: this.token } : { token: this.token, index },
+    );
+    this.operatorChanges += 1;
+    this.write('fault', index === undefined ? 'faults cleared' : `fault ${index + 1} cleared`);
+  }
+
+  /** Makes the subscriber new at the operator: first services, fresh cards, no faults. */
+  async resetSubscriber(): Promise<void> {
+    await this.options.fetchJson(this.operatorAddress('/__sim/reset'), { token: this.token });
+    this.operatorChanges += 1;
+    this.write('info', 'subscriber reset at the operator simulator');
   }
 
   private followOperatorLog(): void {
@@ -474,6 +550,7 @@ export class HostSimulator {
         // A reconnecting stream sends the kept lines again.
         if (seq <= this.lastOperatorSeq) return;
         this.lastOperatorSeq = seq;
+        this.operatorChanges += 1;
         this.write('http', line);
       },
     );

@@ -93,7 +93,7 @@ export function answerApiRequest(path, query, state) {
           return refusal('1002');
       }
     case '/API/RPProduct':
-      return query.get('type') === 'RP0067' ? topUp(query, state) : refusal('1002');
+      return query.get('type') === 'RP0067' ? topUp(query, state, token) : refusal('1002');
     default:
       throw new Error(`no answer for ${path}`);
   }
@@ -155,13 +155,15 @@ function checkIdentity(query) {
 }
 
 /**
- * The stored-value card top-up: `pps_id` in Base64, `act_code` the card PIN as typed.
+ * The stored-value card top-up: `pps_id` in Base64, `act_code` the card PIN as typed. A card
+ * counts as used by the subscriber who used it.
  *
  * @param {Map<string, string>} query
  * @param {SimulatorState} state
+ * @param {string} token
  * @returns {Answer}
  */
-function topUp(query, state) {
+function topUp(query, state, token) {
   const encodedPhone = query.get('pps_id');
   const pin = query.get('act_code');
   if (encodedPhone === undefined || pin === undefined) return refusal('1002');
@@ -171,7 +173,7 @@ function topUp(query, state) {
   if (!/^[0-9]{14}$/.test(pin)) return refusal('3002');
   const card = STORED_VALUE_CARDS.find((entry) => entry.pin === pin);
   if (!card) return refusal('3003');
-  if (state.isPinUsed(pin)) return refusal('3004');
-  state.markPinUsed(pin);
+  if (state.isPinUsed(token, pin)) return refusal('3004');
+  state.markPinUsed(token, pin);
   return ok({ amount: String(card.value) });
 }

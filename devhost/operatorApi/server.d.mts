@@ -24,6 +24,8 @@ export function startOperatorApi({
   close: () => Promise<void>;
 }>;
 export { SimulatorState } from './state.mjs';
+export const LOGGED_BODY_CHARS: number;
+export function shortBody(body: string): string;
 export type OperatorApi = {
   handler: (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>;
   state: SimulatorState;

@@ -1,17 +1,22 @@
 // @ts-check
 // The operator API simulator: an HTTP handler that answers the module's requests from an
-// in-memory state of subscribers, plus control endpoints for the development host.
+// in-memory state of subscribers, plus control endpoints for the development host. Faults,
+// like services and used cards, belong to one subscriber (session token).
 //
-//   GET  <prefix>/API/...                   the five paths of the operator API
-//   GET  <prefix>/__sim/subscriber?token=T  { token, services: { <key>: boolean } }
-//   POST <prefix>/__sim/subscriber          { token, services: { <key>: boolean } }
-//   GET  <prefix>/__sim/fault               the failures still queued
-//   POST <prefix>/__sim/fault               { path: <API path> | null, kind, value, body? }
-//   GET  <prefix>/__sim/prepaid             the prepaid numbers and the cards
-//   POST <prefix>/__sim/reset               back to the starting state
+//   GET  <prefix>/API/...                     the five paths of the operator API
+//   GET  <prefix>/__sim/subscriber?token=T    { token, services, faults, cards }
+//   POST <prefix>/__sim/subscriber            { token, services: { <key>: boolean } }
+//   GET  <prefix>/__sim/fault?token=T         { pending: the faults still queued for T }
+//   POST <prefix>/__sim/fault                 { token, path: <API path> | null, kind, value,
+//                                               body?, sticky? }
+//   POST <prefix>/__sim/fault/clear           { token, index? } one queued fault, or all
+//   GET  <prefix>/__sim/prepaid?token=T       the prepaid numbers and the cards as T sees them
+//   POST <prefix>/__sim/reset                 { token? } that subscriber, or everyone, anew
 //
-// The handler finds its routes after any mount prefix, so it serves the same whether or not
-// the server that mounts it strips the prefix. Run this file with Node to start it alone.
+// Every API request is logged in one line with the answer's status, how long it took and the
+// start of the body it answered. The handler finds its routes after any mount prefix, so it
+// serves the same whether or not the server that mounts it strips the prefix. Run this file
+// with Node to start it alone.
 
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
@@ -28,6 +33,8 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const MAX_CONTROL_BODY = 64 * 1024;
 const MAX_DELAY_MS = 10 * 60 * 1000;
 const DEFAULT_NON_JSON = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+/** How much of an answer's body a log line shows. */
+export const LOGGED_BODY_CHARS = 200;
 
 /**
  * @typedef {object} OperatorApi
@@ -97,44 +104,55 @@ export function createOperatorApi({ log = () => {}, timers = SYSTEM_TIMERS } = {
    * @param {string} shown
    */
   async function serveApi(route, query, method, res, shown) {
+    const started = performance.now();
+    /** @param {string} outcome @param {string} [body] */
+    const logAnswer = (outcome, body) => {
+      const ms = Math.round(performance.now() - started);
+      log(`${shown} -> ${outcome} · ${ms} ms${body === undefined ? '' : `\n${shortBody(body)}`}`);
+    };
     if (!API_PATHS.includes(route)) {
-      sendJson(res, 404, { mivo_app: { ret_code: '404', ret_msg: 'Not found' } });
-      log(`${shown} -> 404`);
+      const body = sendJson(res, 404, { mivo_app: { ret_code: '404', ret_msg: 'Not found' } });
+      logAnswer('404', body);
       return;
     }
     if (method !== 'GET') {
       res.setHeader('Allow', 'GET, OPTIONS');
-      sendJson(res, 405, { mivo_app: { ret_code: '405', ret_msg: 'Method not allowed' } });
-      log(`${shown} -> 405`);
+      const body = sendJson(res, 405, {
+        mivo_app: { ret_code: '405', ret_msg: 'Method not allowed' },
+      });
+      logAnswer('405', body);
       return;
     }
-    const fault = state.takeFault(route);
+    const fault = state.takeFault(tokenKey(query.get('token') ?? ''), route);
+    const marked = fault?.sticky ? '(sticky fault)' : '(fault)';
     switch (fault?.kind) {
       case 'drop':
         res.socket?.destroy();
-        log(`${shown} -> connection dropped (fault)`);
+        logAnswer(`connection dropped ${marked}`);
         return;
       case 'status': {
         const status = Number(fault.value);
         const body = fault.body ?? JSON.stringify(faultBody(String(status)));
         sendText(res, status, body, isJson(body) ? JSON_TYPE : 'text/plain; charset=utf-8');
-        log(`${shown} -> ${status} (fault)`);
+        logAnswer(`${status} ${marked}`, body);
         return;
       }
       case 'retCode': {
         const retCode = fault.value ?? '9999';
-        sendJson(res, 200, faultBody(retCode));
-        log(`${shown} -> 200 ret_code=${JSON.stringify(retCode)} (fault)`);
+        const body = sendJson(res, 200, faultBody(retCode));
+        logAnswer(`200 ret_code=${JSON.stringify(retCode)} ${marked}`, body);
         return;
       }
-      case 'nonJson':
-        sendText(res, 200, String(fault.value ?? DEFAULT_NON_JSON), 'text/html; charset=utf-8');
-        log(`${shown} -> 200 body not JSON (fault)`);
+      case 'nonJson': {
+        const body = String(fault.value ?? DEFAULT_NON_JSON);
+        sendText(res, 200, body, 'text/html; charset=utf-8');
+        logAnswer(`200 body not JSON ${marked}`, body);
         return;
+      }
       case 'delay':
         await wait(Number(fault.value), res);
         if (res.destroyed) {
-          log(`${shown} -> ended while delayed (fault)`);
+          logAnswer(`ended while delayed ${marked}`);
           return;
         }
         break;
@@ -142,11 +160,14 @@ export function createOperatorApi({ log = () => {}, timers = SYSTEM_TIMERS } = {
         break;
     }
     const answer = answerApiRequest(route, query, state);
-    sendJson(res, answer.status, answer.body);
+    const body = sendJson(res, answer.status, answer.body);
     const retCode = /** @type {{ mivo_app?: { ret_code?: unknown } }} */ (answer.body).mivo_app
       ?.ret_code;
-    const delayed = fault?.kind === 'delay' ? ` (delayed ${Number(fault.value)} ms)` : '';
-    log(`${shown} -> ${answer.status} ret_code=${String(retCode)}${delayed}`);
+    const delayed =
+      fault?.kind === 'delay'
+        ? ` (delayed ${Number(fault.value)} ms${fault.sticky ? ', sticky' : ''})`
+        : '';
+    logAnswer(`${answer.status} ret_code=${String(retCode)}${delayed}`, body);
   }
 
   /**
@@ -160,10 +181,13 @@ export function createOperatorApi({ log = () => {}, timers = SYSTEM_TIMERS } = {
     try {
       switch (key) {
         case 'GET /__sim/subscriber': {
-          const raw = query.get('token');
-          if (raw === undefined || raw === '') throw new InvalidControlRequest('token is missing');
-          const token = tokenKey(raw);
-          sendJson(res, 200, { token, services: state.services(token) });
+          const token = queryToken(query);
+          sendJson(res, 200, {
+            token,
+            services: state.services(token),
+            faults: state.pendingFaults(token),
+            cards: state.cards(token),
+          });
           return;
         }
         case 'POST /__sim/subscriber': {
@@ -178,20 +202,38 @@ export function createOperatorApi({ log = () => {}, timers = SYSTEM_TIMERS } = {
           return;
         }
         case 'GET /__sim/fault':
-          sendJson(res, 200, { pending: state.pendingFaults() });
+          sendJson(res, 200, { pending: state.pendingFaults(queryToken(query)) });
           return;
         case 'POST /__sim/fault': {
-          state.addFault(readFault(await readJson(req)));
-          sendJson(res, 200, { pending: state.pendingFaults() });
+          const body = asObject(await readJson(req));
+          const token = bodyToken(body);
+          state.addFault(token, readFault(body));
+          sendJson(res, 200, { pending: state.pendingFaults(token) });
+          return;
+        }
+        case 'POST /__sim/fault/clear': {
+          const body = asObject(await readJson(req));
+          const token = bodyToken(body);
+          const { index } = body;
+          if (index !== undefined && !(Number.isInteger(index) && Number(index) >= 0)) {
+            throw new InvalidControlRequest('index must be the place of a queued fault');
+          }
+          state.clearFaults(token, /** @type {number | undefined} */ (index));
+          sendJson(res, 200, { pending: state.pendingFaults(token) });
           return;
         }
         case 'GET /__sim/prepaid':
-          sendJson(res, 200, { numbers: PREPAID_NUMBERS, cards: state.cards() });
+          sendJson(res, 200, { numbers: PREPAID_NUMBERS, cards: state.cards(queryToken(query)) });
           return;
-        case 'POST /__sim/reset':
-          state.reset();
-          sendJson(res, 200, { reset: true });
+        case 'POST /__sim/reset': {
+          const { token } = asObject((await readJson(req, {})) ?? {});
+          if (token !== undefined && (typeof token !== 'string' || token === '')) {
+            throw new InvalidControlRequest('token must be text');
+          }
+          state.reset(token);
+          sendJson(res, 200, { reset: token === undefined ? 'everyone' : token });
           return;
+        }
         default:
           sendJson(res, 404, { error: `no such control request: ${key}` });
       }
@@ -301,7 +343,8 @@ function faultBody(retCode) {
  * @returns {import('./state.mjs').Fault}
  */
 function readFault(input) {
-  const { path = null, kind, value, body } = asObject(input);
+  const { path = null, kind, value, body, sticky = false } = asObject(input);
+  if (typeof sticky !== 'boolean') throw new InvalidControlRequest('sticky must be true or false');
   if (path !== null && !API_PATHS.includes(/** @type {string} */ (path))) {
     throw new InvalidControlRequest(`path must be null or one of ${API_PATHS.join(', ')}`);
   }
@@ -314,13 +357,13 @@ function readFault(input) {
       if (body !== undefined && typeof body !== 'string') {
         throw new InvalidControlRequest('body must be text');
       }
-      return { path: faultPath, kind, value: Number(value), body };
+      return { path: faultPath, kind, value: Number(value), body, sticky };
     case 'retCode':
       if (value !== undefined && typeof value !== 'string' && typeof value !== 'number') {
         throw new InvalidControlRequest('a ret_code fault needs text or a number');
       }
       if (value === '0') throw new InvalidControlRequest('the text "0" is success, not a fault');
-      return { path: faultPath, kind, value, body: undefined };
+      return { path: faultPath, kind, value, body: undefined, sticky };
     case 'nonJson':
       if (value !== undefined && typeof value !== 'string') {
         throw new InvalidControlRequest('the body of a nonJson fault must be text');
@@ -328,17 +371,49 @@ function readFault(input) {
       if (typeof value === 'string' && isJson(value)) {
         throw new InvalidControlRequest('the body of a nonJson fault must not be JSON');
       }
-      return { path: faultPath, kind, value, body: undefined };
+      return { path: faultPath, kind, value, body: undefined, sticky };
     case 'drop':
-      return { path: faultPath, kind, value: undefined, body: undefined };
+      return { path: faultPath, kind, value: undefined, body: undefined, sticky };
     case 'delay':
       if (typeof value !== 'number' || !(value >= 0 && value <= MAX_DELAY_MS)) {
         throw new InvalidControlRequest(`a delay needs milliseconds from 0 to ${MAX_DELAY_MS}`);
       }
-      return { path: faultPath, kind, value, body: undefined };
+      return { path: faultPath, kind, value, body: undefined, sticky };
     default:
       throw new InvalidControlRequest(`kind must be one of ${FAULT_KINDS.join(', ')}`);
   }
+}
+
+/**
+ * The subscriber a control request names in its query.
+ *
+ * @param {Map<string, string>} query
+ */
+function queryToken(query) {
+  const raw = query.get('token');
+  if (raw === undefined || raw === '') throw new InvalidControlRequest('token is missing');
+  return tokenKey(raw);
+}
+
+/**
+ * The subscriber a control request names in its body (as the host hands it out).
+ *
+ * @param {Record<string, unknown>} body
+ */
+function bodyToken(body) {
+  const { token } = body;
+  if (typeof token !== 'string' || token === '')
+    throw new InvalidControlRequest('token is missing');
+  return token;
+}
+
+/**
+ * The start of an answer's body, for a log line.
+ *
+ * @param {string} body
+ */
+export function shortBody(body) {
+  return body.length > LOGGED_BODY_CHARS ? `${body.slice(0, LOGGED_BODY_CHARS)}…` : body;
 }
 
 /** @param {string} text */
@@ -364,9 +439,11 @@ function asObject(value) {
 
 /**
  * @param {http.IncomingMessage} req
+ * @param {unknown} [whenEmpty] what an empty body stands for (without it, an empty body is
+ *   refused as not JSON)
  * @returns {Promise<unknown>}
  */
-async function readJson(req) {
+async function readJson(req, whenEmpty) {
   /** @type {Buffer[]} */
   const chunks = [];
   let size = 0;
@@ -375,8 +452,10 @@ async function readJson(req) {
     if (size > MAX_CONTROL_BODY) throw new InvalidControlRequest('the request body is too large');
     chunks.push(chunk);
   }
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (text === '' && whenEmpty !== undefined) return whenEmpty;
   try {
-    return JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    return JSON.parse(text);
   } catch {
     throw new InvalidControlRequest('the request body is not JSON');
   }
@@ -405,9 +484,12 @@ function sendPreflight(req, res) {
  * @param {http.ServerResponse} res
  * @param {number} status
  * @param {unknown} body
+ * @returns {string} the text sent
  */
 function sendJson(res, status, body) {
-  sendText(res, status, JSON.stringify(body), JSON_TYPE);
+  const text = JSON.stringify(body);
+  sendText(res, status, text, JSON_TYPE);
+  return text;
 }
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startOperatorApi } from './server.mjs';
+import { LOGGED_BODY_CHARS, startOperatorApi } from './server.mjs';
 import type { Timers } from './server.mjs';
 import {
   DATA_USAGE_REMINDER_KEY,
@@ -163,6 +163,58 @@ describe('subscriber state', () => {
     expect((await mivoApp(topUp('tok', '0912345678', '12345678901234'))).ret_code).toBe('0');
   });
 
+  it('a reset naming a token starts that subscriber over and leaves the others', async () => {
+    for (const token of ['tok', 'other']) {
+      await mivoApp(common(token, 'CFU', 'A'));
+      await mivoApp(topUp(token, '0912345678', '12345678901234'));
+      expect((await post('/__sim/fault', { token, path: null, kind: 'drop' })).status).toBe(200);
+    }
+    expect((await post('/__sim/reset', { token: 'tok' })).status).toBe(200);
+
+    const fresh = (await (await fetch(`${base}/__sim/subscriber?token=tok`)).json()) as {
+      services: Record<string, boolean>;
+      faults: unknown[];
+      cards: { pin: string; used: boolean }[];
+    };
+    expect(fresh.services.CFU).toBe(false);
+    expect(fresh.faults).toEqual([]);
+    expect(fresh.cards.find((card) => card.pin === '12345678901234')?.used).toBe(false);
+    const kept = (await (await fetch(`${base}/__sim/subscriber?token=other`)).json()) as {
+      services: Record<string, boolean>;
+      faults: unknown[];
+      cards: { pin: string; used: boolean }[];
+    };
+    expect(kept.services.CFU).toBe(true);
+    expect(kept.faults).toHaveLength(1);
+    expect(kept.cards.find((card) => card.pin === '12345678901234')?.used).toBe(true);
+  });
+
+  it("shows a subscriber's services, queued faults and cards in one answer", async () => {
+    await mivoApp(topUp('tok', '0912345678', '24681357902468'));
+    await post('/__sim/fault', {
+      token: 'tok',
+      path: '/API/modifySms',
+      kind: 'status',
+      value: 503,
+    });
+    const state = (await (await fetch(`${base}/__sim/subscriber?token=tok`)).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(state).toEqual({
+      token: 'tok',
+      services: expect.objectContaining({ VMS: true, CW: false }),
+      faults: [{ path: '/API/modifySms', kind: 'status', value: 503, sticky: false }],
+      cards: [
+        { pin: '12345678901234', value: 300, used: false },
+        { pin: '24681357902468', value: 500, used: true },
+        { pin: '98765432109876', value: 100, used: false },
+        { pin: '11112222333344', value: 300, used: true },
+        { pin: '55556666777788', value: 500, used: true },
+      ],
+    });
+  });
+
   it('names, for each of the twelve entry points, a state key or null', () => {
     expect(Object.keys(STATUS_KEY_BY_ENTRY).sort()).toEqual(
       services.map((service) => service.entryPoint).sort(),
@@ -272,6 +324,12 @@ describe('stored-value card top-up', () => {
     expect(again.errMsgDesc).toBe('此儲值卡已使用，請使用其他儲值卡。');
   });
 
+  it("keeps the cards each subscriber used apart, so one test's top-up cannot spoil another's", async () => {
+    expect((await mivoApp(topUp('tok', '0912345678', '98765432109876'))).ret_code).toBe('0');
+    expect((await mivoApp(topUp('other', '0912345678', '98765432109876'))).ret_code).toBe('0');
+    expect((await mivoApp(topUp('other', '0912345678', '98765432109876'))).ret_code).toBe('3004');
+  });
+
   it.each([
     ['a card used before', '0912345678', '11112222333344', '此儲值卡已使用，請使用其他儲值卡。'],
     ['an unknown PIN', '0912345678', '00000000000000', '儲值卡密碼錯誤，請確認後重新輸入。'],
@@ -288,9 +346,14 @@ describe('stored-value card top-up', () => {
 describe('faults', () => {
   const target = common('tok', 'CLIR', 'A');
 
-  async function queue(fault: Record<string, unknown>) {
-    const response = await post('/__sim/fault', fault);
+  async function queue(fault: Record<string, unknown>, token = 'tok') {
+    const response = await post('/__sim/fault', { token, ...fault });
     expect(response.status).toBe(200);
+  }
+
+  async function pendingOf(token: string): Promise<unknown[]> {
+    const response = await fetch(`${base}/__sim/fault?token=${encodeURIComponent(token)}`);
+    return ((await response.json()) as { pending: unknown[] }).pending;
   }
 
   async function expectNormalAnswerNext() {
@@ -377,10 +440,47 @@ describe('faults', () => {
     ['a delay that is not a number', { path: null, kind: 'delay', value: 'soon' }],
     ['the ret_code "0"', { path: null, kind: 'retCode', value: '0' }],
     ['a nonJson body that is JSON', { path: null, kind: 'nonJson', value: '{}' }],
+    ['no subscriber', { path: null, kind: 'drop', token: undefined }],
+    ['an empty token', { path: null, kind: 'drop', token: '' }],
+    ['a sticky flag that is not a boolean', { path: null, kind: 'drop', sticky: 'yes' }],
   ])('refuses %s', async (_, fault) => {
-    expect((await post('/__sim/fault', fault)).status).toBe(400);
-    const pending = (await (await fetch(`${base}/__sim/fault`)).json()) as { pending: unknown[] };
-    expect(pending.pending).toEqual([]);
+    const refused = await post('/__sim/fault', { token: 'tok', ...fault });
+    expect(refused.status).toBe(400);
+    expect(((await refused.json()) as { error: string }).error).toEqual(expect.any(String));
+    expect(await pendingOf('tok')).toEqual([]);
+  });
+
+  it("fails only its own subscriber's requests", async () => {
+    await queue({ path: null, kind: 'retCode', value: '7' }, 'other');
+    expect((await mivoApp(common('tok', 'CLIR', 'A'))).ret_code).toBe('0');
+    expect(await pendingOf('other')).toHaveLength(1);
+    expect((await mivoApp(common('other', 'CLIR', 'A'))).ret_code).toBe('7');
+    expect(await pendingOf('other')).toEqual([]);
+  });
+
+  it('a sticky fault fails every matching request until it is cleared', async () => {
+    await queue({ path: '/API/getSmsStatus', kind: 'retCode', value: '5', sticky: true });
+    for (let i = 0; i < 3; i++) expect((await mivoApp(smsStatus('tok'))).ret_code).toBe('5');
+    await expectNormalAnswerNext();
+    expect(await pendingOf('tok')).toEqual([
+      expect.objectContaining({ path: '/API/getSmsStatus', kind: 'retCode', sticky: true }),
+    ]);
+
+    expect((await post('/__sim/fault/clear', { token: 'tok' })).status).toBe(200);
+    expect(await pendingOf('tok')).toEqual([]);
+    expect((await mivoApp(smsStatus('tok'))).ret_code).toBe('0');
+  });
+
+  it('clears one queued fault by its place, leaving the others', async () => {
+    await queue({ path: null, kind: 'retCode', value: '1' });
+    await queue({ path: null, kind: 'retCode', value: '2' });
+    await queue({ path: null, kind: 'retCode', value: '3' });
+    const cleared = await post('/__sim/fault/clear', { token: 'tok', index: 1 });
+    expect(((await cleared.json()) as { pending: { value: string }[] }).pending).toEqual([
+      expect.objectContaining({ value: '1' }),
+      expect.objectContaining({ value: '3' }),
+    ]);
+    expect((await post('/__sim/fault/clear', { token: 'tok', index: -1 })).status).toBe(400);
   });
 });
 
@@ -390,7 +490,7 @@ describe('log', () => {
     await mivoApp(common(token, 'CW', 'A'));
     await mivoApp(topUp(token, '0912345678', '24681357902468'));
     await servicesOf(token);
-    await post('/__sim/fault', { path: null, kind: 'drop' });
+    await post('/__sim/fault', { token, path: null, kind: 'drop' });
     await fetch(`${base}${smsStatus(token)}`).catch(() => undefined);
 
     expect(lines).toHaveLength(5);
@@ -402,5 +502,30 @@ describe('log', () => {
       expect(line).not.toContain(token);
       expect(line).not.toContain('24681357902468');
     }
+  });
+
+  it("shows each answer's status, how long it took, and its body", async () => {
+    await mivoApp(smsStatus('tok'));
+    expect(lines.at(-1)).toMatch(
+      /^GET \/operator\/API\/getSmsStatus\?os=android&token=\*\*\*\*&ver=1\.0\.0 -> 200 ret_code=0 · \d+ ms\n\{"mivo_app":\{"ret_code":"0","ret_msg":"Success","status":"0"\}\}$/,
+    );
+    await post('/__sim/fault', { token: 'tok', path: null, kind: 'status', value: 503 });
+    await get(smsStatus('tok'));
+    expect(lines.at(-1)).toMatch(/ -> 503 \(fault\) · \d+ ms\n\{"mivo_app":\{"ret_code":"503",/);
+  });
+
+  it('cuts a long body short', async () => {
+    const body = `<p>${'x'.repeat(600)}</p>`;
+    await post('/__sim/fault', {
+      token: 'tok',
+      path: null,
+      kind: 'nonJson',
+      value: body,
+      sticky: true,
+    });
+    await get(smsStatus('tok'));
+    const [, shown] = (lines.at(-1) ?? '').split('\n');
+    expect(shown).toBe(`${body.slice(0, LOGGED_BODY_CHARS)}…`);
+    expect(lines.at(-1)).toContain('-> 200 body not JSON (sticky fault) · ');
   });
 });

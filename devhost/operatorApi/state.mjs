@@ -1,6 +1,8 @@
 // @ts-check
-// The simulator's memory: each subscriber's services by session token, the stored-value cards
-// used so far, and the failures queued for the next requests. Nothing is written to disk.
+// The simulator's memory, by session token: each subscriber's services, the stored-value cards
+// that subscriber has used, and the failures queued for that subscriber's requests. Keeping all
+// of it per subscriber lets several host pages (parallel test files, two tabs) share one
+// simulator without seeing each other's faults or cards. Nothing is written to disk.
 
 import { SERVICES, SERVICE_KEYS, STORED_VALUE_CARDS } from './services.mjs';
 
@@ -23,7 +25,11 @@ export const FAULT_KINDS = Object.freeze(['status', 'retCode', 'nonJson', 'drop'
  * @property {number | string | undefined} value the status code, the ret_code, the body text
  *   that is not JSON, or the delay in milliseconds
  * @property {string | undefined} body for `status`: the body to send instead of the default
+ * @property {boolean} sticky whether it fails every matching request until cleared, rather
+ *   than the next one only
  */
+
+/** @typedef {{ services: Services, usedPins: Set<string>, faults: Fault[] }} Subscriber */
 
 /** @typedef {Record<string, boolean>} Services */
 
@@ -31,18 +37,10 @@ export const FAULT_KINDS = Object.freeze(['status', 'retCode', 'nonJson', 'drop'
 export class InvalidControlRequest extends Error {}
 
 export class SimulatorState {
-  /** @type {Map<string, Services>} */
+  /** @type {Map<string, Subscriber>} */
   #subscribers = new Map();
-  /** @type {Set<string>} */
-  #usedPins = new Set();
-  /** @type {Fault[]} */
-  #faults = [];
   /** @type {Set<() => void>} */
   #listeners = new Set();
-
-  constructor() {
-    this.#restore();
-  }
 
   /**
    * The services of the subscriber with this token (a copy). A token seen for the first time
@@ -52,7 +50,7 @@ export class SimulatorState {
    * @returns {Services}
    */
   services(token) {
-    return { ...this.#subscriber(token) };
+    return { ...this.#subscriber(token).services };
   }
 
   /**
@@ -61,7 +59,7 @@ export class SimulatorState {
    * @returns {boolean}
    */
   isApplied(token, key) {
-    return this.#subscriber(token)[key] === true;
+    return this.#subscriber(token).services[key] === true;
   }
 
   /**
@@ -80,7 +78,7 @@ export class SimulatorState {
         throw new InvalidControlRequest(`service "${key}" needs true or false`);
       }
     }
-    Object.assign(this.#subscriber(token), values);
+    Object.assign(this.#subscriber(token).services, values);
     this.#changed();
     return this.services(token);
   }
@@ -91,52 +89,88 @@ export class SimulatorState {
   }
 
   /**
+   * Whether the subscriber has used the card (cards used before the simulator started count as
+   * used by everyone).
+   *
+   * @param {string} token
    * @param {string} pin
    * @returns {boolean}
    */
-  isPinUsed(pin) {
-    return this.#usedPins.has(pin);
+  isPinUsed(token, pin) {
+    return this.#subscriber(token).usedPins.has(pin);
   }
 
-  /** @param {string} pin */
-  markPinUsed(pin) {
-    this.#usedPins.add(pin);
-    this.#changed();
-  }
-
-  /** @returns {{ pin: string, value: number, used: boolean }[]} */
-  cards() {
-    return STORED_VALUE_CARDS.map((card) => ({ ...card, used: this.#usedPins.has(card.pin) }));
-  }
-
-  /** @param {Fault} fault */
-  addFault(fault) {
-    this.#faults.push(fault);
+  /** @param {string} token @param {string} pin */
+  markPinUsed(token, pin) {
+    this.#subscriber(token).usedPins.add(pin);
     this.#changed();
   }
 
   /**
-   * Removes and yields the first queued fault that applies to the path.
+   * @param {string} token
+   * @returns {{ pin: string, value: number, used: boolean }[]}
+   */
+  cards(token) {
+    const used = this.#subscriber(token).usedPins;
+    return STORED_VALUE_CARDS.map((card) => ({ ...card, used: used.has(card.pin) }));
+  }
+
+  /** @param {string} token @param {Fault} fault */
+  addFault(token, fault) {
+    this.#subscriber(token).faults.push(fault);
+    this.#changed();
+  }
+
+  /**
+   * Yields the first queued fault of the subscriber that applies to the path; a one-shot
+   * fault is removed, a sticky one stays.
    *
+   * @param {string} token
    * @param {string} path
    * @returns {Fault | undefined}
    */
-  takeFault(path) {
-    const index = this.#faults.findIndex((fault) => fault.path === null || fault.path === path);
+  takeFault(token, path) {
+    const faults = this.#subscribers.get(token)?.faults ?? [];
+    const index = faults.findIndex((fault) => fault.path === null || fault.path === path);
     if (index < 0) return undefined;
-    const [fault] = this.#faults.splice(index, 1);
+    const fault = faults[index];
+    if (!fault.sticky) {
+      faults.splice(index, 1);
+      this.#changed();
+    }
+    return { ...fault };
+  }
+
+  /**
+   * @param {string} token
+   * @returns {Fault[]}
+   */
+  pendingFaults(token) {
+    return (this.#subscribers.get(token)?.faults ?? []).map((fault) => ({ ...fault }));
+  }
+
+  /**
+   * Removes one queued fault of the subscriber (by its place in the queue), or all of them.
+   *
+   * @param {string} token
+   * @param {number} [index]
+   */
+  clearFaults(token, index) {
+    const faults = this.#subscribers.get(token)?.faults;
+    if (!faults) return;
+    if (index === undefined) faults.length = 0;
+    else faults.splice(index, 1);
     this.#changed();
-    return fault;
   }
 
-  /** @returns {Fault[]} */
-  pendingFaults() {
-    return this.#faults.map((fault) => ({ ...fault }));
-  }
-
-  /** Forgets every subscriber and queued fault and makes the cards as they were at start. */
-  reset() {
-    this.#restore();
+  /**
+   * Forgets one subscriber (its services, cards and faults start over), or everyone.
+   *
+   * @param {string} [token]
+   */
+  reset(token) {
+    if (token === undefined) this.#subscribers.clear();
+    else this.#subscribers.delete(token);
     this.#changed();
   }
 
@@ -151,20 +185,21 @@ export class SimulatorState {
     return () => this.#listeners.delete(listener);
   }
 
-  #restore() {
-    this.#subscribers.clear();
-    this.#faults = [];
-    this.#usedPins = new Set(STORED_VALUE_CARDS.filter((card) => card.used).map((c) => c.pin));
-  }
-
-  /** @param {string} token */
+  /**
+   * @param {string} token
+   * @returns {Subscriber}
+   */
   #subscriber(token) {
-    let services = this.#subscribers.get(token);
-    if (!services) {
-      services = Object.fromEntries(SERVICES.map((service) => [service.key, service.initial]));
-      this.#subscribers.set(token, services);
+    let subscriber = this.#subscribers.get(token);
+    if (!subscriber) {
+      subscriber = {
+        services: Object.fromEntries(SERVICES.map((service) => [service.key, service.initial])),
+        usedPins: new Set(STORED_VALUE_CARDS.filter((card) => card.used).map((c) => c.pin)),
+        faults: [],
+      };
+      this.#subscribers.set(token, subscriber);
     }
-    return services;
+    return subscriber;
   }
 
   #changed() {

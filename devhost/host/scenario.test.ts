@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { PRESETS, faultText, readFault, readScenario, scenarioQuery } from './scenario';
+import type { Scenario, ServiceTable } from './scenario';
+import type { Fault } from './simulator';
+
+const TABLE: ServiceTable = { keys: ['CW', 'CFU', 'VMS', 'CBALL'], initial: ['VMS'] };
+const FALLBACK = 'callWaitingViewEntryPoint';
+
+describe('faults in the address', () => {
+  it.each<[string, Fault]>([
+    [
+      'modifyBaseService:status:503',
+      { path: '/API/modifyBaseService', kind: 'status', value: 503 },
+    ],
+    ['any:drop:sticky', { path: null, kind: 'drop', sticky: true }],
+    ['getSmsStatus:retCode:0', { path: '/API/getSmsStatus', kind: 'retCode', value: '0' }],
+    ['any:retCode:a:b:sticky', { path: null, kind: 'retCode', value: 'a:b', sticky: true }],
+    ['RPProduct:delay:1500', { path: '/API/RPProduct', kind: 'delay', value: 1500 }],
+    ['any:nonJson', { path: null, kind: 'nonJson' }],
+  ])('%s', (text, fault) => {
+    expect(readFault(text)).toEqual(fault);
+    expect(faultText(fault)).toBe(text);
+  });
+
+  it.each(['', 'any', 'any:explode', ':drop'])('reads %j as no fault', (text) => {
+    expect(readFault(text)).toBeNull();
+  });
+});
+
+describe('the scenario of an address', () => {
+  it('a bare address starts a new subscriber at the fallback entry', () => {
+    expect(readScenario('', FALLBACK, TABLE)).toEqual({
+      entry: FALLBACK,
+      route: null,
+      modes: {},
+      services: null,
+      faults: [],
+      autostart: true,
+      preset: null,
+    });
+  });
+
+  it('reads entry, route, modes, services, faults and autostart, skipping what it does not know', () => {
+    const scenario = readScenario(
+      '?entry=main&route=/call_limit_view&mode=getPhone:error&mode=nope:error&mode=getHlrgType:odd' +
+        '&services=CW,NOPE,CBALL&fault=any:drop:sticky&fault=bad&autostart=0',
+      FALLBACK,
+      TABLE,
+    );
+    expect(scenario).toEqual({
+      entry: 'main',
+      route: '/call_limit_view',
+      modes: { getPhone: 'error' },
+      services: ['CW', 'CBALL'],
+      faults: [{ path: null, kind: 'drop', sticky: true }],
+      autostart: false,
+      preset: null,
+    });
+  });
+
+  it('keeps a route only for main', () => {
+    expect(readScenario('?entry=callLimitViewEntryPoint&route=/x', FALLBACK, TABLE).route).toBe(
+      null,
+    );
+  });
+
+  it('writes a scenario that reads back the same', () => {
+    const scenario: Scenario = {
+      entry: 'main',
+      route: '/call_waiting_view',
+      modes: { getAPIInfo: 'wrongType', getPhone: 'normal' },
+      services: ['CBALL', 'CW'],
+      faults: [
+        { path: '/API/modifyBaseService', kind: 'status', value: 503 },
+        { path: null, kind: 'retCode', value: '9999', sticky: true },
+      ],
+      autostart: false,
+    };
+    const query = scenarioQuery(scenario, TABLE);
+    expect(query).toBe(
+      '?entry=main&route=/call_waiting_view&mode=getAPIInfo:wrongType&services=CW,CBALL' +
+        '&fault=modifyBaseService:status:503&fault=any:retCode:9999:sticky&autostart=0',
+    );
+    expect(readScenario(query, FALLBACK, TABLE)).toEqual({
+      ...scenario,
+      modes: { getAPIInfo: 'wrongType' },
+      services: ['CW', 'CBALL'],
+      preset: null,
+    });
+  });
+
+  it("leaves a new subscriber's services out of the address", () => {
+    const base = { entry: FALLBACK, route: null, modes: {}, faults: [], autostart: true };
+    expect(scenarioQuery({ ...base, services: ['VMS'] }, TABLE)).toBe(`?entry=${FALLBACK}`);
+    expect(scenarioQuery({ ...base, services: [] }, TABLE)).toBe(`?entry=${FALLBACK}&services=`);
+  });
+});
+
+describe('presets', () => {
+  it('names the four scenarios', () => {
+    expect(PRESETS.map((preset) => preset.label)).toEqual([
+      'a new subscriber',
+      'everything applied',
+      'an operator that refuses',
+      'an offline host',
+    ]);
+  });
+
+  it.each<[string, string[] | null, Fault[]]>([
+    ['new-subscriber', null, []],
+    ['everything-applied', ['CW', 'CFU', 'VMS', 'CBALL'], []],
+    ['refusing-operator', null, [{ path: null, kind: 'retCode', value: '9999', sticky: true }]],
+    ['offline-host', null, [{ path: null, kind: 'drop', sticky: true }]],
+  ])('?preset=%s gives its services and faults', (name, services, faults) => {
+    const scenario = readScenario(`?preset=${name}&entry=callLimitViewEntryPoint`, FALLBACK, TABLE);
+    expect(scenario.preset?.name).toBe(name);
+    expect(scenario.entry).toBe('callLimitViewEntryPoint');
+    expect(scenario.services).toEqual(services);
+    expect(scenario.faults).toEqual(faults);
+  });
+
+  it("an address's own services and faults win over its preset's", () => {
+    const scenario = readScenario(
+      '?preset=refusing-operator&fault=any:drop&services=CW',
+      FALLBACK,
+      TABLE,
+    );
+    expect(scenario.faults).toEqual([{ path: null, kind: 'drop' }]);
+    expect(scenario.services).toEqual(['CW']);
+  });
+});
