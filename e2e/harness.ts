@@ -193,10 +193,8 @@ export function setupHostSimulator(): {
   async function open(entry: string, options: OpenOptions = {}): Promise<HostSession> {
     if (!browser)
       throw new Error('setupHostSimulator() must be called at the top of the test file');
-    // The operator simulator is shared by the run: start every test from its starting state.
-    const reset = await fetch(`${origin()}/operator/__sim/reset`, { method: 'POST', body: '{}' });
-    if (!reset.ok) throw new Error(`resetting the operator simulator answered ${reset.status}`);
-
+    // Each session's host page hands out a token of its own, so each test has a subscriber of
+    // its own at the operator simulator (services, faults, used cards): files run in parallel.
     const context = await browser.newContext({
       locale: options.locale ?? 'zh-TW',
       viewport: { width: 1280, height: 1000 },

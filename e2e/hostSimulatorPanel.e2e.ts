@@ -208,8 +208,9 @@ describe('the state strip', () => {
   });
 
   it('shows the numbers with their identity numbers and moves a used PIN to "used"', async () => {
-    const host = await sim.open('callImmediatelyTopUpViewEntryPoint');
+    const host = await sim.open('callImmediatelyTopUpVerifyViewEntryPoint');
     const { page } = host;
+    await host.frame().getByRole('heading', { name: '輸入門號與證號' }).waitFor();
     const numbers = await strip(page, 'numbers').innerText();
     for (const text of [
       '0912345678',
