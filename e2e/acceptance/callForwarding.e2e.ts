@@ -1,0 +1,252 @@
+// Acceptance tests of call forwarding under the outside host: the cases of every call-feature
+// service (callFeatures.ts), and its own.
+import { describe, expect, it } from 'vitest';
+import { hold, hostError, notImplemented, ok } from '../contractHost';
+import {
+  API_INFO,
+  APPLY_FAIL,
+  button,
+  CALL_FORWARDING,
+  callFeatureCases,
+  callsUntilClosed,
+  dismissAlert,
+  drawn,
+  exact,
+  expectChangeAddress,
+  expectFailureAlert,
+  expectLinesStacked,
+  expectResult,
+  hasWholeText,
+  listItemText,
+  pressChange,
+  REFUSED,
+  start,
+  waitForStatus,
+  type Reply,
+} from './callFeatures';
+
+callFeatureCases(CALL_FORWARDING);
+
+// ---------------------------------------------------------------------------------------------
+
+describe('call forwarding', () => {
+  const service = CALL_FORWARDING;
+
+  it('shows the not-applied card until the host answers', async () => {
+    const run = await start(service, { getServiceStatus: hold });
+    const [id] = await run.session.waitForHeld(1);
+    await waitForStatus(run, false);
+
+    await run.session.release(id, ok(true));
+
+    await waitForStatus(run, true);
+  });
+
+  it('the card: charge lines, the charging rules and the dialling codes', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+
+    expect(await hasWholeText(run, '免月租費，需收通話費')).toBe(true);
+    expect(
+      await hasWholeText(run, ' (詳情於下方說明)'),
+      'the second line begins with a blank',
+    ).toBe(true);
+    expect(await exact(run, '計費方式').count()).toBe(2);
+    expect(await exact(run, '服務設定').count()).toBe(1);
+    for (const text of [
+      '本服務免月租費，使用轉接功能時，用戶需負擔轉接至指定號碼之通話費(依據該門號之語音資費計算)。',
+      '設定指定轉接至指定電話後，於國外時之計費說明：',
+      '無應答、忙線中、無法接通轉接：有漫遊受話費用、且需負擔轉接到指定電話之漫遊發話通話費。',
+      '無條件轉接或國外漫遊之正常關機：無漫遊費用，需負擔轉接到指定電話之通話費。',
+    ]) {
+      expect(await exact(run, text).count(), text).toBe(1);
+    }
+    const rules = [
+      [
+        '1.',
+        '本服務免月租費，使用轉接功能時，用戶需負擔轉接至指定號碼之通話費(依據該門號之語音資費計算)。',
+      ],
+      ['2.', '設定指定轉接至指定電話後，於國外時之計費說明：'],
+      [
+        '・',
+        '無應答、忙線中、無法接通轉接：有漫遊受話費用、且需負擔轉接到指定電話之漫遊發話通話費。',
+      ],
+      ['・', '無條件轉接或國外漫遊之正常關機：無漫遊費用，需負擔轉接到指定電話之通話費。'],
+    ];
+    for (const [marker, text] of rules) {
+      expect((await listItemText(run, text))?.replace(/\s/g, ''), text).toBe(`${marker}${text}`);
+    }
+    const codes = [
+      [
+        '無條件轉接：不論在何種狀況，所有來電皆會被轉接至您設定的門號。',
+        '啟用：**21*→區域號碼→電話號碼→#→按通話鍵',
+      ],
+      [
+        '無應答轉接：當手機響鈴超過30秒未接聽，來電將被轉接至您設定的門號。',
+        '啟用：**61*→區域號碼→電話號碼→#→按通話鍵',
+      ],
+      [
+        '無法接通時轉接：當手機沒有訊號或關機時，來電將被轉接至您設定的門號。',
+        '啟用：**62*→區域號碼→電話號碼→#→按通話鍵',
+      ],
+      [
+        '忙線時轉接：當手機忙線時，來電將被轉接至您設定的門號。',
+        '啟用：**67*→區域號碼→電話號碼→#→按通話鍵',
+      ],
+      ['取消所有轉接設定：', '##002#→按通話鍵'],
+    ];
+    for (const [index, lines] of codes.entries()) {
+      const text = await listItemText(run, lines[0]);
+      expect(text, lines[0]).not.toBeNull();
+      expect(text!.replace(/\s/g, ''), lines[0]).toBe(`${index + 1}.${lines.join('')}`);
+      expect(text!.includes(lines.join('\u2028')), `${lines[0]} holds a line separator`).toBe(true);
+    }
+    await expectLinesStacked(run, codes[4]);
+  });
+
+  it('a change answered with status 500 and ret_code "0" is a success', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) }, [
+      { status: 500, body: { mivo_app: { ret_code: '0' } } },
+    ]);
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+
+    await expectResult(run, service, false);
+  });
+
+  it.each([
+    { what: 'ret_code the number 0', reply: { body: { mivo_app: { ret_code: 0 } } } as Reply },
+    { what: 'no ret_code', reply: { body: { mivo_app: {} } } as Reply },
+    { what: 'status 200 and ret_code "1"', reply: REFUSED },
+  ])('a cancellation answered with $what shows exactly "取消失敗"', async ({ reply }) => {
+    const run = await start(service, { getServiceStatus: ok(true) }, [reply]);
+    await waitForStatus(run, true);
+
+    await pressChange(run, true);
+
+    await expectFailureAlert(run, '取消失敗');
+    await dismissAlert(run);
+    await waitForStatus(run, true);
+  });
+
+  it('the connection data is asked anew before every change', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) }, [REFUSED]);
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+    await expectFailureAlert(run, APPLY_FAIL);
+    await dismissAlert(run);
+    await pressChange(run, false);
+    await expectResult(run, service, false);
+
+    expect(await run.session.calls('getAPIInfo')).toHaveLength(2);
+  });
+
+  it.each([
+    { what: 'an error', answer: hostError() },
+    { what: 'not implemented', answer: notImplemented },
+  ])('connection data answered with $what: the failure alert, no request', async ({ answer }) => {
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: answer });
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+
+    await expectFailureAlert(run, APPLY_FAIL);
+    expect(run.requests).toEqual([]);
+  });
+
+  it('back in the foreground it asks again and shows the answer; other states do not ask', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+    await run.session.setAnswer('getServiceStatus', ok(true));
+
+    await run.session.lifecycle('inactive');
+    await run.session.lifecycle('hidden');
+    await run.session.lifecycle('paused');
+    await drawn(run);
+    expect(await run.session.calls('getServiceStatus')).toHaveLength(1);
+    await run.session.lifecycle('resumed');
+
+    await waitForStatus(run, true);
+    expect(await run.session.calls('getServiceStatus')).toHaveLength(2);
+  });
+
+  it.each([
+    { what: 'a host error', answer: hostError(), applied: false },
+    { what: 'not implemented', answer: notImplemented, applied: true },
+    { what: 'a text instead of a boolean', answer: ok('false'), applied: true },
+    { what: 'no value', answer: ok(null), applied: true },
+  ])(
+    'an applied card, asked again and answered with $what, shows applied $applied',
+    async ({ answer, applied }) => {
+      const run = await start(service, { getServiceStatus: ok(true) });
+      await waitForStatus(run, true);
+      await run.session.setAnswer('getServiceStatus', answer);
+
+      await run.session.lifecycle('paused');
+      await run.session.lifecycle('resumed');
+      await run.session.waitForCall('getServiceStatus', 2);
+      await drawn(run);
+
+      await waitForStatus(run, applied);
+    },
+  );
+
+  it('a status question with an error at start shows the not-applied card', async () => {
+    const run = await start(service, { getServiceStatus: hostError() });
+    await run.session.waitForCall('getServiceStatus');
+    await drawn(run);
+
+    await waitForStatus(run, false);
+  });
+
+  it('a status answer during a change: the action, result and failure follow the press', async () => {
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: hold });
+    await waitForStatus(run, false);
+    await pressChange(run, false);
+    const [id] = await run.session.waitForHeld(1);
+
+    await run.session.setAnswer('getServiceStatus', ok(true));
+    await run.session.lifecycle('paused');
+    await run.session.lifecycle('resumed');
+    await run.session.waitForCall('getServiceStatus', 2);
+    await drawn(run);
+    await run.session.release(id, ok(API_INFO));
+
+    await expectResult(run, service, false);
+    expectChangeAddress(run.requests[0], service, 'A');
+  });
+
+  it('a status answer during a failing change: the failure text follows the press', async () => {
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: hold }, [REFUSED]);
+    await waitForStatus(run, false);
+    await pressChange(run, false);
+    const [id] = await run.session.waitForHeld(1);
+
+    await run.session.setAnswer('getServiceStatus', ok(true));
+    await run.session.lifecycle('paused');
+    await run.session.lifecycle('resumed');
+    await run.session.waitForCall('getServiceStatus', 2);
+    await drawn(run);
+    await run.session.release(id, ok(API_INFO));
+
+    await expectFailureAlert(run, APPLY_FAIL);
+    await dismissAlert(run);
+    await waitForStatus(run, true);
+  });
+
+  it("the result screen takes the card's place: no status question after it", async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+    await pressChange(run, false);
+    await expectResult(run, service, false);
+
+    await run.session.lifecycle('paused');
+    await run.session.lifecycle('resumed');
+    await button(run, '完成').click();
+
+    expect((await callsUntilClosed(run)).filter((m) => m === 'getServiceStatus')).toHaveLength(1);
+    expect(await exact(run, service.cardText).count()).toBe(0);
+  });
+});

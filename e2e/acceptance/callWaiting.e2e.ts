@@ -1,0 +1,280 @@
+// Acceptance tests of call waiting under the outside host: the cases of every call-feature
+// service (callFeatures.ts), and its own.
+import { describe, expect, it } from 'vitest';
+import { hold, hostError, notImplemented, ok } from '../contractHost';
+import {
+  alert,
+  API_INFO,
+  APPLY_FAIL,
+  backControl,
+  BASE_URL,
+  CALL_WAITING,
+  callFeatureCases,
+  callsUntilClosed,
+  CANCEL_FAIL,
+  dismissAlert,
+  drawn,
+  exact,
+  expectChangeAddress,
+  expectClosed,
+  expectFailureAlert,
+  expectResult,
+  loadingView,
+  MODIFY_PATH,
+  pressChange,
+  REFUSED,
+  start,
+  waitForStatus,
+  type Reply,
+} from './callFeatures';
+
+callFeatureCases(CALL_WAITING);
+
+// ---------------------------------------------------------------------------------------------
+
+describe('call waiting', () => {
+  const service = CALL_WAITING;
+
+  it('shows the default body until the host answers, then the cancellable body', async () => {
+    const run = await start(service, { getServiceStatus: hold });
+    const [id] = await run.session.waitForHeld(1);
+    await waitForStatus(run, false);
+
+    await run.session.release(id, ok(true));
+
+    await waitForStatus(run, true);
+    expect(await exact(run, '未申請').count()).toBe(0);
+  });
+
+  it('the card: charge row, reminder heading and hint', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+
+    for (const text of [
+      '計費方式',
+      '本服務申請免費',
+      '貼心提醒',
+      '話中插話需與通話保留配合使用。',
+    ]) {
+      expect(await exact(run, text).count(), text).toBe(1);
+    }
+  });
+
+  it.each([
+    { applied: false, heading: '申請成功' },
+    { applied: true, heading: '取消成功' },
+  ])('the result body ($heading) keeps the back control, which closes the module', async (row) => {
+    const run = await start(service, { getServiceStatus: ok(row.applied) });
+    await waitForStatus(run, row.applied);
+    await pressChange(run, row.applied);
+    await expectResult(run, service, row.applied);
+
+    await backControl(run).click();
+
+    await expectClosed(run);
+  });
+
+  it.each([
+    { reply: { status: 500, body: { mivo_app: { ret_code: '0' } } } as Reply, what: 'status 500' },
+    { reply: { body: { mivo_app: { ret_code: 0 } } } as Reply, what: 'ret_code the number 0' },
+    { reply: { body: { mivo_app: {} } } as Reply, what: 'no ret_code' },
+    { reply: { body: { result: { ret_code: '0' } } } as Reply, what: 'no mivo_app' },
+  ])('a change answered with $what is a failure', async ({ reply }) => {
+    const run = await start(service, { getServiceStatus: ok(false) }, [reply]);
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+
+    await expectFailureAlert(run, APPLY_FAIL);
+    await dismissAlert(run);
+    await waitForStatus(run, false);
+  });
+
+  it('reads the change answer as UTF-8 whatever charset the content type names', async () => {
+    // The UTF-8 bytes of a text value read as ISO-8859-1 would still parse; a body that is
+    // only valid JSON when read as UTF-8 tells the two apart.
+    const body = '{"mivo_app":{"ret_code":"0","msg":"成功"}}';
+    const run = await start(service, { getServiceStatus: ok(false) }, [
+      { body, contentType: 'application/json; charset=utf-16' },
+    ]);
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+
+    await expectResult(run, service, false);
+  });
+
+  it('with empty connection data no request is sent: the failure alert, asked only once', async () => {
+    const run = await start(service, { getServiceStatus: ok(true), getAPIInfo: hostError() });
+    await waitForStatus(run, true);
+
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await pressChange(run, true);
+      await expectFailureAlert(run, CANCEL_FAIL);
+      await dismissAlert(run);
+    }
+
+    await waitForStatus(run, true);
+    expect(run.requests).toEqual([]);
+    expect(run.session.pageRequests.filter((a) => a.includes(MODIFY_PATH))).toEqual([]);
+    expect(await run.session.calls('getAPIInfo')).toHaveLength(1);
+  });
+
+  it.each([
+    { empty: 'token', info: { ...API_INFO, token: '' } },
+    { empty: 'version', info: { ...API_INFO, version: '' } },
+    { empty: 'os', info: { ...API_INFO, os: '' } },
+  ])('connection data with an empty $empty: no request, the failure alert', async ({ info }) => {
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: ok(info) });
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+
+    await expectFailureAlert(run, APPLY_FAIL);
+    expect(run.requests).toEqual([]);
+  });
+
+  it('connection data with an empty base address: the failure alert, nothing requested', async () => {
+    const info = { ...API_INFO, baseUrl: '' };
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: ok(info) });
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+
+    await expectFailureAlert(run, APPLY_FAIL);
+    expect(run.session.pageRequests.filter((a) => a.includes(MODIFY_PATH))).toEqual([]);
+  });
+
+  it('the connection data is asked only once, however many changes are tried', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) }, [REFUSED, REFUSED]);
+    await waitForStatus(run, false);
+
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await pressChange(run, false);
+      await expectFailureAlert(run, APPLY_FAIL);
+      await dismissAlert(run);
+    }
+    await pressChange(run, false);
+    await expectResult(run, service, false);
+
+    expect(run.requests).toHaveLength(3);
+    expect(await run.session.calls('getAPIInfo')).toHaveLength(1);
+  });
+
+  it.each([
+    { what: 'not implemented', answer: notImplemented },
+    { what: 'a map without "version"', answer: ok({ baseUrl: BASE_URL, os: 'a', token: 't' }) },
+  ])('connection data $what: no request, the loading view gone, the card kept', async (row) => {
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: row.answer });
+    await waitForStatus(run, false);
+
+    await pressChange(run, false);
+    await run.session.waitForCall('getAPIInfo');
+    await loadingView(run).waitFor({ state: 'detached' });
+    if ((await alert(run).count()) > 0) await dismissAlert(run);
+
+    await waitForStatus(run, false);
+    expect(run.requests).toEqual([]);
+  });
+
+  it('the failure alert stays on a tap beside it; the back key closes it, not the module', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) }, [REFUSED]);
+    await waitForStatus(run, false);
+    await pressChange(run, false);
+    await expectFailureAlert(run, APPLY_FAIL);
+
+    await run.page.mouse.click(5, 830);
+    await drawn(run);
+    expect(await alert(run).count()).toBe(1);
+
+    await run.session.backPressed();
+    await alert(run).waitFor({ state: 'detached' });
+    await waitForStatus(run, false);
+    await run.session.backPressed();
+    await expectClosed(run);
+  });
+
+  it('the loading view does not close on a tap on its backdrop', async () => {
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: hold });
+    await waitForStatus(run, false);
+    await pressChange(run, false);
+    const [id] = await run.session.waitForHeld(1);
+    await loadingView(run).waitFor();
+
+    await run.page.mouse.click(5, 830);
+    await drawn(run);
+    expect(await loadingView(run).count()).toBe(1);
+
+    await run.session.release(id, ok(API_INFO));
+    await expectResult(run, service, false);
+  });
+
+  it('back in the foreground after an application, it asks again and shows the answer', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+    await pressChange(run, false);
+    await expectResult(run, service, false);
+    await run.session.setAnswer('getServiceStatus', ok(true));
+
+    await run.session.lifecycle('paused');
+    await run.session.lifecycle('resumed');
+
+    await waitForStatus(run, true);
+    expect(await exact(run, '申請成功').count()).toBe(0);
+    expect(await run.session.calls('getServiceStatus')).toHaveLength(2);
+  });
+
+  it('only a return to the foreground asks again', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+
+    await run.session.lifecycle('inactive');
+    await run.session.lifecycle('hidden');
+    await run.session.lifecycle('paused');
+    await run.session.backPressed();
+    expect((await callsUntilClosed(run)).filter((m) => m === 'getServiceStatus')).toHaveLength(1);
+
+    await run.session.lifecycle('resumed');
+    await run.session.waitForCall('getServiceStatus', 2);
+  });
+
+  it.each([
+    { what: 'a host error', answer: hostError() },
+    { what: 'not implemented', answer: notImplemented },
+    { what: 'a text instead of a boolean', answer: ok('true') },
+    { what: 'no value', answer: ok(null) },
+  ])('a status question answered with $what keeps the body shown', async ({ answer }) => {
+    const run = await start(service, { getServiceStatus: answer });
+    await run.session.waitForCall('getServiceStatus');
+    await drawn(run);
+    await waitForStatus(run, false);
+
+    await run.session.setAnswer('getServiceStatus', ok(true));
+    await run.session.lifecycle('paused');
+    await run.session.lifecycle('resumed');
+    await waitForStatus(run, true);
+
+    await run.session.setAnswer('getServiceStatus', answer);
+    await run.session.lifecycle('paused');
+    await run.session.lifecycle('resumed');
+    await run.session.waitForCall('getServiceStatus', 3);
+    await drawn(run);
+    await waitForStatus(run, true);
+  });
+
+  it('a status answer during a change sets the body; the change outcome then replaces it', async () => {
+    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: hold });
+    await waitForStatus(run, false);
+    await pressChange(run, false);
+    const [id] = await run.session.waitForHeld(1);
+
+    await run.session.setAnswer('getServiceStatus', ok(true));
+    await run.session.lifecycle('paused');
+    await run.session.lifecycle('resumed');
+    await exact(run, '已申請').waitFor();
+    await run.session.release(id, ok(API_INFO));
+
+    await expectResult(run, service, false);
+    expectChangeAddress(run.requests[0], service, 'A');
+  });
+});

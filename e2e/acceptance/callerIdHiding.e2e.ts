@@ -1,0 +1,63 @@
+// Acceptance tests of caller-ID hiding under the outside host: the cases of every call-feature
+// service and of the controller-driven ones (callFeatures.ts), and its own.
+import { describe, expect, it } from 'vitest';
+import { DARK_GREY } from '../../src/testing/colours';
+import { hold, ok } from '../contractHost';
+import {
+  backControl,
+  CALLER_ID,
+  callFeatureCases,
+  controllerDrivenCases,
+  exact,
+  expectClosed,
+  expectResult,
+  listItemText,
+  pressChange,
+  start,
+  textLook,
+  waitForStatus,
+} from './callFeatures';
+
+callFeatureCases(CALLER_ID);
+
+controllerDrivenCases(CALLER_ID);
+
+describe('caller-ID hiding', () => {
+  const service = CALLER_ID;
+
+  it('shows the not-applied card until the host answers', async () => {
+    const run = await start(service, { getServiceStatus: hold });
+    const [id] = await run.session.waitForHeld(1);
+    await waitForStatus(run, false);
+
+    await run.session.release(id, ok(true));
+
+    await waitForStatus(run, true);
+  });
+
+  it('the card: description, charge row and service settings', async () => {
+    const run = await start(service, { getServiceStatus: ok(false) });
+    await waitForStatus(run, false);
+
+    const sentence = '開啟服務後，您在撥打電話時，號碼將不會顯示在對方手機上。';
+    expect(await exact(run, sentence).count()).toBe(2);
+    expect(await exact(run, '本服務申請免費').count()).toBe(1);
+    expect(await textLook(exact(run, '服務設定'))).toEqual({
+      color: DARK_GREY,
+      weight: '700',
+      size: '17px',
+    });
+    expect((await listItemText(run, sentence))?.replace(/\s/g, '')).toBe(`1.${sentence}`);
+  });
+
+  it("the result screen's back control closes the module", async () => {
+    const run = await start(service, { getServiceStatus: ok(true) });
+    await waitForStatus(run, true);
+    await pressChange(run, true);
+    await expectResult(run, service, true);
+
+    await backControl(run).click();
+
+    await expectClosed(run);
+  });
+});

@@ -1,0 +1,426 @@
+// Acceptance tests of the prepaid top-up's identity check under the outside host (steps in
+// topUpAndShell.ts).
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ORANGE } from '../../src/testing/colours';
+import {
+  hold,
+  hostError,
+  notImplemented,
+  ok,
+  rawQuery,
+  type ApiHandler,
+  type Session,
+  type WireAnswer,
+} from '../contractHost';
+import {
+  answer,
+  API_INFO,
+  base64,
+  BASE_URL,
+  buttonLook,
+  dialogWith,
+  events,
+  exact,
+  expectErrors,
+  GENERAL_FAILURE,
+  hostMethods,
+  IDENTITY,
+  LINE_TYPE,
+  LOAD_FAILED,
+  loadingView,
+  ORANGE_FILLED,
+  ORANGE_FILLED_DISABLE,
+  PHONE,
+  pictureOf,
+  start,
+  tapBackdrop,
+  textLook,
+  TOKEN,
+  verified,
+  waitForClose,
+  waitForRequests,
+} from './topUpAndShell';
+
+// ---------------------------------------------------------------------------------------------
+// Identity check
+
+describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
+  const VERIFY = 'entry=callImmediatelyTopUpVerifyViewEntryPoint';
+  const phoneField = (s: Session) => s.view.getByPlaceholder('請輸入您的預付卡門號');
+  const idField = (s: Session) => s.view.getByPlaceholder('請輸入您的身分證字號');
+  const phoneMessage = (s: Session) => s.view.getByText('請輸入您的預付卡門號', exact);
+  const idMessage = (s: Session) => s.view.getByText('請輸入您的身分證字號', exact);
+  // Found also while a dialog covers the page (which is then hidden from assistive technology).
+  const next = (s: Session) => s.view.getByRole('button', { name: '下一步', includeHidden: true });
+
+  function startVerify(
+    handlers: Record<string, ApiHandler>,
+    answers: Record<string, WireAnswer> = {},
+  ): Promise<Session> {
+    return start({
+      query: VERIFY,
+      answers: { getAPIInfo: ok(API_INFO), ...answers },
+      api: { baseUrl: BASE_URL, handlers },
+    });
+  }
+
+  async function fillAndTap(session: Session, phone = PHONE, identity = IDENTITY): Promise<void> {
+    await phoneField(session).fill(phone);
+    await idField(session).fill(identity);
+    await next(session).click();
+  }
+
+  async function expectEmptyForm(session: Session): Promise<void> {
+    expect(await phoneField(session).inputValue()).toBe('');
+    expect(await idField(session).inputValue()).toBe('');
+    expect(await phoneMessage(session).count()).toBe(1);
+    expect(await idMessage(session).count()).toBe(1);
+    expect(await buttonLook(next(session))).toEqual(ORANGE_FILLED_DISABLE);
+  }
+
+  it('entered: labels, both messages in orange under empty fields, the tip, "下一步" disabled-looking', async () => {
+    const session = await startVerify({});
+
+    await session.view.getByText('輸入門號與證號', exact).waitFor();
+    await session.view.getByText('預付卡門號', exact).waitFor();
+    expect(await textLook(session.view.getByText('預付卡門號', exact))).toEqual({
+      color: 'rgb(0, 0, 0)',
+      size: '17px',
+      weight: '700',
+    });
+    expect(await textLook(session.view.getByText('身分證字號', exact))).toEqual({
+      color: 'rgb(0, 0, 0)',
+      size: '17px',
+      weight: '700',
+    });
+    for (const message of [phoneMessage(session), idMessage(session)]) {
+      expect(await textLook(message)).toEqual({ color: ORANGE, size: '14px', weight: '400' });
+    }
+    const tip = session.view.getByText(/^貼心提醒:/);
+    expect((await tip.innerText()).split('\n')).toEqual([
+      '貼心提醒:',
+      '外籍人士：請輸入護照號碼',
+      '公司戶：請輸入統一編號',
+    ]);
+    await expectEmptyForm(session);
+    // A numeric keyboard with the done key for the number, a text keyboard for the identity;
+    // both shown as typed.
+    const attributes = (field: Locator) =>
+      field.evaluate((input) => ({
+        inputMode: (input as HTMLInputElement).inputMode,
+        enterKeyHint: (input as HTMLInputElement).enterKeyHint,
+        type: (input as HTMLInputElement).type,
+      }));
+    expect(await attributes(phoneField(session))).toEqual({
+      inputMode: 'numeric',
+      enterKeyHint: 'done',
+      type: 'text',
+    });
+    expect((await attributes(idField(session))).inputMode).not.toBe('numeric');
+    expect((await attributes(idField(session))).type).toBe('text');
+    await session.waitForCall('initializeApp');
+    expect(await hostMethods(session)).toEqual([]);
+  });
+
+  it.each([
+    { how: 'typed, an eleventh digit', typed: '09123456789', pasted: null, kept: PHONE },
+    { how: 'typed, letters among digits', typed: '09a1b2', pasted: null, kept: '0912' },
+    { how: 'pasted with dashes', typed: null, pasted: '0912-345-678', kept: PHONE },
+    { how: 'pasted, twelve digits', typed: null, pasted: '091234567899', kept: PHONE },
+  ])('the prepaid-number field keeps digits only, at most ten ($how)', async (c) => {
+    const session = await startVerify({});
+    const field = phoneField(session);
+
+    if (c.typed !== null) await field.pressSequentially(c.typed);
+    if (c.pasted !== null) await field.fill(c.pasted);
+
+    expect(await field.inputValue()).toBe(c.kept);
+    expect(await phoneMessage(session).count()).toBe(c.kept.length === 10 ? 0 : 1);
+  });
+
+  it('the identity-number field takes any character and any length', async () => {
+    const session = await startVerify({});
+    const identity = 'AB-12 ?/王小明 passport P1234567890123456789';
+
+    await idField(session).pressSequentially(identity);
+
+    expect(await idField(session).inputValue()).toBe(identity);
+    expect(await idMessage(session).count()).toBe(0);
+  });
+
+  it.each([
+    { phone: '091234567', identity: IDENTITY, complete: false },
+    { phone: PHONE, identity: '', complete: false },
+    { phone: '', identity: '', complete: false },
+    { phone: PHONE, identity: '   ', complete: true },
+    { phone: PHONE, identity: 'x', complete: true },
+  ])(
+    'phone "$phone", identity "$identity": complete=$complete; a tap sends a check only then',
+    async (c) => {
+      const session = await startVerify({ '/API/CustomerInfo': answer(verified('N')) });
+
+      await phoneField(session).fill(c.phone);
+      await idField(session).fill(c.identity);
+
+      expect(await buttonLook(next(session))).toEqual(
+        c.complete ? ORANGE_FILLED : ORANGE_FILLED_DISABLE,
+      );
+      expect(await phoneMessage(session).count()).toBe(c.phone.length === 10 ? 0 : 1);
+      expect(await idMessage(session).count()).toBe(c.identity === '' ? 1 : 0);
+
+      await next(session).click();
+      if (!c.complete) {
+        // Nothing was sent: the next complete tap is the first check.
+        await fillAndTap(session, PHONE, 'second');
+      }
+      const [address] = await waitForRequests(session, 1);
+      await dialogWith(session, '確定').first().waitFor();
+      expect(session.apiRequests).toHaveLength(1);
+      expect(await session.calls('getAPIInfo')).toHaveLength(1);
+      const sentIdentity = c.complete ? c.identity : 'second';
+      expect(rawQuery(address).find(([key]) => key === 'cust_id')?.[1]).toBe(base64(sentIdentity));
+    },
+  );
+
+  it.each([
+    { identity: IDENTITY, custId: 'QTEyMzQ1Njc4OQ==' },
+    { identity: 'A1>>?~', custId: 'QTE+Pj9+' },
+    { identity: 'ab?~>', custId: 'YWI/fj4=' },
+    { identity: '王小明', custId: '546L5bCP5piO' },
+    { identity: '   ', custId: 'ICAg' },
+  ])('the check for identity "$identity": path, keys in order, Base64 values', async (c) => {
+    const session = await startVerify(
+      { '/API/CustomerInfo': answer(verified('N', '', '不符')) },
+      { getAPIInfo: hold },
+    );
+
+    await fillAndTap(session, PHONE, c.identity);
+
+    await loadingView(session).waitFor();
+    const [id] = await session.waitForHeld(1);
+    expect(session.apiRequests).toEqual([]);
+    await session.release(id, ok(API_INFO));
+    const [address] = await waitForRequests(session, 1);
+    await dialogWith(session, '不符').waitFor();
+    expect(await loadingView(session).count()).toBe(0);
+    expect(address.startsWith(`${BASE_URL}/API/CustomerInfo?`)).toBe(true);
+    expect(rawQuery(address)).toEqual([
+      ['ver', '5.4.3'],
+      ['os', 'ios'],
+      ['type', 'CI0117'],
+      ['token', TOKEN],
+      ['pps_id', 'MDkxMjM0NTY3OA=='],
+      ['cust_id', c.custId],
+    ]);
+  });
+
+  it.each([200, 500])(
+    '"Y" (HTTP %i) opens the top-up screen for the number as typed and the answer\'s line type',
+    async (status) => {
+      const session = await startVerify({
+        '/API/CustomerInfo': answer(verified('Y', 'PP-3G'), status),
+      });
+      expectErrors(session, LOAD_FAILED);
+
+      await fillAndTap(session);
+
+      await session.view.getByText('儲值卡兌換', exact).waitFor();
+      await session.view.getByText(`${PHONE} (PP-3G)`, exact).waitFor();
+      expect(await loadingView(session).count()).toBe(0);
+      const asked = await hostMethods(session);
+      expect(asked).toEqual(['getAPIInfo']);
+      expect(await session.calls('closeModule')).toEqual([]);
+    },
+  );
+
+  it.each(['the back arrow', 'the back key'])(
+    'from the top-up screen reached by the check, %s returns with both fields kept',
+    async (how) => {
+      const session = await startVerify({ '/API/CustomerInfo': answer(verified('Y')) });
+      await fillAndTap(session);
+      await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();
+
+      if (how === 'the back arrow')
+        await session.view.getByRole('button', { name: '返回' }).click();
+      else await session.backPressed();
+
+      await session.view.getByText('輸入門號與證號', exact).waitFor();
+      expect(await session.view.getByText('儲值卡兌換', exact).count()).toBe(0);
+      expect(await phoneField(session).inputValue()).toBe(PHONE);
+      expect(await idField(session).inputValue()).toBe(IDENTITY);
+      expect(await buttonLook(next(session))).toEqual(ORANGE_FILLED);
+      expect(await session.calls('closeModule')).toEqual([]);
+
+      // Back on the identity check itself closes the module.
+      await session.backPressed();
+      await waitForClose(session);
+    },
+  );
+
+  it('back in the foreground, the identity check asks the host nothing and keeps its fields', async () => {
+    const session = await startVerify({});
+    await phoneField(session).fill(PHONE);
+    await idField(session).fill(IDENTITY);
+
+    await session.lifecycle('paused');
+    await session.lifecycle('resumed');
+    await session.backPressed();
+
+    await waitForClose(session);
+    expect(await hostMethods(session)).toEqual([]);
+    expect(await phoneField(session).inputValue()).toBe(PHONE);
+    expect(await idField(session).inputValue()).toBe(IDENTITY);
+  });
+
+  it('the back arrow of the identity check closes the module', async () => {
+    const session = await startVerify({});
+    await phoneField(session).fill(PHONE);
+
+    await session.view.getByRole('button', { name: '返回' }).click();
+
+    await waitForClose(session);
+    expect(await session.calls('closeModule')).toHaveLength(1);
+  });
+
+  it('"N": both fields emptied, the server text under the warning picture, "確定" closes the sheet', async () => {
+    const desc = '您輸入的門號與證號不符\n<b>請重新輸入</b>';
+    const session = await startVerify({ '/API/CustomerInfo': answer(verified('N', 'PP', desc)) });
+
+    await fillAndTap(session);
+
+    const sheet = dialogWith(session, '請重新輸入');
+    await sheet.waitFor();
+    expect(await sheet.getByText(/您輸入的門號與證號不符/).innerText()).toBe(desc);
+    expect(await pictureOf(sheet)).toMatch(/warning[^/]*\.png$/);
+    expect(await sheet.getByRole('button').allTextContents()).toEqual(['確定']);
+    await expectEmptyForm(session);
+    expect(await events(session)).toEqual([]);
+
+    await sheet.getByRole('button', { name: '確定' }).click();
+
+    await sheet.waitFor({ state: 'detached' });
+    expect(await events(session)).toEqual([
+      { name: 'showBottomSheet', parameters: { action: 'confirmButton' } },
+    ]);
+    await expectEmptyForm(session);
+    expect(await session.view.getByText('儲值卡兌換', exact).count()).toBe(0);
+  });
+
+  it.each([
+    { name: 'status "y"', body: verified('y') },
+    { name: 'status "YES"', body: verified('YES') },
+    { name: 'status ""', body: verified('') },
+    {
+      name: 'ret_code "9" with status "Y"',
+      body: { mivo_app: { ret_code: '9', status: 'Y', hlrg_type: 'PP', status_desc: '已鎖定' } },
+    },
+  ])('$name: both fields emptied and the general failure message', async (c) => {
+    const session = await startVerify({ '/API/CustomerInfo': answer(c.body) });
+
+    await fillAndTap(session);
+
+    const sheet = dialogWith(session, GENERAL_FAILURE);
+    await sheet.getByText(GENERAL_FAILURE, exact).waitFor();
+    expect(await pictureOf(sheet)).toMatch(/warning[^/]*\.png$/);
+    expect(await sheet.getByRole('button').allTextContents()).toEqual(['確定']);
+    expect(await session.view.getByText('已鎖定', exact).count()).toBe(0);
+    await expectEmptyForm(session);
+    expect(await session.view.getByText('儲值卡兌換', exact).count()).toBe(0);
+  });
+
+  it.each([
+    { name: 'a broken connection', answers: {}, handler: null, abort: true },
+    { name: 'APIInfo with a host error', answers: { getAPIInfo: hostError() }, handler: null },
+    { name: 'getAPIInfo not implemented', answers: { getAPIInfo: notImplemented }, handler: null },
+    {
+      name: 'APIInfo without "version"',
+      answers: { getAPIInfo: ok({ baseUrl: BASE_URL, os: 'ios', token: TOKEN }) },
+      handler: null,
+    },
+    { name: 'a body that is not JSON', answers: {}, handler: answer('<html>busy</html>', 502) },
+    { name: 'a JSON list', answers: {}, handler: answer([verified('Y')]) },
+    { name: 'no "mivo_app"', answers: {}, handler: answer({ status: 'Y' }) },
+    { name: '"mivo_app" not an object', answers: {}, handler: answer({ mivo_app: 'Y' }) },
+    {
+      name: 'ret_code "0" without the three texts',
+      answers: {},
+      handler: answer({ mivo_app: { ret_code: '0', status: 'Y' } }),
+    },
+    {
+      name: 'ret_code "0" with a number as status_desc',
+      answers: {},
+      handler: answer({
+        mivo_app: { ret_code: '0', status: 'Y', hlrg_type: 'PP', status_desc: 1 },
+      }),
+    },
+  ])('a check that cannot be made or read ($name): the warning sheet, no top-up', async (c) => {
+    const session = await startVerify(
+      c.handler ? { '/API/CustomerInfo': c.handler } : {},
+      c.answers as Record<string, WireAnswer>,
+    );
+    if (c.abort) await session.page.route(`${BASE_URL}/**`, (route) => route.abort('failed'));
+    expectErrors(session, LOAD_FAILED);
+
+    await fillAndTap(session);
+
+    const sheet = dialogWith(session, GENERAL_FAILURE);
+    await sheet.getByText(GENERAL_FAILURE, exact).waitFor();
+    expect(await pictureOf(sheet)).toMatch(/warning[^/]*\.png$/);
+    expect(await loadingView(session).count()).toBe(0);
+    expect(await session.view.getByText('儲值卡兌換', exact).count()).toBe(0);
+    // Nothing was checked, so nothing is emptied: the subscriber can tap "下一步" again.
+    expect(await phoneField(session).inputValue()).toBe(PHONE);
+    expect(await idField(session).inputValue()).toBe(IDENTITY);
+    await sheet.getByRole('button', { name: '確定' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await session.calls('getAPIInfo')).toHaveLength(1);
+    await next(session).click();
+    await session.waitForCall('getAPIInfo', 2);
+  });
+
+  it('the check sends, and the top-up gets, the fields as they were when "下一步" was tapped', async () => {
+    const session = await startVerify(
+      { '/API/CustomerInfo': answer(verified('Y')) },
+      { getAPIInfo: hold },
+    );
+    await fillAndTap(session);
+    await loadingView(session).waitFor();
+    const [id] = await session.waitForHeld(1);
+    await tapBackdrop(session);
+    await loadingView(session).waitFor({ state: 'detached' });
+
+    await phoneField(session).fill('0987654321');
+    await idField(session).fill('B987654321');
+    await session.release(id, ok(API_INFO));
+
+    await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();
+    const query = rawQuery((await waitForRequests(session, 1))[0]);
+    expect(query.slice(-2)).toEqual([
+      ['pps_id', base64(PHONE)],
+      ['cust_id', base64(IDENTITY)],
+    ]);
+  });
+
+  it('the loading view closes on a tap beside it; the answer that comes later still opens the top-up', async () => {
+    const session = await startVerify(
+      { '/API/CustomerInfo': answer(verified('Y')) },
+      { getAPIInfo: hold },
+    );
+    await fillAndTap(session);
+    await loadingView(session).waitFor();
+    const [id] = await session.waitForHeld(1);
+
+    await tapBackdrop(session);
+
+    await loadingView(session).waitFor({ state: 'detached' });
+    expect(await phoneField(session).inputValue()).toBe(PHONE);
+    await session.release(id, ok(API_INFO));
+    await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();
+    // The late close of the loading view took nothing else with it: back returns to the check.
+    await session.backPressed();
+    await session.view.getByText('輸入門號與證號', exact).waitFor();
+    expect(await idField(session).inputValue()).toBe(IDENTITY);
+    expect(await session.calls('closeModule')).toEqual([]);
+  });
+});
