@@ -1,22 +1,17 @@
-// The SIM card and VoLTE screen in Chromium through the host simulator: the host's record
-// from the subscriber's state, applying VoLTE and its result screen, a failed change, the
-// store page request and the way out.
+// The SIM card and VoLTE screen in Chromium through the host simulator: the cases of every
+// service (simulatorServices.ts), the host's record from the subscriber's state, applying VoLTE
+// and its result screen in each language, the store page request and the way out.
 import { describe, expect, it } from 'vitest';
 import { setupHostSimulator } from './harness';
-import {
-  failChange,
-  oneRequestLine,
-  openWithStatus,
-  pressBackToClose,
-  pressDone,
-} from './serviceSteps';
+import { oneRequestLine, pressBackToClose, pressDone } from './serviceSteps';
+import { openService, serviceCases, SIM_AND_VOLTE } from './simulatorServices';
 
 const sim = setupHostSimulator();
-const ENTRY = 'callVolteServiceViewEntryPoint';
-const CHANGE_PATH = '/API/modifyBaseService';
+serviceCases(sim, SIM_AND_VOLTE);
+const CHANGE_PATH = SIM_AND_VOLTE.changePath;
 
 const openWith = (applied: boolean, locale?: string) =>
-  openWithStatus(sim, ENTRY, 'VOLTE', applied, { locale });
+  openService(sim, SIM_AND_VOLTE, applied, { locale });
 
 describe('SIM card and VoLTE', () => {
   it.each([
@@ -51,17 +46,6 @@ describe('SIM card and VoLTE', () => {
     await frame.getByText('服務說明', { exact: true }).waitFor();
     expect(await frame.getByRole('button', { name: '我要申辦' }).count()).toBe(0);
     expect(await host.calls('getVoLteInfo')).toHaveLength(1);
-  });
-
-  it('a dropped change shows the failure alert and the screen stays', async () => {
-    const host = await openWith(false);
-    await failChange(host, {
-      fault: { path: CHANGE_PATH, kind: 'drop' },
-      button: '我要申辦',
-      message: '服務異動失敗，若有疑問，請洽555或智能客服雲雀。',
-    });
-    expect(await host.frame().getByRole('dialog').count()).toBe(0);
-    expect(await host.services()).toMatchObject({ VOLTE: false });
   });
 
   it('"查詢門市據點" asks the host for its store page; the back key closes the module', async () => {

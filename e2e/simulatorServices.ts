@@ -1,0 +1,376 @@
+// The cases every service runs in Chromium through the host simulator, from one table: a
+// change in each direction (the status from the subscriber's state, the result, the subscriber's
+// state changed, the one request in the host log, 完成 closes), the changes that fail at the
+// operator (the failure's text, the screen and the state as they were), and the ways out of the
+// module. Each service's file runs its row beside the cases particular to it, so the files run
+// in parallel.
+import { describe, expect, it } from 'vitest';
+import type { Fault, HostSession, setupHostSimulator } from './harness';
+import {
+  analyticsLines,
+  expectClosed,
+  failChange,
+  oneRequestLine,
+  openResult,
+  openWithStatus,
+  pressDone,
+  requestLines,
+  statusShown,
+} from './serviceSteps';
+
+export const APPLY_FAILED = '申請失敗，若有疑問，請洽客服555查詢。';
+export const CANCEL_FAILED = '取消失敗，若有疑問，請洽客服555查詢。';
+const BASE_SERVICE_PATH = '/API/modifyBaseService';
+
+/** A change from one status to the other. */
+export interface ServiceChange {
+  applied: boolean;
+  button: string;
+  action: 'A' | 'D';
+  headline: string;
+  /** Texts the result shows (exact), and its headings. */
+  texts: readonly string[];
+  headings?: readonly string[];
+  /** Texts of the service screen that are gone from the result. */
+  gone?: readonly string[];
+  /** What the change's one line in the host log holds. */
+  request: readonly string[];
+}
+
+export interface SimulatorService {
+  name: string;
+  entry: string;
+  /** The operator simulator's key of the service. */
+  stateKey: string;
+  changePath: string;
+  /** Waits, once the status shows, for the start to settle (the payment reminder's loading view). */
+  settled?: (host: HostSession) => Promise<void>;
+  changes: readonly ServiceChange[];
+  /** Whether the result screen has the app bar's back control; undefined: not looked at. */
+  resultBackControl?: boolean;
+  /** The host method asked for the status, and how often by the end of a change. */
+  statusCalls?: { method: string; count: number };
+  /** The API path of the status question and how often it was sent by the end of a change. */
+  statusRequests?: { path: string; count: number };
+  /** The service's screens send no analytics events. */
+  noAnalytics?: boolean;
+  failures: readonly { applied: boolean; fault: Fault; message: string }[];
+  leaves: readonly {
+    applied: boolean;
+    from: 'service' | 'result';
+    way: 'back key' | 'back control';
+    /** The module asks exactly once to be closed. */
+    once?: true;
+  }[];
+}
+
+const APPLY = { button: '我要申辦', action: 'A', headline: '申請成功' } as const;
+const CANCEL = { button: '取消服務', action: 'D', headline: '取消成功' } as const;
+
+/** A basic service's two changes: `texts` for both, the headings 申請內容 and 取消內容 if asked. */
+function basicChanges(
+  serviceId: string,
+  extra: Omit<ServiceChange, 'applied' | 'button' | 'action' | 'headline' | 'request'>,
+  contentHeadings = true,
+): ServiceChange[] {
+  return [
+    { applied: false, ...APPLY, texts: [...(contentHeadings ? ['申請內容'] : []), ...extra.texts] },
+    { applied: true, ...CANCEL, texts: [...(contentHeadings ? ['取消內容'] : []), ...extra.texts] },
+  ].map((change) => ({
+    ...extra,
+    ...change,
+    request: [`&service_id=${serviceId}&action=${change.action}`],
+  }));
+}
+
+export const CALL_WAITING: SimulatorService = {
+  name: 'call waiting',
+  entry: 'callWaitingViewEntryPoint',
+  stateKey: 'CW',
+  changePath: BASE_SERVICE_PATH,
+  changes: basicChanges('CW', { texts: ['5分鐘後生效'], headings: ['話中插接'] }).map((change) => ({
+    ...change,
+    request: ['?os=android&token=', ...change.request],
+  })),
+  failures: [
+    { applied: true, fault: { path: BASE_SERVICE_PATH, kind: 'drop' }, message: CANCEL_FAILED },
+  ],
+  leaves: [
+    { applied: false, from: 'service', way: 'back key', once: true },
+    { applied: false, from: 'result', way: 'back key', once: true },
+  ],
+};
+
+export const CALL_FORWARDING: SimulatorService = {
+  name: 'call forwarding',
+  entry: 'callForwardingViewEntryPoint',
+  stateKey: 'CFU',
+  changePath: BASE_SERVICE_PATH,
+  changes: basicChanges('CFU', { texts: [] }),
+  resultBackControl: false,
+  failures: [
+    {
+      applied: true,
+      fault: { path: BASE_SERVICE_PATH, kind: 'retCode', value: '9999' },
+      message: '取消失敗',
+    },
+    { applied: false, fault: { path: BASE_SERVICE_PATH, kind: 'drop' }, message: APPLY_FAILED },
+  ],
+  leaves: [
+    { applied: false, from: 'service', way: 'back key' },
+    { applied: false, from: 'result', way: 'back key' },
+  ],
+};
+
+export const VOICEMAIL: SimulatorService = {
+  name: 'voicemail',
+  entry: 'voicemailApplyEntryPoint',
+  stateKey: 'VMS',
+  changePath: BASE_SERVICE_PATH,
+  // Nothing of the voicemail screen remains on the result.
+  changes: basicChanges('VMS', { texts: ['5分鐘後生效'], gone: ['貼心提醒'] }).reverse(),
+  resultBackControl: false,
+  failures: [
+    {
+      applied: true,
+      fault: { path: BASE_SERVICE_PATH, kind: 'retCode', value: '1' },
+      message: CANCEL_FAILED,
+    },
+  ],
+  leaves: [
+    { applied: true, from: 'service', way: 'back key', once: true },
+    { applied: true, from: 'result', way: 'back key', once: true },
+  ],
+};
+
+export const CALLER_ID_HIDING: SimulatorService = {
+  name: 'caller-ID hiding',
+  entry: 'callSecretlyViewEntryPoint',
+  stateKey: 'CLIR',
+  changePath: BASE_SERVICE_PATH,
+  changes: basicChanges('CLIR', { texts: ['5分鐘後生效'] }),
+  failures: [
+    {
+      applied: false,
+      fault: { path: BASE_SERVICE_PATH, kind: 'status', value: 500 },
+      message: APPLY_FAILED,
+    },
+  ],
+  leaves: [
+    { applied: false, from: 'service', way: 'back key' },
+    { applied: true, from: 'result', way: 'back key', once: true },
+    { applied: true, from: 'result', way: 'back control', once: true },
+  ],
+};
+
+export const CALL_LIMIT: SimulatorService = {
+  name: 'call limit',
+  entry: 'callLimitViewEntryPoint',
+  stateKey: 'CBALL',
+  changePath: BASE_SERVICE_PATH,
+  changes: basicChanges('CBALL', { texts: [] }),
+  // The shared result screen has no back control.
+  resultBackControl: false,
+  failures: [
+    { applied: true, fault: { path: BASE_SERVICE_PATH, kind: 'drop' }, message: CANCEL_FAILED },
+  ],
+  leaves: [
+    { applied: false, from: 'service', way: 'back key' },
+    { applied: false, from: 'result', way: 'back key', once: true },
+  ],
+};
+
+export const PROMOTIONAL_SMS_REFUSAL: SimulatorService = {
+  name: 'promotional-SMS refusal',
+  entry: 'antiPromoSMSEntryPoint',
+  stateKey: 'TS031',
+  changePath: BASE_SERVICE_PATH,
+  // Both results are titled after the direction, and both show 申請內容.
+  changes: basicChanges('TS031', { texts: ['申請內容'] }, false).map((change) => ({
+    ...change,
+    headings: [change.applied ? '取消拒絕促銷簡訊' : '申請拒絕促銷簡訊'],
+  })),
+  statusCalls: { method: 'getServiceStatus', count: 1 },
+  noAnalytics: true,
+  failures: [
+    {
+      applied: false,
+      fault: { path: BASE_SERVICE_PATH, kind: 'retCode', value: '2003' },
+      message: APPLY_FAILED,
+    },
+  ],
+  leaves: [{ applied: true, from: 'service', way: 'back key' }],
+};
+
+const CUSTOMER_INFO_PATH = '/API/CustomerInfo';
+
+export const DATA_USAGE_REMINDER: SimulatorService = {
+  name: 'data-usage reminder',
+  entry: 'cellularEntryPoint',
+  stateKey: 'SMS_DATA_USAGE_REMINDER',
+  changePath: CUSTOMER_INFO_PATH,
+  changes: [
+    { applied: false, ...APPLY },
+    { applied: true, ...CANCEL },
+  ].map((change) => ({
+    ...change,
+    texts: ['上網傳輸量'],
+    request: [`action=${change.action}&type=CI0036`],
+  })),
+  // The status from the host at the start and again just before the change.
+  statusCalls: { method: 'getIsCellularUsageApplied', count: 2 },
+  noAnalytics: true,
+  failures: [
+    {
+      applied: false,
+      fault: { path: CUSTOMER_INFO_PATH, kind: 'status', value: 500 },
+      message: APPLY_FAILED,
+    },
+  ],
+  leaves: [{ applied: true, from: 'result', way: 'back key' }],
+};
+
+const SMS_STATUS_PATH = '/API/getSmsStatus';
+const SMS_CHANGE_PATH = '/API/modifySms';
+
+export const PAYMENT_REMINDER: SimulatorService = {
+  name: 'payment reminder',
+  entry: 'paymentReminderEntryPoint',
+  stateKey: 'SMS_PAYMENT_REMINDER',
+  changePath: SMS_CHANGE_PATH,
+  // The status query's loading view goes right after the status is shown.
+  settled: (host) => host.frame().getByRole('dialog').waitFor({ state: 'detached' }),
+  changes: [
+    { applied: false, ...APPLY },
+    { applied: true, ...CANCEL },
+  ].map((change) => ({ ...change, texts: ['申請內容'], request: [`action=${change.action}`] })),
+  // The status at the start, again just before the change.
+  statusRequests: { path: SMS_STATUS_PATH, count: 2 },
+  noAnalytics: true,
+  failures: [
+    {
+      applied: true,
+      fault: { path: SMS_CHANGE_PATH, kind: 'retCode', value: '2002' },
+      message: CANCEL_FAILED,
+    },
+  ],
+  leaves: [
+    { applied: false, from: 'service', way: 'back key' },
+    { applied: false, from: 'result', way: 'back key' },
+  ],
+};
+
+export const SIM_AND_VOLTE: SimulatorService = {
+  name: 'SIM card and VoLTE',
+  entry: 'callVolteServiceViewEntryPoint',
+  stateKey: 'VOLTE',
+  changePath: BASE_SERVICE_PATH,
+  changes: [],
+  failures: [
+    {
+      applied: false,
+      fault: { path: BASE_SERVICE_PATH, kind: 'drop' },
+      message: '服務異動失敗，若有疑問，請洽555或智能客服雲雀。',
+    },
+  ],
+  leaves: [],
+};
+
+type Sim = ReturnType<typeof setupHostSimulator>;
+
+/** Opens the service with the subscriber's status `applied` shown, and its start settled. */
+export async function openService(
+  sim: Sim,
+  service: SimulatorService,
+  applied: boolean,
+  options: Parameters<typeof openWithStatus>[4] = {},
+): Promise<HostSession> {
+  const host = await openWithStatus(sim, service.entry, service.stateKey, applied, options);
+  await service.settled?.(host);
+  return host;
+}
+
+/** Registers the table's cases of one service; call at the top of the service's test file. */
+export function serviceCases(sim: Sim, service: SimulatorService): void {
+  describe(service.name, () => {
+    if (service.changes.length > 0) {
+      it.each(service.changes)(
+        'applied $applied: $button sends $action, the result shows $headline, 完成 closes',
+        async (change) => {
+          const host = await openService(sim, service, change.applied);
+          const frame = host.frame();
+
+          await openResult(host, change.button, change.headline);
+
+          for (const text of change.texts) await frame.getByText(text, { exact: true }).waitFor();
+          for (const name of change.headings ?? []) {
+            await frame.getByRole('heading', { name }).waitFor();
+          }
+          for (const text of change.gone ?? []) {
+            expect(await frame.getByText(text, { exact: true }).count(), text).toBe(0);
+          }
+          if (service.resultBackControl !== undefined) {
+            expect(await frame.getByRole('button', { name: '返回' }).count()).toBe(
+              service.resultBackControl ? 1 : 0,
+            );
+          }
+          expect(await host.services()).toMatchObject({ [service.stateKey]: !change.applied });
+          const line = await oneRequestLine(host, service.changePath);
+          for (const part of change.request) expect(line).toContain(part);
+          expect((await requestLines(host)).join('\n')).not.toContain(host.token);
+          if (service.statusRequests) {
+            const { path, count } = service.statusRequests;
+            expect(await requestLines(host, path)).toHaveLength(count);
+          }
+          if (service.statusCalls) {
+            const { method, count } = service.statusCalls;
+            expect(await host.calls(method)).toHaveLength(count);
+          }
+          expect(await frame.getByRole('dialog').count()).toBe(0);
+          expect(await host.calls('closeModule')).toEqual([]);
+          if (service.noAnalytics) expect(await analyticsLines(host)).toEqual([]);
+
+          await pressDone(host);
+        },
+      );
+    }
+
+    if (service.failures.length > 0) {
+      it.each(service.failures)(
+        'applied $applied, a change failing with $fault.kind: $message, the screen and the state as they were',
+        async ({ applied, fault, message }) => {
+          const host = await openService(sim, service, applied);
+
+          await failChange(host, {
+            fault,
+            button: applied ? CANCEL.button : APPLY.button,
+            message,
+          });
+
+          expect(await host.frame().getByRole('dialog').count()).toBe(0);
+          await statusShown(host, applied);
+          expect(await host.services()).toMatchObject({ [service.stateKey]: applied });
+        },
+      );
+    }
+
+    if (service.leaves.length > 0) {
+      it.each(service.leaves)(
+        'applied $applied: the $way closes the module from the $from screen',
+        async ({ applied, from, way, once }) => {
+          const host = await openService(sim, service, applied);
+          if (from === 'result') {
+            const change = applied ? CANCEL : APPLY;
+            await openResult(host, change.button, change.headline);
+          }
+
+          if (way === 'back key') await host.pressBack();
+          else await host.frame().getByRole('button', { name: '返回' }).click();
+
+          await expectClosed(host);
+          if (once) expect(await host.calls('closeModule')).toHaveLength(1);
+        },
+      );
+    }
+  });
+}
