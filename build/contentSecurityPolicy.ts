@@ -42,7 +42,10 @@ export function contentSecurityPolicyPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler(html) {
+      handler(html, context) {
+        // The module's page only: the development server also serves the development pages
+        // (devhost/), which carry a policy of their own.
+        if (context.path !== '/index.html') return html;
         if (!html.includes(PLACEHOLDER)) {
           throw new Error(`index.html has no Content-Security-Policy meta with ${PLACEHOLDER}`);
         }

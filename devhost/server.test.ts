@@ -239,7 +239,7 @@ describe('the operator API under /operator', () => {
 });
 
 describe('development mode', () => {
-  it('puts the debug relay in front of the module page and serves it', async () => {
+  it('serves the development pages, and puts the debug relay in front of the module page only', async () => {
     const devHost = await startDevHost({ mode: 'dev', port: 0 });
     running.push(devHost);
     const page = await (
@@ -249,8 +249,13 @@ describe('development mode', () => {
     expect(relay).toBeGreaterThan(0);
     expect(relay).toBeGreaterThan(page.indexOf('Content-Security-Policy'));
     expect(relay).toBeLessThan(page.indexOf('src="/src/main.ts"'));
-    const hostPage = await (await fetch(devHost.hostPageUrl)).text();
-    expect(hostPage).not.toContain('debug-relay');
+    for (const address of [devHost.hostPageUrl, `${devHost.origin}/devhost/gallery.html`]) {
+      const response = await fetch(address);
+      expect(response.status, address).toBe(200);
+      const text = await response.text();
+      expect(text).toContain('<title>');
+      expect(text).not.toContain('debug-relay');
+    }
     const script = await fetch(`${devHost.origin}/__devhost/debug-relay.js`);
     expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
     expect(await script.text()).toContain('__hostSimDebug');

@@ -94,16 +94,26 @@ describe('the policy a build writes into the page', () => {
         root,
         envDir: root,
       } as ResolvedConfig);
-      const transform = plugin.transformIndexHtml as { handler: (html: string) => string };
+      const transform = plugin.transformIndexHtml as {
+        handler: (html: string, context: { path: string }) => string;
+      };
+      const modulePage = { path: '/index.html' };
       const html = transform.handler(
         '<meta http-equiv="Content-Security-Policy" content="%CONTENT_SECURITY_POLICY%" />',
+        modulePage,
       );
       expect(html).toBe(
         `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(mode, 'https:')}" />`,
       );
       expect(html.includes('http://127.0.0.1:*')).toBe(loopback);
-      expect(() => transform.handler('<meta charset="utf-8">')).toThrow(
+      expect(() => transform.handler('<meta charset="utf-8">', modulePage)).toThrow(
         /no Content-Security-Policy/,
+      );
+      // The development pages that the development server also serves keep their own policy.
+      const developmentPage =
+        '<meta http-equiv="Content-Security-Policy" content="frame-src \'self\'" />';
+      expect(transform.handler(developmentPage, { path: '/devhost/index.html' })).toBe(
+        developmentPage,
       );
     },
   );
