@@ -163,7 +163,7 @@ describe('the state strip', () => {
     const host = await sim.open(ENTRY);
     const { page } = host;
     await statusShown(host, false);
-    await waitForStripText(page, 'module', `open at call limit (${ENTRY}) · lifecycle resumed`);
+    await waitForStripText(page, 'module', `open at 發受話限制 (${ENTRY}) · lifecycle resumed`);
     const callLimit = strip(page, 'services').getByRole('checkbox', { name: '發受話限制' });
     expect(await callLimit.isChecked()).toBe(false);
     expect(

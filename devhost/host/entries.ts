@@ -25,22 +25,11 @@ export function serviceEntryOf(entry: string, route?: string | null): string | n
   return entry;
 }
 
-/** What each entry point opens, in the words the simulator's menus use. */
-export const ENTRY_LABELS: Readonly<Record<EntryPoint | 'main', string>> = {
-  paymentReminderEntryPoint: 'payment reminder SMS',
-  voicemailApplyEntryPoint: 'voicemail',
-  antiPromoSMSEntryPoint: 'promotional SMS refusal',
-  cellularEntryPoint: 'data-usage reminder SMS',
-  callSecretlyViewEntryPoint: 'caller-ID hiding',
-  callWaitingViewEntryPoint: 'call waiting',
-  callForwardingViewEntryPoint: 'call forwarding',
-  callLimitViewEntryPoint: 'call limit',
-  callVolteServiceViewEntryPoint: 'SIM and VoLTE',
-  callInternetSetUpViewEntryPoint: 'mobile internet switch-off',
-  callImmediatelyTopUpViewEntryPoint: 'prepaid top-up',
-  callImmediatelyTopUpVerifyViewEntryPoint: 'top-up identity check',
-  main: 'main (a route of the app shell)',
-};
+/** An entry point as the simulator's menus name it: its service's title, or main's. */
+export function entryLabel(entry: string): string {
+  if (entry === 'main') return 'main (a route of the app shell)';
+  return services.find((service) => service.entryPoint === entry)?.title ?? 'an unknown entry';
+}
 
 /** Where the simulator starts the module when its address names no entry. */
-export const DEFAULT_ENTRY: EntryPoint = 'callWaitingViewEntryPoint';
+export const DEFAULT_ENTRY = 'callWaitingViewEntryPoint';

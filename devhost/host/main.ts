@@ -14,7 +14,7 @@ import {
 import { API_PATHS } from '../operatorApi/state.mjs';
 import { hostSimApi } from './api';
 import type { HostSimApi } from './api';
-import { DEFAULT_ENTRY, ENTRY_LABELS, ENTRY_POINTS, MAIN_ROUTES } from './entries';
+import { DEFAULT_ENTRY, ENTRY_POINTS, entryLabel, MAIN_ROUTES } from './entries';
 import { LogView } from './logView';
 import { ANSWER_MODES, HOST_METHODS, isAnswerMode, isStateBacked } from './methods';
 import type { HostMethod } from './methods';
@@ -137,8 +137,8 @@ function buildEntryPicker(sim: HostSimulator, scenario: Scenario): Picker {
   const entrySelect = element<HTMLSelectElement>('entry-select');
   const routeSelect = element<HTMLSelectElement>('route-select');
   entrySelect.append(
-    ...ENTRY_POINTS.map((entry) => option(entry, `${ENTRY_LABELS[entry]} — ${entry}`)),
-    option('main', ENTRY_LABELS.main),
+    ...ENTRY_POINTS.map((entry) => option(entry, `${entryLabel(entry)} — ${entry}`)),
+    option('main', entryLabel('main')),
   );
   routeSelect.append(option('', '(home page)'), ...Object.keys(MAIN_ROUTES).map((r) => option(r)));
   const sync = () => {

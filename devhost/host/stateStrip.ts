@@ -3,7 +3,7 @@
 // their names (each one a switch), and the test data a developer types into the module: the
 // prepaid numbers with their identity numbers, and the card PINs still fresh or used.
 import type { PrepaidNumber, ServiceDefinition } from '../operatorApi/services.mjs';
-import { ENTRY_LABELS } from './entries';
+import { entryLabel } from './entries';
 import type { HostSimulator, SubscriberState } from './simulator';
 import { describeFault } from './simulator';
 
@@ -27,14 +27,10 @@ function text(tag: string, content: string, className?: string): HTMLElement {
   return item;
 }
 
-function entryName(entry: string): string {
-  return (ENTRY_LABELS as Record<string, string>)[entry] ?? 'an unknown entry';
-}
-
 /** The module row: open where and in which lifecycle state, closed, or not started. */
 export function moduleSummary(sim: HostSimulator): string {
   if (sim.entry === null) return 'not started';
-  const where = `${entryName(sim.entry)} (${sim.entry}${sim.route ? ` ${sim.route}` : ''})`;
+  const where = `${entryLabel(sim.entry)} (${sim.entry}${sim.route ? ` ${sim.route}` : ''})`;
   if (sim.closed) return `closed — was ${where}`;
   return `open at ${where} · lifecycle ${sim.lifecycleState ?? 'resumed'}`;
 }
