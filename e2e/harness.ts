@@ -324,6 +324,8 @@ export function setupHostSimulator(): {
         const handle = await page.waitForSelector('#module-frame', { state: 'attached' });
         const frame = await handle.contentFrame();
         if (!frame) throw new Error('the module frame has no document');
+        // The frame holds about:blank until the module's page has loaded in it.
+        await frame.waitForURL(/\/index\.html\?/, { timeout: WAIT_MS });
         return frame;
       },
       hostLog,
