@@ -103,7 +103,17 @@ function bannedGlobals(except) {
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-devhost', '.bench-dist', 'node_modules', 'test-results', '.e2e-tmp'] },
+  {
+    ignores: [
+      'dist',
+      'dist-devhost',
+      'dist-test',
+      '.bench-dist',
+      'node_modules',
+      'test-results',
+      '.e2e-tmp',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -140,5 +150,10 @@ export default tseslint.config(
       '*.config.{js,ts}',
     ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // The WebKit test host runs under gjs, whose globals these are.
+    files: ['e2e/webkit/gtkHost.js'],
+    languageOptions: { globals: { print: 'readonly', printerr: 'readonly' } },
   },
 );

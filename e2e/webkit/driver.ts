@@ -1,0 +1,478 @@
+// Starts the WebKit test host (gtkHost.js under gjs) and drives it from the tests: one host
+// process per test file, one fresh WebView per session. The host reports every call of the
+// module, every load and what it noticed as wrong over a loopback connection (JSON lines);
+// the tests read the page through the page driver. Every wait has a deadline and ends with a
+// message saying what was awaited and what the page showed instead.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { installPageDriver, type PageDriver, type Scope } from './pageDriver';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const HOST_PROGRAM = path.join(HERE, 'gtkHost.js');
+
+export const MODULE_ORIGIN = 'mivo-module://bundle';
+
+/** The test build of the module (`vite build --mode test --outDir dist-test`). */
+export const TEST_BUILD_DIR =
+  process.env.WEBKIT_MODULE_DIR ?? path.resolve(HERE, '..', '..', 'dist-test');
+
+const START_TIMEOUT_MS = 30_000;
+const WAIT_TIMEOUT_MS = 15_000;
+const EVALUATE_TIMEOUT_MS = 10_000;
+const POLL_MS = 50;
+const QUIT_GRACE_MS = 5_000;
+const OUTPUT_KEPT = 20_000;
+
+export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+
+export type WireAnswer =
+  | { result: Json }
+  | { error: { code: string; message: string | null; details: Json } }
+  | { notImplemented: true }
+  | { hold: true };
+
+export const ok = (result: Json): WireAnswer => ({ result });
+
+export interface WireCall {
+  type: string;
+  id: number;
+  channel: string;
+  method: string;
+  arguments: Json;
+}
+
+export interface ConsoleLine {
+  level: string;
+  text: string;
+}
+
+type HostReport =
+  | { kind: 'ready'; webkit: string }
+  | { kind: 'call'; text: string; afterClose: boolean }
+  | { kind: 'closed' }
+  | { kind: 'resource'; uri: string }
+  | { kind: 'schemeRequest'; uri: string; status: number }
+  | { kind: 'loaded'; uri: string }
+  | { kind: 'navigationRefused'; uri: string }
+  | { kind: 'problem'; text: string }
+  | { kind: 'evaluated'; id: number; json?: string; error?: string };
+
+/** One start of the module in a fresh WebView. */
+export class WebKitSession {
+  /** Every message the module sent, as the text that arrived, in order. */
+  readonly messages: string[] = [];
+  /** Calls that arrived after the host had closed the module. */
+  readonly afterClose: string[] = [];
+  /** Every address the WebView started to load (page, scripts, styles, images, requests). */
+  readonly resources: string[] = [];
+  readonly schemeRequests: { uri: string; status: number }[] = [];
+  readonly refusedNavigations: string[] = [];
+  /** What the host noticed as wrong (a message that is not a call, a failed delivery...). */
+  readonly problems: string[] = [];
+  readonly console: ConsoleLine[] = [];
+  closed = false;
+  loaded = false;
+
+  constructor(private readonly host: WebKitHost) {}
+
+  calls(method?: string): WireCall[] {
+    return this.messages
+      .map((text) => JSON.parse(text) as WireCall)
+      .filter((call) => method === undefined || call.method === method);
+  }
+
+  /** Waits until the module has sent `method` `count` times; gives the last of them. */
+  async waitForCall(method: string, count = 1): Promise<WireCall> {
+    await this.until(
+      () => this.calls(method).length >= count,
+      `${count} call(s) of ${method} (sent so far: ${this.sentMethods()})`,
+    );
+    return this.calls(method)[count - 1];
+  }
+
+  async waitForClose(): Promise<void> {
+    await this.until(() => this.closed, `closeModule (sent so far: ${this.sentMethods()})`);
+  }
+
+  /** Waits for a visible element whose whole text is `text`. */
+  async text(text: string, scope: Scope = 'page'): Promise<void> {
+    await this.untilPage<[string, Scope]>(
+      `the text "${text}"`,
+      (driver, [t, s]) => driver.hasText(t, s),
+      [text, scope],
+    );
+  }
+
+  async hasText(text: string, scope: Scope = 'page'): Promise<boolean> {
+    return this.page<[string, Scope], boolean>(
+      (driver, [t, s]) => driver.hasText(t, s),
+      [text, scope],
+    );
+  }
+
+  /** Waits until nothing on the page has the whole text `text`. */
+  async noText(text: string, scope: Scope = 'page'): Promise<void> {
+    await this.untilPage<[string, Scope]>(
+      `"${text}" to go`,
+      (driver, [t, s]) => !driver.hasText(t, s),
+      [text, scope],
+    );
+  }
+
+  /** Taps the button named `name` once it can be tapped. */
+  async tap(name: string, scope: Scope = 'page'): Promise<void> {
+    await this.act<[string, Scope]>(`tap "${name}"`, (driver, [n, s]) => driver.tap(n, s), [
+      name,
+      scope,
+    ]);
+  }
+
+  async fill(placeholder: string, value: string): Promise<void> {
+    await this.act(`fill "${placeholder}"`, (driver, [p, v]) => driver.fill(p, v), [
+      placeholder,
+      value,
+    ]);
+  }
+
+  fieldValue(placeholder: string): Promise<string | null> {
+    return this.page((driver, p) => driver.fieldValue(p), placeholder);
+  }
+
+  buttonNames(scope: Scope = 'page'): Promise<string[]> {
+    return this.page((driver, s) => driver.buttonNames(s), scope);
+  }
+
+  backPressed(): Promise<void> {
+    return this.deliver(JSON.stringify({ type: 'event', name: 'backPressed' }));
+  }
+
+  lifecycle(state: 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached'): Promise<void> {
+    return this.deliver(JSON.stringify({ type: 'event', name: 'lifecycle', state }));
+  }
+
+  /** Sends a text to the module as the host sends replies and events. */
+  async deliver(text: string): Promise<void> {
+    this.host.command({ op: 'deliver', text });
+    // A round trip through the page: the delivery before it has been evaluated by then.
+    await this.page(() => true, null);
+  }
+
+  /** Shows or hides the WebView, as the app going to the background and back does. */
+  async setVisible(visible: boolean): Promise<void> {
+    this.host.command({ op: 'visible', visible });
+    await this.page(() => true, null);
+  }
+
+  setAnswer(method: string, answer: WireAnswer): void {
+    this.host.command({ op: 'answer', method, answer });
+  }
+
+  /** Runs `run(driver, argument)` in the page's driver world and gives its JSON result. */
+  page<A extends Json, T>(run: (driver: PageDriver, argument: A) => T, argument: A): Promise<T> {
+    const script =
+      `(${run.toString()})((${installPageDriver.toString()})(), ` + `${JSON.stringify(argument)})`;
+    return this.host.evaluate<T>(`JSON.stringify(${script})`);
+  }
+
+  /** Waits until `check` is true in the page; on time-out says what the page showed. */
+  private async untilPage<A extends Json>(
+    what: string,
+    check: (driver: PageDriver, argument: A) => boolean,
+    argument: A,
+  ): Promise<void> {
+    const deadline = Date.now() + WAIT_TIMEOUT_MS;
+    for (;;) {
+      if (await this.page(check, argument)) return;
+      if (Date.now() > deadline) throw await this.timeout(what);
+      await pause(POLL_MS);
+    }
+  }
+
+  /** Retries `run` until it reports nothing in the way (null). */
+  private async act<A extends Json>(
+    what: string,
+    run: (driver: PageDriver, argument: A) => string | null,
+    argument: A,
+  ): Promise<void> {
+    const deadline = Date.now() + WAIT_TIMEOUT_MS;
+    for (;;) {
+      const last = await this.page(run, argument);
+      if (last === null) return;
+      if (Date.now() > deadline) throw await this.timeout(`${what}: ${last}`);
+      await pause(POLL_MS);
+    }
+  }
+
+  private async until(check: () => boolean, what: string): Promise<void> {
+    const deadline = Date.now() + WAIT_TIMEOUT_MS;
+    while (!check()) {
+      this.host.throwIfGone();
+      if (Date.now() > deadline) throw await this.timeout(what);
+      await pause(POLL_MS);
+    }
+  }
+
+  private sentMethods(): string {
+    return this.calls()
+      .map((call) => call.method)
+      .join(', ');
+  }
+
+  private async timeout(what: string): Promise<Error> {
+    let shown = '(the page could not be read)';
+    try {
+      shown = (await this.page((driver) => driver.screenText(), null)).slice(0, 400);
+    } catch {
+      // The message says so.
+    }
+    return new Error(
+      `WebKit host: waited ${WAIT_TIMEOUT_MS / 1000} s for ${what}; the page shows: "${shown}"`,
+    );
+  }
+}
+
+/** The host process of one test file. */
+export class WebKitHost {
+  private session: WebKitSession | null = null;
+  private readonly evaluations = new Map<number, (report: HostReport) => void>();
+  private nextEvaluation = 1;
+  private output = '';
+  private exit: string | null = null;
+
+  private constructor(
+    private readonly child: ChildProcess,
+    private readonly socket: net.Socket,
+    readonly webkitVersion: string,
+  ) {}
+
+  static async start(moduleDir = TEST_BUILD_DIR): Promise<WebKitHost> {
+    if (!existsSync(path.join(moduleDir, 'index.html'))) {
+      throw new Error(
+        `${moduleDir}/index.html is missing: build the module first ` +
+          '("npx vite build --mode test --outDir dist-test", as "npm run test:webkit" does)',
+      );
+    }
+    if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
+      throw new Error(
+        'The WebKit host needs a display: run the tests under xvfb-run, as "npm run test:webkit" does',
+      );
+    }
+    const server = net.createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const child = spawn('gjs', ['-m', HOST_PROGRAM, moduleDir, String(port)], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        // No accessibility bus or session bus on a test machine; without them GTK only warns.
+        NO_AT_BRIDGE: '1',
+        GTK_A11Y: 'none',
+      },
+    });
+    let early = '';
+    const collect = (chunk: Buffer) => {
+      early = (early + chunk.toString('utf8')).slice(-OUTPUT_KEPT);
+    };
+    child.stdout?.on('data', collect);
+    child.stderr?.on('data', collect);
+    try {
+      const { socket, version, reports } = await new Promise<{
+        socket: net.Socket;
+        version: string;
+        reports: (take: (report: HostReport) => void) => void;
+      }>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`it did not report ready within ${START_TIMEOUT_MS / 1000} s`)),
+          START_TIMEOUT_MS,
+        );
+        child.once('error', (error: NodeJS.ErrnoException) => {
+          clearTimeout(timer);
+          reject(
+            error.code === 'ENOENT'
+              ? new Error('"gjs" is not installed (Debian: gjs, gir1.2-webkit-6.0, xvfb)')
+              : error,
+          );
+        });
+        child.once('exit', (code, signal) => {
+          clearTimeout(timer);
+          reject(new Error(`it ended before it was ready (${signal ?? `exit code ${code}`})`));
+        });
+        server.once('connection', (socket) => {
+          // Reports after "ready" go to the host object once it exists.
+          let take: (report: HostReport) => void = (report) => {
+            if (report.kind !== 'ready') return;
+            clearTimeout(timer);
+            resolve({ socket, version: report.webkit, reports: (next) => (take = next) });
+          };
+          readLines(socket, (line) => take(JSON.parse(line) as HostReport));
+        });
+      });
+      server.close();
+      child.stdout?.off('data', collect);
+      child.stderr?.off('data', collect);
+      const host = new WebKitHost(child, socket, version);
+      host.output = early;
+      host.listen();
+      reports((report) => host.take(report));
+      return host;
+    } catch (error) {
+      server.close();
+      child.kill('SIGKILL');
+      throw new Error(
+        `The WebKit test host could not start: ${(error as Error).message}\n${early.trim()}`,
+        { cause: error },
+      );
+    }
+  }
+
+  /**
+   * Opens the module at `query` in a fresh WebView, with the WebView's preferred `languages`
+   * (WebKit's own default without); resolves once the page has loaded.
+   */
+  async open(
+    query: string,
+    answers: Record<string, WireAnswer> = {},
+    languages?: string[],
+  ): Promise<WebKitSession> {
+    const session = new WebKitSession(this);
+    this.session = session;
+    this.command({ op: 'open', query, answers, languages });
+    const deadline = Date.now() + WAIT_TIMEOUT_MS;
+    while (!session.loaded) {
+      this.throwIfGone();
+      if (Date.now() > deadline) {
+        throw new Error(`WebKit host: the module did not load within ${WAIT_TIMEOUT_MS / 1000} s`);
+      }
+      await pause(POLL_MS);
+    }
+    return session;
+  }
+
+  command(message: Record<string, Json | undefined>): void {
+    this.throwIfGone();
+    this.socket.write(`${JSON.stringify(message)}\n`);
+  }
+
+  evaluate<T>(script: string): Promise<T> {
+    this.throwIfGone();
+    const id = this.nextEvaluation++;
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.evaluations.delete(id);
+        reject(
+          new Error(
+            `WebKit host: a script in the page gave no answer within ${EVALUATE_TIMEOUT_MS / 1000} s`,
+          ),
+        );
+      }, EVALUATE_TIMEOUT_MS);
+      this.evaluations.set(id, (report) => {
+        clearTimeout(timer);
+        this.evaluations.delete(id);
+        if (report.kind !== 'evaluated') return;
+        if (report.error !== undefined) {
+          reject(new Error(`WebKit host: a script in the page failed: ${report.error}`));
+        } else {
+          // The script gives JSON text; WebKit hands it back as a JSON string value.
+          resolve(JSON.parse(JSON.parse(report.json ?? 'null') as string) as T);
+        }
+      });
+      this.command({ op: 'evaluate', id, script });
+    });
+  }
+
+  throwIfGone(): void {
+    if (this.exit !== null) {
+      throw new Error(`The WebKit test host ended (${this.exit}):\n${this.output.trim()}`);
+    }
+  }
+
+  /** Ends the host: asks it to quit, then terminates it if it does not. */
+  async stop(): Promise<void> {
+    if (this.exit !== null) return;
+    const exited = new Promise<void>((resolve) => this.child.once('exit', () => resolve()));
+    this.socket.end(`${JSON.stringify({ op: 'quit' })}\n`);
+    for (const signal of [null, 'SIGTERM', 'SIGKILL'] as const) {
+      if (signal) this.child.kill(signal);
+      const done = await Promise.race([exited.then(() => true), pause(QUIT_GRACE_MS)]);
+      if (done) return;
+    }
+  }
+
+  private listen(): void {
+    const keep = (chunk: Buffer) => this.takeOutput(chunk.toString('utf8'));
+    this.child.stdout?.on('data', keep);
+    this.child.stderr?.on('data', (chunk: Buffer) => {
+      this.output = (this.output + chunk.toString('utf8')).slice(-OUTPUT_KEPT);
+    });
+    this.child.once('exit', (code, signal) => {
+      this.exit = signal ?? `exit code ${code}`;
+      for (const settle of this.evaluations.values()) {
+        settle({ kind: 'evaluated', id: 0, error: `the host ended (${this.exit})` });
+      }
+    });
+  }
+
+  /** The web process writes the page's console to the host's standard output. */
+  private takeOutput(text: string): void {
+    this.output = (this.output + text).slice(-OUTPUT_KEPT);
+    for (const line of text.split('\n')) {
+      const match = /: CONSOLE (JS ERROR|ERROR|WARN|LOG|INFO|DEBUG) (.*)$/.exec(line);
+      if (match) this.session?.console.push({ level: match[1], text: match[2] });
+    }
+  }
+
+  take(report: HostReport): void {
+    if (report.kind === 'evaluated') {
+      this.evaluations.get(report.id)?.(report);
+      return;
+    }
+    const session = this.session;
+    if (!session) return;
+    switch (report.kind) {
+      case 'call':
+        session.messages.push(report.text);
+        if (report.afterClose) session.afterClose.push(report.text);
+        break;
+      case 'closed':
+        session.closed = true;
+        break;
+      case 'resource':
+        session.resources.push(report.uri);
+        break;
+      case 'schemeRequest':
+        session.schemeRequests.push({ uri: report.uri, status: report.status });
+        break;
+      case 'loaded':
+        session.loaded = true;
+        break;
+      case 'navigationRefused':
+        session.refusedNavigations.push(report.uri);
+        break;
+      case 'problem':
+        session.problems.push(report.text);
+        break;
+      default:
+        break;
+    }
+  }
+}
+
+function readLines(socket: net.Socket, onLine: (line: string) => void): void {
+  let buffered = '';
+  socket.on('data', (chunk: Buffer) => {
+    buffered += chunk.toString('utf8');
+    let end: number;
+    while ((end = buffered.indexOf('\n')) >= 0) {
+      const line = buffered.slice(0, end);
+      buffered = buffered.slice(end + 1);
+      if (line.trim() !== '') onLine(line);
+    }
+  });
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,365 @@
+// A small native host on WebKitGTK, built the way an iOS app hosts the module in WKWebView:
+// the built module is served under a custom scheme by a scheme handler, the module's calls
+// arrive through window.webkit.messageHandlers.mivoHost, and replies and events go back by
+// evaluating window.mivoHostReceive("<text>"). A dispatcher parses each call, routes it on
+// channel and method and answers result, error or notImplemented.
+//
+// Run with gjs under an X display:  gjs -m gtkHost.js <module dir> <control port>
+// The control channel is one TCP connection to 127.0.0.1:<control port>, JSON lines both ways
+// (see driver.ts). When that connection ends, the host quits.
+import Gio from 'gi://Gio';
+import GLib from 'gi://GLib';
+import Gtk from 'gi://Gtk?version=4.0';
+import Soup from 'gi://Soup?version=3.0';
+import WebKit from 'gi://WebKit?version=6.0';
+import System from 'system';
+
+const SCHEME = 'mivo-module';
+const MODULE_HOST = 'bundle';
+const MODULE_ORIGIN = `${SCHEME}://${MODULE_HOST}`;
+const HANDLER_NAME = 'mivoHost';
+/** Where the test's own scripts run: a world of their own, apart from the module's. */
+const DRIVER_WORLD = 'mivo-test-driver';
+
+const HOST_CHANNEL = 'app.mivo.selfcare/host';
+const PLATFORM_CHANNEL = 'mivo/platform';
+const FIREBASE_CHANNEL = 'mivo/firebase';
+const HOST_METHODS = [
+  'getAPIInfo',
+  'getPhone',
+  'getHlrgType',
+  'getPhoneHash',
+  'getServiceStatus',
+  'getIsCellularUsageApplied',
+  'getInternetSetUpServiceId',
+  'getVoLteInfo',
+  'nativeChangePage',
+];
+
+const CONTENT_TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+};
+const TEXT_TYPES = new Set(['text/html', 'text/javascript', 'text/css', 'application/json']);
+
+const [moduleDirArg, portArg] = System.programArgs;
+if (!moduleDirArg || !/^\d+$/.test(portArg ?? '')) {
+  printerr('usage: gjs -m gtkHost.js <module dir> <control port>');
+  System.exit(2);
+}
+const moduleDir = Gio.File.new_for_path(moduleDirArg);
+Gtk.init();
+
+// ---------------------------------------------------------------------------------------------
+// Control channel
+
+const loop = new GLib.MainLoop(null, false);
+const encoder = new TextEncoder();
+const connection = new Gio.SocketClient().connect_to_host(`127.0.0.1:${portArg}`, 0, null);
+const controlIn = new Gio.DataInputStream({ base_stream: connection.get_input_stream() });
+const controlOut = connection.get_output_stream();
+
+function report(message) {
+  controlOut.write_all(encoder.encode(`${JSON.stringify(message)}\n`), null);
+}
+
+function readCommands() {
+  controlIn.read_line_async(GLib.PRIORITY_DEFAULT, null, (stream, result) => {
+    let line;
+    try {
+      [line] = stream.read_line_finish_utf8(result);
+    } catch (error) {
+      printerr(`control channel failed: ${error.message}`);
+      line = null;
+    }
+    if (line === null) {
+      loop.quit();
+      return;
+    }
+    try {
+      command(JSON.parse(line));
+    } catch (error) {
+      report({ kind: 'problem', text: `command failed: ${error.message}` });
+    }
+    readCommands();
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Serving the module under its own scheme
+
+function contentType(path) {
+  const dot = path.lastIndexOf('.');
+  return CONTENT_TYPES[dot < 0 ? '' : path.slice(dot).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function serveModuleFile(request) {
+  const uri = GLib.Uri.parse(request.get_uri(), GLib.UriFlags.NONE);
+  const path = GLib.Uri.unescape_string(uri.get_path(), null);
+  let file = null;
+  if (uri.get_host() === MODULE_HOST && path !== null && !path.includes('\0')) {
+    const candidate = moduleDir.resolve_relative_path(`.${path === '/' ? '/index.html' : path}`);
+    // resolve_relative_path normalises "..": whatever leaves the folder is not served.
+    if (candidate.has_prefix(moduleDir)) file = candidate;
+  }
+  let bytes = null;
+  try {
+    if (file) [, bytes] = file.load_contents(null);
+  } catch {
+    bytes = null;
+  }
+  report({ kind: 'schemeRequest', uri: request.get_uri(), status: bytes ? 200 : 404 });
+  const body = bytes ?? encoder.encode('Not found');
+  const type = bytes ? contentType(file.get_path()) : 'text/plain';
+  const response = WebKit.URISchemeResponse.new(
+    Gio.MemoryInputStream.new_from_bytes(new GLib.Bytes(body)),
+    body.length,
+  );
+  response.set_status(bytes ? 200 : 404, null);
+  response.set_content_type(type);
+  const headers = new Soup.MessageHeaders(Soup.MessageHeadersType.RESPONSE);
+  headers.append('Content-Type', TEXT_TYPES.has(type) ? `${type}; charset=utf-8` : type);
+  headers.append('Cache-Control', 'no-store');
+  headers.append('X-Content-Type-Options', 'nosniff');
+  response.set_http_headers(headers);
+  request.finish_with_response(response);
+}
+
+const webContext = new WebKit.WebContext();
+webContext.register_uri_scheme(SCHEME, serveModuleFile);
+
+// ---------------------------------------------------------------------------------------------
+// The host's answers and the dispatcher
+
+/** Answers by method name, set by the test: {result}, {error}, {notImplemented} or {hold}. */
+let answers = {};
+let closed = false;
+const held = new Set();
+
+function answerFor(call) {
+  if (call.channel === HOST_CHANNEL && HOST_METHODS.includes(call.method)) {
+    return answers[call.method] ?? { notImplemented: true };
+  }
+  if (call.channel === PLATFORM_CHANNEL) {
+    switch (call.method) {
+      case 'closeModule':
+        return { result: null };
+      case 'openExternalUrl':
+        return answers.openExternalUrl ?? { result: true };
+      case 'setStatusBarStyle':
+        return { result: null };
+    }
+  }
+  if (call.channel === FIREBASE_CHANNEL) {
+    switch (call.method) {
+      case 'initializeApp':
+        return { result: call.arguments };
+      case 'logEvent':
+      case 'recordError':
+        return { result: null };
+    }
+  }
+  return { notImplemented: true };
+}
+
+/** Reads one message of the module: a call of the contract's shape, or nothing. */
+function parseCall(text) {
+  let call;
+  try {
+    call = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof call !== 'object' || call === null || call.type !== 'call') return null;
+  if (!Number.isSafeInteger(call.id) || call.id <= 0) return null;
+  if (typeof call.channel !== 'string' || typeof call.method !== 'string') return null;
+  return call;
+}
+
+function dispatch(text) {
+  const call = parseCall(text);
+  report({ kind: 'call', text, afterClose: closed });
+  if (!call) {
+    report({ kind: 'problem', text: 'a message that is not a call' });
+    return;
+  }
+  const answer = answerFor(call);
+  if (answer.hold) {
+    held.add(call.id);
+    return;
+  }
+  if (call.channel === PLATFORM_CHANNEL && call.method === 'closeModule' && !closed) {
+    // The window goes; calls that still arrive (analytics, nativeChangePage) are handled.
+    closed = true;
+    report({ kind: 'closed' });
+  }
+  // Like a native host, answer later, on the main loop, never inside the module's call.
+  GLib.idle_add(GLib.PRIORITY_DEFAULT, () => {
+    deliver(JSON.stringify({ type: 'reply', id: call.id, ...answer }));
+    return GLib.SOURCE_REMOVE;
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The WebView
+
+let webView = null;
+
+/** Hands one text to the module: a quoted string literal, never script built from content. */
+function deliver(text) {
+  if (!webView) return;
+  const script = `window.mivoHostReceive && window.mivoHostReceive(${JSON.stringify(text)})`;
+  webView.evaluate_javascript(script, -1, null, null, null, (view, result) => {
+    try {
+      view.evaluate_javascript_finish(result);
+    } catch (error) {
+      report({ kind: 'problem', text: `delivery failed: ${error.message}` });
+    }
+  });
+}
+
+function isModuleAddress(uri) {
+  return uri === MODULE_ORIGIN || uri.startsWith(`${MODULE_ORIGIN}/`);
+}
+
+function createWebView() {
+  const contentManager = new WebKit.UserContentManager();
+  contentManager.register_script_message_handler(HANDLER_NAME, null);
+  contentManager.connect(`script-message-received::${HANDLER_NAME}`, (_manager, value) => {
+    // Only the module's own page may speak to the host, and only in text.
+    const shown = webView?.get_uri() ?? '';
+    if (!isModuleAddress(shown)) {
+      report({ kind: 'problem', text: `a message from ${shown}` });
+      return;
+    }
+    if (!value.is_string()) {
+      report({ kind: 'problem', text: 'a message that is not a text' });
+      return;
+    }
+    dispatch(value.to_string());
+  });
+  const settings = new WebKit.Settings({
+    enable_write_console_messages_to_stdout: true,
+    enable_developer_extras: false,
+    javascript_can_open_windows_automatically: false,
+    allow_file_access_from_file_urls: false,
+    allow_universal_access_from_file_urls: false,
+  });
+  const view = new WebKit.WebView({
+    web_context: webContext,
+    network_session: WebKit.NetworkSession.new_ephemeral(),
+    user_content_manager: contentManager,
+    settings,
+  });
+  view.connect('decide-policy', (_view, decision, type) => {
+    if (type !== WebKit.PolicyDecisionType.NAVIGATION_ACTION) return false;
+    const uri = decision.get_navigation_action().get_request().get_uri();
+    if (isModuleAddress(uri)) return false;
+    // Nothing but the module is ever shown in this WebView.
+    report({ kind: 'navigationRefused', uri });
+    decision.ignore();
+    return true;
+  });
+  view.connect('create', (_view, action) => {
+    report({ kind: 'navigationRefused', uri: action.get_request().get_uri() });
+    return null;
+  });
+  view.connect('resource-load-started', (_view, _resource, request) => {
+    report({ kind: 'resource', uri: request.get_uri() });
+  });
+  view.connect('load-changed', (_view, event) => {
+    if (event === WebKit.LoadEvent.FINISHED) report({ kind: 'loaded', uri: view.get_uri() });
+  });
+  view.connect('load-failed', (_view, _event, uri, error) => {
+    report({ kind: 'problem', text: `load of ${uri} failed: ${error.message}` });
+    return false;
+  });
+  view.connect('web-process-terminated', (_view, reason) => {
+    report({ kind: 'problem', text: `the web process ended (${reason})` });
+  });
+  return { view, contentManager };
+}
+
+const hostWindow = new Gtk.Window({
+  title: 'WebKit test host',
+  default_width: 390,
+  default_height: 844,
+});
+let current = null;
+
+function open(query, nextAnswers, languages) {
+  // The phone's language list, as the app passes it on to its WebViews.
+  webContext.set_preferred_languages(languages ?? null);
+  if (current) {
+    current.contentManager.unregister_script_message_handler(HANDLER_NAME, null);
+    hostWindow.set_child(null);
+  }
+  answers = nextAnswers ?? {};
+  closed = false;
+  held.clear();
+  current = createWebView();
+  webView = current.view;
+  hostWindow.set_child(webView);
+  hostWindow.present();
+  webView.load_uri(`${MODULE_ORIGIN}/index.html${query ? `?${query}` : ''}`);
+}
+
+function evaluate(id, script) {
+  if (!webView) {
+    report({ kind: 'evaluated', id, error: 'no page is open' });
+    return;
+  }
+  webView.evaluate_javascript(script, -1, DRIVER_WORLD, null, null, (view, result) => {
+    try {
+      const value = view.evaluate_javascript_finish(result);
+      const json = value.is_undefined() ? 'null' : value.to_json(0);
+      report({ kind: 'evaluated', id, json: json ?? 'null' });
+    } catch (error) {
+      report({ kind: 'evaluated', id, error: error.message });
+    }
+  });
+}
+
+function command(message) {
+  switch (message.op) {
+    case 'open':
+      open(message.query, message.answers, message.languages);
+      break;
+    case 'answer':
+      answers[message.method] = message.answer;
+      break;
+    case 'release':
+      if (!held.delete(message.id)) {
+        report({ kind: 'problem', text: `released ${message.id}, which was not held` });
+      }
+      deliver(JSON.stringify({ type: 'reply', id: message.id, ...message.answer }));
+      break;
+    case 'deliver':
+      deliver(message.text);
+      break;
+    case 'visible':
+      // As when the app goes to the background and back: the page's visibility follows.
+      webView?.set_visible(message.visible === true);
+      break;
+    case 'evaluate':
+      evaluate(message.id, message.script);
+      break;
+    case 'quit':
+      loop.quit();
+      break;
+    default:
+      report({ kind: 'problem', text: `unknown command ${JSON.stringify(message.op)}` });
+  }
+}
+
+report({ kind: 'ready', webkit: `${WebKit.get_major_version()}.${WebKit.get_minor_version()}` });
+readCommands();
+loop.run();

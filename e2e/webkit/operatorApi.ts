@@ -1,0 +1,52 @@
+// The operator API for the WebKit host, on an origin of its own (a loopback port): the
+// operator API simulator, with CORS answered the way the real API must answer the module's
+// page, for the page's own origin only. Every request is kept with the Origin it came with.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createOperatorApi, type OperatorApi } from '../../devhost/operatorApi/server.mjs';
+
+export interface ApiRequest {
+  address: string;
+  origin: string | undefined;
+}
+
+export interface WebKitOperatorApi {
+  /** The base address the host hands out in getAPIInfo (no trailing "/"). */
+  baseUrl: string;
+  api: OperatorApi;
+  requests: ApiRequest[];
+  close(): Promise<void>;
+}
+
+export async function startOperatorApi(pageOrigin: string): Promise<WebKitOperatorApi> {
+  const api = createOperatorApi();
+  const requests: ApiRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const origin = req.headers.origin;
+    requests.push({ address: req.url ?? '', origin });
+    // The simulator allows any origin; the real API allows the module's page origin alone.
+    const setHeader = res.setHeader.bind(res);
+    res.setHeader = (name: string, value: number | string | readonly string[]) => {
+      if (name.toLowerCase() !== 'access-control-allow-origin') return setHeader(name, value);
+      if (origin === pageOrigin) {
+        setHeader('Vary', 'Origin');
+        return setHeader(name, pageOrigin);
+      }
+      return res;
+    };
+    void api.handler(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    api,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        api.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

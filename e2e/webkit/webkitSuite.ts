@@ -1,0 +1,101 @@
+// The frame of a file of WebKit tests: one WebKit host process and one operator API for the
+// file, a fresh WebView and a fresh subscriber (session token) for every start of the module,
+// and after every test the checks that hold for each session alike: no console error, nothing
+// the host found wrong, no navigation away, nothing loaded from outside the module's scheme
+// and the operator API, every API request from the page's origin, and the token in no message.
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { MODULE_ORIGIN, WebKitHost, type WebKitSession, type WireAnswer } from './driver';
+import { startOperatorApi, type WebKitOperatorApi } from './operatorApi';
+
+export interface WebKitSuite {
+  readonly host: WebKitHost;
+  readonly operator: WebKitOperatorApi;
+  /**
+   * Starts the module at `query` for a new subscriber whose services at the operator are
+   * `services`; getAPIInfo answers with the operator API and that subscriber's token.
+   */
+  open(
+    query: string,
+    options?: {
+      answers?: Record<string, WireAnswer>;
+      services?: Record<string, boolean>;
+      languages?: string[];
+    },
+  ): Promise<Started>;
+}
+
+export interface Started {
+  session: WebKitSession;
+  token: string;
+}
+
+const HOST_VERSION = '5.2.0';
+let subscribers = 0;
+
+export function webkitSuite(): WebKitSuite {
+  let host: WebKitHost | undefined;
+  let operator: WebKitOperatorApi | undefined;
+  let opened: Started[] = [];
+
+  beforeAll(async () => {
+    operator = await startOperatorApi(MODULE_ORIGIN);
+    host = await WebKitHost.start();
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+    await operator?.close();
+  });
+
+  afterEach(() => {
+    const sessions = opened;
+    opened = [];
+    for (const { session, token } of sessions) {
+      const errors = session.console.filter((line) => /ERROR/.test(line.level));
+      expect(errors, 'console errors of the page').toEqual([]);
+      expect(session.problems, 'what the WebKit host noticed').toEqual([]);
+      expect(session.refusedNavigations, 'navigations away from the module').toEqual([]);
+      const apiStart = `${started(operator, 'the operator API').baseUrl}/API/`;
+      for (const address of session.resources) {
+        const own = address.startsWith(`${MODULE_ORIGIN}/`) || address.startsWith(apiStart);
+        expect(own, `a load from outside the module and the API: ${address}`).toBe(true);
+      }
+      for (const { uri, status } of session.schemeRequests) expect(status, uri).toBe(200);
+      for (const text of session.messages) {
+        expect(text, 'the session token in a message to the host').not.toContain(token);
+      }
+    }
+    for (const request of started(operator, 'the operator API').requests.splice(0)) {
+      expect(request.origin, `the Origin of ${request.address}`).toBe(MODULE_ORIGIN);
+    }
+  });
+
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is there only while the file's tests run`);
+    return value;
+  };
+
+  return {
+    get host() {
+      return started(host, 'the WebKit host');
+    },
+    get operator() {
+      return started(operator, 'the operator API');
+    },
+    async open(query, options = {}) {
+      const api = started(operator, 'the operator API');
+      subscribers += 1;
+      const token = `tok-WebKit-${subscribers}-${Math.random().toString(36).slice(2, 10)}`;
+      if (options.services) api.api.state.setServices(token, options.services);
+      const apiInfo = { baseUrl: api.baseUrl, os: 'ios', token, version: HOST_VERSION };
+      const session = await started(host, 'the WebKit host').open(
+        query,
+        { getAPIInfo: { result: apiInfo }, ...options.answers },
+        options.languages,
+      );
+      const entry = { session, token };
+      opened.push(entry);
+      return entry;
+    },
+  };
+}
