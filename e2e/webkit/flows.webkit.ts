@@ -12,7 +12,9 @@ const suite = webkitSuite();
 const PHONE = '0912345678';
 const IDENTITY = 'A123456789';
 const LINE_TYPE = '預付卡';
+// Each card tops up once per operator API, which serves the whole file.
 const UNUSED_PIN = '12345678901234';
+const OTHER_UNUSED_PIN = '24681357902468';
 const USED_PIN = '11112222333344';
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -159,7 +161,7 @@ describe('the prepaid top-up in WebKit', () => {
       answers: { getPhone: ok(PHONE), getHlrgType: ok(LINE_TYPE), nativeChangePage: ok(null) },
     });
     await session.text(`${PHONE} (${LINE_TYPE})`);
-    await confirmPin(session, UNUSED_PIN);
+    await confirmPin(session, OTHER_UNUSED_PIN);
     await session.text('儲值成功!', 'dialog');
 
     await session.tap('詳細內容', 'dialog');
