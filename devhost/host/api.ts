@@ -1,5 +1,6 @@
 // What the host simulator page offers to scripts (end-to-end tests) as `window.__hostSim`.
 import type { AnswerMode, HostMethod, StateBackedMethod } from './methods';
+import type { NotchToggle } from './notch';
 import type { JsonValue, LifecycleState } from './protocol';
 import type { Fault, HostSimulator, LogEntry, RecordedCall, SubscriberState } from './simulator';
 
@@ -26,9 +27,11 @@ export interface HostSimApi {
   subscriber(): Promise<SubscriberState>;
   setServices(services: Record<string, boolean>): Promise<void>;
   resetSubscriber(): Promise<void>;
+  /** Shows the module on a phone with a notch and a home indicator, or without. */
+  setNotch(on: boolean): void;
 }
 
-export function hostSimApi(sim: HostSimulator): HostSimApi {
+export function hostSimApi(sim: HostSimulator, notch: NotchToggle): HostSimApi {
   return {
     get log() {
       return sim.log;
@@ -61,5 +64,6 @@ export function hostSimApi(sim: HostSimulator): HostSimApi {
     subscriber: () => sim.subscriberState(),
     setServices: (services) => sim.setServices(services),
     resetSubscriber: () => sim.resetSubscriber(),
+    setNotch: (on) => notch.set(on),
   };
 }

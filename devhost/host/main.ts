@@ -18,6 +18,7 @@ import { DEFAULT_ENTRY, ENTRY_POINTS, entryLabel, MAIN_ROUTES } from './entries'
 import { LogView } from './logView';
 import { ANSWER_MODES, HOST_METHODS, isAnswerMode, isStateBacked } from './methods';
 import type { HostMethod } from './methods';
+import { notchToggle, type NotchToggle } from './notch';
 import { LIFECYCLE_STATES } from './protocol';
 import type { JsonValue } from './protocol';
 import { PRESETS, readScenario, scenarioQuery } from './scenario';
@@ -231,8 +232,11 @@ function valueEditor(sim: HostSimulator, method: HostMethod): HTMLElement {
   return box;
 }
 
-function buildKeys(sim: HostSimulator): void {
+function buildKeys(sim: HostSimulator, notch: NotchToggle): void {
   element('back-button').addEventListener('click', () => sim.pressBack());
+  const notchBox = element<HTMLInputElement>('notch-toggle');
+  notchBox.checked = notch.on;
+  notchBox.addEventListener('change', () => notch.set(notchBox.checked));
   element('lifecycle-buttons').append(
     ...LIFECYCLE_STATES.map((state) => button(state, () => sim.lifecycle(state))),
   );
@@ -397,7 +401,8 @@ async function boot(): Promise<void> {
   );
   const picker = buildEntryPicker(sim, scenario);
   buildMethodRows(sim);
-  buildKeys(sim);
+  const notch = notchToggle(frame, element('notch-overlay'));
+  buildKeys(sim, notch);
   buildFaultForm(sim);
   buildScenarioMenu(sim, picker);
 
@@ -444,7 +449,7 @@ async function boot(): Promise<void> {
   });
   element('token-view').textContent = sim.token;
   strip.showModule();
-  window.__hostSim = hostSimApi(sim);
+  window.__hostSim = hostSimApi(sim, notch);
 
   try {
     await applyScenario(sim, scenario);

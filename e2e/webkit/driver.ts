@@ -170,6 +170,15 @@ export class WebKitSession {
     this.host.command({ op: 'answer', method, answer });
   }
 
+  /**
+   * Runs the self-contained function `run` in the page's driver world and gives its result,
+   * which must be JSON or a promise of JSON.
+   */
+  run<A extends Json, T>(run: (argument: A) => T | Promise<T>, argument: A): Promise<T> {
+    const call = `(${run.toString()})(${JSON.stringify(argument)})`;
+    return this.host.evaluate<T>(`Promise.resolve(${call}).then((value) => JSON.stringify(value))`);
+  }
+
   /** Runs `run(driver, argument)` in the page's driver world and gives its JSON result. */
   page<A extends Json, T>(run: (driver: PageDriver, argument: A) => T, argument: A): Promise<T> {
     const script =

@@ -312,20 +312,30 @@ function open(query, nextAnswers, languages) {
   webView.load_uri(`${MODULE_ORIGIN}/index.html${query ? `?${query}` : ''}`);
 }
 
+/** Runs a test script (an expression, possibly a promise) in the driver's world. */
 function evaluate(id, script) {
   if (!webView) {
     report({ kind: 'evaluated', id, error: 'no page is open' });
     return;
   }
-  webView.evaluate_javascript(script, -1, DRIVER_WORLD, null, null, (view, result) => {
-    try {
-      const value = view.evaluate_javascript_finish(result);
-      const json = value.is_undefined() ? 'null' : value.to_json(0);
-      report({ kind: 'evaluated', id, json: json ?? 'null' });
-    } catch (error) {
-      report({ kind: 'evaluated', id, error: error.message });
-    }
-  });
+  const body = `return (${script});`;
+  webView.call_async_javascript_function(
+    body,
+    -1,
+    null,
+    DRIVER_WORLD,
+    null,
+    null,
+    (view, result) => {
+      try {
+        const value = view.call_async_javascript_function_finish(result);
+        const json = value.is_undefined() ? 'null' : value.to_json(0);
+        report({ kind: 'evaluated', id, json: json ?? 'null' });
+      } catch (error) {
+        report({ kind: 'evaluated', id, error: error.message });
+      }
+    },
+  );
 }
 
 function command(message) {

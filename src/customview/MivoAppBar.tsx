@@ -1,7 +1,9 @@
 // The top bar of every screen: 56 high, white, a centred title and, for the type with a back
-// control, an orange back chevron at the leading edge.
+// control, an orange back chevron at the leading edge. Its white reaches up under the notch,
+// its controls stay below it.
 import { COLORS, shadowGreyAt } from '../textStyles/constants';
 import { MivoText, TextType } from '../textStyles/MivoText';
+import { SAFE_AREA_TOP } from '../textStyles/safeArea';
 
 export enum AppBarType {
   /** No back control, even when the stack below could be returned to. */
@@ -27,9 +29,10 @@ export function MivoAppBar({ title, appBarType, onBack }: MivoAppBarProps) {
         display: 'grid',
         gridTemplateColumns: `${APP_BAR_HEIGHT}px minmax(0, 1fr) ${APP_BAR_HEIGHT}px`,
         alignItems: 'center',
-        boxSizing: 'border-box',
-        width: '100%',
+        // 56 high below the safe area's top strip, as wide as the screen.
+        boxSizing: 'content-box',
         height: APP_BAR_HEIGHT,
+        paddingTop: SAFE_AREA_TOP,
         flexShrink: 0,
         position: 'relative',
         zIndex: 1,

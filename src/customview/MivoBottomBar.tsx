@@ -1,7 +1,9 @@
 // A white bar across the bottom of the screen holding its one button, 32 from the sides and
-// 16 from the bar's top and bottom edges. A raised bar carries a shadow above it.
+// 16 from the bar's top and bottom edges, and above the home indicator. A raised bar carries a
+// shadow above it.
 import type { ReactNode } from 'react';
 import { COLORS, shadowGreyAt } from '../textStyles/constants';
+import { plusSafeAreaBottom } from '../textStyles/safeArea';
 
 export interface MivoBottomBarProps {
   children: ReactNode;
@@ -16,7 +18,10 @@ export function MivoBottomBar({ children, raised = false }: MivoBottomBarProps) 
         flexShrink: 0,
         boxSizing: 'border-box',
         width: '100%',
-        padding: '16px 32px',
+        paddingTop: 16,
+        paddingRight: 32,
+        paddingBottom: plusSafeAreaBottom(16),
+        paddingLeft: 32,
         background: COLORS.white,
         position: 'relative',
         ...(raised ? { boxShadow: `0 -2px 10px ${shadowGreyAt(0.3)}` } : null),

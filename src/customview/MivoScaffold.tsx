@@ -1,7 +1,9 @@
 // The frame of a screen on the light-grey page: the app bar, the body that scrolls beneath
-// it, and, on result screens, the bar at the bottom.
+// it, and, on result screens, the bar at the bottom. Without that bar, the body's end stays
+// above the home indicator.
 import type { ReactNode } from 'react';
 import { COLORS } from '../textStyles/constants';
+import { SAFE_AREA_BOTTOM } from '../textStyles/safeArea';
 import { insetsToPadding, type Insets } from './insets';
 import { AppBarType, MivoAppBar } from './MivoAppBar';
 
@@ -59,6 +61,7 @@ export function MivoScaffold({
           overflowY: bodyOverflow,
           boxSizing: 'border-box',
           ...insetsToPadding(bodyPadding),
+          ...(bottomBar === undefined ? { marginBottom: SAFE_AREA_BOTTOM } : null),
         }}
       >
         {children}

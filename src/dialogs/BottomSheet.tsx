@@ -1,5 +1,6 @@
-// The two bottom sheets: anchored to the bottom edge, sliding in from below. Their buttons
-// report the tap to analytics, then close the sheet with true (confirm) or false (cancel).
+// The two bottom sheets: anchored to the bottom edge, sliding in from below, their buttons
+// above the home indicator. The buttons report the tap to analytics, then close the sheet
+// with true (confirm) or false (cancel).
 import { useId, type ReactNode } from 'react';
 import { COLORS } from '../textStyles/constants';
 import { withLineBreaks } from '../textStyles/drawnText';
@@ -9,6 +10,7 @@ import { DialogButton, DialogButtonRow, type DialogButtonKind } from './DialogBu
 import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
 import { useAnswerButtons } from './useAnswerButtons';
 import { DIALOG_FRAME, dialogText } from './frameLook';
+import { SAFE_AREA_BOTTOM } from '../textStyles/safeArea';
 
 export const BOTTOM_SHEET_EVENT = 'showBottomSheet';
 export const IMAGE_SHEET_CONFIRM_TITLE = '確定';
@@ -34,7 +36,13 @@ function SheetFrame({
       backdrop={HALF_BLACK_BACKDROP}
       opener={opener}
       margin="16px 0 0"
-      panelStyle={{ ...DIALOG_FRAME, width: '100%', background: COLORS.white, paddingTop: 20 }}
+      panelStyle={{
+        ...DIALOG_FRAME,
+        width: '100%',
+        background: COLORS.white,
+        paddingTop: 20,
+        paddingBottom: SAFE_AREA_BOTTOM,
+      }}
     >
       {children}
     </DialogFrame>

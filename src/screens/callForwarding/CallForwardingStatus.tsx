@@ -8,6 +8,7 @@ import { COLORS, TEXTS } from '../../textStyles/constants';
 import { MivoButton } from '../../textStyles/MivoButton';
 import { ButtonType } from '../../textStyles/MivoText';
 import { resultHeadingFor, resultHeadlineFor } from '../../textStyles/serviceTexts';
+import { plusSafeAreaBottom } from '../../textStyles/safeArea';
 
 export const CALL_FORWARDING_TITLE = '指定轉接';
 
@@ -58,7 +59,15 @@ export function CallForwardingStatus({ actionType }: CallForwardingStatusProps) 
           }}
         />
         <div style={{ flex: '1 0 16px' }} />
-        <div style={{ background: COLORS.white, padding: '16px 22px' }}>
+        <div
+          style={{
+            background: COLORS.white,
+            paddingTop: 16,
+            paddingRight: 22,
+            paddingBottom: plusSafeAreaBottom(16),
+            paddingLeft: 22,
+          }}
+        >
           <MivoButton
             title={TEXTS.done}
             buttonType={ButtonType.orangeFilled}
