@@ -17,7 +17,8 @@ const ENTRY = 'callInternetSetUpViewEntryPoint';
 const CHANGE_PATH = '/API/modifyBaseService';
 /** The state key, which is also the service id that the host gives. */
 const SERVICE = 'DATAOFF';
-const PHONE_HASH = 'c3f1a9e07b6d24e8a51f0d3c9b7e6a42';
+/** The host simulator's getPhoneHash: the logged-in number, masked. */
+const PHONE_HASH = '0912***678';
 
 const openWith = (applied: boolean, modes: OpenOptions['modes'] = {}) =>
   openWithStatus(sim, ENTRY, SERVICE, applied, { modes });

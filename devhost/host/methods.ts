@@ -94,8 +94,17 @@ export function voLteInfoMap(applied: boolean): { [key: string]: JsonValue } {
   };
 }
 
+/**
+ * The logged-in number as hosts answer getPhoneHash: the module shows it to the subscriber
+ * ("目前登入門號 ...") and sends it to analytics, so hosts mask it (0912***678).
+ */
+export function maskedPhone(phone: string): string {
+  return `${phone.slice(0, 4)}***${phone.slice(-3)}`;
+}
+
 /** The normal answers of a healthy host for a logged-in subscriber. */
 export function defaultValues(context: DefaultValueContext): Record<HostMethod, JsonValue> {
+  const phone = context.prepaid?.phone ?? '0912345678';
   return {
     getAPIInfo: {
       baseUrl: `${context.origin}/operator`,
@@ -103,9 +112,9 @@ export function defaultValues(context: DefaultValueContext): Record<HostMethod, 
       token: context.token,
       version: '5.2.0',
     },
-    getPhone: context.prepaid?.phone ?? '0912345678',
+    getPhone: phone,
     getHlrgType: context.prepaid?.hlrgType ?? 'P',
-    getPhoneHash: 'c3f1a9e07b6d24e8a51f0d3c9b7e6a42',
+    getPhoneHash: maskedPhone(phone),
     getServiceStatus: false,
     getIsCellularUsageApplied: false,
     getInternetSetUpServiceId: context.internetSetUpServiceId ?? 'NOINTERNET',

@@ -117,6 +117,7 @@ afterEach(() => {
 describe('answering the host methods', () => {
   it.each<[HostMethod, AnswerMode, Record<string, unknown>]>([
     ['getPhone', 'normal', { result: '0912345678' }],
+    ['getPhoneHash', 'normal', { result: '0912***678' }],
     ['getHlrgType', 'normal', { result: '預付卡' }],
     ['getInternetSetUpServiceId', 'normal', { result: 'DATAOFF' }],
     ['getPhone', 'error', { error: expect.objectContaining({ code: expect.any(String) }) }],
