@@ -4,7 +4,8 @@
 // the tests read the page through the page driver. Every wait has a deadline and ends with a
 // message saying what was awaited and what the page showed instead.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -91,6 +92,27 @@ export class WebKitSession {
       `${count} call(s) of ${method} (sent so far: ${this.sentMethods()})`,
     );
     return this.calls(method)[count - 1];
+  }
+
+  /**
+   * Returns once every console line the page wrote so far has been read: a marker written
+   * now comes after them in the same stream.
+   */
+  async flushConsole(): Promise<void> {
+    const marker = `mivo-test-console-mark-${Math.random().toString(36).slice(2)}`;
+    await this.run((text) => console.info(text), marker);
+    await this.waitForConsole(new RegExp(marker));
+    this.console.splice(
+      this.console.findIndex((line) => line.text.includes(marker)),
+      1,
+    );
+  }
+
+  /** Waits for a line of the page's console that `match` matches; gives it. */
+  async waitForConsole(match: RegExp): Promise<ConsoleLine> {
+    const found = () => this.console.find((line) => match.test(`${line.level} ${line.text}`));
+    await this.until(() => found() !== undefined, `a console line matching ${match}`);
+    return found()!;
   }
 
   async waitForClose(): Promise<void> {
@@ -255,6 +277,7 @@ export class WebKitHost {
     private readonly child: ChildProcess,
     private readonly socket: net.Socket,
     readonly webkitVersion: string,
+    private readonly dataDir: string,
   ) {}
 
   static async start(moduleDir = TEST_BUILD_DIR): Promise<WebKitHost> {
@@ -272,7 +295,8 @@ export class WebKitHost {
     const server = net.createServer();
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    const child = spawn('gjs', ['-m', HOST_PROGRAM, moduleDir, String(port)], {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mivo-webkit-host-'));
+    const child = spawn('gjs', ['-m', HOST_PROGRAM, moduleDir, String(port), dataDir], {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
@@ -322,7 +346,7 @@ export class WebKitHost {
       server.close();
       child.stdout?.off('data', collect);
       child.stderr?.off('data', collect);
-      const host = new WebKitHost(child, socket, version);
+      const host = new WebKitHost(child, socket, version, dataDir);
       host.output = early;
       host.listen();
       reports((report) => host.take(report));
@@ -330,6 +354,7 @@ export class WebKitHost {
     } catch (error) {
       server.close();
       child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
       throw new Error(
         `The WebKit test host could not start: ${(error as Error).message}\n${early.trim()}`,
         { cause: error },
@@ -339,16 +364,18 @@ export class WebKitHost {
 
   /**
    * Opens the module at `query` in a fresh WebView, with the WebView's preferred `languages`
-   * (WebKit's own default without); resolves once the page has loaded.
+   * (WebKit's own default without); resolves once the page has loaded. `fromFile` loads it
+   * from its file:// address instead of the host's scheme.
    */
   async open(
     query: string,
     answers: Record<string, WireAnswer> = {},
     languages?: string[],
+    fromFile = false,
   ): Promise<WebKitSession> {
     const session = new WebKitSession(this);
     this.session = session;
-    this.command({ op: 'open', query, answers, languages });
+    this.command({ op: 'open', query, answers, languages, fromFile });
     const deadline = Date.now() + WAIT_TIMEOUT_MS;
     while (!session.loaded) {
       this.throwIfGone();
@@ -400,22 +427,31 @@ export class WebKitHost {
 
   /** Ends the host: asks it to quit, then terminates it if it does not. */
   async stop(): Promise<void> {
-    if (this.exit !== null) return;
-    const exited = new Promise<void>((resolve) => this.child.once('exit', () => resolve()));
-    this.socket.end(`${JSON.stringify({ op: 'quit' })}\n`);
-    for (const signal of [null, 'SIGTERM', 'SIGKILL'] as const) {
-      if (signal) this.child.kill(signal);
-      const done = await Promise.race([exited.then(() => true), pause(QUIT_GRACE_MS)]);
-      if (done) return;
+    try {
+      if (this.exit !== null) return;
+      const exited = new Promise<void>((resolve) => this.child.once('exit', () => resolve()));
+      this.socket.end(`${JSON.stringify({ op: 'quit' })}\n`);
+      for (const signal of [null, 'SIGTERM', 'SIGKILL'] as const) {
+        if (signal) this.child.kill(signal);
+        const done = await Promise.race([exited.then(() => true), pause(QUIT_GRACE_MS)]);
+        if (done) return;
+      }
+    } finally {
+      this.socket.destroy();
+      rmSync(this.dataDir, { recursive: true, force: true });
     }
   }
 
   private listen(): void {
-    const keep = (chunk: Buffer) => this.takeOutput(chunk.toString('utf8'));
-    this.child.stdout?.on('data', keep);
-    this.child.stderr?.on('data', (chunk: Buffer) => {
-      this.output = (this.output + chunk.toString('utf8')).slice(-OUTPUT_KEPT);
-    });
+    for (const stream of [this.child.stdout, this.child.stderr]) {
+      let partial = '';
+      stream?.setEncoding('utf8');
+      stream?.on('data', (text: string) => {
+        const lines = (partial + text).split('\n');
+        partial = lines.pop() ?? '';
+        for (const line of lines) this.takeLine(line);
+      });
+    }
     this.child.once('exit', (code, signal) => {
       this.exit = signal ?? `exit code ${code}`;
       for (const settle of this.evaluations.values()) {
@@ -424,13 +460,15 @@ export class WebKitHost {
     });
   }
 
-  /** The web process writes the page's console to the host's standard output. */
-  private takeOutput(text: string): void {
-    this.output = (this.output + text).slice(-OUTPUT_KEPT);
-    for (const line of text.split('\n')) {
-      const match = /: CONSOLE (JS ERROR|ERROR|WARN|LOG|INFO|DEBUG) (.*)$/.exec(line);
-      if (match) this.session?.console.push({ level: match[1], text: match[2] });
-    }
+  /**
+   * One line of the host's output, kept for failure messages. The web process writes the
+   * page's console into it (to standard error, as it happens), one message a line.
+   */
+  private takeLine(line: string): void {
+    this.output = `${this.output}${line}\n`.slice(-OUTPUT_KEPT);
+    // "<where>: CONSOLE [<source> ]<level> <text>", the source (JS, SECURITY...) optional.
+    const match = /CONSOLE ((?:[A-Z][A-Z-]* )?(?:ERROR|WARN|LOG|INFO|DEBUG)) (.*)$/.exec(line);
+    if (match) this.session?.console.push({ level: match[1], text: match[2] });
   }
 
   take(report: HostReport): void {

@@ -288,4 +288,17 @@ describe('the host around the module in WebKit', () => {
     }, null);
     expect(row).toBe(`${c.label}未申請`);
   });
+
+  it('from a file:// address the page stays blank: module scripts from origin null are blocked', async () => {
+    // Past the suite's checks: a page from file:// is outside the module's scheme on purpose.
+    const session = await suite.host.open('entry=callWaitingViewEntryPoint', {}, undefined, true);
+
+    const blocked = await session.waitForConsole(/Origin null/);
+
+    expect(blocked.level).toMatch(/ERROR/);
+    const root = await session.run(() => document.getElementById('root')?.childElementCount, null);
+    expect(root).toBe(0);
+    expect(session.messages).toEqual([]);
+    expect(session.schemeRequests).toEqual([]);
+  });
 });

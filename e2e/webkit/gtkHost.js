@@ -4,9 +4,10 @@
 // evaluating window.mivoHostReceive("<text>"). A dispatcher parses each call, routes it on
 // channel and method and answers result, error or notImplemented.
 //
-// Run with gjs under an X display:  gjs -m gtkHost.js <module dir> <control port>
+// Run with gjs under an X display:  gjs -m gtkHost.js <module dir> <control port> <data dir>
 // The control channel is one TCP connection to 127.0.0.1:<control port>, JSON lines both ways
-// (see driver.ts). When that connection ends, the host quits.
+// (see driver.ts). When that connection ends, the host quits. Each WebView keeps its website
+// data in a folder of its own below <data dir>, which the caller removes.
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
@@ -50,9 +51,9 @@ const CONTENT_TYPES = {
 };
 const TEXT_TYPES = new Set(['text/html', 'text/javascript', 'text/css', 'application/json']);
 
-const [moduleDirArg, portArg] = System.programArgs;
-if (!moduleDirArg || !/^\d+$/.test(portArg ?? '')) {
-  printerr('usage: gjs -m gtkHost.js <module dir> <control port>');
+const [moduleDirArg, portArg, dataDirArg] = System.programArgs;
+if (!moduleDirArg || !/^\d+$/.test(portArg ?? '') || !dataDirArg) {
+  printerr('usage: gjs -m gtkHost.js <module dir> <control port> <data dir>');
   System.exit(2);
 }
 const moduleDir = Gio.File.new_for_path(moduleDirArg);
@@ -226,8 +227,26 @@ function deliver(text) {
   });
 }
 
+/** The page the WebView was asked to show; it may show nothing else. */
+let pageBase = MODULE_ORIGIN;
+
 function isModuleAddress(uri) {
-  return uri === MODULE_ORIGIN || uri.startsWith(`${MODULE_ORIGIN}/`);
+  return uri === pageBase || uri.startsWith(`${pageBase}/`);
+}
+
+let sessions = 0;
+
+/**
+ * A fresh network session, with nothing from the WebViews before. Not an ephemeral one:
+ * WebKit writes no console messages of ephemeral sessions, and the tests read them.
+ */
+function freshNetworkSession() {
+  sessions += 1;
+  const dir = GLib.build_filenamev([dataDirArg, `session-${sessions}`]);
+  return new WebKit.NetworkSession({
+    data_directory: GLib.build_filenamev([dir, 'data']),
+    cache_directory: GLib.build_filenamev([dir, 'cache']),
+  });
 }
 
 function createWebView() {
@@ -255,7 +274,7 @@ function createWebView() {
   });
   const view = new WebKit.WebView({
     web_context: webContext,
-    network_session: WebKit.NetworkSession.new_ephemeral(),
+    network_session: freshNetworkSession(),
     user_content_manager: contentManager,
     settings,
   });
@@ -295,7 +314,11 @@ const hostWindow = new Gtk.Window({
 });
 let current = null;
 
-function open(query, nextAnswers, languages) {
+/**
+ * Shows the module in a fresh WebView, from its scheme, or (`fromFile`, to show what that
+ * does) from a file:// address as a WebView's loadFileURL would.
+ */
+function open(query, nextAnswers, languages, fromFile) {
   // The phone's language list, as the app passes it on to its WebViews.
   webContext.set_preferred_languages(languages ?? null);
   if (current) {
@@ -309,7 +332,8 @@ function open(query, nextAnswers, languages) {
   webView = current.view;
   hostWindow.set_child(webView);
   hostWindow.present();
-  webView.load_uri(`${MODULE_ORIGIN}/index.html${query ? `?${query}` : ''}`);
+  pageBase = fromFile ? moduleDir.get_uri() : MODULE_ORIGIN;
+  webView.load_uri(`${pageBase}/index.html${query ? `?${query}` : ''}`);
 }
 
 /** Runs a test script (an expression, possibly a promise) in the driver's world. */
@@ -341,7 +365,7 @@ function evaluate(id, script) {
 function command(message) {
   switch (message.op) {
     case 'open':
-      open(message.query, message.answers, message.languages);
+      open(message.query, message.answers, message.languages, message.fromFile === true);
       break;
     case 'answer':
       answers[message.method] = message.answer;

@@ -47,10 +47,12 @@ export function webkitSuite(): WebKitSuite {
     await operator?.close();
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     const sessions = opened;
     opened = [];
     for (const { session, token } of sessions) {
+      // The last session's page is still open: read its console up to now.
+      if (session === sessions.at(-1)?.session) await session.flushConsole();
       const errors = session.console.filter((line) => /ERROR/.test(line.level));
       expect(errors, 'console errors of the page').toEqual([]);
       expect(session.problems, 'what the WebKit host noticed').toEqual([]);
