@@ -267,6 +267,9 @@ describe('the host around the module in WebKit', () => {
   it.each([
     { languages: ['zh-TW'], lang: 'zh-Hant-TW', label: 'VoLTE服務' },
     { languages: ['en-US'], lang: 'en', label: 'SIM卡與VoLTE服務' },
+    // WebKit tells the page only the first preferred language (navigator.languages holds one),
+    // so the Chinese second choice, which wins in Chromium, is never seen.
+    { languages: ['fr-FR', 'zh-TW'], lang: 'en', label: 'SIM卡與VoLTE服務' },
   ])('the WebView language $languages picks the texts: "$label"', async (c) => {
     const { session } = await suite.open('entry=callVolteServiceViewEntryPoint', {
       answers: { getVoLteInfo: ok(VOLTE_INFO) },
