@@ -438,7 +438,8 @@ export class WebKitHost {
       }
     } finally {
       this.socket.destroy();
-      rmSync(this.dataDir, { recursive: true, force: true });
+      // WebKit's network and web processes end a moment after the host and may still write.
+      rmSync(this.dataDir, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
     }
   }
 
