@@ -32,8 +32,7 @@ export type Json = string | number | boolean | null | Json[] | { [key: string]: 
 export type WireAnswer =
   | { result: Json }
   | { error: { code: string; message: string | null; details: Json } }
-  | { notImplemented: true }
-  | { hold: true };
+  | { notImplemented: true };
 
 export const ok = (result: Json): WireAnswer => ({ result });
 

@@ -1,22 +1,11 @@
 // Every entry point in WebKit: the module loads from the host's scheme, asks the host for
 // what it shows, shows the subscriber's status, and the back key at its root closes it.
 import { describe, expect, it } from 'vitest';
+import { voLteInfoMap } from '../../devhost/host/methods';
 import { ok, type WireAnswer } from './driver';
 import { webkitSuite } from './webkitSuite';
 
 const suite = webkitSuite();
-
-const VOLTE_INFO = {
-  sim_type: '4G',
-  sim_Desc: '您的SIM卡為4G SIM卡',
-  eSim_type: 'N',
-  voLte_support: 'Y',
-  voLte_support_Desc: '您的手機支援VoLTE',
-  voLte_status: 'Y',
-  voLte_apply_button: 'Y',
-  title: 'VoLTE高清語音',
-  copywriting: '開啟VoLTE服務，通話時可同時上網，語音更清晰。',
-};
 
 // What each entry shows once the host (or, for the payment reminder, the operator API) has
 // answered: the status word, or for the top-up screens the number and its line type.
@@ -69,7 +58,7 @@ const ENTRIES: {
   },
   {
     query: 'entry=callVolteServiceViewEntryPoint',
-    answers: { getVoLteInfo: ok(VOLTE_INFO) },
+    answers: { getVoLteInfo: ok(voLteInfoMap(true)) },
     shows: ['SIM卡與VoLTE服務', '已申請'],
   },
   {

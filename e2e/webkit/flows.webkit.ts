@@ -3,6 +3,7 @@
 // back key, the return to the foreground, and links that leave the module.
 import { Buffer } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
+import { voLteInfoMap } from '../../devhost/host/methods';
 import { MODULE_ORIGIN, ok, type WebKitSession } from './driver';
 import { webkitSuite } from './webkitSuite';
 
@@ -204,18 +205,6 @@ describe('the prepaid top-up in WebKit', () => {
   });
 });
 
-const VOLTE_INFO = {
-  sim_type: '4G',
-  sim_Desc: '您的SIM卡為4G SIM卡',
-  eSim_type: 'N',
-  voLte_support: 'Y',
-  voLte_support_Desc: '您的手機支援VoLTE',
-  voLte_status: 'N',
-  voLte_apply_button: 'Y',
-  title: 'VoLTE高清語音',
-  copywriting: '開啟VoLTE服務，通話時可同時上網，語音更清晰。',
-};
-
 describe('the host around the module in WebKit', () => {
   it.each([
     {
@@ -247,7 +236,7 @@ describe('the host around the module in WebKit', () => {
 
   it('a link opens outside the module: the host is asked, the WebView stays', async () => {
     const { session } = await suite.open('entry=callVolteServiceViewEntryPoint', {
-      answers: { getVoLteInfo: ok(VOLTE_INFO) },
+      answers: { getVoLteInfo: ok(voLteInfoMap(false)) },
     });
     await session.text('未申請');
 
@@ -272,7 +261,7 @@ describe('the host around the module in WebKit', () => {
     { languages: ['fr-FR', 'zh-TW'], lang: 'en', label: 'SIM卡與VoLTE服務' },
   ])('the WebView language $languages picks the texts: "$label"', async (c) => {
     const { session } = await suite.open('entry=callVolteServiceViewEntryPoint', {
-      answers: { getVoLteInfo: ok(VOLTE_INFO) },
+      answers: { getVoLteInfo: ok(voLteInfoMap(false)) },
       languages: c.languages,
     });
     await session.text('未申請');

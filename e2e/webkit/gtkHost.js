@@ -140,10 +140,9 @@ webContext.register_uri_scheme(SCHEME, serveModuleFile);
 // ---------------------------------------------------------------------------------------------
 // The host's answers and the dispatcher
 
-/** Answers by method name, set by the test: {result}, {error}, {notImplemented} or {hold}. */
+/** Answers by method name, set by the test: {result}, {error} or {notImplemented}. */
 let answers = {};
 let closed = false;
-const held = new Set();
 
 function answerFor(call) {
   if (call.channel === HOST_CHANNEL && HOST_METHODS.includes(call.method)) {
@@ -193,10 +192,6 @@ function dispatch(text) {
     return;
   }
   const answer = answerFor(call);
-  if (answer.hold) {
-    held.add(call.id);
-    return;
-  }
   if (call.channel === PLATFORM_CHANNEL && call.method === 'closeModule' && !closed) {
     // The window goes; calls that still arrive (analytics, nativeChangePage) are handled.
     closed = true;
@@ -327,7 +322,6 @@ function open(query, nextAnswers, languages, fromFile) {
   }
   answers = nextAnswers ?? {};
   closed = false;
-  held.clear();
   current = createWebView();
   webView = current.view;
   hostWindow.set_child(webView);
@@ -369,12 +363,6 @@ function command(message) {
       break;
     case 'answer':
       answers[message.method] = message.answer;
-      break;
-    case 'release':
-      if (!held.delete(message.id)) {
-        report({ kind: 'problem', text: `released ${message.id}, which was not held` });
-      }
-      deliver(JSON.stringify({ type: 'reply', id: message.id, ...message.answer }));
       break;
     case 'deliver':
       deliver(message.text);
