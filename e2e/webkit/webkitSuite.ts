@@ -50,6 +50,7 @@ export function webkitSuite(): WebKitSuite {
   afterEach(async () => {
     const sessions = opened;
     opened = [];
+    const requests = started(operator, 'the operator API').requests.splice(0);
     for (const { session, token } of sessions) {
       // The last session's page is still open: read its console up to now.
       if (session === sessions.at(-1)?.session) await session.flushConsole();
@@ -67,7 +68,7 @@ export function webkitSuite(): WebKitSuite {
         expect(text, 'the session token in a message to the host').not.toContain(token);
       }
     }
-    for (const request of started(operator, 'the operator API').requests.splice(0)) {
+    for (const request of requests) {
       expect(request.origin, `the Origin of ${request.address}`).toBe(MODULE_ORIGIN);
     }
   });
