@@ -10,6 +10,7 @@ import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { installPageDriver, type PageDriver, type Scope } from './pageDriver';
+import { descendantsOf, endProcesses } from './processTree';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const HOST_PROGRAM = path.join(HERE, 'gtkHost.js');
@@ -271,6 +272,8 @@ export class WebKitHost {
   private nextEvaluation = 1;
   private output = '';
   private exit: string | null = null;
+  /** WebKit's helper processes of this host, as seen so far. */
+  private readonly helpers = new Set<number>();
 
   private constructor(
     private readonly child: ChildProcess,
@@ -383,6 +386,8 @@ export class WebKitHost {
       }
       await pause(POLL_MS);
     }
+    // Every WebView has its own helper processes by now.
+    this.noteHelpers();
     return session;
   }
 
@@ -424,8 +429,12 @@ export class WebKitHost {
     }
   }
 
-  /** Ends the host: asks it to quit, then terminates it if it does not. */
+  /**
+   * Ends the host: asks it to quit, then terminates it if it does not; waits for WebKit's
+   * helper processes to end (or ends them) and removes the host's data folder.
+   */
   async stop(): Promise<void> {
+    this.noteHelpers();
     try {
       if (this.exit !== null) return;
       const exited = new Promise<void>((resolve) => this.child.once('exit', () => resolve()));
@@ -437,9 +446,14 @@ export class WebKitHost {
       }
     } finally {
       this.socket.destroy();
-      // WebKit's network and web processes end a moment after the host and may still write.
-      rmSync(this.dataDir, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+      await endProcesses(this.helpers, QUIT_GRACE_MS);
+      rmSync(this.dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     }
+  }
+
+  private noteHelpers(): void {
+    if (this.exit !== null || this.child.pid === undefined) return;
+    for (const pid of descendantsOf(this.child.pid)) this.helpers.add(pid);
   }
 
   private listen(): void {
