@@ -13,9 +13,7 @@ const suite = webkitSuite();
 const PHONE = '0912345678';
 const IDENTITY = 'A123456789';
 const LINE_TYPE = '預付卡';
-// Each card tops up once per operator API, which serves the whole file.
 const UNUSED_PIN = '12345678901234';
-const OTHER_UNUSED_PIN = '24681357902468';
 const USED_PIN = '11112222333344';
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -93,11 +91,12 @@ describe('a change and its result in WebKit', () => {
       answers: { getServiceStatus: ok(false) },
     });
     await session.text('未申請');
-    suite.operator.api.state.addFault({
+    suite.operator.api.state.addFault(token, {
       path: '/API/modifyBaseService',
       kind: fault.kind,
       value: 'value' in fault ? fault.value : undefined,
       body: undefined,
+      sticky: false,
     });
 
     await session.tap('我要申辦');
@@ -129,7 +128,7 @@ describe('the prepaid top-up in WebKit', () => {
   }
 
   it('the identity check, then the top-up with the PIN confirmation; back goes back, then closes', async () => {
-    const { session } = await suite.open('entry=callImmediatelyTopUpVerifyViewEntryPoint');
+    const { session, token } = await suite.open('entry=callImmediatelyTopUpVerifyViewEntryPoint');
 
     await passIdentityCheck(session);
     const [check] = apiRequests('/API/CustomerInfo');
@@ -142,7 +141,7 @@ describe('the prepaid top-up in WebKit', () => {
     const [topUp] = apiRequests('/API/RPProduct');
     expect(topUp).toContain(`&type=RP0067&`);
     expect(topUp).toContain(`&act_code=${UNUSED_PIN}`);
-    expect(suite.operator.api.state.isPinUsed(UNUSED_PIN)).toBe(true);
+    expect(suite.operator.api.state.isPinUsed(token, UNUSED_PIN)).toBe(true);
     await session.tap('確定', 'dialog');
     await session.noText('儲值成功!');
     expect(await session.fieldValue('請輸入您的儲值卡密碼')).toBe('');
@@ -162,7 +161,7 @@ describe('the prepaid top-up in WebKit', () => {
       answers: { getPhone: ok(PHONE), getHlrgType: ok(LINE_TYPE), nativeChangePage: ok(null) },
     });
     await session.text(`${PHONE} (${LINE_TYPE})`);
-    await confirmPin(session, OTHER_UNUSED_PIN);
+    await confirmPin(session, UNUSED_PIN);
     await session.text('儲值成功!', 'dialog');
 
     await session.tap('詳細內容', 'dialog');
