@@ -25,6 +25,7 @@ const LAYERS = [
   { name: 'dialogs', paths: ['dialogs/'] },
   { name: 'requests', paths: ['managers/api/'] },
   { name: 'bloc', paths: ['bloc/'] },
+  { name: 'screen flow', paths: ['screenFlow/'] },
   {
     name: 'shared screens',
     paths: ['serviceEntry', 'screens/serviceResult/', 'screens/placeholder/'],

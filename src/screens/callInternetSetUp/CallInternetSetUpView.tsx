@@ -3,11 +3,7 @@
 // a change the subscriber confirms it on a sheet that names the logged-in number by its
 // phone hash. Nearly every step is reported to analytics under "CallInternetSetUpView", one
 // entry per event, without waiting.
-import { useRef, useState } from 'react';
-import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
-import { ServiceSettingsBlocConsumer } from '../../bloc/ServiceSettingsBlocConsumer';
-import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
-import { GetServiceStatusEvent, ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
+import { useState } from 'react';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { MivoScaffold } from '../../customview/MivoScaffold';
@@ -17,14 +13,14 @@ import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { sendAnalyticsEvent } from '../../managers/FirebaseAnalyticsManager';
 import { debugLog } from '../../platform/debugLog';
-import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { useRouteBackHandler, type Route } from '../../platform/navigator';
 import { closeTheModule } from '../../lifetime/closeTheModule';
-import { TEXTS } from '../../textStyles/constants';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { pushResultPage } from '../../screenFlow/resultPage';
+import { FlowConsumer, useServiceSettingsFlow } from '../../screenFlow/ServiceSettingsFlow';
+import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
-import { useScreenLifetime } from '../../lifetime/screenLifetime';
-import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import {
   INTERNET_SET_UP_FEATURE,
   INTERNET_SET_UP_TITLE,
@@ -60,41 +56,24 @@ function report(key: string, value: string): void {
 }
 
 /**
- * The screen's state holder: the controller, the applied flag, and the applied flag that the
- * content card was built with (the first status; the card does not change afterwards).
+ * The screen's state holder: the flow (the controller and the latest applied flag), and the
+ * applied flag that the content card was built with (the first status; the card does not
+ * change afterwards).
  */
 function useCallInternetSetUpViewState() {
-  const route = useRoute();
-  const serviceSettingsBloc = useServiceSettingsBloc();
-  // Read only in handlers: the latest `isApplied` the builder got.
-  const appliedRef = useRef(false);
+  const flow = useServiceSettingsFlow({
+    onStart: () => report('action', 'initState'),
+    onEnd: () => report('action', 'dispose'),
+  });
   const [contentApplied, setContentApplied] = useState<boolean | null>(null);
-  const [change] = useState(() => new InFlightGuard());
-
-  // Initialisation on the first mount; disposal once, when the screen really leaves the tree.
-  useScreenLifetime(
-    () => {
-      report('action', 'initState');
-      serviceSettingsBloc.add(new GetServiceStatusEvent());
-    },
-    () => {
-      report('action', 'dispose');
-      serviceSettingsBloc.close();
-    },
-  );
-
-  return { route, serviceSettingsBloc, appliedRef, contentApplied, setContentApplied, change };
+  return { flow, contentApplied, setContentApplied };
 }
 
 /**
- * The confirmation flow; ends when the sheet is answered without a confirmation (or the host
- * gave no hash), else when the change it starts has been reported.
+ * The confirmation, up to the sheet's answer: whether the subscriber confirmed. False when
+ * the host gave no hash (nothing is shown then).
  */
-async function reminderButtonSheet(
-  context: Route,
-  applied: boolean,
-  serviceSettingsBloc: ServiceSettingsBloc,
-): Promise<void> {
+async function reminderButtonSheet(context: Route, applied: boolean): Promise<boolean> {
   report('reminderButtonSheet', 'start');
   let phoneHash: string;
   try {
@@ -102,7 +81,7 @@ async function reminderButtonSheet(
   } catch (error) {
     // No usable answer (no handler, or not a text): nothing is shown and nothing changes.
     debugLog('CallInternetSetUpView: no phone hash:', String(error));
-    return;
+    return false;
   }
   report('reminderButtonSheet', `phoneHash ${phoneHash}`);
   const message = confirmationMessage(applied, phoneHash);
@@ -117,10 +96,7 @@ async function reminderButtonSheet(
     buttons.confirm,
   );
   report('reminderButtonSheet', 'get result');
-  if (confirmed !== true) return;
-  DialogBuilder.showLoadingView(context);
-  report('reminderButtonSheet', 'ModifyServiceEvent');
-  await serviceSettingsBloc.add(new ModifyServiceEvent());
+  return confirmed === true;
 }
 
 function buildWhen(state: AnyServiceSettingsState): boolean {
@@ -134,8 +110,8 @@ function listenWhen(state: AnyServiceSettingsState): boolean {
 }
 
 export function CallInternetSetUpView() {
-  const { route, serviceSettingsBloc, appliedRef, contentApplied, setContentApplied, change } =
-    useCallInternetSetUpViewState();
+  const { flow, contentApplied, setContentApplied } = useCallInternetSetUpViewState();
+  const route = flow.context;
 
   const closeFromAppBar = () => {
     report('action', 'appBar pop');
@@ -149,7 +125,7 @@ export function CallInternetSetUpView() {
   const onBuild = (state: AnyServiceSettingsState) => {
     if (state.kind === 'GetStatusState') {
       report('GetStatusState', state.isApplied ? 'true' : 'false');
-      appliedRef.current = state.isApplied;
+      flow.onBuild(state);
       // The card is built from the first status and kept.
       setContentApplied((built) => built ?? state.isApplied);
     } else if (state.kind === 'GetStatusFailState') {
@@ -157,25 +133,18 @@ export function CallInternetSetUpView() {
     }
   };
 
-  const listener = (state: AnyServiceSettingsState) => {
-    if (state.kind === 'ModifyApiSuccessState') {
-      report('listener', 'ModifyApiSuccessState');
-      DialogBuilder.hideLoadingView(route);
-      const isApply = !appliedRef.current;
-      void rootNavigator.push({
-        kind: 'page',
-        name: 'InternetSetUpResultView',
-        render: () => (
-          <InternetSetUpResultView
-            title={INTERNET_SET_UP_TITLE}
-            desc={INTERNET_SET_UP_FEATURE}
-            isApply={isApply}
-          />
-        ),
-      });
-    } else if (state.kind === 'ModifyApiFailState') {
-      report('listener', 'ModifyApiFailState');
-      DialogBuilder.hideLoadingView(route);
+  const changed = flow.listenerFor((applied) => ({
+    succeeded: () => {
+      const isApply = !applied;
+      pushResultPage('InternetSetUpResultView', () => (
+        <InternetSetUpResultView
+          title={INTERNET_SET_UP_TITLE}
+          desc={INTERNET_SET_UP_FEATURE}
+          isApply={isApply}
+        />
+      ));
+    },
+    refused: () =>
       void DialogBuilder.showBottomSheet(
         route,
         null,
@@ -183,13 +152,19 @@ export function CallInternetSetUpView() {
         false,
         null,
         FAILURE_CONFIRM,
-      );
-    }
+      ),
+  }));
+  const listener = (state: AnyServiceSettingsState) => {
+    report('listener', state.kind);
+    changed(state);
   };
 
   const onServiceButton = () => {
     report('action', 'MivoButton onPressed');
-    change.run(() => reminderButtonSheet(route, appliedRef.current, serviceSettingsBloc));
+    flow.pressChange({
+      confirm: () => reminderButtonSheet(route, flow.applied.get()),
+      beforeSend: () => report('reminderButtonSheet', 'ModifyServiceEvent'),
+    });
   };
 
   const builder = (state: AnyServiceSettingsState) => {
@@ -213,8 +188,8 @@ export function CallInternetSetUpView() {
       bodyPadding={{ vertical: 24, horizontal: 16 }}
     >
       <MivoShadowBox>
-        <ServiceSettingsBlocConsumer
-          bloc={serviceSettingsBloc}
+        <FlowConsumer
+          flow={flow}
           buildWhen={buildWhen}
           builder={builder}
           onBuild={onBuild}

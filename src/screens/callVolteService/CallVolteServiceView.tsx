@@ -1,12 +1,7 @@
 // The SIM card and VoLTE screen: what the host knows about the subscriber's SIM card and
 // VoLTE service, asked once when the screen starts, and the offer to apply VoLTE. The change
 // runs in the service-settings controller; on success the shared result screen follows.
-import { useState, type ReactNode } from 'react';
-import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
-import { ServiceSettingsBlocConsumer } from '../../bloc/ServiceSettingsBlocConsumer';
-import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
-import { ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
-import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
+import type { ReactNode } from 'react';
 import { config } from '../../config';
 import { DottedLine } from '../../customview/DottedLine';
 import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
@@ -16,16 +11,19 @@ import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { useAppLocalizations } from '../../localization/LocalizationProvider';
 import { debugLog } from '../../platform/debugLog';
-import { useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
-import { COLORS, TEXTS } from '../../textStyles/constants';
-import { DialogBuilder } from '../../dialogs/DialogBuilder';
-import { ButtonType, MivoButton } from '../../textStyles/MivoButton';
 import { MivoMethodChannel, type VoLteInfo } from '../../hostChannel/MivoMethodChannel';
+import {
+  alertOn,
+  FlowConsumer,
+  useServiceSettingsFlow,
+  type ServiceSettingsFlow,
+} from '../../screenFlow/ServiceSettingsFlow';
+import { useStore } from '../../screenFlow/Store';
+import { COLORS, TEXTS } from '../../textStyles/constants';
+import { ButtonType, MivoButton } from '../../textStyles/MivoButton';
 import { MivoText, TextType } from '../../textStyles/MivoText';
-import { useScreenLifetime } from '../../lifetime/screenLifetime';
 import { TextWithLink } from '../../textStyles/TextWithLink';
-import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import { pushServiceResultView } from '../serviceResult/ServiceResultView';
 
 export const VOLTE_SCREEN_TITLE = 'SIM卡與VoLTE服務';
@@ -63,45 +61,25 @@ export const SERVICE_LINKS = [
 /** The one value that means "yes" in the host's record, compared exactly. */
 const YES = 'Y';
 
-/**
- * Whether VoLTE is applied, for the whole module: set from the host's record before the
- * screen shows it, read by the content and by the result that follows a change.
- */
-let voLteApplied = false;
+type VolteFlow = ServiceSettingsFlow<VoLteInfo>;
 
 /**
  * The screen's state holder: the controller and the host's record (absent until the host
- * has answered). The host is asked once per mount; the controller is closed once, when the
- * screen really leaves the tree (StrictMode's simulated remount calls the close off).
+ * has answered). The host is asked once per start, and the applied flag is set from the
+ * record before the screen shows it; the controller is closed once the screen leaves.
  */
 function useCallVolteServiceViewState() {
-  const serviceSettingsBloc = useServiceSettingsBloc();
-  const [record, setRecord] = useState<VoLteInfo | null>(null);
-  const [change] = useState(() => new InFlightGuard());
-
-  const lifetime = useScreenLifetime(
-    () =>
-      void getVoLteInfo((info) => {
-        if (!lifetime.mounted) return;
-        voLteApplied = info.voLteStatus === YES;
-        setRecord(info);
-      }),
-    () => serviceSettingsBloc.close(),
-  );
-
-  return { serviceSettingsBloc, record, change };
-}
-
-/** Asks the host for the SIM and VoLTE record; an unusable answer leaves it absent. */
-async function getVoLteInfo(store: (info: VoLteInfo) => void): Promise<void> {
-  let info: VoLteInfo;
-  try {
-    info = await MivoMethodChannel.getVoLteInfo();
-  } catch (error) {
-    debugLog('CallVolteServiceView: no SIM and VoLTE record:', String(error));
-    return;
-  }
-  store(info);
+  const flow = useServiceSettingsFlow<VoLteInfo>({
+    status: {
+      ask: () => MivoMethodChannel.getVoLteInfo(),
+      appliedOf: (info) => info.voLteStatus === YES,
+      // An unusable answer leaves the record absent.
+      failed: (error) => debugLog('CallVolteServiceView: no SIM and VoLTE record:', String(error)),
+    },
+  });
+  const answer = useStore(flow.status!.answer);
+  const record = answer.kind === 'answered' ? answer.answer : null;
+  return { flow, record };
 }
 
 function openServiceStore(): void {
@@ -111,7 +89,7 @@ function openServiceStore(): void {
 }
 
 export function CallVolteServiceView() {
-  const { serviceSettingsBloc, record, change } = useCallVolteServiceViewState();
+  const { flow, record } = useCallVolteServiceViewState();
   useBackKeyClosesModule();
 
   return (
@@ -125,11 +103,7 @@ export function CallVolteServiceView() {
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           <SimContentView record={record} />
           <div style={{ height: 16 }} />
-          <CallLimitContentView
-            record={record}
-            serviceSettingsBloc={serviceSettingsBloc}
-            change={change}
-          />
+          <CallLimitContentView record={record} flow={flow} />
         </div>
       )}
     </MivoScaffold>
@@ -192,48 +166,30 @@ function SimContentView({ record }: { record: VoLteInfo }) {
 
 interface CallLimitContentViewProps {
   record: VoLteInfo;
-  serviceSettingsBloc: ServiceSettingsBloc;
-  change: InFlightGuard;
+  flow: VolteFlow;
 }
 
 const neverRebuild = () => false;
-const listenWhen = (state: AnyServiceSettingsState) =>
-  state.kind === 'ModifyApiSuccessState' || state.kind === 'ModifyApiFailState';
 
 /** The VoLTE card; it reacts to the outcome of a change and is never rebuilt by one. */
-function CallLimitContentView({ record, serviceSettingsBloc, change }: CallLimitContentViewProps) {
-  const route = useRoute();
+function CallLimitContentView({ record, flow }: CallLimitContentViewProps) {
   const voLteLabel = useAppLocalizations().voLteServiceLabel;
-
-  const listener = (state: AnyServiceSettingsState) => {
-    if (state.kind === 'ModifyApiSuccessState') {
-      DialogBuilder.hideLoadingView(route);
+  const listener = flow.listenerFor((applied) => ({
+    succeeded: () =>
       pushServiceResultView({
         title: VOLTE_SCREEN_TITLE,
-        isApply: !voLteApplied,
+        isApply: !applied,
         applyContentTitle: voLteLabel,
-      });
-    } else if (state.kind === 'ModifyApiFailState') {
-      DialogBuilder.hideLoadingView(route);
-      DialogBuilder.showAlert(route, CHANGE_FAILED_MESSAGE);
-    }
-  };
+      }),
+    refused: alertOn(flow.context, CHANGE_FAILED_MESSAGE),
+  }));
 
   return (
     <MivoShadowBox>
-      <ServiceSettingsBlocConsumer
-        bloc={serviceSettingsBloc}
+      <FlowConsumer
+        flow={flow}
         buildWhen={neverRebuild}
-        builder={() => (
-          <VolteContent
-            record={record}
-            label={voLteLabel}
-            context={route}
-            serviceSettingsBloc={serviceSettingsBloc}
-            change={change}
-          />
-        )}
-        listenWhen={listenWhen}
+        builder={() => <VolteContent record={record} label={voLteLabel} flow={flow} />}
         listener={listener}
       />
     </MivoShadowBox>
@@ -243,22 +199,16 @@ function CallLimitContentView({ record, serviceSettingsBloc, change }: CallLimit
 interface VolteContentProps {
   record: VoLteInfo;
   label: string;
-  context: Route;
-  serviceSettingsBloc: ServiceSettingsBloc;
-  change: InFlightGuard;
+  flow: VolteFlow;
 }
 
 /** Status row, description, the apply section while not applied, charges and links. */
-function VolteContent({ record, label, context, serviceSettingsBloc, change }: VolteContentProps) {
-  const applied = voLteApplied;
+function VolteContent({ record, label, flow }: VolteContentProps) {
+  const applied = useStore(flow.applied);
   const canApply = record.voLteApplyButton === YES;
   const onApply = () => {
     // A disabled-looking button still takes the tap; it does nothing then.
-    if (!canApply) return;
-    change.run(() => {
-      DialogBuilder.showLoadingView(context);
-      return serviceSettingsBloc.add(new ModifyServiceEvent());
-    });
+    if (canApply) flow.pressChange();
   };
   const webHost = `https://${config.operatorWebHost}`;
 

@@ -3,11 +3,8 @@
 // and the change goes to the operator API, both through the service-settings controller.
 // Until the status is known the card plays the loading animation; a press of the service
 // button starts the change at once, with no confirmation.
-import { useEffect, useRef, useState } from 'react';
-import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
-import { ServiceSettingsBlocConsumer } from '../../bloc/ServiceSettingsBlocConsumer';
-import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
-import { GetServiceStatusEvent, ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
+import { useState } from 'react';
+import type { ServiceSettingsBloc, StateListener } from '../../bloc/ServiceSettingsBloc';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
@@ -18,14 +15,18 @@ import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { debugLog } from '../../platform/debugLog';
-import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
-import { COLORS, TEXTS } from '../../textStyles/constants';
-import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
+import { pushResultPage } from '../../screenFlow/resultPage';
+import {
+  alertOn,
+  FlowConsumer,
+  useServiceSettingsFlow,
+  type ServiceSettingsFlow,
+} from '../../screenFlow/ServiceSettingsFlow';
+import { COLORS, TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { changeFailedTextFor, resultHeadlineFor } from '../../textStyles/serviceTexts';
-import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import {
   CELLULAR_REMINDER_TITLE,
   CellularDataUsageResultView,
@@ -39,76 +40,39 @@ const REMINDERS = [
   '簡訊通知僅為提醒用戶，實際上網傳輸量及傳輸費金額仍以帳單核算結果為準。',
 ] as const;
 
-const buildWhen = (state: AnyServiceSettingsState) =>
-  state.kind === 'GetStatusState' || state.kind === 'GetStatusFailState';
-
-const listenWhen = (state: AnyServiceSettingsState) =>
-  state.kind === 'ModifyApiSuccessState' || state.kind === 'ModifyApiFailState';
-
 /** The screen's state holder. */
 class CellularDataUsageReminderState {
+  readonly listener: StateListener;
+
+  constructor(readonly flow: ServiceSettingsFlow) {
+    this.listener = flow.listenerFor((applied) => ({
+      succeeded: () => {
+        const title = resultHeadlineFor(!applied);
+        pushResultPage('CellularDataUsageResultView', () => (
+          <CellularDataUsageResultView title={title} />
+        ));
+      },
+      refused: alertOn(flow.context, changeFailedTextFor(applied)),
+    }));
+  }
+
+  get serviceSettingsBloc(): ServiceSettingsBloc {
+    return this.flow.bloc;
+  }
+
   /** Whether the service is applied: from every status that reaches the builder. */
-  isApplied = false;
-  private serviceSettingsBloc: ServiceSettingsBloc | undefined;
-  private readonly route: Route;
-  private readonly change = new InFlightGuard();
-
-  constructor(route: Route) {
-    this.route = route;
+  get isApplied(): boolean {
+    return this.flow.applied.get();
   }
 
-  get bloc(): ServiceSettingsBloc {
-    if (this.serviceSettingsBloc === undefined) {
-      throw new Error('CellularDataUsageReminder: the controller is read before initialisation');
-    }
-    return this.serviceSettingsBloc;
-  }
-
-  initState(bloc: ServiceSettingsBloc): void {
-    debugLog('CellularDataUsageReminder: initState');
-    this.serviceSettingsBloc = bloc;
-    bloc.add(new GetServiceStatusEvent());
-  }
-
-  onBuild = (state: AnyServiceSettingsState): void => {
-    if (state.kind === 'GetStatusState') this.isApplied = state.isApplied;
-  };
-
-  listener = (state: AnyServiceSettingsState): void => {
-    if (state.kind === 'ModifyApiSuccessState') {
-      DialogBuilder.hideLoadingView(this.route);
-      const title = resultHeadlineFor(!this.isApplied);
-      void rootNavigator.push({
-        kind: 'page',
-        name: 'CellularDataUsageResultView',
-        render: () => <CellularDataUsageResultView title={title} />,
-      });
-    } else if (state.kind === 'ModifyApiFailState') {
-      DialogBuilder.hideLoadingView(this.route);
-      DialogBuilder.showAlert(this.route, changeFailedTextFor(this.isApplied));
-    }
-  };
-
-  onServiceButton = (): void => {
-    this.change.run(() => {
-      DialogBuilder.showLoadingView(this.route);
-      return this.bloc.add(new ModifyServiceEvent());
-    });
-  };
+  readonly onServiceButton = (): void => this.flow.pressChange();
 }
 
 export function CellularDataUsageReminder() {
-  const route = useRoute();
-  const serviceSettingsBloc = useServiceSettingsBloc();
-  const [holder] = useState(() => new CellularDataUsageReminderState(route));
-
-  // Once per mount; a simulated remount (development builds) keeps the ref and asks no more.
-  const initialised = useRef(false);
-  useEffect(() => {
-    if (initialised.current) return;
-    initialised.current = true;
-    holder.initState(serviceSettingsBloc);
-  }, [holder, serviceSettingsBloc]);
+  const flow = useServiceSettingsFlow({
+    onStart: () => debugLog('CellularDataUsageReminder: initState'),
+  });
+  const [holder] = useState(() => new CellularDataUsageReminderState(flow));
 
   useBackKeyClosesModule();
 
@@ -143,14 +107,7 @@ export function CellularDataUsageReminder() {
       bodyElement="div"
     >
       <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={{ vertical: 8 }}>
-        <ServiceSettingsBlocConsumer
-          bloc={serviceSettingsBloc}
-          buildWhen={buildWhen}
-          builder={builder}
-          onBuild={holder.onBuild}
-          listenWhen={listenWhen}
-          listener={holder.listener}
-        />
+        <FlowConsumer flow={holder.flow} builder={builder} listener={holder.listener} />
       </MivoShadowBox>
     </MivoScaffold>
   );

@@ -5,23 +5,28 @@
 // module. The status query's loading view is shown and hidden from the builder, one
 // microsecond after the build, and only while the screen is still there.
 import { useEffect, useState } from 'react';
-import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
-import { ServiceSettingsBlocConsumer } from '../../bloc/ServiceSettingsBlocConsumer';
-import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
-import { GetServiceStatusEvent, ModifyServiceEvent } from '../../bloc/ServiceSettingsEvent';
+import type { ServiceSettingsBloc, StateListener } from '../../bloc/ServiceSettingsBloc';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { debugLog } from '../../platform/debugLog';
-import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
+import { rootNavigator } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
-import { TEXTS } from '../../textStyles/constants';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { pushResultPage } from '../../screenFlow/resultPage';
+import {
+  alertOn,
+  always,
+  FlowConsumer,
+  useServiceSettingsFlow,
+  type ServiceSettingsFlow,
+} from '../../screenFlow/ServiceSettingsFlow';
+import { useStore } from '../../screenFlow/Store';
+import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { changeFailedTextFor, statusWordFor } from '../../textStyles/serviceTexts';
-import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import {
   PAYMENT_REMINDER_FEATURE,
   PAYMENT_REMINDER_TITLE,
@@ -42,44 +47,27 @@ function aMicrosecond(): Promise<void> {
 class PaymentReminderState {
   readonly applyCode = 'A';
   readonly cancelCode = 'D';
+  readonly listener: StateListener;
+
+  constructor(readonly flow: ServiceSettingsFlow) {
+    this.listener = flow.listenerFor((applied) => ({
+      succeeded: () => {
+        const action = applied ? this.cancelCode : this.applyCode;
+        pushResultPage('PaymentReminderSuccessView', () => (
+          <PaymentReminderSuccessView action={action} />
+        ));
+      },
+      refused: alertOn(flow.context, changeFailedTextFor(applied)),
+    }));
+  }
+
+  get serviceSettingsBloc(): ServiceSettingsBloc {
+    return this.flow.bloc;
+  }
+
   /** Whether the service is applied: from every status that reaches the builder. */
-  isApplied = false;
-  private serviceSettingsBloc: ServiceSettingsBloc | undefined;
-  private readonly route: Route;
-  private readonly change = new InFlightGuard();
-  private removeInterceptor: (() => void) | null = null;
-  private asked = false;
-  private disposed = false;
-
-  constructor(route: Route) {
-    this.route = route;
-  }
-
-  get bloc(): ServiceSettingsBloc {
-    if (this.serviceSettingsBloc === undefined) {
-      throw new Error('PaymentReminderView: the controller is read before initialisation');
-    }
-    return this.serviceSettingsBloc;
-  }
-
-  /**
-   * Registers the back-key handler and asks for the status. Runs again after a simulated
-   * remount (development builds), which registers the handler again but asks only once.
-   */
-  initState(bloc: ServiceSettingsBloc): void {
-    this.disposed = false;
-    this.removeInterceptor ??= rootNavigator.addBackKeyHandler(this.myInterceptor);
-    this.serviceSettingsBloc = bloc;
-    if (!this.asked) {
-      this.asked = true;
-      bloc.add(new GetServiceStatusEvent());
-    }
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.removeInterceptor?.();
-    this.removeInterceptor = null;
+  get isApplied(): boolean {
+    return this.flow.applied.get();
   }
 
   /** Closes the module and lets the screen's own back handling run too. */
@@ -88,36 +76,34 @@ class PaymentReminderState {
     return false;
   };
 
-  private get mounted(): boolean {
-    return !this.disposed && this.route.isActive;
-  }
-
   private async afterAMicrosecond(step: () => void): Promise<void> {
     await aMicrosecond();
-    if (this.mounted) step();
+    if (this.flow.isOnScreen) step();
   }
 
   showLoading(): Promise<void> {
-    return this.afterAMicrosecond(() => DialogBuilder.showLoadingView(this.route));
+    return this.afterAMicrosecond(() => DialogBuilder.showLoadingView(this.flow.context));
   }
 
   hideLoading(): Promise<void> {
-    return this.afterAMicrosecond(() => DialogBuilder.hideLoadingView(this.route));
+    return this.afterAMicrosecond(() => DialogBuilder.hideLoadingView(this.flow.context));
   }
 
   showErrorAlert(): Promise<void> {
-    return this.afterAMicrosecond(() => DialogBuilder.showAlert(this.route, STATUS_FAILED_MESSAGE));
+    return this.afterAMicrosecond(() =>
+      DialogBuilder.showAlert(this.flow.context, STATUS_FAILED_MESSAGE),
+    );
   }
 
   /** The delayed dialog steps for a state that reached the builder, and the applied flag. */
-  onBuild = (state: AnyServiceSettingsState): void => {
+  readonly onBuild = (state: AnyServiceSettingsState): void => {
     switch (state.kind) {
       case 'InitState':
         void this.showLoading();
         break;
       case 'GetStatusState':
         void this.hideLoading();
-        this.isApplied = state.isApplied;
+        this.flow.onBuild(state);
         break;
       case 'GetStatusFailState':
         void this.hideLoading();
@@ -128,40 +114,17 @@ class PaymentReminderState {
     }
   };
 
-  listener = (state: AnyServiceSettingsState): void => {
-    if (state.kind === 'ModifyApiSuccessState') {
-      DialogBuilder.hideLoadingView(this.route);
-      const action = this.isApplied ? this.cancelCode : this.applyCode;
-      void rootNavigator.push({
-        kind: 'page',
-        name: 'PaymentReminderSuccessView',
-        render: () => <PaymentReminderSuccessView action={action} />,
-      });
-    } else if (state.kind === 'ModifyApiFailState') {
-      DialogBuilder.hideLoadingView(this.route);
-      DialogBuilder.showAlert(this.route, changeFailedTextFor(this.isApplied));
-    }
-  };
-
   /** The service button: the loading view at once, then the change. */
-  onServiceButton = (): void => {
-    this.change.run(() => {
-      DialogBuilder.showLoadingView(this.route);
-      return this.bloc.add(new ModifyServiceEvent());
-    });
-  };
+  readonly onServiceButton = (): void => this.flow.pressChange();
 }
 
 export function PaymentReminderView() {
-  const route = useRoute();
-  const serviceSettingsBloc = useServiceSettingsBloc();
-  const [holder] = useState(() => new PaymentReminderState(route));
+  const flow = useServiceSettingsFlow();
+  const [holder] = useState(() => new PaymentReminderState(flow));
+  const applied = useStore(flow.applied);
 
-  useEffect(() => {
-    holder.initState(serviceSettingsBloc);
-    return () => holder.dispose();
-  }, [holder, serviceSettingsBloc]);
-
+  // Besides the screen's own back handling, a registered handler closes the module.
+  useEffect(() => rootNavigator.addBackKeyHandler(holder.myInterceptor), [holder]);
   useBackKeyClosesModule();
 
   const builder = (state: AnyServiceSettingsState) => {
@@ -170,7 +133,7 @@ export function PaymentReminderView() {
         return setUI(state.isApplied, holder.onServiceButton);
       case 'ModifyApiSuccessState':
       case 'ModifyApiFailState':
-        return setUI(holder.isApplied, holder.onServiceButton);
+        return setUI(applied, holder.onServiceButton);
       default:
         return <div />;
     }
@@ -186,10 +149,12 @@ export function PaymentReminderView() {
       screen="PaymentReminderView"
       bodyElement="div"
     >
-      <ServiceSettingsBlocConsumer
-        bloc={serviceSettingsBloc}
+      <FlowConsumer
+        flow={holder.flow}
+        buildWhen={always}
         builder={builder}
         onBuild={holder.onBuild}
+        listenWhen={always}
         listener={holder.listener}
       />
     </MivoScaffold>

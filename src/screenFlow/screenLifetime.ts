@@ -1,8 +1,8 @@
-// A screen's start and end across React's mounts. Development builds unmount a component and
-// mount it again at once to expose effects that are not idempotent; a screen's state holder
-// still starts once, on the first mount, and ends once, when the screen really leaves the
-// tree.
-import { useEffect, useState } from 'react';
+// A screen's start and end across mounts: the one place that knows about development
+// remounts. Development builds (React's StrictMode) unmount a component and mount it again
+// at once to expose effects that are not idempotent; a screen still starts once, on its
+// first mount, and ends once, when it really leaves the tree. Every screen's "once per
+// start" (its status question, the host questions of the top-up) runs through here.
 
 export class ScreenLifetime {
   private mounts = 0;
@@ -35,11 +35,4 @@ export class ScreenLifetime {
       });
     };
   }
-}
-
-/** The lifetime of the calling screen; `onStart` and `onEnd` are those of its first build. */
-export function useScreenLifetime(onStart: () => void, onEnd: () => void): ScreenLifetime {
-  const [lifetime] = useState(() => new ScreenLifetime(onStart, onEnd));
-  useEffect(() => lifetime.mount(), [lifetime]);
-  return lifetime;
 }

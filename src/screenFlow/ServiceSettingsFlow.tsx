@@ -1,0 +1,132 @@
+// The flow of a screen driven by the service-settings controller: the status question and
+// the change go to the controller, its states come back through the screen's consumer. The
+// filters, the builder's write of the applied flag and the listener that turns a change's
+// outcome into the result or the failure are the flow's; the screen gives what they show.
+import { useState } from 'react';
+import type { ServiceSettingsBloc, StateListener } from '../bloc/ServiceSettingsBloc';
+import {
+  ServiceSettingsBlocConsumer,
+  type ServiceSettingsBlocConsumerProps,
+} from '../bloc/ServiceSettingsBlocConsumer';
+import { useServiceSettingsBloc } from '../bloc/ServiceSettingsBlocProvider';
+import { GetServiceStatusEvent, ModifyServiceEvent } from '../bloc/ServiceSettingsEvent';
+import type { AnyServiceSettingsState } from '../bloc/ServiceSettingsState';
+import { DialogBuilder } from '../dialogs/DialogBuilder';
+import { useRoute, type Route } from '../platform/navigator';
+import { loadingViewOn } from './change';
+import { ServiceFlow, useFlowLifetime, type FlowOptions } from './ServiceFlow';
+
+/** What a change's outcome shows, once the loading view is hidden. */
+export interface ChangeOutcome {
+  succeeded: () => void;
+  refused: () => void;
+}
+
+/** The failure alert over `context`. */
+export const alertOn =
+  (context: Route, message: string): (() => void) =>
+  () =>
+    DialogBuilder.showAlert(context, message);
+
+export const isStatusState = (state: AnyServiceSettingsState): boolean =>
+  state.kind === 'GetStatusState' || state.kind === 'GetStatusFailState';
+
+export const isChangeOutcome = (state: AnyServiceSettingsState): boolean =>
+  state.kind === 'ModifyApiSuccessState' || state.kind === 'ModifyApiFailState';
+
+export class ServiceSettingsFlow<T = boolean> extends ServiceFlow<T> {
+  constructor(
+    readonly bloc: ServiceSettingsBloc,
+    context: Route,
+    options: FlowOptions<T>,
+  ) {
+    // The end closes the controller (the provision closes it again later, which is harmless).
+    super(context, {
+      ...options,
+      onEnd: () => {
+        options.onEnd?.();
+        bloc.close();
+      },
+    });
+  }
+
+  /** The controller's status question, unless the screen asks the host itself. */
+  override askStatus(): void {
+    if (this.status) super.askStatus();
+    else void this.bloc.add(new GetServiceStatusEvent());
+  }
+
+  /** The build filter of a screen that is built from the status: its two states. */
+  readonly buildWhen = isStatusState;
+
+  /** The listen filter: the two outcomes of a change. */
+  readonly listenWhen = isChangeOutcome;
+
+  /** The builder's write of the applied flag, once per status handed to it. */
+  readonly onBuild = (state: AnyServiceSettingsState): void => {
+    if (state.kind === 'GetStatusState') this.applied.set(state.isApplied);
+  };
+
+  /**
+   * The listener for a change's outcome: the loading view hidden, then what `outcomeFor`
+   * (given the applied flag as the screen knows it now) shows. Other states do nothing.
+   */
+  listenerFor(outcomeFor: (applied: boolean) => ChangeOutcome): StateListener {
+    return (state) => {
+      if (state.kind !== 'ModifyApiSuccessState' && state.kind !== 'ModifyApiFailState') return;
+      DialogBuilder.hideLoadingView(this.context);
+      const outcome = outcomeFor(this.applied.get());
+      if (state.kind === 'ModifyApiSuccessState') outcome.succeeded();
+      else outcome.refused();
+    };
+  }
+
+  /**
+   * The service button: the loading view, then the change in the controller; its outcome
+   * reaches the listener. `confirm` is asked first; `beforeSend` runs just before the change.
+   */
+  pressChange(steps: { confirm?: () => Promise<boolean>; beforeSend?: () => void } = {}): void {
+    this.press({
+      confirm: steps.confirm,
+      loading: loadingViewOn(this.context),
+      send: () => {
+        steps.beforeSend?.();
+        return this.bloc.add(new ModifyServiceEvent());
+      },
+    });
+  }
+}
+
+/** The controller-driven flow for the calling screen, with its first build's options. */
+export function useServiceSettingsFlow<T = boolean>(
+  options: FlowOptions<T> = {},
+): ServiceSettingsFlow<T> {
+  const bloc = useServiceSettingsBloc();
+  const context = useRoute();
+  const [flow] = useState(() => new ServiceSettingsFlow(bloc, context, options));
+  useFlowLifetime(flow);
+  return flow;
+}
+
+export interface FlowConsumerProps extends Omit<ServiceSettingsBlocConsumerProps, 'bloc'> {
+  flow: Pick<ServiceSettingsFlow<unknown>, 'bloc' | 'buildWhen' | 'onBuild' | 'listenWhen'>;
+}
+
+/**
+ * The consumer of the flow's controller. Its filters and `onBuild` are the flow's unless the
+ * screen gives its own (`always` lets every state through).
+ */
+export function FlowConsumer({ flow, ...props }: FlowConsumerProps) {
+  return (
+    <ServiceSettingsBlocConsumer
+      bloc={flow.bloc}
+      buildWhen={flow.buildWhen}
+      onBuild={flow.onBuild}
+      listenWhen={flow.listenWhen}
+      {...props}
+    />
+  );
+}
+
+/** A filter that lets every state through. */
+export const always = (): boolean => true;
