@@ -132,9 +132,9 @@ let shellRoot: { node: ReactNode } | null = null;
 
 /**
  * Starts the navigation stack with the shell's home screen, once for the same home screen:
- * a repeated render of the shell (also the double render of development builds) keeps the
- * stack as it is. The entry points call it before they show the shell; a shell rendered on
- * its own calls it during its first render, before the stack is shown.
+ * the shell shown again with it keeps the stack as it is. The entry points call it before
+ * they show the shell, so that the first paint has the home screen; a shell shown on its own
+ * (as the tests do) starts it when it is committed, before anything is painted.
  */
 function startStackWith(home: ReactNode, name: string): void {
   if (shellRoot?.node === home && rootNavigator.routes.length > 0) return;
@@ -142,9 +142,14 @@ function startStackWith(home: ReactNode, name: string): void {
   rootNavigator.reset({ kind: 'page', name, render: () => home });
 }
 
+/** The stack started with `home`, once the calling shell is committed. */
+function useStackStartedWith(home: ReactNode, name: string): void {
+  useLayoutEffect(() => startStackWith(home, name), [home, name]);
+}
+
 /** The shell of the twelve named entry points, around one root screen. */
 export function App({ root, routeName = 'root' }: { root: ReactNode; routeName?: string }) {
-  startStackWith(root, routeName);
+  useStackStartedWith(root, routeName);
   return <Shell />;
 }
 
@@ -231,7 +236,7 @@ function mainHomeScreen(): { name: string; node: ReactNode } {
 /** The shell of `main`: the placeholder home page, or the initial route the host asked for. */
 export function MyApp() {
   const home = mainHomeScreen();
-  startStackWith(home.node, home.name);
+  useStackStartedWith(home.node, home.name);
   useLayoutEffect(() => {
     document.title = PLACEHOLDER_TITLE;
   }, []);

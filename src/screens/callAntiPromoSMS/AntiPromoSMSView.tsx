@@ -1,7 +1,6 @@
 // Refusing the operator's promotional SMS (applying "拒絕促銷簡訊") or accepting them again
 // (cancelling it). No controller: the screen asks the host for the status each time it is
 // built, and sends the change to the basic-service endpoint itself (service id "TS031").
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
@@ -12,15 +11,16 @@ import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { changeAntiPromoSms } from '../../managers/api/changeAntiPromoSms';
 import { actionFor } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
-import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
-import { TEXTS } from '../../textStyles/constants';
-import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { serverChange } from '../../screenFlow/change';
+import { pushResultPage } from '../../screenFlow/resultPage';
+import { useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
+import { useStore } from '../../screenFlow/Store';
+import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { changeFailedTextFor } from '../../textStyles/serviceTexts';
-import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import {
   ANTI_PROMO_SMS_FEATURE,
   CallAntiPromoSMSResultWidget,
@@ -38,135 +38,68 @@ const REMINDERS = [
 const ANIMATION_SIZE = 100;
 
 /**
- * Whether the service is applied, for the whole module: set each time the host's status
- * arrives, read by the content, the button and the change.
+ * Sends the change: "D" when the screen's applied flag says applied (as it stands when the
+ * host has given the connection data), "A" when not. Yields whether the server answered
+ * "ret_code" "0"; the HTTP status is not looked at. Fails when there is no answer or the
+ * body is not JSON with a text "ret_code" under "mivo_app".
  */
-let isApplied = false;
-
-/**
- * Sends the change: "D" when the module-wide flag says applied, "A" when not. Yields whether
- * the server answered "ret_code" "0"; the HTTP status is not looked at. Fails when there is
- * no answer or the body is not JSON with a text "ret_code" under "mivo_app".
- */
-export async function updateAntiPromoSMSStatus(): Promise<boolean> {
+export async function updateAntiPromoSMSStatus(flow: ServiceFlow): Promise<boolean> {
   const info = await MivoMethodChannel.getAPIInfo();
-  return changeAntiPromoSms(info, actionFor(isApplied));
+  return changeAntiPromoSms(info, actionFor(flow.applied.get()));
 }
 
 /**
  * The change as the service button starts it. `applied` is the flag as it was at the press:
- * it chooses the result screen's texts and the failure text. Settles once the outcome is shown.
+ * it chooses the result screen's texts and the failure text.
  */
-export function callActionAPI(applied: boolean, context: Route): Promise<void> {
-  DialogBuilder.showLoadingView(context);
-  const failed = () => DialogBuilder.showAlert(context, changeFailedTextFor(applied));
-  return updateAntiPromoSMSStatus().then(
-    (changed) => {
-      DialogBuilder.hideLoadingView(context);
-      if (changed) {
+export function callActionAPI(flow: ServiceFlow, applied: boolean): void {
+  flow.press(
+    serverChange({
+      context: flow.context,
+      send: () => updateAntiPromoSMSStatus(flow),
+      succeeded: () => {
         const task = taskFor(applied);
-        void rootNavigator.push({
-          kind: 'page',
-          name: 'CallAntiPromoSMSResultWidget',
-          render: () => <CallAntiPromoSMSResultWidget task={task} />,
-        });
-      } else {
-        debugLog('Update antiPromoSMS failed!');
-        failed();
-      }
-    },
-    (error: unknown) => {
-      DialogBuilder.hideLoadingView(context);
-      debugLog('updateAntiPromoSMSStatus failed:', error);
-      failed();
-    },
+        pushResultPage('CallAntiPromoSMSResultWidget', () => (
+          <CallAntiPromoSMSResultWidget task={task} />
+        ));
+      },
+      failureText: changeFailedTextFor(applied),
+      errorLine: 'updateAntiPromoSMSStatus failed:',
+      refusedLine: 'Update antiPromoSMS failed!',
+    }),
   );
 }
-
-type StatusAnswer =
-  | { kind: 'waiting' }
-  | { kind: 'answered'; applied: boolean }
-  | { kind: 'failed'; description: string };
-
-const WAITING: StatusAnswer = { kind: 'waiting' };
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/**
- * The host's status, asked once per build of the screen. Only the answer to the newest
- * question counts; while a newer question is open, the last answer stays on screen. The
- * answer lives here, not in the screen, so that it does not build the screen again.
- */
-class StatusQuestion {
-  private answer: StatusAnswer = WAITING;
-  private askedFor: object | null = null;
-  private asked = 0;
-  private readonly listeners = new Set<() => void>();
-
-  /** Asks for the build `build`; a second call for the same build asks nothing. */
-  askFor(build: object): void {
-    if (this.askedFor === build) return;
-    this.askedFor = build;
-    const question = ++this.asked;
-    MivoMethodChannel.getServiceStatus().then(
-      (applied) => {
-        if (question !== this.asked) return;
-        isApplied = applied;
-        this.settle({ kind: 'answered', applied });
-      },
-      (error: unknown) => {
-        if (question !== this.asked) return;
-        debugLog('AntiPromoSMSView: no status:', error);
-        this.settle({ kind: 'failed', description: describeError(error) });
-      },
-    );
-  }
-
-  private settle(answer: StatusAnswer): void {
-    this.answer = answer;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): StatusAnswer => this.answer;
-}
-
 export function AntiPromoSMSView() {
-  const [question] = useState(() => new StatusQuestion());
-  const [change] = useState(() => new InFlightGuard());
-  useBackKeyClosesModule();
-
-  // This build's identity: every build asks the host anew, once (a development build's
-  // simulated remount runs the effect again for the same build, which asks nothing).
-  const build = {};
-  useEffect(() => {
-    question.askFor(build);
+  // Every build asks the host anew; only the newest answer counts.
+  const flow = useServiceFlow({
+    status: {
+      ask: () => MivoMethodChannel.getServiceStatus(),
+      appliedOf: (applied) => applied,
+      newestOnly: true,
+      failed: (error) => debugLog('AntiPromoSMSView: no status:', error),
+    },
+    askAgainOn: 'rebuild',
   });
+  useBackKeyClosesModule();
 
   return (
     <MivoScaffold title={TITLE} onBack={closeTheModule} screen="AntiPromoSMSView" bodyElement="div">
       <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={16}>
-        <AntiPromoSMSStatusCard question={question} change={change} />
+        <AntiPromoSMSStatusCard flow={flow} />
       </MivoShadowBox>
     </MivoScaffold>
   );
 }
 
 /** The card's content as the status question stands. */
-function AntiPromoSMSStatusCard({
-  question,
-  change,
-}: {
-  question: StatusQuestion;
-  change: InFlightGuard;
-}) {
-  const answer = useSyncExternalStore(question.subscribe, question.getSnapshot);
+function AntiPromoSMSStatusCard({ flow }: { flow: ServiceFlow }) {
+  // Read here, not in the screen: an answer must not build the screen again.
+  const answer = useStore(flow.status!.answer);
   switch (answer.kind) {
     case 'waiting':
       return (
@@ -182,27 +115,21 @@ function AntiPromoSMSStatusCard({
         </div>
       );
     case 'answered':
-      return <AntiPromoSMSContentView change={change} />;
+      return <AntiPromoSMSContentView flow={flow} />;
     case 'failed':
-      return <MivoText text={answer.description} textType={TextType.mainContent} />;
+      return <MivoText text={describeError(answer.error)} textType={TextType.mainContent} />;
   }
 }
 
-/** The content for the module-wide applied flag; `change` lets one change run at a time. */
-export function AntiPromoSMSContentView({ change }: { change: InFlightGuard }) {
-  const context = useRoute();
-  const applied = isApplied;
+/** The content for the screen's applied flag. */
+export function AntiPromoSMSContentView({ flow }: { flow: ServiceFlow }) {
+  const applied = useStore(flow.applied);
   return (
     <ServiceContentLayout
       status={<ServiceStatusRow name={ANTI_PROMO_SMS_FEATURE} applied={applied} />}
       description={<MivoText text={DESCRIPTION} textType={TextType.mainContent} />}
       charge={<FreeOfChargeRow />}
-      button={
-        <ServiceButton
-          applied={applied}
-          onPressed={() => change.run(() => callActionAPI(applied, context))}
-        />
-      }
+      button={<ServiceButton applied={applied} onPressed={() => callActionAPI(flow, applied)} />}
       hints={[{ title: TEXTS.reminder, gap: 8, content: <OrderedList items={REMINDERS} /> }]}
     />
   );

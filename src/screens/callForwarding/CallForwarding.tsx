@@ -1,7 +1,6 @@
 // Call forwarding: the subscriber applies or cancels the service here and reads how to set the
 // forwarding conditions with the dialler codes. The screen asks the host for the status when
 // it starts and each time the module is back in the foreground, and sends the change itself.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActionType } from '../../customview/ActionType';
 import { DottedLine } from '../../customview/DottedLine';
 import { MivoScaffold } from '../../customview/MivoScaffold';
@@ -11,15 +10,15 @@ import { ServiceButton } from '../../customview/ServiceButton';
 import { changeCallForwarding } from '../../managers/api/changeCallForwarding';
 import { actionFor } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
-import { observeLifecycle } from '../../platform/lifecycle';
-import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
-import { TEXTS } from '../../textStyles/constants';
-import { DialogBuilder, type BuildContext } from '../../dialogs/DialogBuilder';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { serverChange } from '../../screenFlow/change';
+import { replaceWithResultPage } from '../../screenFlow/resultPage';
+import { useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
+import { useStore } from '../../screenFlow/Store';
+import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { statusWordFor } from '../../textStyles/serviceTexts';
-import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import { CALL_FORWARDING_TITLE, CallForwardingStatus } from './CallForwardingStatus';
 
 const DESCRIPTION =
@@ -48,49 +47,17 @@ export const FORWARDING_CODES = [
 ];
 
 // ---------------------------------------------------------------------------------------------
-// The applied flag: one for the module, set from every status answer.
-
-let appliedFlag = false;
-const appliedListeners = new Set<() => void>();
-
-function setApplied(value: boolean): void {
-  if (value === appliedFlag) return;
-  appliedFlag = value;
-  for (const listener of [...appliedListeners]) listener();
-}
-
-function subscribeApplied(listener: () => void): () => void {
-  appliedListeners.add(listener);
-  return () => appliedListeners.delete(listener);
-}
-
-function getApplied(): boolean {
-  return appliedFlag;
-}
-
-/**
- * Asks the host for the status without waiting. A host error answers false; any other
- * failure (an answer that is not a boolean, no host) leaves the flag as it is.
- */
-function queryServiceStatus(): void {
-  MivoMethodChannel.getServiceStatus().then(setApplied, (error: unknown) => {
-    debugLog('CallForwarding: the status question failed:', error);
-  });
-}
-
-// ---------------------------------------------------------------------------------------------
 // The change
 
 /**
  * Sends the change of call forwarding and yields whether the server took it. The connection
  * data is asked from the host for every change. The action cancels when `applied` is true
- * and applies when it is false; without an argument it follows the module's applied flag as
- * it is when the request is formed. The HTTP status is not looked at: the answer's "ret_code"
+ * and applies when it is false. The HTTP status is not looked at: the answer's "ret_code"
  * decides. Fails when the request cannot be sent or the body is not the expected JSON.
  */
-export async function updateCallForwardingStatus(applied?: boolean): Promise<boolean> {
+export async function updateCallForwardingStatus(applied: boolean): Promise<boolean> {
   const info = await MivoMethodChannel.getAPIInfo();
-  return changeCallForwarding(info, actionFor(applied ?? getApplied()));
+  return changeCallForwarding(info, actionFor(applied));
 }
 
 /**
@@ -98,33 +65,21 @@ export async function updateCallForwardingStatus(applied?: boolean): Promise<boo
  * screen in place of the forwarding screen, or the failure alert. `applied` is the flag as it
  * was when the button was pressed; the request, the result screen and the failure text all
  * follow it, so a status answer that arrives meanwhile cannot turn a cancellation into an
- * application. Settles once the outcome is shown.
+ * application.
  */
-function callServiceChangeAPI(applied: boolean, context: BuildContext): Promise<void> {
-  DialogBuilder.showLoadingView(context);
+function callServiceChangeAPI(flow: ServiceFlow, applied: boolean): void {
   const actionType = applied ? ActionType.cancel : ActionType.apply;
-  const failed = () => {
-    DialogBuilder.hideLoadingView(context);
-    DialogBuilder.showAlert(context, applied ? CANCEL_FAILED : TEXTS.applyFailed);
-  };
-  return updateCallForwardingStatus(applied).then(
-    (succeeded) => {
-      if (!succeeded) {
-        failed();
-        return;
-      }
-      DialogBuilder.hideLoadingView(context);
-      if (!context.isActive) return;
-      void rootNavigator.replace(context, {
-        kind: 'page',
-        name: 'CallForwardingStatus',
-        render: () => <CallForwardingStatus actionType={actionType} />,
-      });
-    },
-    (error: unknown) => {
-      debugLog('CallForwarding: the change failed:', error);
-      failed();
-    },
+  flow.press(
+    serverChange({
+      context: flow.context,
+      send: () => updateCallForwardingStatus(applied),
+      succeeded: () =>
+        replaceWithResultPage(flow.context, 'CallForwardingStatus', () => (
+          <CallForwardingStatus actionType={actionType} />
+        )),
+      failureText: applied ? CANCEL_FAILED : TEXTS.applyFailed,
+      errorLine: 'CallForwarding: the change failed:',
+    }),
   );
 }
 
@@ -132,34 +87,27 @@ function callServiceChangeAPI(applied: boolean, context: BuildContext): Promise<
 // The state holder
 
 /**
- * Starts the status question once per mount (also under the development double start) and
- * holds the lifecycle registration while the screen is on the stack. Each start of the
- * module builds the screen once, so the flag starts out false until the host has answered.
+ * The status, asked when the screen starts and each time the module is back in the
+ * foreground while the screen is on the stack. A host error answers false; any other failure
+ * (an answer that is not a boolean, no host) leaves the flag as it is.
  */
-function useCallForwardingState(route: Route): boolean {
-  const applied = useSyncExternalStore(subscribeApplied, getApplied);
-  const started = useRef(false);
-  useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      setApplied(false);
-      queryServiceStatus();
-    }
-    const stopObserving = observeLifecycle((state) => {
-      if (state === 'resumed' && route.isActive) queryServiceStatus();
-    });
-    return stopObserving;
-  }, [route]);
-  return applied;
+function useCallForwardingState(): ServiceFlow {
+  return useServiceFlow({
+    status: {
+      ask: () => MivoMethodChannel.getServiceStatus(),
+      appliedOf: (applied) => applied,
+      failed: (error) => debugLog('CallForwarding: the status question failed:', error),
+    },
+    askAgainOn: 'resumed',
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
 // The screen
 
 export function CallForwarding() {
-  const route = useRoute();
-  const applied = useCallForwardingState(route);
-  const [change] = useState(() => new InFlightGuard());
+  const flow = useCallForwardingState();
+  const applied = useStore(flow.applied);
   useBackKeyClosesModule();
 
   return (
@@ -198,7 +146,7 @@ export function CallForwarding() {
           <div style={{ marginTop: 16 }}>
             <ServiceButton
               applied={applied}
-              onPressed={() => change.run(() => callServiceChangeAPI(applied, route))}
+              onPressed={() => callServiceChangeAPI(flow, applied)}
             />
           </div>
           <div style={{ margin: '16px 0' }}>

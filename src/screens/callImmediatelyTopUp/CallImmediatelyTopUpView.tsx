@@ -3,7 +3,7 @@
 // outcome. Started by its entry point it asks the host for the number and line type and
 // its back controls close the module; opened by the identity check it is given both and its
 // back controls return there.
-import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
+import { useId, useRef, useState, type CSSProperties } from 'react';
 import logoImage from '../../assets/images/logo_01.png';
 import { MivoAppBar, AppBarType } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
@@ -15,7 +15,8 @@ import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { MivoButton, ButtonType } from '../../textStyles/MivoButton';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { MivoText, TextType } from '../../textStyles/MivoText';
-import { InFlightGuard } from '../../lifetime/inFlightGuard';
+import { dismissibleLoadingViewOn } from '../../screenFlow/change';
+import { useServiceFlow } from '../../screenFlow/ServiceFlow';
 import { NEXT_BUTTON_TITLE, SYSTEM_BUSY_MESSAGE } from './texts';
 import { blurFieldOnOutsideTap, blurFocusedField, TopUpTextField } from './TopUpTextField';
 
@@ -68,39 +69,25 @@ function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) 
   const [hlrgType, setHlrgType] = useState(props.hlrgType);
   const [pin, setPin] = useState('');
   const [dialogBuilder] = useState(() => new DialogBuilder());
-  const [topUp] = useState(() => new InFlightGuard());
-  const asked = useRef(false);
 
-  // From the entry point: the number and the line type, asked side by side, once per mount.
-  useEffect(() => {
-    if (fromVerify || asked.current) return;
-    asked.current = true;
-    MivoMethodChannel.getPhone().then(setPhone, (error: unknown) =>
-      debugLog('getPhone failed:', error),
-    );
-    MivoMethodChannel.getHlrgType().then(setHlrgType, (error: unknown) =>
-      debugLog('getHlrgType failed:', error),
-    );
-  }, [fromVerify]);
+  // From the entry point: the number and the line type, asked side by side, once per start.
+  const flow = useServiceFlow({
+    onStart: () => {
+      if (fromVerify) return;
+      MivoMethodChannel.getPhone().then(setPhone, (error: unknown) =>
+        debugLog('getPhone failed:', error),
+      );
+      MivoMethodChannel.getHlrgType().then(setHlrgType, (error: unknown) =>
+        debugLog('getHlrgType failed:', error),
+      );
+    },
+  });
 
   const isValid = pin.length === PIN_LENGTH;
   const remainingDigits = PIN_LENGTH - pin.length;
 
-  /** Shows the loading view, sends the top-up and settles once its outcome is shown. */
-  const callTopUpAPI = async (context: Route, pinToSend: string) => {
-    void dialogBuilder.showDismissibleLoadingView(context);
-    let result: string;
-    try {
-      result = await getResult(phone, pinToSend);
-    } catch (error) {
-      // Whether the card was used is unknown: say so without claiming either, and keep
-      // the PIN for another try.
-      debugLog('top-up failed:', error);
-      await dialogBuilder.hideDismissibleLoadingView();
-      void DialogBuilder.showBottomSheetWithImage(context, SYSTEM_BUSY_MESSAGE, false, false, null);
-      return;
-    }
-    await dialogBuilder.hideDismissibleLoadingView();
+  /** What the top-up's answer shows: "" is a success, any other text the server's refusal. */
+  const showResult = (context: Route, result: string) => {
     setPin('');
     if (result !== '') {
       void DialogBuilder.showBottomSheetWithImage(
@@ -127,14 +114,34 @@ function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) 
     });
   };
 
-  /** A tap on "下一步"; ignored from the PIN confirmation until the top-up's outcome shows. */
+  /**
+   * A tap on "下一步": the PIN confirmation, then the top-up with the loading view; ignored
+   * from the confirmation until the top-up's outcome shows.
+   */
   const nextButtonAction = (context: Route, page: HTMLElement | null) => {
     blurFocusedField(page);
     if (!isValid) return;
     const pinToSend = pin;
-    topUp.run(async () => {
-      const confirmed = await DialogBuilder.showPinCodeConfirmAlert(context, phone, pinToSend);
-      if (confirmed === true) await callTopUpAPI(context, pinToSend);
+    flow.press({
+      confirm: async () =>
+        (await DialogBuilder.showPinCodeConfirmAlert(context, phone, pinToSend)) === true,
+      loading: dismissibleLoadingViewOn(dialogBuilder, context),
+      send: () => getResult(phone, pinToSend),
+      outcome: {
+        answered: (result) => showResult(context, result),
+        failed: (error) => {
+          // Whether the card was used is unknown: say so without claiming either, and keep
+          // the PIN for another try.
+          debugLog('top-up failed:', error);
+          void DialogBuilder.showBottomSheetWithImage(
+            context,
+            SYSTEM_BUSY_MESSAGE,
+            false,
+            false,
+            null,
+          );
+        },
+      },
     });
   };
 

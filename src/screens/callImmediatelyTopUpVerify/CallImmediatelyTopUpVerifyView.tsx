@@ -14,7 +14,8 @@ import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { MivoButton, ButtonType } from '../../textStyles/MivoButton';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { MivoText, TextType } from '../../textStyles/MivoText';
-import { InFlightGuard } from '../../lifetime/inFlightGuard';
+import { dismissibleLoadingViewOn } from '../../screenFlow/change';
+import { useServiceFlow } from '../../screenFlow/ServiceFlow';
 import { CallImmediatelyTopUpView } from '../callImmediatelyTopUp/CallImmediatelyTopUpView';
 import { NEXT_BUTTON_TITLE, SYSTEM_BUSY_MESSAGE } from '../callImmediatelyTopUp/texts';
 import {
@@ -48,7 +49,7 @@ function useCallImmediatelyTopUpVerifyViewState() {
   const [phone, setPhone] = useState('');
   const [id, setId] = useState('');
   const [dialogBuilder] = useState(() => new DialogBuilder());
-  const [check] = useState(() => new InFlightGuard());
+  const flow = useServiceFlow();
   const isValid = isFormValid(phone, id);
 
   const cleanTextField = () => {
@@ -60,22 +61,8 @@ function useCallImmediatelyTopUpVerifyViewState() {
     void DialogBuilder.showBottomSheetWithImage(context, message, false, false, null);
   };
 
-  /** Shows the loading view, checks the pair and acts on the answer. */
-  const callCheckIdAPI = async (context: Route) => {
-    void dialogBuilder.showDismissibleLoadingView(context);
-    const typedPhone = phone;
-    const typedId = id;
-    let answer: ImmediatelyVerifyInfo;
-    try {
-      answer = await checkId(typedPhone, typedId);
-    } catch (error) {
-      // Nothing is known about the pair: keep what was typed for another try.
-      debugLog('identity check failed:', error);
-      await dialogBuilder.hideDismissibleLoadingView();
-      showFailAlert(context, SYSTEM_BUSY_MESSAGE);
-      return;
-    }
-    await dialogBuilder.hideDismissibleLoadingView();
+  /** What the check's answer does: the top-up for a passed pair, else the reason. */
+  const showResult = (context: Route, answer: ImmediatelyVerifyInfo) => {
     switch (answer.status) {
       case 'Y': {
         const hlrgType = answer.hlrgType;
@@ -83,7 +70,7 @@ function useCallImmediatelyTopUpVerifyViewState() {
           kind: 'page',
           name: 'CallImmediatelyTopUpView',
           render: () => (
-            <CallImmediatelyTopUpView fromVerify={true} phone={typedPhone} hlrgType={hlrgType} />
+            <CallImmediatelyTopUpView fromVerify={true} phone={phone} hlrgType={hlrgType} />
           ),
         });
         return;
@@ -98,11 +85,26 @@ function useCallImmediatelyTopUpVerifyViewState() {
     }
   };
 
+  /** Shows the loading view, checks the pair and acts on the answer. */
+  const callCheckIdAPI = (context: Route) =>
+    flow.press({
+      loading: dismissibleLoadingViewOn(dialogBuilder, context),
+      send: () => checkId(phone, id),
+      outcome: {
+        answered: (answer) => showResult(context, answer),
+        failed: (error) => {
+          // Nothing is known about the pair: keep what was typed for another try.
+          debugLog('identity check failed:', error);
+          showFailAlert(context, SYSTEM_BUSY_MESSAGE);
+        },
+      },
+    });
+
   /** A tap on "下一步". */
   const nextButtonAction = (context: Route, page: HTMLElement | null) => {
     if (!isValid) return;
     blurFocusedField(page);
-    check.run(() => callCheckIdAPI(context));
+    callCheckIdAPI(context);
   };
 
   return { phone, setPhone, id, setId, isValid, nextButtonAction };

@@ -2,7 +2,7 @@
 // switches between four bodies instead of pushing a result screen. It asks the host for the
 // status when it starts and again each time the module is back in the foreground, and sends
 // the change to the operator API itself.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { DottedLine } from '../../customview/DottedLine';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
@@ -18,15 +18,15 @@ import { changeCallWaiting } from '../../managers/api/changeCallWaiting';
 import { APPLY_ACTION, CANCEL_ACTION } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
 import { HostError } from '../../platform/bridge';
-import { observeLifecycle } from '../../platform/lifecycle';
-import { useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
-import { COLORS, TEXTS } from '../../textStyles/constants';
-import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { KeptAPIInfo } from '../../hostChannel/keptAPIInfo';
 import { invokeServiceStatus, type APIInfo } from '../../hostChannel/MivoMethodChannel';
+import { serverChange } from '../../screenFlow/change';
+import { ServiceFlow, useFlowLifetime } from '../../screenFlow/ServiceFlow';
+import { useRoute, type Route } from '../../platform/navigator';
+import { Store } from '../../screenFlow/Store';
+import { COLORS, TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
-import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import {
   changeFailedTextFor,
   resultHeadingFor,
@@ -42,63 +42,53 @@ const HINT = '話中插話需與通話保留配合使用。';
 
 /**
  * The screen's view state and the connection data, kept for the life of the screen. The
- * status question runs once when the screen is first mounted and again each time the module
- * is back in the foreground; every answer replaces the body shown, a result body included.
+ * flow asks for the status when the screen starts and again each time the module is back in
+ * the foreground; every answer replaces the body shown, a result body included. The view
+ * state is the result body of a change until then, else the status: `cancellable` while
+ * applied, `none` while not.
  */
 class CallWaitingViewState {
-  private viewState = ViewState.none;
+  /** The result body that a successful change shows, until the next status answer. */
+  private readonly result = new Store<ViewState.subscribed | ViewState.cancelled | null>(null);
   /** The host's connection data, once asked (also an answer with empty texts). */
   private readonly apiInfo = new KeptAPIInfo();
-  private started = false;
-  private readonly change = new InFlightGuard();
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly context: Route) {}
+  readonly flow: ServiceFlow;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getViewState = (): ViewState => this.viewState;
-
-  private setViewState(next: ViewState): void {
-    if (next === this.viewState) return;
-    this.viewState = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  /**
-   * Called on every mount: the first one starts the status question; each holds the
-   * lifecycle registration until the matching unmount.
-   */
-  mount(): () => void {
-    if (!this.started) {
-      this.started = true;
-      void this.queryCallWaitingService();
-    }
-    return observeLifecycle((state) => {
-      if (state === 'resumed') void this.queryCallWaitingService();
+  constructor(context: Route) {
+    this.flow = new ServiceFlow(context, {
+      status: {
+        ask: () => invokeServiceStatus(),
+        appliedOf: (applied) => applied,
+        answered: (applied) => this.statusAnswered(applied),
+        failed: (error) => {
+          // A host error, an answer that is not a boolean or a host without the method leave
+          // the view state as it is, with no message; a host error is not even logged.
+          if (!(error instanceof HostError)) {
+            debugLog('CallWaitingView: the status question failed:', error);
+          }
+        },
+      },
+      askAgainOn: 'resumed',
     });
   }
 
-  /**
-   * Asks the host for the status. A host error, an answer that is not a boolean or a host
-   * without the method leave the view state as it is, with no message; a host error is not
-   * even written to the debug log.
-   */
-  private async queryCallWaitingService(): Promise<void> {
-    let applied: boolean;
-    try {
-      applied = await invokeServiceStatus();
-    } catch (error) {
-      if (!(error instanceof HostError)) {
-        debugLog('CallWaitingView: the status question failed:', error);
-      }
-      return;
-    }
+  subscribe = (listener: () => void): (() => void) => {
+    const fromStatus = this.flow.applied.subscribe(listener);
+    const fromResult = this.result.subscribe(listener);
+    return () => {
+      fromStatus();
+      fromResult();
+    };
+  };
+
+  getViewState = (): ViewState =>
+    this.result.get() ?? (this.flow.applied.get() ? ViewState.cancellable : ViewState.none);
+
+  /** A status answer: the body for it, in place of any result body. */
+  private statusAnswered(applied: boolean): void {
     debugLog('CallWaitingView: status', applied);
-    this.setViewState(applied ? ViewState.cancellable : ViewState.none);
+    this.result.set(null);
   }
 
   /** The connection data, asked from the host only the first time. */
@@ -106,36 +96,29 @@ class CallWaitingViewState {
     return this.apiInfo.get();
   }
 
-  /** The service button: the change flow, unless one is under way. */
-  startChange(apply: boolean): void {
-    this.change.run(() => this.modifyCallWaitingService(apply));
-  }
-
   /**
    * The change flow: `apply` true applies, false cancels. Success shows the result body;
    * a refusal, missing connection data, a request that cannot be sent and an answer that
-   * cannot be read all hide the loading view and show the failure alert for the asked action.
+   * cannot be read all hide the loading view and show the failure alert for the asked
+   * action. A press while a change is under way is ignored.
    */
-  async modifyCallWaitingService(apply: boolean): Promise<void> {
-    DialogBuilder.showLoadingView(this.context);
-    let succeeded = false;
-    try {
-      const info = await this.getAPIInfo();
-      if (info.token !== '' && info.version !== '' && info.os !== '') {
-        succeeded = await this.modifyBaseServiceAPI(info, apply);
-      } else {
-        debugLog('CallWaitingView: no connection data; nothing sent');
-      }
-    } catch (error) {
-      debugLog('CallWaitingView: the change failed:', error);
-    }
-    if (succeeded) {
-      this.setViewState(apply ? ViewState.subscribed : ViewState.cancelled);
-      DialogBuilder.hideLoadingView(this.context);
-    } else {
-      DialogBuilder.hideLoadingView(this.context);
-      DialogBuilder.showAlert(this.context, changeFailedTextFor(!apply));
-    }
+  modifyCallWaitingService(apply: boolean): void {
+    this.flow.press(
+      serverChange({
+        context: this.flow.context,
+        send: async () => {
+          const info = await this.getAPIInfo();
+          if (info.token !== '' && info.version !== '' && info.os !== '') {
+            return this.modifyBaseServiceAPI(info, apply);
+          }
+          debugLog('CallWaitingView: no connection data; nothing sent');
+          return false;
+        },
+        succeeded: () => this.result.set(apply ? ViewState.subscribed : ViewState.cancelled),
+        failureText: changeFailedTextFor(!apply),
+        errorLine: 'CallWaitingView: the change failed:',
+      }),
+    );
   }
 
   /**
@@ -153,9 +136,9 @@ function useCallWaitingViewState(): {
 } {
   const route = useRoute();
   const [holder] = useState(() => new CallWaitingViewState(route));
+  useFlowLifetime(holder.flow);
   const viewState = useSyncExternalStore(holder.subscribe, holder.getViewState);
-  useEffect(() => holder.mount(), [holder]);
-  return { viewState, modify: (apply) => holder.startChange(apply) };
+  return { viewState, modify: (apply) => holder.modifyCallWaitingService(apply) };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 // Voicemail: a basic service that is on by default; the subscriber switches it off or on
 // again here. The screen asks the host for the status each time it is built, sends the change
 // to the operator API itself, and on success gives its place to the result screen.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { DottedLine } from '../../customview/DottedLine';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
@@ -11,16 +11,17 @@ import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { changeVoicemail } from '../../managers/api/changeVoicemail';
 import { actionFor, type ActionCode } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
-import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
-import { COLORS, TEXTS } from '../../textStyles/constants';
-import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { KeptAPIInfo } from '../../hostChannel/keptAPIInfo';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
 import { MivoMethodChannel, type APIInfo } from '../../hostChannel/MivoMethodChannel';
+import { serverChange } from '../../screenFlow/change';
+import { replaceWithResultPage } from '../../screenFlow/resultPage';
+import { useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
+import { useStore } from '../../screenFlow/Store';
+import { COLORS, TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { changeFailedTextFor } from '../../textStyles/serviceTexts';
-import { InFlightGuard } from '../../lifetime/inFlightGuard';
 import { VOICEMAIL_TITLE } from './texts';
 import { VOICEMAIL_RESULT_VIEW_NAME, VoicemailResultView } from './VoicemailResultView';
 
@@ -31,44 +32,18 @@ const HINT = '提醒您，取消語音信箱後將無法接收誰來電簡訊服
 // The state holder
 
 /**
- * The applied flag (set from every status answer that reaches the card) and the connection
- * data, kept for the life of the screen once the host has given it.
+ * The flow (the status, asked anew on every build, and the applied flag set from every answer
+ * that reaches the card) and the connection data, kept for the life of the screen once the
+ * host has given it.
  */
 class VoicemailApplyViewState {
-  private applied = false;
   /** The host's connection data, once asked (also an answer with empty texts). */
   private readonly apiInfo = new KeptAPIInfo();
-  /** Builds of the screen that reached the page so far. */
-  private builds = 0;
-  private question: { build: number; answer: Promise<boolean> } | null = null;
-  private readonly change = new InFlightGuard();
 
-  /**
-   * The status question of the build under way, asked anew for every build. The repeated
-   * run of one build that development builds make shares the question instead of asking
-   * twice.
-   */
-  statusQuestion(): Promise<boolean> {
-    if (this.question === null || this.question.build !== this.builds) {
-      const answer = MivoMethodChannel.getServiceStatus();
-      // The card reports the failure; a build that never reached the page drops it.
-      answer.catch(() => undefined);
-      this.question = { build: this.builds, answer };
-    }
-    return this.question.answer;
-  }
-
-  /** A build has reached the page: the next build asks again. */
-  buildCommitted(): void {
-    this.builds += 1;
-  }
-
-  setApplied(applied: boolean): void {
-    this.applied = applied;
-  }
+  constructor(readonly flow: ServiceFlow) {}
 
   isApplied(): boolean {
-    return this.applied;
+    return this.flow.applied.get();
   }
 
   /** The connection data, asked from the host only the first time. */
@@ -91,49 +66,43 @@ class VoicemailApplyViewState {
    * that one action, so a status answer arriving meanwhile cannot turn the asked change into
    * its opposite. Returns at once; a press while a change is under way is ignored.
    */
-  callApiVoicemailStatus(applied: boolean, context: Route): void {
-    this.change.run(() => this.changeFlow(applied, context));
-  }
-
-  private changeFlow(applied: boolean, context: Route): Promise<void> {
-    DialogBuilder.showLoadingView(context);
+  callApiVoicemailStatus(applied: boolean): void {
+    const { context } = this.flow;
     const action = actionFor(applied);
-    const failed = () => {
-      DialogBuilder.hideLoadingView(context);
-      DialogBuilder.showAlert(context, changeFailedTextFor(applied));
-    };
-    return this.updateVoicemailStatus(action).then(
-      (succeeded) => {
-        if (!succeeded) {
-          failed();
-          return;
-        }
-        DialogBuilder.hideLoadingView(context);
-        if (!context.isActive) return;
-        void rootNavigator.replace(context, {
-          kind: 'page',
-          name: VOICEMAIL_RESULT_VIEW_NAME,
-          render: () => <VoicemailResultView action={action} />,
-        });
-      },
-      (error: unknown) => {
-        debugLog('VoicemailApplyView: the change failed:', error);
-        failed();
-      },
+    this.flow.press(
+      serverChange({
+        context,
+        send: () => this.updateVoicemailStatus(action),
+        succeeded: () =>
+          replaceWithResultPage(context, VOICEMAIL_RESULT_VIEW_NAME, () => (
+            <VoicemailResultView action={action} />
+          )),
+        failureText: changeFailedTextFor(applied),
+        errorLine: 'VoicemailApplyView: the change failed:',
+      }),
     );
   }
+}
+
+function useVoicemailApplyViewState(): VoicemailApplyViewState {
+  const flow = useServiceFlow({
+    status: {
+      ask: () => MivoMethodChannel.getServiceStatus(),
+      appliedOf: (applied) => applied,
+      newestOnly: true,
+      failed: (error) => debugLog('VoicemailApplyView: the status question failed:', error),
+    },
+    askAgainOn: 'rebuild',
+  });
+  const [holder] = useState(() => new VoicemailApplyViewState(flow));
+  return holder;
 }
 
 // ---------------------------------------------------------------------------------------------
 // The screen
 
 export function VoicemailApplyView() {
-  const route = useRoute();
-  const [holder] = useState(() => new VoicemailApplyViewState());
-  // Asked on every build; the answer is kept by the card, so it does not build the screen
-  // again and cannot start another question.
-  const question = holder.statusQuestion();
-  useEffect(() => holder.buildCommitted());
+  const holder = useVoicemailApplyViewState();
   useBackKeyClosesModule();
 
   return (
@@ -152,54 +121,24 @@ export function VoicemailApplyView() {
         onBack={closeTheModule}
       />
       <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
-        <VoicemailCard question={question} holder={holder} context={route} />
+        <VoicemailCard holder={holder} />
       </MivoShadowBox>
     </div>
   );
 }
 
-type CardState =
-  | { kind: 'asking' }
-  | { kind: 'answered'; applied: boolean }
-  | { kind: 'failed'; description: string };
-
 /**
  * The card's content for the latest status question: the loading animation until the first
  * answer, then the content for the answer; what is shown stays until a newer question is
  * answered. A question that fails (other than with a host error, which answers false) shows
- * the error's own description instead.
+ * the error's own description instead. The answer is read here, not in the screen, so that
+ * it does not build the screen again and start another question.
  */
-function VoicemailCard({
-  question,
-  holder,
-  context,
-}: {
-  question: Promise<boolean>;
-  holder: VoicemailApplyViewState;
-  context: Route;
-}) {
-  const [state, setState] = useState<CardState>({ kind: 'asking' });
-  useEffect(() => {
-    let latest = true;
-    question.then(
-      (applied) => {
-        if (!latest) return;
-        holder.setApplied(applied);
-        setState({ kind: 'answered', applied });
-      },
-      (error: unknown) => {
-        if (!latest) return;
-        debugLog('VoicemailApplyView: the status question failed:', error);
-        setState({ kind: 'failed', description: String(error) });
-      },
-    );
-    return () => {
-      latest = false;
-    };
-  }, [question, holder]);
-
-  switch (state.kind) {
-    case 'asking':
+function VoicemailCard({ holder }: { holder: VoicemailApplyViewState }) {
+  const answer = useStore(holder.flow.status!.answer);
+  const applied = useStore(holder.flow.applied);
+  switch (answer.kind) {
+    case 'waiting':
       return (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
           <LottieAnimation />
@@ -208,14 +147,14 @@ function VoicemailCard({
     case 'failed':
       return (
         <div style={{ padding: 16 }}>
-          <MivoText text={state.description} textType={TextType.mainContent} />
+          <MivoText text={String(answer.error)} textType={TextType.mainContent} />
         </div>
       );
     case 'answered':
       return (
         <VoicemailContent
-          applied={state.applied}
-          onPressed={() => holder.callApiVoicemailStatus(holder.isApplied(), context)}
+          applied={applied}
+          onPressed={() => holder.callApiVoicemailStatus(holder.isApplied())}
         />
       );
   }
