@@ -13,20 +13,19 @@ import { GetServiceStatusEvent, ModifyServiceEvent } from '../bloc/ServiceSettin
 import type { AnyServiceSettingsState } from '../bloc/ServiceSettingsState';
 import { DialogBuilder } from '../dialogs/DialogBuilder';
 import { useRoute, type Route } from '../platform/navigator';
+import { changeFailedTextFor } from '../textStyles/serviceTexts';
 import { loadingViewOn } from './change';
 import { ServiceFlow, useFlowLifetime, type FlowOptions } from './ServiceFlow';
 
-/** What a change's outcome shows, once the loading view is hidden. */
+/**
+ * What a change's outcome shows once the loading view is hidden, for the applied flag as the
+ * screen knows it then. A refusal shows the failure alert for that flag unless the screen
+ * shows something else.
+ */
 export interface ChangeOutcome {
-  succeeded: () => void;
-  refused: () => void;
+  succeeded: (applied: boolean) => void;
+  refused?: (applied: boolean) => void;
 }
-
-/** The failure alert over `context`. */
-export const alertOn =
-  (context: Route, message: string): (() => void) =>
-  () =>
-    DialogBuilder.showAlert(context, message);
 
 export const isStatusState = (state: AnyServiceSettingsState): boolean =>
   state.kind === 'GetStatusState' || state.kind === 'GetStatusFailState';
@@ -67,17 +66,15 @@ export class ServiceSettingsFlow<T = boolean> extends ServiceFlow<T> {
     if (state.kind === 'GetStatusState') this.applied.set(state.isApplied);
   };
 
-  /**
-   * The listener for a change's outcome: the loading view hidden, then what `outcomeFor`
-   * (given the applied flag as the screen knows it now) shows. Other states do nothing.
-   */
-  listenerFor(outcomeFor: (applied: boolean) => ChangeOutcome): StateListener {
+  /** The listener for a change's outcome: the loading view hidden, then `outcome`. */
+  listenerFor(outcome: ChangeOutcome): StateListener {
     return (state) => {
       if (state.kind !== 'ModifyApiSuccessState' && state.kind !== 'ModifyApiFailState') return;
       DialogBuilder.hideLoadingView(this.context);
-      const outcome = outcomeFor(this.applied.get());
-      if (state.kind === 'ModifyApiSuccessState') outcome.succeeded();
-      else outcome.refused();
+      const applied = this.applied.get();
+      if (state.kind === 'ModifyApiSuccessState') outcome.succeeded(applied);
+      else if (outcome.refused) outcome.refused(applied);
+      else DialogBuilder.showAlert(this.context, changeFailedTextFor(applied));
     };
   }
 

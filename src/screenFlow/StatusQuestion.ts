@@ -2,6 +2,8 @@
 // answer, or the error) and, through the flow, the applied flag. A screen that asks anew on
 // each build counts only the answer to its newest question; while that one is open the last
 // answer stays on screen. Other screens take every answer in the order it arrives.
+import { MivoMethodChannel } from '../hostChannel/MivoMethodChannel';
+import { debugLog } from '../platform/debugLog';
 import { Store } from './Store';
 
 export type StatusAnswer<T> =
@@ -46,4 +48,20 @@ export class StatusQuestion<T> {
       },
     );
   }
+}
+
+/**
+ * The host's `getServiceStatus` as a screen's status (a host error answers false); a failed
+ * question writes `failedLine` and the error to the debug log.
+ */
+export function hostServiceStatus(
+  failedLine: string,
+  options: Pick<StatusSource<boolean>, 'newestOnly'> = {},
+): StatusSource<boolean> {
+  return {
+    ask: () => MivoMethodChannel.getServiceStatus(),
+    appliedOf: (applied) => applied,
+    failed: (error) => debugLog(failedLine, error),
+    ...options,
+  };
 }

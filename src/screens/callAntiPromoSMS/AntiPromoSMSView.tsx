@@ -10,13 +10,13 @@ import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { changeAntiPromoSms } from '../../managers/api/changeAntiPromoSms';
 import { actionFor } from '../../managers/api/requestAddress';
-import { debugLog } from '../../platform/debugLog';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { serverChange } from '../../screenFlow/change';
 import { pushResultPage } from '../../screenFlow/resultPage';
 import { useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
+import { hostServiceStatus } from '../../screenFlow/StatusQuestion';
 import { useStore } from '../../screenFlow/Store';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
@@ -77,12 +77,7 @@ function describeError(error: unknown): string {
 export function AntiPromoSMSView() {
   // Every build asks the host anew; only the newest answer counts.
   const flow = useServiceFlow({
-    status: {
-      ask: () => MivoMethodChannel.getServiceStatus(),
-      appliedOf: (applied) => applied,
-      newestOnly: true,
-      failed: (error) => debugLog('AntiPromoSMSView: no status:', error),
-    },
+    status: hostServiceStatus('AntiPromoSMSView: no status:', { newestOnly: true }),
     askAgainOn: 'rebuild',
   });
   useBackKeyClosesModule();

@@ -9,12 +9,12 @@ import { OrderedList, UnOrderedList } from '../../customview/OrderedUnorderedLis
 import { ServiceButton } from '../../customview/ServiceButton';
 import { changeCallForwarding } from '../../managers/api/changeCallForwarding';
 import { actionFor } from '../../managers/api/requestAddress';
-import { debugLog } from '../../platform/debugLog';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { serverChange } from '../../screenFlow/change';
 import { replaceWithResultPage } from '../../screenFlow/resultPage';
 import { useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
+import { hostServiceStatus } from '../../screenFlow/StatusQuestion';
 import { useStore } from '../../screenFlow/Store';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
@@ -93,11 +93,7 @@ function callServiceChangeAPI(flow: ServiceFlow, applied: boolean): void {
  */
 function useCallForwardingState(): ServiceFlow {
   return useServiceFlow({
-    status: {
-      ask: () => MivoMethodChannel.getServiceStatus(),
-      appliedOf: (applied) => applied,
-      failed: (error) => debugLog('CallForwarding: the status question failed:', error),
-    },
+    status: hostServiceStatus('CallForwarding: the status question failed:'),
     askAgainOn: 'resumed',
   });
 }

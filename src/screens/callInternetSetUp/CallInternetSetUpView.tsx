@@ -133,8 +133,8 @@ export function CallInternetSetUpView() {
     }
   };
 
-  const changed = flow.listenerFor((applied) => ({
-    succeeded: () => {
+  const changed = flow.listenerFor({
+    succeeded: (applied) => {
       const isApply = !applied;
       pushResultPage('InternetSetUpResultView', () => (
         <InternetSetUpResultView
@@ -153,7 +153,7 @@ export function CallInternetSetUpView() {
         null,
         FAILURE_CONFIRM,
       ),
-  }));
+  });
   const listener = (state: AnyServiceSettingsState) => {
     report('listener', state.kind);
     changed(state);

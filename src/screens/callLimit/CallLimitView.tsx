@@ -14,14 +14,12 @@ import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import {
-  alertOn,
   FlowConsumer,
   useServiceSettingsFlow,
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
-import { changeFailedTextFor } from '../../textStyles/serviceTexts';
 import { pushServiceResultView } from '../serviceResult/ServiceResultView';
 
 export const CALL_LIMIT_TITLE = '發受話限制';
@@ -55,15 +53,14 @@ class CallLimitViewState {
   private builtCallLimitContentView: ReactNode | undefined;
 
   constructor(readonly flow: ServiceSettingsFlow) {
-    this.listener = flow.listenerFor((applied) => ({
-      succeeded: () =>
+    this.listener = flow.listenerFor({
+      succeeded: (applied) =>
         pushServiceResultView({
           title: CALL_LIMIT_TITLE,
           isApply: !applied,
           applyContentTitle: CALL_LIMIT_TITLE,
         }),
-      refused: alertOn(flow.context, changeFailedTextFor(applied)),
-    }));
+    });
   }
 
   get serviceSettingsBloc(): ServiceSettingsBloc {

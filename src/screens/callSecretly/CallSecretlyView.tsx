@@ -10,14 +10,11 @@ import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { closeTheModule } from '../../lifetime/closeTheModule';
 import { pushResultPage } from '../../screenFlow/resultPage';
 import {
-  alertOn,
   FlowConsumer,
   useServiceSettingsFlow,
-  type ChangeOutcome,
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
 import { MivoText, TextType } from '../../textStyles/MivoText';
-import { changeFailedTextFor } from '../../textStyles/serviceTexts';
 import { CALL_SECRETLY_TITLE, CallSecretlyContentView } from './CallSecretlyContentView';
 import { CALL_SECRETLY_RESULT_VIEW_NAME, CallSecretlyResultView } from './CallSecretlyResultView';
 
@@ -26,15 +23,14 @@ class CallSecretlyState {
   readonly listener: StateListener;
 
   constructor(readonly flow: ServiceSettingsFlow) {
-    this.listener = flow.listenerFor((applied): ChangeOutcome => ({
-      succeeded: () => {
+    this.listener = flow.listenerFor({
+      succeeded: (applied) => {
         const actionType = applied ? ActionType.cancel : ActionType.apply;
         pushResultPage(CALL_SECRETLY_RESULT_VIEW_NAME, () => (
           <CallSecretlyResultView actionType={actionType} />
         ));
       },
-      refused: alertOn(flow.context, changeFailedTextFor(applied)),
-    }));
+    });
   }
 
   get serviceSettingsBloc(): ServiceSettingsBloc {

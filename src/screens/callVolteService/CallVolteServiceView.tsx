@@ -12,9 +12,9 @@ import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { useAppLocalizations } from '../../localization/LocalizationProvider';
 import { debugLog } from '../../platform/debugLog';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { MivoMethodChannel, type VoLteInfo } from '../../hostChannel/MivoMethodChannel';
 import {
-  alertOn,
   FlowConsumer,
   useServiceSettingsFlow,
   type ServiceSettingsFlow,
@@ -174,15 +174,15 @@ const neverRebuild = () => false;
 /** The VoLTE card; it reacts to the outcome of a change and is never rebuilt by one. */
 function CallLimitContentView({ record, flow }: CallLimitContentViewProps) {
   const voLteLabel = useAppLocalizations().voLteServiceLabel;
-  const listener = flow.listenerFor((applied) => ({
-    succeeded: () =>
+  const listener = flow.listenerFor({
+    succeeded: (applied) =>
       pushServiceResultView({
         title: VOLTE_SCREEN_TITLE,
         isApply: !applied,
         applyContentTitle: voLteLabel,
       }),
-    refused: alertOn(flow.context, CHANGE_FAILED_MESSAGE),
-  }));
+    refused: () => DialogBuilder.showAlert(flow.context, CHANGE_FAILED_MESSAGE),
+  });
 
   return (
     <MivoShadowBox>

@@ -19,14 +19,13 @@ import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheM
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
 import { pushResultPage } from '../../screenFlow/resultPage';
 import {
-  alertOn,
   FlowConsumer,
   useServiceSettingsFlow,
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
 import { COLORS, TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
-import { changeFailedTextFor, resultHeadlineFor } from '../../textStyles/serviceTexts';
+import { resultHeadlineFor } from '../../textStyles/serviceTexts';
 import {
   CELLULAR_REMINDER_TITLE,
   CellularDataUsageResultView,
@@ -45,15 +44,14 @@ class CellularDataUsageReminderState {
   readonly listener: StateListener;
 
   constructor(readonly flow: ServiceSettingsFlow) {
-    this.listener = flow.listenerFor((applied) => ({
-      succeeded: () => {
+    this.listener = flow.listenerFor({
+      succeeded: (applied) => {
         const title = resultHeadlineFor(!applied);
         pushResultPage('CellularDataUsageResultView', () => (
           <CellularDataUsageResultView title={title} />
         ));
       },
-      refused: alertOn(flow.context, changeFailedTextFor(applied)),
-    }));
+    });
   }
 
   get serviceSettingsBloc(): ServiceSettingsBloc {

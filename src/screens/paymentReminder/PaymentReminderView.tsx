@@ -17,7 +17,6 @@ import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheM
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { pushResultPage } from '../../screenFlow/resultPage';
 import {
-  alertOn,
   always,
   FlowConsumer,
   useServiceSettingsFlow,
@@ -26,7 +25,7 @@ import {
 import { useStore } from '../../screenFlow/Store';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
-import { changeFailedTextFor, statusWordFor } from '../../textStyles/serviceTexts';
+import { statusWordFor } from '../../textStyles/serviceTexts';
 import {
   PAYMENT_REMINDER_FEATURE,
   PAYMENT_REMINDER_TITLE,
@@ -50,15 +49,14 @@ class PaymentReminderState {
   readonly listener: StateListener;
 
   constructor(readonly flow: ServiceSettingsFlow) {
-    this.listener = flow.listenerFor((applied) => ({
-      succeeded: () => {
+    this.listener = flow.listenerFor({
+      succeeded: (applied) => {
         const action = applied ? this.cancelCode : this.applyCode;
         pushResultPage('PaymentReminderSuccessView', () => (
           <PaymentReminderSuccessView action={action} />
         ));
       },
-      refused: alertOn(flow.context, changeFailedTextFor(applied)),
-    }));
+    });
   }
 
   get serviceSettingsBloc(): ServiceSettingsBloc {

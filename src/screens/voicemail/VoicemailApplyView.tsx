@@ -10,14 +10,14 @@ import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { changeVoicemail } from '../../managers/api/changeVoicemail';
 import { actionFor, type ActionCode } from '../../managers/api/requestAddress';
-import { debugLog } from '../../platform/debugLog';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { KeptAPIInfo } from '../../hostChannel/keptAPIInfo';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
-import { MivoMethodChannel, type APIInfo } from '../../hostChannel/MivoMethodChannel';
+import type { APIInfo } from '../../hostChannel/MivoMethodChannel';
 import { serverChange } from '../../screenFlow/change';
 import { replaceWithResultPage } from '../../screenFlow/resultPage';
 import { useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
+import { hostServiceStatus } from '../../screenFlow/StatusQuestion';
 import { useStore } from '../../screenFlow/Store';
 import { COLORS, TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
@@ -86,12 +86,9 @@ class VoicemailApplyViewState {
 
 function useVoicemailApplyViewState(): VoicemailApplyViewState {
   const flow = useServiceFlow({
-    status: {
-      ask: () => MivoMethodChannel.getServiceStatus(),
-      appliedOf: (applied) => applied,
+    status: hostServiceStatus('VoicemailApplyView: the status question failed:', {
       newestOnly: true,
-      failed: (error) => debugLog('VoicemailApplyView: the status question failed:', error),
-    },
+    }),
     askAgainOn: 'rebuild',
   });
   const [holder] = useState(() => new VoicemailApplyViewState(flow));
