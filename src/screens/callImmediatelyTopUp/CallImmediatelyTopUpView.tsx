@@ -3,22 +3,20 @@
 // outcome. Started by its entry point it asks the host for the number and line type and
 // its back controls close the module; opened by the identity check it is given both and its
 // back controls return there.
-import { useId, useRef, useState, type CSSProperties } from 'react';
+import { useId, useState } from 'react';
 import logoImage from '../../assets/images/logo_01.png';
-import { MivoAppBar, AppBarType } from '../../customview/MivoAppBar';
-import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { topUpPrepaid } from '../../managers/api/topUpPrepaid';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
 import { closeTheModule } from '../../lifetime/closeTheModule';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
-import { MivoButton, ButtonType } from '../../textStyles/MivoButton';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { dismissibleLoadingViewOn } from '../../screenFlow/change';
 import { useServiceFlow } from '../../screenFlow/ServiceFlow';
-import { NEXT_BUTTON_TITLE, SYSTEM_BUSY_MESSAGE } from './texts';
-import { blurFieldOnOutsideTap, blurFocusedField, TopUpTextField } from './TopUpTextField';
+import { SYSTEM_BUSY_MESSAGE } from './texts';
+import { showWarningSheet, TopUpPage } from './TopUpPage';
+import { blurFocusedField, TopUpTextField } from './TopUpTextField';
 
 /** The length of a card PIN: the most the field takes, and the length of a complete form. */
 export const PIN_LENGTH = 14;
@@ -90,13 +88,7 @@ function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) 
   const showResult = (context: Route, result: string) => {
     setPin('');
     if (result !== '') {
-      void DialogBuilder.showBottomSheetWithImage(
-        context,
-        failureMessage(result),
-        false,
-        false,
-        null,
-      );
+      showWarningSheet(context, failureMessage(result));
       return;
     }
     void DialogBuilder.showBottomSheetWithImage(
@@ -133,13 +125,7 @@ function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) 
           // Whether the card was used is unknown: say so without claiming either, and keep
           // the PIN for another try.
           debugLog('top-up failed:', error);
-          void DialogBuilder.showBottomSheetWithImage(
-            context,
-            SYSTEM_BUSY_MESSAGE,
-            false,
-            false,
-            null,
-          );
+          showWarningSheet(context, SYSTEM_BUSY_MESSAGE);
         },
       },
     });
@@ -148,12 +134,9 @@ function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) 
   return { fromVerify, phone, hlrgType, pin, setPin, isValid, remainingDigits, nextButtonAction };
 }
 
-const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
-
 export function CallImmediatelyTopUpView(props: CallImmediatelyTopUpViewProps) {
   const state = useCallImmediatelyTopUpViewState(props);
   const route = useRoute();
-  const page = useRef<HTMLDivElement>(null);
   const labelId = useId();
 
   const goBack = () => {
@@ -163,44 +146,30 @@ export function CallImmediatelyTopUpView(props: CallImmediatelyTopUpViewProps) {
   useRouteBackHandler(goBack);
 
   return (
-    <div
-      ref={page}
-      data-screen="CallImmediatelyTopUpView"
-      onClick={blurFieldOnOutsideTap}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    <TopUpPage
+      screen="CallImmediatelyTopUpView"
+      title={TOP_UP_TITLE}
+      onBack={goBack}
+      isValid={state.isValid}
+      onNext={(page) => state.nextButtonAction(route, page)}
     >
-      <MivoAppBar title={TOP_UP_TITLE} appBarType={AppBarType.whiteColorWithBack} onBack={goBack} />
-      <main style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
-        <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
-          <div style={{ ...column, padding: 16 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-              <img src={logoImage} alt="" width={26} height={26} style={{ flexShrink: 0 }} />
-              <MivoText
-                text={state.phone + ' (' + state.hlrgType + ')'}
-                textType={TextType.mainTitle}
-              />
-            </div>
-            <div style={{ height: 16 }} />
-            <div id={labelId} style={{ margin: '8px 0' }}>
-              <MivoText text={PIN_LABEL} textType={TextType.mainContent} />
-            </div>
-            <TopUpTextField
-              value={state.pin}
-              onChange={state.setPin}
-              digitsMaxLength={PIN_LENGTH}
-              hint={PIN_HINT}
-              message={pinMessage(state.pin.length, state.remainingDigits)}
-              labelledBy={labelId}
-            />
-            <div style={{ height: 16 }} />
-            <MivoButton
-              title={NEXT_BUTTON_TITLE}
-              buttonType={state.isValid ? ButtonType.orangeFilled : ButtonType.orangeFilledDisable}
-              onPressed={() => state.nextButtonAction(route, page.current)}
-            />
-          </div>
-        </MivoShadowBox>
-      </main>
-    </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <img src={logoImage} alt="" width={26} height={26} style={{ flexShrink: 0 }} />
+        <MivoText text={state.phone + ' (' + state.hlrgType + ')'} textType={TextType.mainTitle} />
+      </div>
+      <div style={{ height: 16 }} />
+      <div id={labelId} style={{ margin: '8px 0' }}>
+        <MivoText text={PIN_LABEL} textType={TextType.mainContent} />
+      </div>
+      <TopUpTextField
+        value={state.pin}
+        onChange={state.setPin}
+        digitsMaxLength={PIN_LENGTH}
+        hint={PIN_HINT}
+        message={pinMessage(state.pin.length, state.remainingDigits)}
+        labelledBy={labelId}
+      />
+      <div style={{ height: 16 }} />
+    </TopUpPage>
   );
 }

@@ -2,27 +2,21 @@
 // identity number it is registered under, and the operator checks the pair. When it passes,
 // the card top-up opens for that number; when it fails, both fields are emptied and a bottom
 // sheet says why. Its back controls close the module.
-import { useId, useRef, useState, type CSSProperties } from 'react';
-import { MivoAppBar, AppBarType } from '../../customview/MivoAppBar';
-import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { useId, useState } from 'react';
 import { checkPrepaidIdentity } from '../../managers/api/checkPrepaidIdentity';
 import type { ImmediatelyVerifyInfo } from '../../model/ImmediatelyVerifyInfo';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
-import { MivoButton, ButtonType } from '../../textStyles/MivoButton';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { dismissibleLoadingViewOn } from '../../screenFlow/change';
 import { useServiceFlow } from '../../screenFlow/ServiceFlow';
 import { CallImmediatelyTopUpView } from '../callImmediatelyTopUp/CallImmediatelyTopUpView';
-import { NEXT_BUTTON_TITLE, SYSTEM_BUSY_MESSAGE } from '../callImmediatelyTopUp/texts';
-import {
-  blurFieldOnOutsideTap,
-  blurFocusedField,
-  TopUpTextField,
-} from '../callImmediatelyTopUp/TopUpTextField';
+import { SYSTEM_BUSY_MESSAGE } from '../callImmediatelyTopUp/texts';
+import { showWarningSheet, TopUpPage } from '../callImmediatelyTopUp/TopUpPage';
+import { blurFocusedField, TopUpTextField } from '../callImmediatelyTopUp/TopUpTextField';
 
 /** The length of a prepaid number: the most the field takes, and the length it must have. */
 export const PREPAID_NUMBER_LENGTH = 10;
@@ -57,9 +51,7 @@ function useCallImmediatelyTopUpVerifyViewState() {
     setId('');
   };
 
-  const showFailAlert = (context: Route, message: string) => {
-    void DialogBuilder.showBottomSheetWithImage(context, message, false, false, null);
-  };
+  const showFailAlert = showWarningSheet;
 
   /** What the check's answer does: the top-up for a passed pair, else the reason. */
   const showResult = (context: Route, answer: ImmediatelyVerifyInfo) => {
@@ -110,66 +102,48 @@ function useCallImmediatelyTopUpVerifyViewState() {
   return { phone, setPhone, id, setId, isValid, nextButtonAction };
 }
 
-const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
-
 export function CallImmediatelyTopUpVerifyView() {
   const state = useCallImmediatelyTopUpVerifyViewState();
   const route = useRoute();
-  const page = useRef<HTMLDivElement>(null);
   const phoneLabelId = useId();
   const idLabelId = useId();
 
   useBackKeyClosesModule();
 
   return (
-    <div
-      ref={page}
-      data-screen="CallImmediatelyTopUpVerifyView"
-      onClick={blurFieldOnOutsideTap}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    <TopUpPage
+      screen="CallImmediatelyTopUpVerifyView"
+      title={VERIFY_TITLE}
+      onBack={closeTheModule}
+      isValid={state.isValid}
+      onNext={(page) => state.nextButtonAction(route, page)}
     >
-      <MivoAppBar
-        title={VERIFY_TITLE}
-        appBarType={AppBarType.whiteColorWithBack}
-        onBack={closeTheModule}
+      <div id={phoneLabelId}>
+        <MivoText text={PHONE_LABEL} textType={TextType.mainTitle} />
+      </div>
+      <TopUpTextField
+        value={state.phone}
+        onChange={state.setPhone}
+        digitsMaxLength={PREPAID_NUMBER_LENGTH}
+        hint={PHONE_HINT}
+        message={state.phone.length === PREPAID_NUMBER_LENGTH ? null : PHONE_HINT}
+        labelledBy={phoneLabelId}
       />
-      <main style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
-        <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
-          <div style={{ ...column, padding: 16 }}>
-            <div id={phoneLabelId}>
-              <MivoText text={PHONE_LABEL} textType={TextType.mainTitle} />
-            </div>
-            <TopUpTextField
-              value={state.phone}
-              onChange={state.setPhone}
-              digitsMaxLength={PREPAID_NUMBER_LENGTH}
-              hint={PHONE_HINT}
-              message={state.phone.length === PREPAID_NUMBER_LENGTH ? null : PHONE_HINT}
-              labelledBy={phoneLabelId}
-            />
-            <div style={{ height: 16 }} />
-            <div id={idLabelId}>
-              <MivoText text={ID_LABEL} textType={TextType.mainTitle} />
-            </div>
-            <TopUpTextField
-              value={state.id}
-              onChange={state.setId}
-              hint={ID_HINT}
-              message={state.id === '' ? ID_HINT : null}
-              labelledBy={idLabelId}
-            />
-            <div style={{ height: 16 }} />
-            <div style={{ margin: '8px 0' }}>
-              <MivoText text={TIP} textType={TextType.mainContent} />
-            </div>
-            <MivoButton
-              title={NEXT_BUTTON_TITLE}
-              buttonType={state.isValid ? ButtonType.orangeFilled : ButtonType.orangeFilledDisable}
-              onPressed={() => state.nextButtonAction(route, page.current)}
-            />
-          </div>
-        </MivoShadowBox>
-      </main>
-    </div>
+      <div style={{ height: 16 }} />
+      <div id={idLabelId}>
+        <MivoText text={ID_LABEL} textType={TextType.mainTitle} />
+      </div>
+      <TopUpTextField
+        value={state.id}
+        onChange={state.setId}
+        hint={ID_HINT}
+        message={state.id === '' ? ID_HINT : null}
+        labelledBy={idLabelId}
+      />
+      <div style={{ height: 16 }} />
+      <div style={{ margin: '8px 0' }}>
+        <MivoText text={TIP} textType={TextType.mainContent} />
+      </div>
+    </TopUpPage>
   );
 }

@@ -1,0 +1,54 @@
+// The page that both top-up screens share: the app bar, the card with the form's column and
+// the "下一步" button under it. A tap anywhere outside a field takes the focus away from it.
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { MivoAppBar, AppBarType } from '../../customview/MivoAppBar';
+import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import { DialogBuilder, type BuildContext } from '../../dialogs/DialogBuilder';
+import { ButtonType, MivoButton } from '../../textStyles/MivoButton';
+import { NEXT_BUTTON_TITLE } from './texts';
+import { blurFieldOnOutsideTap } from './TopUpTextField';
+
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
+
+export interface TopUpPageProps {
+  /** The screen's name on the page (`data-screen`). */
+  screen: string;
+  title: string;
+  onBack: () => void;
+  /** Whether the form is complete: the button's look. */
+  isValid: boolean;
+  /** A tap on "下一步", given the page (whose focused field it may blur). */
+  onNext: (page: HTMLElement | null) => void;
+  children: ReactNode;
+}
+
+export function TopUpPage({ screen, title, onBack, isValid, onNext, children }: TopUpPageProps) {
+  const page = useRef<HTMLDivElement>(null);
+  return (
+    <div
+      ref={page}
+      data-screen={screen}
+      onClick={blurFieldOnOutsideTap}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <MivoAppBar title={title} appBarType={AppBarType.whiteColorWithBack} onBack={onBack} />
+      <main style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
+        <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
+          <div style={{ ...column, padding: 16 }}>
+            {children}
+            <MivoButton
+              title={NEXT_BUTTON_TITLE}
+              buttonType={isValid ? ButtonType.orangeFilled : ButtonType.orangeFilledDisable}
+              onPressed={() => onNext(page.current)}
+            />
+          </div>
+        </MivoShadowBox>
+      </main>
+    </div>
+  );
+}
+
+/** The sheet with the warning picture and the one button "確定". */
+export function showWarningSheet(context: BuildContext, message: string): void {
+  void DialogBuilder.showBottomSheetWithImage(context, message, false, false, null);
+}
