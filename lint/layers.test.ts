@@ -112,6 +112,24 @@ const IMPORTS: Fixture[] = [
     'layers/import-order',
   ],
   [
+    'the store imports the shared screen flow',
+    'src/bloc/Fixture.ts',
+    importing('ServiceFlow', '../screenFlow/ServiceFlow'),
+    'layers/import-order',
+  ],
+  [
+    'the shared screen flow imports a service',
+    'src/screenFlow/Fixture.tsx',
+    importing('CallLimitView', '../screens/callLimit/CallLimitView'),
+    'layers/import-order',
+  ],
+  [
+    'the shared screen flow imports the shared result screen',
+    'src/screenFlow/Fixture.tsx',
+    importing('ServiceResultView', '../screens/serviceResult/ServiceResultView'),
+    'layers/import-order',
+  ],
+  [
     'a file in a folder of no layer',
     'src/utility/Fixture.ts',
     'export const x = 1;\n',
@@ -140,8 +158,9 @@ const IMPORTS: Fixture[] = [
       "import { ApiBaseHelper } from '../../managers/api/ApiBaseHelper';",
       "import { rootNavigator } from '../../platform/navigator';",
       "import { ServiceResultView } from '../serviceResult/ServiceResultView';",
+      "import { ServiceFlow } from '../../screenFlow/ServiceFlow';",
       "import type { ServiceEntry } from '../../serviceEntry';",
-      'export const all: unknown[] = [DialogBuilder, ServiceSettingsBloc, ApiBaseHelper, rootNavigator, ServiceResultView];',
+      'export const all: unknown[] = [DialogBuilder, ServiceSettingsBloc, ApiBaseHelper, rootNavigator, ServiceResultView, ServiceFlow];',
       'export type Entry = ServiceEntry;',
     ].join('\n'),
     null,
@@ -162,6 +181,16 @@ const IMPORTS: Fixture[] = [
     'a dialog sends analytics',
     'src/dialogs/Fixture.ts',
     importing('FirebaseAnalyticsManager', '../managers/FirebaseAnalyticsManager'),
+    null,
+  ],
+  [
+    'the shared screen flow builds on the store and the dialogs',
+    'src/screenFlow/Fixture.ts',
+    [
+      importing('ServiceSettingsBloc', '../bloc/ServiceSettingsBloc'),
+      "import { DialogBuilder } from '../dialogs/DialogBuilder';",
+      'export const both: unknown[] = [DialogBuilder];',
+    ].join('\n'),
     null,
   ],
   [
