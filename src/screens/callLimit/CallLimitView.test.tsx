@@ -2,9 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
-import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
-import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
   hostError,
@@ -278,19 +275,5 @@ describe('CallLimitView', () => {
     const host = start(ok(false));
     await userEvent.click(within(routePage(ROOT)).getByRole('button', { name: '返回' }));
     await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
-  });
-
-  it('closes the controller when the root screen leaves the stack', async () => {
-    start(ok(false));
-    await within(card()).findByText('未申請');
-    let seen: ServiceSettingsBloc | null = null;
-    function Probe() {
-      seen = useServiceSettingsBloc();
-      return null;
-    }
-    act(() => {
-      rootNavigator.reset({ kind: 'page', name: 'Other', render: () => <Probe /> });
-    });
-    await waitFor(() => expect(seen?.isClosed).toBe(true));
   });
 });

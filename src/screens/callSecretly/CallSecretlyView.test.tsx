@@ -1,9 +1,7 @@
-import { act, screen, waitFor, within } from '@testing-library/preact';
+import { screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { useServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
-import type { ServiceSettingsBloc } from '../../bloc/ServiceSettingsBloc';
 import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
@@ -181,19 +179,6 @@ describe('CallSecretlyView', () => {
     },
   );
 
-  it('two failures in a row each hide the loading view and show the alert again', async () => {
-    start(ok(false));
-    api.answer(CHANGE_PATH, mivoApp({ ret_code: '9' }));
-    for (let attempt = 1; attempt <= 2; attempt += 1) {
-      await userEvent.click(await within(card()).findByRole('button', { name: '我要申辦' }));
-      await dismissAlert(
-        await expectFailureAlert(ROOT, '申請失敗，若有疑問，請洽客服555查詢。'),
-        ROOT,
-      );
-    }
-    expect(api.requests).toHaveLength(2);
-  });
-
   it('the texts follow the status shown while the action follows the host at the change', async () => {
     const host = start(ok(false));
     api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
@@ -235,20 +220,5 @@ describe('CallSecretlyView', () => {
     await shownStatus('未申請');
     await leave(host);
     await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
-  });
-
-  it('closes the controller when the root screen leaves the stack', async () => {
-    start(ok(false));
-    await shownStatus('未申請');
-    let seen: ServiceSettingsBloc | null = null;
-    function Probe() {
-      seen = useServiceSettingsBloc();
-      return null;
-    }
-    expect(rootNavigator.routes).toHaveLength(1);
-    act(() => {
-      rootNavigator.reset({ kind: 'page', name: 'Other', render: () => <Probe /> });
-    });
-    await waitFor(() => expect(seen?.isClosed).toBe(true));
   });
 });

@@ -1,10 +1,16 @@
-// One change at a time, on every screen that starts one: while a change, an identity check or
-// a top-up waits for the operator, further presses of its button start nothing, also once the
-// loading view has been closed; the one answer then decides the outcome.
+// The shared flow that every service screen is built on, tested once over all of them: one
+// start per mount (the status asked once, also under StrictMode), the status asked again on
+// the return to the foreground only where the screen does so, the controller closed when the
+// screen leaves, and one change at a time: while a change, an identity check or a top-up
+// waits for the operator, further presses of its button start nothing, also once the loading
+// view has been closed; the one answer then decides the outcome.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import type { ServiceSettingsBloc } from '../bloc/ServiceSettingsBloc';
+import { useServiceSettingsBloc } from '../bloc/ServiceSettingsBlocProvider';
+import { rootNavigator } from '../platform/navigator';
 import type { ServiceEntry } from '../serviceEntry';
 import { ok, type HostAnswer, type MemoryHost } from '../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../testing/operatorApiServer';
@@ -47,7 +53,21 @@ interface ScreenCase {
   dismissible: boolean;
   /** Shown once the change has succeeded. */
   outcome: string | RegExp;
+  /** Shown for a refusal ("ret_code" "1") of a change asked while not applied. */
+  refused: string;
+  /** What the start asks: host methods and operator paths, each once. */
+  startAsks: { host?: string[]; api?: string[] };
+  /** The status is asked again each time the module is back in the foreground. */
+  againOnResumed?: boolean;
+  /** The screen is driven by the service-settings controller. */
+  controller?: boolean;
 }
+
+const APPLY_FAILED = '申請失敗，若有疑問，請洽客服555查詢。';
+const CHANGE_FAILED = '服務異動失敗，若有疑問，請洽555或智能客服雲雀。';
+const SYSTEM_BUSY =
+  '很抱歉，目前系統暫時無法處理您的需求，請稍後再試、或透過「客服信箱」與我們連繫，謝謝！';
+const STATUS = { host: ['getServiceStatus'] };
 
 const notApplied = { getServiceStatus: ok(false) };
 const ACCEPTED = { ret_code: '0' };
@@ -66,6 +86,9 @@ const CASES: ScreenCase[] = [
     button: '我要申辦',
     dismissible: false,
     outcome: '申請成功',
+    refused: APPLY_FAILED,
+    startAsks: STATUS,
+    againOnResumed: true,
   },
   {
     name: 'call forwarding',
@@ -76,6 +99,9 @@ const CASES: ScreenCase[] = [
     button: '我要申辦',
     dismissible: false,
     outcome: '申請成功',
+    refused: APPLY_FAILED,
+    startAsks: STATUS,
+    againOnResumed: true,
   },
   {
     name: 'voicemail',
@@ -86,6 +112,8 @@ const CASES: ScreenCase[] = [
     button: '我要申辦',
     dismissible: false,
     outcome: '申請成功',
+    refused: APPLY_FAILED,
+    startAsks: STATUS,
   },
   {
     name: 'caller-ID hiding (controller)',
@@ -96,6 +124,9 @@ const CASES: ScreenCase[] = [
     button: '我要申辦',
     dismissible: false,
     outcome: '申請成功',
+    refused: APPLY_FAILED,
+    startAsks: STATUS,
+    controller: true,
   },
   {
     name: 'call limit (controller)',
@@ -106,6 +137,9 @@ const CASES: ScreenCase[] = [
     button: '我要申辦',
     dismissible: false,
     outcome: '申請成功',
+    refused: APPLY_FAILED,
+    startAsks: STATUS,
+    controller: true,
   },
   {
     name: 'SIM and VoLTE (controller)',
@@ -128,6 +162,9 @@ const CASES: ScreenCase[] = [
     button: '我要申辦',
     dismissible: false,
     outcome: '申請成功',
+    refused: CHANGE_FAILED,
+    startAsks: { host: ['getVoLteInfo'] },
+    controller: true,
   },
   {
     name: 'mobile internet switch-off (controller, confirmation sheet)',
@@ -143,6 +180,9 @@ const CASES: ScreenCase[] = [
     confirmation: { route: 'bottomSheet', button: '確定申請' },
     dismissible: false,
     outcome: '申請成功',
+    refused: CHANGE_FAILED,
+    startAsks: STATUS,
+    controller: true,
   },
   {
     name: 'data-usage reminder (controller)',
@@ -153,6 +193,9 @@ const CASES: ScreenCase[] = [
     button: '我要申辦',
     dismissible: false,
     outcome: '申請成功',
+    refused: APPLY_FAILED,
+    startAsks: { host: ['getIsCellularUsageApplied'] },
+    controller: true,
   },
   {
     name: 'payment reminder (controller)',
@@ -163,6 +206,9 @@ const CASES: ScreenCase[] = [
     button: '我要申辦',
     dismissible: false,
     outcome: '申請成功',
+    refused: APPLY_FAILED,
+    startAsks: { api: ['/API/getSmsStatus'] },
+    controller: true,
   },
   {
     name: 'promotional-SMS refusal',
@@ -173,6 +219,8 @@ const CASES: ScreenCase[] = [
     button: '我要申辦',
     dismissible: false,
     outcome: '申請成功',
+    refused: APPLY_FAILED,
+    startAsks: STATUS,
   },
   {
     name: 'top-up identity check',
@@ -186,6 +234,8 @@ const CASES: ScreenCase[] = [
     },
     dismissible: true,
     outcome: '儲值卡兌換',
+    refused: SYSTEM_BUSY,
+    startAsks: {},
   },
   {
     name: 'card top-up (PIN confirmation)',
@@ -198,6 +248,8 @@ const CASES: ScreenCase[] = [
     confirmation: { route: 'pinCodeConfirm', button: '確定' },
     dismissible: true,
     outcome: /儲值成功!/,
+    refused: SYSTEM_BUSY,
+    startAsks: { host: ['getPhone', 'getHlrgType'] },
   },
 ];
 
@@ -266,6 +318,56 @@ async function expectPressIgnored(c: ScreenCase, opened: Opened) {
   expect(screen.getAllByText(c.outcome)).toHaveLength(1);
 }
 
+/** Every status question the screen has asked: per host method and operator path. */
+function asked(c: ScreenCase, host: MemoryHost): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const method of c.startAsks.host ?? []) counts[method] = host.callsOf(method).length;
+  for (const path of c.startAsks.api ?? []) counts[path] = api.requestsTo(path).length;
+  return counts;
+}
+
+const each = (c: ScreenCase, times: number) =>
+  Object.fromEntries(
+    [...(c.startAsks.host ?? []), ...(c.startAsks.api ?? [])].map((name) => [name, times]),
+  );
+
+describe('the start', () => {
+  it.each(CASES)('$name: asks its start questions once, however often it is built', async (c) => {
+    const opened = await open(c);
+    await nextTasks();
+    expect(asked(c, opened.host)).toEqual(each(c, 1));
+  });
+
+  it.each(CASES)(
+    '$name: back in the foreground, asks again only where it does (again: $againOnResumed)',
+    async (c) => {
+      const opened = await open(c);
+      await nextTasks();
+      act(() => opened.host.lifecycle('paused'));
+      act(() => opened.host.lifecycle('resumed'));
+      await nextTasks();
+      expect(asked(c, opened.host)).toEqual(each(c, c.againOnResumed ? 2 : 1));
+    },
+  );
+
+  it.each(CASES.filter((c) => c.controller))(
+    '$name: closes the controller when the root screen leaves the stack',
+    async (c) => {
+      await open(c);
+      let seen: ServiceSettingsBloc | null = null;
+      function Probe() {
+        seen = useServiceSettingsBloc();
+        return null;
+      }
+      await waitFor(() => expect(rootNavigator.routes).toHaveLength(1));
+      act(() => {
+        rootNavigator.reset({ kind: 'page', name: 'Other', render: () => <Probe /> });
+      });
+      await waitFor(() => expect(seen?.isClosed).toBe(true));
+    },
+  );
+});
+
 describe('one change at a time', () => {
   it.each(CASES)(
     '$name: the back key closes the loading view; a press then starts nothing',
@@ -311,20 +413,25 @@ describe('one change at a time', () => {
   });
 
   it.each(CASES)(
-    '$name: once a refusal has been shown, the button starts the next change',
+    '$name: each refusal shows its failure; once it is closed the button starts the next change',
     async (c) => {
       const opened = await open(c, { ret_code: '1' });
-      await startChange(c, opened);
-      opened.answer();
-      await waitFor(() => expect(loadingViews()).toEqual([]));
-      await waitFor(() => expect(routeNames()).toHaveLength(2));
-      act(() => opened.host.backPressed());
-      await waitFor(() => expect(routeNames()).toHaveLength(1));
-
-      await c.fillIn?.();
-      fireEvent.click(opened.button());
-      await confirm(c);
-      await waitFor(() => expect(changes(c)).toHaveLength(2));
+      for (let attempt = 1; attempt <= 2; attempt += 1) {
+        if (attempt > 1) {
+          await c.fillIn?.();
+          fireEvent.click(opened.button());
+          await confirm(c);
+        } else {
+          await startChange(c, opened);
+          opened.answer();
+        }
+        await waitFor(() => expect(changes(c)).toHaveLength(attempt));
+        await waitFor(() => expect(loadingViews()).toEqual([]));
+        await waitFor(() => expect(routeNames()).toHaveLength(2));
+        expect(screen.getByText(c.refused)).toBeInTheDocument();
+        act(() => opened.host.backPressed());
+        await waitFor(() => expect(routeNames()).toHaveLength(1));
+      }
     },
   );
 });
