@@ -58,11 +58,6 @@ class CellularDataUsageReminderState {
     return this.flow.bloc;
   }
 
-  /** Whether the service is applied: from every status that reaches the builder. */
-  get isApplied(): boolean {
-    return this.flow.applied.get();
-  }
-
   readonly onServiceButton = (): void => this.flow.pressChange();
 }
 

@@ -63,11 +63,6 @@ class PaymentReminderState {
     return this.flow.bloc;
   }
 
-  /** Whether the service is applied: from every status that reaches the builder. */
-  get isApplied(): boolean {
-    return this.flow.applied.get();
-  }
-
   /** Closes the module and lets the screen's own back handling run too. */
   readonly myInterceptor = (): boolean => {
     closeTheModule();
