@@ -13,7 +13,7 @@ const LOADERS = /src[\\/](serviceLoaders\.ts|services\.(ts|json))$|vite[\\/]prel
 const SHELL =
   /node_modules[\\/]preact[\\/]|src[\\/](platform|localization)[\\/]|src[\\/](entryPoints|setupFirebase|config)\.tsx?$/;
 const KIT =
-  /src[\\/](hostChannel|lifetime|textStyles|customview|dialogs|managers|model|bloc|screens[\\/](serviceResult|placeholder))[\\/]/;
+  /src[\\/](hostChannel|lifetime|textStyles|customview|dialogs|managers|model|bloc|screenFlow|screens[\\/](serviceResult|placeholder))[\\/]/;
 
 // Relative asset URLs: hosts serve the module from their own scheme and path.
 export default defineConfig({
