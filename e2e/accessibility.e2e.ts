@@ -6,8 +6,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeViolations, type AxeViolation } from './axe';
-import { setupHostSimulator, type HostSession, type OpenOptions } from './harness';
-import { openWithStatus, type HostSimulator } from './serviceSteps';
+import { setupHostSimulator, type HostSession } from './harness';
+import { openResult, openWithStatus, type HostSimulator } from './serviceSteps';
+import {
+  CALL_FORWARDING,
+  CALL_LIMIT,
+  CALL_WAITING,
+  CALLER_ID_HIDING,
+  DATA_USAGE_REMINDER,
+  openService,
+  PAYMENT_REMINDER,
+  PROMOTIONAL_SMS_REFUSAL,
+  SIM_AND_VOLTE,
+  VOICEMAIL,
+  type SimulatorService,
+} from './simulatorServices';
 
 const sim: HostSimulator = setupHostSimulator();
 
@@ -41,63 +54,75 @@ interface Screen {
   reach(): Promise<HostSession>;
 }
 
-/** A service with a status: its entry, the state key at the operator, its buttons. */
-interface Service {
+/** A service's page with its status shown, and the change it offers there, if any. */
+interface ServicePage {
   entry: string;
-  key: string;
-  apply: string;
-  /** The cancel button's label; none when an applied service offers no change. */
-  cancel: string | null;
-  /** A confirmation sheet's button to press after the change button, if the service asks. */
-  confirm?: { apply: string; cancel: string };
+  applied: boolean;
+  open(): Promise<HostSession>;
+  /** Makes the change and waits for its result. */
+  change: ((host: HostSession) => Promise<void>) | null;
 }
 
-const SERVICES: Service[] = [
-  {
-    entry: 'paymentReminderEntryPoint',
-    key: 'SMS_PAYMENT_REMINDER',
-    apply: '我要申辦',
-    cancel: '取消服務',
-  },
-  { entry: 'voicemailApplyEntryPoint', key: 'VMS', apply: '我要申辦', cancel: '取消服務' },
-  { entry: 'antiPromoSMSEntryPoint', key: 'TS031', apply: '我要申辦', cancel: '取消服務' },
-  {
-    entry: 'cellularEntryPoint',
-    key: 'SMS_DATA_USAGE_REMINDER',
-    apply: '我要申辦',
-    cancel: '取消服務',
-  },
-  { entry: 'callSecretlyViewEntryPoint', key: 'CLIR', apply: '我要申辦', cancel: '取消服務' },
-  { entry: 'callWaitingViewEntryPoint', key: 'CW', apply: '我要申辦', cancel: '取消服務' },
-  { entry: 'callForwardingViewEntryPoint', key: 'CFU', apply: '我要申辦', cancel: '取消服務' },
-  { entry: 'callLimitViewEntryPoint', key: 'CBALL', apply: '我要申辦', cancel: '取消服務' },
-  { entry: 'callVolteServiceViewEntryPoint', key: 'VOLTE', apply: '我要申辦', cancel: null },
-  {
-    entry: 'callInternetSetUpViewEntryPoint',
-    key: 'DATAOFF',
-    apply: '我要申請關閉',
-    cancel: '取消服務',
-    confirm: { apply: '確定申請', cancel: '確定取消' },
-  },
-];
-
-/** Opens `service` with its status shown and the status query's loading view gone. */
-async function openService(service: Service, applied: boolean, options: OpenOptions = {}) {
-  const host = await openWithStatus(sim, service.entry, service.key, applied, options);
+/** Opens the service with its status shown and no loading view left. */
+async function openSettled(service: SimulatorService, applied: boolean): Promise<HostSession> {
+  const host = await openService(sim, service, applied);
   await host.frame().getByRole('dialog').waitFor({ state: 'detached' });
   return host;
 }
 
-/** Presses the change button (and confirms the sheet, if any) and waits for the result. */
-async function change(host: HostSession, service: Service, applied: boolean): Promise<void> {
-  const frame = host.frame();
-  await frame.getByRole('button', { name: applied ? service.cancel! : service.apply }).click();
-  if (service.confirm) {
-    const name = applied ? service.confirm.cancel : service.confirm.apply;
-    await frame.getByRole('dialog').getByRole('button', { name }).click();
-  }
-  await frame.getByText(applied ? '取消成功' : '申請成功', { exact: true }).waitFor();
+// An applied VoLTE offers no change; applying it is the SIM card's own case.
+const VOLTE_APPLY = { applied: false, button: '我要申辦', headline: '申請成功' };
+
+const TABLE_PAGES: ServicePage[] = [
+  CALL_WAITING,
+  CALL_FORWARDING,
+  VOICEMAIL,
+  CALLER_ID_HIDING,
+  CALL_LIMIT,
+  PROMOTIONAL_SMS_REFUSAL,
+  DATA_USAGE_REMINDER,
+  PAYMENT_REMINDER,
+  SIM_AND_VOLTE,
+].flatMap((service) =>
+  [false, true].map((applied) => {
+    const change = [...service.changes, ...(service === SIM_AND_VOLTE ? [VOLTE_APPLY] : [])].find(
+      (c) => c.applied === applied,
+    );
+    return {
+      entry: service.entry,
+      applied,
+      open: () => openSettled(service, applied),
+      change: change
+        ? (host: HostSession) => openResult(host, change.button, change.headline)
+        : null,
+    };
+  }),
+);
+
+const INTERNET_ENTRY = 'callInternetSetUpViewEntryPoint';
+const INTERNET_APPLY = '我要申請關閉';
+
+async function openInternet(applied: boolean): Promise<HostSession> {
+  const host = await openWithStatus(sim, INTERNET_ENTRY, 'DATAOFF', applied);
+  await host.frame().getByRole('dialog').waitFor({ state: 'detached' });
+  return host;
 }
+
+/** The internet switch-off confirms its change in a bottom sheet. */
+const INTERNET_PAGES: ServicePage[] = [
+  { applied: false, button: INTERNET_APPLY, confirm: '確定申請', headline: '申請成功' },
+  { applied: true, button: '取消服務', confirm: '確定取消', headline: '取消成功' },
+].map(({ applied, button, confirm, headline }) => ({
+  entry: INTERNET_ENTRY,
+  applied,
+  open: () => openInternet(applied),
+  async change(host) {
+    const frame = host.frame();
+    await frame.getByRole('button', { name: button }).click();
+    await frame.getByRole('dialog').getByRole('button', { name: confirm }).click();
+    await frame.getByText(headline, { exact: true }).waitFor();
+  },
+}));
 
 async function openTopUpVerify(): Promise<HostSession> {
   const host = await sim.open('callImmediatelyTopUpVerifyViewEntryPoint');
@@ -148,24 +173,15 @@ const OTHER_ENTRY_PAGES: Screen[] = [
 ];
 
 /** Each service's page applied and not applied, and the result of the change it offers. */
-const SERVICE_PAGES = SERVICES.flatMap((service) =>
-  [false, true].map((applied) => ({
-    ...service,
-    applied,
-    changes: !applied || service.cancel !== null,
-  })),
-);
-
-const WAITING = SERVICES.find((service) => service.key === 'CW')!;
-const INTERNET = SERVICES.find((service) => service.key === 'DATAOFF')!;
+const SERVICE_PAGES = [...TABLE_PAGES, ...INTERNET_PAGES];
 
 const DIALOGS: Screen[] = [
   {
     name: 'the loading view',
     async reach() {
-      const host = await openService(WAITING, false);
+      const host = await openSettled(CALL_WAITING, false);
       await host.injectFault(hold(CHANGE_PATH));
-      await host.frame().getByRole('button', { name: WAITING.apply }).click();
+      await host.frame().getByRole('button', { name: '我要申辦' }).click();
       await host.frame().getByRole('dialog', { name: '載入中' }).waitFor();
       return host;
     },
@@ -184,9 +200,9 @@ const DIALOGS: Screen[] = [
   {
     name: 'the alert',
     async reach() {
-      const host = await openService(WAITING, false);
+      const host = await openSettled(CALL_WAITING, false);
       await host.injectFault({ path: CHANGE_PATH, kind: 'status', value: 500 });
-      await host.frame().getByRole('button', { name: WAITING.apply }).click();
+      await host.frame().getByRole('button', { name: '我要申辦' }).click();
       await host.frame().getByRole('alertdialog').waitFor();
       return host;
     },
@@ -194,8 +210,8 @@ const DIALOGS: Screen[] = [
   {
     name: 'the bottom sheet with a title and a cancel button',
     async reach() {
-      const host = await openService(INTERNET, false);
-      await host.frame().getByRole('button', { name: INTERNET.apply }).click();
+      const host = await openInternet(false);
+      await host.frame().getByRole('button', { name: INTERNET_APPLY }).click();
       await host.frame().getByRole('dialog', { name: '提醒' }).waitFor();
       return host;
     },
@@ -203,9 +219,9 @@ const DIALOGS: Screen[] = [
   {
     name: 'the bottom sheet with only a message and one button',
     async reach() {
-      const host = await openService(INTERNET, false);
+      const host = await openInternet(false);
       await host.injectFault({ path: CHANGE_PATH, kind: 'status', value: 500 });
-      await host.frame().getByRole('button', { name: INTERNET.apply }).click();
+      await host.frame().getByRole('button', { name: INTERNET_APPLY }).click();
       await host.frame().getByRole('dialog').getByRole('button', { name: '確定申請' }).click();
       await host
         .frame()
@@ -282,12 +298,12 @@ const NONE: Record<string, AxeViolation[]> = Object.fromEntries(
 describe('axe-core finds nothing', () => {
   it.each(SERVICE_PAGES)(
     'on $entry, applied $applied, nor on the result of its change',
-    async (service) => {
-      const host = await openService(service, service.applied);
+    async ({ open, change }) => {
+      const host = await open();
       const page = await violationsByMode(host);
       let result = NONE;
-      if (service.changes) {
-        await change(host, service, service.applied);
+      if (change) {
+        await change(host);
         result = await violationsByMode(host);
       }
       expect({ page, result }).toEqual({ page: NONE, result: NONE });
