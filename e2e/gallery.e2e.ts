@@ -80,7 +80,7 @@ describe('text and button styles', () => {
     ['highlightTitle', ORANGE, '19px', '700'],
     ['pinCodeAlertDescText', ORANGE, '17px', '400'],
   ])('%s is %s, %s, weight %s', async (type, color, size, weight) => {
-    const text = page.locator(`[data-kit-text="${type}"] > span`);
+    const text = page.locator(`[data-kit-text="${type}"] > *`);
     expect(await computedStyle(text, ['color', 'font-size', 'font-weight'])).toEqual({
       color,
       'font-size': size,
@@ -114,7 +114,10 @@ describe('text and button styles', () => {
   );
 
   it('a disabled-looking button still runs its action', async () => {
-    await page.locator('[data-kit-button="orangeFilledDisable"] button').click();
+    const button = page.locator('[data-kit-button="orangeFilledDisable"] button');
+    expect(await button.getAttribute('aria-disabled')).toBe('true');
+    // Pressed without waiting for an enabled control, which an aria-disabled button is not.
+    await button.click({ force: true });
     await expect
       .poll(() => page.locator('[data-kit="button-pressed"]').textContent())
       .toBe('pressed: orangeFilledDisable');

@@ -182,7 +182,7 @@ describe('prepaid top-up', () => {
     expect(await analyticsLines(host)).toEqual(['"showBottomSheet" {"action":"confirmButton"}']);
   });
 
-  it('the PIN field: orange 14-pixel message, black 1-pixel underline while focused; "下一步" full width, 42 high', async () => {
+  it('the PIN field: orange 14-pixel message, black 2-pixel underline while focused; "下一步" full width, 42 high', async () => {
     const host = await sim.open('callImmediatelyTopUpViewEntryPoint');
     const frame = host.frame();
     await frame.getByText(`${PHONE} (${LINE_TYPE})`).waitFor();
@@ -198,7 +198,7 @@ describe('prepaid top-up', () => {
       'font-weight': '400',
     });
     expect(await computedStyle(field, ['border-bottom-width', 'border-bottom-color'])).toEqual({
-      'border-bottom-width': '1px',
+      'border-bottom-width': '2px',
       'border-bottom-color': 'rgb(0, 0, 0)',
     });
     expect(await computedStyle(next, ['background-color'])).toEqual({

@@ -171,6 +171,9 @@ describe('an unknown entry point', () => {
       act(() => startFromLocation(`?entry=${encodeURIComponent(name)}`));
       const message = await screen.findByText(`Unknown entry point: "${name}"`);
       expect(message.children).toHaveLength(0);
+      expect(screen.getByRole('heading', { level: 1 })).toBe(message);
+      expect(screen.getByRole('main')).toContainElement(message);
+      expect(screen.getByRole('alert')).toContainElement(message);
       expect(host.calls).toEqual([]);
       expect(rootNavigator.routes).toEqual([]);
       host.backPressed();

@@ -158,6 +158,7 @@ export function MyHomePage({ title }: { title: string }) {
   return (
     <div className="mivo-placeholder-page">
       <PlaceholderAppBar title={title} />
+      <main />
     </div>
   );
 }
@@ -294,9 +295,13 @@ export function startFromLocation(search: string): void {
   const start = ENTRY_POINTS.get(entry);
   if (!start) {
     mountRoot().render(
-      <p className="mivo-unknown-entry" role="alert">
-        {withLineBreaks(`Unknown entry point: "${entry}"`)}
-      </p>,
+      <main>
+        <div role="alert">
+          <h1 className="mivo-unknown-entry">
+            {withLineBreaks(`Unknown entry point: "${entry}"`)}
+          </h1>
+        </div>
+      </main>,
     );
     return;
   }

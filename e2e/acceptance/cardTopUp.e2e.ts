@@ -245,7 +245,8 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
     await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();
     await pinField(session).fill(PIN.slice(0, 13));
 
-    await next(session).click();
+    // The disabled look is aria-disabled: press it without waiting for an enabled control.
+    await next(session).click({ force: true });
     await pinField(session).press('End');
     await pinField(session).pressSequentially(PIN.slice(13));
     await next(session).click();

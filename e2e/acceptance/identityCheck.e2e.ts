@@ -169,7 +169,8 @@ describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
       expect(await phoneMessage(session).count()).toBe(c.phone.length === 10 ? 0 : 1);
       expect(await idMessage(session).count()).toBe(c.identity === '' ? 1 : 0);
 
-      await next(session).click();
+      // The disabled look is aria-disabled: press it without waiting for an enabled control.
+      await next(session).click({ force: true });
       if (!c.complete) {
         // Nothing was sent: the next complete tap is the first check.
         await fillAndTap(session, PHONE, 'second');

@@ -227,7 +227,8 @@ describe('SIM and VoLTE', () => {
       const apply = page.getByRole('button', { name: '我要申辦' });
       expect(await lookOf(apply)).toEqual(LOOKS.whiteFilledDisable);
 
-      await apply.click();
+      // The disabled look is aria-disabled: press it without waiting for an enabled control.
+      await apply.click({ force: true });
       // A loading view would cover the screen and take this press.
       await page.getByRole('button', { name: '查詢門市據點' }).click();
 
@@ -258,7 +259,8 @@ describe('SIM and VoLTE', () => {
       expect(await text(page, line).count()).toBe(0);
     }
 
-    await apply.click();
+    // The disabled look is aria-disabled: press it without waiting for an enabled control.
+    await apply.click({ force: true });
     await backControl(page).click();
 
     await waitForClose(session);

@@ -1,7 +1,7 @@
 // A horizontal dashed separator, 1 pixel thick and dark grey. The dashes are laid out from
 // the width the line is given and laid out again whenever that width changes.
 import { useCallback, useState } from 'react';
-import { COLORS } from '../textStyles/constants';
+import { usePalette } from '../textStyles/palette';
 
 export const DASH_WIDTH = 4;
 export const DASH_HEIGHT = 1;
@@ -24,6 +24,7 @@ export function layoutDashes(width: number): number[] {
 }
 
 export function DottedLine() {
+  const palette = usePalette();
   const [width, setWidth] = useState(0);
   const measure = useCallback((element: HTMLDivElement | null) => {
     if (element === null || typeof ResizeObserver === 'undefined') return;
@@ -52,7 +53,7 @@ export function DottedLine() {
             left,
             width: DASH_WIDTH,
             height: DASH_HEIGHT,
-            background: COLORS.darkGrey,
+            background: palette.darkGrey,
           }}
         />
       ))}

@@ -8,6 +8,7 @@ import {
   type TextType,
 } from '../textStyles/MivoText';
 import { TEXT_WRAP, withLineBreaks } from '../textStyles/drawnText';
+import { usePalette, type Palette } from '../textStyles/palette';
 
 /** A text type, or a style of the same vocabulary (colour, size, weight). */
 export type TitleStyle = TextType | MivoTextStyle;
@@ -19,9 +20,9 @@ export interface LeftRightTitleItemProps {
   rightStyle: TitleStyle;
 }
 
-function cssOf(style: TitleStyle): CSSProperties {
+function cssOf(style: TitleStyle, palette: Palette): CSSProperties {
   return {
-    ...textStyleToCss(typeof style === 'string' ? textStyleOf(style) : style),
+    ...textStyleToCss(typeof style === 'string' ? textStyleOf(style, palette) : style),
     ...TEXT_WRAP,
     minWidth: 0,
   };
@@ -33,6 +34,7 @@ export function LeftRightTitleItem({
   leftStyle,
   rightStyle,
 }: LeftRightTitleItemProps) {
+  const palette = usePalette();
   return (
     <div
       style={{
@@ -42,8 +44,10 @@ export function LeftRightTitleItem({
         justifyContent: 'space-between',
       }}
     >
-      <span style={cssOf(leftStyle)}>{withLineBreaks(leftTitle)}</span>
-      <span style={{ ...cssOf(rightStyle), textAlign: 'end' }}>{withLineBreaks(rightTitle)}</span>
+      <span style={cssOf(leftStyle, palette)}>{withLineBreaks(leftTitle)}</span>
+      <span style={{ ...cssOf(rightStyle, palette), textAlign: 'end' }}>
+        {withLineBreaks(rightTitle)}
+      </span>
     </div>
   );
 }

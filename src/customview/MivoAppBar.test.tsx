@@ -44,7 +44,7 @@ describe('MivoAppBar', () => {
     expect(screen.queryByRole('button', { name: '返回', hidden: true })).toBeNull();
   });
 
-  it('is 56 high with the title centred in the app bar title style', () => {
+  it('is 56 high (more for a title of several lines) with the title centred in the app bar title style', () => {
     render(<MivoAppBar title="繳款提醒" appBarType={AppBarType.white} />);
     const title = screen.getByText('繳款提醒');
     expect(title.style).toMatchObject({
@@ -53,6 +53,6 @@ describe('MivoAppBar', () => {
       fontSize: '17px',
       fontWeight: '400',
     });
-    expect(screen.getByRole('banner').style.height).toBe('56px');
+    expect(screen.getByRole('banner').style.minHeight).toBe('56px');
   });
 });

@@ -1,8 +1,9 @@
-// The top bar of every screen: 56 high, white, a centred title and, for the type with a back
-// control, an orange back chevron at the leading edge. Its white reaches up under the notch,
-// its controls stay below it.
-import { COLORS, shadowGreyAt } from '../textStyles/constants';
+// The top bar of every screen: 56 high (higher only when large text wraps the title), white,
+// a centred title and, for the type with a back control, an orange back chevron at the
+// leading edge. Its white reaches up under the notch, its controls stay below it.
+import { shadowGreyAt } from '../textStyles/constants';
 import { MivoText, TextType } from '../textStyles/MivoText';
+import { usePalette } from '../textStyles/palette';
 import { SAFE_AREA_TOP } from '../textStyles/safeArea';
 
 export enum AppBarType {
@@ -23,20 +24,22 @@ export interface MivoAppBarProps {
 }
 
 export function MivoAppBar({ title, appBarType, onBack }: MivoAppBarProps) {
+  const palette = usePalette();
   return (
     <header
       style={{
         display: 'grid',
         gridTemplateColumns: `${APP_BAR_HEIGHT}px minmax(0, 1fr) ${APP_BAR_HEIGHT}px`,
         alignItems: 'center',
-        // 56 high below the safe area's top strip, as wide as the screen.
+        // 56 high below the safe area's top strip (higher only for a wrapped title), as wide
+        // as the screen.
         boxSizing: 'content-box',
-        height: APP_BAR_HEIGHT,
+        minHeight: APP_BAR_HEIGHT,
         paddingTop: SAFE_AREA_TOP,
         flexShrink: 0,
         position: 'relative',
         zIndex: 1,
-        background: COLORS.white,
+        background: palette.white,
         boxShadow: `0 2px 4px ${shadowGreyAt(0.3)}`,
       }}
     >
@@ -73,6 +76,7 @@ export function MivoAppBar({ title, appBarType, onBack }: MivoAppBarProps) {
 }
 
 function BackChevron() {
+  const { orange } = usePalette();
   return (
     <svg
       width={BACK_ICON_SIZE}
@@ -85,7 +89,7 @@ function BackChevron() {
       <path
         d="M13.5 2.5 6 10l7.5 7.5"
         fill="none"
-        stroke={COLORS.orange}
+        stroke={orange}
         strokeWidth={2.2}
         strokeLinecap="round"
         strokeLinejoin="round"

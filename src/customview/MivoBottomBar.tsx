@@ -2,7 +2,8 @@
 // 16 from the bar's top and bottom edges, and above the home indicator. A raised bar carries a
 // shadow above it.
 import type { ReactNode } from 'react';
-import { COLORS, shadowGreyAt } from '../textStyles/constants';
+import { shadowGreyAt } from '../textStyles/constants';
+import { usePalette } from '../textStyles/palette';
 import { plusSafeAreaBottom } from '../textStyles/safeArea';
 
 export interface MivoBottomBarProps {
@@ -12,6 +13,7 @@ export interface MivoBottomBarProps {
 }
 
 export function MivoBottomBar({ children, raised = false }: MivoBottomBarProps) {
+  const palette = usePalette();
   return (
     <div
       style={{
@@ -22,7 +24,7 @@ export function MivoBottomBar({ children, raised = false }: MivoBottomBarProps) 
         paddingRight: 32,
         paddingBottom: plusSafeAreaBottom(16),
         paddingLeft: 32,
-        background: COLORS.white,
+        background: palette.white,
         position: 'relative',
         ...(raised ? { boxShadow: `0 -2px 10px ${shadowGreyAt(0.3)}` } : null),
       }}

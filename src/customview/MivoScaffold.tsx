@@ -1,8 +1,9 @@
 // The frame of a screen on the light-grey page: the app bar, the body that scrolls beneath
 // it, and, on result screens, the bar at the bottom. Without that bar, the body's end stays
-// above the home indicator.
+// above the home indicator. Below the app bar (the page's banner, holding its one level-1
+// heading) everything is the page's main landmark.
 import type { ReactNode } from 'react';
-import { COLORS } from '../textStyles/constants';
+import { usePalette } from '../textStyles/palette';
 import { SAFE_AREA_BOTTOM } from '../textStyles/safeArea';
 import { insetsToPadding, type Insets } from './insets';
 import { AppBarType, MivoAppBar } from './MivoAppBar';
@@ -14,8 +15,6 @@ export interface MivoScaffoldProps {
   onBack?: () => void;
   /** The screen's name on its page element (`data-screen`). */
   screen?: string;
-  /** The body is the page's `main` landmark, or a plain block. */
-  bodyElement?: 'main' | 'div';
   /** Space between the body's edge and its content. */
   bodyPadding?: Insets;
   /** `scroll` keeps the scroll bar's place even when nothing overflows. */
@@ -31,13 +30,13 @@ export function MivoScaffold({
   title,
   onBack,
   screen,
-  bodyElement: Body = 'main',
   bodyPadding,
   bodyOverflow = 'auto',
   bodyColumn = false,
   children,
   bottomBar,
 }: MivoScaffoldProps) {
+  const palette = usePalette();
   return (
     <div
       data-screen={screen}
@@ -45,7 +44,7 @@ export function MivoScaffold({
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        background: COLORS.pageBackground,
+        background: palette.pageBackground,
       }}
     >
       {onBack === undefined ? (
@@ -53,20 +52,22 @@ export function MivoScaffold({
       ) : (
         <MivoAppBar title={title} appBarType={AppBarType.whiteColorWithBack} onBack={onBack} />
       )}
-      <Body
-        style={{
-          ...(bodyColumn ? { display: 'flex', flexDirection: 'column' } : null),
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: bodyOverflow,
-          boxSizing: 'border-box',
-          ...insetsToPadding(bodyPadding),
-          ...(bottomBar === undefined ? { marginBottom: SAFE_AREA_BOTTOM } : null),
-        }}
-      >
-        {children}
-      </Body>
-      {bottomBar}
+      <main style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+        <div
+          style={{
+            ...(bodyColumn ? { display: 'flex', flexDirection: 'column' } : null),
+            flex: '1 1 auto',
+            minHeight: 0,
+            overflowY: bodyOverflow,
+            boxSizing: 'border-box',
+            ...insetsToPadding(bodyPadding),
+            ...(bottomBar === undefined ? { marginBottom: SAFE_AREA_BOTTOM } : null),
+          }}
+        >
+          {children}
+        </div>
+        {bottomBar}
+      </main>
     </div>
   );
 }

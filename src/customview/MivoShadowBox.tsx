@@ -1,6 +1,7 @@
 // A white card with rounded corners and a soft grey shadow, on the light-grey page.
 import type { ReactNode } from 'react';
-import { COLORS, shadowGreyAt } from '../textStyles/constants';
+import { shadowGreyAt } from '../textStyles/constants';
+import { usePalette } from '../textStyles/palette';
 import { insetsToPadding, type Insets } from './insets';
 
 export interface MivoShadowBoxProps {
@@ -22,6 +23,7 @@ export function MivoShadowBox({
   innerMargin,
   expand,
 }: MivoShadowBoxProps) {
+  const palette = usePalette();
   return (
     <div
       style={{
@@ -35,7 +37,7 @@ export function MivoShadowBox({
         style={{
           ...insetsToPadding(innerMargin),
           boxSizing: 'border-box',
-          background: COLORS.white,
+          background: palette.white,
           borderRadius: 5,
           boxShadow: `0 3px 4px 4px ${shadowGreyAt(0.1)}`,
           ...(expand ? { flex: '1 1 auto', minHeight: 0 } : null),

@@ -5,6 +5,7 @@ import { ActionType } from './ActionType';
 import { resolveInsets } from './insets';
 import { LeftRightTitleItem } from './LeftRightTitleItem';
 import { MivoListItem } from './MivoListItem';
+import { MivoScaffold } from './MivoScaffold';
 import { MivoShadowBox } from './MivoShadowBox';
 import { resultSuccessImage } from './resultSuccessImage';
 import { ViewState } from './ViewState';
@@ -106,5 +107,22 @@ describe('state enumerations', () => {
   it('keep their declared order', () => {
     expect(Object.keys(ViewState)).toEqual(['none', 'subscribed', 'cancellable', 'cancelled']);
     expect(Object.keys(ActionType)).toEqual(['apply', 'cancel']);
+  });
+});
+
+describe('MivoScaffold', () => {
+  it('is the app bar as the banner with the title, then one main landmark with the body and the bottom bar', () => {
+    render(
+      <MivoScaffold title="結果" bottomBar={<button type="button">完成</button>}>
+        <p>內容</p>
+      </MivoScaffold>,
+    );
+    const banner = screen.getByRole('banner');
+    expect(screen.getByRole('heading', { level: 1, name: '結果' }).closest('header')).toBe(banner);
+    const main = screen.getByRole('main');
+    expect(main.closest('header')).toBeNull();
+    expect(main).not.toContainElement(banner);
+    expect(main).toContainElement(screen.getByText('內容'));
+    expect(main).toContainElement(screen.getByRole('button', { name: '完成' }));
   });
 });

@@ -1,17 +1,18 @@
 // The alert: one message and the one button "確認", in the middle of the screen.
 import { useId } from 'react';
 import { rootNavigator, useRoute } from '../platform/navigator';
-import { COLORS } from '../textStyles/constants';
 import { withLineBreaks } from '../textStyles/drawnText';
 import { DialogButton, DialogButtonRow } from './DialogButton';
 import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
-import { DIALOG_FRAME, dialogText } from './frameLook';
+import { usePalette } from '../textStyles/palette';
+import { dialogFrame, dialogText } from './frameLook';
 
 export const ALERT_BUTTON_TITLE = '確認';
 
 export function AlertDialog({ message, opener }: { message: string; opener: Element | null }) {
   const route = useRoute();
   const messageId = useId();
+  const palette = usePalette();
   return (
     <DialogFrame
       role="alertdialog"
@@ -21,9 +22,12 @@ export function AlertDialog({ message, opener }: { message: string; opener: Elem
       backdrop={HALF_BLACK_BACKDROP}
       opener={opener}
       margin="24px 40px"
-      panelStyle={{ ...DIALOG_FRAME, width: '100%', maxWidth: 400, background: COLORS.white }}
+      panelStyle={{ ...dialogFrame(palette), width: '100%', maxWidth: 400 }}
     >
-      <p id={messageId} style={{ ...dialogText(15), textAlign: 'start', padding: '20px 16px 0' }}>
+      <p
+        id={messageId}
+        style={{ ...dialogText(palette, 15), textAlign: 'start', padding: '20px 16px 0' }}
+      >
         {withLineBreaks(message)}
       </p>
       <DialogButtonRow margin={10}>

@@ -2,15 +2,15 @@
 // above the home indicator. The buttons report the tap to analytics, then close the sheet
 // with true (confirm) or false (cancel).
 import { useId, type ReactNode } from 'react';
-import { COLORS } from '../textStyles/constants';
 import { withLineBreaks } from '../textStyles/drawnText';
 import confirmImage from '../assets/images/confirm.png';
 import warningImage from '../assets/images/warning.png';
 import { DialogButton, DialogButtonRow, type DialogButtonKind } from './DialogButton';
 import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
 import { useAnswerButtons } from './useAnswerButtons';
-import { DIALOG_FRAME, dialogText } from './frameLook';
+import { usePalette } from '../textStyles/palette';
 import { SAFE_AREA_BOTTOM } from '../textStyles/safeArea';
+import { dialogFrame, dialogText } from './frameLook';
 
 export const BOTTOM_SHEET_EVENT = 'showBottomSheet';
 export const IMAGE_SHEET_CONFIRM_TITLE = '確定';
@@ -27,6 +27,7 @@ function SheetFrame({
   labelledBy: string;
   children: ReactNode;
 }) {
+  const palette = usePalette();
   return (
     <DialogFrame
       role="dialog"
@@ -37,9 +38,8 @@ function SheetFrame({
       opener={opener}
       margin="16px 0 0"
       panelStyle={{
-        ...DIALOG_FRAME,
+        ...dialogFrame(palette),
         width: '100%',
-        background: COLORS.white,
         paddingTop: 20,
         paddingBottom: SAFE_AREA_BOTTOM,
       }}
@@ -69,19 +69,23 @@ export function BottomSheet({
   const answer = useAnswerButtons(BOTTOM_SHEET_EVENT);
   const titleId = useId();
   const messageId = useId();
+  const palette = usePalette();
   const hasTitle = title !== null && title !== undefined;
   const confirmKind: DialogButtonKind = showCancel ? 'confirmBesideCancel' : 'confirmAlone';
   return (
     <SheetFrame opener={opener} labelledBy={hasTitle ? titleId : messageId}>
       {hasTitle && (
-        <h2 id={titleId} style={{ ...dialogText(17, 700), textAlign: 'center', padding: '0 16px' }}>
+        <h2
+          id={titleId}
+          style={{ ...dialogText(palette, 17, 700), textAlign: 'center', padding: '0 16px' }}
+        >
           {withLineBreaks(title)}
         </h2>
       )}
       <p
         id={messageId}
         style={{
-          ...dialogText(15),
+          ...dialogText(palette, 15),
           textAlign: 'start',
           margin: hasTitle ? '16px 16px 0' : '0 16px',
         }}
@@ -115,6 +119,7 @@ export function BottomSheetWithImage({
 }: BottomSheetWithImageProps) {
   const answer = useAnswerButtons(BOTTOM_SHEET_EVENT);
   const messageId = useId();
+  const palette = usePalette();
   const image = OUTCOME_IMAGES[isConfirm ? 'confirm' : 'warning'];
   return (
     <SheetFrame opener={opener} labelledBy={messageId}>
@@ -133,7 +138,10 @@ export function BottomSheetWithImage({
           style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
         />
       </div>
-      <p id={messageId} style={{ ...dialogText(15), textAlign: 'center', margin: '16px 16px 0' }}>
+      <p
+        id={messageId}
+        style={{ ...dialogText(palette, 15), textAlign: 'center', margin: '16px 16px 0' }}
+      >
         {withLineBreaks(message)}
       </p>
       <DialogButtonRow margin="20px 32px 32px">

@@ -509,4 +509,20 @@ describe('focus', () => {
     await userEvent.click(screen.getByRole('button', { name: '確認' }));
     expect(opener).toHaveFocus();
   });
+
+  it('goes to the title of the page that the loading view gave way to, and back when it is popped', () => {
+    const context = renderScreen();
+    const opener = screen.getByRole('button', { name: 'screen button' });
+    opener.focus();
+    open(() => DialogBuilder.showLoadingView(context));
+
+    act(() => {
+      DialogBuilder.hideLoadingView(context);
+      void rootNavigator.push({ kind: 'page', name: 'result', render: () => <h1>結果</h1> });
+    });
+    expect(screen.getByRole('heading', { name: '結果' })).toHaveFocus();
+
+    act(() => rootNavigator.pop());
+    expect(opener).toHaveFocus();
+  });
 });

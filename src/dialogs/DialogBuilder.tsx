@@ -3,9 +3,9 @@
 // own backdrop; the hardware back key closes any of them with no result.
 import { rootNavigator, type Route } from '../platform/navigator';
 import { debugLog } from '../platform/debugLog';
+import { currentFocus } from '../platform/focus';
 import { AlertDialog } from './AlertDialog';
 import { BottomSheet, BottomSheetWithImage } from './BottomSheet';
-import { currentFocus } from './DialogFrame';
 import { LoadingDialog } from './LoadingDialog';
 import { PinCodeConfirmDialog } from './PinCodeConfirmDialog';
 

@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { COLORS } from '../textStyles/constants';
 import { withLineBreaks } from '../textStyles/drawnText';
+import { usePalette, type Palette } from '../textStyles/palette';
 
 export type DialogButtonKind =
   /** Any cancel button. */
@@ -18,34 +19,30 @@ export type DialogButtonKind =
   /** The alert's one button. */
   | 'alert';
 
+type ColorName = keyof Palette;
+
 interface ButtonLook {
-  fill: string;
+  fill: ColorName;
   /** The 1-pixel outline's colour; null = no outline. */
-  outline: string | null;
-  label: string;
+  outline: ColorName | null;
+  label: ColorName;
   weight: 400 | 700;
 }
 
 const LOOKS: Readonly<Record<DialogButtonKind, ButtonLook>> = {
-  cancel: { fill: COLORS.white, outline: '#CFCFCF', label: COLORS.darkGrey, weight: 700 },
-  confirmBesideCancel: {
-    fill: COLORS.white,
-    outline: COLORS.orange,
-    label: COLORS.orange,
-    weight: 700,
-  },
-  confirmAlone: { fill: COLORS.orange, outline: COLORS.white, label: COLORS.white, weight: 700 },
-  confirmWithImage: {
-    fill: COLORS.orange,
-    outline: COLORS.orange,
-    label: COLORS.white,
-    weight: 700,
-  },
-  confirmPinCode: { fill: COLORS.orange, outline: COLORS.white, label: COLORS.white, weight: 700 },
-  alert: { fill: COLORS.orange, outline: null, label: COLORS.white, weight: 400 },
+  cancel: { fill: 'white', outline: 'cancelOutline', label: 'darkGrey', weight: 700 },
+  confirmBesideCancel: { fill: 'white', outline: 'orange', label: 'orange', weight: 700 },
+  confirmAlone: { fill: 'orange', outline: 'white', label: 'white', weight: 700 },
+  confirmWithImage: { fill: 'orange', outline: 'orange', label: 'white', weight: 700 },
+  confirmPinCode: { fill: 'orange', outline: 'white', label: 'white', weight: 700 },
+  alert: { fill: 'orange', outline: null, label: 'white', weight: 400 },
 };
 
-export function dialogButtonStyle(kind: DialogButtonKind): CSSProperties {
+/** The look of a dialog button, in `palette` (the brand's unless given). */
+export function dialogButtonStyle(
+  kind: DialogButtonKind,
+  palette: Palette = COLORS,
+): CSSProperties {
   const look = LOOKS[kind];
   return {
     flex: '1 1 0',
@@ -55,9 +52,9 @@ export function dialogButtonStyle(kind: DialogButtonKind): CSSProperties {
     padding: '0 8px',
     boxSizing: 'border-box',
     borderRadius: 5,
-    border: look.outline === null ? 'none' : `1px solid ${look.outline}`,
-    background: look.fill,
-    color: look.label,
+    border: look.outline === null ? 'none' : `1px solid ${palette[look.outline]}`,
+    background: palette[look.fill],
+    color: palette[look.label],
     fontSize: 17,
     fontWeight: look.weight,
     fontFamily: 'inherit',
@@ -78,7 +75,7 @@ export interface DialogButtonProps {
 
 export function DialogButton({ kind, title, onPress }: DialogButtonProps) {
   return (
-    <button type="button" onClick={onPress} style={dialogButtonStyle(kind)}>
+    <button type="button" onClick={onPress} style={dialogButtonStyle(kind, usePalette())}>
       {withLineBreaks(title)}
     </button>
   );

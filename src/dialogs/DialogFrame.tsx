@@ -2,6 +2,7 @@
 // screen behind, and the dialog's panel on it. Focus moves into the panel when the dialog
 // opens and back to where it was when the dialog closes.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { focusElement, rememberOpener, restoreFocus } from '../platform/focus';
 import styles from './dialogs.module.css';
 
 export type DialogAnimation = 'grow200' | 'grow400' | 'slideUp400' | 'fadeIn';
@@ -10,24 +11,6 @@ export type DialogAnimation = 'grow200' | 'grow400' | 'slideUp400' | 'fadeIn';
 export const HALF_BLACK_BACKDROP = 'rgba(0, 0, 0, 0.5)';
 /** The toolkit's standard dim, behind the loading views. */
 export const STANDARD_BACKDROP = 'rgba(0, 0, 0, 0.54)';
-
-// Where focus was when each open panel appeared. A dialog opened from another dialog that
-// has closed meanwhile hands focus back along this chain.
-const openerOfPanel = new WeakMap<Element, Element | null>();
-
-function restoreFocus(opener: Element | null): void {
-  let target = opener;
-  while (target && !target.isConnected) target = openerOfPanel.get(target) ?? null;
-  if (target instanceof HTMLElement || target instanceof SVGElement) {
-    target.focus({ preventScroll: true });
-  }
-}
-
-/** The element that has focus now: the opener of a dialog about to be pushed. */
-export function currentFocus(): Element | null {
-  const active = document.activeElement;
-  return active && active !== document.body ? active : null;
-}
 
 export interface DialogFrameProps {
   role: 'dialog' | 'alertdialog';
@@ -66,8 +49,8 @@ export function DialogFrame({
   useEffect(() => {
     const element = panel.current;
     if (!element) return;
-    openerOfPanel.set(element, opener);
-    element.focus({ preventScroll: true });
+    rememberOpener(element, opener);
+    focusElement(element);
     return () => restoreFocus(opener);
   }, [opener]);
 

@@ -2,12 +2,12 @@
 // the subscriber can check them before the PIN is used.
 import { useId } from 'react';
 import { DottedLine } from '../customview/DottedLine';
-import { COLORS } from '../textStyles/constants';
 import { withLineBreaks } from '../textStyles/drawnText';
 import { MivoText, TextType } from '../textStyles/MivoText';
 import { DialogButton, DialogButtonRow } from './DialogButton';
 import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
-import { DIALOG_FRAME, dialogText } from './frameLook';
+import { usePalette } from '../textStyles/palette';
+import { dialogFrame, dialogText } from './frameLook';
 import { useAnswerButtons } from './useAnswerButtons';
 
 export const PIN_CODE_CONFIRM_EVENT = 'showPinCodeConfirmAlert';
@@ -25,6 +25,7 @@ export interface PinCodeConfirmDialogProps {
 export function PinCodeConfirmDialog({ phone, pin, opener }: PinCodeConfirmDialogProps) {
   const answer = useAnswerButtons(PIN_CODE_CONFIRM_EVENT);
   const noticeId = useId();
+  const palette = usePalette();
   return (
     <DialogFrame
       role="dialog"
@@ -34,10 +35,10 @@ export function PinCodeConfirmDialog({ phone, pin, opener }: PinCodeConfirmDialo
       backdrop={HALF_BLACK_BACKDROP}
       opener={opener}
       margin="24px 40px"
-      panelStyle={{ ...DIALOG_FRAME, width: '100%', background: COLORS.white }}
+      panelStyle={{ ...dialogFrame(palette), width: '100%' }}
     >
       <div style={{ margin: '0 8px', paddingTop: 16, textAlign: 'start' }}>
-        <p id={noticeId} style={dialogText(17)}>
+        <p id={noticeId} style={dialogText(palette, 17)}>
           {withLineBreaks(PIN_CODE_NOTICE)}
         </p>
         <div style={{ height: 36, display: 'flex', alignItems: 'center' }}>

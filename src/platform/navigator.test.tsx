@@ -6,6 +6,7 @@ import { installMemoryHost } from '../testing/memoryHost';
 import { routeNames } from '../testing/routeStack';
 import {
   NavigatorView,
+  resetBackKeyWiringForTest,
   rootNavigator,
   useRoute,
   useRouteBackHandler,
@@ -303,5 +304,113 @@ describe('the back key', () => {
     await user.click(screen.getByRole('button', { name: 'more' }));
     act(() => rootNavigator.handleBack());
     expect(seen).toEqual([2]);
+  });
+});
+
+describe('focus and the screen', () => {
+  /** A page with a title and one button. */
+  const titled = (name: string): RouteSpec => ({
+    kind: 'page',
+    name,
+    render: () => (
+      <>
+        <h1>{`${name} title`}</h1>
+        <button type="button">{`${name} button`}</button>
+      </>
+    ),
+  });
+
+  it('a pushed page takes focus to its title; popped, focus goes back to where it was', () => {
+    start(titled('verify'));
+    const opener = screen.getByRole('button', { name: 'verify button' });
+    opener.focus();
+
+    act(() => {
+      void rootNavigator.push(titled('topUp'));
+    });
+    const title = screen.getByRole('heading', { name: 'topUp title' });
+    expect(document.activeElement).toBe(title);
+    expect(title).toHaveAttribute('tabindex', '-1');
+
+    act(() => rootNavigator.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('a page put in place of another takes focus to its title; the first page does not', () => {
+    const root = start(titled('voicemail'));
+    expect(document.activeElement).toBe(document.body);
+    act(() => {
+      void rootNavigator.replace(root, titled('result'));
+    });
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'result title' }));
+  });
+
+  it('a page without a title gives focus to its main landmark', () => {
+    start(titled('verify'));
+    act(() => {
+      void rootNavigator.push({ kind: 'page', name: 'plain', render: () => <main>plain</main> });
+    });
+    expect(document.activeElement).toBe(screen.getByRole('main'));
+  });
+});
+
+describe('Escape on a hardware keyboard', () => {
+  const escape = (init: KeyboardEventInit = {}) =>
+    act(() => {
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, ...init }),
+      );
+    });
+
+  it('runs the back key: a dialog closes with no result, a page is popped, the root closes', async () => {
+    const host = installMemoryHost();
+    start(page('verify'));
+    wireBackKey();
+    const sheet = step(() => rootNavigator.push(dialog('sheet')));
+    act(() => {
+      void rootNavigator.push(page('topUp'));
+    });
+
+    escape();
+    expect(routeNames()).toEqual(['verify', 'sheet']);
+    escape();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(routeNames()).toEqual(['verify']);
+    expect(host.callsOf('closeModule')).toHaveLength(0);
+    escape();
+    await vi.waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+  });
+
+  it('goes to the registered back-key handlers first', () => {
+    start(page('verify'));
+    wireBackKey();
+    const handler = vi.fn(() => true);
+    rootNavigator.addBackKeyHandler(handler);
+    escape();
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['held down (a repeat)', { repeat: true }],
+    ['cancelling what an input method composes', { isComposing: true }],
+    ['another key', { key: 'Esc ' }],
+  ])('does nothing when %s', (_, init) => {
+    start(page('verify'));
+    wireBackKey();
+    const handler = vi.fn(() => true);
+    rootNavigator.addBackKeyHandler(handler);
+    escape(init);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('reaches nothing before the back key is wired, nor after the wiring is taken away', () => {
+    start(page('verify'));
+    const handler = vi.fn(() => true);
+    rootNavigator.addBackKeyHandler(handler);
+    escape();
+    wireBackKey();
+    resetBackKeyWiringForTest();
+    escape();
+    expect(handler).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,8 @@
 // The module's one navigation stack. Pages and dialogs are routes on the same stack; every
 // route stays mounted until it leaves the stack, so a page keeps its state under a dialog or
-// under the page pushed above it. The hardware back key is dispatched here.
+// under the page pushed above it. The hardware back key (and Escape on a hardware keyboard)
+// is dispatched here. Focus moves to the title of a page pushed above another and back to
+// where it was when that page goes.
 import {
   createContext,
   useContext,
@@ -13,6 +15,7 @@ import {
 import { createPortal } from 'react-dom';
 import { subscribeHostEvents } from './bridge';
 import { closeModule } from './closeModule';
+import { currentFocus, focusPageHeading, rememberOpener, restoreFocus } from './focus';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -32,15 +35,21 @@ export class Route {
   readonly name: string;
   readonly render: () => ReactNode;
   readonly result: Promise<unknown>;
+  /** Pushed (or put in place of another) above a stack that was showing, not a new stack. */
+  readonly pushed: boolean;
+  /** Where focus was when the route was pushed; it goes back there when the route goes. */
+  readonly opener: Element | null;
   private ownBack: RouteBackHandler | null = null;
   private settle!: (value: unknown) => void;
   private onStack = true;
 
-  constructor(id: number, spec: RouteSpec) {
+  constructor(id: number, spec: RouteSpec, pushed: boolean) {
     this.id = id;
     this.kind = spec.kind;
     this.name = spec.name;
     this.render = spec.render;
+    this.pushed = pushed;
+    this.opener = pushed ? currentFocus() : null;
     this.result = new Promise((resolve) => {
       this.settle = resolve;
     });
@@ -101,7 +110,7 @@ export class Navigator {
   /** Starts the stack afresh with one root route. */
   reset(spec: RouteSpec): Route {
     for (const route of this.stack) route.finish(undefined);
-    const root = new Route(this.nextId++, spec);
+    const root = new Route(this.nextId++, spec, false);
     this.commit([root]);
     return root;
   }
@@ -112,7 +121,7 @@ export class Navigator {
 
   /** Like `push`, but hands back the route itself (to close that very route later). */
   pushRoute(spec: RouteSpec): Route {
-    const route = new Route(this.nextId++, spec);
+    const route = new Route(this.nextId++, spec, true);
     this.commit([...this.stack, route]);
     return route;
   }
@@ -133,7 +142,7 @@ export class Navigator {
   /** Puts a new route in place of `old` (same position); `old` completes with no result. */
   replace<T = unknown>(old: Route, spec: RouteSpec): Promise<T | undefined> {
     const index = this.stack.indexOf(old);
-    const route = new Route(this.nextId++, spec);
+    const route = new Route(this.nextId++, spec, true);
     if (index < 0) {
       this.commit([...this.stack, route]);
     } else {
@@ -185,12 +194,28 @@ export class Navigator {
 export const rootNavigator = new Navigator();
 
 let unwireBackKey: (() => void) | null = null;
-/** Routes the host's backPressed events to the navigator (once). */
+/**
+ * Routes the host's backPressed events to the navigator (once), and Escape on a hardware
+ * keyboard the same way.
+ */
 export function wireBackKey(): void {
   if (unwireBackKey) return;
-  unwireBackKey = subscribeHostEvents((event) => {
+  const unsubscribe = subscribeHostEvents((event) => {
     if (event.name === 'backPressed') rootNavigator.handleBack();
   });
+  const onKeyDown = (event: KeyboardEvent) => {
+    // A held key repeats; an input method uses Escape to cancel what is being composed.
+    if (event.key !== 'Escape' || event.repeat || event.isComposing || event.defaultPrevented) {
+      return;
+    }
+    event.preventDefault();
+    rootNavigator.handleBack();
+  };
+  document.addEventListener('keydown', onKeyDown);
+  unwireBackKey = () => {
+    unsubscribe();
+    document.removeEventListener('keydown', onKeyDown);
+  };
 }
 
 /** For tests: the back key reaches the navigator again only after the next `wireBackKey`. */
@@ -224,9 +249,37 @@ export function useRouteBackHandler(handler: RouteBackHandler): void {
   }, [route]);
 }
 
+/** The content element of each route on show, for moving focus to a page. */
+const contentOfRoute = new WeakMap<Route, HTMLElement>();
+
+/**
+ * After a change of the stack, once every page is in or out of the document: a pushed page
+ * that is now on top takes focus to its title; when pages have gone and the page below is on
+ * top again, focus goes back to where it was when the first of them was pushed. A dialog on
+ * top moves focus itself.
+ */
+function followFocus(before: readonly Route[], after: readonly Route[]): void {
+  const top = after[after.length - 1];
+  if (top?.kind !== 'page') return;
+  if (!before.includes(top)) {
+    const content = contentOfRoute.get(top);
+    if (top.pushed && content) focusPageHeading(content);
+    return;
+  }
+  const gone = before.find((route) => route.kind === 'page' && !after.includes(route));
+  if (gone) restoreFocus(gone.opener);
+}
+
 /** Renders the whole stack: every route mounted, only the top one interactive. */
 export function NavigatorView({ navigator = rootNavigator }: { navigator?: Navigator }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const shown = useRef<readonly Route[]>([]);
+  // The layers' own effects (pages put in or taken out of the document) have run by now.
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = routes;
+    followFocus(before, routes);
+  }, [routes]);
   let topPage = -1;
   routes.forEach((route, index) => {
     if (route.kind === 'page') topPage = index;
@@ -255,6 +308,8 @@ function RouteLayer({ route, isTop, covered }: { route: Route; isTop: boolean; c
   const [content] = useState(() => {
     const element = document.createElement('div');
     element.style.display = 'contents';
+    rememberOpener(element, route.opener);
+    contentOfRoute.set(route, element);
     return element;
   });
   const layer = useRef<HTMLDivElement>(null);

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { stubContrastPreference } from '../testing/contrastPreference';
 import { ButtonStyleSettings, ButtonType, MivoButton } from './MivoButton';
 
 describe('ButtonStyleSettings.type', () => {
@@ -37,6 +38,19 @@ describe('MivoButton', () => {
     },
   );
 
+  it.each([
+    [ButtonType.orangeOutlined, null],
+    [ButtonType.orangeFilled, null],
+    [ButtonType.whiteFilled, null],
+    [ButtonType.whiteFilledDisable, 'true'],
+    [ButtonType.orangeFilledDisable, 'true'],
+  ])('a %s button tells a screen reader that it is disabled: %s', (type, ariaDisabled) => {
+    render(<MivoButton title="下一步" buttonType={type} onPressed={() => {}} />);
+    const button = screen.getByRole('button', { name: '下一步' });
+    expect(button.getAttribute('aria-disabled')).toBe(ariaDisabled);
+    expect(button).not.toHaveAttribute('disabled');
+  });
+
   it('fills the width of its space, is at least 42 high and draws the frame of its type', () => {
     render(
       <MivoButton
@@ -52,5 +66,33 @@ describe('MivoButton', () => {
     expect(button.style.border).toBe('1px solid rgb(211, 211, 211)');
     expect(button.style.background).toBe('rgb(211, 211, 211)');
     expect(screen.getByText('取消服務').style.color).toBe('rgb(255, 255, 255)');
+  });
+});
+
+describe('MivoButton when the system asks for more contrast', () => {
+  it.each([
+    [ButtonType.orangeFilled, 'rgb(179, 71, 0)', '1px solid rgb(179, 71, 0)', 'rgb(255, 255, 255)'],
+    [
+      ButtonType.whiteFilled,
+      'rgb(255, 255, 255)',
+      '1px solid rgb(107, 107, 107)',
+      'rgb(64, 64, 64)',
+    ],
+    [
+      ButtonType.orangeFilledDisable,
+      'rgb(107, 107, 107)',
+      '1px solid rgb(107, 107, 107)',
+      'rgb(255, 255, 255)',
+    ],
+  ])('a %s button has fill %s, outline %s and label %s', (type, fill, border, label) => {
+    const setting = stubContrastPreference(true);
+    try {
+      render(<MivoButton title="下一步" buttonType={type} onPressed={() => {}} />);
+      const button = screen.getByRole('button', { name: '下一步' });
+      expect([button.style.background, button.style.border]).toEqual([fill, border]);
+      expect(screen.getByText('下一步').style.color).toBe(label);
+    } finally {
+      setting.restore();
+    }
   });
 });

@@ -1,9 +1,11 @@
 // The module's button: as wide as its space, at least 42 high, its frame and label fixed by
 // a `ButtonType`. A disabled-looking style is only a look: the button always takes taps, and
-// the screen's action decides whether to do anything.
+// the screen's action decides whether to do anything. A screen reader hears the look as
+// "dimmed" (`aria-disabled`), so that it can tell that a tap will do nothing yet.
 import type { CSSProperties } from 'react';
 import { COLORS } from './constants';
 import { ButtonType, MivoText } from './MivoText';
+import { usePalette, type Palette } from './palette';
 
 export { ButtonType } from './MivoText';
 
@@ -19,19 +21,37 @@ export interface ButtonFrame {
   readonly minHeight: 42;
 }
 
-const FRAME_COLORS: Readonly<Record<ButtonType, { fill: string; outline: string }>> = {
-  [ButtonType.orangeOutlined]: { fill: COLORS.white, outline: COLORS.orange },
-  [ButtonType.orangeFilled]: { fill: COLORS.orange, outline: COLORS.orange },
-  [ButtonType.whiteFilled]: { fill: COLORS.white, outline: COLORS.lightGrey },
-  [ButtonType.whiteFilledDisable]: { fill: COLORS.white, outline: COLORS.lightGrey },
-  [ButtonType.orangeFilledDisable]: { fill: COLORS.lightGrey, outline: COLORS.lightGrey },
+type ColorName = keyof Palette;
+
+const FRAME_COLORS: Readonly<Record<ButtonType, { fill: ColorName; outline: ColorName }>> = {
+  [ButtonType.orangeOutlined]: { fill: 'white', outline: 'orange' },
+  [ButtonType.orangeFilled]: { fill: 'orange', outline: 'orange' },
+  [ButtonType.whiteFilled]: { fill: 'white', outline: 'lightGrey' },
+  [ButtonType.whiteFilledDisable]: { fill: 'white', outline: 'lightGrey' },
+  [ButtonType.orangeFilledDisable]: { fill: 'lightGrey', outline: 'lightGrey' },
 };
 
+/** The styles that look disabled; the button still takes taps. */
+const DISABLED_LOOKS: ReadonlySet<ButtonType> = new Set([
+  ButtonType.whiteFilledDisable,
+  ButtonType.orangeFilledDisable,
+]);
+
 export const ButtonStyleSettings = {
-  /** The frame of a button style: fill, 1-pixel outline, radius 5, flat, full width by 42. */
-  type(buttonType: ButtonType): ButtonFrame {
+  /**
+   * The frame of a button style: fill, 1-pixel outline, radius 5, flat, full width by 42; in
+   * `palette`, the brand's unless given.
+   */
+  type(buttonType: ButtonType, palette: Palette = COLORS): ButtonFrame {
     const { fill, outline } = FRAME_COLORS[buttonType];
-    return { fill, outline, cornerRadius: 5, elevation: 0, minWidth: '100%', minHeight: 42 };
+    return {
+      fill: palette[fill],
+      outline: palette[outline],
+      cornerRadius: 5,
+      elevation: 0,
+      minWidth: '100%',
+      minHeight: 42,
+    };
   },
 };
 
@@ -42,7 +62,7 @@ export interface MivoButtonProps {
 }
 
 export function MivoButton({ title, buttonType, onPressed }: MivoButtonProps) {
-  const frame = ButtonStyleSettings.type(buttonType);
+  const frame = ButtonStyleSettings.type(buttonType, usePalette());
   const style: CSSProperties = {
     display: 'block',
     boxSizing: 'border-box',
@@ -63,7 +83,12 @@ export function MivoButton({ title, buttonType, onPressed }: MivoButtonProps) {
     touchAction: 'manipulation',
   };
   return (
-    <button type="button" style={style} onClick={() => onPressed()}>
+    <button
+      type="button"
+      aria-disabled={DISABLED_LOOKS.has(buttonType) ? 'true' : undefined}
+      style={style}
+      onClick={() => onPressed()}
+    >
       <MivoText text={title} buttonType={buttonType} />
     </button>
   );

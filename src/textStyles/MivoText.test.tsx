@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
 import { BLACK, DARK_GREY, LIGHT_GREY, ORANGE, WHITE } from '../testing/colours';
+import { stubContrastPreference, type ContrastSetting } from '../testing/contrastPreference';
 import { ButtonType, MivoText, TextType } from './MivoText';
 
 function styleOf(text: string) {
@@ -85,5 +86,64 @@ describe('MivoText', () => {
     expect(first.style.textAlign).toBe('');
     expect(screen.getByText('centred').style.textAlign).toBe('center');
     expect(screen.getByText('centred').querySelector('br')).toBeNull();
+  });
+});
+
+describe('MivoText as a heading', () => {
+  it.each(Object.values(TextType))('text type %s is a heading: level 2 or none', (type) => {
+    render(<MivoText text="標題" textType={type} />);
+    const heading = screen.queryByRole('heading', { name: '標題' });
+    const isHeading = type === TextType.reminderTitle || type === TextType.highlightTitle;
+    if (isHeading) {
+      expect(heading?.tagName).toBe('H2');
+      expect(heading?.style.margin).toBe('0px');
+    } else {
+      expect(heading).toBeNull();
+    }
+  });
+});
+
+describe('MivoText when the system asks for more contrast', () => {
+  let setting: ContrastSetting | undefined;
+  afterEach(() => setting?.restore());
+
+  // The darker shades: orange #B34700, dark grey #404040, light grey #6B6B6B.
+  const HC_ORANGE = 'rgb(179, 71, 0)';
+  const HC_DARK_GREY = 'rgb(64, 64, 64)';
+  const HC_LIGHT_GREY = 'rgb(107, 107, 107)';
+
+  it.each([
+    [TextType.mainTitle, BLACK],
+    [TextType.reminderHints, HC_DARK_GREY],
+    [TextType.statusOn, HC_ORANGE],
+    [TextType.highlightTitle, HC_ORANGE],
+    [TextType.fieldMessage, HC_ORANGE],
+  ])('text type %s draws %s', (type, color) => {
+    setting = stubContrastPreference(true);
+    render(<MivoText text="text" textType={type} />);
+    expect(screen.getByText('text').style.color).toBe(color);
+  });
+
+  it.each([
+    [ButtonType.orangeOutlined, HC_ORANGE],
+    [ButtonType.whiteFilled, HC_DARK_GREY],
+    [ButtonType.whiteFilledDisable, HC_LIGHT_GREY],
+    [ButtonType.orangeFilledDisable, WHITE],
+  ])('button type %s gives its label %s', (type, color) => {
+    setting = stubContrastPreference(true);
+    render(<MivoText text="label" buttonType={type} />);
+    expect(screen.getByText('label').style.color).toBe(color);
+  });
+
+  it('follows a change of the setting while it is shown', () => {
+    setting = stubContrastPreference(false);
+    render(<MivoText text="已申請" textType={TextType.statusOn} />);
+    expect(screen.getByText('已申請').style.color).toBe(ORANGE);
+
+    act(() => setting?.set(true));
+    expect(screen.getByText('已申請').style.color).toBe(HC_ORANGE);
+
+    act(() => setting?.set(false));
+    expect(screen.getByText('已申請').style.color).toBe(ORANGE);
   });
 });

@@ -4,6 +4,7 @@ import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
 import { isAllowedUrl, launchUrl } from '../platform/urlLauncher';
 import { TEXT_WRAP, withLineBreaks } from './drawnText';
 import { textStyleOf, textStyleToCss, TextType } from './MivoText';
+import { usePalette } from './palette';
 
 export interface LinkedTextParts {
   before: string;
@@ -28,6 +29,7 @@ interface UnderlinedLinkTextProps {
 }
 
 function UnderlinedLinkText({ text, linkText, url }: UnderlinedLinkTextProps) {
+  const palette = usePalette();
   const parts = splitAtLink(text, linkText);
   const open = () => {
     void launchUrl(url);
@@ -45,7 +47,7 @@ function UnderlinedLinkText({ text, linkText, url }: UnderlinedLinkTextProps) {
     <span
       data-linked-text=""
       style={{
-        ...textStyleToCss(textStyleOf(TextType.reminderHints)),
+        ...textStyleToCss(textStyleOf(TextType.reminderHints, palette)),
         display: 'block',
         ...TEXT_WRAP,
       }}

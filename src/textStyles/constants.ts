@@ -1,8 +1,9 @@
 // The module's palette and the texts that several screens share. Screens take their colours
 // from here (through `TextType` and `ButtonType` for texts and buttons) and never write a
-// colour value of their own.
+// colour value of their own. A system that asks for more contrast gets the darker shades of
+// `HIGH_CONTRAST_COLORS` (palette.ts) instead.
 
-/** The palette, as CSS colours (opaque unless said otherwise). */
+/** The brand's palette, as CSS colours (opaque unless said otherwise). */
 export const COLORS = {
   /** The brand colour: highlights, primary buttons, the status word of an applied service. */
   orange: '#FF6700',
@@ -18,6 +19,10 @@ export const COLORS = {
   shadowGrey: '#9E9E9E',
   /** The light orange of a notice block (the SIM card's copywriting). */
   noticeBackground: '#FFF0E6',
+  /** The outline of a dialog's cancel button. */
+  cancelOutline: '#CFCFCF',
+  /** Blue-grey, the thin outline around a dialog's panel. */
+  dialogOutline: '#607D8B',
 } as const;
 
 /** `COLORS.shadowGrey` at the given opacity (0 to 1). */

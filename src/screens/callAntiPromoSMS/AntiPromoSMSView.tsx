@@ -83,7 +83,7 @@ export function AntiPromoSMSView() {
   useBackKeyClosesModule();
 
   return (
-    <MivoScaffold title={TITLE} onBack={closeTheModule} screen="AntiPromoSMSView" bodyElement="div">
+    <MivoScaffold title={TITLE} onBack={closeTheModule} screen="AntiPromoSMSView">
       <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={16}>
         <AntiPromoSMSStatusCard flow={flow} />
       </MivoShadowBox>

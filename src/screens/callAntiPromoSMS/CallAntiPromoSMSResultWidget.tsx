@@ -32,7 +32,6 @@ export function CallAntiPromoSMSResultWidget({ task }: { task: Task }) {
     <MivoScaffold
       title={task.title}
       screen="CallAntiPromoSMSResultWidget"
-      bodyElement="div"
       bottomBar={<DoneBottomBar />}
     >
       <ResultCard

@@ -148,14 +148,14 @@ export function CallForwarding() {
           <div style={{ margin: '16px 0' }}>
             <DottedLine />
           </div>
-          <h2 style={{ margin: '0 0 16px', font: 'inherit' }}>
+          <div style={{ margin: '0 0 16px' }}>
             <MivoText text={TEXTS.chargeMethod} textType={TextType.reminderTitle} />
-          </h2>
+          </div>
           <OrderedList items={CHARGE_RULES} />
           <UnOrderedList items={ROAMING_CHARGES} />
-          <h2 style={{ margin: '16px 0', font: 'inherit' }}>
+          <div style={{ margin: '16px 0' }}>
             <MivoText text={TEXTS.serviceSetting} textType={TextType.reminderTitle} />
-          </h2>
+          </div>
           <OrderedList items={FORWARDING_CODES} />
         </div>
       </MivoShadowBox>

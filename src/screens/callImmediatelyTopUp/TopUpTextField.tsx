@@ -1,10 +1,11 @@
 // The input fields of the two top-up screens: single line, shown as typed, a black 1-pixel
-// underline in every state, the hint while empty and an orange message under the field. A
-// digits-only field drops every other character, typed or pasted, and takes no more digits
-// than its limit. The field is controlled by its screen, which filters each change before it
-// stores the text, so a re-render never loses or re-adds what was typed.
+// underline (2 pixels while the field has focus), the hint while empty and an orange message
+// under the field. A digits-only field drops every other character, typed or pasted, and
+// takes no more digits than its limit. The field is controlled by its screen, which filters
+// each change before it stores the text, so a re-render never loses or re-adds what was typed.
 import { useId, type ChangeEvent, type KeyboardEvent, type MouseEvent } from 'react';
 import { MivoText, TextType, textStyleOf, textStyleToCss } from '../../textStyles/MivoText';
+import { usePalette } from '../../textStyles/palette';
 import styles from './topUpField.module.css';
 
 const NOT_A_DIGIT = /[^0-9]/g;
@@ -49,6 +50,7 @@ export function TopUpTextField({
   message,
   labelledBy,
 }: TopUpTextFieldProps) {
+  const palette = usePalette();
   const messageId = useId();
   const digitsOnly = digitsMaxLength !== undefined;
 
@@ -82,7 +84,7 @@ export function TopUpTextField({
     <div>
       <input
         className={styles.input}
-        style={textStyleToCss(textStyleOf(TextType.mainContent))}
+        style={textStyleToCss(textStyleOf(TextType.mainContent, palette))}
         type="text"
         inputMode={digitsOnly ? 'numeric' : 'text'}
         enterKeyHint="done"

@@ -184,7 +184,6 @@ export function CallInternetSetUpView() {
     <MivoScaffold
       title={INTERNET_SET_UP_TITLE}
       onBack={closeFromAppBar}
-      bodyElement="div"
       bodyPadding={{ vertical: 24, horizontal: 16 }}
     >
       <MivoShadowBox>

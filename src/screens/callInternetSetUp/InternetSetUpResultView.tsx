@@ -34,7 +34,6 @@ export function InternetSetUpResultView(props: InternetSetUpResultViewProps) {
   return (
     <MivoScaffold
       title={title}
-      bodyElement="div"
       bodyPadding={{ vertical: 24, horizontal: 16 }}
       bottomBar={<DoneBottomBar raised />}
     >

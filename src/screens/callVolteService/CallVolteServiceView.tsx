@@ -96,7 +96,6 @@ export function CallVolteServiceView() {
     <MivoScaffold
       title={VOLTE_SCREEN_TITLE}
       onBack={closeTheModule}
-      bodyElement="div"
       bodyPadding={{ vertical: 24, horizontal: 16 }}
     >
       {record === null ? null : (

@@ -159,7 +159,9 @@ export function CallWaitingView() {
       }}
     >
       {getAppBar()}
-      {getBody(viewState, modify)}
+      <main style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+        {getBody(viewState, modify)}
+      </main>
     </div>
   );
 }

@@ -97,7 +97,6 @@ export function CellularDataUsageReminder() {
       title={CELLULAR_REMINDER_TITLE}
       onBack={closeTheModule}
       screen="CellularDataUsageReminder"
-      bodyElement="div"
     >
       <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={{ vertical: 8 }}>
         <FlowConsumer flow={holder.flow} builder={builder} listener={holder.listener} />

@@ -14,12 +14,7 @@ export interface CellularDataUsageResultViewProps {
 export function CellularDataUsageResultView({ title }: CellularDataUsageResultViewProps) {
   useBackKeyClosesModule();
   return (
-    <MivoScaffold
-      title={CELLULAR_REMINDER_TITLE}
-      screen="CellularDataUsageResultView"
-      bodyElement="div"
-      bodyColumn
-    >
+    <MivoScaffold title={CELLULAR_REMINDER_TITLE} screen="CellularDataUsageResultView" bodyColumn>
       <SuccessContent title={title} />
     </MivoScaffold>
   );

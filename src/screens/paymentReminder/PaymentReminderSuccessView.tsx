@@ -50,7 +50,6 @@ export function PaymentReminderSuccessView({ action }: PaymentReminderSuccessVie
     <MivoScaffold
       title={PAYMENT_REMINDER_TITLE}
       screen="PaymentReminderSuccessView"
-      bodyElement="div"
       bottomBar={
         <DoneBottomBar
           onPressed={() => {

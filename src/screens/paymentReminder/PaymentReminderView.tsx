@@ -140,7 +140,6 @@ export function PaymentReminderView() {
         closeTheModule();
       }}
       screen="PaymentReminderView"
-      bodyElement="div"
     >
       <FlowConsumer
         flow={holder.flow}

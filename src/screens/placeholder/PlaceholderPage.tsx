@@ -28,6 +28,7 @@ export function PlaceholderPage({ screen, title }: PlaceholderPageProps) {
   return (
     <div className="mivo-placeholder-page" data-screen={screen}>
       <PlaceholderAppBar title={title} onBack={closeTheModule} />
+      <main />
     </div>
   );
 }

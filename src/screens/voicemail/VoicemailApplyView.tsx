@@ -117,9 +117,11 @@ export function VoicemailApplyView() {
         appBarType={AppBarType.whiteColorWithBack}
         onBack={closeTheModule}
       />
-      <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
-        <VoicemailCard holder={holder} />
-      </MivoShadowBox>
+      <main>
+        <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
+          <VoicemailCard holder={holder} />
+        </MivoShadowBox>
+      </main>
     </div>
   );
 }
