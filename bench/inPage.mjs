@@ -56,10 +56,11 @@ export function installHostFixture(config) {
 
 /**
  * Records when one of `texts` is first on the page as a whole text node, and when the frame
- * that shows it has been painted; and every long task from the start.
- * @param {string[]} texts
+ * that shows it has been painted, which it then reports through the binding of that name;
+ * and every long task from the start.
+ * @param {{ texts: string[], binding: string }} options
  */
-export function installProbe(texts) {
+export function installProbe({ texts, binding }) {
   if (window !== window.top) return;
   const probe = { shownAt: -1, paintedAt: -1, /** @type {number[][]} */ tasks: [] };
   /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (window)).__benchProbe = probe;
@@ -92,6 +93,7 @@ export function installProbe(texts) {
     requestAnimationFrame(() => {
       setTimeout(() => {
         probe.paintedAt = performance.now();
+        /** @type {Record<string, any>} */ (/** @type {unknown} */ (window))[binding]?.('');
       }, 0);
     });
   });

@@ -27,6 +27,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** Only these entry points, when set (a comma-separated list). */
 const ONLY = process.env.BENCH_ENTRIES?.split(',').filter(Boolean);
 const STATUS_WORDS = ['已申請', '未申請'];
+/** The binding through which the probe reports the painted frame (see inPage.mjs). */
+const PAINTED_BINDING = '__benchPainted';
 
 /**
  * The text that tells a first screen is shown: the status word, except on the top-up screens.
@@ -62,6 +64,20 @@ function findChromium() {
     }
   }
   throw new Error('No Chromium found: set CHROMIUM_PATH or install the "chromium" package');
+}
+
+/**
+ * @param {Promise<unknown>} promise
+ * @param {number} ms
+ * @param {string} message
+ */
+function withDeadline(promise, ms, message) {
+  /** @type {NodeJS.Timeout | undefined} */
+  let timer;
+  const deadline = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
 }
 
 /** @param {number[]} values */
@@ -107,14 +123,15 @@ async function newPage(browser, origin) {
  * @param {string[]} texts
  */
 async function measureStart(browser, origin, url, texts) {
-  const { context, page } = await newPage(browser, origin);
-  await page.addInitScript(installProbe, texts);
-  await page.goto(url);
-  await page.waitForFunction(
-    () => /** @type {any} */ (window).__benchProbe.paintedAt >= 0,
-    undefined,
-    { timeout: 60_000, polling: 50 },
-  );
+  const { context, page, cdp } = await newPage(browser, origin);
+  await page.addInitScript(installProbe, { texts, binding: PAINTED_BINDING });
+  // The probe reports the painted frame through a binding: polling for it from the driver
+  // would run the driver's own script in the page in the middle of the start it measures.
+  await cdp.send('Runtime.addBinding', { name: PAINTED_BINDING });
+  const painted = new Promise((resolve) => cdp.on('Runtime.bindingCalled', resolve));
+  await cdp.send('Runtime.enable');
+  await page.goto(url, { waitUntil: 'commit' });
+  await withDeadline(painted, 60_000, `${url}: no status text in 60 s`);
   const figures = await page.evaluate(() => {
     const probe = /** @type {any} */ (window).__benchProbe;
     const scripts = performance
