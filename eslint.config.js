@@ -37,7 +37,15 @@ const LAYERS = [
   },
   {
     name: 'shell',
-    paths: ['services', 'services.json', 'serviceLoaders', 'setupFirebase', 'entryPoints', 'main'],
+    paths: [
+      'services',
+      'services.json',
+      'serviceLoaders',
+      'serviceOfQuery',
+      'setupFirebase',
+      'entryPoints',
+      'main',
+    ],
   },
 ];
 

@@ -1,17 +1,17 @@
 import { defineConfig } from 'vite';
-import { animationPlayerUrl } from './build/animationPlayerUrl.ts';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
 import { preloadEveryStart } from './build/preloadShell.ts';
 import { reactOnPreact } from './build/reactOnPreact.ts';
+import { startChunks } from './build/startChunks.ts';
 
-// A start loads few scripts: the first module and the entries' loaders with the table of
-// services they follow (which must not wait for anything else), the shell every start needs
-// (the runtime, the platform layer, the localizations, the entry points), the kit the
-// service screens share, and the service's own chunk, all requested at once. What only one
-// service uses (its own requests, for one) stays in that service's chunk.
-const LOADERS = /src[\\/](serviceLoaders\.ts|services\.(ts|json))$|vite[\\/]preload-helper/;
+// A start loads few scripts, all requested at once: the first module, which imports no other
+// chunk so that it runs the moment it arrives and asks for the service's chunk at once; the
+// shell every start needs (the runtime, the platform layer, the localizations, the entry
+// points and the table of services); the kit the service screens share; and the service's
+// own chunk. What only one service uses (its own requests, for one) stays in that service's
+// chunk.
 const SHELL =
-  /node_modules[\\/]preact[\\/]|src[\\/](platform|localization)[\\/]|src[\\/](entryPoints|setupFirebase|config)\.tsx?$/;
+  /node_modules[\\/]preact[\\/]|src[\\/](platform|localization)[\\/]|src[\\/](entryPoints|setupFirebase|config|serviceLoaders|services)\.(tsx?|json)$|vite[\\/]preload-helper/;
 const KIT =
   /src[\\/](hostChannel|lifetime|textStyles|customview|dialogs|managers|model|bloc|screenFlow|screens[\\/](serviceResult|placeholder))[\\/]/;
 
@@ -20,8 +20,8 @@ export default defineConfig({
   base: './',
   resolve: { alias: reactOnPreact },
   plugins: [
-    preloadEveryStart(['shell', 'kit']),
-    animationPlayerUrl(),
+    preloadEveryStart(['entryPoints', 'kit']),
+    startChunks(),
     contentSecurityPolicyPlugin(),
   ],
   build: {
@@ -32,7 +32,6 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'loaders', test: LOADERS, priority: 1 },
             { name: 'shell', test: SHELL },
             { name: 'kit', test: KIT, minShareCount: 2 },
           ],

@@ -124,12 +124,17 @@ describe('text and button styles', () => {
   });
 
   it('draws the dashed line across its width', async () => {
-    const dashes = page.locator('[data-kit="dotted-line"] [data-dash]');
-    const line = await page.locator('[data-kit="dotted-line"]').boundingBox();
-    const count = await dashes.count();
-    expect(count).toBe(Math.floor((line?.width ?? 0) / 8));
-    const last = await dashes.nth(count - 1).boundingBox();
-    expect((last?.x ?? 0) + (last?.width ?? 0)).toBeCloseTo((line?.x ?? 0) + (line?.width ?? 0), 0);
+    const line = page.locator('[data-kit="dotted-line"] [data-dotted-line]');
+    const box = await line.boundingBox();
+    const width = box?.width ?? 0;
+    const count = Math.floor(width / 8);
+    expect(count).toBeGreaterThan(1);
+    // One dash every (width - 4) / (count - 1) from the start edge: the last one ends at the
+    // end edge.
+    const drawn = await line.evaluate((element) => getComputedStyle(element).backgroundImage);
+    const step = /rgba\(0, 0, 0, 0\) ([\d.]+)px\)$/.exec(drawn)?.[1];
+    expect(drawn).toMatch(/^repeating-linear-gradient\(to right, rgb\(92, 92, 92\) 0px, /);
+    expect(Number(step)).toBeCloseTo((width - 4) / (count - 1), 2);
   });
 });
 
@@ -259,6 +264,9 @@ describe('dialogs', () => {
     await settled(dialog);
     await dialog.getByText('預付卡門號：0912345678', { exact: true }).waitFor();
     await dialog.getByText('儲值卡密碼：1234567890123456', { exact: true }).waitFor();
-    expect(await dialog.locator('[data-dash]').count()).toBeGreaterThan(0);
+    const line = dialog.locator('[data-dotted-line]');
+    await expect
+      .poll(() => line.evaluate((element) => getComputedStyle(element).backgroundImage))
+      .toMatch(/^repeating-linear-gradient/);
   });
 });

@@ -74,6 +74,14 @@ describe('the named entry points', () => {
     });
   });
 
+  it('closes the module on the back key while the screens are still loading', async () => {
+    const host = installMemoryHost();
+    act(() => startFromLocation('?entry=callForwardingViewEntryPoint'));
+    expect(routeNames()).toEqual(['loading']);
+    host.backPressed();
+    await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+  });
+
   it("closes the module from the root screen's back control", async () => {
     const host = await start('?entry=callWaitingViewEntryPoint', 'CallWaitingView');
     await userEvent.click(await screen.findByRole('button', { name: '返回' }));

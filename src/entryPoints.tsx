@@ -250,9 +250,10 @@ export function MyApp() {
 function startService(service: Service): void {
   debugLog('start:', service.entryPoint);
   void setupFirebase();
-  // An empty page (which the back key closes) until the service's screens have loaded.
+  // An empty page, which the back key closes, until the service's screens have loaded. It is
+  // drawn only when they fail to load: screens that arrive are the first thing drawn.
   startStackWith(null, 'loading');
-  runApp(<App root={null} routeName="loading" />);
+  wireBackKey();
   loadService(service).then(
     ({ entry }) => {
       const root = entry.root();
@@ -261,8 +262,10 @@ function startService(service: Service): void {
       const shell = <App root={root} routeName={name} />;
       runApp(entry.wrap ? entry.wrap(shell) : shell);
     },
-    (error: unknown) =>
-      debugLog('start: the screens of', service.entryPoint, 'failed to load:', error),
+    (error: unknown) => {
+      debugLog('start: the screens of', service.entryPoint, 'failed to load:', error);
+      runApp(<App root={null} routeName="loading" />);
+    },
   );
 }
 

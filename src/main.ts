@@ -1,19 +1,22 @@
-// The first module a start runs. It reads ?entry= and requests the shell and that entry's
-// service at the same time; the shell then starts the entry point, whose service code is by
-// then loaded or on its way. A first screen with the loading animation also has the player
-// fetched at once, but not run: the player runs only once the screen is drawn, so a status
-// that arrives first never waits for it.
-import animationPlayerUrl from 'virtual:animation-player-url';
-import { loadService, serviceOfQuery } from './serviceLoaders';
+// The first module a start runs. It imports no other chunk, so that it runs as soon as it has
+// arrived: it reads ?entry= and has the browser fetch that entry's service chunk at once,
+// while the shell it then loads is on its way (the page names the shell's chunks itself).
+// The shell then starts the entry point, whose service code is by then loaded or on its way.
+// A first screen with the loading animation also has the player fetched at once, but not run:
+// the player runs only once the screen is drawn, so a status that arrives first never waits
+// for it.
+import { animationPlayerUrl, loadShell, services } from 'virtual:start-chunks';
+import { serviceOfQuery } from './serviceOfQuery';
 
-const search = window.location.search;
-const service = serviceOfQuery(search);
-// The shell asks for the same chunk again and gets this same load.
-if (service !== null) void loadService(service).catch(() => undefined);
-if (service?.loadingAnimation && animationPlayerUrl !== null) {
+function fetchEarly(url: string): void {
   const preload = document.createElement('link');
   preload.rel = 'modulepreload';
-  preload.href = animationPlayerUrl;
+  preload.href = url;
   document.head.append(preload);
 }
-void import('./entryPoints').then(({ startFromLocation }) => startFromLocation(search));
+
+const search = window.location.search;
+const service = serviceOfQuery(search, services);
+if (service?.chunk) fetchEarly(service.chunk);
+if (service?.loadingAnimation && animationPlayerUrl !== null) fetchEarly(animationPlayerUrl);
+void loadShell().then(({ startFromLocation }) => startFromLocation(search));

@@ -3,7 +3,8 @@
 import { readdirSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadService, serviceOfQuery } from './serviceLoaders';
+import { loadService } from './serviceLoaders';
+import { serviceOfQuery } from './serviceOfQuery';
 import { SERVICES } from './services';
 
 const SCREENS = path.join(__dirname, 'screens');
@@ -47,6 +48,6 @@ describe('the service that a query starts', () => {
     ['?entry=main&route=/call_limit', null],
     ['?entry=noSuchEntryPoint', null],
   ])('%s: %s', (search, folder) => {
-    expect(serviceOfQuery(search)?.folder ?? null).toBe(folder);
+    expect(serviceOfQuery(search, SERVICES)?.folder ?? null).toBe(folder);
   });
 });

@@ -1,5 +1,13 @@
-declare module 'virtual:animation-player-url' {
+declare module 'virtual:start-chunks' {
+  /** The services, each with the address of its chunk in a build (null on the development server). */
+  export const services: readonly {
+    entryPoint: string;
+    mainRoute: string | null;
+    loadingAnimation: boolean;
+    chunk: string | null;
+  }[];
   /** The address of the animation player's chunk in a build; null on the development server. */
-  const url: string | null;
-  export default url;
+  export const animationPlayerUrl: string | null;
+  /** Loads the shell: the entry points and everything every start needs. */
+  export const loadShell: () => Promise<{ startFromLocation(search: string): void }>;
 }

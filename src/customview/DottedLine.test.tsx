@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DottedLine, layoutDashes } from './DottedLine';
+import { dashesBackground, DottedLine, layoutDashes } from './DottedLine';
 
 describe('layoutDashes', () => {
   it.each([
@@ -45,28 +45,52 @@ describe('DottedLine', () => {
     vi.unstubAllGlobals();
   });
 
-  it('lays its dashes out for its width and again when the width changes', () => {
+  it('draws its dashes for its width and again when the width changes', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     const { container, unmount } = render(<DottedLine />);
-    const dashes = () =>
-      Array.from(container.querySelectorAll<HTMLElement>('[data-dash]')).map((d) => d.style.left);
+    const line = container.querySelector<HTMLElement>('[data-dotted-line]')!;
+    const drawn = () => line.style.backgroundImage;
 
-    expect(dashes()).toEqual([]);
+    expect(drawn()).toBe('none');
+    expect(line.style).toMatchObject({ width: '100%', height: '1px' });
     resizeTo(16);
-    expect(dashes()).toEqual(['0px', '12px']);
-    resizeTo(300);
-    expect(dashes()).toHaveLength(37);
+    expect(drawn()).toMatch(
+      /^repeating-linear-gradient\(to right, (#5C5C5C|rgb\(92, 92, 92\)) 0(px)? 4px, transparent 4px 12px\)$/,
+    );
+    resizeTo(8);
+    expect(drawn()).toMatch(
+      /^linear-gradient\(to right, (#5C5C5C|rgb\(92, 92, 92\)) 0(px)? 4px, transparent 4px\)$/,
+    );
     resizeTo(7);
-    expect(dashes()).toEqual([]);
-
-    const dash = (() => {
-      resizeTo(8);
-      return container.querySelector<HTMLElement>('[data-dash]')!;
-    })();
-    expect(dash.style).toMatchObject({ width: '4px', height: '1px', left: '0px' });
-    expect(dash.style.background).toBe('rgb(92, 92, 92)');
+    expect(drawn()).toBe('none');
 
     unmount();
     expect(observed).toBeUndefined();
   });
+});
+
+describe('dashesBackground', () => {
+  /** The step of a repeating background, or null for a single dash or none. */
+  const stepOf = (background: string) => /transparent 4px (\S+)px\)$/.exec(background)?.[1] ?? null;
+
+  it.each([0, 7])('draws nothing at width %d', (width) => {
+    expect(dashesBackground(width, '#5C5C5C')).toBe('none');
+  });
+
+  it.each([8, 15])('draws one dash at the start edge at width %d', (width) => {
+    expect(dashesBackground(width, '#5C5C5C')).toBe(
+      'linear-gradient(to right, #5C5C5C 0 4px, transparent 4px)',
+    );
+  });
+
+  it.each([16, 17, 100, 300, 343, 358.5])(
+    'at width %d draws the laid-out dashes and no part of another',
+    (width) => {
+      const lefts = layoutDashes(width);
+      const step = Number(stepOf(dashesBackground(width, '#5C5C5C')));
+      // The background repeats one dash per step from the start edge: dash k at k * step.
+      lefts.forEach((left, k) => expect(k * step).toBeCloseTo(left, 9));
+      expect(lefts.length * step).toBeGreaterThanOrEqual(width);
+    },
+  );
 });

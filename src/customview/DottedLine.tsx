@@ -1,5 +1,7 @@
 // A horizontal dashed separator, 1 pixel thick and dark grey. The dashes are laid out from
-// the width the line is given and laid out again whenever that width changes.
+// the width the line is given and laid out again whenever that width changes. They are drawn
+// as one background of the line itself rather than as an element each: a new width is then
+// only a new picture, which needs neither new elements nor another layout of the page.
 import { useCallback, useState } from 'react';
 import { usePalette } from '../textStyles/palette';
 
@@ -23,6 +25,18 @@ export function layoutDashes(width: number): number[] {
   );
 }
 
+/**
+ * The background that draws the dashes of `layoutDashes(width)` in `color`: a dash at the
+ * start of every step from one dash's left edge to the next one's, or the one dash alone.
+ */
+export function dashesBackground(width: number, color: string): string {
+  const lefts = layoutDashes(width);
+  if (lefts.length === 0) return 'none';
+  const dash = `${color} 0 ${DASH_WIDTH}px, transparent ${DASH_WIDTH}px`;
+  if (lefts.length === 1) return `linear-gradient(to right, ${dash})`;
+  return `repeating-linear-gradient(to right, ${dash} ${lefts[1]}px)`;
+}
+
 export function DottedLine() {
   const palette = usePalette();
   const [width, setWidth] = useState(0);
@@ -41,22 +55,11 @@ export function DottedLine() {
       ref={measure}
       aria-hidden="true"
       data-dotted-line=""
-      style={{ position: 'relative', width: '100%', height: DASH_HEIGHT, overflow: 'hidden' }}
-    >
-      {layoutDashes(width).map((left, index) => (
-        <span
-          key={index}
-          data-dash=""
-          style={{
-            position: 'absolute',
-            top: 0,
-            left,
-            width: DASH_WIDTH,
-            height: DASH_HEIGHT,
-            background: palette.darkGrey,
-          }}
-        />
-      ))}
-    </div>
+      style={{
+        width: '100%',
+        height: DASH_HEIGHT,
+        backgroundImage: dashesBackground(width, palette.darkGrey),
+      }}
+    />
   );
 }
