@@ -55,7 +55,7 @@ export function installHostFixture(config) {
 }
 
 /**
- * Records when one of `texts` is first on the page as a whole text node, and when the frame
+ * Records when one of `texts` is first shown on the page as a whole text node, and when the frame
  * that shows it has been painted, which it then reports through the binding of that name;
  * and every long task from the start.
  * @param {{ texts: string[], binding: string }} options
@@ -67,26 +67,45 @@ export function installProbe({ texts, binding }) {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  /** The text nodes with one of the texts seen so far, shown or not. */
+  /** @type {Text[]} */
+  const candidates = [];
   /** @param {Node} node */
-  const holdsText = (node) => {
-    if (node.nodeType === Node.TEXT_NODE) return texts.includes((node.textContent ?? '').trim());
-    if (node.nodeType !== Node.ELEMENT_NODE) return false;
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
-      if (texts.includes((text.textContent ?? '').trim())) return true;
+  const collect = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      if (texts.includes((node.textContent ?? '').trim()))
+        candidates.push(/** @type {Text} */ (node));
+      return;
     }
-    return false;
+    if (node.nodeType !== Node.ELEMENT_NODE) return;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) collect(text);
   };
-  // Only what each change added is looked at, so the probe costs a page that changes often
-  // no more than a page that is parsed once.
+  // A text counts once it is on the page and rendered: a hidden one is not shown yet.
+  const shownNow = () =>
+    candidates.some(
+      (text) =>
+        text.isConnected && text.parentElement?.checkVisibility({ visibilityProperty: true }),
+    );
+  // Only what each change added is looked at, and a change of attributes only where it may
+  // reveal a text seen before, so the probe costs a page that changes often no more than a
+  // page that is parsed once.
   const observer = new MutationObserver((records) => {
     if (probe.shownAt >= 0) return;
-    const shown = records.some((record) =>
-      record.type === 'characterData'
-        ? holdsText(record.target)
-        : Array.from(record.addedNodes).some(holdsText),
-    );
-    if (!shown) return;
+    let changed = false;
+    for (const record of records) {
+      if (record.type === 'characterData') {
+        collect(record.target);
+        changed = true;
+      } else if (record.type === 'childList') {
+        for (const node of record.addedNodes) collect(node);
+        changed = changed || record.addedNodes.length > 0;
+      } else {
+        const target = record.target;
+        changed = changed || candidates.some((text) => target.contains(text));
+      }
+    }
+    if (!changed || candidates.length === 0 || !shownNow()) return;
     probe.shownAt = performance.now();
     observer.disconnect();
     // The frame that draws the text: after the next animation frame's style and layout.
@@ -97,5 +116,11 @@ export function installProbe({ texts, binding }) {
       }, 0);
     });
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'hidden'],
+  });
 }

@@ -107,6 +107,66 @@ describe('the named entry points', () => {
   });
 });
 
+/** Everything a screen may ask the host as it starts. */
+const HOST_QUESTIONS = [
+  'getAPIInfo',
+  'getHlrgType',
+  'getInternetSetUpServiceId',
+  'getIsCellularUsageApplied',
+  'getPhone',
+  'getPhoneHash',
+  'getServiceStatus',
+  'getVoLteInfo',
+];
+
+describe('the first frame of each root screen', () => {
+  it.each(SERVICES.map((service) => [service.entryPoint, service] as const))(
+    '%s shows content before its status exactly when the table says so',
+    async (entry, service) => {
+      // A host that answers none of the questions a screen asks, so it stays before its status.
+      installMemoryHost(
+        Object.fromEntries(HOST_QUESTIONS.map((method) => [method, { hold: true } as const])),
+      );
+      act(() => startFromLocation(`?entry=${entry}`));
+      await waitFor(() => expect(routeNames()).toEqual([service.root]), { timeout: 5000 });
+      // The page's own content: a loading view may cover it, as a dialog above the page.
+      const content = document.querySelector('main')?.textContent?.trim();
+      expect(content).toBeDefined();
+      expect(content === '').toBe(service.contentWaitsForStatus);
+    },
+  );
+});
+
+describe('the first frame of a screen whose content waits for its status', () => {
+  const root = () => document.getElementById('root')!;
+
+  it('is held until the status has been answered', async () => {
+    const host = installMemoryHost({ getServiceStatus: { hold: true } });
+    act(() => startFromLocation('?entry=callLimitViewEntryPoint'));
+    await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+    expect(root().style.display).toBe('none');
+    host.release(host.callsOf('getServiceStatus')[0].id, { result: true });
+    await waitFor(() => expect(root().style.display).toBe(''));
+    expect(screen.getByText('已申請')).toBeDefined();
+  });
+
+  it('is drawn after a moment without an answer', async () => {
+    const host = installMemoryHost({ getServiceStatus: { hold: true } });
+    act(() => startFromLocation('?entry=callLimitViewEntryPoint'));
+    await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+    expect(root().style.display).toBe('none');
+    await waitFor(() => expect(root().style.display).toBe(''), { timeout: 1000 });
+  });
+
+  it('is not held on a screen whose content is there before its status', async () => {
+    installMemoryHost({ getServiceStatus: { hold: true } });
+    act(() => startFromLocation('?entry=callWaitingViewEntryPoint'));
+    await waitFor(() => expect(routeNames()).toEqual(['CallWaitingView']));
+    await screen.findByText('未申請');
+    expect(root().style.display).toBe('');
+  });
+});
+
 describe('the services behind the entry points', () => {
   const load = (folder: string) =>
     import(`./screens/${folder}/entry.tsx`) as Promise<{ entry: ServiceEntry }>;

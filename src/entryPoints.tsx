@@ -17,6 +17,7 @@ import {
 import { createRoot } from 'react-dom/client';
 import { AppLocalizationsProvider, useResolvedLocale } from './localization/LocalizationProvider';
 import { debugLog } from './platform/debugLog';
+import { whenAnswered } from './platform/inFlight';
 import { rootNavigator, NavigatorView, wireBackKey } from './platform/navigator';
 import { setTransparentStatusBar } from './platform/statusBar';
 import { PlaceholderAppBar } from './screens/placeholder/PlaceholderPage';
@@ -32,15 +33,25 @@ type Root = ReturnType<typeof createRoot>;
 
 let appRoot: Root | null = null;
 
-function mountRoot(): Root {
-  if (appRoot) return appRoot;
+/**
+ * How long the first frame of a screen whose content waits for its status may wait for the
+ * answers to what the screen asked as it started: a host answers in a few milliseconds, and a
+ * screen drawn once with its content is cheaper and steadier than one drawn without it first.
+ */
+const FIRST_FRAME_HOLD_MS = 150;
+
+function mountContainer(): HTMLElement {
   let container = document.getElementById('root');
   if (!container) {
     container = document.createElement('div');
     container.id = 'root';
     document.body.appendChild(container);
   }
-  appRoot = createRoot(container);
+  return container;
+}
+
+function mountRoot(): Root {
+  appRoot ??= createRoot(mountContainer());
   return appRoot;
 }
 
@@ -74,6 +85,7 @@ export function runApp(tree: ReactNode): void {
 /** For tests: tear the running module down. */
 export function stopAppForTest(): void {
   appRoot?.unmount();
+  mountContainer().style.display = '';
   appRoot = null;
   shellRoot = null;
   defaultRouteName = '/';
@@ -260,7 +272,18 @@ function startService(service: Service): void {
       const name = entry.name ?? 'root';
       startStackWith(root, name);
       const shell = <App root={root} routeName={name} />;
+      if (!service.contentWaitsForStatus) {
+        runApp(entry.wrap ? entry.wrap(shell) : shell);
+        return;
+      }
+      // The first frame waits (a moment at most) for the status the screen asks as it starts.
+      const container = mountContainer();
+      container.style.display = 'none';
       runApp(entry.wrap ? entry.wrap(shell) : shell);
+      const held = appRoot;
+      void whenAnswered(FIRST_FRAME_HOLD_MS).then(() => {
+        if (appRoot === held) container.style.display = '';
+      });
     },
     (error: unknown) => {
       debugLog('start: the screens of', service.entryPoint, 'failed to load:', error);

@@ -17,6 +17,11 @@ export interface Service {
   mainRoute: string | null;
   /** Whether its root screen shows the loading animation while it asks for its status. */
   loadingAnimation: boolean;
+  /**
+   * Whether its root screen shows its content only once its status has been answered (before
+   * that, only its app bar, or the loading animation too).
+   */
+  contentWaitsForStatus: boolean;
 }
 
 export const SERVICES: readonly Service[] = table;

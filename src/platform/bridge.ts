@@ -1,6 +1,7 @@
 // The wire transport to the native host: one JSON text per message, calls answered by id in
 // any order, host events pushed at any time. See docs/host-integration.md for the contract.
 import { debugLog, warnHostDeveloper } from './debugLog';
+import { trackInFlight } from './inFlight';
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -130,15 +131,17 @@ export function invokeMethod(
   if (!send) return Promise.reject(new NotImplementedError(channel, method));
   const id = nextId++;
   const transport = send;
-  return new Promise<unknown>((resolve, reject) => {
-    pending.set(id, { channel, method, resolve, reject });
-    try {
-      transport(JSON.stringify({ type: 'call', id, channel, method, arguments: args }));
-    } catch (error) {
-      pending.delete(id);
-      reject(error);
-    }
-  });
+  return trackInFlight(
+    new Promise<unknown>((resolve, reject) => {
+      pending.set(id, { channel, method, resolve, reject });
+      try {
+        transport(JSON.stringify({ type: 'call', id, channel, method, arguments: args }));
+      } catch (error) {
+        pending.delete(id);
+        reject(error);
+      }
+    }),
+  );
 }
 
 export function subscribeHostEvents(listener: (event: HostEvent) => void): () => void {

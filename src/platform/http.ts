@@ -3,6 +3,7 @@
 // Nothing is sent to an address the module may not use (the session token travels in the
 // query), and no more than MAX_BODY_BYTES of an answer is read.
 import { config, loopbackAllowed } from '../config';
+import { trackInFlight } from './inFlight';
 
 export interface HttpResponse {
   statusCode: number;
@@ -147,10 +148,11 @@ export interface HttpGetOptions {
   decodeAs?: string;
 }
 
-export async function httpGet(
-  address: string,
-  options: HttpGetOptions = {},
-): Promise<HttpResponse> {
+export function httpGet(address: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
+  return trackInFlight(get(address, options));
+}
+
+async function get(address: string, options: HttpGetOptions): Promise<HttpResponse> {
   let url: URL;
   try {
     url = new URL(address);
