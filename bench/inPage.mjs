@@ -67,6 +67,8 @@ export function installProbe({ texts, binding }) {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  const ADDED = { childList: true, subtree: true, characterData: true };
+  const REVEALING = ['style', 'class', 'hidden'];
   /** The text nodes with one of the texts seen so far, shown or not. */
   /** @type {Text[]} */
   const candidates = [];
@@ -87,9 +89,9 @@ export function installProbe({ texts, binding }) {
       (text) =>
         text.isConnected && text.parentElement?.checkVisibility({ visibilityProperty: true }),
     );
-  // Only what each change added is looked at, and a change of attributes only where it may
-  // reveal a text seen before, so the probe costs a page that changes often no more than a
-  // page that is parsed once.
+  // Only what each change added is looked at, and changes of attributes only once a text has
+  // been seen hidden, and only where they may reveal it, so the probe costs a page that
+  // changes often no more than a page that is parsed once.
   const observer = new MutationObserver((records) => {
     if (probe.shownAt >= 0) return;
     let changed = false;
@@ -105,7 +107,12 @@ export function installProbe({ texts, binding }) {
         changed = changed || candidates.some((text) => target.contains(text));
       }
     }
-    if (!changed || candidates.length === 0 || !shownNow()) return;
+    if (!changed || candidates.length === 0) return;
+    if (!shownNow()) {
+      // Held hidden: from now on, also watch what may reveal it.
+      observer.observe(document, { ...ADDED, attributes: true, attributeFilter: REVEALING });
+      return;
+    }
     probe.shownAt = performance.now();
     observer.disconnect();
     // The frame that draws the text: after the next animation frame's style and layout.
@@ -116,11 +123,5 @@ export function installProbe({ texts, binding }) {
       }, 0);
     });
   });
-  observer.observe(document, {
-    childList: true,
-    subtree: true,
-    characterData: true,
-    attributes: true,
-    attributeFilter: ['style', 'class', 'hidden'],
-  });
+  observer.observe(document, ADDED);
 }
