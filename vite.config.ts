@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { compileHints } from './build/compileHints.ts';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
 import { preloadEveryStart } from './build/preloadShell.ts';
 import { reactOnPreact } from './build/reactOnPreact.ts';
@@ -23,6 +24,7 @@ export default defineConfig({
     preloadEveryStart(['entryPoints', 'kit']),
     startChunks(),
     contentSecurityPolicyPlugin(),
+    compileHints(/^lottie_light$/),
   ],
   build: {
     outDir: 'dist',
