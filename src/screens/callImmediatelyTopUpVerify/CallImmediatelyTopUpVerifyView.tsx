@@ -13,7 +13,6 @@ import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { dismissibleLoadingViewOn } from '../../screenFlow/change';
 import { useServiceFlow } from '../../screenFlow/ServiceFlow';
-import { CallImmediatelyTopUpView } from '../callImmediatelyTopUp/CallImmediatelyTopUpView';
 import { SYSTEM_BUSY_MESSAGE } from '../callImmediatelyTopUp/texts';
 import { showWarningSheet, TopUpPage } from '../callImmediatelyTopUp/TopUpPage';
 import { blurFocusedField, TopUpTextField } from '../callImmediatelyTopUp/TopUpTextField';
@@ -38,6 +37,12 @@ async function checkId(phone: string, id: string): Promise<ImmediatelyVerifyInfo
   return checkPrepaidIdentity(await MivoMethodChannel.getAPIInfo(), phone, id);
 }
 
+/**
+ * The top-up screen that a passed check opens. Its code is loaded with the check rather than
+ * with this screen, so that the identity check starts with only its own.
+ */
+const loadTopUpView = () => import('../callImmediatelyTopUp/CallImmediatelyTopUpView');
+
 /** The state holder of the identity check. */
 function useCallImmediatelyTopUpVerifyViewState() {
   const [phone, setPhone] = useState('');
@@ -53,11 +58,11 @@ function useCallImmediatelyTopUpVerifyViewState() {
 
   const showFailAlert = showWarningSheet;
 
-  /** What the check's answer does: the top-up for a passed pair, else the reason. */
-  const showResult = (context: Route, answer: ImmediatelyVerifyInfo) => {
-    switch (answer.status) {
-      case 'Y': {
-        const hlrgType = answer.hlrgType;
+  /** Opens the top-up for the checked number, unless the check's screen has gone meanwhile. */
+  const openTopUp = (context: Route, hlrgType: string) =>
+    loadTopUpView().then(
+      ({ CallImmediatelyTopUpView }) => {
+        if (!flow.isOnScreen) return;
         void rootNavigator.push({
           kind: 'page',
           name: 'CallImmediatelyTopUpView',
@@ -65,8 +70,19 @@ function useCallImmediatelyTopUpVerifyViewState() {
             <CallImmediatelyTopUpView fromVerify={true} phone={phone} hlrgType={hlrgType} />
           ),
         });
+      },
+      (error: unknown) => {
+        debugLog('identity check: the top-up screen failed to load:', error);
+        if (flow.isOnScreen) showFailAlert(context, SYSTEM_BUSY_MESSAGE);
+      },
+    );
+
+  /** What the check's answer does: the top-up for a passed pair, else the reason. */
+  const showResult = (context: Route, answer: ImmediatelyVerifyInfo) => {
+    switch (answer.status) {
+      case 'Y':
+        void openTopUp(context, answer.hlrgType);
         return;
-      }
       case 'N':
         cleanTextField();
         showFailAlert(context, answer.statusDesc);
@@ -78,7 +94,9 @@ function useCallImmediatelyTopUpVerifyViewState() {
   };
 
   /** Shows the loading view, checks the pair and acts on the answer. */
-  const callCheckIdAPI = (context: Route) =>
+  const callCheckIdAPI = (context: Route) => {
+    // The top-up screen's code arrives while the operator checks the pair.
+    void loadTopUpView().catch(() => undefined);
     flow.press({
       loading: dismissibleLoadingViewOn(dialogBuilder, context),
       send: () => checkId(phone, id),
@@ -91,6 +109,7 @@ function useCallImmediatelyTopUpVerifyViewState() {
         },
       },
     });
+  };
 
   /** A tap on "下一步". */
   const nextButtonAction = (context: Route, page: HTMLElement | null) => {
