@@ -1,5 +1,5 @@
-// The result screen that follows a successful change of a controller-driven service (call
-// limit, SIM and VoLTE): the success picture, the headline, when the change takes effect,
+// The result screen that follows a successful change of call limit, SIM and VoLTE, or the
+// internet switch-off: the success picture, the headline, when the change takes effect,
 // and which feature was changed. Every way out of it closes the module; none returns to
 // the screen below.
 import { useState } from 'react';
