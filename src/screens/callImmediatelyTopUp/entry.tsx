@@ -4,6 +4,9 @@
 import type { ServiceEntry } from '../../serviceEntry';
 import { CallImmediatelyTopUpView } from './CallImmediatelyTopUpView';
 
+// The identity check opens the same screen, with the number it checked, from this chunk.
+export { CallImmediatelyTopUpView };
+
 export const entry: ServiceEntry = {
   name: 'CallImmediatelyTopUpView',
   root: () => <CallImmediatelyTopUpView fromVerify={false} phone="" hlrgType="" />,

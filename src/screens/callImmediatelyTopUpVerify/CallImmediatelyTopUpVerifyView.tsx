@@ -41,7 +41,7 @@ async function checkId(phone: string, id: string): Promise<ImmediatelyVerifyInfo
  * The top-up screen that a passed check opens. Its code is loaded with the check rather than
  * with this screen, so that the identity check starts with only its own.
  */
-const loadTopUpView = () => import('../callImmediatelyTopUp/CallImmediatelyTopUpView');
+const loadTopUpView = () => import('../callImmediatelyTopUp/entry');
 
 /** The state holder of the identity check. */
 function useCallImmediatelyTopUpVerifyViewState() {

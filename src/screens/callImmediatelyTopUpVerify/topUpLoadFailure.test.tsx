@@ -8,7 +8,7 @@ import { startServiceEntry } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
 import { entry } from './entry';
 
-vi.mock('../callImmediatelyTopUp/CallImmediatelyTopUpView', () => {
+vi.mock('../callImmediatelyTopUp/entry', () => {
   throw new Error('the chunk could not be fetched');
 });
 
