@@ -28,7 +28,8 @@ import { API_PATHS, FAULT_KINDS, InvalidControlRequest, SimulatorState } from '.
 export { SimulatorState } from './state.mjs';
 
 /** Query keys whose values never appear in a log line: the session token and the card PIN. */
-const SECRET_KEYS = Object.freeze(['token', 'act_code']);
+// The session token, the card PIN, and the prepaid number and identity number (in Base64).
+const SECRET_KEYS = Object.freeze(['token', 'act_code', 'pps_id', 'cust_id']);
 const JSON_TYPE = 'application/json; charset=utf-8';
 const MAX_CONTROL_BODY = 64 * 1024;
 const MAX_DELAY_MS = 10 * 60 * 1000;

@@ -485,22 +485,25 @@ describe('faults', () => {
 });
 
 describe('log', () => {
-  it('writes one line per request with the token and the card PIN masked', async () => {
+  it('writes one line per request with the token, the card PIN and the prepaid numbers masked', async () => {
     const token = 'S3cr3t-T0ken';
     await mivoApp(common(token, 'CW', 'A'));
     await mivoApp(topUp(token, '0912345678', '24681357902468'));
+    await mivoApp(identityCheck(token, '0912345678', 'A123456789'));
     await servicesOf(token);
     await post('/__sim/fault', { token, path: null, kind: 'drop' });
     await fetch(`${base}${smsStatus(token)}`).catch(() => undefined);
 
-    expect(lines).toHaveLength(5);
+    expect(lines).toHaveLength(6);
     expect(lines[0]).toContain(
       '/API/modifyBaseService?ver=1.0.0&os=android&token=****&service_id=CW',
     );
-    expect(lines[1]).toContain('act_code=****');
+    expect(lines[1]).toContain('pps_id=****&act_code=****');
+    expect(lines[2]).toContain('pps_id=****&cust_id=****');
     for (const line of lines) {
-      expect(line).not.toContain(token);
-      expect(line).not.toContain('24681357902468');
+      for (const secret of [token, '24681357902468', b64('0912345678'), b64('A123456789')]) {
+        expect(line).not.toContain(secret);
+      }
     }
   });
 
