@@ -86,4 +86,34 @@ describe('LottieAnimation', () => {
     for (const callback of frames.splice(0)) callback(performance.now());
     await waitFor(() => expect(player.loadAnimation).toHaveBeenCalledTimes(1));
   });
+
+  it('runs the player only once its box has a size: a box held hidden does not count', async () => {
+    pretendBrowser();
+    player.loadAnimation.mockImplementation(() => ({ destroy: vi.fn() }));
+    let report: ((width: number) => void) | undefined;
+    let disconnected = false;
+    class FakeResizeObserver {
+      constructor(callback: ResizeObserverCallback) {
+        report = (width) =>
+          callback(
+            [{ contentRect: { width } } as unknown as ResizeObserverEntry],
+            this as unknown as ResizeObserver,
+          );
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {
+        disconnected = true;
+      }
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    render(<LottieAnimation />);
+    report?.(0);
+    await flush();
+    await flush();
+    expect(player.loadAnimation).not.toHaveBeenCalled();
+    report?.(100);
+    expect(disconnected).toBe(true);
+    await waitFor(() => expect(player.loadAnimation).toHaveBeenCalledTimes(1));
+  });
 });

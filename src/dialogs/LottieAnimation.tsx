@@ -1,7 +1,7 @@
 // The loading animation, played by the light Lottie player. The player and the animation
 // are loaded the first time an animation has been drawn, so neither weighs on the first
-// paint. The
-// light player builds SVG and needs no eval (the page's CSP allows scripts from itself only).
+// paint. The light player builds SVG and needs no eval (the page's CSP allows scripts from
+// itself only).
 import { useLayoutEffect, useRef } from 'react';
 import { debugLog } from '../platform/debugLog';
 
@@ -83,18 +83,32 @@ export function LottieAnimation({
         (error: unknown) => debugLog('LottieAnimation: the player did not load:', String(error)),
       );
     };
-    // The player starts once the frame with the box has been drawn: the screen around it
+    // The player starts once a frame with the box in it has been drawn: the screen around it
     // never waits for the player, and an answer that arrives first takes the box away before
-    // the player has run at all.
+    // the player has run at all. A box on a screen that is held hidden for its status has no
+    // size yet, and does not count.
     let later: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
+    const startAfterThisFrame = () => {
       later = setTimeout(() => {
         if (!disposed) start();
       }, 0);
-    });
+    };
+    let stopWaiting: () => void;
+    if (typeof ResizeObserver === 'function') {
+      const observer = new ResizeObserver((entries) => {
+        if (!entries.some((entry) => entry.contentRect.width > 0)) return;
+        observer.disconnect();
+        startAfterThisFrame();
+      });
+      observer.observe(container);
+      stopWaiting = () => observer.disconnect();
+    } else {
+      const frame = requestAnimationFrame(startAfterThisFrame);
+      stopWaiting = () => cancelAnimationFrame(frame);
+    }
     return () => {
       disposed = true;
-      cancelAnimationFrame(frame);
+      stopWaiting();
       clearTimeout(later);
       animation?.destroy();
     };
