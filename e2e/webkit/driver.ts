@@ -4,7 +4,7 @@
 // the tests read the page through the page driver. Every wait has a deadline and ends with a
 // message saying what was awaited and what the page showed instead.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -59,7 +59,14 @@ type HostReport =
   | { kind: 'loaded'; uri: string }
   | { kind: 'navigationRefused'; uri: string }
   | { kind: 'problem'; text: string }
-  | { kind: 'evaluated'; id: number; json?: string; error?: string };
+  | { kind: 'evaluated'; id: number; json?: string; error?: string }
+  | { kind: 'snapshot'; id: number; error?: string };
+
+/** How a WebView is shown: its width in CSS pixels, and whether the system asks for more contrast. */
+export interface Display {
+  width?: number;
+  moreContrast?: boolean;
+}
 
 /** One start of the module in a fresh WebView. */
 export class WebKitSession {
@@ -190,6 +197,11 @@ export class WebKitSession {
 
   setAnswer(method: string, answer: WireAnswer): void {
     this.host.command({ op: 'answer', method, answer });
+  }
+
+  /** What the WebView shows now, as PNG bytes. */
+  snapshot(): Promise<Buffer> {
+    return this.host.snapshot();
   }
 
   /**
@@ -367,17 +379,25 @@ export class WebKitHost {
   /**
    * Opens the module at `query` in a fresh WebView, with the WebView's preferred `languages`
    * (WebKit's own default without); resolves once the page has loaded. `fromFile` loads it
-   * from its file:// address instead of the host's scheme.
+   * from its file:// address instead of the host's scheme; `display` sets how it is shown.
    */
   async open(
     query: string,
     answers: Record<string, WireAnswer> = {},
     languages?: string[],
     fromFile = false,
+    display: Display = {},
   ): Promise<WebKitSession> {
     const session = new WebKitSession(this);
     this.session = session;
-    this.command({ op: 'open', query, answers, languages, fromFile });
+    this.command({
+      op: 'open',
+      query,
+      answers,
+      languages,
+      fromFile,
+      display: { width: display.width ?? null, moreContrast: display.moreContrast === true },
+    });
     const deadline = Date.now() + WAIT_TIMEOUT_MS;
     while (!session.loaded) {
       this.throwIfGone();
@@ -396,6 +416,35 @@ export class WebKitHost {
     this.socket.write(`${JSON.stringify(message)}\n`);
   }
 
+  /** Has the host write what its WebView shows to a file, and gives the file's bytes. */
+  snapshot(): Promise<Buffer> {
+    this.throwIfGone();
+    const id = this.nextEvaluation++;
+    const file = path.join(this.dataDir, `snapshot-${id}.png`);
+    return new Promise<Buffer>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.evaluations.delete(id);
+        reject(new Error(`WebKit host: no snapshot within ${EVALUATE_TIMEOUT_MS / 1000} s`));
+      }, EVALUATE_TIMEOUT_MS);
+      this.evaluations.set(id, (report) => {
+        clearTimeout(timer);
+        this.evaluations.delete(id);
+        const error =
+          report.kind === 'snapshot' || report.kind === 'evaluated'
+            ? report.error
+            : 'an answer of another kind';
+        if (error !== undefined) {
+          reject(new Error(`WebKit host: the snapshot failed: ${error}`));
+          return;
+        }
+        const png = readFileSync(file);
+        rmSync(file, { force: true });
+        resolve(png);
+      });
+      this.command({ op: 'snapshot', id, path: file });
+    });
+  }
+
   evaluate<T>(script: string): Promise<T> {
     this.throwIfGone();
     const id = this.nextEvaluation++;
@@ -411,8 +460,9 @@ export class WebKitHost {
       this.evaluations.set(id, (report) => {
         clearTimeout(timer);
         this.evaluations.delete(id);
-        if (report.kind !== 'evaluated') return;
-        if (report.error !== undefined) {
+        if (report.kind !== 'evaluated') {
+          reject(new Error('WebKit host: a script in the page got an answer of another kind'));
+        } else if (report.error !== undefined) {
           reject(new Error(`WebKit host: a script in the page failed: ${report.error}`));
         } else {
           // The script gives JSON text; WebKit hands it back as a JSON string value.
@@ -486,7 +536,7 @@ export class WebKitHost {
   }
 
   take(report: HostReport): void {
-    if (report.kind === 'evaluated') {
+    if (report.kind === 'evaluated' || report.kind === 'snapshot') {
       this.evaluations.get(report.id)?.(report);
       return;
     }

@@ -2,7 +2,9 @@
 // the built module is served under a custom scheme by a scheme handler, the module's calls
 // arrive through window.webkit.messageHandlers.mivoHost, and replies and events go back by
 // evaluating window.mivoHostReceive("<text>"). A dispatcher parses each call, routes it on
-// channel and method and answers result, error or notImplemented.
+// channel and method and answers result, error or notImplemented. For the visual tests it
+// shows a WebView at a given width, stands in for the system's wish for more contrast, and
+// writes what the WebView shows to a PNG file.
 //
 // Run with gjs under an X display:  gjs -m gtkHost.js <module dir> <control port> <data dir>
 // The control channel is one TCP connection to 127.0.0.1:<control port>, JSON lines both ways
@@ -118,8 +120,11 @@ function serveModuleFile(request) {
     bytes = null;
   }
   report({ kind: 'schemeRequest', uri: request.get_uri(), status: bytes ? 200 : 404 });
-  const body = bytes ?? encoder.encode('Not found');
   const type = bytes ? contentType(file.get_path()) : 'text/plain';
+  let body = bytes ?? encoder.encode('Not found');
+  if (bytes && type === 'text/css' && display.moreContrast) {
+    body = encoder.encode(withMoreContrast(new TextDecoder().decode(bytes)));
+  }
   const response = WebKit.URISchemeResponse.new(
     Gio.MemoryInputStream.new_from_bytes(new GLib.Bytes(body)),
     body.length,
@@ -133,6 +138,29 @@ function serveModuleFile(request) {
   response.set_http_headers(headers);
   request.finish_with_response(response);
 }
+
+// ---------------------------------------------------------------------------------------------
+// The system's wish for more contrast, for the visual tests
+
+/**
+ * How the next WebView is shown: its width (the window's, when null) and whether the system
+ * asks for more contrast. WebKitGTK 6.0 never reports `prefers-contrast: more` itself, so the
+ * host stands in for the system: its style sheets' queries and the page's matchMedia read
+ * `(prefers-contrast: more)` as true.
+ */
+let display = { width: null, moreContrast: false };
+
+const MORE_CONTRAST = /\(\s*prefers-contrast\s*:\s*more\s*\)/g;
+
+function withMoreContrast(css) {
+  return css.replace(MORE_CONTRAST, 'all');
+}
+
+const MORE_CONTRAST_SCRIPT = `(() => {
+  const query = ${MORE_CONTRAST.toString()};
+  const matchMedia = window.matchMedia.bind(window);
+  window.matchMedia = (text) => matchMedia(String(text).replace(query, 'all'));
+})();`;
 
 const webContext = new WebKit.WebContext();
 webContext.register_uri_scheme(SCHEME, serveModuleFile);
@@ -247,6 +275,17 @@ function freshNetworkSession() {
 function createWebView() {
   const contentManager = new WebKit.UserContentManager();
   contentManager.register_script_message_handler(HANDLER_NAME, null);
+  if (display.moreContrast) {
+    contentManager.add_script(
+      WebKit.UserScript.new(
+        MORE_CONTRAST_SCRIPT,
+        WebKit.UserContentInjectedFrames.TOP_FRAME,
+        WebKit.UserScriptInjectionTime.START,
+        null,
+        null,
+      ),
+    );
+  }
   contentManager.connect(`script-message-received::${HANDLER_NAME}`, (_manager, value) => {
     // Only the module's own page may speak to the host, and only in text.
     const shown = webView?.get_uri() ?? '';
@@ -273,6 +312,11 @@ function createWebView() {
     user_content_manager: contentManager,
     settings,
   });
+  if (display.width !== null) {
+    // A narrower phone: the view keeps to the left of the window at that width.
+    view.set_halign(Gtk.Align.START);
+    view.set_size_request(display.width, -1);
+  }
   view.connect('decide-policy', (_view, decision, type) => {
     if (type !== WebKit.PolicyDecisionType.NAVIGATION_ACTION) return false;
     const uri = decision.get_navigation_action().get_request().get_uri();
@@ -313,7 +357,7 @@ let current = null;
  * Shows the module in a fresh WebView, from its scheme, or (`fromFile`, to show what that
  * does) from a file:// address as a WebView's loadFileURL would.
  */
-function open(query, nextAnswers, languages, fromFile) {
+function open(query, nextAnswers, languages, fromFile, nextDisplay) {
   // The phone's language list, as the app passes it on to its WebViews.
   webContext.set_preferred_languages(languages ?? null);
   if (current) {
@@ -322,6 +366,10 @@ function open(query, nextAnswers, languages, fromFile) {
   }
   answers = nextAnswers ?? {};
   closed = false;
+  display = {
+    width: Number.isInteger(nextDisplay?.width) ? nextDisplay.width : null,
+    moreContrast: nextDisplay?.moreContrast === true,
+  };
   current = createWebView();
   webView = current.view;
   hostWindow.set_child(webView);
@@ -356,10 +404,37 @@ function evaluate(id, script) {
   );
 }
 
+/** Writes what the WebView shows, as a PNG file at `path`. */
+function snapshot(id, path) {
+  if (!webView) {
+    report({ kind: 'snapshot', id, error: 'no page is open' });
+    return;
+  }
+  webView.get_snapshot(
+    WebKit.SnapshotRegion.VISIBLE,
+    WebKit.SnapshotOptions.NONE,
+    null,
+    (view, result) => {
+      try {
+        view.get_snapshot_finish(result).save_to_png(path);
+        report({ kind: 'snapshot', id });
+      } catch (error) {
+        report({ kind: 'snapshot', id, error: error.message });
+      }
+    },
+  );
+}
+
 function command(message) {
   switch (message.op) {
     case 'open':
-      open(message.query, message.answers, message.languages, message.fromFile === true);
+      open(
+        message.query,
+        message.answers,
+        message.languages,
+        message.fromFile === true,
+        message.display,
+      );
       break;
     case 'answer':
       answers[message.method] = message.answer;
@@ -373,6 +448,9 @@ function command(message) {
       break;
     case 'evaluate':
       evaluate(message.id, message.script);
+      break;
+    case 'snapshot':
+      snapshot(message.id, message.path);
       break;
     case 'quit':
       loop.quit();

@@ -4,7 +4,13 @@
 // the host found wrong, no navigation away, nothing loaded from outside the module's scheme
 // and the operator API, every API request from the page's origin, and the token in no message.
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { MODULE_ORIGIN, WebKitHost, type WebKitSession, type WireAnswer } from './driver';
+import {
+  MODULE_ORIGIN,
+  WebKitHost,
+  type Display,
+  type WebKitSession,
+  type WireAnswer,
+} from './driver';
 import { startOperatorApi, type WebKitOperatorApi } from './operatorApi';
 
 export interface WebKitSuite {
@@ -20,6 +26,7 @@ export interface WebKitSuite {
       answers?: Record<string, WireAnswer>;
       services?: Record<string, boolean>;
       languages?: string[];
+      display?: Display;
     },
   ): Promise<Started>;
 }
@@ -95,6 +102,8 @@ export function webkitSuite(): WebKitSuite {
         query,
         { getAPIInfo: { result: apiInfo }, ...options.answers },
         options.languages,
+        false,
+        options.display,
       );
       const entry = { session, token };
       opened.push(entry);

@@ -1,0 +1,3 @@
+export const CJK_FONT: string;
+export const CJK_FONT_PACKAGE: string;
+export function requireCjkFont(): void;

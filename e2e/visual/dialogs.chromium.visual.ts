@@ -1,0 +1,4 @@
+// The visual suite in Chromium: dialogs.
+import { chromiumShots } from './chromium';
+
+chromiumShots('dialogs');

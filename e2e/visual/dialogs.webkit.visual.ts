@@ -1,0 +1,4 @@
+// The visual suite in WebKit: dialogs.
+import { webkitShots } from './webkit';
+
+webkitShots('dialogs');

@@ -1,0 +1,4 @@
+// The visual suite in Chromium: first screens.
+import { chromiumShots } from './chromium';
+
+chromiumShots('first screens');

@@ -1,0 +1,4 @@
+// The visual suite in Chromium: results.
+import { chromiumShots } from './chromium';
+
+chromiumShots('results');

@@ -1,0 +1,4 @@
+// The visual suite in WebKit: results.
+import { webkitShots } from './webkit';
+
+webkitShots('results');

@@ -1,0 +1,58 @@
+// npm run test:visual [-- --update] [-- --built]
+//
+// The visual suite: builds the module (dist/ with the development pages, and the test build
+// in dist-test/ for the WebKit host) unless --built says that npm test has just done so, then
+// compares every shot with its baseline in Chromium and in the WebKit host, one engine after
+// the other. --update writes the shots as the new baselines instead; do that only for a
+// change of the look that is asked for, and review the PNG files' diff with the change.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { requireCjkFont } from './cjkFont.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const args = process.argv.slice(2);
+const unknown = args.filter((arg) => arg !== '--update' && arg !== '--built');
+if (unknown.length > 0) {
+  console.error(`test:visual: unknown argument(s) ${unknown.join(' ')}; use --update or --built`);
+  process.exit(2);
+}
+
+try {
+  requireCjkFont();
+} catch (error) {
+  console.error(`test:visual: ${error.message}`);
+  process.exit(1);
+}
+
+const env = { ...process.env, VISUAL_UPDATE: args.includes('--update') ? '1' : '0' };
+
+function run(command, commandArgs) {
+  const result = spawnSync(command, commandArgs, { cwd: ROOT, env, stdio: 'inherit' });
+  if (result.error) throw result.error;
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const npx = (...commandArgs) => run('npx', commandArgs);
+
+if (!args.includes('--built')) {
+  npx('vite', 'build');
+  npx('vite', 'build', '--config', 'vite.devhost.config.ts');
+  npx('vite', 'build', '--mode', 'test', '--outDir', 'dist-test');
+}
+npx('vitest', 'run', '--config', 'vitest.visual.config.ts');
+run('xvfb-run', [
+  '-a',
+  '-s',
+  '-screen 0 1280x1024x24',
+  'npx',
+  'vitest',
+  'run',
+  '--config',
+  'vitest.visual-webkit.config.ts',
+]);
+if (env.VISUAL_UPDATE === '1') {
+  console.log(
+    '\ntest:visual: baselines written to e2e/visual/baselines/; review them with git diff.',
+  );
+}
