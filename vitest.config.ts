@@ -9,5 +9,8 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     globals: false,
     restoreMocks: true,
+    // A file's first test also pays for loading its modules, which on a busy machine can
+    // take seconds.
+    testTimeout: 15_000,
   },
 });

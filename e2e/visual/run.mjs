@@ -2,10 +2,10 @@
 //
 // The visual suite: builds the module (dist/ with the development pages, and the test build
 // in dist-test/ for the WebKit host) unless --built says that npm test has just done so, then
-// compares every shot with its baseline in Chromium and in the WebKit host, one engine after
-// the other. --update writes the shots as the new baselines instead; do that only for a
-// change of the look that is asked for, and review the PNG files' diff with the change.
-import { spawnSync } from 'node:child_process';
+// compares every shot with its baseline in Chromium and in the WebKit host, both at once.
+// --update writes the shots as the new baselines instead; do that only for a change of the
+// look that is asked for, and review the PNG files' diff with the change.
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { requireCjkFont } from './cjkFont.mjs';
@@ -27,30 +27,61 @@ try {
 
 const env = { ...process.env, VISUAL_UPDATE: args.includes('--update') ? '1' : '0' };
 
-function run(command, commandArgs) {
+function runNow(command, commandArgs) {
   const result = spawnSync(command, commandArgs, { cwd: ROOT, env, stdio: 'inherit' });
   if (result.error) throw result.error;
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const npx = (...commandArgs) => run('npx', commandArgs);
+/** Runs a command with its output kept, to be printed whole once it has ended. */
+function runKept(command, commandArgs) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, commandArgs, {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.once('error', reject);
+    child.once('close', (code) => resolve({ code: code ?? 1, output: Buffer.concat(output) }));
+  });
+}
 
 if (!args.includes('--built')) {
-  npx('vite', 'build');
-  npx('vite', 'build', '--config', 'vite.devhost.config.ts');
-  npx('vite', 'build', '--mode', 'test', '--outDir', 'dist-test');
+  runNow('npx', ['vite', 'build']);
+  runNow('npx', ['vite', 'build', '--config', 'vite.devhost.config.ts']);
+  runNow('npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']);
 }
-npx('vitest', 'run', '--config', 'vitest.visual.config.ts');
-run('xvfb-run', [
-  '-a',
-  '-s',
-  '-screen 0 1280x1024x24',
-  'npx',
-  'vitest',
-  'run',
-  '--config',
-  'vitest.visual-webkit.config.ts',
-]);
+// Both engines at once; each prints its report when it has ended.
+const engines = [
+  {
+    name: 'Chromium',
+    run: runKept('npx', ['vitest', 'run', '--config', 'vitest.visual.config.ts']),
+  },
+  {
+    name: 'WebKit',
+    run: runKept('xvfb-run', [
+      '-a',
+      '-s',
+      '-screen 0 1280x1024x24',
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'vitest.visual-webkit.config.ts',
+    ]),
+  },
+];
+let failed = false;
+for (const engine of engines) {
+  const { code, output } = await engine.run;
+  process.stdout.write(`\n== The visual suite in ${engine.name}\n`);
+  process.stdout.write(output);
+  if (code !== 0) failed = true;
+}
+if (failed) process.exit(1);
 if (env.VISUAL_UPDATE === '1') {
   console.log(
     '\ntest:visual: baselines written to e2e/visual/baselines/; review them with git diff.',
