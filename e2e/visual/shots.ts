@@ -3,6 +3,7 @@
 // (chromium.ts, webkit.ts) plays the steps its own way; each shot is taken at every width
 // it names, in the brand palette and with more contrast, and compared with that engine's
 // baseline.
+import { DEFAULT_PREPAID, STORED_VALUE_CARDS } from '../../devhost/operatorApi/services.mjs';
 import type { Fault } from '../harness';
 import {
   CALL_FORWARDING,
@@ -83,10 +84,10 @@ export function pageIs(condition: Condition): boolean {
   }
 }
 
-const PHONE = '0912345678';
-const IDENTITY_NUMBER = 'A123456789';
-const UNUSED_PIN = '12345678901234';
-const USED_PIN = '11112222333344';
+// The operator simulator's first prepaid number, and a fresh and a used stored-value card.
+const { phone: PHONE, identityNumber: IDENTITY_NUMBER } = DEFAULT_PREPAID;
+const UNUSED_PIN = STORED_VALUE_CARDS.find((card) => !card.used)!.pin;
+const USED_PIN = STORED_VALUE_CARDS.find((card) => card.used)!.pin;
 const CHANGE_PATH = '/API/modifyBaseService';
 const APPLY = '我要申辦';
 const CANCEL = '取消服務';
