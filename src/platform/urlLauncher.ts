@@ -3,10 +3,18 @@ import { invokeMethod } from './bridge';
 import { PLATFORM_CHANNEL } from './channels';
 import { debugLog } from './debugLog';
 
-// Characters that parsers of an address disagree on: a backslash (a browser reads it as "/",
-// Android's Uri.parse as part of the authority) and control characters (which a browser
-// drops or escapes and others keep).
-const AMBIGUOUS = /[\\\u0000-\u001f\u007f-\u009f]/;
+/**
+ * Whether the text holds a character that parsers of an address disagree on: a backslash (a
+ * browser reads it as "/", Android's Uri.parse as part of the authority) or a control
+ * character (C0, DEL or C1, which a browser drops or escapes and others keep).
+ */
+function hasAmbiguousCharacter(text: string): boolean {
+  for (const character of text) {
+    const code = character.charCodeAt(0);
+    if (character === '\\' || code < 0x20 || (code >= 0x7f && code <= 0x9f)) return true;
+  }
+  return false;
+}
 
 /**
  * The address as the browser reads it, when it may be opened: https on the operator's own
@@ -14,7 +22,7 @@ const AMBIGUOUS = /[\\\u0000-\u001f\u007f-\u009f]/;
  * another parser could read as a different host. Null otherwise.
  */
 function allowedUrl(address: string): URL | null {
-  if (AMBIGUOUS.test(address)) return null;
+  if (hasAmbiguousCharacter(address)) return null;
   let url: URL;
   try {
     url = new URL(address);
