@@ -19,21 +19,10 @@ export interface WebKitOperatorApi {
 }
 
 export async function startOperatorApi(pageOrigin: string): Promise<WebKitOperatorApi> {
-  const api = createOperatorApi();
+  const api = createOperatorApi({ allowOrigin: (origin) => origin === pageOrigin });
   const requests: ApiRequest[] = [];
   const server = http.createServer((req, res) => {
-    const origin = req.headers.origin;
-    requests.push({ address: req.url ?? '', origin });
-    // The simulator allows any origin; the real API allows the module's page origin alone.
-    const setHeader = res.setHeader.bind(res);
-    res.setHeader = (name: string, value: number | string | readonly string[]) => {
-      if (name.toLowerCase() !== 'access-control-allow-origin') return setHeader(name, value);
-      if (origin === pageOrigin) {
-        setHeader('Vary', 'Origin');
-        return setHeader(name, pageOrigin);
-      }
-      return res;
-    };
+    requests.push({ address: req.url ?? '', origin: req.headers.origin });
     void api.handler(req, res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
