@@ -10,7 +10,9 @@
 //
 // The port comes from PORT; without it 5173 is tried and any free port taken if it is busy.
 // The server listens on loopback only unless told otherwise, so that a phone or an emulator
-// on the network reaches it only when the developer asks for that.
+// on the network reaches it only when the developer asks for that. It answers only requests
+// for its own host names (loopback, and the address it listens on), which keeps out pages
+// that DNS rebinding points at it, and cross-origin requests only from its own origins.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -20,6 +22,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEBUG_RELAY_PATH, DEBUG_RELAY_SCRIPT, debugRelayPlugin } from './debugRelay.mjs';
 import { maskTokens } from './mask.mjs';
+import { parseTarget, tokenKey } from './operatorApi/query.mjs';
 import { createOperatorApi } from './operatorApi/server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,6 +31,7 @@ const OPERATOR_PREFIX = '/operator';
 const HOST_PAGE_PATH = '/devhost/';
 const LOG_PATH = '/__devhost/log';
 const LOG_HISTORY = 2000;
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -109,17 +113,13 @@ function createLogHub() {
   return { context, write, stream, closeAll };
 }
 
-/** @param {string} url */
+/**
+ * The session token of a request: from its query alone, never from its path, read as the
+ * operator simulator reads it.
+ * @param {string} url
+ */
 function tokenOf(url) {
-  // The module does not percent-escape its values; read the raw text between "token=" and "&".
-  // Percent-escapes that a browser adds to unusual characters are undone on both sides.
-  const match = /[?&]token=([^&#]*)/.exec(url);
-  if (!match) return '';
-  try {
-    return decodeURIComponent(match[1]);
-  } catch {
-    return match[1];
-  }
+  return tokenKey(parseTarget(url).query.get('token') ?? '');
 }
 
 /** @param {http.ServerResponse} res @param {number} status @param {string} text */
@@ -185,7 +185,11 @@ export async function startDevHost(options = {}) {
   const mode = options.mode ?? 'dev';
   const host = options.host ?? '127.0.0.1';
   const hub = createLogHub();
-  const operator = createOperatorApi({ log: hub.write });
+  /** The port listened on, once it is known (before the first request). */
+  let port = 0;
+  /** @param {string} address an origin, or "http://" and a Host header */
+  const isOwn = (address) => isOwnAddress(address, host, port);
+  const operator = createOperatorApi({ log: hub.write, allowOrigin: isOwn });
   const distRoot = path.resolve(options.moduleDir ?? path.join(ROOT, 'dist'));
   const devhostRoot = path.resolve(options.pagesDir ?? path.join(ROOT, 'dist-devhost'));
 
@@ -226,6 +230,15 @@ export async function startDevHost(options = {}) {
     // reused connection breaks before the answer, which would swallow the simulator's
     // "broken connection" fault.
     res.setHeader('Connection', 'close');
+    const { origin } = req.headers;
+    if (!isOwn(`http://${req.headers.host ?? ''}`)) {
+      sendText(res, 403, 'Forbidden: this server answers only for its own host names');
+      return;
+    }
+    if (origin !== undefined && !isOwn(origin)) {
+      sendText(res, 403, "Forbidden: cross-origin requests only from this server's own origins");
+      return;
+    }
     const url = req.url ?? '/';
     const pathname = url.split('?')[0];
 
@@ -273,7 +286,7 @@ export async function startDevHost(options = {}) {
     }
   });
 
-  const port = await listen(server, options.port, options.defaultPort ?? DEFAULT_PORT, host);
+  port = await listen(server, options.port, options.defaultPort ?? DEFAULT_PORT, host);
   // Bound to every interface, the server is still reached on loopback from this machine.
   const origin = `http://${urlHost(isWildcard(host) ? '127.0.0.1' : host)}:${port}`;
 
@@ -291,6 +304,33 @@ export async function startDevHost(options = {}) {
       await new Promise((resolve) => server.close(() => resolve(undefined)));
     },
   };
+}
+
+/**
+ * Whether an address (an origin, or "http://" and a Host header) is one of this server's
+ * own: http, the port it listens on, and a loopback name or the address it listens on
+ * (any address of this machine when it listens on all of them).
+ * @param {string} address @param {string} host @param {number} port
+ */
+function isOwnAddress(address, host, port) {
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const bare = !url.username && !url.password && url.pathname === '/' && !url.search && !url.hash;
+  if (url.protocol !== 'http:' || !bare) return false;
+  if ((url.port || '80') !== String(port)) return false;
+  const names = new Set(LOOPBACK_NAMES);
+  if (isWildcard(host)) {
+    for (const entry of Object.values(networkInterfaces()).flat()) {
+      if (entry) names.add(urlHost(entry.address));
+    }
+  } else {
+    names.add(new URL(`http://${urlHost(host)}`).hostname);
+  }
+  return names.has(url.hostname);
 }
 
 /** @param {string} host */

@@ -38,20 +38,38 @@ async function start(options: Parameters<typeof startDevHost>[0] = {}): Promise<
   return devHost;
 }
 
-/** A raw GET that keeps the target exactly as written (no normalising of "..", no escaping). */
-function rawGet(origin: string, target: string): Promise<{ status: number; body: string }> {
+interface RawAnswer {
+  status: number;
+  body: string;
+  headers: http.IncomingHttpHeaders;
+}
+
+/**
+ * A raw request that keeps the target exactly as written (no normalising of "..", no
+ * escaping), with the headers given (a Host header of choice among them).
+ */
+function rawRequest(
+  origin: string,
+  target: string,
+  options: { method?: string; headers?: http.OutgoingHttpHeaders; body?: string } = {},
+): Promise<RawAnswer> {
   const { hostname, port } = new URL(origin);
+  const { method = 'GET', headers = {}, body } = options;
   return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, path: target, method: 'GET' }, (res) => {
-      let body = '';
+    const req = http.request({ hostname, port, path: target, method, headers }, (res) => {
+      let text = '';
       res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body: text, headers: res.headers }),
+      );
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
+
+const rawGet = (origin: string, target: string) => rawRequest(origin, target);
 
 /** Reads server-sent events until `count` have arrived. */
 async function readEvents(address: string, count: number): Promise<string[]> {
@@ -235,6 +253,140 @@ describe('the operator API under /operator', () => {
     for (const form of [token, JSON.stringify(token).slice(1, -1), encodeURIComponent(token)]) {
       expect(line).not.toContain(form);
     }
+  });
+});
+
+describe('only for itself', () => {
+  // One target of each kind the server answers: the operator API, its control paths, the
+  // operator log, the host simulator page and the module's files.
+  const TARGETS = [
+    '/operator/API/getSmsStatus?os=android&token=tok-a&ver=1',
+    '/operator/__sim/subscriber?token=tok-a',
+    '/__devhost/log?token=tok-a',
+    '/devhost/',
+    '/index.html?entry=callLimitViewEntryPoint',
+  ];
+  /** A request's answer, ended early for the endless log stream. */
+  const statusOf = (origin: string, target: string, headers: http.OutgoingHttpHeaders) =>
+    new Promise<{ status: number; allowOrigin: unknown }>((resolve, reject) => {
+      const { hostname, port } = new URL(origin);
+      const req = http.request({ hostname, port, path: target, headers }, (res) => {
+        resolve({
+          status: res.statusCode ?? 0,
+          allowOrigin: res.headers['access-control-allow-origin'],
+        });
+        res.destroy();
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    ['another name (DNS rebinding)', (port: string) => `evil.example:${port}`],
+    ['another name on the default port', () => 'evil.example'],
+    ['a name that starts like loopback', (port: string) => `127.0.0.1.evil.example:${port}`],
+    ['loopback on another port', (port: string) => `127.0.0.1:${Number(port) + 1}`],
+    ['user info before loopback', (port: string) => `evil@127.0.0.1:${port}`],
+    ['loopback with a path', (port: string) => `127.0.0.1:${port}/x`],
+  ])('refuses a Host header of %s on every path', async (_, hostHeader) => {
+    const devHost = await start();
+    const host = hostHeader(new URL(devHost.origin).port);
+    for (const target of TARGETS) {
+      expect((await statusOf(devHost.origin, target, { host })).status, target).toBe(403);
+    }
+  });
+
+  it.each(['127.0.0.1', 'localhost', 'LOCALHOST', '[::1]'])(
+    'answers for the loopback name %s on every path',
+    async (name) => {
+      const devHost = await start();
+      const host = `${name}:${new URL(devHost.origin).port}`;
+      for (const target of TARGETS) {
+        expect((await statusOf(devHost.origin, target, { host })).status, target).toBe(200);
+      }
+    },
+  );
+
+  it("answers for this machine's network addresses only when it listens on them", async () => {
+    const everywhere = await start({ host: '0.0.0.0' });
+    const onLoopback = await start();
+    for (const page of everywhere.networkPageUrls) {
+      const { hostname } = new URL(page);
+      for (const devHost of [everywhere, onLoopback]) {
+        const host = `${hostname}:${new URL(devHost.origin).port}`;
+        const { status } = await statusOf(devHost.origin, '/devhost/', { host });
+        expect(status, host).toBe(devHost === everywhere ? 200 : 403);
+      }
+    }
+    const bound = await start({ host: '127.0.0.1' });
+    expect((await fetch(bound.hostPageUrl)).status).toBe(200);
+  });
+
+  it.each(['https://evil.example', 'null', 'http://evil.example:5173'])(
+    'refuses a request from a page of %s on every path, changing nothing',
+    async (origin) => {
+      const devHost = await start();
+      await rawGet(
+        devHost.origin,
+        '/operator/API/modifyBaseService?ver=1&os=a&token=tok-a&service_id=CFU&action=A',
+      );
+      for (const target of TARGETS) {
+        expect((await statusOf(devHost.origin, target, { origin })).status, target).toBe(403);
+      }
+      // A simple request, which a browser sends without asking first.
+      const reset = await rawRequest(devHost.origin, '/operator/__sim/reset?token=tok-a', {
+        method: 'POST',
+        headers: { origin, 'content-type': 'text/plain' },
+        body: '{}',
+      });
+      expect(reset.status).toBe(403);
+      const state = await fetch(`${devHost.origin}/operator/__sim/subscriber?token=tok-a`);
+      expect(((await state.json()) as { services: Record<string, boolean> }).services.CFU).toBe(
+        true,
+      );
+    },
+  );
+
+  it('lets its own origin read the operator answers, naming that origin, never "*"', async () => {
+    const devHost = await start();
+    const origin = devHost.origin.replace('127.0.0.1', 'localhost');
+    for (const target of TARGETS.slice(0, 2)) {
+      const { status, allowOrigin } = await statusOf(devHost.origin, target, { origin });
+      expect(status).toBe(200);
+      expect(allowOrigin).toBe(origin);
+    }
+    const sameOrigin = await statusOf(devHost.origin, TARGETS[0], {});
+    expect(sameOrigin.allowOrigin).toBeUndefined();
+  });
+
+  it('resets the one subscriber its query names, and no one without', async () => {
+    const devHost = await start();
+    const change = (token: string) =>
+      rawGet(
+        devHost.origin,
+        `/operator/API/modifyBaseService?ver=1&os=a&token=${token}&service_id=CFU&action=A`,
+      );
+    const applied = async (token: string) => {
+      const state = await fetch(`${devHost.origin}/operator/__sim/subscriber?token=${token}`);
+      return ((await state.json()) as { services: Record<string, boolean> }).services.CFU;
+    };
+    await change('tok-a');
+    await change('tok-b');
+    const post = (target: string) => fetch(`${devHost.origin}${target}`, { method: 'POST' });
+
+    expect((await post('/operator/__sim/reset')).status).toBe(400);
+    expect([await applied('tok-a'), await applied('tok-b')]).toEqual([true, true]);
+    expect((await post('/operator/__sim/reset?token=tok-a')).status).toBe(200);
+    expect([await applied('tok-a'), await applied('tok-b')]).toEqual([false, true]);
+  });
+
+  it('takes the token from the query alone: one written into the path reaches no log', async () => {
+    const devHost = await start();
+    // Kept for tok-a's log if the path counted: the stream would replay it first.
+    await rawGet(devHost.origin, '/operator/API/forged&token=tok-a&/x?os=android&ver=1');
+    await rawGet(devHost.origin, '/operator/API/getSmsStatus?os=android&token=tok-a&ver=1');
+    const [line] = await readEvents(`${devHost.origin}/__devhost/log?token=tok-a`, 1);
+    expect(line).toContain('/API/getSmsStatus?os=android&token=****&ver=1');
   });
 });
 

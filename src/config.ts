@@ -50,6 +50,21 @@ export function loopbackAllowed(): boolean {
   return env.DEV === true || env.MODE === 'test';
 }
 
+/**
+ * How long an HTTP request may take, from sending it to the last byte of its answer. A
+ * request still unfinished then is aborted and fails as a broken connection does: without
+ * an end, the screen that sent it would wait for ever and, one change at a time, start no
+ * other.
+ */
+export const HTTP_REQUEST_DEADLINE_MS = 30_000;
+
+/**
+ * How long a host call may go unanswered. It then settles as a host error (the method's
+ * default, or its caller's failure path), for the same reason; a reply after that matches no
+ * call.
+ */
+export const HOST_CALL_DEADLINE_MS = 10_000;
+
 const REVERSE_DOMAIN = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+(\/[A-Za-z0-9_.-]+)*$/;
 const HOST_NAME = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 const TOKEN_LIKE = /^[A-Za-z0-9_:.-]+$/;

@@ -448,7 +448,7 @@ describe('the operator controls', () => {
     expect(r.fetchJson.mock.calls).toEqual([
       [`${ORIGIN}/operator/__sim/fault/clear`, { token: TOKEN, index: 2 }],
       [`${ORIGIN}/operator/__sim/fault/clear`, { token: TOKEN }],
-      [`${ORIGIN}/operator/__sim/reset`, { token: TOKEN }],
+      [`${ORIGIN}/operator/__sim/reset?token=${TOKEN}`, {}],
     ]);
     expect(r.sim.operatorChanges).toBe(before + 3);
   });

@@ -532,7 +532,10 @@ export class HostSimulator {
 
   /** Makes the subscriber new at the operator: first services, fresh cards, no faults. */
   async resetSubscriber(): Promise<void> {
-    await this.options.fetchJson(this.operatorAddress('/__sim/reset'), { token: this.token });
+    await this.options.fetchJson(
+      this.operatorAddress(`/__sim/reset?token=${encodeURIComponent(this.token)}`),
+      {},
+    );
     this.operatorChanges += 1;
     this.write('info', 'subscriber reset at the operator simulator');
   }

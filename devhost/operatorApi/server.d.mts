@@ -2,20 +2,24 @@
 export function createOperatorApi({
   log,
   timers,
+  allowOrigin,
 }?: {
   log?: (line: string) => void;
   timers?: Timers;
+  allowOrigin?: (origin: string) => boolean;
 }): OperatorApi;
 export function startOperatorApi({
   port,
   host,
   log,
   timers,
+  allowOrigin,
 }?: {
   port?: number;
   host?: string;
   log?: (line: string) => void;
   timers?: Timers;
+  allowOrigin?: (origin: string) => boolean;
 }): Promise<{
   url: string;
   port: number;

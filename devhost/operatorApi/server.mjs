@@ -11,12 +11,13 @@
 //                                               body?, sticky? }
 //   POST <prefix>/__sim/fault/clear           { token, index? } one queued fault, or all
 //   GET  <prefix>/__sim/prepaid?token=T       the prepaid numbers and the cards as T sees them
-//   POST <prefix>/__sim/reset                 { token? } that subscriber, or everyone, anew
+//   POST <prefix>/__sim/reset?token=T         that subscriber anew (never anyone else)
 //
 // Every API request is logged in one line with the answer's status, how long it took and the
 // start of the body it answered. The handler finds its routes after any mount prefix, so it
-// serves the same whether or not the server that mounts it strips the prefix. Run this file
-// with Node to start it alone.
+// serves the same whether or not the server that mounts it strips the prefix. Cross-origin
+// callers are answered (CORS) only from the origins the caller of createOperatorApi allows.
+// Run this file with Node to start it alone.
 
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
@@ -59,10 +60,16 @@ const SYSTEM_TIMERS = {
 };
 
 /**
- * @param {{ log?: (line: string) => void, timers?: Timers }} [options]
+ * @param {{ log?: (line: string) => void, timers?: Timers,
+ *   allowOrigin?: (origin: string) => boolean }} [options] `allowOrigin`: the page origins
+ *   whose cross-origin requests may read the answers (none unless given)
  * @returns {OperatorApi}
  */
-export function createOperatorApi({ log = () => {}, timers = SYSTEM_TIMERS } = {}) {
+export function createOperatorApi({
+  log = () => {},
+  timers = SYSTEM_TIMERS,
+  allowOrigin = () => false,
+} = {}) {
   const state = new SimulatorState();
   /** @type {Set<Waiting>} */
   const waiting = new Set();
@@ -75,6 +82,7 @@ export function createOperatorApi({ log = () => {}, timers = SYSTEM_TIMERS } = {
     const target = req.url ?? '/';
     const method = req.method ?? 'GET';
     const shown = `${method} ${maskQuery(target, SECRET_KEYS)}`;
+    setCors(req, res, allowOrigin);
     try {
       const { path, query } = parseTarget(target);
       const route = findRoute(path);
@@ -227,12 +235,10 @@ export function createOperatorApi({ log = () => {}, timers = SYSTEM_TIMERS } = {
           sendJson(res, 200, { numbers: PREPAID_NUMBERS, cards: state.cards(queryToken(query)) });
           return;
         case 'POST /__sim/reset': {
-          const { token } = asObject((await readJson(req, {})) ?? {});
-          if (token !== undefined && (typeof token !== 'string' || token === '')) {
-            throw new InvalidControlRequest('token must be text');
-          }
+          // One subscriber, named where a page of another site cannot reach it unseen.
+          const token = queryToken(query);
           state.reset(token);
-          sendJson(res, 200, { reset: token === undefined ? 'everyone' : token });
+          sendJson(res, 200, { reset: token });
           return;
         }
         default:
@@ -284,12 +290,19 @@ export function createOperatorApi({ log = () => {}, timers = SYSTEM_TIMERS } = {
 /**
  * Starts the simulator on its own HTTP server.
  *
- * @param {{ port?: number, host?: string, log?: (line: string) => void, timers?: Timers }} [options]
+ * @param {{ port?: number, host?: string, log?: (line: string) => void, timers?: Timers,
+ *   allowOrigin?: (origin: string) => boolean }} [options]
  * @returns {Promise<{ url: string, port: number, server: http.Server, api: OperatorApi,
  *   close: () => Promise<void> }>}
  */
-export async function startOperatorApi({ port = 0, host = '127.0.0.1', log, timers } = {}) {
-  const api = createOperatorApi({ log, timers });
+export async function startOperatorApi({
+  port = 0,
+  host = '127.0.0.1',
+  log,
+  timers,
+  allowOrigin,
+} = {}) {
+  const api = createOperatorApi({ log, timers, allowOrigin });
   const server = http.createServer((req, res) => void api.handler(req, res));
   await new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -440,11 +453,9 @@ function asObject(value) {
 
 /**
  * @param {http.IncomingMessage} req
- * @param {unknown} [whenEmpty] what an empty body stands for (without it, an empty body is
- *   refused as not JSON)
  * @returns {Promise<unknown>}
  */
-async function readJson(req, whenEmpty) {
+async function readJson(req) {
   /** @type {Buffer[]} */
   const chunks = [];
   let size = 0;
@@ -454,7 +465,6 @@ async function readJson(req, whenEmpty) {
     chunks.push(chunk);
   }
   const text = Buffer.concat(chunks).toString('utf8');
-  if (text === '' && whenEmpty !== undefined) return whenEmpty;
   try {
     return JSON.parse(text);
   } catch {
@@ -462,9 +472,17 @@ async function readJson(req, whenEmpty) {
   }
 }
 
-/** @param {http.ServerResponse} res */
-function setCors(res) {
-  res.setHeader('Access-Control-Allow-Origin', '*');
+/**
+ * Lets a cross-origin page read the answer, when its origin is allowed: that origin alone,
+ * never "*".
+ * @param {http.IncomingMessage} req @param {http.ServerResponse} res
+ * @param {(origin: string) => boolean} allowOrigin
+ */
+function setCors(req, res, allowOrigin) {
+  res.setHeader('Vary', 'Origin');
+  const { origin } = req.headers;
+  if (origin === undefined || !allowOrigin(origin)) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
 }
 
@@ -473,7 +491,6 @@ function setCors(res) {
  * @param {http.ServerResponse} res
  */
 function sendPreflight(req, res) {
-  setCors(res);
   const asked = req.headers['access-control-request-headers'];
   res.setHeader('Access-Control-Allow-Headers', typeof asked === 'string' ? asked : 'Content-Type');
   res.setHeader('Access-Control-Max-Age', '600');
@@ -500,7 +517,6 @@ function sendJson(res, status, body) {
  * @param {string} type
  */
 function sendText(res, status, text, type) {
-  setCors(res);
   res.setHeader('Cache-Control', 'no-store');
   // 204 and 304 answers carry no body.
   if (status === 204 || status === 304) {

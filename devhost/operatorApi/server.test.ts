@@ -28,9 +28,15 @@ const manualTimers: Timers = {
 const lines: string[] = [];
 let server: Awaited<ReturnType<typeof startOperatorApi>>;
 let base = '';
+/** The one page origin whose cross-origin requests may read the answers. */
+const PAGE = 'http://module.test:5173';
 
 beforeAll(async () => {
-  server = await startOperatorApi({ log: (line) => lines.push(line), timers: manualTimers });
+  server = await startOperatorApi({
+    log: (line) => lines.push(line),
+    timers: manualTimers,
+    allowOrigin: (origin) => origin === PAGE,
+  });
   // The combined development server mounts the simulator under a prefix of its own.
   base = `${server.url}/operator`;
 });
@@ -39,8 +45,8 @@ afterAll(async () => {
   await server.close();
 });
 
-afterEach(async () => {
-  await fetch(`${base}/__sim/reset`, { method: 'POST' });
+afterEach(() => {
+  server.api.state.reset();
   lines.length = 0;
   pendingTimers.clear();
 });
@@ -65,8 +71,9 @@ const topUp = (token: string, phone: string, pin: string) =>
 
 type MivoApp = Record<string, unknown>;
 
+/** A GET from the module's page, on its own origin. */
 async function get(target: string) {
-  const response = await fetch(`${base}${target}`);
+  const response = await fetch(`${base}${target}`, { headers: { Origin: PAGE } });
   const text = await response.text();
   return { response, text };
 }
@@ -158,7 +165,7 @@ describe('subscriber state', () => {
   it('forgets subscribers and used cards on reset', async () => {
     await mivoApp(common('tok', 'CFU', 'A'));
     await mivoApp(topUp('tok', '0912345678', '12345678901234'));
-    await post('/__sim/reset', {});
+    await post('/__sim/reset?token=tok', {});
     expect((await servicesOf('tok')).CFU).toBe(false);
     expect((await mivoApp(topUp('tok', '0912345678', '12345678901234'))).ret_code).toBe('0');
   });
@@ -169,7 +176,7 @@ describe('subscriber state', () => {
       await mivoApp(topUp(token, '0912345678', '12345678901234'));
       expect((await post('/__sim/fault', { token, path: null, kind: 'drop' })).status).toBe(200);
     }
-    expect((await post('/__sim/reset', { token: 'tok' })).status).toBe(200);
+    expect((await post('/__sim/reset?token=tok', {})).status).toBe(200);
 
     const fresh = (await (await fetch(`${base}/__sim/subscriber?token=tok`)).json()) as {
       services: Record<string, boolean>;
@@ -187,6 +194,17 @@ describe('subscriber state', () => {
     expect(kept.services.CFU).toBe(true);
     expect(kept.faults).toHaveLength(1);
     expect(kept.cards.find((card) => card.pin === '12345678901234')?.used).toBe(true);
+  });
+
+  it.each([
+    ['no token', '/__sim/reset', { token: 'tok' }],
+    ['an empty token', '/__sim/reset?token=', {}],
+  ])('refuses a reset with %s in its query, and resets no one', async (_, path, body) => {
+    await mivoApp(common('tok', 'CFU', 'A'));
+    const refused = await post(path, body);
+    expect(refused.status).toBe(400);
+    expect(await refused.json()).toEqual({ error: 'token is missing' });
+    expect((await servicesOf('tok')).CFU).toBe(true);
   });
 
   it("shows a subscriber's services, queued faults and cards in one answer", async () => {
@@ -242,11 +260,12 @@ describe('answers', () => {
       { ret_code: '0', status: 'Y', hlrg_type: '預付卡上網型', status_desc: '' },
     ],
     ['card top-up', topUp('tok', '0912345678', '24681357902468'), { ret_code: '0' }],
-  ])('%s: JSON under "mivo_app", UTF-8, open to any origin', async (_, target, expected) => {
+  ])('%s: JSON under "mivo_app", UTF-8, open to the page', async (_, target, expected) => {
     const { response, text } = await get(target);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe(PAGE);
+    expect(response.headers.get('vary')).toBe('Origin');
     expect(JSON.parse(text)).toEqual({ mivo_app: expect.objectContaining(expected) });
   });
 
@@ -271,18 +290,31 @@ describe('answers', () => {
     expect(await servicesOf('tok')).toMatchObject({ CW: false, VMS: true });
   });
 
-  it('answers a preflight with the CORS headers', async () => {
+  it("answers the page's preflight with the CORS headers for its origin", async () => {
     const response = await fetch(`${base}/__sim/fault`, {
       method: 'OPTIONS',
       headers: {
+        Origin: PAGE,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'content-type',
       },
     });
     expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe(PAGE);
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
     expect(response.headers.get('access-control-allow-headers')).toBe('content-type');
+  });
+
+  it.each([
+    ['an API answer', 'GET', smsStatus('tok')],
+    ['a control answer', 'GET', '/__sim/subscriber?token=tok'],
+    ['a preflight', 'OPTIONS', '/__sim/reset?token=tok'],
+  ])('lets no other origin read %s', async (_, method, target) => {
+    for (const origin of ['https://elsewhere.example', 'null', `${PAGE}.elsewhere.example`]) {
+      const response = await fetch(`${base}${target}`, { method, headers: { Origin: origin } });
+      expect(response.headers.get('access-control-allow-origin'), origin).toBeNull();
+      expect(response.headers.get('vary')).toBe('Origin');
+    }
   });
 
   it('answers only GET on the API paths', async () => {
@@ -364,7 +396,7 @@ describe('faults', () => {
     await queue({ path: '/API/modifyBaseService', kind: 'status', value: 500 });
     const { response, text } = await get(target);
     expect(response.status).toBe(500);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe(PAGE);
     expect((JSON.parse(text) as { mivo_app: MivoApp }).mivo_app.ret_code).not.toBe('0');
     expect((await servicesOf('tok')).CLIR).toBe(false);
     await expectNormalAnswerNext();

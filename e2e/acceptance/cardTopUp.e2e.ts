@@ -48,7 +48,6 @@ import {
   TOPPED_UP,
   verified,
   waitForClose,
-  waitForRequests,
 } from './topUpAndShell';
 
 // ---------------------------------------------------------------------------------------------
@@ -122,62 +121,65 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
     expect(await hostMethods(session)).toEqual(['getPhone', 'getHlrgType']);
   });
 
+  // Without a number from the host the screen still shows its row, but sends no PIN: "下一步"
+  // says the system is busy instead of asking to confirm a top-up of no number.
   it.each([
-    { name: 'host errors', phone: hostError(), lineType: hostError(), row: ' ()', sent: '' },
-    {
-      name: 'not implemented',
-      phone: notImplemented,
-      lineType: notImplemented,
-      row: ' ()',
-      sent: '',
+    { name: 'host errors', phone: hostError(), lineType: hostError(), row: ' ()' },
+    { name: 'not implemented', phone: notImplemented, lineType: notImplemented, row: ' ()' },
+    { name: 'a host error for the number', phone: hostError(), lineType: ok('PP'), row: ' (PP)' },
+  ])(
+    '$name: the row reads "$row"; "下一步" sends no PIN and says the system is busy',
+    async (c) => {
+      const session = await startTopUp(
+        { '/API/RPProduct': answer(TOPPED_UP) },
+        { getPhone: c.phone, getHlrgType: c.lineType },
+      );
+      await session.waitForCall('getHlrgType');
+      await session.waitForCall('getPhone');
+      const row = session.view.getByText(/\(.*\)$/);
+      await row.waitFor();
+      expect(await row.textContent()).toBe(c.row);
+
+      await pinField(session).fill(PIN);
+      await next(session).click();
+      const sheet = dialogWith(session, GENERAL_FAILURE);
+      await sheet.getByText(GENERAL_FAILURE, exact).waitFor();
+      expect(await pictureOf(sheet)).toMatch(/warning[^/]*\.png$/);
+      expect(await confirmation(session).count()).toBe(0);
+      expect(await pinField(session).inputValue()).toBe(PIN);
+      expect(session.apiRequests).toEqual([]);
     },
+  );
+
+  it.each([
     {
-      name: 'a host error for the number',
-      phone: hostError(),
+      name: 'a number for the number',
+      phone: ok(912345678),
       lineType: ok('PP'),
       row: ' (PP)',
-      sent: '',
+      opens: GENERAL_FAILURE,
     },
-  ])('$name: the row reads "$row" and the top-up still works with that number', async (c) => {
-    const session = await startTopUp(
-      { '/API/RPProduct': answer(TOPPED_UP) },
-      { getPhone: c.phone, getHlrgType: c.lineType },
-    );
-    await session.waitForCall('getHlrgType');
-    await session.waitForCall('getPhone');
-    const row = session.view.getByText(/\(.*\)$/);
-    await row.waitFor();
-    expect(await row.textContent()).toBe(c.row);
-
-    await pinField(session).fill(PIN);
-    await next(session).click();
-    await confirmation(session).getByText('預付卡門號：', exact).waitFor();
-    await confirmation(session).getByRole('button', { name: '確定' }).click();
-
-    await dialogWith(session, '儲值成功').waitFor();
-    const [address] = await waitForRequests(session, 1);
-    expect(rawQuery(address).find(([key]) => key === 'pps_id')).toEqual(['pps_id', c.sent]);
-  });
-
-  it.each([
-    { name: 'a number for the number', phone: ok(912345678), lineType: ok('PP'), row: ' (PP)' },
     {
       name: 'no value for the line type',
       phone: ok(PHONE),
       lineType: ok(null),
       row: `${PHONE} ()`,
+      opens: PIN_CONFIRM_TEXT,
     },
-  ])('$name: that part of the row stays empty, the rest fills in', async (c) => {
-    const session = await startTopUp({}, { getPhone: c.phone, getHlrgType: c.lineType });
-    await session.waitForCall('getHlrgType');
+  ])(
+    '$name: that part of the row stays empty, the rest fills in; "下一步" opens "$opens"',
+    async (c) => {
+      const session = await startTopUp({}, { getPhone: c.phone, getHlrgType: c.lineType });
+      await session.waitForCall('getHlrgType');
 
-    await session.view.getByText(c.row.trim(), exact).waitFor();
+      await session.view.getByText(c.row.trim(), exact).waitFor();
 
-    expect(await session.view.getByText(/\(.*\)$/).textContent()).toBe(c.row);
-    await pinField(session).fill(PIN);
-    await next(session).click();
-    await confirmation(session).waitFor();
-  });
+      expect(await session.view.getByText(/\(.*\)$/).textContent()).toBe(c.row);
+      await pinField(session).fill(PIN);
+      await next(session).click();
+      await dialogWith(session, c.opens).waitFor();
+    },
+  );
 
   it('back in the foreground, the screen asks the host nothing again', async () => {
     const session = await startTopUp({});

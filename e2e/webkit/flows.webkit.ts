@@ -2,6 +2,8 @@
 // screen, the identity check and the top-up with the PIN confirmation, a failing change, the
 // back key, the return to the foreground, and links that leave the module.
 import { Buffer } from 'node:buffer';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { voLteInfoMap } from '../../devhost/host/methods';
 import { MODULE_ORIGIN, ok, type WebKitSession } from './driver';
@@ -107,6 +109,82 @@ describe('a change and its result in WebKit', () => {
     await session.text('未申請');
     expect(suite.operator.api.state.isApplied(token, 'CBALL')).toBe(false);
     expect(session.closed).toBe(false);
+  });
+});
+
+describe('a change whose request the HTTP layer ends in WebKit', () => {
+  /** A server on another origin that answers every request as the operator's success would. */
+  async function startElsewhere() {
+    const asked: string[] = [];
+    const server = http.createServer((req, res) => {
+      asked.push(req.url ?? '');
+      res.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Access-Control-Allow-Origin': '*',
+      });
+      res.end(JSON.stringify({ mivo_app: { ret_code: '0' } }));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      address: `http://localhost:${port}/API/modifyBaseService`,
+      asked,
+      close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    };
+  }
+
+  // The rows of the HTTP layer's table that only an engine can show: a redirect the engine
+  // refuses to follow, and a request held open past its deadline.
+  it.each([
+    {
+      row: 'a redirect to another origin',
+      arrange: (_token: string, elsewhere: string) =>
+        suite.operator.redirectNext('/API/modifyBaseService', 302, elsewhere),
+      afterSend: async () => {},
+      // WebKit's own lines for the redirect it refused to follow (as for any failed load).
+      engineErrors: [/^Not allowed to follow a redirection/, /^Fetch API cannot load /],
+    },
+    {
+      row: 'a request that is not over by its deadline',
+      arrange: (token: string) =>
+        suite.operator.api.state.addFault(token, {
+          path: '/API/modifyBaseService',
+          kind: 'delay',
+          value: 10 * 60 * 1000,
+          body: undefined,
+          sticky: false,
+        }),
+      // The test build lets the test pass the deadline of the request it holds open.
+      afterSend: (session: WebKitSession) =>
+        session.run(() => document.dispatchEvent(new Event('mivo-test-pass-httpRequest')), null),
+      engineErrors: [],
+    },
+  ])('$row fails as a broken connection: the failure alert', async (row) => {
+    const elsewhere = await startElsewhere();
+    try {
+      const { session, token } = await suite.open('entry=callLimitViewEntryPoint', {
+        answers: { getServiceStatus: ok(false) },
+      });
+      await session.text('未申請');
+      row.arrange(token, elsewhere.address);
+
+      await session.tap('我要申辦');
+      await expect.poll(() => apiRequests('/API/modifyBaseService')).toHaveLength(1);
+      await row.afterSend(session);
+
+      await session.text('申請失敗，若有疑問，請洽客服555查詢。', 'dialog');
+      expect(elsewhere.asked).toEqual([]);
+      expect(suite.operator.api.state.isApplied(token, 'CBALL')).toBe(false);
+      await session.flushConsole();
+      const errors = session.console.filter((line) => /ERROR/.test(line.level));
+      expect(errors.map((line) => row.engineErrors.findIndex((e) => e.test(line.text)))).toEqual(
+        row.engineErrors.map((_, index) => index),
+      );
+      // Expected here; the suite's check after the test is for any other error.
+      for (const line of errors) session.console.splice(session.console.indexOf(line), 1);
+    } finally {
+      await elsewhere.close();
+    }
   });
 });
 

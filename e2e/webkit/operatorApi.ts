@@ -15,25 +15,30 @@ export interface WebKitOperatorApi {
   baseUrl: string;
   api: OperatorApi;
   requests: ApiRequest[];
+  /** Answers the next request to `path` with a redirect (`status`) to `location` instead. */
+  redirectNext(path: string, status: number, location: string): void;
   close(): Promise<void>;
 }
 
 export async function startOperatorApi(pageOrigin: string): Promise<WebKitOperatorApi> {
-  const api = createOperatorApi();
+  const api = createOperatorApi({ allowOrigin: (origin) => origin === pageOrigin });
   const requests: ApiRequest[] = [];
+  const redirects = new Map<string, { status: number; location: string }>();
   const server = http.createServer((req, res) => {
-    const origin = req.headers.origin;
-    requests.push({ address: req.url ?? '', origin });
-    // The simulator allows any origin; the real API allows the module's page origin alone.
-    const setHeader = res.setHeader.bind(res);
-    res.setHeader = (name: string, value: number | string | readonly string[]) => {
-      if (name.toLowerCase() !== 'access-control-allow-origin') return setHeader(name, value);
-      if (origin === pageOrigin) {
-        setHeader('Vary', 'Origin');
-        return setHeader(name, pageOrigin);
-      }
-      return res;
-    };
+    const address = req.url ?? '';
+    requests.push({ address, origin: req.headers.origin });
+    const path = address.split('?')[0];
+    const redirect = redirects.get(path);
+    if (redirect) {
+      redirects.delete(path);
+      res.writeHead(redirect.status, {
+        Location: redirect.location,
+        'Access-Control-Allow-Origin': pageOrigin,
+        Vary: 'Origin',
+      });
+      res.end();
+      return;
+    }
     void api.handler(req, res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -42,6 +47,7 @@ export async function startOperatorApi(pageOrigin: string): Promise<WebKitOperat
     baseUrl: `http://127.0.0.1:${port}`,
     api,
     requests,
+    redirectNext: (path, status, location) => redirects.set(path, { status, location }),
     close: () =>
       new Promise<void>((resolve) => {
         api.close();

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HOST_CALL_DEADLINE_MS } from '../config';
 import {
+  HostCallDeadlineError,
   HostError,
   installBridge,
   invokeMethod,
@@ -8,6 +10,7 @@ import {
   subscribeHostEvents,
   type HostEvent,
 } from './bridge';
+import { passDeadlinesForTest } from './deadline';
 import { observeDebugLog, registerSecret } from './debugLog';
 
 type Receive = (text: string) => void;
@@ -253,19 +256,36 @@ describe('replies', () => {
   });
 
   const MARK = 'CONTENT-7f3a';
-  it.each([
-    ['text that is not JSON', () => `{"type":"reply", ${MARK}`],
-    ['a JSON list', () => JSON.stringify([MARK])],
-    ['a JSON text', () => JSON.stringify(MARK)],
-    ['an unknown message type', (id: number) => JSON.stringify({ type: MARK, id, result: MARK })],
+  // A message that may have been meant as a reply warns host developers in every build,
+  // saying what was wrong with it and nothing of what it held.
+  it.each<[string, (id: number) => string, string | null]>([
+    ['text that is not JSON', () => `{"type":"reply", ${MARK}`, null],
+    ['a JSON list', () => JSON.stringify([MARK]), null],
+    ['a JSON text', () => JSON.stringify(MARK), null],
+    [
+      'an unknown message type',
+      (id) => JSON.stringify({ type: MARK, id, result: MARK }),
+      'its type is neither "reply" nor "event"',
+    ],
+    [
+      'a misspelt type "Reply"',
+      (id) => JSON.stringify({ type: 'Reply', id, result: MARK }),
+      'its type is neither "reply" nor "event"',
+    ],
     [
       'an id given as text',
-      (id: number) => JSON.stringify({ type: 'reply', id: String(id), result: MARK }),
+      (id) => JSON.stringify({ type: 'reply', id: String(id), result: MARK }),
+      'its id is not a number',
     ],
-    ['an id of no outstanding call', (id: number) => reply(id + 1000, { result: MARK })],
+    [
+      'an id of no outstanding call',
+      (id) => reply(id + 1000, { result: MARK }),
+      'its id is that of no outstanding call',
+    ],
   ])(
     '%s is ignored, logged without its content, and the call stays outstanding',
-    async (_, make) => {
+    async (_, make, warning) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       const lines = captureLog();
       const sent = installIosHost();
       const answer = invokeMethod('c', 'm', null);
@@ -274,6 +294,15 @@ describe('replies', () => {
       expect(() => hostReceive()(make(id))).not.toThrow();
       expect(lines.length).toBeGreaterThan(0);
       expect(lines.join('\n')).not.toContain(MARK);
+      if (warning === null) {
+        expect(warn).not.toHaveBeenCalled();
+      } else {
+        expect(warn).toHaveBeenCalledTimes(1);
+        const line = String(warn.mock.calls[0][0]);
+        expect(line).toContain(warning);
+        expect(line).not.toContain(MARK);
+        expect(line).not.toContain(String(id));
+      }
 
       hostReceive()(reply(id, { result: 'the real answer' }));
       await expect(answer).resolves.toBe('the real answer');
@@ -323,6 +352,7 @@ describe('replies', () => {
   });
 
   it('a second reply to an answered call is ignored', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const lines = captureLog();
     const sent = installIosHost();
     const answer = invokeMethod('c', 'm', null);
@@ -331,6 +361,63 @@ describe('replies', () => {
     hostReceive()(reply(id, { error: { code: 'LATE', message: null } }));
     await expect(answer).resolves.toBe(1);
     expect(lines.some((l) => l.includes('matches no call'))).toBe(true);
+  });
+});
+
+describe('the host-call deadline', () => {
+  /** Whether `promise` has settled, once the promise jobs queued so far have run. */
+  async function isSettled(promise: Promise<unknown>): Promise<boolean> {
+    let settled = false;
+    promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    return settled;
+  }
+
+  it('settles a call the host leaves unanswered as a host error once its deadline has passed', async () => {
+    vi.useFakeTimers();
+    const sent = installIosHost();
+    const answer = invokeMethod('c', 'getPhone', null);
+    void answer.catch(() => undefined);
+
+    vi.advanceTimersByTime(HOST_CALL_DEADLINE_MS - 1);
+    expect(await isSettled(answer)).toBe(false);
+    vi.advanceTimersByTime(1);
+    const error = await answer.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HostCallDeadlineError);
+    expect(error).toBeInstanceOf(HostError);
+    expect(String(error)).toContain('getPhone');
+
+    // The late reply matches no call: it warns and changes nothing.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    hostReceive()(reply(parse(sent[0]).id, { result: '0912345678' }));
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain('no outstanding call');
+  });
+
+  it('ends with the reply: a call answered in time leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    const sent = installIosHost();
+    const answers = [invokeMethod('c', 'a', null), invokeMethod('c', 'b', null)];
+    hostReceive()(reply(parse(sent[0]).id, { result: 'A' }));
+    hostReceive()(reply(parse(sent[1]).id, { error: { code: 'E', message: null } }));
+    await expect(answers[0]).resolves.toBe('A');
+    await expect(answers[1]).rejects.toMatchObject({ code: 'E' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('each call has a deadline of its own: a test passes those running, all at once', async () => {
+    const sent = installIosHost();
+    const first = invokeMethod('c', 'a', null);
+    const second = invokeMethod('c', 'b', null);
+    hostReceive()(reply(parse(sent[0]).id, { result: 'A' }));
+    expect(passDeadlinesForTest('hostCall')).toBe(1);
+    await expect(first).resolves.toBe('A');
+    await expect(second).rejects.toBeInstanceOf(HostCallDeadlineError);
+    expect(passDeadlinesForTest('hostCall')).toBe(0);
   });
 });
 

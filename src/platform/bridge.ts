@@ -1,5 +1,7 @@
 // The wire transport to the native host: one JSON text per message, calls answered by id in
 // any order, host events pushed at any time. See docs/host-integration.md for the contract.
+import { HOST_CALL_DEADLINE_MS } from '../config';
+import { startDeadline } from './deadline';
 import { debugLog, warnHostDeveloper } from './debugLog';
 import { trackInFlight } from './inFlight';
 
@@ -32,6 +34,17 @@ export class ProtocolError extends HostError {
   }
 }
 
+/**
+ * The host did not answer a call by the host-call deadline. It is a failed host call, so it
+ * is a `HostError`, handled as the host's error envelope is.
+ */
+export class HostCallDeadlineError extends HostError {
+  constructor(method: string) {
+    super('DEADLINE_EXCEEDED', `no reply to ${method} within ${HOST_CALL_DEADLINE_MS} ms`, null);
+    this.name = 'HostCallDeadlineError';
+  }
+}
+
 /** The host has no handler for the method on that channel (not a host error). */
 export class NotImplementedError extends Error {
   constructor(channel: string, method: string) {
@@ -52,6 +65,8 @@ interface Pending {
   method: string;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
+  /** Ends the call's deadline. */
+  endDeadline: () => void;
 }
 
 interface WebkitWindow {
@@ -133,11 +148,18 @@ export function invokeMethod(
   const transport = send;
   return trackInFlight(
     new Promise<unknown>((resolve, reject) => {
-      pending.set(id, { channel, method, resolve, reject });
+      // Unanswered by its deadline, the call fails and its id matches nothing any more.
+      const endDeadline = startDeadline('hostCall', () => {
+        pending.delete(id);
+        debugLog(`bridge: no reply to ${method} by its deadline`);
+        reject(new HostCallDeadlineError(method));
+      });
+      pending.set(id, { channel, method, resolve, reject, endDeadline });
       try {
         transport(JSON.stringify({ type: 'call', id, channel, method, arguments: args }));
       } catch (error) {
         pending.delete(id);
+        endDeadline();
         reject(error);
       }
     }),
@@ -155,8 +177,9 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Takes one host message. A message that is not one, or that matches no call, is dropped
- * with a log line; a malformed reply to an outstanding call settles it as a protocol error.
+ * Takes one host message. A message that is not one is dropped with a log line; one that
+ * could be a reply but matches no call, with a warning for host developers too; a malformed
+ * reply to an outstanding call settles it as a protocol error.
  */
 function receive(text: unknown): void {
   let message: unknown;
@@ -174,18 +197,34 @@ function receive(text: unknown): void {
   } else if (message.type === 'event') {
     handleEvent(message);
   } else {
-    debugLog('bridge: ignored a host message of unknown type');
+    unmatchedReply('its type is neither "reply" nor "event"');
   }
+}
+
+/**
+ * A message that may have been meant as a reply but matches no outstanding call: every call
+ * it was meant for would wait in vain, so host developers hear of it in release builds too.
+ * Which method it was meant for is unknown; the warning says what was wrong, never a value.
+ */
+function unmatchedReply(problem: string): void {
+  warnHostDeveloper(`bridge: ignored a host message that matches no call: ${problem}`);
 }
 
 function handleReply(message: Record<string, unknown>): void {
   const id = message.id;
-  const call = typeof id === 'number' ? pending.get(id) : undefined;
-  if (!call) {
-    debugLog('bridge: ignored a reply that matches no call');
+  if (typeof id !== 'number') {
+    unmatchedReply('its id is not a number');
     return;
   }
-  pending.delete(id as number);
+  const call = pending.get(id);
+  if (!call) {
+    unmatchedReply(
+      'its id is that of no outstanding call (answered already, or past its deadline)',
+    );
+    return;
+  }
+  pending.delete(id);
+  call.endDeadline();
   const outcome = readReply(message);
   switch (outcome.kind) {
     case 'result':
@@ -284,6 +323,7 @@ export function resetTransportForTest(): void {
   detachTransport?.();
   detachTransport = null;
   send = undefined;
+  for (const call of pending.values()) call.endDeadline();
   pending.clear();
   delete win().mivoHostReceive;
 }

@@ -1,12 +1,15 @@
 import { HttpResponse as MockResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HTTP_REQUEST_DEADLINE_MS } from '../config';
 import { startOperatorApiServer } from '../testing/operatorApiServer';
+import { passDeadlinesForTest } from './deadline';
 import {
   BodyTooLargeError,
   httpGet,
   InvalidAddressError,
   MAX_BODY_BYTES,
   RefusedAddressError,
+  RequestDeadlineError,
   SocketError,
 } from './http';
 
@@ -244,5 +247,77 @@ describe('httpGet: the size of an answer', () => {
   it('stops reading a 20 MB body at the limit', async () => {
     answerOfSize(20 * MAX_BODY_BYTES, true);
     await expect(httpGet(API)).rejects.toBeInstanceOf(BodyTooLargeError);
+  });
+});
+
+describe('httpGet: only the address asked answers', () => {
+  const ACCEPTED = JSON.stringify({ mivo_app: { ret_code: '0' } });
+
+  it.each([
+    [301, 'https://elsewhere.test/API/redirected'],
+    [302, 'https://elsewhere.test/API/redirected'],
+    [303, 'https://elsewhere.test/API/redirected'],
+    [307, 'https://elsewhere.test/API/redirected'],
+    [308, 'https://elsewhere.test/API/redirected'],
+    [302, 'https://api.test/API/redirected'],
+    [302, '/API/redirected'],
+  ])(
+    'a %i to %s fails as a broken connection, and the target is never asked',
+    async (status, location) => {
+      api.answer(PATH, () => new MockResponse(ACCEPTED, { status, headers: { location } }));
+      api.answer('/API/redirected', () => new MockResponse(ACCEPTED));
+      await expect(httpGet(API)).rejects.toBeInstanceOf(SocketError);
+      expect(api.requests.map((url) => url.href)).toEqual([API]);
+    },
+  );
+
+  it('a 3xx without a place to go is an answer like any other, given to the caller', async () => {
+    api.answer(PATH, () => new MockResponse(ACCEPTED, { status: 304 }));
+    expect((await httpGet(API)).statusCode).toBe(304);
+  });
+});
+
+describe('httpGet: the request deadline', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** An answer whose head comes and whose body starts, then nothing more. */
+  const bodyThatNeverEnds = () =>
+    new MockResponse(
+      new ReadableStream<Uint8Array>({
+        start: (controller) => controller.enqueue(new TextEncoder().encode('{"mivo_app":')),
+      }),
+    );
+  const headThatNeverComes = () => new Promise<Response>(() => {});
+
+  it.each([
+    ['whose head never comes', headThatNeverComes],
+    ['whose body starts and never ends', bodyThatNeverEnds],
+  ])(
+    'aborts a request %s once the deadline has passed, as a broken connection',
+    async (_, hang) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      api.answer(PATH, hang);
+      const request = httpGet(API);
+      let settled = false;
+      request.catch(() => undefined).finally(() => (settled = true));
+
+      await vi.advanceTimersByTimeAsync(HTTP_REQUEST_DEADLINE_MS - 1);
+      expect(api.received).toHaveLength(1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await request.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(RequestDeadlineError);
+      expect(error).toBeInstanceOf(SocketError);
+    },
+  );
+
+  it('ends with the answer: a request answered in time leaves no deadline running', async () => {
+    api.answer(PATH, () => MockResponse.json({}));
+    await httpGet(API);
+    api.answer(PATH, () => MockResponse.error());
+    await expect(httpGet(API)).rejects.toBeInstanceOf(SocketError);
+    expect(passDeadlinesForTest('httpRequest')).toBe(0);
   });
 });

@@ -1,8 +1,10 @@
 // HTTP GET for the operator API: the status code and the whole body as text, decoded by the
 // charset that the content type names (UTF-8 when it names none: the API answers JSON).
 // Nothing is sent to an address the module may not use (the session token travels in the
-// query), and no more than MAX_BODY_BYTES of an answer is read.
-import { config, loopbackAllowed } from '../config';
+// query), no redirect is followed (only the address asked may answer), no more than
+// MAX_BODY_BYTES of an answer is read, and a request ends by its deadline.
+import { config, HTTP_REQUEST_DEADLINE_MS, loopbackAllowed } from '../config';
+import { startDeadline } from './deadline';
 import { trackInFlight } from './inFlight';
 
 export interface HttpResponse {
@@ -17,6 +19,14 @@ export class SocketError extends Error {
   constructor(cause: unknown) {
     super(`SocketException: ${cause instanceof Error ? cause.message : String(cause)}`);
     this.name = 'SocketError';
+  }
+}
+
+/** The request was not over by its deadline and was aborted; it counts as a broken connection. */
+export class RequestDeadlineError extends SocketError {
+  constructor() {
+    super(`TimeoutException: no whole answer within ${HTTP_REQUEST_DEADLINE_MS} ms`);
+    this.name = 'RequestDeadlineError';
   }
 }
 
@@ -63,25 +73,36 @@ function mayRequest(url: URL): boolean {
   return url.protocol === 'http:' && loopbackAllowed() && LOOPBACK_HOSTS.has(url.hostname);
 }
 
-/** The body's bytes, up to MAX_BODY_BYTES; a larger body fails with BodyTooLargeError. */
-async function readBody(response: Response): Promise<Uint8Array> {
+/**
+ * The body's bytes, up to MAX_BODY_BYTES; a larger body fails with BodyTooLargeError. An
+ * abort of `signal` stops the reading (some engines would go on waiting for the next bytes)
+ * and fails it with the signal's reason.
+ */
+async function readBody(response: Response, signal: AbortSignal): Promise<Uint8Array> {
   if (Number(response.headers.get('content-length')) > MAX_BODY_BYTES) {
     void response.body?.cancel().catch(() => undefined);
     throw new BodyTooLargeError();
   }
   if (!response.body) return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
+  const stop = () => void reader.cancel().catch(() => undefined);
+  signal.addEventListener('abort', stop);
   const chunks: Uint8Array[] = [];
   let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    length += value.byteLength;
-    if (length > MAX_BODY_BYTES) {
-      void reader.cancel().catch(() => undefined);
-      throw new BodyTooLargeError();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      signal.throwIfAborted();
+      if (done) break;
+      length += value.byteLength;
+      if (length > MAX_BODY_BYTES) {
+        stop();
+        throw new BodyTooLargeError();
+      }
+      chunks.push(value);
     }
-    chunks.push(value);
+  } finally {
+    signal.removeEventListener('abort', stop);
   }
   const bytes = new Uint8Array(length);
   let offset = 0;
@@ -163,15 +184,36 @@ async function get(address: string, options: HttpGetOptions): Promise<HttpRespon
     throw new InvalidAddressError();
   }
   if (!mayRequest(url)) throw new RefusedAddressError();
+  const deadline = new AbortController();
+  const endDeadline = startDeadline('httpRequest', () => deadline.abort());
+  try {
+    return await send(url, options, deadline.signal);
+  } catch (error) {
+    if (deadline.signal.aborted && error instanceof SocketError) throw new RequestDeadlineError();
+    throw error;
+  } finally {
+    endDeadline();
+  }
+}
+
+async function send(url: URL, options: HttpGetOptions, signal: AbortSignal): Promise<HttpResponse> {
   let response: Response;
   try {
-    response = await fetch(url.href, { method: 'GET', credentials: 'omit', cache: 'no-store' });
+    // A redirect fails the request like a broken connection: an answer from wherever the
+    // operator's address sends the request on is not the operator's.
+    response = await fetch(url.href, {
+      method: 'GET',
+      credentials: 'omit',
+      cache: 'no-store',
+      redirect: 'error',
+      signal,
+    });
   } catch (error) {
     throw new SocketError(error);
   }
   let bytes: Uint8Array;
   try {
-    bytes = await readBody(response);
+    bytes = await readBody(response, signal);
   } catch (error) {
     if (error instanceof BodyTooLargeError) throw error;
     throw new SocketError(error);

@@ -34,7 +34,22 @@ describe('launchUrl', () => {
     `javascript:alert('${HOST}')`,
     `/faq`,
     `ftp://${HOST}/faq`,
-  ])('refuses %s without asking the host', async (address) => {
+    // Read as the operator's host here, and as another host by Android's Uri.parse.
+    `https://${HOST}\\@evil.test/`,
+    `https://${HOST}\\evil.test/`,
+    // User info, also empty, and without the slashes a browser does not insist on.
+    `https://@${HOST}/faq`,
+    `https://:@${HOST}/faq`,
+    `https:user@${HOST}/faq`,
+    `https:@${HOST}/faq`,
+    // Control characters, which a browser drops or escapes and other parsers keep.
+    `https://${HOST}/faq\tx`,
+    `https://${HOST}\n.evil.test/`,
+    `https://${HOST}/faq\u0000`,
+    `https://${HOST}/faq\u007f`,
+    `https://${HOST}/faq\u0085`,
+    `\u0001https://${HOST}/faq`,
+  ])('refuses %j without asking the host', async (address) => {
     const host = installMemoryHost({ openExternalUrl: ok(true) });
     expect(isAllowedUrl(address)).toBe(false);
     await expect(launchUrl(address)).resolves.toBe(false);
@@ -43,5 +58,16 @@ describe('launchUrl', () => {
 
   it('accepts the host name in any letter case', () => {
     expect(isAllowedUrl(`https://${HOST.toUpperCase()}/faq`)).toBe(true);
+  });
+
+  it.each([
+    [`https://${HOST.toUpperCase()}/faq`, `https://${HOST}/faq`],
+    [`https://${HOST}`, `https://${HOST}/`],
+    [`https://${HOST}:443/a/../faq?q=中 文`, `https://${HOST}/faq?q=%E4%B8%AD%20%E6%96%87`],
+    [`https:${HOST}/faq`, `https://${HOST}/faq`],
+  ])('hands the host %j as it was read: %j', async (address, href) => {
+    const host = installMemoryHost({ openExternalUrl: ok(true) });
+    await expect(launchUrl(address)).resolves.toBe(true);
+    expect(host.callsOf('openExternalUrl')).toMatchObject([{ arguments: { url: href } }]);
   });
 });

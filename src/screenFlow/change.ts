@@ -34,13 +34,21 @@ export interface Change<T> {
   /** Sends the change. */
   send: () => Promise<T>;
   /**
-   * What the answer and a failure show, once the loading view is hidden. Without it the
-   * answer is handled where it arrives (a controller's listener), which hides the view.
+   * What the answer and a failure show, once the loading view is hidden; an outcome that
+   * takes a while to show (a page whose code is still loading) gives a promise that settles
+   * once it is shown. Without it the answer is handled where it arrives (a controller's
+   * listener), which hides the view.
    */
-  outcome?: { answered: (answer: T) => void; failed: (error: unknown) => void };
+  outcome?: {
+    answered: (answer: T) => void | Promise<void>;
+    failed: (error: unknown) => void | Promise<void>;
+  };
 }
 
-/** Runs `change`; settles once its outcome is shown (or the confirmation said no). */
+/**
+ * Runs `change`; settles once its outcome is shown (or the confirmation said no), so that
+ * one change at a time holds until then.
+ */
 export async function runChange<T>(change: Change<T>): Promise<void> {
   if (change.confirm && !(await change.confirm())) return;
   change.loading.show();
@@ -58,8 +66,8 @@ export async function runChange<T>(change: Change<T>): Promise<void> {
   // A view that closes at once is followed by the outcome in the same turn.
   const hidden = change.loading.hide();
   if (hidden) await hidden;
-  if (settled.sent) outcome.answered(settled.answer);
-  else outcome.failed(settled.error);
+  if (settled.sent) await outcome.answered(settled.answer);
+  else await outcome.failed(settled.error);
 }
 
 /** A change that the server takes or refuses (`send` yields whether it took it). */

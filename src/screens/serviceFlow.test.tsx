@@ -10,9 +10,10 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { ServiceSettingsBloc } from '../bloc/ServiceSettingsBloc';
 import { useServiceSettingsBloc } from '../bloc/ServiceSettingsBlocProvider';
+import { passDeadlinesForTest } from '../platform/deadline';
 import { rootNavigator } from '../platform/navigator';
 import type { ServiceEntry } from '../serviceEntry';
-import { ok, type HostAnswer, type MemoryHost } from '../testing/memoryHost';
+import { DEFAULT_API_INFO, ok, type HostAnswer, type MemoryHost } from '../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../testing/operatorApiServer';
 import { startServiceEntry } from '../testing/renderServiceEntry';
 import { routeNames } from '../testing/routeStack';
@@ -61,6 +62,12 @@ interface ScreenCase {
   againOnResumed?: boolean;
   /** The screen is driven by the service-settings controller. */
   controller?: boolean;
+  /**
+   * When the screen first asks the host for its connection data, and whether it keeps what
+   * it got (empty texts after a host error included): 'start' for the status question, else
+   * at the first change.
+   */
+  apiInfo?: { askedAt: 'start' } | { askedAt: 'change'; kept: true };
 }
 
 const APPLY_FAILED = '申請失敗，若有疑問，請洽客服555查詢。';
@@ -89,6 +96,7 @@ const CASES: ScreenCase[] = [
     refused: APPLY_FAILED,
     startAsks: STATUS,
     againOnResumed: true,
+    apiInfo: { askedAt: 'change', kept: true },
   },
   {
     name: 'call forwarding',
@@ -114,6 +122,7 @@ const CASES: ScreenCase[] = [
     outcome: '申請成功',
     refused: APPLY_FAILED,
     startAsks: STATUS,
+    apiInfo: { askedAt: 'change', kept: true },
   },
   {
     name: 'caller-ID hiding (controller)',
@@ -196,6 +205,7 @@ const CASES: ScreenCase[] = [
     refused: APPLY_FAILED,
     startAsks: { host: ['getIsCellularUsageApplied'] },
     controller: true,
+    apiInfo: { askedAt: 'change', kept: true },
   },
   {
     name: 'payment reminder (controller)',
@@ -209,6 +219,7 @@ const CASES: ScreenCase[] = [
     refused: APPLY_FAILED,
     startAsks: { api: ['/API/getSmsStatus'] },
     controller: true,
+    apiInfo: { askedAt: 'start' },
   },
   {
     name: 'promotional-SMS refusal',
@@ -260,8 +271,15 @@ interface Opened {
   answer(): void;
 }
 
-/** Starts the screen with the operator holding every change until `answer`. */
-async function open(c: ScreenCase, body: unknown = c.accepted): Promise<Opened> {
+/**
+ * Starts the screen with the operator holding every change until `answer`; `host` answers
+ * on top of the screen's own.
+ */
+async function open(
+  c: ScreenCase,
+  body: unknown = c.accepted,
+  host: Record<string, HostAnswer> = {},
+): Promise<Opened> {
   let answer = () => {};
   const held = new Promise<void>((resolve) => (answer = resolve));
   for (const [path, before] of Object.entries(c.before ?? {})) api.answer(path, before);
@@ -269,11 +287,11 @@ async function open(c: ScreenCase, body: unknown = c.accepted): Promise<Opened> 
     await held;
     return HttpResponse.json({ mivo_app: body });
   });
-  const host = startServiceEntry(c.entry, c.host);
+  const started = startServiceEntry(c.entry, { ...c.host, ...host });
   const button = () => screen.getByRole('button', { name: c.button, hidden: true });
   await waitFor(() => expect(button()).toBeInTheDocument());
   await c.fillIn?.();
-  return { host, button, answer };
+  return { host: started, button, answer };
 }
 
 const changes = (c: ScreenCase) => api.requestsTo(c.changePath);
@@ -432,6 +450,71 @@ describe('one change at a time', () => {
         act(() => opened.host.backPressed());
         await waitFor(() => expect(routeNames()).toHaveLength(1));
       }
+    },
+  );
+});
+
+// Without deadlines, a request that never ends or a host that never answers would hold a
+// change for ever: one change at a time would then ignore every later press, with nothing
+// on screen to say so.
+describe('a change that never ends', () => {
+  /** Closes what is on top of the screen with the back key, down to the screen itself. */
+  async function backToScreen(opened: Opened) {
+    act(() => opened.host.backPressed());
+    await waitFor(() => expect(routeNames()).toHaveLength(1));
+  }
+
+  it.each(CASES)(
+    '$name: a request that never ends fails by its deadline; the button then starts the next change',
+    async (c) => {
+      const opened = await open(c);
+      await startChange(c, opened);
+      await backToScreen(opened);
+      // The request is still under way: a press starts nothing.
+      fireEvent.click(opened.button());
+      await nextTasks();
+      expect(routeNames()).toHaveLength(1);
+      expect(changes(c)).toHaveLength(1);
+
+      act(() => void passDeadlinesForTest('httpRequest'));
+
+      expect(await screen.findByText(c.refused)).toBeInTheDocument();
+      expect(loadingViews()).toEqual([]);
+      await backToScreen(opened);
+      await c.fillIn?.();
+      fireEvent.click(opened.button());
+      await confirm(c);
+      await waitFor(() => expect(changes(c)).toHaveLength(2));
+      opened.answer();
+      expect(await screen.findByText(c.outcome)).toBeInTheDocument();
+    },
+  );
+
+  it.each(CASES.filter((c) => c.apiInfo?.askedAt !== 'start'))(
+    '$name: a host that never gives the connection data fails the change by its deadline',
+    async (c) => {
+      const opened = await open(c, c.accepted, { getAPIInfo: { hold: true } });
+      fireEvent.click(opened.button());
+      await confirm(c);
+      await waitFor(() => expect(opened.host.callsOf('getAPIInfo')).toHaveLength(1));
+      expect(loadingViews()).toHaveLength(1);
+      await backToScreen(opened);
+
+      act(() => void passDeadlinesForTest('hostCall'));
+
+      // The empty connection data of a host error addresses nothing: the change fails.
+      expect(await screen.findByText(c.refused)).toBeInTheDocument();
+      expect(changes(c)).toEqual([]);
+      await backToScreen(opened);
+      opened.host.on('getAPIInfo', ok(DEFAULT_API_INFO));
+      opened.answer();
+      await c.fillIn?.();
+      fireEvent.click(opened.button());
+      await confirm(c);
+      // A screen that keeps its connection data keeps the empty one, and fails again.
+      const kept = c.apiInfo?.askedAt === 'change' && c.apiInfo.kept;
+      expect(await screen.findByText(kept ? c.refused : c.outcome)).toBeInTheDocument();
+      expect(changes(c)).toHaveLength(kept ? 0 : 1);
     },
   );
 });

@@ -2,12 +2,14 @@ import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { passDeadlinesForTest } from '../../platform/deadline';
 import { observeDebugLog } from '../../platform/debugLog';
 import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
   hostError,
   malformedReply,
+  notImplemented,
   ok,
   type HostAnswer,
   type MemoryHost,
@@ -294,6 +296,38 @@ describe('CallImmediatelyTopUpView: confirming and topping up', () => {
     expect(pinField()).toHaveValue(PIN);
     expect(topUps().length).toBe(answer ? 1 : 0);
   });
+});
+
+describe('CallImmediatelyTopUpView: without a prepaid number from the host', () => {
+  it.each<[string, HostAnswer, boolean]>([
+    ['answers its error envelope', hostError(), false],
+    ['has not answered yet', { hold: true }, false],
+    ['never answers (past the deadline)', { hold: true }, true],
+    ['does not implement getPhone', notImplemented, false],
+    ['answers a number instead of a text', ok(912345678), false],
+    ['answers nine digits', ok('091234567'), false],
+    ['answers eleven digits', ok('09123456789'), false],
+    ['answers ten characters that are not all digits', ok('0912-45678'), false],
+  ])(
+    'when the host %s, "下一步" sends no PIN and says the system is busy',
+    async (_, getPhone, pastDeadline) => {
+      startServiceEntry(entry, withLine({ getPhone }));
+      answerTopUp(mivoApp({ ret_code: '0' }));
+      await screen.findByText(new RegExp(`\\(${LINE_TYPE}\\)$`));
+      if (pastDeadline) act(() => void passDeadlinesForTest('hostCall'));
+      const user = userEvent.setup();
+      await user.type(pinField(), PIN);
+
+      await user.click(nextButton());
+
+      const outcome = await outcomeSheet();
+      expect(outcome.message).toBe(SYSTEM_BUSY);
+      expect(outcome.picture).toContain('warning');
+      expect(routeNames()).toEqual(['CallImmediatelyTopUpView', 'bottomSheetWithImage']);
+      expect(pinField()).toHaveValue(PIN);
+      expect(api.requests).toEqual([]);
+    },
+  );
 });
 
 describe('CallImmediatelyTopUpView: the loading view', () => {

@@ -21,6 +21,9 @@ import { blurFocusedField, TopUpTextField } from './TopUpTextField';
 /** The length of a card PIN: the most the field takes, and the length of a complete form. */
 export const PIN_LENGTH = 14;
 
+/** A prepaid number the top-up may be sent for: ten digits. */
+const PREPAID_NUMBER = /^[0-9]{10}$/;
+
 export const TOP_UP_TITLE = '儲值卡兌換';
 const PIN_LABEL = '請輸入您的14位儲值卡密碼';
 const PIN_HINT = '請輸入您的儲值卡密碼';
@@ -108,11 +111,17 @@ function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) 
 
   /**
    * A tap on "下一步": the PIN confirmation, then the top-up with the loading view; ignored
-   * from the confirmation until the top-up's outcome shows.
+   * from the confirmation until the top-up's outcome shows. Without a prepaid number (the
+   * host could not give one, or not yet) no PIN is sent: the screen says the system is busy.
    */
   const nextButtonAction = (context: Route, page: HTMLElement | null) => {
     blurFocusedField(page);
     if (!isValid) return;
+    if (!PREPAID_NUMBER.test(phone)) {
+      debugLog('top-up: no prepaid number to top up; nothing is sent');
+      showWarningSheet(context, SYSTEM_BUSY_MESSAGE);
+      return;
+    }
     const pinToSend = pin;
     flow.press({
       confirm: async () =>

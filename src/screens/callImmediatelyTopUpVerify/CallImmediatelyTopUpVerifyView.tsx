@@ -58,8 +58,11 @@ function useCallImmediatelyTopUpVerifyViewState() {
 
   const showFailAlert = showWarningSheet;
 
-  /** Opens the top-up for the checked number, unless the check's screen has gone meanwhile. */
-  const openTopUp = (context: Route, hlrgType: string) =>
+  /**
+   * Opens the top-up for the checked number, unless the check's screen has gone meanwhile;
+   * settles once the page is pushed (or the failure shown).
+   */
+  const openTopUp = (context: Route, hlrgType: string): Promise<void> =>
     loadTopUpView().then(
       ({ CallImmediatelyTopUpView }) => {
         if (!flow.isOnScreen) return;
@@ -77,11 +80,14 @@ function useCallImmediatelyTopUpVerifyViewState() {
       },
     );
 
-  /** What the check's answer does: the top-up for a passed pair, else the reason. */
-  const showResult = (context: Route, answer: ImmediatelyVerifyInfo) => {
+  /**
+   * What the check's answer does: the top-up for a passed pair, else the reason. Settles once
+   * that is on screen.
+   */
+  const showResult = async (context: Route, answer: ImmediatelyVerifyInfo): Promise<void> => {
     switch (answer.status) {
       case 'Y':
-        void openTopUp(context, answer.hlrgType);
+        await openTopUp(context, answer.hlrgType);
         return;
       case 'N':
         cleanTextField();
