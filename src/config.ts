@@ -27,8 +27,13 @@ function checked(name: string, raw: unknown, fallback: string, pattern: RegExp):
   return value;
 }
 
-function setting(name: string, fallback: string, pattern: RegExp): string {
-  return checked(name, env[name], fallback, pattern);
+function setting(
+  source: Record<string, unknown>,
+  name: string,
+  fallback: string,
+  pattern: RegExp,
+): string {
+  return checked(name, source[name], fallback, pattern);
 }
 
 const HTTPS_ORIGIN = /^https:(\/\/[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*(:[0-9]{1,5})?)?$/;
@@ -50,18 +55,62 @@ export function loopbackAllowed(): boolean {
   return env.DEV === true || env.MODE === 'test';
 }
 
+const HTTP_ORIGIN = /^http:\/\/[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*(:[0-9]{1,5})?$/;
+
+/**
+ * The setting VITE_DEVELOPMENT_ORIGIN of a device build (`--mode device`): the one plain-http
+ * origin (`http://192.168.1.20:5173`, no path) that a debug app's module may send to, the
+ * development host's address on the network. A device build needs it; every other build has
+ * none, whatever the environment holds.
+ */
+export function developmentOriginSetting(mode: unknown, raw: unknown): string | null {
+  if (mode !== 'device') return null;
+  if (typeof raw !== 'string' || raw === '') {
+    throw new Error('Build setting VITE_DEVELOPMENT_ORIGIN is needed by a device build');
+  }
+  return new URL(checked('VITE_DEVELOPMENT_ORIGIN', raw, '', HTTP_ORIGIN)).origin;
+}
+
+/** The plain-http origin this build may send to besides loopback, if it is a device build. */
+export function developmentOrigin(): string | null {
+  return developmentOriginSetting(env.MODE, env.VITE_DEVELOPMENT_ORIGIN);
+}
+
 const REVERSE_DOMAIN = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+(\/[A-Za-z0-9_.-]+)*$/;
 const HOST_NAME = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 const TOKEN_LIKE = /^[A-Za-z0-9_:.-]+$/;
 
-export const config: ModuleConfig = {
-  hostChannel: setting('VITE_HOST_CHANNEL', 'app.mivo.selfcare/host', REVERSE_DOMAIN),
-  operatorWebHost: setting('VITE_OPERATOR_WEB_HOST', 'www.mivo.com.tw', HOST_NAME),
-  operatorApiOrigin: operatorApiOriginSetting(env.VITE_OPERATOR_API_ORIGIN),
-  firebase: {
-    apiKey: setting('VITE_FIREBASE_API_KEY', 'mivo-selfcare-dev-key', TOKEN_LIKE),
-    appId: setting('VITE_FIREBASE_APP_ID', '1:000000000000:web:selfcare', TOKEN_LIKE),
-    messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000', TOKEN_LIKE),
-    projectId: setting('VITE_FIREBASE_PROJECT_ID', 'mivo-selfcare', TOKEN_LIKE),
-  },
-};
+/** The analytics project of development: what a build uses when it names none of its own. */
+export const DEVELOPMENT_FIREBASE: Readonly<FirebaseOptions> = Object.freeze({
+  apiKey: 'mivo-selfcare-dev-key',
+  appId: '1:000000000000:web:selfcare',
+  messagingSenderId: '000000000000',
+  projectId: 'mivo-selfcare',
+});
+
+/** The build setting of each analytics option. */
+export const FIREBASE_SETTINGS: Readonly<Record<keyof FirebaseOptions, string>> = Object.freeze({
+  apiKey: 'VITE_FIREBASE_API_KEY',
+  appId: 'VITE_FIREBASE_APP_ID',
+  messagingSenderId: 'VITE_FIREBASE_MESSAGING_SENDER_ID',
+  projectId: 'VITE_FIREBASE_PROJECT_ID',
+});
+
+/** The settings that `source` (the build's environment) names, checked. */
+export function readModuleConfig(source: Record<string, unknown>): ModuleConfig {
+  const firebase = (key: keyof FirebaseOptions) =>
+    setting(source, FIREBASE_SETTINGS[key], DEVELOPMENT_FIREBASE[key], TOKEN_LIKE);
+  return {
+    hostChannel: setting(source, 'VITE_HOST_CHANNEL', 'app.mivo.selfcare/host', REVERSE_DOMAIN),
+    operatorWebHost: setting(source, 'VITE_OPERATOR_WEB_HOST', 'www.mivo.com.tw', HOST_NAME),
+    operatorApiOrigin: operatorApiOriginSetting(source.VITE_OPERATOR_API_ORIGIN),
+    firebase: {
+      apiKey: firebase('apiKey'),
+      appId: firebase('appId'),
+      messagingSenderId: firebase('messagingSenderId'),
+      projectId: firebase('projectId'),
+    },
+  };
+}
+
+export const config: ModuleConfig = readModuleConfig(env);

@@ -2,7 +2,7 @@
 // charset that the content type names (UTF-8 when it names none: the API answers JSON).
 // Nothing is sent to an address the module may not use (the session token travels in the
 // query), and no more than MAX_BODY_BYTES of an answer is read.
-import { config, loopbackAllowed } from '../config';
+import { config, developmentOrigin, loopbackAllowed } from '../config';
 import { trackInFlight } from './inFlight';
 
 export interface HttpResponse {
@@ -60,6 +60,8 @@ function mayRequest(url: URL): boolean {
   if (url.protocol === 'https:') {
     return config.operatorApiOrigin === 'https:' || url.origin === config.operatorApiOrigin;
   }
+  // A device build's debug app talks to the development host on the network, and to it alone.
+  if (url.protocol === 'http:' && url.origin === developmentOrigin()) return true;
   return url.protocol === 'http:' && loopbackAllowed() && LOOPBACK_HOSTS.has(url.hostname);
 }
 
