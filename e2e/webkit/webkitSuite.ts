@@ -6,6 +6,7 @@
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { MODULE_ORIGIN, WebKitHost, type WebKitSession, type WireAnswer } from './driver';
 import { startOperatorApi, type WebKitOperatorApi } from './operatorApi';
+import { makeTestCertificate } from './testCertificate';
 
 export interface WebKitSuite {
   readonly host: WebKitHost;
@@ -32,14 +33,23 @@ export interface Started {
 const HOST_VERSION = '5.2.0';
 let subscribers = 0;
 
-export function webkitSuite(): WebKitSuite {
+export interface SuiteOptions {
+  /** The module's files (the test build by default). */
+  moduleDir?: string;
+  /** The operator API over https, as a release bundle needs it, with a trusted test certificate. */
+  https?: boolean;
+}
+
+export function webkitSuite(options: SuiteOptions = {}): WebKitSuite {
   let host: WebKitHost | undefined;
   let operator: WebKitOperatorApi | undefined;
   let opened: Started[] = [];
 
   beforeAll(async () => {
-    operator = await startOperatorApi(MODULE_ORIGIN);
-    host = await WebKitHost.start();
+    const certificate = options.https ? makeTestCertificate() : null;
+    operator = await startOperatorApi(MODULE_ORIGIN, certificate);
+    host = await WebKitHost.start(options.moduleDir);
+    if (certificate) host.trustCertificate(certificate.cert, certificate.host);
   });
 
   afterAll(async () => {
