@@ -380,7 +380,10 @@ async function main() {
   });
   const lines = [
     devHost.hostPageUrl,
-    ...devHost.networkPageUrls.map((address) => `On the network: ${address}`),
+    ...devHost.networkPageUrls.flatMap((address) => [
+      `On the network: ${address}`,
+      `  a debug app's bundle for it: npm run package -- --device ${new URL(address).origin}`,
+    ]),
     FIRST_STEP,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
