@@ -9,7 +9,7 @@ describe('the bridge contract version', () => {
   it('is the one the host guide states, and the newest of its change log', () => {
     expect(CONTRACT_VERSION).toMatch(/^\d+\.\d+$/);
     expect(GUIDE).toContain(`**Bridge contract ${CONTRACT_VERSION}**`);
-    const log = GUIDE.slice(GUIDE.indexOf('## 12. Change log'));
+    const log = GUIDE.slice(GUIDE.search(/^## \d+\. Change log/m));
     const versions = [...log.matchAll(/^- \*\*(\d+\.\d+)\*\*/gm)].map((match) => match[1]);
     expect(versions[0]).toBe(CONTRACT_VERSION);
   });
