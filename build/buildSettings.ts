@@ -4,7 +4,6 @@
 import {
   DEVELOPMENT_FIREBASE,
   developmentOriginSetting,
-  FIREBASE_SETTINGS,
   readModuleConfig,
   type FirebaseOptions,
 } from '../src/config.ts';
@@ -28,6 +27,14 @@ export interface DevelopmentDefault {
   /** What the bundle does with the default. */
   meaning: string;
 }
+
+/** The build setting of each analytics option (read in src/config.ts). */
+const FIREBASE_SETTINGS: Readonly<Record<keyof FirebaseOptions, string>> = {
+  apiKey: 'VITE_FIREBASE_API_KEY',
+  appId: 'VITE_FIREBASE_APP_ID',
+  messagingSenderId: 'VITE_FIREBASE_MESSAGING_SENDER_ID',
+  projectId: 'VITE_FIREBASE_PROJECT_ID',
+};
 
 /** Vite's mode of a build, as the bundle's manifest names it. */
 export function buildModeOf(mode: string): string {

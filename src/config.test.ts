@@ -55,7 +55,7 @@ describe('loopback servers', () => {
 describe('the development origin of a device build', () => {
   it.each([
     ['device', 'http://192.168.1.20:5173', 'http://192.168.1.20:5173'],
-    ['device', 'http://Dev-Box.local:8080', 'http://dev-box.local:8080'],
+    ['device', 'http://dev-box.local:8080', 'http://dev-box.local:8080'],
     ['device', 'http://10.0.2.2', 'http://10.0.2.2'],
     ['production', 'http://192.168.1.20:5173', null],
     ['test', 'http://192.168.1.20:5173', null],
@@ -69,6 +69,8 @@ describe('the development origin of a device build', () => {
     'http://192.168.1.20:5173/',
     'http://192.168.1.20:5173/operator',
     'http://*:5173',
+    'http://Dev-Box.local:8080',
+    'http://192.168.1.20:80',
     '192.168.1.20:5173',
     "http://a.test 'unsafe-inline'",
   ])('refuses %j, naming the setting', (raw) => {

@@ -58,22 +58,31 @@ export function loopbackAllowed(): boolean {
 const HTTP_ORIGIN = /^http:\/\/[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*(:[0-9]{1,5})?$/;
 
 /**
- * The setting VITE_DEVELOPMENT_ORIGIN of a device build (`--mode device`): the one plain-http
- * origin (`http://192.168.1.20:5173`, no path) that a debug app's module may send to, the
- * development host's address on the network. A device build needs it; every other build has
- * none, whatever the environment holds.
+ * The setting VITE_DEVELOPMENT_ORIGIN of a device build (`--mode device`), checked by the build:
+ * the one plain-http origin (`http://192.168.1.20:5173`, written as the origin it is) that a
+ * debug app's module may send to, the development host's address on the network. A device
+ * build needs it; every other build has none, whatever the environment holds.
  */
 export function developmentOriginSetting(mode: unknown, raw: unknown): string | null {
   if (mode !== 'device') return null;
   if (typeof raw !== 'string' || raw === '') {
     throw new Error('Build setting VITE_DEVELOPMENT_ORIGIN is needed by a device build');
   }
-  return new URL(checked('VITE_DEVELOPMENT_ORIGIN', raw, '', HTTP_ORIGIN)).origin;
+  const value = checked('VITE_DEVELOPMENT_ORIGIN', raw, '', HTTP_ORIGIN);
+  if (new URL(value).origin !== value) {
+    throw new Error(
+      `Build setting VITE_DEVELOPMENT_ORIGIN is malformed: ${JSON.stringify(value)} is not written as its origin (${new URL(value).origin})`,
+    );
+  }
+  return value;
 }
 
-/** The plain-http origin this build may send to besides loopback, if it is a device build. */
+/**
+ * The plain-http origin this build may send to besides loopback: a device build's development
+ * origin, else null. The build writes both values in, so nothing of it is left in a release.
+ */
 export function developmentOrigin(): string | null {
-  return developmentOriginSetting(env.MODE, env.VITE_DEVELOPMENT_ORIGIN);
+  return import.meta.env.MODE === 'device' ? String(import.meta.env.VITE_DEVELOPMENT_ORIGIN) : null;
 }
 
 const REVERSE_DOMAIN = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+(\/[A-Za-z0-9_.-]+)*$/;
@@ -81,34 +90,28 @@ const HOST_NAME = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 const TOKEN_LIKE = /^[A-Za-z0-9_:.-]+$/;
 
 /** The analytics project of development: what a build uses when it names none of its own. */
-export const DEVELOPMENT_FIREBASE: Readonly<FirebaseOptions> = Object.freeze({
+export const DEVELOPMENT_FIREBASE: Readonly<FirebaseOptions> = {
   apiKey: 'mivo-selfcare-dev-key',
   appId: '1:000000000000:web:selfcare',
   messagingSenderId: '000000000000',
   projectId: 'mivo-selfcare',
-});
-
-/** The build setting of each analytics option. */
-export const FIREBASE_SETTINGS: Readonly<Record<keyof FirebaseOptions, string>> = Object.freeze({
-  apiKey: 'VITE_FIREBASE_API_KEY',
-  appId: 'VITE_FIREBASE_APP_ID',
-  messagingSenderId: 'VITE_FIREBASE_MESSAGING_SENDER_ID',
-  projectId: 'VITE_FIREBASE_PROJECT_ID',
-});
+};
 
 /** The settings that `source` (the build's environment) names, checked. */
 export function readModuleConfig(source: Record<string, unknown>): ModuleConfig {
-  const firebase = (key: keyof FirebaseOptions) =>
-    setting(source, FIREBASE_SETTINGS[key], DEVELOPMENT_FIREBASE[key], TOKEN_LIKE);
+  const token = (name: string, fallback: string) => setting(source, name, fallback, TOKEN_LIKE);
   return {
     hostChannel: setting(source, 'VITE_HOST_CHANNEL', 'app.mivo.selfcare/host', REVERSE_DOMAIN),
     operatorWebHost: setting(source, 'VITE_OPERATOR_WEB_HOST', 'www.mivo.com.tw', HOST_NAME),
     operatorApiOrigin: operatorApiOriginSetting(source.VITE_OPERATOR_API_ORIGIN),
     firebase: {
-      apiKey: firebase('apiKey'),
-      appId: firebase('appId'),
-      messagingSenderId: firebase('messagingSenderId'),
-      projectId: firebase('projectId'),
+      apiKey: token('VITE_FIREBASE_API_KEY', DEVELOPMENT_FIREBASE.apiKey),
+      appId: token('VITE_FIREBASE_APP_ID', DEVELOPMENT_FIREBASE.appId),
+      messagingSenderId: token(
+        'VITE_FIREBASE_MESSAGING_SENDER_ID',
+        DEVELOPMENT_FIREBASE.messagingSenderId,
+      ),
+      projectId: token('VITE_FIREBASE_PROJECT_ID', DEVELOPMENT_FIREBASE.projectId),
     },
   };
 }
