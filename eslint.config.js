@@ -121,6 +121,8 @@ export default tseslint.config(
       'node_modules',
       'test-results',
       '.e2e-tmp',
+      'bundle',
+      'dist-package',
     ],
   },
   js.configs.recommended,
@@ -154,7 +156,8 @@ export default tseslint.config(
     files: [
       'devhost/**/*.{js,mjs,ts,tsx}',
       'e2e/**/*.{js,mjs,ts}',
-      'bench/**/*.{js,mjs}',
+      'bench/**/*.{js,mjs,ts}',
+      'build/**/*.{js,mjs,ts}',
       'lint/**/*.{js,ts}',
       '*.config.{js,ts}',
     ],

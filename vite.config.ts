@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { bundleManifest } from './build/bundleManifest.ts';
 import { compileHints } from './build/compileHints.ts';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
 import { preloadEveryStart } from './build/preloadShell.ts';
@@ -25,6 +26,7 @@ export default defineConfig({
     startChunks(),
     contentSecurityPolicyPlugin(),
     compileHints(/^lottie_light$/),
+    bundleManifest(),
   ],
   build: {
     outDir: 'dist',

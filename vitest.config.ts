@@ -5,7 +5,13 @@ export default defineConfig({
   resolve: { alias: reactOnPreact },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'devhost/**/*.test.{ts,tsx}', 'lint/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'devhost/**/*.test.{ts,tsx}',
+      'lint/**/*.test.ts',
+      'build/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
     setupFiles: ['src/testing/setup.ts'],
     globals: false,
     restoreMocks: true,

@@ -7,15 +7,18 @@
 // ratio, the JS the start loaded before that text (gzip bytes and requests, without the
 // animation player, which is fetched early but runs only once its box is drawn), and the
 // longest task of each; then, for one dialog, the JS heap after 20 and after 200 open/close
-// cycles. BENCH_RUNS (5), BENCH_CPU_SLOWDOWN (4) and BENCH_ENTRIES (all) set what it does.
-// `--json [file]` writes the same figures as JSON (to the file, or to stdout).
-// It measures and prints; it never fails on a time.
+// cycles. Each budget gets a column saying whether it holds for the entry, and the last line
+// says which budgets hold over the run (budgets.mjs). The first line names the run: when, at
+// which commit, with which settings. BENCH_RUNS (5), BENCH_CPU_SLOWDOWN (4) and BENCH_ENTRIES
+// (all) set what it does. `--json [file]` writes the same figures and verdicts as JSON (to the
+// file, or to stdout). It measures, judges and prints; it never fails on a time.
 import { execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { judgeEntry, judgeRun, median, verdictLine } from './budgets.mjs';
 import { installHostFixture, installProbe } from './inPage.mjs';
 import { startBenchServer } from './server.mjs';
 
@@ -78,12 +81,6 @@ function withDeadline(promise, ms, message) {
     timer = setTimeout(() => reject(new Error(message)), ms);
   });
   return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
-}
-
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** @type {Map<string, number>} */
@@ -239,6 +236,26 @@ function jsonTarget(argv) {
 
 const kb = (/** @type {number} */ bytes) => (bytes / 1024).toFixed(1);
 const ms = (/** @type {number} */ value) => String(Math.round(value));
+const verdict = (/** @type {boolean} */ holds) => (holds ? 'holds' : 'not');
+
+/** The run's name: when, at which commit (and whether the tree had changes), how. */
+function runName() {
+  const git = (/** @type {string[]} */ args) =>
+    execFileSync('git', args, { cwd: ROOT }).toString().trim();
+  let commit = 'no commit';
+  try {
+    commit = git(['rev-parse', '--short', 'HEAD']);
+    if (git(['status', '--porcelain', '--untracked-files=no']) !== '') commit += ' with changes';
+  } catch {
+    // Not a git checkout: the date and settings still name the run.
+  }
+  return {
+    date: new Date().toISOString().slice(0, 16).replace('T', ' ') + ' UTC',
+    commit,
+    cpuSlowdown: CPU_SLOWDOWN,
+    runs: RUNS,
+  };
+}
 
 async function main() {
   const json = jsonTarget(process.argv.slice(2));
@@ -253,11 +270,16 @@ async function main() {
     args: ['--disable-dev-shm-usage', '--disable-gpu', '--disable-background-networking'],
   });
   const rows = [];
+  const named = runName();
   try {
-    say(`CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} alternating runs per entry point\n`);
+    say(
+      `Run of ${named.date} at commit ${named.commit}: CPU slowed ${CPU_SLOWDOWN}x, ` +
+        `median of ${RUNS} alternating runs per entry point\n`,
+    );
     say(
       'entry point'.padEnd(42) +
-        'module ms  static ms  ratio  JS gzip KiB  JS requests  longest task ms (module/static)',
+        'module ms  static ms  ratio  JS gzip KiB  JS requests  longest task ms (module/static)' +
+        '  ratio ≤1.5  JS ≤35 KiB  task ≤+50 ms',
     );
     for (const [entry, texts] of ENTRIES.filter(([name]) => !ONLY || ONLY.includes(name))) {
       const moduleUrl = `${server.origin}/index.html?entry=${entry}`;
@@ -281,7 +303,8 @@ async function main() {
         staticLongestTaskMs: median(copy.map((run) => run.longestTask)),
       };
       row.ratio = row.moduleMs / row.staticMs;
-      rows.push(row);
+      const budgets = judgeEntry(row);
+      rows.push({ ...row, budgets });
       say(
         entry.padEnd(42) +
           ms(row.moduleMs).padStart(9) +
@@ -289,7 +312,10 @@ async function main() {
           row.ratio.toFixed(2).padStart(7) +
           kb(row.jsGzipBytes).padStart(13) +
           String(row.jsRequests).padStart(13) +
-          `${ms(row.longestTaskMs)}/${ms(row.staticLongestTaskMs)}`.padStart(18),
+          `${ms(row.longestTaskMs)}/${ms(row.staticLongestTaskMs)}`.padStart(18) +
+          verdict(budgets.ratio).padStart(13) +
+          verdict(budgets.js).padStart(12) +
+          verdict(budgets.task).padStart(14),
       );
     }
     const ratios = rows.map((row) => row.ratio);
@@ -301,9 +327,20 @@ async function main() {
       `JS heap, ${heap.entry} sheet: ${kb(heap.after20)} KiB after 20 cycles, ` +
         `${kb(heap.after200)} KiB after 200 (${(heap.growth * 100).toFixed(1)}%)`,
     );
+    const verdicts = judgeRun(rows, heap);
+    for (const { name, holds, detail } of verdicts)
+      say(`  ${verdict(holds).padEnd(6)} ${name}: ${detail}`);
+    say(verdictLine(verdicts));
     if (json) {
       const text = JSON.stringify(
-        { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, entries: rows, dialogHeap: heap },
+        {
+          run: named,
+          cpuSlowdown: CPU_SLOWDOWN,
+          runs: RUNS,
+          entries: rows,
+          dialogHeap: heap,
+          verdicts,
+        },
         null,
         2,
       );

@@ -19,7 +19,10 @@ export function startDevHost(options?: {
   moduleDir?: string;
   /** Static mode: the built development pages (default dist-devhost/). */
   pagesDir?: string;
+  /** Page origins besides its own whose cross-origin calls it answers. */
+  allowOrigins?: readonly string[];
 }): Promise<DevHost>;
 
 export function hostFromArgs(args: readonly string[], env: NodeJS.ProcessEnv): string | undefined;
+export function allowedOriginsFromArgs(args: readonly string[]): string[];
 export const FIRST_STEP: string;

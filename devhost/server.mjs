@@ -7,12 +7,16 @@
 //   node devhost/server.mjs            development: Vite serves the module and the host page
 //   node devhost/server.mjs --static   the built module (dist/) and host page (dist-devhost/)
 //   node devhost/server.mjs --host 0.0.0.0   reachable from other devices (also HOST=0.0.0.0)
+//   node devhost/server.mjs --allow-origin https://appassets.androidplatform.net
+//                                      cross-origin calls from that page origin too (a debug
+//                                      app's device bundle loaded from the app's own files)
 //
 // The port comes from PORT; without it 5173 is tried and any free port taken if it is busy.
 // The server listens on loopback only unless told otherwise, so that a phone or an emulator
 // on the network reaches it only when the developer asks for that. It answers only requests
 // for its own host names (loopback, and the address it listens on), which keeps out pages
-// that DNS rebinding points at it, and cross-origin requests only from its own origins.
+// that DNS rebinding points at it, and cross-origin requests only from its own origins and
+// those it was told to allow.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -177,8 +181,10 @@ async function serveFile(res, root, requestPath) {
 /**
  * Starts the development host.
  * @param {{ mode?: 'dev' | 'static', port?: number, defaultPort?: number, host?: string,
- *   moduleDir?: string, pagesDir?: string }} [options] `moduleDir` and `pagesDir`: the built
- *   module and development pages served in static mode (default dist/ and dist-devhost/)
+ *   moduleDir?: string, pagesDir?: string, allowOrigins?: readonly string[] }} [options]
+ *   `moduleDir` and `pagesDir`: the built module and development pages served in static mode
+ *   (default dist/ and dist-devhost/); `allowOrigins`: page origins besides its own whose
+ *   cross-origin calls it answers (a device bundle in an app's own files)
  * @returns {Promise<{ origin: string, hostPageUrl: string, close: () => Promise<void> }>}
  */
 export async function startDevHost(options = {}) {
@@ -189,7 +195,10 @@ export async function startDevHost(options = {}) {
   let port = 0;
   /** @param {string} address an origin, or "http://" and a Host header */
   const isOwn = (address) => isOwnAddress(address, host, port);
-  const operator = createOperatorApi({ log: hub.write, allowOrigin: isOwn });
+  const allowed = new Set(options.allowOrigins ?? []);
+  /** @param {string} origin the Origin of a cross-origin request */
+  const mayCall = (origin) => isOwn(origin) || allowed.has(origin);
+  const operator = createOperatorApi({ log: hub.write, allowOrigin: mayCall });
   const distRoot = path.resolve(options.moduleDir ?? path.join(ROOT, 'dist'));
   const devhostRoot = path.resolve(options.pagesDir ?? path.join(ROOT, 'dist-devhost'));
 
@@ -235,8 +244,12 @@ export async function startDevHost(options = {}) {
       sendText(res, 403, 'Forbidden: this server answers only for its own host names');
       return;
     }
-    if (origin !== undefined && !isOwn(origin)) {
-      sendText(res, 403, "Forbidden: cross-origin requests only from this server's own origins");
+    if (origin !== undefined && !mayCall(origin)) {
+      sendText(
+        res,
+        403,
+        "Forbidden: cross-origin requests only from this server's own origins (--allow-origin adds one)",
+      );
       return;
     }
     const url = req.url ?? '/';
@@ -407,6 +420,29 @@ export function hostFromArgs(args, env) {
   return value;
 }
 
+/**
+ * The page origins named by `--allow-origin <origin>` (or `--allow-origin=<origin>`), each
+ * written as the origin it is.
+ * @param {readonly string[]} args
+ * @returns {string[]}
+ */
+export function allowedOriginsFromArgs(args) {
+  const origins = [];
+  args.forEach((arg, at) => {
+    if (arg !== '--allow-origin' && !arg.startsWith('--allow-origin=')) return;
+    const value = arg === '--allow-origin' ? args[at + 1] : arg.slice('--allow-origin='.length);
+    // A scheme, a host and perhaps a port, as a browser writes an Origin header (an app's own
+    // scheme included, whose origin the URL parser does not know).
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(:[0-9]{1,5})?$/.test(value ?? '')) {
+      throw new Error(
+        `--allow-origin needs an origin, e.g. https://appassets.androidplatform.net (got ${JSON.stringify(value ?? '')})`,
+      );
+    }
+    origins.push(value);
+  });
+  return origins;
+}
+
 /** What to try first in the simulator, printed under its address. */
 export const FIRST_STEP =
   'Try first: press 我要申辦 in the phone and watch the log, then pick the scenario "an operator that refuses" and press it again.';
@@ -417,10 +453,14 @@ async function main() {
     mode,
     port: portFromEnv(process.env.PORT),
     host: hostFromArgs(process.argv.slice(2), process.env),
+    allowOrigins: allowedOriginsFromArgs(process.argv.slice(2)),
   });
   const lines = [
     devHost.hostPageUrl,
-    ...devHost.networkPageUrls.map((address) => `On the network: ${address}`),
+    ...devHost.networkPageUrls.flatMap((address) => [
+      `On the network: ${address}`,
+      `  a debug app's bundle for it: npm run package -- --device ${new URL(address).origin}`,
+    ]),
     FIRST_STEP,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);

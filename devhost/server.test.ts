@@ -4,7 +4,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FIRST_STEP, hostFromArgs, startDevHost } from './server.mjs';
+import { allowedOriginsFromArgs, FIRST_STEP, hostFromArgs, startDevHost } from './server.mjs';
 import type { DevHost } from './server.mjs';
 
 let root: string;
@@ -357,6 +357,35 @@ describe('only for itself', () => {
     }
     const sameOrigin = await statusOf(devHost.origin, TARGETS[0], {});
     expect(sameOrigin.allowOrigin).toBeUndefined();
+  });
+
+  it('answers an origin it was told to allow, and still no other', async () => {
+    const app = 'https://appassets.androidplatform.net';
+    const devHost = await start({ allowOrigins: [app] });
+    const allowed = await statusOf(devHost.origin, TARGETS[0], { origin: app });
+    expect(allowed).toEqual({ status: 200, allowOrigin: app });
+    const other = await statusOf(devHost.origin, TARGETS[0], { origin: 'https://evil.example' });
+    expect(other.status).toBe(403);
+  });
+
+  it.each<[string[], string[]]>([
+    [[], []],
+    [['--allow-origin', 'mivo-module://bundle'], ['mivo-module://bundle']],
+    [
+      ['--static', '--allow-origin=https://appassets.androidplatform.net', '--host', '0.0.0.0'],
+      ['https://appassets.androidplatform.net'],
+    ],
+  ])('arguments %j allow the origins %j', (args, origins) => {
+    expect(allowedOriginsFromArgs(args)).toEqual(origins);
+  });
+
+  it.each([
+    [['--allow-origin']],
+    [['--allow-origin', '--static']],
+    [['--allow-origin=https://a.example/module/']],
+    [['--allow-origin', 'not an origin']],
+  ])('refuses %j, which names no origin', (args) => {
+    expect(() => allowedOriginsFromArgs(args)).toThrow(/--allow-origin needs an origin/);
   });
 
   it('resets the one subscriber its query names, and no one without', async () => {

@@ -75,6 +75,18 @@ describe('the policy a build writes into the page', () => {
     expect(policy['script-src']).toEqual(["'self'"]);
   });
 
+  it.each([
+    ['device', ["'self'", 'https:', 'http://192.168.1.20:5173']],
+    ['production', ["'self'", 'https:']],
+  ])(
+    'a %s build reaches the development origin over http only if it is a device build',
+    (mode, sources) => {
+      const policy = directives(contentSecurityPolicy(mode, 'https:', 'http://192.168.1.20:5173'));
+      expect(policy['connect-src']).toEqual(sources);
+      expect(policy['style-src']).toEqual(["'self'"]);
+    },
+  );
+
   it('a release build for one operator API origin allows only that one', () => {
     const policy = directives(contentSecurityPolicy('production', 'https://api.mivo.example'));
     expect(policy['connect-src']).toEqual(["'self'", 'https://api.mivo.example']);

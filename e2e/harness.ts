@@ -137,10 +137,13 @@ function formatLog(entries: LogEntry[]): string {
 
 /**
  * Registers the hooks of one test file: one Chromium for the file, a fresh browser context
- * per test, and the check that no page or console error happened.
+ * per test, and the check that no page or console error happened. The host simulator is the
+ * run's static development host unless `origin` names another one.
  */
-export function setupHostSimulator(): {
+export function setupHostSimulator(setup: { origin?: () => string } = {}): {
   open(entry: string, options?: OpenOptions): Promise<HostSession>;
+  /** The file's Chromium, while its tests run. */
+  readonly browser: Browser;
 } {
   let browser: Browser | null = null;
   const contexts: BrowserContext[] = [];
@@ -148,7 +151,7 @@ export function setupHostSimulator(): {
   const records: PageRecord[] = [];
   let problems: PageProblem[] = [];
   let allowed: RegExp[] = [];
-  const origin = () => inject('devHostOrigin');
+  const origin = setup.origin ?? (() => inject('devHostOrigin'));
 
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -377,5 +380,11 @@ export function setupHostSimulator(): {
     return session;
   }
 
-  return { open };
+  return {
+    open,
+    get browser() {
+      if (!browser) throw new Error('the browser is there only while the file runs');
+      return browser;
+    },
+  };
 }

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { config, loopbackAllowed, operatorApiOriginSetting } from './config';
+import {
+  config,
+  developmentOriginSetting,
+  loopbackAllowed,
+  operatorApiOriginSetting,
+} from './config';
 
 describe('the operator API origin setting', () => {
   it.each([
@@ -44,5 +49,39 @@ describe('loopback servers', () => {
     vi.stubEnv('MODE', mode);
     vi.stubEnv('DEV', dev);
     expect(loopbackAllowed()).toBe(allowed);
+  });
+});
+
+describe('the development origin of a device build', () => {
+  it.each([
+    ['device', 'http://192.168.1.20:5173', 'http://192.168.1.20:5173'],
+    ['device', 'http://dev-box.local:8080', 'http://dev-box.local:8080'],
+    ['device', 'http://10.0.2.2', 'http://10.0.2.2'],
+    ['production', 'http://192.168.1.20:5173', null],
+    ['test', 'http://192.168.1.20:5173', null],
+    ['production', undefined, null],
+  ])('a %s build with %j has %j', (mode, raw, origin) => {
+    expect(developmentOriginSetting(mode, raw)).toBe(origin);
+  });
+
+  it.each([
+    'https://192.168.1.20:5173',
+    'http://192.168.1.20:5173/',
+    'http://192.168.1.20:5173/operator',
+    'http://*:5173',
+    'http://Dev-Box.local:8080',
+    'http://192.168.1.20:80',
+    '192.168.1.20:5173',
+    "http://a.test 'unsafe-inline'",
+  ])('refuses %j, naming the setting', (raw) => {
+    expect(() => developmentOriginSetting('device', raw)).toThrow(
+      /VITE_DEVELOPMENT_ORIGIN is malformed/,
+    );
+  });
+
+  it.each([undefined, ''])('is needed by a device build (%j)', (raw) => {
+    expect(() => developmentOriginSetting('device', raw)).toThrow(
+      /VITE_DEVELOPMENT_ORIGIN is needed by a device build/,
+    );
   });
 });

@@ -27,8 +27,13 @@ function checked(name: string, raw: unknown, fallback: string, pattern: RegExp):
   return value;
 }
 
-function setting(name: string, fallback: string, pattern: RegExp): string {
-  return checked(name, env[name], fallback, pattern);
+function setting(
+  source: Record<string, unknown>,
+  name: string,
+  fallback: string,
+  pattern: RegExp,
+): string {
+  return checked(name, source[name], fallback, pattern);
 }
 
 const HTTPS_ORIGIN = /^https:(\/\/[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*(:[0-9]{1,5})?)?$/;
@@ -65,18 +70,65 @@ export const HTTP_REQUEST_DEADLINE_MS = 30_000;
  */
 export const HOST_CALL_DEADLINE_MS = 10_000;
 
+const HTTP_ORIGIN = /^http:\/\/[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*(:[0-9]{1,5})?$/;
+
+/**
+ * The setting VITE_DEVELOPMENT_ORIGIN of a device build (`--mode device`), checked by the build:
+ * the one plain-http origin (`http://192.168.1.20:5173`, written as the origin it is) that a
+ * debug app's module may send to, the development host's address on the network. A device
+ * build needs it; every other build has none, whatever the environment holds.
+ */
+export function developmentOriginSetting(mode: unknown, raw: unknown): string | null {
+  if (mode !== 'device') return null;
+  if (typeof raw !== 'string' || raw === '') {
+    throw new Error('Build setting VITE_DEVELOPMENT_ORIGIN is needed by a device build');
+  }
+  const value = checked('VITE_DEVELOPMENT_ORIGIN', raw, '', HTTP_ORIGIN);
+  if (new URL(value).origin !== value) {
+    throw new Error(
+      `Build setting VITE_DEVELOPMENT_ORIGIN is malformed: ${JSON.stringify(value)} is not written as its origin (${new URL(value).origin})`,
+    );
+  }
+  return value;
+}
+
+/**
+ * The plain-http origin this build may send to besides loopback: a device build's development
+ * origin, else null. The build writes both values in, so nothing of it is left in a release.
+ */
+export function developmentOrigin(): string | null {
+  return import.meta.env.MODE === 'device' ? String(import.meta.env.VITE_DEVELOPMENT_ORIGIN) : null;
+}
+
 const REVERSE_DOMAIN = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+(\/[A-Za-z0-9_.-]+)*$/;
 const HOST_NAME = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 const TOKEN_LIKE = /^[A-Za-z0-9_:.-]+$/;
 
-export const config: ModuleConfig = {
-  hostChannel: setting('VITE_HOST_CHANNEL', 'app.mivo.selfcare/host', REVERSE_DOMAIN),
-  operatorWebHost: setting('VITE_OPERATOR_WEB_HOST', 'www.mivo.com.tw', HOST_NAME),
-  operatorApiOrigin: operatorApiOriginSetting(env.VITE_OPERATOR_API_ORIGIN),
-  firebase: {
-    apiKey: setting('VITE_FIREBASE_API_KEY', 'mivo-selfcare-dev-key', TOKEN_LIKE),
-    appId: setting('VITE_FIREBASE_APP_ID', '1:000000000000:web:selfcare', TOKEN_LIKE),
-    messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000', TOKEN_LIKE),
-    projectId: setting('VITE_FIREBASE_PROJECT_ID', 'mivo-selfcare', TOKEN_LIKE),
-  },
+/** The analytics project of development: what a build uses when it names none of its own. */
+export const DEVELOPMENT_FIREBASE: Readonly<FirebaseOptions> = {
+  apiKey: 'mivo-selfcare-dev-key',
+  appId: '1:000000000000:web:selfcare',
+  messagingSenderId: '000000000000',
+  projectId: 'mivo-selfcare',
 };
+
+/** The settings that `source` (the build's environment) names, checked. */
+export function readModuleConfig(source: Record<string, unknown>): ModuleConfig {
+  const token = (name: string, fallback: string) => setting(source, name, fallback, TOKEN_LIKE);
+  return {
+    hostChannel: setting(source, 'VITE_HOST_CHANNEL', 'app.mivo.selfcare/host', REVERSE_DOMAIN),
+    operatorWebHost: setting(source, 'VITE_OPERATOR_WEB_HOST', 'www.mivo.com.tw', HOST_NAME),
+    operatorApiOrigin: operatorApiOriginSetting(source.VITE_OPERATOR_API_ORIGIN),
+    firebase: {
+      apiKey: token('VITE_FIREBASE_API_KEY', DEVELOPMENT_FIREBASE.apiKey),
+      appId: token('VITE_FIREBASE_APP_ID', DEVELOPMENT_FIREBASE.appId),
+      messagingSenderId: token(
+        'VITE_FIREBASE_MESSAGING_SENDER_ID',
+        DEVELOPMENT_FIREBASE.messagingSenderId,
+      ),
+      projectId: token('VITE_FIREBASE_PROJECT_ID', DEVELOPMENT_FIREBASE.projectId),
+    },
+  };
+}
+
+export const config: ModuleConfig = readModuleConfig(env);

@@ -31,5 +31,14 @@ export function entryLabel(entry: string): string {
   return services.find((service) => service.entryPoint === entry)?.title ?? 'an unknown entry';
 }
 
+/**
+ * The services whose screen asks the host for its status again when the module comes back to
+ * the foreground (`resumed`); every other screen keeps what it shows.
+ */
+export const ASKS_AGAIN_ON_RESUMED: ReadonlySet<string> = new Set([
+  'callWaitingViewEntryPoint',
+  'callForwardingViewEntryPoint',
+]);
+
 /** Where the simulator starts the module when its address names no entry. */
 export const DEFAULT_ENTRY = 'callWaitingViewEntryPoint';

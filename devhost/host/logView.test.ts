@@ -70,3 +70,56 @@ describe('the log filter', () => {
     expect(elements.count.textContent).toBe('1 of 1');
   });
 });
+
+describe('following the newest entry', () => {
+  /** Gives the list a height, a content height and a scroll position, as a browser would. */
+  function scrollable(list: HTMLElement, client: number) {
+    let top = 0;
+    Object.defineProperty(list, 'clientHeight', { get: () => client });
+    Object.defineProperty(list, 'scrollHeight', { get: () => list.children.length * 20 });
+    Object.defineProperty(list, 'scrollTop', {
+      get: () => top,
+      set: (value: number) => {
+        top = Math.max(0, Math.min(value, list.children.length * 20 - client));
+      },
+    });
+    return {
+      scrollTo(value: number) {
+        list.scrollTop = value;
+        list.dispatchEvent(new Event('scroll'));
+      },
+      shrink(to: number) {
+        client = to;
+      },
+      atEnd: () => top + client >= list.children.length * 20,
+    };
+  }
+
+  const many = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => entry(from + i, 'call', `#${from + i}`));
+
+  it('keeps the end in view when the list loses height without a scroll', () => {
+    const { elements, log } = view();
+    const list = scrollable(elements.list, 100);
+    log.update(many(1, 20));
+    expect(list.atEnd()).toBe(true);
+
+    list.shrink(80);
+    log.update(many(1, 21));
+
+    expect(list.atEnd()).toBe(true);
+  });
+
+  it('stops when the reader scrolls up, and follows again from the end', () => {
+    const { elements, log } = view();
+    const list = scrollable(elements.list, 100);
+    log.update(many(1, 20));
+    list.scrollTo(0);
+    log.update(many(1, 21));
+    expect(elements.list.scrollTop).toBe(0);
+
+    list.scrollTo(10_000);
+    log.update(many(1, 22));
+    expect(list.atEnd()).toBe(true);
+  });
+});

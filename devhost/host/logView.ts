@@ -1,7 +1,7 @@
 // The log on the host simulator page: every entry of the simulator's log (already masked),
 // narrowed to one kind and to the entries whose line holds the searched text, newest at the
-// bottom; new entries are appended as they come, and the list follows them while it is
-// scrolled to its end.
+// bottom; new entries are appended as they come, and the list follows them until the reader
+// scrolls up, and again once they scroll back to its end.
 import type { LogEntry, LogKind } from './simulator';
 import { LOG_KINDS } from './simulator';
 
@@ -36,8 +36,18 @@ export class LogView {
   private renderedUpTo = 0;
   private clearedUpTo = 0;
   private shown = 0;
+  /**
+   * Whether new entries scroll into view. Only the reader's scrolling changes it: the list
+   * also loses height when the page around it grows (an error text, more fault chips), which
+   * leaves it short of its end without anyone having scrolled.
+   */
+  private following = true;
 
   constructor(private readonly elements: LogElements) {
+    const { list } = elements;
+    list.addEventListener('scroll', () => {
+      this.following = list.scrollTop + list.clientHeight >= list.scrollHeight - 4;
+    });
     const option = (value: string, label: string) => {
       const item = document.createElement('option');
       item.value = value;
@@ -72,7 +82,6 @@ export class LogView {
 
   private append(entries: readonly LogEntry[]): void {
     const { list, kind, search } = this.elements;
-    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 4;
     const chosen = kind.value as LogKind | typeof ALL_KINDS;
     for (const entry of entries) {
       if (entry.seq <= this.clearedUpTo || !matches(entry, chosen, search.value)) continue;
@@ -84,6 +93,6 @@ export class LogView {
     }
     const total = this.entries.filter((entry) => entry.seq > this.clearedUpTo).length;
     this.elements.count.textContent = `${this.shown} of ${total}`;
-    if (atEnd) list.scrollTop = list.scrollHeight;
+    if (this.following) list.scrollTop = list.scrollHeight;
   }
 }

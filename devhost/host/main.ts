@@ -5,7 +5,12 @@
 // up to date, so the address bar always holds a link to what is on the screen.
 import './host.css';
 import { DEBUG_SINK_NAME } from '../debugRelay.mjs';
-import { PREPAID_NUMBERS, SERVICES, SERVICE_KEYS } from '../operatorApi/services.mjs';
+import {
+  PREPAID_NUMBERS,
+  SERVICES,
+  SERVICE_KEYS,
+  STORED_VALUE_CARDS,
+} from '../operatorApi/services.mjs';
 import {
   DEFAULT_PREPAID,
   INTERNET_SETUP_SERVICE_ID,
@@ -21,7 +26,7 @@ import type { HostMethod } from './methods';
 import { notchToggle, type NotchToggle } from './notch';
 import { LIFECYCLE_STATES } from './protocol';
 import type { JsonValue } from './protocol';
-import { PRESETS, readScenario, scenarioQuery } from './scenario';
+import { activePreset, PRESETS, readScenario, scenarioQuery } from './scenario';
 import type { Preset, Scenario, ServiceTable } from './scenario';
 import { HostSimulator } from './simulator';
 import type { FaultKind, Fixtures, SubscriberState } from './simulator';
@@ -46,6 +51,9 @@ const SERVICE_TABLE: ServiceTable = {
   keys: SERVICE_KEYS,
   initial: SERVICES.filter((service) => service.initial).map((service) => service.key),
 };
+
+/** The cards a new subscriber finds used already. */
+const FRESHLY_USED = STORED_VALUE_CARDS.filter((card) => card.used).map((card) => card.pin);
 
 function element<T extends HTMLElement>(id: string): T {
   const found = document.getElementById(id);
@@ -237,6 +245,9 @@ function buildKeys(sim: HostSimulator, notch: NotchToggle): void {
   const notchBox = element<HTMLInputElement>('notch-toggle');
   notchBox.checked = notch.on;
   notchBox.addEventListener('change', () => notch.set(notchBox.checked));
+  notch.subscribe(() => {
+    notchBox.checked = notch.on;
+  });
   element('lifecycle-buttons').append(
     ...LIFECYCLE_STATES.map((state) => button(state, () => sim.lifecycle(state))),
   );
@@ -332,14 +343,36 @@ function buildScenarioMenu(sim: HostSimulator, picker: Picker): void {
     if (!preset) return;
     void loadPreset(sim, preset, picker.chosen());
   });
+  const copied = element<HTMLOutputElement>('copy-status');
   element('copy-link').addEventListener('click', () => {
-    navigator.clipboard
-      .writeText(location.href)
-      .then(
-        () => sim.note('info', 'link to this scenario copied'),
-        reportFailure(sim, 'copying the link (the address bar holds it)'),
-      );
+    const link = location.href;
+    navigator.clipboard.writeText(link).then(
+      () => {
+        // Said until the scenario changes: the address is written anew then (see boot).
+        copied.textContent = 'link copied';
+        sim.note('info', `link to this scenario copied: ${link}`);
+      },
+      (error: unknown) => {
+        copied.textContent = 'not copied: the address bar holds the link';
+        reportFailure(sim, 'copying the link (the address bar holds it)')(error);
+      },
+    );
   });
+}
+
+/** Says which preset the host and the subscriber are in now, or that they are in none. */
+function showActivePreset(sim: HostSimulator, subscriber: SubscriberState): void {
+  const preset = activePreset(
+    {
+      modes: sim.modes,
+      services: SERVICE_TABLE.keys.filter((key) => subscriber.services[key] === true),
+      faults: subscriber.faults,
+      usedPins: subscriber.cards.filter((card) => card.used).map((card) => card.pin),
+    },
+    SERVICE_TABLE,
+    FRESHLY_USED,
+  );
+  element('active-preset').textContent = `active: ${preset ? preset.label : 'none of them'}`;
 }
 
 async function loadPreset(
@@ -375,6 +408,10 @@ async function boot(): Promise<void> {
     followOperatorLog,
   });
   window.addEventListener('message', (event) => sim.handleMessage(event));
+  // The module's frame is hidden and shown with this page, and its lifecycle state with it.
+  document.addEventListener('visibilitychange', () =>
+    sim.pageVisibility(document.visibilityState === 'hidden'),
+  );
   // The module's debug lines (development builds; see debugRelay.mjs), without Vite's own.
   window[DEBUG_SINK_NAME] = (line: string) => {
     if (!line.startsWith('[vite]')) sim.note('debug', line);
@@ -402,6 +439,7 @@ async function boot(): Promise<void> {
   const picker = buildEntryPicker(sim, scenario);
   buildMethodRows(sim);
   const notch = notchToggle(frame, element('notch-overlay'));
+  notch.set(scenario.notch === true);
   buildKeys(sim, notch);
   buildFaultForm(sim);
   buildScenarioMenu(sim, picker);
@@ -420,11 +458,17 @@ async function boot(): Promise<void> {
           : scenario.services,
         faults: subscriber?.faults ?? [],
         autostart: sim.entry !== null || scenario.autostart,
+        notch: notch.on,
       },
       SERVICE_TABLE,
     );
-    if (query !== location.search) history.replaceState(null, '', query);
+    if (subscriber) showActivePreset(sim, subscriber);
+    if (query === location.search) return;
+    history.replaceState(null, '', query);
+    // A link copied before no longer holds what is on the screen.
+    element('copy-status').textContent = '';
   };
+  notch.subscribe(syncAddress);
   const refreshSubscriber = coalesced(async () => {
     try {
       subscriber = await sim.subscriberState();

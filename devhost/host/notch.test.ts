@@ -42,3 +42,16 @@ describe('the notch toggle', () => {
     expect(insets()).toEqual([`${NOTCH_INSETS.top}px`, `${NOTCH_INSETS.bottom}px`]);
   });
 });
+
+describe('the notch toggle and its listeners', () => {
+  it('tells them of every change until they stop listening', () => {
+    const { toggle } = setUp();
+    const heard: boolean[] = [];
+    const stop = toggle.subscribe(() => heard.push(toggle.on));
+    toggle.set(true);
+    toggle.set(false);
+    stop();
+    toggle.set(true);
+    expect(heard).toEqual([true, false]);
+  });
+});

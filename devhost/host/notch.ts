@@ -22,6 +22,8 @@ function applyTo(frame: HTMLIFrameElement, on: boolean): void {
 export interface NotchToggle {
   readonly on: boolean;
   set(on: boolean): void;
+  /** Calls `listener` after every change; returns the function that stops it. */
+  subscribe(listener: () => void): () => void;
 }
 
 /**
@@ -30,6 +32,7 @@ export interface NotchToggle {
  */
 export function notchToggle(frame: HTMLIFrameElement, overlay: HTMLElement): NotchToggle {
   let on = false;
+  const listeners = new Set<() => void>();
   frame.addEventListener('load', () => applyTo(frame, on));
   return {
     get on() {
@@ -39,6 +42,11 @@ export function notchToggle(frame: HTMLIFrameElement, overlay: HTMLElement): Not
       on = next;
       overlay.hidden = !on;
       applyTo(frame, on);
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { PRESETS, faultText, readFault, readScenario, scenarioQuery } from './scenario';
-import type { Scenario, ServiceTable } from './scenario';
+import {
+  activePreset,
+  PRESETS,
+  faultText,
+  readFault,
+  readScenario,
+  scenarioQuery,
+} from './scenario';
+import type { Scenario, ScenarioState, ServiceTable } from './scenario';
 import type { Fault } from './simulator';
 
 const TABLE: ServiceTable = { keys: ['CW', 'CFU', 'VMS', 'CBALL'], initial: ['VMS'] };
@@ -127,5 +134,53 @@ describe('presets', () => {
     );
     expect(scenario.faults).toEqual([{ path: null, kind: 'drop' }]);
     expect(scenario.services).toEqual(['CW']);
+  });
+});
+
+describe('the notch in the address', () => {
+  it('is written when it is on and read back', () => {
+    const base = { entry: FALLBACK, route: null, modes: {}, services: null, faults: [] };
+    const query = scenarioQuery({ ...base, autostart: true, notch: true }, TABLE);
+    expect(query).toBe(`?entry=${FALLBACK}&notch=1`);
+    expect(readScenario(query, FALLBACK, TABLE).notch).toBe(true);
+    expect(scenarioQuery({ ...base, autostart: true, notch: false }, TABLE)).toBe(
+      `?entry=${FALLBACK}`,
+    );
+    expect(readScenario(`?entry=${FALLBACK}`, FALLBACK, TABLE).notch).toBeUndefined();
+  });
+});
+
+describe('the active preset', () => {
+  const FRESHLY_USED = ['11112222333344'];
+  const fresh: ScenarioState = { modes: {}, services: ['VMS'], faults: [], usedPins: FRESHLY_USED };
+  const refusing = [{ path: null, kind: 'retCode' as const, value: '9999', sticky: true }];
+
+  it.each<[string, ScenarioState, string | null]>([
+    ['a new subscriber', fresh, 'new-subscriber'],
+    [
+      'every service applied',
+      { ...fresh, services: ['CBALL', 'CW', 'CFU', 'VMS'] },
+      'everything-applied',
+    ],
+    [
+      'the refusing fault, as the server lists it',
+      { ...fresh, faults: refusing },
+      'refusing-operator',
+    ],
+    ['a service switched by hand', { ...fresh, services: ['VMS', 'CW'] }, null],
+    [
+      'the refusing fault cleared of its stickiness',
+      { ...fresh, faults: [{ ...refusing[0], sticky: false }] },
+      null,
+    ],
+    ['a host method answering an error', { ...fresh, modes: { getPhone: 'error' } }, null],
+    [
+      'every host method answering normally, said outright',
+      { ...fresh, modes: { getPhone: 'normal' } },
+      'new-subscriber',
+    ],
+    ['a card used since', { ...fresh, usedPins: [...FRESHLY_USED, '12345678901234'] }, null],
+  ])('%s: %s', (_, state, name) => {
+    expect(activePreset(state, TABLE, FRESHLY_USED)?.name ?? null).toBe(name);
   });
 });

@@ -9,6 +9,7 @@
 //   &fault=modifyBaseService:status:503       a fault: path (or any), kind, value, and
 //   &fault=any:drop:sticky                    "sticky" when it stays until cleared
 //   &preset=refusing-operator                 a named scenario (read once, then written out)
+//   &notch=1                                  the phone with a notch
 //   &autostart=0                              wait for a start
 import { FAULT_KINDS } from '../operatorApi/state.mjs';
 import { ANSWER_MODES, HOST_METHODS } from './methods';
@@ -29,6 +30,8 @@ export interface Scenario {
   services: string[] | null;
   faults: Fault[];
   autostart: boolean;
+  /** The phone with a notch and a home indicator. */
+  notch?: boolean;
 }
 
 export interface Preset {
@@ -120,6 +123,7 @@ export function readScenario(
     services,
     faults,
     autostart: query.get('autostart') !== '0',
+    ...(query.get('notch') === '1' ? { notch: true } : {}),
     preset,
   };
 }
@@ -136,9 +140,39 @@ export function scenarioQuery(scenario: Scenario, table: ServiceTable): string {
     query.set('services', table.keys.filter((key) => scenario.services?.includes(key)).join(','));
   }
   for (const fault of scenario.faults) query.append('fault', faultText(fault));
+  if (scenario.notch) query.set('notch', '1');
   if (!scenario.autostart) query.set('autostart', '0');
   // Keys and paths need no escaping; keep ":", "," and "/" readable in the address bar.
   return `?${query.toString().replace(/%3A/g, ':').replace(/%2C/g, ',').replace(/%2F/g, '/')}`;
+}
+
+/** What a preset sets up, as it stands: the host's modes and the subscriber at the operator. */
+export interface ScenarioState {
+  modes: Partial<Record<HostMethod, AnswerMode>>;
+  services: readonly string[];
+  faults: readonly Fault[];
+  usedPins: readonly string[];
+}
+
+/**
+ * The preset that the state is, if any: every host method answering, the preset's services
+ * and faults, and no card used but those a new subscriber finds used (`freshlyUsed`).
+ */
+export function activePreset(
+  state: ScenarioState,
+  table: ServiceTable,
+  freshlyUsed: readonly string[],
+): Preset | null {
+  if (Object.values(state.modes).some((mode) => mode !== 'normal')) return null;
+  if (!sameSet(state.usedPins, freshlyUsed)) return null;
+  const faults = state.faults.map(faultText);
+  return (
+    PRESETS.find(
+      (preset) =>
+        sameSet(state.services, preset.services?.(table) ?? table.initial) &&
+        faults.join('&') === (preset.faults ?? []).map(faultText).join('&'),
+    ) ?? null
+  );
 }
 
 function sameSet(a: readonly string[], b: readonly string[]): boolean {

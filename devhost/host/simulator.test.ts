@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AnswerMode, HostMethod } from './methods';
 import type { JsonValue } from './protocol';
-import { HostSimulator } from './simulator';
+import { describeFault, HostSimulator } from './simulator';
 import type { Fixtures } from './simulator';
 
 const ORIGIN = 'http://127.0.0.1:5173';
@@ -482,5 +482,72 @@ describe('the lifecycle state', () => {
     expect(r.sim.lifecycleState).toBe('paused');
     r.restart();
     expect(r.sim.lifecycleState).toBe('resumed');
+  });
+});
+
+describe('what a lifecycle press changes', () => {
+  const infoLines = (r: Rig) => r.sim.log.filter((e) => e.kind === 'info').map((e) => e.text);
+
+  it.each([
+    ['callWaitingViewEntryPoint', null, []],
+    ['main', '/call_forwarding', []],
+    [
+      'callLimitViewEntryPoint',
+      null,
+      [
+        'lifecycle resumed: 發受話限制 does not ask for its status again (only call waiting and call forwarding do); restart it to show a change',
+      ],
+    ],
+  ])('%s %s: paused, then resumed, says %j', (entry, route, said) => {
+    const r = rig();
+    r.start(entry, route);
+    r.sim.lifecycle('paused');
+    r.sim.lifecycle('resumed');
+    expect(infoLines(r)).toEqual(said);
+    expect(r.posted.map((text) => JSON.parse(text) as unknown).slice(-2)).toEqual([
+      { type: 'event', name: 'lifecycle', state: 'paused' },
+      { type: 'event', name: 'lifecycle', state: 'resumed' },
+    ]);
+  });
+
+  it('says that a press of the state the module is in changes nothing, and still sends it', () => {
+    const r = rig();
+    r.start('callWaitingViewEntryPoint');
+    const sent = r.posted.length;
+    r.sim.lifecycle('resumed');
+    expect(infoLines(r)).toEqual([
+      'lifecycle resumed changes nothing: the module is resumed already',
+    ]);
+    expect(r.posted.length).toBe(sent + 1);
+  });
+
+  it("follows the page's visibility, as the module's own state does", () => {
+    const r = rig();
+    r.start('callWaitingViewEntryPoint');
+    r.sim.pageVisibility(true);
+    expect(r.sim.lifecycleState).toBe('paused');
+    r.sim.lifecycle('paused');
+    expect(infoLines(r)).toEqual([
+      'lifecycle paused changes nothing: the module is paused already',
+    ]);
+    r.sim.pageVisibility(false);
+    expect(r.sim.lifecycleState).toBe('resumed');
+  });
+});
+
+describe('a fault in words', () => {
+  it.each([
+    [
+      { path: '/API/modifySms', kind: 'status', value: 503 },
+      'request to /API/modifySms fails: status 503',
+    ],
+    [{ path: null, kind: 'drop' }, 'request fails: drop'],
+    [{ path: null, kind: 'delay', value: 3000 }, 'request is delayed 3000 ms'],
+    [
+      { path: '/API/RPProduct', kind: 'delay', value: 0, sticky: true },
+      'request to /API/RPProduct is delayed 0 ms',
+    ],
+  ] as const)('%j reads %j', (fault, words) => {
+    expect(describeFault(fault)).toBe(words);
   });
 });

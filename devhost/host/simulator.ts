@@ -3,7 +3,7 @@
 // events, and keeps a log of everything that crossed the bridge and of the module's requests
 // to the operator API simulator.
 import { VOLTE_STATUS_KEY } from '../operatorApi/services.mjs';
-import { moduleAddress, serviceEntryOf } from './entries';
+import { ASKS_AGAIN_ON_RESUMED, entryLabel, moduleAddress, serviceEntryOf } from './entries';
 import { containsToken, maskTokens } from './mask';
 import {
   answerFor,
@@ -123,10 +123,15 @@ export interface SimulatorOptions {
   token?: string;
 }
 
-/** A fault in words: "request to /API/modifySms fails: status 503". */
+/**
+ * A fault in words: "request to /API/modifySms fails: status 503"; a delay is no failure:
+ * "request to /API/modifySms is delayed 3000 ms".
+ */
 export function describeFault(fault: Fault): string {
+  const request = `request${fault.path ? ` to ${fault.path}` : ''}`;
+  if (fault.kind === 'delay') return `${request} is delayed ${Number(fault.value)} ms`;
   const value = fault.value === undefined || fault.value === null ? '' : ` ${fault.value}`;
-  return `request${fault.path ? ` to ${fault.path}` : ''} fails: ${fault.kind}${value}`;
+  return `${request} fails: ${fault.kind}${value}`;
 }
 
 function randomToken(): string {
@@ -441,11 +446,37 @@ export class HostSimulator {
     this.sendEvent({ name: 'backPressed' }, 'backPressed');
   }
 
+  /**
+   * Sends a lifecycle event, and says so when it changes nothing on the screen: the module
+   * tells its screens only of a change of state, and only some screens ask again on resumed.
+   */
   lifecycle(state: LifecycleState): void {
-    if (this.sendEvent({ name: 'lifecycle', state }, `lifecycle ${state}`)) {
-      this.lifecycleState = state;
-      this.changed();
+    const before = this.lifecycleState;
+    if (!this.sendEvent({ name: 'lifecycle', state }, `lifecycle ${state}`)) return;
+    this.lifecycleState = state;
+    if (before === state) {
+      this.write('info', `lifecycle ${state} changes nothing: the module is ${state} already`);
+    } else if (state === 'resumed') {
+      const service = serviceEntryOf(this.entry ?? '', this.route);
+      if (service === null || !ASKS_AGAIN_ON_RESUMED.has(service)) {
+        this.write(
+          'info',
+          `lifecycle resumed: ${entryLabel(service ?? this.entry ?? '')} does not ask for its ` +
+            'status again (only call waiting and call forwarding do); restart it to show a change',
+        );
+      }
     }
+    this.changed();
+  }
+
+  /**
+   * The host page was hidden or shown: so was the module's frame, and the module's lifecycle
+   * state follows its page's visibility (hidden is paused, visible is resumed).
+   */
+  pageVisibility(hidden: boolean): void {
+    if (this.closed || this.entry === null) return;
+    this.lifecycleState = hidden ? 'paused' : 'resumed';
+    this.changed();
   }
 
   // ---- the panel ----

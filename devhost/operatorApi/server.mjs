@@ -368,8 +368,17 @@ function readFault(input) {
       if (!Number.isInteger(value) || Number(value) < 200 || Number(value) > 599) {
         throw new InvalidControlRequest('a status fault needs a status code from 200 to 599');
       }
+      // The API answers a refusal with 200 and a ret_code; a status fault of 200 would be one.
+      if (value === 200) {
+        throw new InvalidControlRequest(
+          'HTTP status 200 is how the API answers, refusals too: for a refusal, fail with a ret_code',
+        );
+      }
       if (body !== undefined && typeof body !== 'string') {
         throw new InvalidControlRequest('body must be text');
+      }
+      if (body !== undefined && (value === 204 || value === 304)) {
+        throw new InvalidControlRequest(`an answer with status ${value} carries no body`);
       }
       return { path: faultPath, kind, value: Number(value), body, sticky };
     case 'retCode':

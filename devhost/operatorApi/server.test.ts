@@ -482,6 +482,29 @@ describe('faults', () => {
     expect(await pendingOf('tok')).toEqual([]);
   });
 
+  it.each([
+    [
+      'a status of 200, which is how the API answers',
+      { path: null, kind: 'status', value: 200 },
+      'HTTP status 200 is how the API answers, refusals too: for a refusal, fail with a ret_code',
+    ],
+    [
+      'a body with a status that carries none',
+      { path: null, kind: 'status', value: 204, body: 'gone' },
+      'an answer with status 204 carries no body',
+    ],
+  ])('refuses %s, saying why', async (_, fault, reason) => {
+    const refused = await post('/__sim/fault', { token: 'tok', ...fault });
+    expect(refused.status).toBe(400);
+    expect(((await refused.json()) as { error: string }).error).toBe(reason);
+    expect(await pendingOf('tok')).toEqual([]);
+  });
+
+  it.each([201, 204, 302, 503])('answers a status fault of %i with that status', async (status) => {
+    await queue({ path: null, kind: 'status', value: status });
+    expect((await fetch(`${base}${smsStatus('tok')}`, { redirect: 'manual' })).status).toBe(status);
+  });
+
   it("fails only its own subscriber's requests", async () => {
     await queue({ path: null, kind: 'retCode', value: '7' }, 'other');
     expect((await mivoApp(common('tok', 'CLIR', 'A'))).ret_code).toBe('0');

@@ -21,6 +21,9 @@ export const MODULE_ORIGIN = 'mivo-module://bundle';
 export const TEST_BUILD_DIR =
   process.env.WEBKIT_MODULE_DIR ?? path.resolve(HERE, '..', '..', 'dist-test');
 
+/** The release bundle (`npm run package -- --keep-development-defaults --out-dir dist-package`). */
+export const PACKAGE_DIR = path.resolve(HERE, '..', '..', 'dist-package');
+
 const START_TIMEOUT_MS = 30_000;
 const WAIT_TIMEOUT_MS = 15_000;
 const EVALUATE_TIMEOUT_MS = 10_000;
@@ -297,8 +300,9 @@ export class WebKitHost {
   static async start(moduleDir = TEST_BUILD_DIR): Promise<WebKitHost> {
     if (!existsSync(path.join(moduleDir, 'index.html'))) {
       throw new Error(
-        `${moduleDir}/index.html is missing: build the module first ` +
-          '("npx vite build --mode test --outDir dist-test", as "npm run test:webkit" does)',
+        `${moduleDir}/index.html is missing: build the module first (as "npm run test:webkit" ` +
+          'does: "npx vite build --mode test --outDir dist-test" and "node build/package.mjs ' +
+          '--keep-development-defaults --out-dir dist-package")',
       );
     }
     if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
@@ -409,6 +413,11 @@ export class WebKitHost {
     // Every WebView has its own helper processes by now.
     this.noteHelpers();
     return session;
+  }
+
+  /** Trusts a test certificate for `host` in every WebView opened from now on. */
+  trustCertificate(pem: string, host: string): void {
+    this.command({ op: 'trust', pem, host });
   }
 
   command(message: Record<string, Json | undefined>): void {

@@ -258,6 +258,8 @@ function isModuleAddress(uri) {
 }
 
 let sessions = 0;
+/** Test certificates the driver trusts, each for one host (an https operator API). */
+const trusted = [];
 
 /**
  * A fresh network session, with nothing from the WebViews before. Not an ephemeral one:
@@ -266,10 +268,14 @@ let sessions = 0;
 function freshNetworkSession() {
   sessions += 1;
   const dir = GLib.build_filenamev([dataDirArg, `session-${sessions}`]);
-  return new WebKit.NetworkSession({
+  const session = new WebKit.NetworkSession({
     data_directory: GLib.build_filenamev([dir, 'data']),
     cache_directory: GLib.build_filenamev([dir, 'cache']),
   });
+  for (const { certificate, host } of trusted) {
+    session.allow_tls_certificate_for_host(certificate, host);
+  }
+  return session;
 }
 
 function createWebView() {
@@ -438,6 +444,13 @@ function command(message) {
       break;
     case 'answer':
       answers[message.method] = message.answer;
+      break;
+    case 'trust':
+      // For the WebViews opened from now on.
+      trusted.push({
+        certificate: Gio.TlsCertificate.new_from_pem(message.pem, -1),
+        host: message.host,
+      });
       break;
     case 'deliver':
       deliver(message.text);

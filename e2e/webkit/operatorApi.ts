@@ -1,9 +1,12 @@
 // The operator API for the WebKit host, on an origin of its own (a loopback port): the
 // operator API simulator, with CORS answered the way the real API must answer the module's
 // page, for the page's own origin only. Every request is kept with the Origin it came with.
+// Over plain http for the test build, or over https with a test certificate for a release.
 import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { createOperatorApi, type OperatorApi } from '../../devhost/operatorApi/server.mjs';
+import type { TestCertificate } from './testCertificate';
 
 export interface ApiRequest {
   address: string;
@@ -20,11 +23,14 @@ export interface WebKitOperatorApi {
   close(): Promise<void>;
 }
 
-export async function startOperatorApi(pageOrigin: string): Promise<WebKitOperatorApi> {
+export async function startOperatorApi(
+  pageOrigin: string,
+  tls: TestCertificate | null = null,
+): Promise<WebKitOperatorApi> {
   const api = createOperatorApi({ allowOrigin: (origin) => origin === pageOrigin });
   const requests: ApiRequest[] = [];
   const redirects = new Map<string, { status: number; location: string }>();
-  const server = http.createServer((req, res) => {
+  const answer: http.RequestListener = (req, res) => {
     const address = req.url ?? '';
     requests.push({ address, origin: req.headers.origin });
     const path = address.split('?')[0];
@@ -40,11 +46,15 @@ export async function startOperatorApi(pageOrigin: string): Promise<WebKitOperat
       return;
     }
     void api.handler(req, res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  };
+  const server = tls
+    ? https.createServer({ key: tls.key, cert: tls.cert }, answer)
+    : http.createServer(answer);
+  const host = tls?.host ?? '127.0.0.1';
+  await new Promise<void>((resolve) => server.listen(0, host, resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    baseUrl: `http://127.0.0.1:${port}`,
+    baseUrl: `${tls ? 'https' : 'http'}://${host}:${port}`,
     api,
     requests,
     redirectNext: (path, status, location) => redirects.set(path, { status, location }),

@@ -12,6 +12,7 @@ import {
   type WireAnswer,
 } from './driver';
 import { startOperatorApi, type WebKitOperatorApi } from './operatorApi';
+import { makeTestCertificate } from './testCertificate';
 
 export interface WebKitSuite {
   readonly host: WebKitHost;
@@ -39,14 +40,23 @@ export interface Started {
 const HOST_VERSION = '5.2.0';
 let subscribers = 0;
 
-export function webkitSuite(): WebKitSuite {
+export interface SuiteOptions {
+  /** The module's files (the test build by default). */
+  moduleDir?: string;
+  /** The operator API over https, as a release bundle needs it, with a trusted test certificate. */
+  https?: boolean;
+}
+
+export function webkitSuite(options: SuiteOptions = {}): WebKitSuite {
   let host: WebKitHost | undefined;
   let operator: WebKitOperatorApi | undefined;
   let opened: Started[] = [];
 
   beforeAll(async () => {
-    operator = await startOperatorApi(MODULE_ORIGIN);
-    host = await WebKitHost.start();
+    const certificate = options.https ? makeTestCertificate() : null;
+    operator = await startOperatorApi(MODULE_ORIGIN, certificate);
+    host = await WebKitHost.start(options.moduleDir);
+    if (certificate) host.trustCertificate(certificate.cert, certificate.host);
   });
 
   afterAll(async () => {

@@ -187,6 +187,44 @@ describe('httpGet: where requests may go', () => {
   });
 });
 
+describe('httpGet: a device build and its development origin', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  const DEVELOPMENT = 'http://192.168.1.20:5173';
+  const QUERY = `${PATH}?token=tk-88`;
+
+  it.each([
+    ['its development origin over http', `${DEVELOPMENT}${QUERY}`, true],
+    ['https anywhere', `https://api.test${QUERY}`, true],
+    ['another port of the same address', `http://192.168.1.20:8080${QUERY}`, false],
+    ['another address', `http://192.168.1.21:5173${QUERY}`, false],
+    ['plain http on loopback', `http://127.0.0.1:5173${QUERY}`, false],
+  ])('sends to %s: %s', async (_, address, sent) => {
+    vi.stubEnv('MODE', 'device');
+    vi.stubEnv('DEV', false);
+    vi.stubEnv('VITE_DEVELOPMENT_ORIGIN', DEVELOPMENT);
+    api.answer(PATH, () => MockResponse.json({}));
+    const outcome = await httpGet(address).then(
+      (response) => response.statusCode,
+      (error: unknown) => error,
+    );
+    if (sent) expect(outcome).toBe(200);
+    else expect(outcome).toBeInstanceOf(RefusedAddressError);
+    expect(api.received.map((request) => request.url)).toEqual(sent ? [address] : []);
+  });
+
+  it('a release build never sends plain http to that origin', async () => {
+    vi.stubEnv('MODE', 'production');
+    vi.stubEnv('DEV', false);
+    vi.stubEnv('VITE_DEVELOPMENT_ORIGIN', DEVELOPMENT);
+    api.answer(PATH, () => MockResponse.json({}));
+    await expect(httpGet(`${DEVELOPMENT}${QUERY}`)).rejects.toBeInstanceOf(RefusedAddressError);
+    expect(api.received).toHaveLength(0);
+  });
+});
+
 describe('httpGet: an operator API narrowed to one origin by the build', () => {
   afterEach(() => {
     vi.unstubAllEnvs();

@@ -3,7 +3,7 @@
 // Nothing is sent to an address the module may not use (the session token travels in the
 // query), no redirect is followed (only the address asked may answer), no more than
 // MAX_BODY_BYTES of an answer is read, and a request ends by its deadline.
-import { config, HTTP_REQUEST_DEADLINE_MS, loopbackAllowed } from '../config';
+import { config, developmentOrigin, HTTP_REQUEST_DEADLINE_MS, loopbackAllowed } from '../config';
 import { startDeadline } from './deadline';
 import { trackInFlight } from './inFlight';
 
@@ -70,6 +70,8 @@ function mayRequest(url: URL): boolean {
   if (url.protocol === 'https:') {
     return config.operatorApiOrigin === 'https:' || url.origin === config.operatorApiOrigin;
   }
+  // A device build's debug app talks to the development host on the network, and to it alone.
+  if (url.protocol === 'http:' && url.origin === developmentOrigin()) return true;
   return url.protocol === 'http:' && loopbackAllowed() && LOOPBACK_HOSTS.has(url.hostname);
 }
 

@@ -1,0 +1,24 @@
+// Types of budgets.mjs for TypeScript callers; keep in step with it.
+export const BUDGETS: Readonly<{
+  ratio: number;
+  medianRatio: number;
+  jsGzipBytes: number;
+  extraTaskMs: number;
+  heapGrowth: number;
+}>;
+export interface EntryFigures {
+  entry: string;
+  ratio: number;
+  jsGzipBytes: number;
+  longestTaskMs: number;
+  staticLongestTaskMs: number;
+}
+export interface Verdict {
+  name: string;
+  holds: boolean;
+  detail: string;
+}
+export function judgeEntry(row: EntryFigures): { ratio: boolean; js: boolean; task: boolean };
+export function median(values: number[]): number;
+export function judgeRun(rows: EntryFigures[], heap: { growth: number } | null): Verdict[];
+export function verdictLine(verdicts: readonly { name: string; holds: boolean }[]): string;
