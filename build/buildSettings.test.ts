@@ -2,14 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_FIREBASE } from '../src/config';
 import { buildSettingsFor, developmentDefaultsOf, settingsLines } from './buildSettings';
-
-const RELEASE_ENV = {
-  VITE_OPERATOR_API_ORIGIN: 'https://api.operator.example',
-  VITE_FIREBASE_API_KEY: 'release-key',
-  VITE_FIREBASE_APP_ID: '1:123:web:release',
-  VITE_FIREBASE_MESSAGING_SENDER_ID: '123',
-  VITE_FIREBASE_PROJECT_ID: 'selfcare-release',
-};
+import { RELEASE_ENV } from './releaseEnv.fixture';
 
 const FIREBASE_NAMES = [
   'VITE_FIREBASE_API_KEY',
