@@ -2,7 +2,6 @@ import { defineConfig } from 'vite';
 import { compileHints } from './build/compileHints.ts';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
 import { preloadEveryStart } from './build/preloadShell.ts';
-import { reactOnPreact } from './build/reactOnPreact.ts';
 import { startChunks } from './build/startChunks.ts';
 
 // A start loads few scripts, all requested at once: the first module, which imports no other
@@ -19,7 +18,6 @@ const KIT =
 // Relative asset URLs: hosts serve the module from their own scheme and path.
 export default defineConfig({
   base: './',
-  resolve: { alias: reactOnPreact },
   plugins: [
     preloadEveryStart(['entryPoints', 'kit']),
     startChunks(),

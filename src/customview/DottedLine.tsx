@@ -2,7 +2,7 @@
 // the width the line is given and laid out again whenever that width changes. They are drawn
 // as one background of the line itself rather than as an element each: a new width is then
 // only a new picture, which needs neither new elements nor another layout of the page.
-import { useCallback, useState } from 'react';
+import { useCallback, useState } from 'preact/hooks';
 import { usePalette } from '../textStyles/palette';
 
 export const DASH_WIDTH = 4;
@@ -57,7 +57,7 @@ export function DottedLine() {
       data-dotted-line=""
       style={{
         width: '100%',
-        height: DASH_HEIGHT,
+        height: `${DASH_HEIGHT}px`,
         backgroundImage: dashesBackground(width, palette.darkGrey),
       }}
     />

@@ -1,6 +1,6 @@
 // A row as wide as its space: one text at the start, one at the end, both vertically
 // centred, all free space between them.
-import type { CSSProperties } from 'react';
+import type { CSSProperties } from 'preact';
 import {
   textStyleOf,
   textStyleToCss,

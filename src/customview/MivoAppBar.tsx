@@ -34,7 +34,7 @@ export function MivoAppBar({ title, appBarType, onBack }: MivoAppBarProps) {
         // 56 high below the safe area's top strip (higher only for a wrapped title), as wide
         // as the screen.
         boxSizing: 'content-box',
-        minHeight: APP_BAR_HEIGHT,
+        minHeight: `${APP_BAR_HEIGHT}px`,
         paddingTop: SAFE_AREA_TOP,
         flexShrink: 0,
         position: 'relative',
@@ -53,8 +53,8 @@ export function MivoAppBar({ title, appBarType, onBack }: MivoAppBarProps) {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              width: 48,
-              height: 48,
+              width: '48px',
+              height: '48px',
               margin: 0,
               padding: 0,
               border: 'none',
@@ -90,9 +90,9 @@ function BackChevron() {
         d="M13.5 2.5 6 10l7.5 7.5"
         fill="none"
         stroke={orange}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
+        stroke-width={2.2}
+        stroke-linecap="round"
+        stroke-linejoin="round"
       />
     </svg>
   );

@@ -1,13 +1,13 @@
 // A white bar across the bottom of the screen holding its one button, 32 from the sides and
 // 16 from the bar's top and bottom edges, and above the home indicator. A raised bar carries a
 // shadow above it.
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import { shadowGreyAt } from '../textStyles/constants';
 import { usePalette } from '../textStyles/palette';
 import { plusSafeAreaBottom } from '../textStyles/safeArea';
 
 export interface MivoBottomBarProps {
-  children: ReactNode;
+  children: ComponentChildren;
   /** Raised above the content (elevation 10). */
   raised?: boolean;
 }
@@ -20,10 +20,10 @@ export function MivoBottomBar({ children, raised = false }: MivoBottomBarProps) 
         flexShrink: 0,
         boxSizing: 'border-box',
         width: '100%',
-        paddingTop: 16,
-        paddingRight: 32,
+        paddingTop: '16px',
+        paddingRight: '32px',
         paddingBottom: plusSafeAreaBottom(16),
-        paddingLeft: 32,
+        paddingLeft: '32px',
         background: palette.white,
         position: 'relative',
         ...(raised ? { boxShadow: `0 -2px 10px ${shadowGreyAt(0.3)}` } : null),

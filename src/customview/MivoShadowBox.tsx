@@ -1,13 +1,13 @@
 // A white card with rounded corners and a soft grey shadow, on the light-grey page.
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import { shadowGreyAt } from '../textStyles/constants';
 import { usePalette } from '../textStyles/palette';
 import { insetsToPadding, type Insets } from './insets';
 
 export interface MivoShadowBoxProps {
   /** The content (or give it as children). */
-  child?: ReactNode;
-  children?: ReactNode;
+  child?: ComponentChildren;
+  children?: ComponentChildren;
   /** Space outside the card. */
   margin?: Insets;
   /** Space between the card's edge and its content. */
@@ -38,7 +38,7 @@ export function MivoShadowBox({
           ...insetsToPadding(innerMargin),
           boxSizing: 'border-box',
           background: palette.white,
-          borderRadius: 5,
+          borderRadius: '5px',
           boxShadow: `0 3px 4px 4px ${shadowGreyAt(0.1)}`,
           ...(expand ? { flex: '1 1 auto', minHeight: 0 } : null),
         }}

@@ -1,5 +1,5 @@
 // The alert: one message and the one button "確認", in the middle of the screen.
-import { useId } from 'react';
+import { useId } from 'preact/hooks';
 import { rootNavigator, useRoute } from '../platform/navigator';
 import { withLineBreaks } from '../textStyles/drawnText';
 import { DialogButton, DialogButtonRow } from './DialogButton';
@@ -22,7 +22,7 @@ export function AlertDialog({ message, opener }: { message: string; opener: Elem
       backdrop={HALF_BLACK_BACKDROP}
       opener={opener}
       margin="24px 40px"
-      panelStyle={{ ...dialogFrame(palette), width: '100%', maxWidth: 400 }}
+      panelStyle={{ ...dialogFrame(palette), width: '100%', maxWidth: '400px' }}
     >
       <p
         id={messageId}
@@ -30,7 +30,7 @@ export function AlertDialog({ message, opener }: { message: string; opener: Elem
       >
         {withLineBreaks(message)}
       </p>
-      <DialogButtonRow margin={10}>
+      <DialogButtonRow margin="10px">
         <DialogButton
           kind="alert"
           title={ALERT_BUTTON_TITLE}

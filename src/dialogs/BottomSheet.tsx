@@ -1,7 +1,8 @@
 // The two bottom sheets: anchored to the bottom edge, sliding in from below, their buttons
 // above the home indicator. The buttons report the tap to analytics, then close the sheet
 // with true (confirm) or false (cancel).
-import { useId, type ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
+import { useId } from 'preact/hooks';
 import { withLineBreaks } from '../textStyles/drawnText';
 import confirmImage from '../assets/images/confirm.png';
 import warningImage from '../assets/images/warning.png';
@@ -25,7 +26,7 @@ function SheetFrame({
 }: {
   opener: Element | null;
   labelledBy: string;
-  children: ReactNode;
+  children: ComponentChildren;
 }) {
   const palette = usePalette();
   return (
@@ -40,7 +41,7 @@ function SheetFrame({
       panelStyle={{
         ...dialogFrame(palette),
         width: '100%',
-        paddingTop: 20,
+        paddingTop: '20px',
         paddingBottom: SAFE_AREA_BOTTOM,
       }}
     >
@@ -125,7 +126,7 @@ export function BottomSheetWithImage({
     <SheetFrame opener={opener} labelledBy={messageId}>
       <div
         style={{
-          height: 120,
+          height: '120px',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

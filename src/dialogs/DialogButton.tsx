@@ -1,6 +1,6 @@
 // The buttons of the alert, the bottom sheets and the PIN confirmation: 40 high, corners of
 // radius 5, label 17. Their looks are the dialogs' own, not those of `MivoButton`.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ComponentChildren } from 'preact';
 import { COLORS } from '../textStyles/constants';
 import { withLineBreaks } from '../textStyles/drawnText';
 import { usePalette, type Palette } from '../textStyles/palette';
@@ -47,15 +47,15 @@ export function dialogButtonStyle(
   return {
     flex: '1 1 0',
     minWidth: 0,
-    height: 40,
+    height: '40px',
     margin: 0,
     padding: '0 8px',
     boxSizing: 'border-box',
-    borderRadius: 5,
+    borderRadius: '5px',
     border: look.outline === null ? 'none' : `1px solid ${palette[look.outline]}`,
     background: palette[look.fill],
     color: palette[look.label],
-    fontSize: 17,
+    fontSize: '17px',
     fontWeight: look.weight,
     fontFamily: 'inherit',
     lineHeight: 1.2,
@@ -90,7 +90,7 @@ export function DialogButtonRow({
   children,
 }: {
   margin: CSSProperties['margin'];
-  children: ReactNode;
+  children: ComponentChildren;
 }) {
-  return <div style={{ display: 'flex', gap: 10, margin }}>{children}</div>;
+  return <div style={{ display: 'flex', gap: '10px', margin }}>{children}</div>;
 }

@@ -1,7 +1,8 @@
 // The frame every dialog of the module is drawn in: a full-screen backdrop that dims the
 // screen behind, and the dialog's panel on it. Focus moves into the panel when the dialog
 // opens and back to where it was when the dialog closes.
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
 import { focusElement, rememberOpener, restoreFocus } from '../platform/focus';
 import styles from './dialogs.module.css';
 
@@ -28,7 +29,7 @@ export interface DialogFrameProps {
   /** Outer space around the panel. */
   margin?: CSSProperties['padding'];
   panelStyle?: CSSProperties;
-  children: ReactNode;
+  children: ComponentChildren;
 }
 
 export function DialogFrame({
@@ -84,7 +85,7 @@ export function DialogFrame({
         aria-label={label}
         aria-labelledby={labelledBy}
         tabIndex={-1}
-        className={styles[animation]}
+        class={styles[animation]}
         style={{ outline: 'none', boxSizing: 'border-box', maxHeight: '100%', ...panelStyle }}
       >
         {children}

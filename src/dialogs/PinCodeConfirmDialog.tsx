@@ -1,6 +1,6 @@
 // The confirmation of a top-up: the prepaid number and the card PIN, shown in full so that
 // the subscriber can check them before the PIN is used.
-import { useId } from 'react';
+import { useId } from 'preact/hooks';
 import { DottedLine } from '../customview/DottedLine';
 import { withLineBreaks } from '../textStyles/drawnText';
 import { MivoText, TextType } from '../textStyles/MivoText';
@@ -37,11 +37,11 @@ export function PinCodeConfirmDialog({ phone, pin, opener }: PinCodeConfirmDialo
       margin="24px 40px"
       panelStyle={{ ...dialogFrame(palette), width: '100%' }}
     >
-      <div style={{ margin: '0 8px', paddingTop: 16, textAlign: 'start' }}>
+      <div style={{ margin: '0 8px', paddingTop: '16px', textAlign: 'start' }}>
         <p id={noticeId} style={dialogText(palette, 17)}>
           {withLineBreaks(PIN_CODE_NOTICE)}
         </p>
-        <div style={{ height: 36, display: 'flex', alignItems: 'center' }}>
+        <div style={{ height: '36px', display: 'flex', alignItems: 'center' }}>
           <DottedLine />
         </div>
         <MivoText text={'預付卡門號' + '：' + phone} textType={TextType.pinCodeAlertDescText} />

@@ -1,12 +1,12 @@
 // Looks shared by the alert, the bottom sheets and the PIN confirmation.
-import type { CSSProperties } from 'react';
+import type { CSSProperties } from 'preact';
 import { TEXT_WRAP } from '../textStyles/drawnText';
 import type { Palette } from '../textStyles/palette';
 
 /** Corners of radius 10 and a thin blue-grey outline, on white. */
 export function dialogFrame(palette: Palette): CSSProperties {
   return {
-    borderRadius: 10,
+    borderRadius: '10px',
     border: `1px solid ${palette.dialogOutline}`,
     overflow: 'auto',
     background: palette.white,
@@ -24,7 +24,7 @@ export function dialogText(
 ): CSSProperties {
   return {
     color: palette.black,
-    fontSize,
+    fontSize: `${fontSize}px`,
     fontWeight,
     margin: 0,
     ...TEXT_WRAP,

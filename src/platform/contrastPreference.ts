@@ -1,7 +1,7 @@
 // Whether the system asks for more contrast: its setting for more contrast, or colours it
 // forces on every page (a high-contrast theme). Read from the page's media queries and
 // followed while the module runs, so a change in the system's settings reaches the screens.
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from './externalStore';
 
 export const MORE_CONTRAST_QUERY = '(prefers-contrast: more), (forced-colors: active)';
 

@@ -2,7 +2,7 @@
 // a `ButtonType`. A disabled-looking style is only a look: the button always takes taps, and
 // the screen's action decides whether to do anything. A screen reader hears the look as
 // "dimmed" (`aria-disabled`), so that it can tell that a tap will do nothing yet.
-import type { CSSProperties } from 'react';
+import type { CSSProperties } from 'preact';
 import { COLORS } from './constants';
 import { ButtonType, MivoText } from './MivoText';
 import { usePalette, type Palette } from './palette';
@@ -68,12 +68,12 @@ export function MivoButton({ title, buttonType, onPressed }: MivoButtonProps) {
     boxSizing: 'border-box',
     width: '100%',
     minWidth: frame.minWidth,
-    minHeight: frame.minHeight,
+    minHeight: `${frame.minHeight}px`,
     margin: 0,
     padding: '0 16px',
     background: frame.fill,
     border: `1px solid ${frame.outline}`,
-    borderRadius: frame.cornerRadius,
+    borderRadius: `${frame.cornerRadius}px`,
     boxShadow: 'none',
     fontFamily: 'inherit',
     lineHeight: 'inherit',

@@ -1,7 +1,7 @@
 // The module's text view and its two style vocabularies. Every text and button label takes
 // its colour, size and weight from the tables here; font family and line height come from
 // the surrounding text.
-import type { CSSProperties } from 'react';
+import type { CSSProperties } from 'preact';
 import { COLORS } from './constants';
 import { TEXT_WRAP, withLineBreaks } from './drawnText';
 import { usePalette, type Palette } from './palette';
@@ -108,7 +108,7 @@ const HEADING_TYPES: ReadonlySet<TextType> = new Set([
 
 /** A style as inline CSS (colour, size in px, weight). */
 export function textStyleToCss(style: MivoTextStyle): CSSProperties {
-  return { color: style.color, fontSize: style.fontSize, fontWeight: style.fontWeight };
+  return { color: style.color, fontSize: `${style.fontSize}px`, fontWeight: style.fontWeight };
 }
 
 export type MivoTextAlign = 'start' | 'end' | 'left' | 'right' | 'center';

@@ -1,6 +1,6 @@
 // A sentence with one underlined link in it. Only the link part takes taps; it opens the
 // address in the phone's browser and the module stays where it is.
-import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
+import type { VNode } from 'preact';
 import { isAllowedUrl, launchUrl } from '../platform/urlLauncher';
 import { TEXT_WRAP, withLineBreaks } from './drawnText';
 import { textStyleOf, textStyleToCss, TextType } from './MivoText';
@@ -85,7 +85,7 @@ export const TextWithLink = {
    * The rich text of `text` with `linkText` underlined: dark grey, 15, regular. A tap on the
    * link (and only on it) asks the platform to open `url` outside the module.
    */
-  underlineLink(text: string, linkText: string, url: string): ReactElement {
+  underlineLink(text: string, linkText: string, url: string): VNode {
     return <UnderlinedLinkText text={text} linkText={linkText} url={url} />;
   },
 };

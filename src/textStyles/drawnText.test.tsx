@@ -1,5 +1,5 @@
 import { render } from '@testing-library/preact';
-import type { ReactElement } from 'react';
+import type { VNode } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { LeftRightTitleItem } from '../customview/LeftRightTitleItem';
 import { MivoAppBar, AppBarType } from '../customview/MivoAppBar';
@@ -53,7 +53,7 @@ describe('withLineBreaks', () => {
 const TWO_LINES = `上行${LS}下行`;
 
 /** Each of the module's text views showing `TWO_LINES` in every place it draws a text. */
-const TEXT_VIEWS: [string, ReactElement, string[]][] = [
+const TEXT_VIEWS: [string, VNode, string[]][] = [
   [
     'MivoText',
     <MivoText text={TWO_LINES} textType={TextType.mainContent} />,

@@ -1,7 +1,7 @@
 // The one way the module draws a text, on screens and in dialogs alike: every character as
 // given, blanks and line feeds kept, long words broken at the edge, and a new line after each
 // line separator.
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ComponentChildren } from 'preact';
 
 /** The wrapping of every drawn text: blanks and line feeds kept, long words broken to fit. */
 export const TEXT_WRAP: CSSProperties = { whiteSpace: 'pre-wrap', overflowWrap: 'break-word' };
@@ -13,9 +13,9 @@ const LINE_SEPARATOR = /[\u2028\u2029]/;
  * and U+2029 as a blank, not as a line break: each is kept in the text and followed by a
  * break, so the element's text content is `text` unchanged.
  */
-export function withLineBreaks(text: string): ReactNode {
+export function withLineBreaks(text: string): ComponentChildren {
   if (!LINE_SEPARATOR.test(text)) return text;
-  const parts: ReactNode[] = [];
+  const parts: ComponentChildren[] = [];
   let rest = text;
   let key = 0;
   for (let match = LINE_SEPARATOR.exec(rest); match !== null; match = LINE_SEPARATOR.exec(rest)) {

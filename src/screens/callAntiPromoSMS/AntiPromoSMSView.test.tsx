@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
 import { observeDebugLog } from '../../platform/debugLog';
 import { NavigatorView, rootNavigator } from '../../platform/navigator';

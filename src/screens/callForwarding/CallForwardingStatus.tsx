@@ -62,10 +62,10 @@ export function CallForwardingStatus({ actionType }: CallForwardingStatusProps) 
         <div
           style={{
             background: COLORS.white,
-            paddingTop: 16,
-            paddingRight: 22,
+            paddingTop: '16px',
+            paddingRight: '22px',
             paddingBottom: plusSafeAreaBottom(16),
-            paddingLeft: 22,
+            paddingLeft: '22px',
           }}
         >
           <MivoButton

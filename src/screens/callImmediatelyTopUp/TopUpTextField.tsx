@@ -3,7 +3,8 @@
 // under the field. A digits-only field drops every other character, typed or pasted, and
 // takes no more digits than its limit. The field is controlled by its screen, which filters
 // each change before it stores the text, so a re-render never loses or re-adds what was typed.
-import { useId, type ChangeEvent, type KeyboardEvent, type MouseEvent } from 'react';
+import type { TargetedInputEvent, TargetedKeyboardEvent, TargetedMouseEvent } from 'preact';
+import { useId } from 'preact/hooks';
 import { MivoText, TextType, textStyleOf, textStyleToCss } from '../../textStyles/MivoText';
 import { usePalette } from '../../textStyles/palette';
 import styles from './topUpField.module.css';
@@ -54,7 +55,7 @@ export function TopUpTextField({
   const messageId = useId();
   const digitsOnly = digitsMaxLength !== undefined;
 
-  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
+  const handleInput = (event: TargetedInputEvent<HTMLInputElement>) => {
     const next = event.currentTarget.value;
     if (!digitsOnly) {
       onChange(next);
@@ -73,7 +74,7 @@ export function TopUpTextField({
   };
 
   // The done key closes the keyboard; there is no form to send.
-  const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+  const handleKeyDown = (event: TargetedKeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') {
       event.preventDefault();
       event.currentTarget.blur();
@@ -83,7 +84,7 @@ export function TopUpTextField({
   return (
     <div>
       <input
-        className={styles.input}
+        class={styles.input}
         style={textStyleToCss(textStyleOf(TextType.mainContent, palette))}
         type="text"
         inputMode={digitsOnly ? 'numeric' : 'text'}
@@ -96,11 +97,11 @@ export function TopUpTextField({
         placeholder={hint}
         aria-labelledby={labelledBy}
         aria-describedby={message !== null ? messageId : undefined}
-        onChange={handleChange}
+        onInput={handleInput}
         onKeyDown={handleKeyDown}
       />
       {message !== null && (
-        <div id={messageId} className={styles.message}>
+        <div id={messageId} class={styles.message}>
           <MivoText text={message} textType={TextType.fieldMessage} />
         </div>
       )}
@@ -112,7 +113,7 @@ export function TopUpTextField({
  * A tap anywhere on the screen outside an input field takes the focus away from the field
  * that has it, which hides the keyboard.
  */
-export function blurFieldOnOutsideTap(event: MouseEvent<HTMLElement>): void {
+export function blurFieldOnOutsideTap(event: TargetedMouseEvent<HTMLElement>): void {
   const target = event.target;
   if (target instanceof Element && target.closest('input, textarea')) return;
   blurFocusedField(event.currentTarget);

@@ -91,7 +91,7 @@ describe('CallInternetSetUpView', () => {
       expect(button).toHaveTextContent(buttonText);
       expect(button.style.border).toBe(`1px solid ${outline}`);
       expect(within(button).getByText(buttonText).style.color).toBe(label);
-      // StrictMode mounts twice: still one status question and one of each start event.
+      // One status question and one of each start event.
       expect(host.callsOf('getServiceStatus')).toHaveLength(1);
       expect(events()).toEqual(STARTED(applied));
     },

@@ -57,7 +57,7 @@ describe('CallLimitView', () => {
       expect(button.style.background).toBe('rgb(255, 255, 255)');
       expect(shown.getAllByRole('button')).toHaveLength(1);
       expect(shown.getByText('本功能預設密碼為9573')).toBeInTheDocument();
-      // One status question per start, also under StrictMode, and no loading view for it.
+      // One status question per start, and no loading view for it.
       expect(host.callsOf('getServiceStatus')).toHaveLength(1);
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
       expect(api.requests).toEqual([]);

@@ -53,7 +53,7 @@ describe('CallSecretlyView', () => {
       expect(button.style.border).toBe(`1px solid ${outline}`);
       expect(button.style.background).toBe('rgb(255, 255, 255)');
       expect(shown.getAllByRole('button')).toHaveLength(1);
-      // One status question per start, also under StrictMode; nothing asked of the API yet.
+      // One status question per start; nothing asked of the API yet.
       expect(host.callsOf('getServiceStatus')).toHaveLength(1);
       expect(api.requests).toEqual([]);
     },

@@ -79,7 +79,7 @@ describe('CallVolteServiceView', () => {
     expect(
       page().getByText('本服務申請免費，通話費依其租用資費/優惠方案之語音費率計收。'),
     ).toBeInTheDocument();
-    // Asked once, although StrictMode mounts the screen twice.
+    // Asked once per start.
     expect(host.callsOf('getVoLteInfo')).toHaveLength(1);
   });
 

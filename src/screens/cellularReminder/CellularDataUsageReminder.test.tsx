@@ -40,7 +40,7 @@ describe('CellularDataUsageReminder through its entry', () => {
     act(() => host.release(host.callsOf('getIsCellularUsageApplied')[0].id, ok(true)));
     expect(await card().findByText('已申請')).toBeInTheDocument();
     expect(card().queryByRole('progressbar')).toBeNull();
-    // One status question per start, also under StrictMode.
+    // One status question per start.
     expect(host.callsOf('getIsCellularUsageApplied')).toHaveLength(1);
   });
 

@@ -72,7 +72,7 @@ describe('PaymentReminderView through its entry', () => {
       expect(serviceButton.style.border).toBe(`1px solid ${outline}`);
       expect(shown.getAllByRole('button')).toHaveLength(1);
       await waitFor(() => expect(loadingView()).toBeNull());
-      // One status question per start, also under StrictMode.
+      // One status question per start.
       expect(api.requests.map((url) => url.pathname)).toEqual([STATUS_PATH]);
       expect(host.callsOf('getAPIInfo')).toHaveLength(1);
 

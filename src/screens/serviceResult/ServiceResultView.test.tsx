@@ -1,6 +1,5 @@
 import { act, render, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorView, rootNavigator, wireBackKey } from '../../platform/navigator';
 import { installMemoryHost } from '../../testing/memoryHost';
@@ -13,11 +12,7 @@ function showResult(title: string, isApply: boolean, applyContentTitle: string) 
   const host = installMemoryHost();
   wireBackKey();
   rootNavigator.reset({ kind: 'page', name: 'Below', render: () => <p>the screen below</p> });
-  render(
-    <StrictMode>
-      <NavigatorView />
-    </StrictMode>,
-  );
+  render(<NavigatorView />);
   act(() => {
     pushServiceResultView({ title, isApply, applyContentTitle });
   });

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { useSyncExternalStore } from 'react';
 import { describe, expect, it } from 'vitest';
+import { useSyncExternalStore } from '../../platform/externalStore';
 import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
