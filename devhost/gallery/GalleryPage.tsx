@@ -136,13 +136,15 @@ function Layouts() {
         </div>
       </Section>
       <Section title="MivoBottomBar">
-        <MivoBottomBar>
-          <MivoButton
-            title="完成"
-            buttonType={ButtonType.orangeFilled}
-            onPressed={() => undefined}
-          />
-        </MivoBottomBar>
+        <div data-kit="bottom-bar">
+          <MivoBottomBar>
+            <MivoButton
+              title="完成"
+              buttonType={ButtonType.orangeFilled}
+              onPressed={() => undefined}
+            />
+          </MivoBottomBar>
+        </div>
       </Section>
     </>
   );
