@@ -162,6 +162,16 @@ const LOOKS: Look[] = [
     values: { stroke: { c: 'orange' } },
   },
   {
+    piece: 'left and right title row',
+    find: (page) => page.locator('[data-kit="left-right"] > *'),
+    values: { display: 'flex', 'justify-content': 'space-between', 'align-items': 'center' },
+  },
+  {
+    piece: 'left and right title row, end text',
+    find: (page) => page.locator('[data-kit="left-right"] > * > :last-child'),
+    values: { 'text-align': 'end', 'min-width': '0px' },
+  },
+  {
     piece: 'shadow box',
     find: (page) => page.locator('[data-shadow-box]').first(),
     values: {

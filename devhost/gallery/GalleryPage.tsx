@@ -83,12 +83,14 @@ function Layouts() {
       </Section>
       <Section title="MivoListItem, LeftRightTitleItem, DottedLine">
         <MivoListItem top={8}>
-          <LeftRightTitleItem
-            leftTitle="申請狀態"
-            rightTitle="已申請"
-            leftStyle={TextType.mainTitle}
-            rightStyle={TextType.statusOn}
-          />
+          <div data-kit="left-right">
+            <LeftRightTitleItem
+              leftTitle="申請狀態"
+              rightTitle="已申請"
+              leftStyle={TextType.mainTitle}
+              rightStyle={TextType.statusOn}
+            />
+          </div>
         </MivoListItem>
         <MivoListItem top={16} bottom={16}>
           <div data-kit="dotted-line">

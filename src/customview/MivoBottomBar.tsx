@@ -2,9 +2,7 @@
 // 16 from the bar's top and bottom edges, and above the home indicator. A raised bar carries a
 // shadow above it.
 import type { ComponentChildren } from 'preact';
-import { shadowGreyAt } from '../textStyles/constants';
-import { usePalette } from '../textStyles/palette';
-import { plusSafeAreaBottom } from '../textStyles/safeArea';
+import './customview.css';
 
 export interface MivoBottomBarProps {
   children: ComponentChildren;
@@ -13,22 +11,8 @@ export interface MivoBottomBarProps {
 }
 
 export function MivoBottomBar({ children, raised = false }: MivoBottomBarProps) {
-  const palette = usePalette();
   return (
-    <div
-      style={{
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        width: '100%',
-        paddingTop: '16px',
-        paddingRight: '32px',
-        paddingBottom: plusSafeAreaBottom(16),
-        paddingLeft: '32px',
-        background: palette.white,
-        position: 'relative',
-        ...(raised ? { boxShadow: `0 -2px 10px ${shadowGreyAt(0.3)}` } : null),
-      }}
-    >
+    <div class={raised ? 'mivo-bottom-bar mivo-bottom-bar-raised' : 'mivo-bottom-bar'}>
       {children}
     </div>
   );

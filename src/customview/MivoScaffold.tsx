@@ -3,7 +3,7 @@
 // above the home indicator. Below the app bar (the page's banner, holding its one level-1
 // heading) everything is the page's main landmark.
 import type { ComponentChildren } from 'preact';
-import { usePalette } from '../textStyles/palette';
+import './customview.css';
 import { SAFE_AREA_BOTTOM } from '../textStyles/safeArea';
 import { insetsToPadding, type Insets } from './insets';
 import { AppBarType, MivoAppBar } from './MivoAppBar';
@@ -36,17 +36,8 @@ export function MivoScaffold({
   children,
   bottomBar,
 }: MivoScaffoldProps) {
-  const palette = usePalette();
   return (
-    <div
-      data-screen={screen}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: palette.pageBackground,
-      }}
-    >
+    <div data-screen={screen} class="mivo-screen">
       {onBack === undefined ? (
         <MivoAppBar title={title} appBarType={AppBarType.white} />
       ) : (

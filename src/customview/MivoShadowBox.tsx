@@ -1,7 +1,6 @@
 // A white card with rounded corners and a soft grey shadow, on the light-grey page.
 import type { ComponentChildren } from 'preact';
-import { shadowGreyAt } from '../textStyles/constants';
-import { usePalette } from '../textStyles/palette';
+import './customview.css';
 import { insetsToPadding, type Insets } from './insets';
 
 export interface MivoShadowBoxProps {
@@ -23,7 +22,6 @@ export function MivoShadowBox({
   innerMargin,
   expand,
 }: MivoShadowBoxProps) {
-  const palette = usePalette();
   return (
     <div
       style={{
@@ -34,12 +32,9 @@ export function MivoShadowBox({
     >
       <div
         data-shadow-box=""
+        class="mivo-card"
         style={{
           ...insetsToPadding(innerMargin),
-          boxSizing: 'border-box',
-          background: palette.white,
-          borderRadius: '5px',
-          boxShadow: `0 3px 4px 4px ${shadowGreyAt(0.1)}`,
           ...(expand ? { flex: '1 1 auto', minHeight: 0 } : null),
         }}
       >

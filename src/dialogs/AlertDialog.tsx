@@ -4,15 +4,12 @@ import { rootNavigator, useRoute } from '../platform/navigator';
 import { withLineBreaks } from '../textStyles/drawnText';
 import { DialogButton, DialogButtonRow } from './DialogButton';
 import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
-import { usePalette } from '../textStyles/palette';
-import { dialogFrame, dialogText } from './frameLook';
 
 export const ALERT_BUTTON_TITLE = '確認';
 
 export function AlertDialog({ message, opener }: { message: string; opener: Element | null }) {
   const route = useRoute();
   const messageId = useId();
-  const palette = usePalette();
   return (
     <DialogFrame
       role="alertdialog"
@@ -22,11 +19,12 @@ export function AlertDialog({ message, opener }: { message: string; opener: Elem
       backdrop={HALF_BLACK_BACKDROP}
       opener={opener}
       margin="24px 40px"
-      panelStyle={{ ...dialogFrame(palette), width: '100%', maxWidth: '400px' }}
+      panelClass="mivo-dialog-framed mivo-alert-panel"
     >
       <p
         id={messageId}
-        style={{ ...dialogText(palette, 15), textAlign: 'start', padding: '20px 16px 0' }}
+        class="mivo-dialog-text"
+        style={{ textAlign: 'start', padding: '20px 16px 0' }}
       >
         {withLineBreaks(message)}
       </p>

@@ -4,6 +4,7 @@
 import type { CSSProperties, ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { focusElement, rememberOpener, restoreFocus } from '../platform/focus';
+import './dialogs.css';
 import styles from './dialogs.module.css';
 
 export type DialogAnimation = 'grow200' | 'grow400' | 'slideUp400' | 'fadeIn';
@@ -28,7 +29,8 @@ export interface DialogFrameProps {
   opener: Element | null;
   /** Outer space around the panel. */
   margin?: CSSProperties['padding'];
-  panelStyle?: CSSProperties;
+  /** The panel's own look (dialogs.css), besides what every panel has. */
+  panelClass?: string;
   children: ComponentChildren;
 }
 
@@ -42,7 +44,7 @@ export function DialogFrame({
   onBackdropTap,
   opener,
   margin,
-  panelStyle,
+  panelClass,
   children,
 }: DialogFrameProps) {
   const panel = useRef<HTMLDivElement>(null);
@@ -85,8 +87,7 @@ export function DialogFrame({
         aria-label={label}
         aria-labelledby={labelledBy}
         tabIndex={-1}
-        class={styles[animation]}
-        style={{ outline: 'none', boxSizing: 'border-box', maxHeight: '100%', ...panelStyle }}
+        class={`mivo-dialog-panel ${styles[animation]} ${panelClass ?? ''}`}
       >
         {children}
       </div>

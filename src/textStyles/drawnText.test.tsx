@@ -5,6 +5,7 @@ import { LeftRightTitleItem } from '../customview/LeftRightTitleItem';
 import { MivoAppBar, AppBarType } from '../customview/MivoAppBar';
 import { PlaceholderAppBar } from '../screens/placeholder/PlaceholderPage';
 import { linesAtBreaks } from '../testing/drawnLines';
+import { declarationsFor, styleSheetSource } from '../testing/styleSheet';
 import { DialogButton } from '../dialogs/DialogButton';
 import { TEXT_WRAP, withLineBreaks } from './drawnText';
 import { MivoButton } from './MivoButton';
@@ -15,7 +16,7 @@ const LS = '\u2028';
 const PS = '\u2029';
 
 function drawn(text: string): HTMLElement {
-  const { container } = render(<p style={TEXT_WRAP}>{withLineBreaks(text)}</p>);
+  const { container } = render(<p class={TEXT_WRAP}>{withLineBreaks(text)}</p>);
   return container.querySelector('p')!;
 }
 
@@ -42,10 +43,10 @@ describe('withLineBreaks', () => {
   });
 
   it('gives an element blanks and line feeds kept and long words broken to fit', () => {
-    const { whiteSpace, overflowWrap } = drawn('x').style;
-    expect({ whiteSpace, overflowWrap }).toEqual({
-      whiteSpace: 'pre-wrap',
-      overflowWrap: 'break-word',
+    const css = styleSheetSource('textStyles/textStyles.css');
+    expect(Object.fromEntries(declarationsFor(drawn('x'), css, new Map()))).toEqual({
+      'white-space': 'pre-wrap',
+      'overflow-wrap': 'break-word',
     });
   });
 });

@@ -5,8 +5,7 @@
 // each change before it stores the text, so a re-render never loses or re-adds what was typed.
 import type { TargetedInputEvent, TargetedKeyboardEvent, TargetedMouseEvent } from 'preact';
 import { useId } from 'preact/hooks';
-import { MivoText, TextType, textStyleOf, textStyleToCss } from '../../textStyles/MivoText';
-import { usePalette } from '../../textStyles/palette';
+import { MivoText, TextType, textTypeClass } from '../../textStyles/MivoText';
 import styles from './topUpField.module.css';
 
 const NOT_A_DIGIT = /[^0-9]/g;
@@ -51,7 +50,6 @@ export function TopUpTextField({
   message,
   labelledBy,
 }: TopUpTextFieldProps) {
-  const palette = usePalette();
   const messageId = useId();
   const digitsOnly = digitsMaxLength !== undefined;
 
@@ -84,8 +82,7 @@ export function TopUpTextField({
   return (
     <div>
       <input
-        class={styles.input}
-        style={textStyleToCss(textStyleOf(TextType.mainContent, palette))}
+        class={`${styles.input} ${textTypeClass(TextType.mainContent)}`}
         type="text"
         inputMode={digitsOnly ? 'numeric' : 'text'}
         enterKeyHint="done"

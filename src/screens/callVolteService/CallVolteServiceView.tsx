@@ -20,7 +20,7 @@ import {
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
 import { useStore } from '../../screenFlow/Store';
-import { COLORS, TEXTS } from '../../textStyles/constants';
+import { TEXTS } from '../../textStyles/constants';
 import { ButtonType, MivoButton } from '../../textStyles/MivoButton';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { TextWithLink } from '../../textStyles/TextWithLink';
@@ -139,7 +139,11 @@ function SimContentView({ record }: { record: VoLteInfo }) {
       <div key="simCopyWritingInfo">
         <div
           data-notice=""
-          style={{ background: COLORS.noticeBackground, borderRadius: '4px', padding: '8px' }}
+          style={{
+            background: 'var(--mivo-notice-background)',
+            borderRadius: '4px',
+            padding: '8px',
+          }}
         >
           <MivoText text={record.copywriting} textType={TextType.pinCodeAlertDescText} />
         </div>

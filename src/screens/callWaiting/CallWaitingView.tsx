@@ -27,7 +27,7 @@ import { serverChange } from '../../screenFlow/change';
 import { ServiceFlow, useFlowLifetime } from '../../screenFlow/ServiceFlow';
 import { useRoute, type Route } from '../../platform/navigator';
 import { Store } from '../../screenFlow/Store';
-import { COLORS, TEXTS } from '../../textStyles/constants';
+import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import {
   changeFailedTextFor,
@@ -151,15 +151,7 @@ export function CallWaitingView() {
   useBackKeyClosesModule();
 
   return (
-    <div
-      data-screen="CallWaitingView"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: COLORS.pageBackground,
-      }}
-    >
+    <div data-screen="CallWaitingView" class="mivo-screen">
       {getAppBar()}
       <main style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
         {getBody(viewState, modify)}

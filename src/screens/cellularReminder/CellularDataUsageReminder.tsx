@@ -23,7 +23,7 @@ import {
   useServiceSettingsFlow,
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
-import { COLORS, TEXTS } from '../../textStyles/constants';
+import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { resultHeadlineFor } from '../../textStyles/serviceTexts';
 import {
@@ -83,7 +83,7 @@ export function CellularDataUsageReminder() {
               justifyContent: 'center',
               alignItems: 'center',
               padding: '24px 0',
-              background: COLORS.white,
+              background: 'var(--mivo-white)',
             }}
           >
             <LottieAnimation />

@@ -19,7 +19,7 @@ import { replaceWithResultPage } from '../../screenFlow/resultPage';
 import { useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
 import { hostServiceStatus } from '../../screenFlow/StatusQuestion';
 import { useStore } from '../../screenFlow/Store';
-import { COLORS, TEXTS } from '../../textStyles/constants';
+import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { changeFailedTextFor } from '../../textStyles/serviceTexts';
 import { VOICEMAIL_TITLE } from './texts';
@@ -103,15 +103,7 @@ export function VoicemailApplyView() {
   useBackKeyClosesModule();
 
   return (
-    <div
-      data-screen="VoicemailApplyView"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: COLORS.pageBackground,
-      }}
-    >
+    <div data-screen="VoicemailApplyView" class="mivo-screen">
       <MivoAppBar
         title={VOICEMAIL_TITLE}
         appBarType={AppBarType.whiteColorWithBack}
