@@ -136,6 +136,16 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Components are written for Preact itself, without React's names or its compat layer.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(react|react-dom)(/.*)?$', message: 'Import from preact or preact/hooks.' },
+            { regex: '^preact/compat(/.*)?$', message: 'Import from preact or preact/hooks.' },
+          ],
+        },
+      ],
     },
   },
   {

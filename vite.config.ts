@@ -3,7 +3,6 @@ import { bundleManifest } from './build/bundleManifest.ts';
 import { compileHints } from './build/compileHints.ts';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
 import { preloadEveryStart } from './build/preloadShell.ts';
-import { reactOnPreact } from './build/reactOnPreact.ts';
 import { startChunks } from './build/startChunks.ts';
 
 // A start loads few scripts, all requested at once: the first module, which imports no other
@@ -20,7 +19,6 @@ const KIT =
 // Relative asset URLs: hosts serve the module from their own scheme and path.
 export default defineConfig({
   base: './',
-  resolve: { alias: reactOnPreact },
   plugins: [
     preloadEveryStart(['entryPoints', 'kit']),
     startChunks(),

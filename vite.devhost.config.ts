@@ -2,7 +2,6 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { reactOnPreact } from './build/reactOnPreact.ts';
 
 // The development host's pages (the host simulator and every other page in devhost/), built
 // for the static development host, which serves them at /devhost/.
@@ -17,7 +16,6 @@ export default defineConfig({
   base: './',
   envDir: projectRoot,
   publicDir: false,
-  resolve: { alias: reactOnPreact },
   build: {
     outDir: path.join(projectRoot, 'dist-devhost'),
     emptyOutDir: true,

@@ -1,8 +1,6 @@
 import { defineConfig } from 'vitest/config';
-import { reactOnPreact } from './build/reactOnPreact.ts';
 
 export default defineConfig({
-  resolve: { alias: reactOnPreact },
   test: {
     environment: 'jsdom',
     include: [

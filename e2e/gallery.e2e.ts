@@ -8,8 +8,6 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { computedStyle } from './computedStyle';
-import { BLACK, DARK_GREY, LIGHT_GREY, ORANGE, WHITE } from '../src/testing/colours';
 
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -71,47 +69,21 @@ async function shoot(name: string): Promise<void> {
   await page.screenshot({ path: path.join(shots, `${name.replace(/\W+/g, '_')}.png`) });
 }
 
+// The colours, sizes and weights of the kit's pieces are the table of kitLooks.e2e.ts.
 describe('text and button styles', () => {
   it.each([
-    ['mainTitle', BLACK, '17px', '700'],
-    ['reminderTitle', DARK_GREY, '17px', '700'],
-    ['reminderHints', DARK_GREY, '15px', '400'],
-    ['statusOn', ORANGE, '17px', '700'],
-    ['highlightTitle', ORANGE, '19px', '700'],
-    ['pinCodeAlertDescText', ORANGE, '17px', '400'],
-  ])('%s is %s, %s, weight %s', async (type, color, size, weight) => {
-    const text = page.locator(`[data-kit-text="${type}"] > *`);
-    expect(await computedStyle(text, ['color', 'font-size', 'font-weight'])).toEqual({
-      color,
-      'font-size': size,
-      'font-weight': weight,
-    });
+    'orangeOutlined',
+    'orangeFilled',
+    'whiteFilled',
+    'whiteFilledDisable',
+    'orangeFilledDisable',
+  ])('the %s button is 42 high and as wide as its space', async (type) => {
+    const holder = page.locator(`[data-kit-button="${type}"]`);
+    const button = holder.getByRole('button');
+    const [box, space] = [await button.boundingBox(), await holder.boundingBox()];
+    expect(box?.height).toBe(42);
+    expect(box?.width).toBe(space?.width);
   });
-
-  it.each([
-    ['orangeOutlined', WHITE, ORANGE, ORANGE],
-    ['orangeFilled', ORANGE, ORANGE, WHITE],
-    ['whiteFilled', WHITE, LIGHT_GREY, DARK_GREY],
-    ['whiteFilledDisable', WHITE, LIGHT_GREY, LIGHT_GREY],
-    ['orangeFilledDisable', LIGHT_GREY, LIGHT_GREY, WHITE],
-  ])(
-    'the %s button: fill %s, outline %s, label %s, 42 high, full width',
-    async (type, fill, outline, label) => {
-      const holder = page.locator(`[data-kit-button="${type}"]`);
-      const button = holder.getByRole('button');
-      expect(
-        await computedStyle(button, ['background-color', 'border-top-color', 'border-top-width']),
-      ).toEqual({
-        'background-color': fill,
-        'border-top-color': outline,
-        'border-top-width': '1px',
-      });
-      expect((await computedStyle(button.locator('span'), ['color'])).color).toBe(label);
-      const [box, space] = [await button.boundingBox(), await holder.boundingBox()];
-      expect(box?.height).toBe(42);
-      expect(box?.width).toBe(space?.width);
-    },
-  );
 
   it('a disabled-looking button still runs its action', async () => {
     const button = page.locator('[data-kit-button="orangeFilledDisable"] button');
@@ -177,11 +149,6 @@ describe('dialogs', () => {
     expect((box?.y ?? 0) * 2 + (box?.height ?? 0)).toBeCloseTo(VIEWPORT.height, 0);
     const button = dialog.getByRole('button', { name: '確認' });
     expect((await button.boundingBox())?.height).toBe(40);
-    expect(await computedStyle(button, ['background-color', 'color', 'font-weight'])).toEqual({
-      'background-color': ORANGE,
-      color: WHITE,
-      'font-weight': '400',
-    });
     await shoot('alert');
 
     await button.click();
@@ -229,7 +196,7 @@ describe('dialogs', () => {
     }
   });
 
-  it('the confirm button beside a cancel button is white with an orange outline', async () => {
+  it('the confirm button beside a cancel button is as wide as it, after it', async () => {
     const dialog = await open('showBottomSheet');
     await settled(dialog);
     const buttons = dialog.getByRole('button');
@@ -239,13 +206,6 @@ describe('dialogs', () => {
       await buttons.nth(1).boundingBox(),
     ];
     expect(cancel?.width).toBeCloseTo(confirm?.width ?? 0, 1);
-    expect(
-      await computedStyle(buttons.nth(1), ['background-color', 'border-top-color', 'color']),
-    ).toEqual({
-      'background-color': WHITE,
-      'border-top-color': ORANGE,
-      color: ORANGE,
-    });
   });
 
   it('the sheet with a picture shows it loaded, within its 120-pixel band', async () => {

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
+import type { VNode } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from './config';
 import { ENTRY_POINTS, startFromLocation, stopAppForTest } from './entryPoints';
@@ -173,7 +173,7 @@ describe('the services behind the entry points', () => {
 
   it('give the top-up screen false, "" and "" when its entry point starts it', async () => {
     const { entry } = await load('callImmediatelyTopUp');
-    const root = entry.root() as ReactElement<Record<string, unknown>>;
+    const root = entry.root() as VNode<Record<string, unknown>>;
     expect(root.props).toMatchObject({ fromVerify: false, phone: '', hlrgType: '' });
   });
 

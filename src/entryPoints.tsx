@@ -5,23 +5,21 @@ import './theme.css';
 import './platform/effectTiming';
 import {
   Component,
-  lazy,
-  StrictMode,
-  Suspense,
-  useLayoutEffect,
-  useSyncExternalStore,
+  render,
+  type ComponentChildren,
   type ComponentType,
   type ErrorInfo,
-  type ReactNode,
-} from 'react';
-import { createRoot } from 'react-dom/client';
+} from 'preact';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { AppLocalizationsProvider, useResolvedLocale } from './localization/LocalizationProvider';
 import { debugLog } from './platform/debugLog';
+import { useSyncExternalStore } from './platform/externalStore';
 import { whenAnswered } from './platform/inFlight';
 import { rootNavigator, NavigatorView, wireBackKey } from './platform/navigator';
 import { setTransparentStatusBar } from './platform/statusBar';
 import { PlaceholderAppBar } from './screens/placeholder/PlaceholderPage';
 import { loadService, MAIN_ROUTE_SERVICES, type EntryLoader } from './serviceLoaders';
+import type { ServiceEntry } from './serviceEntry';
 import { SERVICES, type Service } from './services';
 import { withLineBreaks } from './textStyles/drawnText';
 import { reportRenderError, setupFirebase } from './setupFirebase';
@@ -29,9 +27,8 @@ import { reportRenderError, setupFirebase } from './setupFirebase';
 // ---------------------------------------------------------------------------------------------
 // Running the module
 
-type Root = ReturnType<typeof createRoot>;
-
-let appRoot: Root | null = null;
+/** The running module's element, from its first render until it is torn down. */
+let appRoot: { container: HTMLElement } | null = null;
 
 /**
  * How long the first frame of a screen whose content waits for its status may wait for the
@@ -50,16 +47,17 @@ function mountContainer(): HTMLElement {
   return container;
 }
 
-function mountRoot(): Root {
-  appRoot ??= createRoot(mountContainer());
-  return appRoot;
+/** Shows `tree` as the whole content of the module's element. */
+function renderRoot(tree: ComponentChildren): void {
+  appRoot ??= { container: mountContainer() };
+  render(tree, appRoot.container);
 }
 
 /**
  * A render error that no boundary below caught (in the providers above the shell): it is
  * reported to the crash hook and the page is left empty.
  */
-class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class RootErrorBoundary extends Component<{ children: ComponentChildren }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -76,15 +74,14 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
 }
 
 /** Shows `tree` as the module's whole screen, with the hardware back key dispatched to it. */
-export function runApp(tree: ReactNode): void {
+export function runApp(tree: ComponentChildren): void {
   wireBackKey();
-  const app = <RootErrorBoundary>{tree}</RootErrorBoundary>;
-  mountRoot().render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  renderRoot(<RootErrorBoundary>{tree}</RootErrorBoundary>);
 }
 
 /** For tests: tear the running module down. */
 export function stopAppForTest(): void {
-  appRoot?.unmount();
+  if (appRoot) render(null, appRoot.container);
   mountContainer().style.display = '';
   appRoot = null;
   shellRoot = null;
@@ -100,7 +97,7 @@ export function stopAppForTest(): void {
  * closed gives way to the one below.
  */
 class ShellErrorBoundary extends Component<
-  { resetKey: unknown; children: ReactNode },
+  { resetKey: unknown; children: ComponentChildren },
   { failed: boolean; resetKey: unknown }
 > {
   state = { failed: false, resetKey: this.props.resetKey };
@@ -130,7 +127,7 @@ function Shell() {
   const locale = useResolvedLocale();
   const routes = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.getSnapshot);
   return (
-    <div className="mivo-app" lang={locale.toLanguageTag()} dir="ltr">
+    <div class="mivo-app" lang={locale.toLanguageTag()} dir="ltr">
       <AppLocalizationsProvider locale={locale}>
         <ShellErrorBoundary resetKey={routes}>
           <NavigatorView />
@@ -140,7 +137,7 @@ function Shell() {
   );
 }
 
-let shellRoot: { node: ReactNode } | null = null;
+let shellRoot: { node: ComponentChildren } | null = null;
 
 /**
  * Starts the navigation stack with the shell's home screen, once for the same home screen:
@@ -148,19 +145,19 @@ let shellRoot: { node: ReactNode } | null = null;
  * they show the shell, so that the first paint has the home screen; a shell shown on its own
  * (as the tests do) starts it when it is committed, before anything is painted.
  */
-function startStackWith(home: ReactNode, name: string): void {
+function startStackWith(home: ComponentChildren, name: string): void {
   if (shellRoot?.node === home && rootNavigator.routes.length > 0) return;
   shellRoot = { node: home };
   rootNavigator.reset({ kind: 'page', name, render: () => home });
 }
 
 /** The stack started with `home`, once the calling shell is committed. */
-function useStackStartedWith(home: ReactNode, name: string): void {
+function useStackStartedWith(home: ComponentChildren, name: string): void {
   useLayoutEffect(() => startStackWith(home, name), [home, name]);
 }
 
 /** The shell of the twelve named entry points, around one root screen. */
-export function App({ root, routeName = 'root' }: { root: ReactNode; routeName?: string }) {
+export function App({ root, routeName = 'root' }: { root: ComponentChildren; routeName?: string }) {
   useStackStartedWith(root, routeName);
   return <Shell />;
 }
@@ -168,7 +165,7 @@ export function App({ root, routeName = 'root' }: { root: ReactNode; routeName?:
 /** The placeholder home page of `main`: an app bar with its title above an empty page. */
 export function MyHomePage({ title }: { title: string }) {
   return (
-    <div className="mivo-placeholder-page">
+    <div class="mivo-placeholder-page">
       <PlaceholderAppBar title={title} />
       <main />
     </div>
@@ -190,19 +187,32 @@ const MAIN_ROUTES: ReadonlyMap<string, MainRoute> = new Map(
   ]),
 );
 
+type Loaded = { kind: 'loaded'; entry: ServiceEntry } | { kind: 'failed'; error: unknown };
+
 /**
- * A route's screen, loaded on first show. It brings its service's providers along (the
- * service-settings controller), just as that service's entry point places them.
+ * A route's screen, loaded on first show (nothing is drawn until then). It brings its
+ * service's providers along (the service-settings controller), just as that service's entry
+ * point places them. A load that fails is thrown where the screen would be, for the shell's
+ * error boundary.
  */
 function lazyRouteScreen(load: EntryLoader): ComponentType {
-  return lazy(async () => {
-    const { entry } = await load();
-    function RouteScreen() {
-      const screen = entry.root();
-      return <>{entry.wrap ? entry.wrap(screen) : screen}</>;
+  let loading: Promise<Loaded> | undefined;
+  let loaded: Loaded | undefined;
+  const loadOnce = () =>
+    (loading ??= load().then(
+      ({ entry }): Loaded => (loaded = { kind: 'loaded', entry }),
+      (error: unknown): Loaded => (loaded = { kind: 'failed', error }),
+    ));
+  return function RouteScreen() {
+    const [shown, setShown] = useState(loaded);
+    if (shown === undefined) {
+      void loadOnce().then(setShown);
+      return null;
     }
-    return { default: RouteScreen };
-  });
+    if (shown.kind === 'failed') throw shown.error;
+    const screen = shown.entry.root();
+    return <>{shown.entry.wrap ? shown.entry.wrap(screen) : screen}</>;
+  };
 }
 
 const routeScreens = new Map<string, ComponentType>();
@@ -219,7 +229,7 @@ function routeScreen(name: string, route: MainRoute): ComponentType {
 /** The initial route that the host asked `main` for ("/" is the home page). */
 let defaultRouteName = '/';
 
-function initialRoute(): { name: string; node: ReactNode } {
+function initialRoute(): { name: string; node: ComponentChildren } {
   const route = MAIN_ROUTES.get(defaultRouteName);
   if (!route) {
     if (defaultRouteName !== '/') debugLog('main: no route named', defaultRouteName);
@@ -228,18 +238,14 @@ function initialRoute(): { name: string; node: ReactNode } {
   const Screen = routeScreen(defaultRouteName, route);
   return {
     name: route.screen,
-    node: (
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
-    ),
+    node: <Screen />,
   };
 }
 
-let mainHome: { routeName: string; name: string; node: ReactNode } | null = null;
+let mainHome: { routeName: string; name: string; node: ComponentChildren } | null = null;
 
 /** `main`'s home screen for the initial route, made once so that every render shows the same. */
-function mainHomeScreen(): { name: string; node: ReactNode } {
+function mainHomeScreen(): { name: string; node: ComponentChildren } {
   if (mainHome?.routeName !== defaultRouteName) {
     mainHome = { routeName: defaultRouteName, ...initialRoute() };
   }
@@ -320,12 +326,10 @@ export function startFromLocation(search: string): void {
   }
   const start = ENTRY_POINTS.get(entry);
   if (!start) {
-    mountRoot().render(
+    renderRoot(
       <main>
         <div role="alert">
-          <h1 className="mivo-unknown-entry">
-            {withLineBreaks(`Unknown entry point: "${entry}"`)}
-          </h1>
+          <h1 class="mivo-unknown-entry">{withLineBreaks(`Unknown entry point: "${entry}"`)}</h1>
         </div>
       </main>,
     );

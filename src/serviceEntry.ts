@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 
 /**
  * What an entry point needs from its service: the root screen, and the providers (the
@@ -9,7 +9,7 @@ export interface ServiceEntry {
   /** The root screen's name, for the navigation stack and the debug log. */
   name?: string;
   /** Builds the root screen. */
-  root: () => ReactNode;
+  root: () => ComponentChildren;
   /** Places providers above the shell; services without a controller have none. */
-  wrap?: (tree: ReactNode) => ReactNode;
+  wrap?: (tree: ComponentChildren) => ComponentChildren;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { config } from './config';
 import { App, runApp, stopAppForTest } from './entryPoints';
@@ -92,8 +92,8 @@ describe('setupFirebase', () => {
 
 describe('the crash hook', () => {
   it.each([
-    ['inside the shell (the page empties)', (tree: ReactNode) => <App root={tree} />],
-    ['with no boundary above it', (tree: ReactNode) => tree],
+    ['inside the shell (the page empties)', (tree: ComponentChildren) => <App root={tree} />],
+    ['with no boundary above it', (tree: ComponentChildren) => tree],
   ])('records a rendering error %s once, as fatal', async (_case, place) => {
     const host = installMemoryHost();
     await setupFirebase();

@@ -64,7 +64,7 @@ interface ErrorInfo {
 }
 
 /**
- * The error reporting of the user-interface layer (React's root options): an error while
+ * The error reporting of the user-interface layer (the shell's error boundaries): an error while
  * rendering a screen, whether an error boundary caught it or not.
  */
 export function reportRenderError(error: unknown, info?: ErrorInfo): void {

@@ -1,6 +1,7 @@
 // The gallery's one page. Every piece is labelled with what it shows (data-kit attributes
 // let the browser tests find them).
-import { useState, type ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
 import { DottedLine } from '../../src/customview/DottedLine';
 import { LeftRightTitleItem } from '../../src/customview/LeftRightTitleItem';
 import { AppBarType, MivoAppBar } from '../../src/customview/MivoAppBar';
@@ -19,9 +20,9 @@ import { TextWithLink } from '../../src/textStyles/TextWithLink';
 
 const SAMPLE = '已申請 未申請 5分鐘後生效';
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+function Section({ title, children }: { title: string; children: ComponentChildren }) {
   return (
-    <section aria-label={title} style={{ marginBottom: 8 }}>
+    <section aria-label={title} style={{ marginBottom: '8px' }}>
       <MivoListItem top={16}>
         <MivoText text={title} textType={TextType.reminderTitle} />
       </MivoListItem>
@@ -71,7 +72,7 @@ function Layouts() {
         <div data-kit="app-bar-white">
           <MivoAppBar title="white" appBarType={AppBarType.white} />
         </div>
-        <div style={{ height: 8 }} />
+        <div style={{ height: '8px' }} />
         <div data-kit="app-bar-back">
           <MivoAppBar
             title="whiteColorWithBack"
@@ -82,12 +83,14 @@ function Layouts() {
       </Section>
       <Section title="MivoListItem, LeftRightTitleItem, DottedLine">
         <MivoListItem top={8}>
-          <LeftRightTitleItem
-            leftTitle="申請狀態"
-            rightTitle="已申請"
-            leftStyle={TextType.mainTitle}
-            rightStyle={TextType.statusOn}
-          />
+          <div data-kit="left-right">
+            <LeftRightTitleItem
+              leftTitle="申請狀態"
+              rightTitle="已申請"
+              leftStyle={TextType.mainTitle}
+              rightStyle={TextType.statusOn}
+            />
+          </div>
         </MivoListItem>
         <MivoListItem top={16} bottom={16}>
           <div data-kit="dotted-line">
@@ -130,18 +133,20 @@ function Layouts() {
         </MivoListItem>
       </Section>
       <Section title="SuccessContent">
-        <div style={{ height: 560, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: '560px', display: 'flex', flexDirection: 'column' }}>
           <SuccessContent title="申請成功" />
         </div>
       </Section>
       <Section title="MivoBottomBar">
-        <MivoBottomBar>
-          <MivoButton
-            title="完成"
-            buttonType={ButtonType.orangeFilled}
-            onPressed={() => undefined}
-          />
-        </MivoBottomBar>
+        <div data-kit="bottom-bar">
+          <MivoBottomBar>
+            <MivoButton
+              title="完成"
+              buttonType={ButtonType.orangeFilled}
+              onPressed={() => undefined}
+            />
+          </MivoBottomBar>
+        </div>
       </Section>
     </>
   );
@@ -227,7 +232,7 @@ function Dialogs() {
 
 export function GalleryPage() {
   return (
-    <div style={{ paddingBottom: 32 }}>
+    <div style={{ paddingBottom: '32px' }}>
       <MivoAppBar title="View kit gallery" appBarType={AppBarType.white} />
       <TextStyles />
       <ButtonStyles />

@@ -2,8 +2,7 @@
 // button for each dialog, on the module's own theme and navigator. The page runs without a
 // host (bridge calls fail as not implemented, so analytics sends nothing); Escape plays the
 // hardware back key.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { render } from 'preact';
 import { NavigatorView, rootNavigator } from '../../src/platform/navigator';
 import '../../src/theme.css';
 import { GalleryPage } from './GalleryPage';
@@ -16,11 +15,10 @@ rootNavigator.reset({ kind: 'page', name: 'gallery', render: () => <GalleryPage 
 
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <div className="mivo-app">
-        <NavigatorView />
-      </div>
-    </StrictMode>,
+  render(
+    <div class="mivo-app">
+      <NavigatorView />
+    </div>,
+    root,
   );
 }

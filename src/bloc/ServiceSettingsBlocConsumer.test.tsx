@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/preact';
-import { StrictMode, useEffect, type ReactNode } from 'react';
+import { useEffect } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { controlledRepository, flushPromises } from '../testing/controlledRepository';
 import { ServiceSettingsBloc } from './ServiceSettingsBloc';
@@ -32,14 +32,12 @@ function LoggingConsumer({ bloc, log }: { bloc: ServiceSettingsBloc; log: string
   );
 }
 
-const strict = (node: ReactNode) => <StrictMode>{node}</StrictMode>;
-
 describe('ServiceSettingsBlocConsumer', () => {
-  it('runs each filter once per new state, listener first, also under StrictMode', async () => {
+  it('runs each filter once per new state, listener first', async () => {
     const repository = controlledRepository();
     const bloc = new ServiceSettingsBloc(repository);
     const log: string[] = [];
-    render(strict(<LoggingConsumer bloc={bloc} log={log} />));
+    render(<LoggingConsumer bloc={bloc} log={log} />);
     expect(screen.getByTestId('shown')).toHaveTextContent('InitState');
     expect(log).toEqual(['onBuild InitState']);
 
@@ -71,7 +69,7 @@ describe('ServiceSettingsBlocConsumer', () => {
     const repository = controlledRepository();
     const bloc = new ServiceSettingsBloc(repository);
     const log: string[] = [];
-    render(strict(<LoggingConsumer bloc={bloc} log={log} />));
+    render(<LoggingConsumer bloc={bloc} log={log} />);
     bloc.add(new ModifyServiceEvent());
     bloc.add(new ModifyServiceEvent());
     bloc.add(new GetServiceStatusEvent());
@@ -99,15 +97,15 @@ describe('ServiceSettingsBlocConsumer', () => {
     const repository = controlledRepository();
     const bloc = new ServiceSettingsBloc(repository);
     const log: string[] = [];
-    const view = render(strict(<LoggingConsumer bloc={bloc} log={log} />));
+    const view = render(<LoggingConsumer bloc={bloc} log={log} />);
     bloc.add(new ModifyServiceEvent());
     await act(async () => {
       repository.settle('modifyService', true);
       await flushPromises();
     });
     const before = [...log];
-    view.rerender(strict(<LoggingConsumer bloc={bloc} log={log} />));
-    view.rerender(strict(<LoggingConsumer bloc={bloc} log={log} />));
+    view.rerender(<LoggingConsumer bloc={bloc} log={log} />);
+    view.rerender(<LoggingConsumer bloc={bloc} log={log} />);
     expect(log).toEqual(before);
     expect(before).toContain('listener ModifyApiSuccessState');
   });
@@ -158,7 +156,7 @@ describe('ServiceSettingsBlocProvider', () => {
     );
   }
 
-  it('creates the controller only on the first look-up, and once under StrictMode', async () => {
+  it('creates the controller only on the first look-up, and once', async () => {
     const repository = controlledRepository();
     const created: ServiceSettingsBloc[] = [];
     const create = vi.fn(() => {
@@ -166,19 +164,17 @@ describe('ServiceSettingsBlocProvider', () => {
       created.push(bloc);
       return bloc;
     });
-    const view = render(strict(<ServiceSettingsBlocProvider create={create} />));
+    const view = render(<ServiceSettingsBlocProvider create={create} />);
     expect(create).not.toHaveBeenCalled();
 
     view.rerender(
-      strict(
-        <ServiceSettingsBlocProvider create={create}>
-          <Screen />
-        </ServiceSettingsBlocProvider>,
-      ),
+      <ServiceSettingsBlocProvider create={create}>
+        <Screen />
+      </ServiceSettingsBlocProvider>,
     );
     await flushPromises();
     expect(create).toHaveBeenCalledTimes(1);
-    // StrictMode's simulated unmount and remount did not close it.
+    // A rerender with children did not close it.
     expect(created[0].isClosed).toBe(false);
     created[0].add(new GetServiceStatusEvent());
     await act(async () => {
@@ -192,11 +188,9 @@ describe('ServiceSettingsBlocProvider', () => {
     const repository = controlledRepository();
     let bloc: ServiceSettingsBloc | undefined;
     const view = render(
-      strict(
-        <ServiceSettingsBlocProvider create={() => new ServiceSettingsBloc(repository)}>
-          <Screen onInit={(b) => (bloc = b)} />
-        </ServiceSettingsBlocProvider>,
-      ),
+      <ServiceSettingsBlocProvider create={() => new ServiceSettingsBloc(repository)}>
+        <Screen onInit={(b) => (bloc = b)} />
+      </ServiceSettingsBlocProvider>,
     );
     bloc?.add(new ModifyServiceEvent());
     view.unmount();

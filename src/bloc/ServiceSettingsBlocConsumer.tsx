@@ -5,9 +5,9 @@
 //   1. the listen filter, then the listener when it says yes;
 //   2. the build filter, then `onBuild` and a re-render with that state when it says yes.
 // The filters and the listener never run during render. Filters may send analytics, and
-// StrictMode or any re-render would repeat render-time work; a subscription runs once per
-// state. Two states in the same tick therefore both reach the listener, even though React
-// renders only the last built one.
+// any re-render would repeat render-time work; a subscription runs once per state. Two
+// states in the same tick therefore both reach the listener, even though Preact renders only
+// the last built one.
 //
 // The builder itself is a render function: it runs on every render of the consumer with the
 // last state that passed the build filter (the controller's current state at first build),
@@ -19,7 +19,8 @@
 // re-reads the newest snapshot, so states in between would never reach the listener. It is a
 // layout effect, attached in the same commit as the first render; a state reported between
 // render and commit is taken as a new state there.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ServiceSettingsBloc } from './ServiceSettingsBloc';
 import { useOptionalServiceSettingsBloc } from './ServiceSettingsBlocProvider';
 import type { AnyServiceSettingsState } from './ServiceSettingsState';
@@ -35,7 +36,7 @@ export interface ServiceSettingsBlocConsumerProps {
   bloc?: ServiceSettingsBloc;
   /** Whether the builder gets the new state (default: always). */
   buildWhen?: StateFilter;
-  builder: (state: AnyServiceSettingsState) => ReactNode;
+  builder: (state: AnyServiceSettingsState) => ComponentChildren;
   /** Runs once per state handed to the builder, outside render. */
   onBuild?: (state: AnyServiceSettingsState) => void;
   /** Whether the listener runs for the new state (default: always). */
@@ -55,25 +56,27 @@ export function ServiceSettingsBlocConsumer(props: ServiceSettingsBlocConsumerPr
   // A new controller (rare) starts over from its current state.
   const shown = built.bloc === bloc ? built.state : bloc.state;
 
-  const handlers = useRef<Handlers>(props);
+  const handlersRef = useRef<Handlers>(props);
   useLayoutEffect(() => {
-    handlers.current = props;
+    handlersRef.current = props;
   });
 
   // The last state this consumer has taken in (first build or handled), per controller; it
-  // survives StrictMode's detach and re-attach, so no state is handled twice.
-  const seen = useRef<{ bloc: ServiceSettingsBloc; state: AnyServiceSettingsState } | null>(null);
+  // survives a detach and re-attach of the subscription, so no state is handled twice.
+  const seenRef = useRef<{ bloc: ServiceSettingsBloc; state: AnyServiceSettingsState } | null>(
+    null,
+  );
 
   useLayoutEffect(() => {
-    if (seen.current?.bloc !== bloc) {
-      seen.current = { bloc, state: shown };
-      handlers.current.onBuild?.(shown);
+    if (seenRef.current?.bloc !== bloc) {
+      seenRef.current = { bloc, state: shown };
+      handlersRef.current.onBuild?.(shown);
     }
-    const mark = seen.current;
+    const mark = seenRef.current;
     const handle = (state: AnyServiceSettingsState) => {
       const before = mark.state;
       mark.state = state;
-      const { listenWhen, listener, buildWhen, onBuild } = handlers.current;
+      const { listenWhen, listener, buildWhen, onBuild } = handlersRef.current;
       if (listenWhen?.(state, before) ?? true) listener?.(state);
       if (buildWhen?.(state, before) ?? true) {
         onBuild?.(state);

@@ -1,12 +1,12 @@
 // Places one lazily created service-settings controller above a screen tree.
 //
 // The controller is made on the first look-up (`useServiceSettingsBloc`), not when the
-// provider mounts, and exactly once per provider: `create` is never called twice, also under
-// StrictMode's double render and its simulated unmount and remount of effects. It is closed
-// when the provider really leaves the tree. The close is deferred by one microtask and called
-// off when the same provider mounts again at once, which is what StrictMode's simulated
-// remount does; a real unmount is never followed by that.
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+// provider mounts, and exactly once per provider: `create` is never called twice, also when
+// the provider renders again. It is closed when the provider really leaves the tree. The
+// close is deferred by one microtask and called off when the same provider mounts again at
+// once (a remount); a real unmount is never followed by that.
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import type { ServiceSettingsApi } from '../managers/api/ServiceSettingsApi';
 import { ServiceSettingsBloc } from './ServiceSettingsBloc';
 
@@ -41,7 +41,7 @@ const BlocContext = createContext<LazyBloc | null>(null);
 export interface ServiceSettingsBlocProviderProps {
   /** Makes the controller with its repository; called once, on the first look-up. */
   create: () => ServiceSettingsBloc;
-  children?: ReactNode;
+  children?: ComponentChildren;
 }
 
 export function ServiceSettingsBlocProvider({
@@ -79,7 +79,7 @@ export function useOptionalServiceSettingsBloc(): ServiceSettingsBloc | null {
  */
 export function provideServiceSettingsBloc(
   makeRepository: () => ServiceSettingsApi,
-): (tree: ReactNode) => ReactNode {
+): (tree: ComponentChildren) => ComponentChildren {
   const create = () => new ServiceSettingsBloc(makeRepository());
   return (tree) => (
     <ServiceSettingsBlocProvider create={create}>{tree}</ServiceSettingsBlocProvider>

@@ -1,5 +1,4 @@
 import { render } from '@testing-library/preact';
-import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ApiBaseHelper } from '../managers/api/ApiBaseHelper';
 import { CellularDataUsageReminderApiRepository } from '../managers/api/CellularDataUsageReminderApiRepository';
@@ -25,14 +24,14 @@ function lookUpsUnder(entry: ServiceEntry): ServiceSettingsBloc[] {
   }
   expect(entry.wrap).toBeDefined();
   render(
-    <StrictMode>
+    <>
       {entry.wrap?.(
         <>
           <Probe />
           <Probe />
         </>,
       )}
-    </StrictMode>,
+    </>,
   );
   return seen;
 }

@@ -52,14 +52,13 @@ describe('DottedLine', () => {
     const drawn = () => line.style.backgroundImage;
 
     expect(drawn()).toBe('none');
-    expect(line.style).toMatchObject({ width: '100%', height: '1px' });
     resizeTo(16);
     expect(drawn()).toMatch(
-      /^repeating-linear-gradient\(to right, (#5C5C5C|rgb\(92, 92, 92\)) 0(px)? 4px, transparent 4px 12px\)$/,
+      /^repeating-linear-gradient\(to right, var\(--mivo-dark-grey\) 0(px)? 4px, transparent 4px 12px\)$/,
     );
     resizeTo(8);
     expect(drawn()).toMatch(
-      /^linear-gradient\(to right, (#5C5C5C|rgb\(92, 92, 92\)) 0(px)? 4px, transparent 4px\)$/,
+      /^linear-gradient\(to right, var\(--mivo-dark-grey\) 0(px)? 4px, transparent 4px\)$/,
     );
     resizeTo(7);
     expect(drawn()).toBe('none');

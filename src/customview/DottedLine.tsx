@@ -2,8 +2,8 @@
 // the width the line is given and laid out again whenever that width changes. They are drawn
 // as one background of the line itself rather than as an element each: a new width is then
 // only a new picture, which needs neither new elements nor another layout of the page.
-import { useCallback, useState } from 'react';
-import { usePalette } from '../textStyles/palette';
+import { useCallback, useState } from 'preact/hooks';
+import './customview.css';
 
 export const DASH_WIDTH = 4;
 export const DASH_HEIGHT = 1;
@@ -37,8 +37,10 @@ export function dashesBackground(width: number, color: string): string {
   return `repeating-linear-gradient(to right, ${dash} ${lefts[1]}px)`;
 }
 
+/** The dashes' colour: the theme's dark grey, in whichever palette the page draws. */
+const DASH_COLOUR = 'var(--mivo-dark-grey)';
+
 export function DottedLine() {
-  const palette = usePalette();
   const [width, setWidth] = useState(0);
   const measure = useCallback((element: HTMLDivElement | null) => {
     if (element === null || typeof ResizeObserver === 'undefined') return;
@@ -55,11 +57,8 @@ export function DottedLine() {
       ref={measure}
       aria-hidden="true"
       data-dotted-line=""
-      style={{
-        width: '100%',
-        height: DASH_HEIGHT,
-        backgroundImage: dashesBackground(width, palette.darkGrey),
-      }}
+      class="mivo-dotted-line"
+      style={{ backgroundImage: dashesBackground(width, DASH_COLOUR) }}
     />
   );
 }

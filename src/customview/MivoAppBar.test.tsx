@@ -14,7 +14,7 @@ describe('MivoAppBar', () => {
     expect(screen.queryAllByRole('button', { name: '返回' })).toHaveLength(hasBack ? 1 : 0);
   });
 
-  it('runs onBack when its orange chevron is tapped', async () => {
+  it('runs onBack when its chevron is tapped', async () => {
     const onBack = vi.fn();
     const { container } = render(
       <MivoAppBar
@@ -25,7 +25,6 @@ describe('MivoAppBar', () => {
     );
     const chevron = container.querySelector('[data-back-chevron]')!;
     expect(chevron.getAttribute('width')).toBe('20');
-    expect(chevron.querySelector('path')?.getAttribute('stroke')).toBe('#FF6700');
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
@@ -47,12 +46,8 @@ describe('MivoAppBar', () => {
   it('is 56 high (more for a title of several lines) with the title centred in the app bar title style', () => {
     render(<MivoAppBar title="繳款提醒" appBarType={AppBarType.white} />);
     const title = screen.getByText('繳款提醒');
-    expect(title.style).toMatchObject({
-      textAlign: 'center',
-      color: 'rgb(0, 0, 0)',
-      fontSize: '17px',
-      fontWeight: '400',
-    });
-    expect(screen.getByRole('banner').style.minHeight).toBe('56px');
+    expect(title.style.textAlign).toBe('center');
+    expect(title).toHaveClass('mivo-appBarTitle');
+    expect(screen.getByRole('banner')).toHaveClass('mivo-app-bar');
   });
 });

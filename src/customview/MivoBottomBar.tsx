@@ -1,34 +1,18 @@
 // A white bar across the bottom of the screen holding its one button, 32 from the sides and
 // 16 from the bar's top and bottom edges, and above the home indicator. A raised bar carries a
 // shadow above it.
-import type { ReactNode } from 'react';
-import { shadowGreyAt } from '../textStyles/constants';
-import { usePalette } from '../textStyles/palette';
-import { plusSafeAreaBottom } from '../textStyles/safeArea';
+import type { ComponentChildren } from 'preact';
+import './customview.css';
 
 export interface MivoBottomBarProps {
-  children: ReactNode;
+  children: ComponentChildren;
   /** Raised above the content (elevation 10). */
   raised?: boolean;
 }
 
 export function MivoBottomBar({ children, raised = false }: MivoBottomBarProps) {
-  const palette = usePalette();
   return (
-    <div
-      style={{
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        width: '100%',
-        paddingTop: 16,
-        paddingRight: 32,
-        paddingBottom: plusSafeAreaBottom(16),
-        paddingLeft: 32,
-        background: palette.white,
-        position: 'relative',
-        ...(raised ? { boxShadow: `0 -2px 10px ${shadowGreyAt(0.3)}` } : null),
-      }}
-    >
+    <div class={raised ? 'mivo-bottom-bar mivo-bottom-bar-raised' : 'mivo-bottom-bar'}>
       {children}
     </div>
   );

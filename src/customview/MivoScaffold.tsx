@@ -2,8 +2,8 @@
 // it, and, on result screens, the bar at the bottom. Without that bar, the body's end stays
 // above the home indicator. Below the app bar (the page's banner, holding its one level-1
 // heading) everything is the page's main landmark.
-import type { ReactNode } from 'react';
-import { usePalette } from '../textStyles/palette';
+import type { ComponentChildren } from 'preact';
+import './customview.css';
 import { SAFE_AREA_BOTTOM } from '../textStyles/safeArea';
 import { insetsToPadding, type Insets } from './insets';
 import { AppBarType, MivoAppBar } from './MivoAppBar';
@@ -21,9 +21,9 @@ export interface MivoScaffoldProps {
   bodyOverflow?: 'auto' | 'scroll';
   /** The body lays its content out as a column that can fill its height. */
   bodyColumn?: boolean;
-  children: ReactNode;
+  children: ComponentChildren;
   /** Below the body, outside the scrolling area. */
-  bottomBar?: ReactNode;
+  bottomBar?: ComponentChildren;
 }
 
 export function MivoScaffold({
@@ -36,17 +36,8 @@ export function MivoScaffold({
   children,
   bottomBar,
 }: MivoScaffoldProps) {
-  const palette = usePalette();
   return (
-    <div
-      data-screen={screen}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: palette.pageBackground,
-      }}
-    >
+    <div data-screen={screen} class="mivo-screen">
       {onBack === undefined ? (
         <MivoAppBar title={title} appBarType={AppBarType.white} />
       ) : (

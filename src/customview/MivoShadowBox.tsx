@@ -1,13 +1,12 @@
 // A white card with rounded corners and a soft grey shadow, on the light-grey page.
-import type { ReactNode } from 'react';
-import { shadowGreyAt } from '../textStyles/constants';
-import { usePalette } from '../textStyles/palette';
+import type { ComponentChildren } from 'preact';
+import './customview.css';
 import { insetsToPadding, type Insets } from './insets';
 
 export interface MivoShadowBoxProps {
   /** The content (or give it as children). */
-  child?: ReactNode;
-  children?: ReactNode;
+  child?: ComponentChildren;
+  children?: ComponentChildren;
   /** Space outside the card. */
   margin?: Insets;
   /** Space between the card's edge and its content. */
@@ -23,7 +22,6 @@ export function MivoShadowBox({
   innerMargin,
   expand,
 }: MivoShadowBoxProps) {
-  const palette = usePalette();
   return (
     <div
       style={{
@@ -34,12 +32,9 @@ export function MivoShadowBox({
     >
       <div
         data-shadow-box=""
+        class="mivo-card"
         style={{
           ...insetsToPadding(innerMargin),
-          boxSizing: 'border-box',
-          background: palette.white,
-          borderRadius: 5,
-          boxShadow: `0 3px 4px 4px ${shadowGreyAt(0.1)}`,
           ...(expand ? { flex: '1 1 auto', minHeight: 0 } : null),
         }}
       >

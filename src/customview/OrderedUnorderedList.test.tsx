@@ -2,7 +2,9 @@ import { render, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
+import { textTypeOf } from '../testing/kitLooks';
 import { installMemoryHost } from '../testing/memoryHost';
+import { TextType } from '../textStyles/MivoText';
 import { TextWithLink } from '../textStyles/TextWithLink';
 import { ListItem, OrderedList, UnOrderedList } from './OrderedUnorderedList';
 
@@ -26,7 +28,7 @@ describe('OrderedList and UnOrderedList', () => {
     expect(markersOf(screen.getByRole('list'))).toEqual(['・', '・']);
   });
 
-  it('keeps a linked item tappable and underlined inside its numbered row', async () => {
+  it('keeps a linked item tappable and drawn as a link inside its numbered row', async () => {
     const host = installMemoryHost();
     const url = `https://${config.operatorWebHost}/sim`;
     render(
@@ -36,7 +38,7 @@ describe('OrderedList and UnOrderedList', () => {
     );
     const rows = screen.getAllByRole('listitem');
     const link = within(rows[1]).getByRole('link', { name: 'SIM卡說明' });
-    expect(link.style.textDecoration).toBe('underline');
+    expect(link).toHaveClass('mivo-link');
     expect(markersOf(screen.getByRole('list'))).toEqual(['1.', '2.']);
     await userEvent.click(link);
     await waitFor(() => expect(host.callsOf('openExternalUrl')).toHaveLength(1));
@@ -62,10 +64,7 @@ describe('ListItem', () => {
     });
     expect(content.textContent).toBe(long);
     expect(content.style.minWidth).toBe('0px');
-    expect(within(content).getByText(long).style).toMatchObject({
-      color: 'rgb(92, 92, 92)',
-      fontSize: '15px',
-    });
+    expect(textTypeOf(within(content).getByText(long))).toBe(TextType.reminderHints);
   });
 
   it.each([

@@ -47,7 +47,7 @@ export function FeatureRow({ feature }: { feature: string }) {
 }
 
 function Gap({ height }: { height: number }) {
-  return <div style={{ height }} />;
+  return <div style={{ height: `${height}px` }} />;
 }
 
 export function ResultCard({

@@ -1,7 +1,7 @@
 // The content of a service card: the status row, the description, a dotted line, the charge
 // row, the service button, a second dotted line, and the hint blocks below it, each a heading
 // with its content.
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import { MivoText, TextType } from '../textStyles/MivoText';
 import { DottedLine } from './DottedLine';
 
@@ -9,20 +9,20 @@ import { DottedLine } from './DottedLine';
 export interface HintBlock {
   title: string;
   gap: number;
-  content: ReactNode;
+  content: ComponentChildren;
 }
 
 export interface ServiceContentLayoutProps {
-  status: ReactNode;
-  description: ReactNode;
-  charge: ReactNode;
-  button: ReactNode;
+  status: ComponentChildren;
+  description: ComponentChildren;
+  charge: ComponentChildren;
+  button: ComponentChildren;
   /** The hint blocks, 24 apart. */
   hints: readonly HintBlock[];
 }
 
 function Gap({ height }: { height: number }) {
-  return <div style={{ height }} />;
+  return <div style={{ height: `${height}px` }} />;
 }
 
 export function ServiceContentLayout({
@@ -46,7 +46,7 @@ export function ServiceContentLayout({
       <Gap height={24} />
       <DottedLine />
       {hints.map(({ title, gap, content }, index) => (
-        <div key={index} style={{ display: 'flex', flexDirection: 'column', marginTop: 24 }}>
+        <div key={index} style={{ display: 'flex', flexDirection: 'column', marginTop: '24px' }}>
           <MivoText text={title} textType={TextType.reminderTitle} align="left" />
           <Gap height={gap} />
           {content}

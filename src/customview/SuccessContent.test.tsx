@@ -1,16 +1,18 @@
 import { render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { textTypeOf } from '../testing/kitLooks';
 import { installMemoryHost } from '../testing/memoryHost';
+import { TextType } from '../textStyles/MivoText';
 import { SuccessContent } from './SuccessContent';
 
 describe('SuccessContent', () => {
   it.each(['申請成功', '取消成功'])('shows the result card for %s', (title) => {
     const { container } = render(<SuccessContent title={title} />);
     const headline = screen.getByText(title);
-    expect(headline.style).toMatchObject({ color: 'rgb(255, 103, 0)', fontSize: '19px' });
-    expect(screen.getByText('5分鐘後生效').style.fontSize).toBe('15px');
-    expect(screen.getByText('申請內容').style.fontWeight).toBe('700');
+    expect(textTypeOf(headline)).toBe(TextType.highlightTitle);
+    expect(textTypeOf(screen.getByText('5分鐘後生效'))).toBe(TextType.highlightHints);
+    expect(textTypeOf(screen.getByText('申請內容'))).toBe(TextType.mainTitle);
     expect(screen.getByText('功能')).toBeInTheDocument();
     expect(screen.getByText('上網傳輸量')).toBeInTheDocument();
     expect(container.querySelector('[data-dotted-line]')).not.toBeNull();

@@ -34,7 +34,7 @@ export function SuccessContent({ title }: SuccessContentProps) {
                   style={{
                     display: 'block',
                     width: '100%',
-                    height: SUCCESS_IMAGE_SIZE,
+                    height: `${SUCCESS_IMAGE_SIZE}px`,
                     objectFit: 'contain',
                   }}
                 />

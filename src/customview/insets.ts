@@ -1,5 +1,5 @@
 // Space around or inside a view, per side, in CSS pixels (one logical pixel each).
-import type { CSSProperties } from 'react';
+import type { CSSProperties } from 'preact';
 
 export type Insets =
   | number
@@ -36,5 +36,10 @@ export function resolveInsets(insets: Insets | undefined): ResolvedInsets {
 
 export function insetsToPadding(insets: Insets | undefined): CSSProperties {
   const { top, right, bottom, left } = resolveInsets(insets);
-  return { paddingTop: top, paddingRight: right, paddingBottom: bottom, paddingLeft: left };
+  return {
+    paddingTop: `${top}px`,
+    paddingRight: `${right}px`,
+    paddingBottom: `${bottom}px`,
+    paddingLeft: `${left}px`,
+  };
 }

@@ -50,38 +50,27 @@ describe('MivoShadowBox', () => {
     const card = container.querySelector<HTMLElement>('[data-shadow-box]')!;
     expect(paddingOf(outer)).toBe('24px 16px 24px 16px');
     expect(paddingOf(card)).toBe('8px 0px 8px 0px');
-    expect(card.style.background).toBe('rgb(255, 255, 255)');
-    expect(card.style.borderRadius).toBe('5px');
-    expect(card.style.boxShadow).toBe('0 3px 4px 4px rgba(158, 158, 158, 0.1)');
+    expect(card).toHaveClass('mivo-card');
     expect(card).toHaveTextContent('內容');
   });
 });
 
 describe('LeftRightTitleItem', () => {
-  it('draws each side in its own style, text types and plain styles alike', () => {
+  it('draws each side in the class of its own text type, the start first', () => {
     render(
       <LeftRightTitleItem
         leftTitle="發受話限制"
         rightTitle="已申請"
         leftStyle={TextType.mainTitle}
-        rightStyle={{ color: '#5C5C5C', fontSize: 15, fontWeight: 400 }}
+        rightStyle={TextType.statusOn}
       />,
     );
     const left = screen.getByText('發受話限制');
     const right = screen.getByText('已申請');
-    expect([left.style.color, left.style.fontSize, left.style.fontWeight]).toEqual([
-      'rgb(0, 0, 0)',
-      '17px',
-      '700',
-    ]);
-    expect([right.style.color, right.style.fontSize, right.style.fontWeight]).toEqual([
-      'rgb(92, 92, 92)',
-      '15px',
-      '400',
-    ]);
+    expect(left).toHaveClass('mivo-mainTitle');
+    expect(right).toHaveClass('mivo-statusOn');
     const row = left.parentElement!;
-    expect(row.style.justifyContent).toBe('space-between');
-    expect(row.style.alignItems).toBe('center');
+    expect(row).toHaveClass('mivo-left-right');
     expect(Array.from(row.children)).toEqual([left, right]);
   });
 });

@@ -1,18 +1,15 @@
 // The alert: one message and the one button "確認", in the middle of the screen.
-import { useId } from 'react';
+import { useId } from 'preact/hooks';
 import { rootNavigator, useRoute } from '../platform/navigator';
 import { withLineBreaks } from '../textStyles/drawnText';
 import { DialogButton, DialogButtonRow } from './DialogButton';
 import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
-import { usePalette } from '../textStyles/palette';
-import { dialogFrame, dialogText } from './frameLook';
 
 export const ALERT_BUTTON_TITLE = '確認';
 
 export function AlertDialog({ message, opener }: { message: string; opener: Element | null }) {
   const route = useRoute();
   const messageId = useId();
-  const palette = usePalette();
   return (
     <DialogFrame
       role="alertdialog"
@@ -22,15 +19,16 @@ export function AlertDialog({ message, opener }: { message: string; opener: Elem
       backdrop={HALF_BLACK_BACKDROP}
       opener={opener}
       margin="24px 40px"
-      panelStyle={{ ...dialogFrame(palette), width: '100%', maxWidth: 400 }}
+      panelClass="mivo-dialog-framed mivo-alert-panel"
     >
       <p
         id={messageId}
-        style={{ ...dialogText(palette, 15), textAlign: 'start', padding: '20px 16px 0' }}
+        class="mivo-dialog-text"
+        style={{ textAlign: 'start', padding: '20px 16px 0' }}
       >
         {withLineBreaks(message)}
       </p>
-      <DialogButtonRow margin={10}>
+      <DialogButtonRow margin="10px">
         <DialogButton
           kind="alert"
           title={ALERT_BUTTON_TITLE}

@@ -1,16 +1,14 @@
 // The two bottom sheets: anchored to the bottom edge, sliding in from below, their buttons
 // above the home indicator. The buttons report the tap to analytics, then close the sheet
 // with true (confirm) or false (cancel).
-import { useId, type ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
+import { useId } from 'preact/hooks';
 import { withLineBreaks } from '../textStyles/drawnText';
 import confirmImage from '../assets/images/confirm.png';
 import warningImage from '../assets/images/warning.png';
 import { DialogButton, DialogButtonRow, type DialogButtonKind } from './DialogButton';
 import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
 import { useAnswerButtons } from './useAnswerButtons';
-import { usePalette } from '../textStyles/palette';
-import { SAFE_AREA_BOTTOM } from '../textStyles/safeArea';
-import { dialogFrame, dialogText } from './frameLook';
 
 export const BOTTOM_SHEET_EVENT = 'showBottomSheet';
 export const IMAGE_SHEET_CONFIRM_TITLE = '確定';
@@ -25,9 +23,8 @@ function SheetFrame({
 }: {
   opener: Element | null;
   labelledBy: string;
-  children: ReactNode;
+  children: ComponentChildren;
 }) {
-  const palette = usePalette();
   return (
     <DialogFrame
       role="dialog"
@@ -37,12 +34,7 @@ function SheetFrame({
       backdrop={HALF_BLACK_BACKDROP}
       opener={opener}
       margin="16px 0 0"
-      panelStyle={{
-        ...dialogFrame(palette),
-        width: '100%',
-        paddingTop: 20,
-        paddingBottom: SAFE_AREA_BOTTOM,
-      }}
+      panelClass="mivo-dialog-framed mivo-sheet-panel"
     >
       {children}
     </DialogFrame>
@@ -69,7 +61,6 @@ export function BottomSheet({
   const answer = useAnswerButtons(BOTTOM_SHEET_EVENT);
   const titleId = useId();
   const messageId = useId();
-  const palette = usePalette();
   const hasTitle = title !== null && title !== undefined;
   const confirmKind: DialogButtonKind = showCancel ? 'confirmBesideCancel' : 'confirmAlone';
   return (
@@ -77,18 +68,16 @@ export function BottomSheet({
       {hasTitle && (
         <h2
           id={titleId}
-          style={{ ...dialogText(palette, 17, 700), textAlign: 'center', padding: '0 16px' }}
+          class="mivo-dialog-text mivo-dialog-text-17 mivo-dialog-text-bold"
+          style={{ textAlign: 'center', padding: '0 16px' }}
         >
           {withLineBreaks(title)}
         </h2>
       )}
       <p
         id={messageId}
-        style={{
-          ...dialogText(palette, 15),
-          textAlign: 'start',
-          margin: hasTitle ? '16px 16px 0' : '0 16px',
-        }}
+        class="mivo-dialog-text"
+        style={{ textAlign: 'start', margin: hasTitle ? '16px 16px 0' : '0 16px' }}
       >
         {withLineBreaks(message)}
       </p>
@@ -119,13 +108,12 @@ export function BottomSheetWithImage({
 }: BottomSheetWithImageProps) {
   const answer = useAnswerButtons(BOTTOM_SHEET_EVENT);
   const messageId = useId();
-  const palette = usePalette();
   const image = OUTCOME_IMAGES[isConfirm ? 'confirm' : 'warning'];
   return (
     <SheetFrame opener={opener} labelledBy={messageId}>
       <div
         style={{
-          height: 120,
+          height: '120px',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -140,7 +128,8 @@ export function BottomSheetWithImage({
       </div>
       <p
         id={messageId}
-        style={{ ...dialogText(palette, 15), textAlign: 'center', margin: '16px 16px 0' }}
+        class="mivo-dialog-text"
+        style={{ textAlign: 'center', margin: '16px 16px 0' }}
       >
         {withLineBreaks(message)}
       </p>

@@ -5,7 +5,8 @@ import { NavigatorView, rootNavigator, wireBackKey, type Route } from '../platfo
 import { installMemoryHost, type MemoryHost } from '../testing/memoryHost';
 import { routeNames } from '../testing/routeStack';
 import { withAnalytics, loggedEvents } from '../testing/analyticsEvents';
-import { ORANGE, WHITE } from '../testing/colours';
+import { textTypeOf } from '../testing/kitLooks';
+import { TextType } from '../textStyles/MivoText';
 import { linesAtBreaks } from '../testing/drawnLines';
 import { DialogBuilder } from './DialogBuilder';
 
@@ -194,7 +195,7 @@ describe('showBottomSheet', () => {
     expect(screen.queryByRole('heading')).not.toBeInTheDocument();
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(1);
-    expect(buttons[0]).toHaveStyle({ backgroundColor: ORANGE, color: WHITE, height: '40px' });
+    expect(buttons[0]).toHaveClass('mivo-dialog-button-confirmAlone');
   });
 
   it('with a cancel button shows it first, then the confirm button outlined in orange', () => {
@@ -204,18 +205,14 @@ describe('showBottomSheet', () => {
     );
 
     expect(screen.getByRole('dialog', { name: '確認關閉' })).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: '確認關閉' })).toHaveStyle({
-      fontSize: '17px',
-      fontWeight: '700',
-      textAlign: 'center',
-    });
+    const heading = screen.getByRole('heading', { name: '確認關閉' });
+    expect(heading).toHaveClass('mivo-dialog-text-17', 'mivo-dialog-text-bold');
+    expect(heading.style.textAlign).toBe('center');
     const [cancel, confirm] = screen.getAllByRole('button');
     expect(cancel).toHaveTextContent('取消');
-    expect(cancel).toHaveStyle({ backgroundColor: WHITE, color: 'rgb(92, 92, 92)' });
-    expect(cancel).toHaveStyle({ border: '1px solid rgb(207, 207, 207)' });
+    expect(cancel).toHaveClass('mivo-dialog-button-cancel');
     expect(confirm).toHaveTextContent('確定');
-    expect(confirm).toHaveStyle({ backgroundColor: WHITE, color: ORANGE, fontWeight: '700' });
-    expect(confirm).toHaveStyle({ border: `1px solid ${ORANGE}` });
+    expect(confirm).toHaveClass('mivo-dialog-button-confirmBesideCancel');
   });
 
   it('an absent cancel title gives a cancel button with an empty label', () => {
@@ -247,10 +244,9 @@ describe('showBottomSheetWithImage', () => {
       const image = sheet.querySelector('img');
       expect(image?.getAttribute('src')).toMatch(new RegExp(`/assets/images/${picture}$`));
       expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
-      expect(screen.getByRole('button', { name: '確定' })).toHaveStyle({
-        backgroundColor: ORANGE,
-        color: WHITE,
-      });
+      expect(screen.getByRole('button', { name: '確定' })).toHaveClass(
+        'mivo-dialog-button-confirmWithImage',
+      );
     },
   );
 });
@@ -265,10 +261,9 @@ describe('showPinCodeConfirmAlert', () => {
         '請確認欲儲值門號與儲值卡密碼之正確性，儲值卡密碼限使用一次，一經完成儲值，恕無法取消交易及退款。',
       ),
     ).toBeInTheDocument();
-    expect(screen.getByText('預付卡門號：0912345678')).toHaveStyle({
-      color: ORANGE,
-      fontSize: '17px',
-    });
+    expect(textTypeOf(screen.getByText('預付卡門號：0912345678'))).toBe(
+      TextType.pinCodeAlertDescText,
+    );
     expect(screen.getByText('儲值卡密碼：0012 3400')).toBeInTheDocument();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['回上一步', '確定']);
   });

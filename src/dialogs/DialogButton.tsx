@@ -1,9 +1,9 @@
 // The buttons of the alert, the bottom sheets and the PIN confirmation: 40 high, corners of
-// radius 5, label 17. Their looks are the dialogs' own, not those of `MivoButton`.
-import type { CSSProperties, ReactNode } from 'react';
-import { COLORS } from '../textStyles/constants';
+// radius 5, label 17, each kind's look a class of dialogs.css. Their looks are the dialogs'
+// own, not those of `MivoButton`.
+import type { CSSProperties, ComponentChildren } from 'preact';
 import { withLineBreaks } from '../textStyles/drawnText';
-import { usePalette, type Palette } from '../textStyles/palette';
+import './dialogs.css';
 
 export type DialogButtonKind =
   /** Any cancel button. */
@@ -19,54 +19,6 @@ export type DialogButtonKind =
   /** The alert's one button. */
   | 'alert';
 
-type ColorName = keyof Palette;
-
-interface ButtonLook {
-  fill: ColorName;
-  /** The 1-pixel outline's colour; null = no outline. */
-  outline: ColorName | null;
-  label: ColorName;
-  weight: 400 | 700;
-}
-
-const LOOKS: Readonly<Record<DialogButtonKind, ButtonLook>> = {
-  cancel: { fill: 'white', outline: 'cancelOutline', label: 'darkGrey', weight: 700 },
-  confirmBesideCancel: { fill: 'white', outline: 'orange', label: 'orange', weight: 700 },
-  confirmAlone: { fill: 'orange', outline: 'white', label: 'white', weight: 700 },
-  confirmWithImage: { fill: 'orange', outline: 'orange', label: 'white', weight: 700 },
-  confirmPinCode: { fill: 'orange', outline: 'white', label: 'white', weight: 700 },
-  alert: { fill: 'orange', outline: null, label: 'white', weight: 400 },
-};
-
-/** The look of a dialog button, in `palette` (the brand's unless given). */
-export function dialogButtonStyle(
-  kind: DialogButtonKind,
-  palette: Palette = COLORS,
-): CSSProperties {
-  const look = LOOKS[kind];
-  return {
-    flex: '1 1 0',
-    minWidth: 0,
-    height: 40,
-    margin: 0,
-    padding: '0 8px',
-    boxSizing: 'border-box',
-    borderRadius: 5,
-    border: look.outline === null ? 'none' : `1px solid ${palette[look.outline]}`,
-    background: palette[look.fill],
-    color: palette[look.label],
-    fontSize: 17,
-    fontWeight: look.weight,
-    fontFamily: 'inherit',
-    lineHeight: 1.2,
-    cursor: 'pointer',
-    // One line, cut short with an ellipsis; blanks and line breaks are kept as in every text.
-    whiteSpace: 'pre',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  };
-}
-
 export interface DialogButtonProps {
   kind: DialogButtonKind;
   title: string;
@@ -75,7 +27,7 @@ export interface DialogButtonProps {
 
 export function DialogButton({ kind, title, onPress }: DialogButtonProps) {
   return (
-    <button type="button" onClick={onPress} style={dialogButtonStyle(kind, usePalette())}>
+    <button type="button" class={`mivo-dialog-button mivo-dialog-button-${kind}`} onClick={onPress}>
       {withLineBreaks(title)}
     </button>
   );
@@ -90,7 +42,7 @@ export function DialogButtonRow({
   children,
 }: {
   margin: CSSProperties['margin'];
-  children: ReactNode;
+  children: ComponentChildren;
 }) {
-  return <div style={{ display: 'flex', gap: 10, margin }}>{children}</div>;
+  return <div style={{ display: 'flex', gap: '10px', margin }}>{children}</div>;
 }

@@ -1,8 +1,10 @@
 // The frame every dialog of the module is drawn in: a full-screen backdrop that dims the
 // screen behind, and the dialog's panel on it. Focus moves into the panel when the dialog
 // opens and back to where it was when the dialog closes.
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
 import { focusElement, rememberOpener, restoreFocus } from '../platform/focus';
+import './dialogs.css';
 import styles from './dialogs.module.css';
 
 export type DialogAnimation = 'grow200' | 'grow400' | 'slideUp400' | 'fadeIn';
@@ -27,8 +29,9 @@ export interface DialogFrameProps {
   opener: Element | null;
   /** Outer space around the panel. */
   margin?: CSSProperties['padding'];
-  panelStyle?: CSSProperties;
-  children: ReactNode;
+  /** The panel's own look (dialogs.css), besides what every panel has. */
+  panelClass?: string;
+  children: ComponentChildren;
 }
 
 export function DialogFrame({
@@ -41,7 +44,7 @@ export function DialogFrame({
   onBackdropTap,
   opener,
   margin,
-  panelStyle,
+  panelClass,
   children,
 }: DialogFrameProps) {
   const panel = useRef<HTMLDivElement>(null);
@@ -84,8 +87,7 @@ export function DialogFrame({
         aria-label={label}
         aria-labelledby={labelledBy}
         tabIndex={-1}
-        className={styles[animation]}
-        style={{ outline: 'none', boxSizing: 'border-box', maxHeight: '100%', ...panelStyle }}
+        class={`mivo-dialog-panel ${styles[animation]} ${panelClass ?? ''}`}
       >
         {children}
       </div>

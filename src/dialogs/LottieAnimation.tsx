@@ -2,7 +2,7 @@
 // are loaded the first time an animation has been drawn, so neither weighs on the first
 // paint. The light player builds SVG and needs no eval (the page's CSP allows scripts from
 // itself only).
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { debugLog } from '../platform/debugLog';
 
 /** Accessible name of the animation unless the caller gives one. */
@@ -119,7 +119,7 @@ export function LottieAnimation({
       ref={box}
       role="progressbar"
       aria-label={label}
-      style={{ width: size, height: size, flex: 'none' }}
+      style={{ width: `${size}px`, height: `${size}px`, flex: 'none' }}
     />
   );
 }

@@ -1,13 +1,11 @@
 // The confirmation of a top-up: the prepaid number and the card PIN, shown in full so that
 // the subscriber can check them before the PIN is used.
-import { useId } from 'react';
+import { useId } from 'preact/hooks';
 import { DottedLine } from '../customview/DottedLine';
 import { withLineBreaks } from '../textStyles/drawnText';
 import { MivoText, TextType } from '../textStyles/MivoText';
 import { DialogButton, DialogButtonRow } from './DialogButton';
 import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
-import { usePalette } from '../textStyles/palette';
-import { dialogFrame, dialogText } from './frameLook';
 import { useAnswerButtons } from './useAnswerButtons';
 
 export const PIN_CODE_CONFIRM_EVENT = 'showPinCodeConfirmAlert';
@@ -25,7 +23,6 @@ export interface PinCodeConfirmDialogProps {
 export function PinCodeConfirmDialog({ phone, pin, opener }: PinCodeConfirmDialogProps) {
   const answer = useAnswerButtons(PIN_CODE_CONFIRM_EVENT);
   const noticeId = useId();
-  const palette = usePalette();
   return (
     <DialogFrame
       role="dialog"
@@ -35,13 +32,13 @@ export function PinCodeConfirmDialog({ phone, pin, opener }: PinCodeConfirmDialo
       backdrop={HALF_BLACK_BACKDROP}
       opener={opener}
       margin="24px 40px"
-      panelStyle={{ ...dialogFrame(palette), width: '100%' }}
+      panelClass="mivo-dialog-framed mivo-pin-panel"
     >
-      <div style={{ margin: '0 8px', paddingTop: 16, textAlign: 'start' }}>
-        <p id={noticeId} style={dialogText(palette, 17)}>
+      <div style={{ margin: '0 8px', paddingTop: '16px', textAlign: 'start' }}>
+        <p id={noticeId} class="mivo-dialog-text mivo-dialog-text-17">
           {withLineBreaks(PIN_CODE_NOTICE)}
         </p>
-        <div style={{ height: 36, display: 'flex', alignItems: 'center' }}>
+        <div style={{ height: '36px', display: 'flex', alignItems: 'center' }}>
           <DottedLine />
         </div>
         <MivoText text={'預付卡門號' + '：' + phone} textType={TextType.pinCodeAlertDescText} />

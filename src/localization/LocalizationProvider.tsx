@@ -1,6 +1,8 @@
 // Places the holder of the WebView's locale above the screens. The locale follows the
 // WebView's language list, also when it changes while the module runs.
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useMemo } from 'preact/hooks';
+import { useSyncExternalStore } from '../platform/externalStore';
 import type { AppLocalizations } from './AppLocalizations';
 import { appLocalizationsDelegate, SUPPORTED_LOCALES } from './appLocalizationsDelegate';
 import { preferredLocales, resolveLocale, type Locale } from './locale';
@@ -35,7 +37,7 @@ export function AppLocalizationsProvider({
   children,
 }: {
   locale: Locale;
-  children: ReactNode;
+  children: ComponentChildren;
 }) {
   const holder = useMemo(
     () =>

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { installMemoryHost } from '../testing/memoryHost';
 import { routeNames } from '../testing/routeStack';

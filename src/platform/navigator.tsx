@@ -3,18 +3,11 @@
 // under the page pushed above it. The hardware back key (and Escape on a hardware keyboard)
 // is dispatched here. Focus moves to the title of a page pushed above another and back to
 // where it was when that page goes.
-import {
-  createContext,
-  useContext,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { createPortal } from 'react-dom';
+import { createContext, createPortal, type ComponentChildren } from 'preact';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { subscribeHostEvents } from './bridge';
 import { closeModule } from './closeModule';
+import { useSyncExternalStore } from './externalStore';
 import { currentFocus, focusPageHeading, rememberOpener, restoreFocus } from './focus';
 
 export type RouteKind = 'page' | 'dialog';
@@ -23,7 +16,7 @@ export interface RouteSpec {
   kind: RouteKind;
   /** A readable name for logs and tests ("loading", "alert", "CallLimitView"). */
   name: string;
-  render: () => ReactNode;
+  render: () => ComponentChildren;
 }
 
 /** Own back handling of a route; replaces the default (pop, or close at the root). */
@@ -33,7 +26,7 @@ export class Route {
   readonly id: number;
   readonly kind: RouteKind;
   readonly name: string;
-  readonly render: () => ReactNode;
+  readonly render: () => ComponentChildren;
   readonly result: Promise<unknown>;
   /** Pushed (or put in place of another) above a stack that was showing, not a new stack. */
   readonly pushed: boolean;
@@ -240,12 +233,12 @@ export function useRoute(): Route {
  */
 export function useRouteBackHandler(handler: RouteBackHandler): void {
   const route = useRoute();
-  const latest = useRef(handler);
+  const latestRef = useRef(handler);
   useLayoutEffect(() => {
-    latest.current = handler;
+    latestRef.current = handler;
   });
   useLayoutEffect(() => {
-    return route.setBackHandler(() => latest.current());
+    return route.setBackHandler(() => latestRef.current());
   }, [route]);
 }
 
@@ -273,11 +266,11 @@ function followFocus(before: readonly Route[], after: readonly Route[]): void {
 /** Renders the whole stack: every route mounted, only the top one interactive. */
 export function NavigatorView({ navigator = rootNavigator }: { navigator?: Navigator }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  const shown = useRef<readonly Route[]>([]);
+  const shownRef = useRef<readonly Route[]>([]);
   // The layers' own effects (pages put in or taken out of the document) have run by now.
   useLayoutEffect(() => {
-    const before = shown.current;
-    shown.current = routes;
+    const before = shownRef.current;
+    shownRef.current = routes;
     followFocus(before, routes);
   }, [routes]);
   let topPage = -1;
@@ -322,7 +315,7 @@ function RouteLayer({ route, isTop, covered }: { route: Route; isTop: boolean; c
   return (
     <div
       ref={layer}
-      className={route.kind === 'page' ? 'mivo-route-page' : 'mivo-route-dialog'}
+      class={route.kind === 'page' ? 'mivo-route-page' : 'mivo-route-dialog'}
       data-route={route.name}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}

@@ -3,7 +3,7 @@
 // later build), holds the applied flag in a store, and runs one change at a time from the
 // press to its outcome. Each screen's state holder keeps one flow; what differs between the
 // screens (texts, requests, result screens, confirmations) is what they hand to it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { InFlightGuard } from '../lifetime/inFlightGuard';
 import { observeLifecycle } from '../platform/lifecycle';
 import { useRoute, type Route } from '../platform/navigator';
@@ -95,16 +95,16 @@ export function useFlowLifetime(
 
   // Every build after the first asks again. The first build's run (and the run again after
   // a development remount, which the cleanup below marks) belongs to the start.
-  const build = useRef<'first' | 'later'>('first');
+  const buildRef = useRef<'first' | 'later'>('first');
   useEffect(
     () => () => {
-      build.current = 'first';
+      buildRef.current = 'first';
     },
     [],
   );
   useEffect(() => {
-    if (build.current === 'first') {
-      build.current = 'later';
+    if (buildRef.current === 'first') {
+      buildRef.current = 'later';
       return;
     }
     if (againOn === 'rebuild') flow.askStatus();

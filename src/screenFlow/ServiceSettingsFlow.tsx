@@ -2,7 +2,7 @@
 // the change go to the controller, its states come back through the screen's consumer. The
 // filters, the builder's write of the applied flag and the listener that turns a change's
 // outcome into the result or the failure are the flow's; the screen gives what they show.
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import type { ServiceSettingsBloc, StateListener } from '../bloc/ServiceSettingsBloc';
 import {
   ServiceSettingsBlocConsumer,

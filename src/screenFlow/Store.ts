@@ -1,7 +1,7 @@
 // A value that components read with useSyncExternalStore: every change reaches the components
 // that show it, and nothing is read during render without a subscription. A screen's applied
 // flag, its status answer and the call-waiting result body are each one of these.
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from '../platform/externalStore';
 
 export class Store<T> {
   private value: T;

@@ -1,8 +1,7 @@
-// A screen's start and end across mounts: the one place that knows about development
-// remounts. Development builds (React's StrictMode) unmount a component and mount it again
-// at once to expose effects that are not idempotent; a screen still starts once, on its
-// first mount, and ends once, when it really leaves the tree. Every screen's "once per
-// start" (its status question, the host questions of the top-up) runs through here.
+// A screen's start and end across mounts: the one place that knows about remounts. A
+// component unmounted and mounted again at once (a remount of the same screen) still starts
+// once, on its first mount, and ends once, when it really leaves the tree. Every screen's
+// "once per start" (its status question, the host questions of the top-up) runs through here.
 
 export class ScreenLifetime {
   private mounts = 0;

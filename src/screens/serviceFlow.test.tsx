@@ -1,5 +1,5 @@
 // The shared flow that every service screen is built on, tested once over all of them: one
-// start per mount (the status asked once, also under StrictMode), the status asked again on
+// start per mount (the status asked once), the status asked again on
 // the return to the foreground only where the screen does so, the controller closed when the
 // screen leaves, and one change at a time: while a change, an identity check or a top-up
 // waits for the operator, further presses of its button start nothing, also once the loading

@@ -1,9 +1,7 @@
 // Renders a service's root screen as its entry point does: the service's providers (the
 // service-settings controller) above the shell, the shell around the navigation stack, the
-// hardware back key wired to the navigator, all under StrictMode so that a doubled start-up
-// call shows up in the host's call list.
+// hardware back key wired to the navigator.
 import { render, type RenderResult } from '@testing-library/preact';
-import { StrictMode } from 'react';
 import { App } from '../entryPoints';
 import { wireBackKey } from '../platform/navigator';
 import type { ServiceEntry } from '../serviceEntry';
@@ -12,7 +10,7 @@ import { installApiHost, type HostAnswer, type HostHandler, type MemoryHost } fr
 export function renderServiceEntry(entry: ServiceEntry): RenderResult {
   wireBackKey();
   const shell = <App root={entry.root()} routeName={entry.name ?? 'root'} />;
-  return render(<StrictMode>{entry.wrap ? entry.wrap(shell) : shell}</StrictMode>);
+  return render(<>{entry.wrap ? entry.wrap(shell) : shell}</>);
 }
 
 /**

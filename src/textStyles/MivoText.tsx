@@ -1,10 +1,8 @@
 // The module's text view and its two style vocabularies. Every text and button label takes
-// its colour, size and weight from the tables here; font family and line height come from
-// the surrounding text.
-import type { CSSProperties } from 'react';
-import { COLORS } from './constants';
+// its colour, size and weight from the class of its type (textStyles.css); font family and
+// line height come from the surrounding text.
 import { TEXT_WRAP, withLineBreaks } from './drawnText';
-import { usePalette, type Palette } from './palette';
+import './textStyles.css';
 
 /** Text styles, in their declared order. */
 export enum TextType {
@@ -31,71 +29,13 @@ export enum ButtonType {
   orangeFilledDisable = 'orangeFilledDisable',
 }
 
-/** A text style: colour, size in CSS pixels (one logical pixel each) and weight. */
-export interface MivoTextStyle {
-  readonly color: string;
-  readonly fontSize: number;
-  readonly fontWeight: 400 | 700;
+/** The class of a text type: its colour, size and weight (textStyles.css). */
+export function textTypeClass(textType: TextType): string {
+  return `mivo-${textType}`;
 }
 
-type ColorName = keyof Palette;
-
-/** A style whose colour is named in the palette. */
-interface StyleRow {
-  readonly color: ColorName;
-  readonly fontSize: number;
-  readonly fontWeight: 400 | 700;
-}
-
-const REGULAR = 400;
-const BOLD = 700;
-
-const TEXT_STYLES: Readonly<Record<TextType, StyleRow>> = {
-  [TextType.appBarTitle]: { color: 'black', fontSize: 17, fontWeight: REGULAR },
-  [TextType.mainTitle]: { color: 'black', fontSize: 17, fontWeight: BOLD },
-  [TextType.mainContent]: { color: 'black', fontSize: 17, fontWeight: REGULAR },
-  [TextType.reminderTitle]: { color: 'darkGrey', fontSize: 17, fontWeight: BOLD },
-  [TextType.reminderHints]: { color: 'darkGrey', fontSize: 15, fontWeight: REGULAR },
-  [TextType.statusOn]: { color: 'orange', fontSize: 17, fontWeight: BOLD },
-  [TextType.statusOff]: { color: 'darkGrey', fontSize: 17, fontWeight: BOLD },
-  [TextType.highlightTitle]: { color: 'orange', fontSize: 19, fontWeight: BOLD },
-  [TextType.highlightHints]: { color: 'black', fontSize: 15, fontWeight: REGULAR },
-  [TextType.pinCodeAlertDescText]: { color: 'orange', fontSize: 17, fontWeight: REGULAR },
-  [TextType.fieldMessage]: { color: 'orange', fontSize: 14, fontWeight: REGULAR },
-};
-
-const BUTTON_LABEL_COLORS: Readonly<Record<ButtonType, ColorName>> = {
-  [ButtonType.orangeOutlined]: 'orange',
-  [ButtonType.orangeFilled]: 'white',
-  [ButtonType.whiteFilled]: 'darkGrey',
-  [ButtonType.whiteFilledDisable]: 'lightGrey',
-  [ButtonType.orangeFilledDisable]: 'white',
-};
-
-/** The style of a text type's row, in `palette` (the brand's unless given). */
-export function textStyleOf(textType: TextType, palette: Palette = COLORS): MivoTextStyle {
-  const { color, fontSize, fontWeight } = TEXT_STYLES[textType];
-  return { color: palette[color], fontSize, fontWeight };
-}
-
-/** The label style of a button type: its label colour, 17, bold. */
-export function buttonLabelStyleOf(
-  buttonType: ButtonType,
-  palette: Palette = COLORS,
-): MivoTextStyle {
-  return { color: palette[BUTTON_LABEL_COLORS[buttonType]], fontSize: 17, fontWeight: BOLD };
-}
-
-/** A text type wins over a button type; with neither, the body text style applies. */
-export function resolveTextStyle(
-  textType: TextType | undefined,
-  buttonType: ButtonType | undefined,
-  palette: Palette = COLORS,
-): MivoTextStyle {
-  if (textType !== undefined) return textStyleOf(textType, palette);
-  if (buttonType !== undefined) return buttonLabelStyleOf(buttonType, palette);
-  return textStyleOf(TextType.mainContent, palette);
-}
+/** The class of a button type's label: 17, bold, in the colour its button gives. */
+const BUTTON_LABEL_CLASS = 'mivo-button-label';
 
 /**
  * Text types that title a part of a screen (the reminder blocks' headings, a result's
@@ -105,11 +45,6 @@ const HEADING_TYPES: ReadonlySet<TextType> = new Set([
   TextType.reminderTitle,
   TextType.highlightTitle,
 ]);
-
-/** A style as inline CSS (colour, size in px, weight). */
-export function textStyleToCss(style: MivoTextStyle): CSSProperties {
-  return { color: style.color, fontSize: style.fontSize, fontWeight: style.fontWeight };
-}
 
 export type MivoTextAlign = 'start' | 'end' | 'left' | 'right' | 'center';
 
@@ -128,15 +63,24 @@ export type MivoTextProps = {
  * A heading's text type makes it a heading.
  */
 export function MivoText({ text, textType, buttonType, align }: MivoTextProps) {
-  const palette = usePalette();
-  const style: CSSProperties = {
-    ...textStyleToCss(resolveTextStyle(textType, buttonType, palette)),
-    display: 'block',
-    ...TEXT_WRAP,
-    ...(align !== undefined ? { textAlign: align } : null),
-  };
+  const look =
+    textType !== undefined
+      ? textTypeClass(textType)
+      : buttonType !== undefined
+        ? BUTTON_LABEL_CLASS
+        : textTypeClass(TextType.mainContent);
+  const className = `mivo-text ${TEXT_WRAP} ${look}`;
+  const style = align !== undefined ? { textAlign: align } : undefined;
   if (textType !== undefined && HEADING_TYPES.has(textType)) {
-    return <h2 style={{ ...style, margin: 0 }}>{withLineBreaks(text)}</h2>;
+    return (
+      <h2 class={className} style={style}>
+        {withLineBreaks(text)}
+      </h2>
+    );
   }
-  return <span style={style}>{withLineBreaks(text)}</span>;
+  return (
+    <span class={className} style={style}>
+      {withLineBreaks(text)}
+    </span>
+  );
 }

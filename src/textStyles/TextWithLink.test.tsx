@@ -31,22 +31,17 @@ describe('splitAtLink', () => {
 });
 
 describe('TextWithLink.underlineLink', () => {
-  it('shows the sentence whole, dark grey 15 regular, with only the link underlined', () => {
+  it('shows the sentence whole as a hint, with only the link drawn as a link', () => {
     const { container } = render(
       TextWithLink.underlineLink('詳細服務介紹請參考VoLTE服務介紹。', 'VoLTE服務介紹', URL),
     );
     const sentence = container.querySelector<HTMLElement>('[data-linked-text]')!;
     expect(sentence).toHaveTextContent(/^詳細服務介紹請參考VoLTE服務介紹。$/);
-    expect(sentence.style).toMatchObject({
-      color: 'rgb(92, 92, 92)',
-      fontSize: '15px',
-      fontWeight: '400',
-    });
+    expect(sentence).toHaveClass('mivo-reminderHints');
     const links = screen.getAllByRole('link');
     expect(links).toHaveLength(1);
     expect(links[0]).toHaveTextContent(/^VoLTE服務介紹$/);
-    expect(links[0].style.textDecoration).toBe('underline');
-    expect(links[0].style.color).toBe('inherit');
+    expect([...links[0].classList]).toEqual(['mivo-link']);
     expect(links[0]).toHaveAttribute('href', URL);
   });
 

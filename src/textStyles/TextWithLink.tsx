@@ -1,10 +1,10 @@
 // A sentence with one underlined link in it. Only the link part takes taps; it opens the
 // address in the phone's browser and the module stays where it is.
-import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
+import type { VNode } from 'preact';
 import { isAllowedUrl, launchUrl } from '../platform/urlLauncher';
 import { TEXT_WRAP, withLineBreaks } from './drawnText';
-import { textStyleOf, textStyleToCss, TextType } from './MivoText';
-import { usePalette } from './palette';
+import { textTypeClass, TextType } from './MivoText';
+import './textStyles.css';
 
 export interface LinkedTextParts {
   before: string;
@@ -29,7 +29,6 @@ interface UnderlinedLinkTextProps {
 }
 
 function UnderlinedLinkText({ text, linkText, url }: UnderlinedLinkTextProps) {
-  const palette = usePalette();
   const parts = splitAtLink(text, linkText);
   const open = () => {
     void launchUrl(url);
@@ -46,11 +45,7 @@ function UnderlinedLinkText({ text, linkText, url }: UnderlinedLinkTextProps) {
   return (
     <span
       data-linked-text=""
-      style={{
-        ...textStyleToCss(textStyleOf(TextType.reminderHints, palette)),
-        display: 'block',
-        ...TEXT_WRAP,
-      }}
+      class={`mivo-text ${TEXT_WRAP} ${textTypeClass(TextType.reminderHints)}`}
     >
       {parts === null ? (
         // Without the link text in it the sentence is shown whole, with nothing to tap.
@@ -64,12 +59,7 @@ function UnderlinedLinkText({ text, linkText, url }: UnderlinedLinkTextProps) {
             tabIndex={allowed ? undefined : 0}
             onClick={onClick}
             onKeyDown={onKeyDown}
-            style={{
-              color: 'inherit',
-              textDecoration: 'underline',
-              cursor: 'pointer',
-              WebkitTapHighlightColor: 'transparent',
-            }}
+            class="mivo-link"
           >
             {withLineBreaks(parts.link)}
           </a>
@@ -85,7 +75,7 @@ export const TextWithLink = {
    * The rich text of `text` with `linkText` underlined: dark grey, 15, regular. A tap on the
    * link (and only on it) asks the platform to open `url` outside the module.
    */
-  underlineLink(text: string, linkText: string, url: string): ReactElement {
+  underlineLink(text: string, linkText: string, url: string): VNode {
     return <UnderlinedLinkText text={text} linkText={linkText} url={url} />;
   },
 };

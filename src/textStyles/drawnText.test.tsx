@@ -1,10 +1,11 @@
 import { render } from '@testing-library/preact';
-import type { ReactElement } from 'react';
+import type { VNode } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { LeftRightTitleItem } from '../customview/LeftRightTitleItem';
 import { MivoAppBar, AppBarType } from '../customview/MivoAppBar';
 import { PlaceholderAppBar } from '../screens/placeholder/PlaceholderPage';
 import { linesAtBreaks } from '../testing/drawnLines';
+import { declarationsFor, styleSheetSource } from '../testing/styleSheet';
 import { DialogButton } from '../dialogs/DialogButton';
 import { TEXT_WRAP, withLineBreaks } from './drawnText';
 import { MivoButton } from './MivoButton';
@@ -15,7 +16,7 @@ const LS = '\u2028';
 const PS = '\u2029';
 
 function drawn(text: string): HTMLElement {
-  const { container } = render(<p style={TEXT_WRAP}>{withLineBreaks(text)}</p>);
+  const { container } = render(<p class={TEXT_WRAP}>{withLineBreaks(text)}</p>);
   return container.querySelector('p')!;
 }
 
@@ -42,10 +43,10 @@ describe('withLineBreaks', () => {
   });
 
   it('gives an element blanks and line feeds kept and long words broken to fit', () => {
-    const { whiteSpace, overflowWrap } = drawn('x').style;
-    expect({ whiteSpace, overflowWrap }).toEqual({
-      whiteSpace: 'pre-wrap',
-      overflowWrap: 'break-word',
+    const css = styleSheetSource('textStyles/textStyles.css');
+    expect(Object.fromEntries(declarationsFor(drawn('x'), css, new Map()))).toEqual({
+      'white-space': 'pre-wrap',
+      'overflow-wrap': 'break-word',
     });
   });
 });
@@ -53,7 +54,7 @@ describe('withLineBreaks', () => {
 const TWO_LINES = `上行${LS}下行`;
 
 /** Each of the module's text views showing `TWO_LINES` in every place it draws a text. */
-const TEXT_VIEWS: [string, ReactElement, string[]][] = [
+const TEXT_VIEWS: [string, VNode, string[]][] = [
   [
     'MivoText',
     <MivoText text={TWO_LINES} textType={TextType.mainContent} />,

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
 import { observeDebugLog } from '../../platform/debugLog';
 import { NavigatorView, rootNavigator } from '../../platform/navigator';
@@ -19,7 +19,8 @@ import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/o
 import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
 import { routeNames, recordStacks } from '../../testing/routeStack';
 import { expectFailureAlert, dismissAlert } from '../../testing/failureAlert';
-import { DARK_GREY, LIGHT_GREY, ORANGE } from '../../testing/colours';
+import { ButtonType, TextType } from '../../textStyles/MivoText';
+import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
 import { AntiPromoSMSView } from './AntiPromoSMSView';
 import { Task, taskFor } from './CallAntiPromoSMSResultWidget';
 import { entry } from './entry';
@@ -60,17 +61,35 @@ describe('AntiPromoSMSView through its entry', () => {
   });
 
   it.each([
-    [true, '已申請', ORANGE, '取消服務', LIGHT_GREY, 'D', '取消拒絕促銷簡訊', '取消成功'],
-    [false, '未申請', DARK_GREY, '我要申辦', ORANGE, 'A', '申請拒絕促銷簡訊', '申請成功'],
+    [
+      true,
+      '已申請',
+      TextType.statusOn,
+      '取消服務',
+      ButtonType.whiteFilled,
+      'D',
+      '取消拒絕促銷簡訊',
+      '取消成功',
+    ],
+    [
+      false,
+      '未申請',
+      TextType.statusOff,
+      '我要申辦',
+      ButtonType.orangeOutlined,
+      'A',
+      '申請拒絕促銷簡訊',
+      '申請成功',
+    ],
   ])(
-    'applied=%s: "%s" in %s, "%s" outlined in %s; the change sends %s and shows "%s", "%s"',
-    async (applied, word, wordColour, button, outline, action, title, headline) => {
+    'applied=%s: "%s" (%s), "%s" (%s); the change sends %s and shows "%s", "%s"',
+    async (applied, word, wordType, button, buttonType, action, title, headline) => {
       const host = start(ok(applied));
-      expect(await card().findByText(word)).toHaveStyle({ color: wordColour, fontWeight: '700' });
-      expect(card().getByText('拒絕促銷簡訊')).toHaveStyle({ fontWeight: '700' });
+      expect(textTypeOf(await card().findByText(word))).toBe(wordType);
+      expect(textTypeOf(card().getByText('拒絕促銷簡訊'))).toBe(TextType.mainTitle);
       expect(card().getAllByRole('listitem')).toHaveLength(2);
       const serviceButton = card().getByRole('button', { name: button });
-      expect(serviceButton.style.border).toBe(`1px solid ${outline}`);
+      expect(buttonTypeOf(serviceButton)).toBe(buttonType);
 
       // Every status answer, HTTP status included, counts only by its "ret_code".
       api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }, 500));
@@ -87,10 +106,10 @@ describe('AntiPromoSMSView through its entry', () => {
       const result = within(routePage(RESULT));
       expect(result.getByRole('heading', { name: title })).toBeInTheDocument();
       expect(result.queryByRole('button', { name: '返回' })).toBeNull();
-      expect(result.getByText(headline)).toHaveStyle({ color: ORANGE, fontWeight: '700' });
+      expect(textTypeOf(result.getByText(headline))).toBe(TextType.highlightTitle);
       expect(result.getByText('5分鐘後生效')).toBeInTheDocument();
       // The same heading after a cancel.
-      expect(result.getByText('申請內容')).toHaveStyle({ fontWeight: '700' });
+      expect(textTypeOf(result.getByText('申請內容'))).toBe(TextType.mainTitle);
       expect(result.getByText('功能').parentElement).toHaveTextContent('功能拒絕促銷簡訊');
       // Pushing pages does not build the root screen again.
       expect(host.callsOf('getServiceStatus')).toHaveLength(1);

@@ -103,7 +103,7 @@ function AntiPromoSMSStatusCard({ flow }: { flow: ServiceFlow }) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            height: ANIMATION_SIZE * 8,
+            height: `${ANIMATION_SIZE * 8}px`,
           }}
         >
           <LottieAnimation size={ANIMATION_SIZE} />

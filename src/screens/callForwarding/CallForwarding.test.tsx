@@ -14,7 +14,8 @@ import {
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { routeNames } from '../../testing/routeStack';
-import { DARK_GREY, LIGHT_GREY, ORANGE } from '../../testing/colours';
+import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
+import { ButtonType, TextType } from '../../textStyles/MivoText';
 
 const api = startOperatorApiServer();
 const CHANGE_PATH = '/API/modifyBaseService';
@@ -56,30 +57,26 @@ describe('CallForwarding: the status', () => {
     {
       applied: true,
       word: '已申請',
-      wordColor: ORANGE,
+      wordType: TextType.statusOn,
       button: '取消服務',
-      outline: LIGHT_GREY,
-      label: DARK_GREY,
+      buttonType: ButtonType.whiteFilled,
     },
     {
       applied: false,
       word: '未申請',
-      wordColor: DARK_GREY,
+      wordType: TextType.statusOff,
       button: '我要申辦',
-      outline: ORANGE,
-      label: ORANGE,
+      buttonType: ButtonType.orangeOutlined,
     },
   ])(
     'applied $applied shows "$word" and the button "$button"',
-    async ({ applied, word, wordColor, button, outline, label }) => {
+    async ({ applied, word, wordType, button, buttonType }) => {
       const host = await startWithStatus(applied);
 
-      expect(screen.getByText(word).style.color).toBe(wordColor);
+      expect(textTypeOf(screen.getByText(word))).toBe(wordType);
       expect(screen.queryByText(applied ? '未申請' : '已申請')).toBeNull();
       const pressable = screen.getByRole('button', { name: button });
-      expect(pressable.style.border).toBe(`1px solid ${outline}`);
-      expect(pressable.style.background).toBe('rgb(255, 255, 255)');
-      expect(within(pressable).getByText(button).style.color).toBe(label);
+      expect(buttonTypeOf(pressable)).toBe(buttonType);
       // One question at the start, also under the development double start.
       expect(host.callsOf('getServiceStatus')).toHaveLength(1);
     },

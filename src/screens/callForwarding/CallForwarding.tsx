@@ -109,7 +109,7 @@ export function CallForwarding() {
   return (
     <MivoScaffold title={CALL_FORWARDING_TITLE} onBack={closeTheModule} screen="CallForwarding">
       <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
-        <div style={{ padding: 16, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ padding: '16px', display: 'flex', flexDirection: 'column' }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <div style={{ flex: 'none' }}>
               <MivoText text={CALL_FORWARDING_TITLE} textType={TextType.mainTitle} />
@@ -139,7 +139,7 @@ export function CallForwarding() {
               <MivoText text={CHARGE_SUMMARY_NOTE} textType={TextType.mainContent} align="right" />
             </div>
           </div>
-          <div style={{ marginTop: 16 }}>
+          <div style={{ marginTop: '16px' }}>
             <ServiceButton
               applied={applied}
               onPressed={() => callServiceChangeAPI(flow, applied)}

@@ -4,7 +4,7 @@ import { ActionType } from '../../customview/ActionType';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { ResultCard } from '../../customview/ResultCard';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
-import { COLORS, TEXTS } from '../../textStyles/constants';
+import { TEXTS } from '../../textStyles/constants';
 import { MivoButton } from '../../textStyles/MivoButton';
 import { ButtonType } from '../../textStyles/MivoText';
 import { resultHeadingFor, resultHeadlineFor } from '../../textStyles/serviceTexts';
@@ -24,15 +24,7 @@ export function CallForwardingStatus({ actionType }: CallForwardingStatusProps) 
   const heading = resultHeadingFor(applied);
 
   return (
-    <div
-      data-screen="CallForwardingStatus"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: COLORS.pageBackground,
-      }}
-    >
+    <div data-screen="CallForwardingStatus" class="mivo-screen">
       <MivoAppBar title={CALL_FORWARDING_TITLE} appBarType={AppBarType.white} />
       <main
         style={{
@@ -61,11 +53,11 @@ export function CallForwardingStatus({ actionType }: CallForwardingStatusProps) 
         <div style={{ flex: '1 0 16px' }} />
         <div
           style={{
-            background: COLORS.white,
-            paddingTop: 16,
-            paddingRight: 22,
+            background: 'var(--mivo-white)',
+            paddingTop: '16px',
+            paddingRight: '22px',
             paddingBottom: plusSafeAreaBottom(16),
-            paddingLeft: 22,
+            paddingLeft: '22px',
           }}
         >
           <MivoButton

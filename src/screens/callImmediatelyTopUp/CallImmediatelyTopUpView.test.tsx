@@ -17,7 +17,8 @@ import {
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { startServiceEntry } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
-import { LIGHT_GREY, ORANGE } from '../../testing/colours';
+import { buttonTypeOf } from '../../testing/kitLooks';
+import { ButtonType } from '../../textStyles/MivoText';
 import { CallImmediatelyTopUpView } from './CallImmediatelyTopUpView';
 import { entry } from './entry';
 
@@ -124,15 +125,15 @@ describe('CallImmediatelyTopUpView: the PIN field', () => {
   });
 
   it.each([
-    ['', '請輸入14個數字', LIGHT_GREY],
-    ['1', '請再輸入13個數字', LIGHT_GREY],
-    ['1234567890123', '請再輸入1個數字', LIGHT_GREY],
-    [PIN, undefined, ORANGE],
-  ])('with "%s" shows the message %s and a button filled %s', async (pin, message, fill) => {
+    ['', '請輸入14個數字', ButtonType.orangeFilledDisable],
+    ['1', '請再輸入13個數字', ButtonType.orangeFilledDisable],
+    ['1234567890123', '請再輸入1個數字', ButtonType.orangeFilledDisable],
+    [PIN, undefined, ButtonType.orangeFilled],
+  ])('with "%s" shows the message %s and the button %s', async (pin, message, buttonType) => {
     await openFromEntry();
     if (pin) await userEvent.type(pinField(), pin);
     expect(messageUnderField()).toBe(message);
-    expect(nextButton().style.background).toBe(fill);
+    expect(buttonTypeOf(nextButton())).toBe(buttonType);
   });
 
   it('is a numeric, single-line field with the done key, shown as typed', async () => {

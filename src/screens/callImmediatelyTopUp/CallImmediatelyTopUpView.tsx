@@ -3,7 +3,7 @@
 // outcome. Started by its entry point it asks the host for the number and line type and
 // its back controls close the module; opened by the identity check it is given both and its
 // back controls return there.
-import { useId, useState } from 'react';
+import { useId, useState } from 'preact/hooks';
 import logoImage from '../../assets/images/logo_01.png';
 import { topUpPrepaid } from '../../managers/api/topUpPrepaid';
 import { debugLog } from '../../platform/debugLog';
@@ -162,11 +162,11 @@ export function CallImmediatelyTopUpView(props: CallImmediatelyTopUpViewProps) {
       isValid={state.isValid}
       onNext={(page) => state.nextButtonAction(route, page)}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
         <img src={logoImage} alt="" width={26} height={26} style={{ flexShrink: 0 }} />
         <MivoText text={state.phone + ' (' + state.hlrgType + ')'} textType={TextType.mainTitle} />
       </div>
-      <div style={{ height: 16 }} />
+      <div style={{ height: '16px' }} />
       <div id={labelId} style={{ margin: '8px 0' }}>
         <MivoText text={PIN_LABEL} textType={TextType.mainContent} />
       </div>
@@ -178,7 +178,7 @@ export function CallImmediatelyTopUpView(props: CallImmediatelyTopUpViewProps) {
         message={pinMessage(state.pin.length, state.remainingDigits)}
         labelledBy={labelId}
       />
-      <div style={{ height: 16 }} />
+      <div style={{ height: '16px' }} />
     </TopUpPage>
   );
 }

@@ -1,6 +1,7 @@
 // The page that both top-up screens share: the app bar, the card with the form's column and
 // the "下一步" button under it. A tap anywhere outside a field takes the focus away from it.
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
 import { MivoAppBar, AppBarType } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { DialogBuilder, type BuildContext } from '../../dialogs/DialogBuilder';
@@ -19,7 +20,7 @@ export interface TopUpPageProps {
   isValid: boolean;
   /** A tap on "下一步", given the page (whose focused field it may blur). */
   onNext: (page: HTMLElement | null) => void;
-  children: ReactNode;
+  children: ComponentChildren;
 }
 
 export function TopUpPage({ screen, title, onBack, isValid, onNext, children }: TopUpPageProps) {
@@ -34,7 +35,7 @@ export function TopUpPage({ screen, title, onBack, isValid, onNext, children }: 
       <MivoAppBar title={title} appBarType={AppBarType.whiteColorWithBack} onBack={onBack} />
       <main style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
         <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
-          <div style={{ ...column, padding: 16 }}>
+          <div style={{ ...column, padding: '16px' }}>
             {children}
             <MivoButton
               title={NEXT_BUTTON_TITLE}

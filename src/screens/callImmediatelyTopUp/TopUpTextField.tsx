@@ -3,9 +3,9 @@
 // under the field. A digits-only field drops every other character, typed or pasted, and
 // takes no more digits than its limit. The field is controlled by its screen, which filters
 // each change before it stores the text, so a re-render never loses or re-adds what was typed.
-import { useId, type ChangeEvent, type KeyboardEvent, type MouseEvent } from 'react';
-import { MivoText, TextType, textStyleOf, textStyleToCss } from '../../textStyles/MivoText';
-import { usePalette } from '../../textStyles/palette';
+import type { TargetedInputEvent, TargetedKeyboardEvent, TargetedMouseEvent } from 'preact';
+import { useId } from 'preact/hooks';
+import { MivoText, TextType, textTypeClass } from '../../textStyles/MivoText';
 import styles from './topUpField.module.css';
 
 const NOT_A_DIGIT = /[^0-9]/g;
@@ -50,11 +50,10 @@ export function TopUpTextField({
   message,
   labelledBy,
 }: TopUpTextFieldProps) {
-  const palette = usePalette();
   const messageId = useId();
   const digitsOnly = digitsMaxLength !== undefined;
 
-  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
+  const handleInput = (event: TargetedInputEvent<HTMLInputElement>) => {
     const next = event.currentTarget.value;
     if (!digitsOnly) {
       onChange(next);
@@ -73,7 +72,7 @@ export function TopUpTextField({
   };
 
   // The done key closes the keyboard; there is no form to send.
-  const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+  const handleKeyDown = (event: TargetedKeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') {
       event.preventDefault();
       event.currentTarget.blur();
@@ -83,8 +82,7 @@ export function TopUpTextField({
   return (
     <div>
       <input
-        className={styles.input}
-        style={textStyleToCss(textStyleOf(TextType.mainContent, palette))}
+        class={`${styles.input} ${textTypeClass(TextType.mainContent)}`}
         type="text"
         inputMode={digitsOnly ? 'numeric' : 'text'}
         enterKeyHint="done"
@@ -96,11 +94,11 @@ export function TopUpTextField({
         placeholder={hint}
         aria-labelledby={labelledBy}
         aria-describedby={message !== null ? messageId : undefined}
-        onChange={handleChange}
+        onInput={handleInput}
         onKeyDown={handleKeyDown}
       />
       {message !== null && (
-        <div id={messageId} className={styles.message}>
+        <div id={messageId} class={styles.message}>
           <MivoText text={message} textType={TextType.fieldMessage} />
         </div>
       )}
@@ -112,7 +110,7 @@ export function TopUpTextField({
  * A tap anywhere on the screen outside an input field takes the focus away from the field
  * that has it, which hides the keyboard.
  */
-export function blurFieldOnOutsideTap(event: MouseEvent<HTMLElement>): void {
+export function blurFieldOnOutsideTap(event: TargetedMouseEvent<HTMLElement>): void {
   const target = event.target;
   if (target instanceof Element && target.closest('input, textarea')) return;
   blurFocusedField(event.currentTarget);

@@ -9,7 +9,8 @@ import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/o
 import { startServiceEntry } from '../../testing/renderServiceEntry';
 import { linesAtBreaks } from '../../testing/drawnLines';
 import { routeNames } from '../../testing/routeStack';
-import { LIGHT_GREY, ORANGE } from '../../testing/colours';
+import { buttonTypeOf } from '../../testing/kitLooks';
+import { ButtonType } from '../../textStyles/MivoText';
 import { entry } from './entry';
 
 const api = startOperatorApiServer();
@@ -63,7 +64,7 @@ describe('CallImmediatelyTopUpVerifyView: the form', () => {
     expect(phoneField()).toHaveAttribute('inputmode', 'numeric');
     expect(phoneField()).toHaveAttribute('enterkeyhint', 'done');
     expect(idField()).toHaveAttribute('inputmode', 'text');
-    expect(nextButton().style.background).toBe(LIGHT_GREY);
+    expect(buttonTypeOf(nextButton())).toBe(ButtonType.orangeFilledDisable);
   });
 
   it.each([
@@ -88,7 +89,9 @@ describe('CallImmediatelyTopUpVerifyView: the form', () => {
       mivoApp({ ret_code: '0', status: 'N', hlrg_type: '', status_desc: 'x' }),
     );
     const user = await fillIn(phone, id);
-    expect(nextButton().style.background).toBe(valid ? ORANGE : LIGHT_GREY);
+    expect(buttonTypeOf(nextButton())).toBe(
+      valid ? ButtonType.orangeFilled : ButtonType.orangeFilledDisable,
+    );
     expect(messageUnder(phoneField())).toBe(
       phone.length === 10 ? undefined : '請輸入您的預付卡門號',
     );
@@ -176,7 +179,7 @@ describe('CallImmediatelyTopUpVerifyView: the check', () => {
     expect(shown.buttons).toEqual(['確定']);
     expect(phoneField()).toHaveValue('');
     expect(idField()).toHaveValue('');
-    expect(nextButton().style.background).toBe(LIGHT_GREY);
+    expect(buttonTypeOf(nextButton())).toBe(ButtonType.orangeFilledDisable);
   });
 
   it('"N" with a line separator in the server\'s text draws it on two lines, every character kept', async () => {

@@ -2,7 +2,7 @@
 // identity number it is registered under, and the operator checks the pair. When it passes,
 // the card top-up opens for that number; when it fails, both fields are emptied and a bottom
 // sheet says why. Its back controls close the module.
-import { useId, useState } from 'react';
+import { useId, useState } from 'preact/hooks';
 import { checkPrepaidIdentity } from '../../managers/api/checkPrepaidIdentity';
 import type { ImmediatelyVerifyInfo } from '../../model/ImmediatelyVerifyInfo';
 import { debugLog } from '../../platform/debugLog';
@@ -154,7 +154,7 @@ export function CallImmediatelyTopUpVerifyView() {
         message={state.phone.length === PREPAID_NUMBER_LENGTH ? null : PHONE_HINT}
         labelledBy={phoneLabelId}
       />
-      <div style={{ height: 16 }} />
+      <div style={{ height: '16px' }} />
       <div id={idLabelId}>
         <MivoText text={ID_LABEL} textType={TextType.mainTitle} />
       </div>
@@ -165,7 +165,7 @@ export function CallImmediatelyTopUpVerifyView() {
         message={state.id === '' ? ID_HINT : null}
         labelledBy={idLabelId}
       />
-      <div style={{ height: 16 }} />
+      <div style={{ height: '16px' }} />
       <div style={{ margin: '8px 0' }}>
         <MivoText text={TIP} textType={TextType.mainContent} />
       </div>

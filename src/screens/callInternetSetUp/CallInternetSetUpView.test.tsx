@@ -14,7 +14,8 @@ import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer
 import { renderServiceEntry, routePage } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
 import { analyticsEvents, withAnalytics } from '../../testing/analyticsEvents';
-import { DARK_GREY, LIGHT_GREY, ORANGE } from '../../testing/colours';
+import { ButtonType, TextType } from '../../textStyles/MivoText';
+import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
 import { entry } from './entry';
 
 const api = startOperatorApiServer();
@@ -66,15 +67,15 @@ const sheet = () => screen.findByRole('dialog', { name: '提醒' });
 
 describe('CallInternetSetUpView', () => {
   it.each([
-    [true, '已申請', ORANGE, '取消服務', LIGHT_GREY, DARK_GREY],
-    [false, '未申請', DARK_GREY, '我要申請關閉', ORANGE, ORANGE],
+    [true, '已申請', TextType.statusOn, '取消服務', ButtonType.whiteFilled],
+    [false, '未申請', TextType.statusOff, '我要申請關閉', ButtonType.orangeOutlined],
   ])(
-    'applied %s: status "%s" in %s, button "%s" (outline %s, label %s); start events once',
-    async (applied, status, statusColor, buttonText, outline, label) => {
+    'applied %s: status "%s" (%s), button "%s" (%s); start events once',
+    async (applied, status, statusType, buttonText, buttonType) => {
       await startShown(applied);
       const page = within(routePage('CallInternetSetUpView'));
       expect(page.getByRole('heading', { name: '上網功能設定' })).toBeInTheDocument();
-      expect(page.getByText(status)).toHaveStyle({ color: statusColor, fontWeight: '700' });
+      expect(textTypeOf(page.getByText(status))).toBe(statusType);
       expect(page.getByText('關閉上網功能').parentElement).toHaveTextContent(
         `關閉上網功能${status}`,
       );
@@ -89,9 +90,8 @@ describe('CallInternetSetUpView', () => {
       }
       const button = serviceButton();
       expect(button).toHaveTextContent(buttonText);
-      expect(button.style.border).toBe(`1px solid ${outline}`);
-      expect(within(button).getByText(buttonText).style.color).toBe(label);
-      // StrictMode mounts twice: still one status question and one of each start event.
+      expect(buttonTypeOf(button)).toBe(buttonType);
+      // One status question and one of each start event.
       expect(host.callsOf('getServiceStatus')).toHaveLength(1);
       expect(events()).toEqual(STARTED(applied));
     },
@@ -153,7 +153,7 @@ describe('CallInternetSetUpView', () => {
 
       const result = within(routePage('InternetSetUpResultView'));
       expect(result.getByRole('heading', { name: '上網功能設定' })).toBeInTheDocument();
-      expect(result.getByText(headline)).toHaveStyle({ color: ORANGE, fontWeight: '700' });
+      expect(textTypeOf(result.getByText(headline))).toBe(TextType.highlightTitle);
       expect(result.getByText('5分鐘後生效')).toBeInTheDocument();
       expect(result.getByText(heading)).toBeInTheDocument();
       expect(result.getByText('功能').parentElement).toHaveTextContent('功能關閉上網功能');

@@ -3,7 +3,7 @@
 // a change the subscriber confirms it on a sheet that names the logged-in number by its
 // phone hash. Nearly every step is reported to analytics under "CallInternetSetUpView", one
 // entry per event, without waiting.
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { MivoScaffold } from '../../customview/MivoScaffold';

@@ -14,7 +14,8 @@ import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/o
 import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
 import { expectFailureAlert, dismissAlert } from '../../testing/failureAlert';
-import { DARK_GREY, LIGHT_GREY, ORANGE } from '../../testing/colours';
+import { ButtonType, TextType } from '../../textStyles/MivoText';
+import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
 import { entry } from './entry';
 
 const CHANGE_PATH = '/API/modifyBaseService';
@@ -41,23 +42,22 @@ async function pressServiceButton(name: string) {
 
 describe('CallLimitView', () => {
   it.each([
-    [true, '已申請', ORANGE, '取消服務', LIGHT_GREY, '未申請'],
-    [false, '未申請', DARK_GREY, '我要申辦', ORANGE, '已申請'],
+    [true, '已申請', TextType.statusOn, '取消服務', ButtonType.whiteFilled, '未申請'],
+    [false, '未申請', TextType.statusOff, '我要申辦', ButtonType.orangeOutlined, '已申請'],
   ])(
-    'a first status of applied=%s shows "%s" in %s and the button "%s" outlined in %s',
-    async (applied, word, wordColour, buttonText, outline, otherWord) => {
+    'a first status of applied=%s shows "%s" (%s) and the button "%s" (%s)',
+    async (applied, word, wordType, buttonText, buttonType, otherWord) => {
       const host = start(ok(applied));
       const shown = within(card());
       const status = await shown.findByText(word);
-      expect(status).toHaveStyle({ color: wordColour, fontWeight: '700' });
+      expect(textTypeOf(status)).toBe(wordType);
       expect(status.parentElement).toHaveTextContent(`發受話限制${word}`);
       expect(shown.queryByText(otherWord)).not.toBeInTheDocument();
       const button = shown.getByRole('button', { name: buttonText });
-      expect(button.style.border).toBe(`1px solid ${outline}`);
-      expect(button.style.background).toBe('rgb(255, 255, 255)');
+      expect(buttonTypeOf(button)).toBe(buttonType);
       expect(shown.getAllByRole('button')).toHaveLength(1);
       expect(shown.getByText('本功能預設密碼為9573')).toBeInTheDocument();
-      // One status question per start, also under StrictMode, and no loading view for it.
+      // One status question per start, and no loading view for it.
       expect(host.callsOf('getServiceStatus')).toHaveLength(1);
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
       expect(api.requests).toEqual([]);
@@ -142,9 +142,9 @@ describe('CallLimitView', () => {
 
       const result = within(routePage(RESULT));
       expect(result.getByRole('heading', { name: '發受話限制' })).toBeInTheDocument();
-      expect(result.getByText(headline)).toHaveStyle({ color: ORANGE, fontSize: '19px' });
+      expect(textTypeOf(result.getByText(headline))).toBe(TextType.highlightTitle);
       expect(result.queryByText(otherHeadline)).not.toBeInTheDocument();
-      expect(result.getByText(heading)).toHaveStyle({ fontWeight: '700' });
+      expect(textTypeOf(result.getByText(heading))).toBe(TextType.mainTitle);
       expect(result.getByText('功能').parentElement).toHaveTextContent('功能發受話限制');
       // No way back to the root screen: "完成" is the one control.
       expect(result.getAllByRole('button').map((b) => b.textContent)).toEqual(['完成']);

@@ -2,7 +2,8 @@
 // toggles the service, the barring codes to dial once it is applied, then the shared result
 // screen or the failure alert. Driven by the service-settings controller that the entry
 // point places above it.
-import { useState, type ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
 import type { ServiceSettingsBloc, StateListener } from '../../bloc/ServiceSettingsBloc';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
@@ -47,10 +48,10 @@ export const BARRING_SETTINGS: readonly string[] = [
 class CallLimitViewState {
   readonly listener: StateListener;
   // The view pieces of the card: each built on its first read and kept unchanged after.
-  private builtCallLimitInfos: ReactNode | undefined;
-  private builtCallLimitDescInfos: ReactNode | undefined;
-  private builtApplyInfos: ReactNode | undefined;
-  private builtCallLimitContentView: ReactNode | undefined;
+  private builtCallLimitInfos: ComponentChildren | undefined;
+  private builtCallLimitDescInfos: ComponentChildren | undefined;
+  private builtApplyInfos: ComponentChildren | undefined;
+  private builtCallLimitContentView: ComponentChildren | undefined;
 
   constructor(readonly flow: ServiceSettingsFlow) {
     this.listener = flow.listenerFor({
@@ -68,7 +69,7 @@ class CallLimitViewState {
   }
 
   /** The name and the status, its two ends apart. */
-  get callLimitInfos(): ReactNode {
+  get callLimitInfos(): ComponentChildren {
     if (this.builtCallLimitInfos === undefined) {
       const applied = this.flow.applied.get();
       this.builtCallLimitInfos = <ServiceStatusRow name={CALL_LIMIT_TITLE} applied={applied} />;
@@ -76,7 +77,7 @@ class CallLimitViewState {
     return this.builtCallLimitInfos;
   }
 
-  get callLimitDescInfos(): ReactNode {
+  get callLimitDescInfos(): ComponentChildren {
     if (this.builtCallLimitDescInfos === undefined) {
       this.builtCallLimitDescInfos = (
         <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
@@ -85,7 +86,7 @@ class CallLimitViewState {
     return this.builtCallLimitDescInfos;
   }
 
-  get applyInfos(): ReactNode {
+  get applyInfos(): ComponentChildren {
     if (this.builtApplyInfos === undefined) {
       this.builtApplyInfos = <FreeOfChargeRow />;
     }
@@ -93,7 +94,7 @@ class CallLimitViewState {
   }
 
   /** The whole card's content; reads the other three pieces, so all four are built at once. */
-  get callLimitContentView(): ReactNode {
+  get callLimitContentView(): ComponentChildren {
     if (this.builtCallLimitContentView === undefined) {
       const applied = this.flow.applied.get();
       this.builtCallLimitContentView = (
@@ -118,7 +119,7 @@ class CallLimitViewState {
     return this.builtCallLimitContentView;
   }
 
-  readonly builder = (state: AnyServiceSettingsState): ReactNode => {
+  readonly builder = (state: AnyServiceSettingsState): ComponentChildren => {
     switch (state.kind) {
       case 'GetStatusState':
         return this.callLimitContentView;

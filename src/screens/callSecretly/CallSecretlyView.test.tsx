@@ -14,7 +14,8 @@ import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/o
 import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
 import { expectFailureAlert, dismissAlert } from '../../testing/failureAlert';
-import { DARK_GREY, LIGHT_GREY, ORANGE } from '../../testing/colours';
+import { ButtonType, TextType } from '../../textStyles/MivoText';
+import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
 import { entry } from './entry';
 
 const CHANGE_PATH = '/API/modifyBaseService';
@@ -37,23 +38,22 @@ const loadingViewGone = () =>
 
 describe('CallSecretlyView', () => {
   it.each([
-    [true, '已申請', ORANGE, '取消服務', LIGHT_GREY, '未申請'],
-    [false, '未申請', DARK_GREY, '我要申辦', ORANGE, '已申請'],
+    [true, '已申請', TextType.statusOn, '取消服務', ButtonType.whiteFilled, '未申請'],
+    [false, '未申請', TextType.statusOff, '我要申辦', ButtonType.orangeOutlined, '已申請'],
   ])(
-    'a first status of applied=%s shows "%s" in %s and the button "%s" outlined in %s',
-    async (applied, word, wordColour, buttonText, outline, otherWord) => {
+    'a first status of applied=%s shows "%s" (%s) and the button "%s" (%s)',
+    async (applied, word, wordType, buttonText, buttonType, otherWord) => {
       const host = start(ok(applied));
       const status = await shownStatus(word as '已申請' | '未申請');
       await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
       const shown = within(card());
-      expect(status).toHaveStyle({ color: wordColour, fontWeight: '700' });
+      expect(textTypeOf(status)).toBe(wordType);
       expect(status.parentElement).toHaveTextContent(`去話保密${word}`);
       expect(shown.queryByText(otherWord)).not.toBeInTheDocument();
       const button = shown.getByRole('button', { name: buttonText });
-      expect(button.style.border).toBe(`1px solid ${outline}`);
-      expect(button.style.background).toBe('rgb(255, 255, 255)');
+      expect(buttonTypeOf(button)).toBe(buttonType);
       expect(shown.getAllByRole('button')).toHaveLength(1);
-      // One status question per start, also under StrictMode; nothing asked of the API yet.
+      // One status question per start; nothing asked of the API yet.
       expect(host.callsOf('getServiceStatus')).toHaveLength(1);
       expect(api.requests).toEqual([]);
     },
@@ -62,13 +62,13 @@ describe('CallSecretlyView', () => {
   it('shows the not-applied content while the status question is unanswered', async () => {
     const host = start({ hold: true });
     const shown = within(card());
-    expect(await shown.findByText('未申請')).toHaveStyle({ color: DARK_GREY });
+    expect(textTypeOf(await shown.findByText('未申請'))).toBe(TextType.statusOff);
     expect(shown.getByRole('button', { name: '我要申辦' })).toBeInTheDocument();
     expect(shown.getByText('本服務申請免費')).toBeInTheDocument();
 
     const [question] = host.callsOf('getServiceStatus');
     host.release(question.id, ok(true));
-    expect(await shownStatus('已申請')).toHaveStyle({ color: ORANGE });
+    expect(textTypeOf(await shownStatus('已申請'))).toBe(TextType.statusOn);
     expect(shown.getByRole('button', { name: '取消服務' })).toBeInTheDocument();
   });
 
@@ -116,9 +116,9 @@ describe('CallSecretlyView', () => {
 
       const result = within(routePage(RESULT));
       expect(result.getByRole('heading', { name: '去話保密' })).toBeInTheDocument();
-      expect(result.getByText(headline)).toHaveStyle({ color: ORANGE, fontSize: '19px' });
+      expect(textTypeOf(result.getByText(headline))).toBe(TextType.highlightTitle);
       expect(result.queryByText(otherHeadline)).not.toBeInTheDocument();
-      expect(result.getByText(heading)).toHaveStyle({ fontWeight: '700' });
+      expect(textTypeOf(result.getByText(heading))).toBe(TextType.mainTitle);
       expect(result.getByText('5分鐘後生效')).toBeInTheDocument();
       expect(result.getByText('功能').parentElement).toHaveTextContent('功能去話保密');
       expect(routeNames()).toEqual([ROOT, RESULT]);

@@ -1,7 +1,7 @@
 // The caller-ID hiding screen: one status question when it starts, one button that toggles
 // the service, then the result screen or the failure alert. Driven by the service-settings
 // controller that the entry point places above it.
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import type { ServiceSettingsBloc, StateListener } from '../../bloc/ServiceSettingsBloc';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { ActionType } from '../../customview/ActionType';

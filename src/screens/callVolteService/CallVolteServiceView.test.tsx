@@ -14,7 +14,8 @@ import {
 import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { renderServiceEntry, routePage } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
-import { DARK_GREY, LIGHT_GREY, ORANGE } from '../../testing/colours';
+import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
+import { ButtonType, TextType } from '../../textStyles/MivoText';
 import { entry } from './entry';
 
 const api = startOperatorApiServer();
@@ -67,7 +68,7 @@ describe('CallVolteServiceView', () => {
     start({ voLte_status: status });
     await shown();
     const word = page().getByText(applied ? '已申請' : '未申請');
-    expect(word).toHaveStyle({ color: applied ? ORANGE : DARK_GREY, fontWeight: '700' });
+    expect(textTypeOf(word)).toBe(applied ? TextType.statusOn : TextType.statusOff);
     expect(word.parentElement).toHaveTextContent(`VoLTE服務${applied ? '已申請' : '未申請'}`);
     // The apply section is there only while not applied; the rest always is.
     expect(applyButton() !== null).toBe(!applied);
@@ -79,7 +80,7 @@ describe('CallVolteServiceView', () => {
     expect(
       page().getByText('本服務申請免費，通話費依其租用資費/優惠方案之語音費率計收。'),
     ).toBeInTheDocument();
-    // Asked once, although StrictMode mounts the screen twice.
+    // Asked once per start.
     expect(host.callsOf('getVoLteInfo')).toHaveLength(1);
   });
 
@@ -88,7 +89,7 @@ describe('CallVolteServiceView', () => {
     start();
     await shown();
     const button = applyButton();
-    expect(button?.style.border).toBe(`1px solid ${ORANGE}`);
+    expect(buttonTypeOf(button as HTMLElement)).toBe(ButtonType.orangeOutlined);
 
     await userEvent.click(button as HTMLElement);
 
@@ -129,8 +130,7 @@ describe('CallVolteServiceView', () => {
       await shown();
       const button = applyButton() as HTMLElement;
       expect(button).toBeEnabled();
-      expect(button.style.border).toBe(`1px solid ${LIGHT_GREY}`);
-      expect(within(button).getByText('我要申辦').style.color).toBe(LIGHT_GREY);
+      expect(buttonTypeOf(button)).toBe(ButtonType.whiteFilledDisable);
 
       await userEvent.click(button);
       await userEvent.click(button);
@@ -165,7 +165,7 @@ describe('CallVolteServiceView', () => {
     const card = within(simCard() as HTMLElement);
     expect(card.getByText('SIM卡類型').parentElement).toHaveTextContent('SIM卡類型4G SIM卡');
     expect(card.getByText('手機支援VoLTE')).toBeInTheDocument();
-    expect(card.getByText('請至門市更換SIM卡')).toHaveStyle({ color: ORANGE });
+    expect(textTypeOf(card.getByText('請至門市更換SIM卡'))).toBe(TextType.pinCodeAlertDescText);
 
     await userEvent.click(card.getByRole('button', { name: '查詢門市據點' }));
 
@@ -199,7 +199,7 @@ describe('CallVolteServiceView', () => {
     expect(simCard()?.childElementCount).toBe(0);
     expect(page().getByText('未申請')).toBeInTheDocument();
     const button = applyButton() as HTMLElement;
-    expect(button.style.border).toBe(`1px solid ${LIGHT_GREY}`);
+    expect(buttonTypeOf(button)).toBe(ButtonType.whiteFilledDisable);
     await userEvent.click(button);
     expect(routeNames()).toEqual(['CallVolteServiceView']);
     expect(api.requests).toEqual([]);

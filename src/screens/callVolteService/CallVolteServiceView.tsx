@@ -1,7 +1,7 @@
 // The SIM card and VoLTE screen: what the host knows about the subscriber's SIM card and
 // VoLTE service, asked once when the screen starts, and the offer to apply VoLTE. The change
 // runs in the service-settings controller; on success the shared result screen follows.
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import { config } from '../../config';
 import { DottedLine } from '../../customview/DottedLine';
 import { LeftRightTitleItem } from '../../customview/LeftRightTitleItem';
@@ -20,7 +20,7 @@ import {
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
 import { useStore } from '../../screenFlow/Store';
-import { COLORS, TEXTS } from '../../textStyles/constants';
+import { TEXTS } from '../../textStyles/constants';
 import { ButtonType, MivoButton } from '../../textStyles/MivoButton';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { TextWithLink } from '../../textStyles/TextWithLink';
@@ -101,7 +101,7 @@ export function CallVolteServiceView() {
       {record === null ? null : (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           <SimContentView record={record} />
-          <div style={{ height: 16 }} />
+          <div style={{ height: '16px' }} />
           <CallLimitContentView record={record} flow={flow} />
         </div>
       )}
@@ -111,7 +111,7 @@ export function CallVolteServiceView() {
 
 /** The SIM card: each row only under its rule; an empty card when none holds. */
 function SimContentView({ record }: { record: VoLteInfo }) {
-  const rows: ReactNode[] = [];
+  const rows: ComponentChildren[] = [];
   if (record.title !== '') {
     rows.push(
       <LeftRightTitleItem
@@ -139,7 +139,11 @@ function SimContentView({ record }: { record: VoLteInfo }) {
       <div key="simCopyWritingInfo">
         <div
           data-notice=""
-          style={{ background: COLORS.noticeBackground, borderRadius: 4, padding: 8 }}
+          style={{
+            background: 'var(--mivo-notice-background)',
+            borderRadius: '4px',
+            padding: '8px',
+          }}
         >
           <MivoText text={record.copywriting} textType={TextType.pinCodeAlertDescText} />
         </div>
@@ -156,7 +160,7 @@ function SimContentView({ record }: { record: VoLteInfo }) {
   }
   return (
     <MivoShadowBox innerMargin={16}>
-      <div data-sim-card="" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div data-sim-card="" style={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
         {rows}
       </div>
     </MivoShadowBox>
@@ -216,7 +220,7 @@ function VolteContent({ record, label, flow }: VolteContentProps) {
       {/* callVolteServiceInfos */}
       <ServiceStatusRow name={label} applied={applied} />
       {/* callVolteServiceDescInfos */}
-      <div style={{ marginTop: 16 }}>
+      <div style={{ marginTop: '16px' }}>
         <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
       </div>
       <div style={{ margin: '24px 0' }}>
@@ -225,7 +229,7 @@ function VolteContent({ record, label, flow }: VolteContentProps) {
       {applied ? null : (
         <div data-apply-section="">
           {/* applyInfos */}
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: 16 }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', gap: '16px' }}>
             <MivoText text={TEXTS.chargeMethod} textType={TextType.mainContent} />
             <div>
               {CHARGE_LINES.map((line) => (
@@ -233,7 +237,7 @@ function VolteContent({ record, label, flow }: VolteContentProps) {
               ))}
             </div>
           </div>
-          <div style={{ marginTop: 24 }}>
+          <div style={{ marginTop: '24px' }}>
             <MivoButton
               title={TEXTS.applyService}
               buttonType={canApply ? ButtonType.orangeOutlined : ButtonType.whiteFilledDisable}
@@ -246,13 +250,13 @@ function VolteContent({ record, label, flow }: VolteContentProps) {
         </div>
       )}
       <MivoText text={TEXTS.chargeMethod} textType={TextType.reminderTitle} />
-      <div style={{ marginTop: 16 }}>
+      <div style={{ marginTop: '16px' }}>
         <OrderedList items={CHARGE_ITEMS} />
       </div>
-      <div style={{ marginTop: 16 }}>
+      <div style={{ marginTop: '16px' }}>
         <MivoText text={TEXTS.serviceDescription} textType={TextType.reminderTitle} />
       </div>
-      <div style={{ marginTop: 16 }}>
+      <div style={{ marginTop: '16px' }}>
         <OrderedList
           items={SERVICE_LINKS.map(({ text, linkText, path }) =>
             TextWithLink.underlineLink(text, linkText, `${webHost}${path}`),

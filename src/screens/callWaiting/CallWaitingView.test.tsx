@@ -13,7 +13,8 @@ import {
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { startServiceEntry } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
-import { DARK_GREY, LIGHT_GREY, ORANGE, WHITE } from '../../testing/colours';
+import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
+import { ButtonType, TextType } from '../../textStyles/MivoText';
 import { entry } from './entry';
 
 const api = startOperatorApiServer();
@@ -34,27 +35,17 @@ const loadingView = () => screen.queryByRole('dialog', { name: '載入中' });
 
 describe('CallWaitingView', () => {
   it.each([
-    [
-      true,
-      '已申請',
-      ORANGE,
-      '取消服務',
-      { background: WHITE, border: LIGHT_GREY, label: DARK_GREY },
-    ],
-    [false, '未申請', DARK_GREY, '我要申辦', { background: WHITE, border: ORANGE, label: ORANGE }],
+    [true, '已申請', TextType.statusOn, '取消服務', ButtonType.whiteFilled],
+    [false, '未申請', TextType.statusOff, '我要申辦', ButtonType.orangeOutlined],
   ])(
-    'status %s shows "%s" (colour %s) and the button "%s" in its style',
-    async (applied, word, wordColour, buttonText, look) => {
+    'status %s shows "%s" (%s) and the button "%s" (%s)',
+    async (applied, word, wordType, buttonText, buttonType) => {
       const host = start({ getServiceStatus: ok(applied) });
       await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
       const status = await statusShown(word);
-      expect(status).toHaveStyle({ color: wordColour, fontWeight: '700', fontSize: '17px' });
+      expect(textTypeOf(status)).toBe(wordType);
       const button = screen.getByRole('button', { name: buttonText });
-      expect(button).toHaveStyle({
-        backgroundColor: look.background,
-        borderColor: look.border,
-      });
-      expect(within(button).getByText(buttonText)).toHaveStyle({ color: look.label });
+      expect(buttonTypeOf(button)).toBe(buttonType);
       expect(screen.getByRole('heading', { name: '話中插接' })).toBeInTheDocument();
       expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
     },
@@ -102,22 +93,18 @@ describe('CallWaitingView', () => {
   });
 
   it.each([
-    [false, '我要申辦', 'A', '申請成功', '申請內容', DARK_GREY],
-    [true, '取消服務', 'D', '取消成功', '取消內容', 'rgb(0, 0, 0)'],
+    [false, '我要申辦', 'A', '申請成功', '申請內容', TextType.reminderHints],
+    [true, '取消服務', 'D', '取消成功', '取消內容', TextType.highlightHints],
   ])(
     'status %s: "%s" sends the action %s and shows "%s" with "%s"',
-    async (applied, buttonText, action, headline, heading, hintColour) => {
+    async (applied, buttonText, action, headline, heading, hintType) => {
       const host = start({ getServiceStatus: ok(applied) });
       api.answer(PATH, mivoApp({ ret_code: '0' }));
       await statusShown(applied ? '已申請' : '未申請');
 
       await userEvent.click(screen.getByRole('button', { name: buttonText }));
 
-      expect(await screen.findByText(headline)).toHaveStyle({
-        color: ORANGE,
-        fontSize: '19px',
-        fontWeight: '700',
-      });
+      expect(textTypeOf(await screen.findByText(headline))).toBe(TextType.highlightTitle);
       expect(api.requests).toHaveLength(1);
       const sent = api.requests[0];
       expect(sent.origin + sent.pathname).toBe(`${DEFAULT_API_INFO.baseUrl}${PATH}`);
@@ -129,8 +116,8 @@ describe('CallWaitingView', () => {
         ['service_id', 'CW'],
         ['action', action],
       ]);
-      expect(screen.getByText('5分鐘後生效')).toHaveStyle({ color: hintColour });
-      expect(screen.getByText(heading)).toHaveStyle({ fontWeight: '700' });
+      expect(textTypeOf(screen.getByText('5分鐘後生效'))).toBe(hintType);
+      expect(textTypeOf(screen.getByText(heading))).toBe(TextType.mainTitle);
       expect(screen.getByText('功能').parentElement).toHaveTextContent('功能話中插接');
       expect(screen.getByRole('heading', { name: '話中插接' })).toBeInTheDocument();
       expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();

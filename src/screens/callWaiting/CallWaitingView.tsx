@@ -2,7 +2,8 @@
 // switches between four bodies instead of pushing a result screen. It asks the host for the
 // status when it starts and again each time the module is back in the foreground, and sends
 // the change to the operator API itself.
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { DottedLine } from '../../customview/DottedLine';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
@@ -18,6 +19,7 @@ import { changeCallWaiting } from '../../managers/api/changeCallWaiting';
 import { APPLY_ACTION, CANCEL_ACTION } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
 import { HostError } from '../../platform/bridge';
+import { useSyncExternalStore } from '../../platform/externalStore';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { KeptAPIInfo } from '../../hostChannel/keptAPIInfo';
 import { invokeServiceStatus, type APIInfo } from '../../hostChannel/MivoMethodChannel';
@@ -25,7 +27,7 @@ import { serverChange } from '../../screenFlow/change';
 import { ServiceFlow, useFlowLifetime } from '../../screenFlow/ServiceFlow';
 import { useRoute, type Route } from '../../platform/navigator';
 import { Store } from '../../screenFlow/Store';
-import { COLORS, TEXTS } from '../../textStyles/constants';
+import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import {
   changeFailedTextFor,
@@ -149,15 +151,7 @@ export function CallWaitingView() {
   useBackKeyClosesModule();
 
   return (
-    <div
-      data-screen="CallWaitingView"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: COLORS.pageBackground,
-      }}
-    >
+    <div data-screen="CallWaitingView" class="mivo-screen">
       {getAppBar()}
       <main style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
         {getBody(viewState, modify)}
@@ -202,7 +196,7 @@ function Separator({ gap }: { gap: number }) {
 /** The default body (not applied) and the cancellable body (applied). */
 function ServiceBody({ applied, onPressed }: { applied: boolean; onPressed: () => void }) {
   return (
-    <div style={{ flex: 'none', height: 480, marginTop: 24, padding: '0 16px' }}>
+    <div style={{ flex: 'none', height: '480px', marginTop: '24px', padding: '0 16px' }}>
       <MivoShadowBox expand innerMargin={{ top: 8, horizontal: 8 }}>
         <div style={{ height: '100%', overflowY: 'auto' }}>
           <MivoListItem>
@@ -232,12 +226,12 @@ function ServiceBody({ applied, onPressed }: { applied: boolean; onPressed: () =
 }
 
 /** Places `child` across the upper area with its vertical centre in [top, area end]. */
-function CentredBelow({ top, child }: { top: number; child: ReactNode }) {
+function CentredBelow({ top, child }: { top: number; child: ComponentChildren }) {
   return (
     <div
       style={{
         position: 'absolute',
-        top,
+        top: `${top}px`,
         bottom: 0,
         left: 0,
         right: 0,
@@ -256,7 +250,7 @@ function CentredBelow({ top, child }: { top: number; child: ReactNode }) {
 function ResultBody({ subscribed }: { subscribed: boolean }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
-      <div style={{ position: 'relative', flex: 'none', height: 440 }}>
+      <div style={{ position: 'relative', flex: 'none', height: '440px' }}>
         <div style={{ position: 'absolute', inset: 0 }}>
           <MivoShadowBox expand margin={{ horizontal: 16, top: 24, bottom: 20 }} />
         </div>
@@ -266,10 +260,10 @@ function ResultBody({ subscribed }: { subscribed: boolean }) {
           draggable={false}
           style={{
             position: 'absolute',
-            top: 66,
-            left: 16,
+            top: '66px',
+            left: '16px',
             width: 'calc(100% - 32px)',
-            height: SUCCESS_IMAGE_SIZE,
+            height: `${SUCCESS_IMAGE_SIZE}px`,
             objectFit: 'contain',
           }}
         />
@@ -301,10 +295,10 @@ function ResultBody({ subscribed }: { subscribed: boolean }) {
             </div>
           }
         />
-        <div style={{ position: 'absolute', top: 326, left: 32, right: 32 }}>
+        <div style={{ position: 'absolute', top: '326px', left: '32px', right: '32px' }}>
           <MivoText text={resultHeadingFor(subscribed)} textType={TextType.mainTitle} />
         </div>
-        <div style={{ position: 'absolute', top: 366, left: 32, right: 32 }}>
+        <div style={{ position: 'absolute', top: '366px', left: '32px', right: '32px' }}>
           <FeatureRow feature={CALL_WAITING_TITLE} />
         </div>
       </div>

@@ -14,7 +14,8 @@ import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/o
 import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
 import { routeNames, recordStacks } from '../../testing/routeStack';
 import { expectFailureAlert, dismissAlert } from '../../testing/failureAlert';
-import { DARK_GREY, LIGHT_GREY, ORANGE } from '../../testing/colours';
+import { ButtonType, TextType } from '../../textStyles/MivoText';
+import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
 import { entry } from './entry';
 
 const CHANGE_PATH = '/API/CustomerInfo';
@@ -40,22 +41,22 @@ describe('CellularDataUsageReminder through its entry', () => {
     act(() => host.release(host.callsOf('getIsCellularUsageApplied')[0].id, ok(true)));
     expect(await card().findByText('已申請')).toBeInTheDocument();
     expect(card().queryByRole('progressbar')).toBeNull();
-    // One status question per start, also under StrictMode.
+    // One status question per start.
     expect(host.callsOf('getIsCellularUsageApplied')).toHaveLength(1);
   });
 
   it.each([
-    [true, '已申請', ORANGE, '取消服務', LIGHT_GREY, 'D', '取消成功'],
-    [false, '未申請', DARK_GREY, '我要申辦', ORANGE, 'A', '申請成功'],
+    [true, '已申請', TextType.statusOn, '取消服務', ButtonType.whiteFilled, 'D', '取消成功'],
+    [false, '未申請', TextType.statusOff, '我要申辦', ButtonType.orangeOutlined, 'A', '申請成功'],
   ])(
-    'applied=%s: "%s" in %s, the button "%s" outlined in %s; the change sends %s, shows "%s"',
-    async (applied, word, wordColour, button, outline, action, headline) => {
+    'applied=%s: "%s" (%s), the button "%s" (%s); the change sends %s, shows "%s"',
+    async (applied, word, wordType, button, buttonType, action, headline) => {
       const host = start(ok(applied));
-      expect(await card().findByText(word)).toHaveStyle({ color: wordColour, fontWeight: '700' });
-      expect(card().getByText('上網傳輸量提醒簡訊')).toHaveStyle({ fontWeight: '700' });
+      expect(textTypeOf(await card().findByText(word))).toBe(wordType);
+      expect(textTypeOf(card().getByText('上網傳輸量提醒簡訊'))).toBe(TextType.mainTitle);
       expect(card().getAllByRole('listitem')).toHaveLength(4);
       const serviceButton = card().getByRole('button', { name: button });
-      expect(serviceButton.style.border).toBe(`1px solid ${outline}`);
+      expect(buttonTypeOf(serviceButton)).toBe(buttonType);
       expect(card().getAllByRole('button')).toHaveLength(1);
 
       api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
@@ -74,8 +75,8 @@ describe('CellularDataUsageReminder through its entry', () => {
       const result = within(routePage(RESULT));
       expect(result.getByRole('heading', { name: '上網傳輸量提醒簡訊' })).toBeInTheDocument();
       expect(result.queryByRole('button', { name: '返回' })).toBeNull();
-      expect(result.getByText(headline)).toHaveStyle({ color: ORANGE, fontSize: '19px' });
-      expect(result.getByText('申請內容')).toHaveStyle({ fontWeight: '700' });
+      expect(textTypeOf(result.getByText(headline))).toBe(TextType.highlightTitle);
+      expect(textTypeOf(result.getByText('申請內容'))).toBe(TextType.mainTitle);
       expect(result.getByText('上網傳輸量')).toBeInTheDocument();
 
       await userEvent.click(result.getByRole('button', { name: '完成' }));

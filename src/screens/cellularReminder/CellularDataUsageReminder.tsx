@@ -3,7 +3,7 @@
 // and the change goes to the operator API, both through the service-settings controller.
 // Until the status is known the card plays the loading animation; a press of the service
 // button starts the change at once, with no confirmation.
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import type { ServiceSettingsBloc, StateListener } from '../../bloc/ServiceSettingsBloc';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
@@ -23,7 +23,7 @@ import {
   useServiceSettingsFlow,
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
-import { COLORS, TEXTS } from '../../textStyles/constants';
+import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { resultHeadlineFor } from '../../textStyles/serviceTexts';
 import {
@@ -83,7 +83,7 @@ export function CellularDataUsageReminder() {
               justifyContent: 'center',
               alignItems: 'center',
               padding: '24px 0',
-              background: COLORS.white,
+              background: 'var(--mivo-white)',
             }}
           >
             <LottieAnimation />
@@ -137,7 +137,7 @@ function reminderView() {
   return (
     <>
       <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} align="left" />
-      <div style={{ marginTop: 8 }}>
+      <div style={{ marginTop: '8px' }}>
         <OrderedList items={REMINDERS} />
       </div>
     </>

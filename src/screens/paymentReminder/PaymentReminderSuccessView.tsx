@@ -1,6 +1,6 @@
 // The result of a payment-reminder change. Leaving it, by "完成" or by the hardware back key
 // (its registered handler and its own back handling alike), closes the module.
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { ResultCard } from '../../customview/ResultCard';

@@ -15,7 +15,8 @@ import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/o
 import { renderServiceEntry, startServiceEntry, routePage } from '../../testing/renderServiceEntry';
 import { routeNames, recordStacks } from '../../testing/routeStack';
 import { expectFailureAlert, dismissAlert } from '../../testing/failureAlert';
-import { DARK_GREY, LIGHT_GREY, ORANGE } from '../../testing/colours';
+import { ButtonType, TextType } from '../../textStyles/MivoText';
+import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
 import { entry } from './entry';
 
 const STATUS_PATH = '/API/getSmsStatus';
@@ -59,20 +60,20 @@ describe('PaymentReminderView through its entry', () => {
   }
 
   it.each([
-    ['1', '已申請', ORANGE, '取消服務', LIGHT_GREY, 'D', '取消成功'],
-    ['0', '未申請', DARK_GREY, '我要申辦', ORANGE, 'A', '申請成功'],
+    ['1', '已申請', TextType.statusOn, '取消服務', ButtonType.whiteFilled, 'D', '取消成功'],
+    ['0', '未申請', TextType.statusOff, '我要申辦', ButtonType.orangeOutlined, 'A', '申請成功'],
   ])(
-    'server status "%s": "%s" in %s, the button "%s" outlined in %s; the change sends %s, shows "%s"',
-    async (serverStatus, word, wordColour, button, outline, action, headline) => {
+    'server status "%s": "%s" (%s), the button "%s" (%s); the change sends %s, shows "%s"',
+    async (serverStatus, word, wordType, button, buttonType, action, headline) => {
       const host = start(serverStatus);
       const shown = await card();
-      expect(shown.getByText(word)).toHaveStyle({ color: wordColour, fontWeight: '700' });
-      expect(shown.getByText('簡訊通知提醒繳款')).toHaveStyle({ fontWeight: '700' });
+      expect(textTypeOf(shown.getByText(word))).toBe(wordType);
+      expect(textTypeOf(shown.getByText('簡訊通知提醒繳款'))).toBe(TextType.mainTitle);
       const serviceButton = shown.getByRole('button', { name: button });
-      expect(serviceButton.style.border).toBe(`1px solid ${outline}`);
+      expect(buttonTypeOf(serviceButton)).toBe(buttonType);
       expect(shown.getAllByRole('button')).toHaveLength(1);
       await waitFor(() => expect(loadingView()).toBeNull());
-      // One status question per start, also under StrictMode.
+      // One status question per start.
       expect(api.requests.map((url) => url.pathname)).toEqual([STATUS_PATH]);
       expect(host.callsOf('getAPIInfo')).toHaveLength(1);
 
@@ -92,10 +93,10 @@ describe('PaymentReminderView through its entry', () => {
       const result = within(routePage(RESULT));
       expect(result.getByRole('heading', { name: '繳款提醒' })).toBeInTheDocument();
       expect(result.queryByRole('button', { name: '返回' })).toBeNull();
-      expect(result.getByText(headline)).toHaveStyle({ color: ORANGE, fontWeight: '700' });
+      expect(textTypeOf(result.getByText(headline))).toBe(TextType.highlightTitle);
       expect(result.getByText('5分鐘後生效')).toBeInTheDocument();
       // The same heading after a cancel.
-      expect(result.getByText('申請內容')).toHaveStyle({ fontWeight: '700' });
+      expect(textTypeOf(result.getByText('申請內容'))).toBe(TextType.mainTitle);
       expect(result.getByText('功能').parentElement).toHaveTextContent('功能簡訊通知提醒繳款');
 
       const log: string[] = [];

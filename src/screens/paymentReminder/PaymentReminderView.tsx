@@ -4,7 +4,7 @@
 // API. Besides the screen's own back handling, a registered back-key handler closes the
 // module. The status query's loading view is shown and hidden from the builder, one
 // microsecond after the build, and only while the screen is still there.
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 import type { ServiceSettingsBloc, StateListener } from '../../bloc/ServiceSettingsBloc';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
@@ -175,7 +175,7 @@ function setUI(applied: boolean, onPressed: () => void) {
             />
           </div>
         </div>
-        <div style={{ marginTop: 16 }}>
+        <div style={{ marginTop: '16px' }}>
           <MivoText text={DESCRIPTION} textType={TextType.mainContent} align="left" />
         </div>
         <div style={{ margin: '24px 0' }}>
@@ -189,12 +189,12 @@ function setUI(applied: boolean, onPressed: () => void) {
             <MivoText text={TEXTS.freeOfCharge} textType={TextType.mainContent} align="right" />
           </div>
         </div>
-        <div style={{ marginTop: 24 }}>{getButton(applied, onPressed)}</div>
+        <div style={{ marginTop: '24px' }}>{getButton(applied, onPressed)}</div>
         <div style={{ margin: '24px 0' }}>
           <DottedLine />
         </div>
         <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} />
-        <div style={{ marginTop: 8 }}>
+        <div style={{ marginTop: '8px' }}>
           <MivoText text={REMINDER_HINT} textType={TextType.reminderHints} align="left" />
         </div>
       </div>

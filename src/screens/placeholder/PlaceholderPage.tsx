@@ -13,9 +13,9 @@ export type PlaceholderPageProps = {
 
 export function PlaceholderAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
-    <header className="mivo-placeholder-app-bar">
+    <header class="mivo-placeholder-app-bar">
       {onBack ? (
-        <button type="button" className="mivo-placeholder-back" aria-label="返回" onClick={onBack}>
+        <button type="button" class="mivo-placeholder-back" aria-label="返回" onClick={onBack}>
           ‹
         </button>
       ) : null}
@@ -26,7 +26,7 @@ export function PlaceholderAppBar({ title, onBack }: { title: string; onBack?: (
 
 export function PlaceholderPage({ screen, title }: PlaceholderPageProps) {
   return (
-    <div className="mivo-placeholder-page" data-screen={screen}>
+    <div class="mivo-placeholder-page" data-screen={screen}>
       <PlaceholderAppBar title={title} onBack={closeTheModule} />
       <main />
     </div>

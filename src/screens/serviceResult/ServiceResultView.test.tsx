@@ -1,11 +1,11 @@
 import { act, render, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorView, rootNavigator, wireBackKey } from '../../platform/navigator';
 import { installMemoryHost } from '../../testing/memoryHost';
 import { routeNames } from '../../testing/routeStack';
-import { ORANGE } from '../../testing/colours';
+import { TextType } from '../../textStyles/MivoText';
+import { textTypeOf } from '../../testing/kitLooks';
 import { pushServiceResultView, SERVICE_RESULT_VIEW_NAME } from './ServiceResultView';
 
 /** A root page with the result screen pushed above it, as a service screen would. */
@@ -13,11 +13,7 @@ function showResult(title: string, isApply: boolean, applyContentTitle: string) 
   const host = installMemoryHost();
   wireBackKey();
   rootNavigator.reset({ kind: 'page', name: 'Below', render: () => <p>the screen below</p> });
-  render(
-    <StrictMode>
-      <NavigatorView />
-    </StrictMode>,
-  );
+  render(<NavigatorView />);
   act(() => {
     pushServiceResultView({ title, isApply, applyContentTitle });
   });
@@ -43,18 +39,15 @@ describe('ServiceResultView', () => {
       showResult(title, isApply, feature);
       const page = within(resultPage());
       expect(page.getByRole('heading', { name: title })).toBeInTheDocument();
-      const shownHeadline = page
-        .getAllByText(headline)
-        .find((element) => element.style.fontSize === '19px');
-      expect(shownHeadline).toBeDefined();
-      expect(shownHeadline).toHaveStyle({ color: ORANGE, fontWeight: '700' });
-      expect(page.getByText(heading)).toHaveStyle({ fontWeight: '700' });
+      const isHeadline = (element: HTMLElement) => textTypeOf(element) === TextType.highlightTitle;
+      expect(page.getAllByText(headline).filter(isHeadline)).toHaveLength(1);
+      expect(textTypeOf(page.getByText(heading))).toBe(TextType.mainTitle);
       expect(page.getByText('5分鐘後生效')).toBeInTheDocument();
       // The feature row: "功能" at the start, the feature name at the end of one row.
       const label = page.getByText('功能');
       expect(label.parentElement).toHaveTextContent(`功能${feature}`);
       const other = isApply ? '取消成功' : '申請成功';
-      expect(page.queryAllByText(other).filter((e) => e.style.fontSize === '19px')).toEqual([]);
+      expect(page.queryAllByText(other).filter(isHeadline)).toEqual([]);
     },
   );
 

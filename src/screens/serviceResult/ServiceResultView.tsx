@@ -2,7 +2,7 @@
 // internet switch-off: the success picture, the headline, when the change takes effect,
 // and which feature was changed. Every way out of it closes the module; none returns to
 // the screen below.
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { ResultCard } from '../../customview/ResultCard';

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { useSyncExternalStore } from 'react';
 import { describe, expect, it } from 'vitest';
+import { useSyncExternalStore } from '../../platform/externalStore';
 import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
@@ -14,7 +14,8 @@ import {
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { startServiceEntry, routePage } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
-import { DARK_GREY, LIGHT_GREY, ORANGE, WHITE } from '../../testing/colours';
+import { ButtonType, TextType } from '../../textStyles/MivoText';
+import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
 import { entry } from './entry';
 import { VoicemailApplyView } from './VoicemailApplyView';
 
@@ -60,20 +61,15 @@ async function settle() {
 
 describe('VoicemailApplyView', () => {
   it.each([
-    [true, '已申請', ORANGE, '取消服務', { border: LIGHT_GREY, label: DARK_GREY }],
-    [false, '未申請', DARK_GREY, '我要申辦', { border: ORANGE, label: ORANGE }],
+    [true, '已申請', TextType.statusOn, '取消服務', ButtonType.whiteFilled],
+    [false, '未申請', TextType.statusOff, '我要申辦', ButtonType.orangeOutlined],
   ])(
-    'status %s shows "%s" (colour %s) and the button "%s" in its style',
-    async (applied, word, wordColour, buttonText, look) => {
+    'status %s shows "%s" (%s) and the button "%s" (%s)',
+    async (applied, word, wordType, buttonText, buttonType) => {
       start({ getServiceStatus: ok(applied) });
-      expect(await screen.findByText(word)).toHaveStyle({
-        color: wordColour,
-        fontWeight: '700',
-        fontSize: '17px',
-      });
+      expect(textTypeOf(await screen.findByText(word))).toBe(wordType);
       const button = screen.getByRole('button', { name: buttonText });
-      expect(button).toHaveStyle({ backgroundColor: WHITE, borderColor: look.border });
-      expect(within(button).getByText(buttonText)).toHaveStyle({ color: look.label });
+      expect(buttonTypeOf(button)).toBe(buttonType);
       expect(screen.getByRole('heading', { name: '語音信箱' })).toBeInTheDocument();
     },
   );
@@ -122,11 +118,7 @@ describe('VoicemailApplyView', () => {
       await userEvent.click(await screen.findByRole('button', { name: buttonText }));
 
       const result = within(await waitFor(() => routePage('VoicemailResultView')));
-      expect(await result.findByText(headline)).toHaveStyle({
-        color: ORANGE,
-        fontSize: '19px',
-        fontWeight: '700',
-      });
+      expect(textTypeOf(await result.findByText(headline))).toBe(TextType.highlightTitle);
       expect(api.requests).toHaveLength(1);
       const sent = api.requests[0];
       expect(sent.origin + sent.pathname).toBe(`${DEFAULT_API_INFO.baseUrl}${PATH}`);
@@ -138,7 +130,7 @@ describe('VoicemailApplyView', () => {
         ['action', action],
       ]);
       expect(result.getByText('5分鐘後生效')).toBeInTheDocument();
-      expect(result.getByText(heading)).toHaveStyle({ fontWeight: '700' });
+      expect(textTypeOf(result.getByText(heading))).toBe(TextType.mainTitle);
       expect(result.getByText('功能').parentElement).toHaveTextContent('功能語音信箱');
       expect(result.getByRole('heading', { name: '語音信箱' })).toBeInTheDocument();
       // No back control: "完成" is the one button.

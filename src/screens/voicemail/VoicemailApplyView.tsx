@@ -1,7 +1,7 @@
 // Voicemail: a basic service that is on by default; the subscriber switches it off or on
 // again here. The screen asks the host for the status each time it is built, sends the change
 // to the operator API itself, and on success gives its place to the result screen.
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import { DottedLine } from '../../customview/DottedLine';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
@@ -19,7 +19,7 @@ import { replaceWithResultPage } from '../../screenFlow/resultPage';
 import { useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
 import { hostServiceStatus } from '../../screenFlow/StatusQuestion';
 import { useStore } from '../../screenFlow/Store';
-import { COLORS, TEXTS } from '../../textStyles/constants';
+import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { changeFailedTextFor } from '../../textStyles/serviceTexts';
 import { VOICEMAIL_TITLE } from './texts';
@@ -103,15 +103,7 @@ export function VoicemailApplyView() {
   useBackKeyClosesModule();
 
   return (
-    <div
-      data-screen="VoicemailApplyView"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: COLORS.pageBackground,
-      }}
-    >
+    <div data-screen="VoicemailApplyView" class="mivo-screen">
       <MivoAppBar
         title={VOICEMAIL_TITLE}
         appBarType={AppBarType.whiteColorWithBack}
@@ -139,13 +131,13 @@ function VoicemailCard({ holder }: { holder: VoicemailApplyViewState }) {
   switch (answer.kind) {
     case 'waiting':
       return (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '16px' }}>
           <LottieAnimation />
         </div>
       );
     case 'failed':
       return (
-        <div style={{ padding: 16 }}>
+        <div style={{ padding: '16px' }}>
           <MivoText text={String(answer.error)} textType={TextType.mainContent} />
         </div>
       );
@@ -160,31 +152,31 @@ function VoicemailCard({ holder }: { holder: VoicemailApplyViewState }) {
 }
 
 function VoicemailContent({ applied, onPressed }: { applied: boolean; onPressed: () => void }) {
-  const side = { paddingLeft: 16, paddingRight: 16 };
+  const side = { paddingLeft: '16px', paddingRight: '16px' };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={{ ...side, paddingTop: 16 }}>
+      <div style={{ ...side, paddingTop: '16px' }}>
         <ServiceStatusRow name={VOICEMAIL_TITLE} applied={applied} />
       </div>
-      <div style={{ ...side, paddingTop: 8 }}>
+      <div style={{ ...side, paddingTop: '8px' }}>
         <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
-        <div style={{ height: 25, display: 'flex', alignItems: 'flex-end' }}>
+        <div style={{ height: '25px', display: 'flex', alignItems: 'flex-end' }}>
           <DottedLine />
         </div>
       </div>
-      <div style={{ ...side, paddingTop: 5 }}>
+      <div style={{ ...side, paddingTop: '5px' }}>
         <FreeOfChargeRow />
       </div>
-      <div style={{ ...side, paddingTop: 5 }}>
+      <div style={{ ...side, paddingTop: '5px' }}>
         <ServiceButton applied={applied} onPressed={onPressed} />
       </div>
-      <div style={{ ...side, paddingTop: 25 }}>
+      <div style={{ ...side, paddingTop: '25px' }}>
         <DottedLine />
       </div>
-      <div style={{ ...side, paddingTop: 24 }}>
+      <div style={{ ...side, paddingTop: '24px' }}>
         <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} />
       </div>
-      <div style={{ ...side, paddingTop: 16, paddingBottom: 24 }}>
+      <div style={{ ...side, paddingTop: '16px', paddingBottom: '24px' }}>
         <MivoText text={HINT} textType={TextType.reminderHints} />
       </div>
     </div>
