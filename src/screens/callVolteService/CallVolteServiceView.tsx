@@ -9,6 +9,7 @@ import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
+import '../../customview/layout.css';
 import { useAppLocalizations } from '../../localization/LocalizationProvider';
 import { debugLog } from '../../platform/debugLog';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
@@ -25,6 +26,7 @@ import { ButtonType, MivoButton } from '../../textStyles/MivoButton';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { TextWithLink } from '../../textStyles/TextWithLink';
 import { pushServiceResultView } from '../serviceResult/ServiceResultView';
+import './callVolteService.css';
 
 export const VOLTE_SCREEN_TITLE = 'SIM卡與VoLTE服務';
 /** The host page that lists the operator's stores. */
@@ -99,9 +101,8 @@ export function CallVolteServiceView() {
       bodyPadding={{ vertical: 24, horizontal: 16 }}
     >
       {record === null ? null : (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <div class="mivo-volte-cards">
           <SimContentView record={record} />
-          <div style={{ height: '16px' }} />
           <CallLimitContentView record={record} flow={flow} />
         </div>
       )}
@@ -137,17 +138,10 @@ function SimContentView({ record }: { record: VoLteInfo }) {
   if (record.copywriting !== '') {
     rows.push(
       <div key="simCopyWritingInfo">
-        <div
-          data-notice=""
-          style={{
-            background: 'var(--mivo-notice-background)',
-            borderRadius: '4px',
-            padding: '8px',
-          }}
-        >
+        <div data-notice="" class="mivo-volte-notice">
           <MivoText text={record.copywriting} textType={TextType.pinCodeAlertDescText} />
         </div>
-        <div style={{ margin: '16px 0' }}>
+        <div class="mivo-my-16">
           <DottedLine />
         </div>
         <MivoButton
@@ -160,7 +154,7 @@ function SimContentView({ record }: { record: VoLteInfo }) {
   }
   return (
     <MivoShadowBox innerMargin={16}>
-      <div data-sim-card="" style={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <div data-sim-card="" class="mivo-volte-cards">
         {rows}
       </div>
     </MivoShadowBox>
@@ -216,20 +210,20 @@ function VolteContent({ record, label, flow }: VolteContentProps) {
   const webHost = `https://${config.operatorWebHost}`;
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', padding: '16px 16px 24px' }}>
+    <div class="mivo-column mivo-card-content">
       {/* callVolteServiceInfos */}
       <ServiceStatusRow name={label} applied={applied} />
       {/* callVolteServiceDescInfos */}
-      <div style={{ marginTop: '16px' }}>
+      <div class="mivo-mt-16">
         <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
       </div>
-      <div style={{ margin: '24px 0' }}>
+      <div class="mivo-my-24">
         <DottedLine />
       </div>
       {applied ? null : (
         <div data-apply-section="">
           {/* applyInfos */}
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: '16px' }}>
+          <div class="mivo-volte-charge">
             <MivoText text={TEXTS.chargeMethod} textType={TextType.mainContent} />
             <div>
               {CHARGE_LINES.map((line) => (
@@ -237,26 +231,26 @@ function VolteContent({ record, label, flow }: VolteContentProps) {
               ))}
             </div>
           </div>
-          <div style={{ marginTop: '24px' }}>
+          <div class="mivo-mt-24">
             <MivoButton
               title={TEXTS.applyService}
               buttonType={canApply ? ButtonType.orangeOutlined : ButtonType.whiteFilledDisable}
               onPressed={onApply}
             />
           </div>
-          <div style={{ margin: '24px 0' }}>
+          <div class="mivo-my-24">
             <DottedLine />
           </div>
         </div>
       )}
       <MivoText text={TEXTS.chargeMethod} textType={TextType.reminderTitle} />
-      <div style={{ marginTop: '16px' }}>
+      <div class="mivo-mt-16">
         <OrderedList items={CHARGE_ITEMS} />
       </div>
-      <div style={{ marginTop: '16px' }}>
+      <div class="mivo-mt-16">
         <MivoText text={TEXTS.serviceDescription} textType={TextType.reminderTitle} />
       </div>
-      <div style={{ marginTop: '16px' }}>
+      <div class="mivo-mt-16">
         <OrderedList
           items={SERVICE_LINKS.map(({ text, linkText, path }) =>
             TextWithLink.underlineLink(text, linkText, `${webHost}${path}`),
