@@ -265,6 +265,10 @@ export function MyApp() {
 // ---------------------------------------------------------------------------------------------
 // The entry points
 
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 function startService(service: Service): void {
   debugLog('start:', service.entryPoint);
   void setupFirebase();
@@ -278,14 +282,22 @@ function startService(service: Service): void {
       const name = entry.name ?? 'root';
       startStackWith(root, name);
       const shell = <App root={root} routeName={name} />;
+      const tree = entry.wrap ? entry.wrap(shell) : shell;
       if (!service.contentWaitsForStatus) {
-        runApp(entry.wrap ? entry.wrap(shell) : shell);
+        runApp(tree);
+        return;
+      }
+      if (entry.askStatus) {
+        // The status leaves now, and the screen is built once: with it, or after a moment.
+        void Promise.race([entry.askStatus(), delay(FIRST_FRAME_HOLD_MS)]).then(() => {
+          if (shellRoot?.node === root) runApp(tree);
+        });
         return;
       }
       // The first frame waits (a moment at most) for the status the screen asks as it starts.
       const container = mountContainer();
       container.style.display = 'none';
-      runApp(entry.wrap ? entry.wrap(shell) : shell);
+      runApp(tree);
       const held = appRoot;
       void whenAnswered(FIRST_FRAME_HOLD_MS).then(() => {
         if (appRoot === held) container.style.display = '';

@@ -75,12 +75,13 @@ function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The status: every build asks the host anew; only the newest answer counts. */
+export const ANTI_PROMO_SMS_STATUS = hostServiceStatus('AntiPromoSMSView: no status:', {
+  newestOnly: true,
+});
+
 export function AntiPromoSMSView() {
-  // Every build asks the host anew; only the newest answer counts.
-  const flow = useServiceFlow({
-    status: hostServiceStatus('AntiPromoSMSView: no status:', { newestOnly: true }),
-    askAgainOn: 'rebuild',
-  });
+  const flow = useServiceFlow({ status: ANTI_PROMO_SMS_STATUS, askAgainOn: 'rebuild' });
   useBackKeyClosesModule();
 
   return (

@@ -20,6 +20,7 @@ import {
   useServiceSettingsFlow,
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
+import type { StatusSource } from '../../screenFlow/StatusQuestion';
 import { useStore } from '../../screenFlow/Store';
 import { TEXTS } from '../../textStyles/constants';
 import { ButtonType, MivoButton } from '../../textStyles/MivoButton';
@@ -70,15 +71,16 @@ type VolteFlow = ServiceSettingsFlow<VoLteInfo>;
  * has answered). The host is asked once per start, and the applied flag is set from the
  * record before the screen shows it; the controller is closed once the screen leaves.
  */
+/** The host's record of the SIM card and VoLTE, asked once per start. */
+export const VOLTE_RECORD: StatusSource<VoLteInfo> = {
+  ask: () => MivoMethodChannel.getVoLteInfo(),
+  appliedOf: (info) => info.voLteStatus === YES,
+  // An unusable answer leaves the record absent.
+  failed: (error) => debugLog('CallVolteServiceView: no SIM and VoLTE record:', String(error)),
+};
+
 function useCallVolteServiceViewState() {
-  const flow = useServiceSettingsFlow<VoLteInfo>({
-    status: {
-      ask: () => MivoMethodChannel.getVoLteInfo(),
-      appliedOf: (info) => info.voLteStatus === YES,
-      // An unusable answer leaves the record absent.
-      failed: (error) => debugLog('CallVolteServiceView: no SIM and VoLTE record:', String(error)),
-    },
-  });
+  const flow = useServiceSettingsFlow<VoLteInfo>({ status: VOLTE_RECORD });
   const answer = useStore(flow.status!.answer);
   const record = answer.kind === 'answered' ? answer.answer : null;
   return { flow, record };

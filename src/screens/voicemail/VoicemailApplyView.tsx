@@ -86,13 +86,14 @@ class VoicemailApplyViewState {
   }
 }
 
+/** The status, asked anew on every build; only the newest answer counts. */
+export const VOICEMAIL_STATUS = hostServiceStatus(
+  'VoicemailApplyView: the status question failed:',
+  { newestOnly: true },
+);
+
 function useVoicemailApplyViewState(): VoicemailApplyViewState {
-  const flow = useServiceFlow({
-    status: hostServiceStatus('VoicemailApplyView: the status question failed:', {
-      newestOnly: true,
-    }),
-    askAgainOn: 'rebuild',
-  });
+  const flow = useServiceFlow({ status: VOICEMAIL_STATUS, askAgainOn: 'rebuild' });
   const [holder] = useState(() => new VoicemailApplyViewState(flow));
   return holder;
 }
