@@ -146,9 +146,9 @@ describe('the first frame of a screen whose content waits for its status', () =>
     const host = installMemoryHost({ getServiceStatus: { hold: true } });
     act(() => startFromLocation('?entry=callLimitViewEntryPoint'));
     await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
-    expect(root().style.display).toBe('none');
+    expect(root().hidden).toBe(true);
     host.release(host.callsOf('getServiceStatus')[0].id, { result: true });
-    await waitFor(() => expect(root().style.display).toBe(''));
+    await waitFor(() => expect(root().hidden).toBe(false));
     expect(screen.getByText('已申請')).toBeDefined();
   });
 
@@ -156,8 +156,8 @@ describe('the first frame of a screen whose content waits for its status', () =>
     const host = installMemoryHost({ getServiceStatus: { hold: true } });
     act(() => startFromLocation('?entry=callLimitViewEntryPoint'));
     await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
-    expect(root().style.display).toBe('none');
-    await waitFor(() => expect(root().style.display).toBe(''), { timeout: 1000 });
+    expect(root().hidden).toBe(true);
+    await waitFor(() => expect(root().hidden).toBe(false), { timeout: 1000 });
   });
 
   it.each([
@@ -209,7 +209,7 @@ describe('the first frame of a screen whose content waits for its status', () =>
     act(() => startFromLocation('?entry=voicemailApplyEntryPoint'));
     await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
     await screen.findByRole('progressbar', {}, { timeout: 1000 });
-    expect(root().style.display).toBe('');
+    expect(root().hidden).toBe(false);
     host.release(host.callsOf('getServiceStatus')[0].id, { result: false });
     expect(await screen.findByText('未申請')).toBeDefined();
     expect(host.callsOf('getServiceStatus')).toHaveLength(1);
@@ -220,7 +220,7 @@ describe('the first frame of a screen whose content waits for its status', () =>
     act(() => startFromLocation('?entry=callWaitingViewEntryPoint'));
     await waitFor(() => expect(routeNames()).toEqual(['CallWaitingView']));
     await screen.findByText('未申請');
-    expect(root().style.display).toBe('');
+    expect(root().hidden).toBe(false);
   });
 });
 

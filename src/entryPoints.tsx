@@ -82,7 +82,7 @@ export function runApp(tree: ComponentChildren): void {
 /** For tests: tear the running module down. */
 export function stopAppForTest(): void {
   if (appRoot) render(null, appRoot.container);
-  mountContainer().style.display = '';
+  mountContainer().hidden = false;
   appRoot = null;
   shellRoot = null;
   defaultRouteName = '/';
@@ -296,11 +296,11 @@ function startService(service: Service): void {
       }
       // The first frame waits (a moment at most) for the status the screen asks as it starts.
       const container = mountContainer();
-      container.style.display = 'none';
+      container.hidden = true;
       runApp(tree);
       const held = appRoot;
       void whenAnswered(FIRST_FRAME_HOLD_MS).then(() => {
-        if (appRoot === held) container.style.display = '';
+        if (appRoot === held) container.hidden = false;
       });
     },
     (error: unknown) => {
