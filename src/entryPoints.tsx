@@ -265,8 +265,15 @@ export function MyApp() {
 // ---------------------------------------------------------------------------------------------
 // The entry points
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/** Settles once `work` has (it never fails), or after `ms` at most. */
+function atMost(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 function startService(service: Service): void {
@@ -289,7 +296,7 @@ function startService(service: Service): void {
       }
       if (entry.askStatus) {
         // The status leaves now, and the screen is built once: with it, or after a moment.
-        void Promise.race([entry.askStatus(), delay(FIRST_FRAME_HOLD_MS)]).then(() => {
+        void atMost(entry.askStatus(), FIRST_FRAME_HOLD_MS).then(() => {
           if (shellRoot?.node === root) runApp(tree);
         });
         return;

@@ -4,7 +4,7 @@ import successImageUrl from '../assets/images/call_waiting_success.png';
 import './customview.css';
 
 /** The picture's natural size in logical pixels (the file is drawn at three times that). */
-export const SUCCESS_IMAGE_SIZE = 100;
+const SUCCESS_IMAGE_SIZE = 100;
 
 export { successImageUrl };
 
