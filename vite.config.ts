@@ -30,6 +30,9 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     sourcemap: false,
+    // One style sheet, named in the page, for every screen: a service's own rules then never
+    // hold up its chunk, which would otherwise wait for a sheet of its own to load first.
+    cssCodeSplit: false,
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -95,18 +95,23 @@ describe('text and button styles', () => {
       .toBe('pressed: orangeFilledDisable');
   });
 
-  it('draws the dashed line across its width', async () => {
+  it('draws the dashed line across its width, and again when the width changes', async () => {
     const line = page.locator('[data-kit="dotted-line"] [data-dotted-line]');
-    const box = await line.boundingBox();
-    const width = box?.width ?? 0;
-    const count = Math.floor(width / 8);
-    expect(count).toBeGreaterThan(1);
-    // One dash every (width - 4) / (count - 1) from the start edge: the last one ends at the
-    // end edge.
-    const drawn = await line.evaluate((element) => getComputedStyle(element).backgroundImage);
-    const step = /rgba\(0, 0, 0, 0\) ([\d.]+)px\)$/.exec(drawn)?.[1];
-    expect(drawn).toMatch(/^repeating-linear-gradient\(to right, rgb\(92, 92, 92\) 0px, /);
-    expect(Number(step)).toBeCloseTo((width - 4) / (count - 1), 2);
+    for (const viewportWidth of [VIEWPORT.width, 320]) {
+      await page.setViewportSize({ ...VIEWPORT, width: viewportWidth });
+      const width = (await line.boundingBox())?.width ?? 0;
+      const count = Math.floor(width / 8);
+      expect(count).toBeGreaterThan(1);
+      // One dash every (width - 4) / (count - 1) from the start edge: the last one ends at the
+      // end edge.
+      await expect
+        .poll(async () => {
+          const drawn = await line.evaluate((element) => getComputedStyle(element).backgroundImage);
+          expect(drawn).toMatch(/^repeating-linear-gradient\(to right, rgb\(92, 92, 92\) 0px, /);
+          return Number(/rgba\(0, 0, 0, 0\) ([\d.]+)px\)$/.exec(drawn)?.[1]);
+        })
+        .toBeCloseTo((width - 4) / (count - 1), 2);
+    }
   });
 });
 

@@ -186,6 +186,80 @@ const LOOKS: Look[] = [
     values: textLook('darkGrey', 15, 400),
   },
   {
+    piece: 'list row',
+    find: (page) => page.locator('[data-list-marker]').first().locator('xpath=../..'),
+    values: { margin: '0px', padding: '0px 0px 8px' },
+  },
+  {
+    piece: 'list item',
+    find: (page) => page.locator('[data-list-marker]').first().locator('..'),
+    values: { display: 'flex', 'align-items': 'flex-start' },
+  },
+  {
+    piece: 'list marker box',
+    find: (page) => page.locator('[data-list-marker]').first(),
+    values: {
+      'padding-top': '1.5px',
+      'margin-right': '5px',
+      'flex-grow': '0',
+      'flex-shrink': '0',
+    },
+  },
+  {
+    piece: 'list content box',
+    find: (page) => page.locator('[data-list-marker] + *').first(),
+    values: { 'flex-grow': '1', 'flex-shrink': '1', 'min-width': '0px' },
+  },
+  {
+    piece: 'list item row, the usual spaces',
+    find: (page) => page.locator('[data-kit-text="mainTitle"]').locator('..'),
+    values: { padding: '8px 16px' },
+  },
+  {
+    piece: 'list item row, 16 above',
+    find: (page) => page.getByRole('region', { name: 'TextType' }).locator(':scope > *').first(),
+    values: { padding: '16px 16px 8px' },
+  },
+  {
+    piece: 'list item row, 16 above and below',
+    find: (page) => page.locator('[data-kit="dotted-line"]').locator('..'),
+    values: { padding: '16px' },
+  },
+  {
+    piece: 'list item row, none above',
+    find: (page) => page.locator('[data-kit="unordered-list"]').locator('..'),
+    values: { padding: '0px 16px 8px' },
+  },
+  {
+    piece: 'card margin and inner margin',
+    find: (page) => page.getByRole('region', { name: 'TextType' }).locator('[data-shadow-box]'),
+    values: { padding: '8px 0px' },
+  },
+  {
+    piece: 'space around a card',
+    find: (page) =>
+      page.getByRole('region', { name: 'TextType' }).locator('[data-shadow-box]').locator('..'),
+    values: { padding: '8px 16px' },
+  },
+  {
+    piece: 'loading animation box',
+    find: (page) =>
+      page
+        .getByRole('region', { name: 'resultSuccessImage, LottieAnimation' })
+        .getByRole('progressbar'),
+    values: { width: '60px', height: '60px', 'flex-grow': '0', 'flex-shrink': '0' },
+  },
+  {
+    piece: 'success content picture',
+    find: (page) => page.locator('[data-kit="success-content"] img'),
+    values: { height: '100px', 'object-fit': 'contain', display: 'block' },
+  },
+  {
+    piece: 'app bar title, centred',
+    find: (page) => page.locator('[data-kit="app-bar-back"] h1 > *'),
+    values: { 'text-align': 'center' },
+  },
+  {
     piece: 'linked text',
     find: (page) => page.locator('[data-linked-text]'),
     values: textLook('darkGrey', 15, 400),
@@ -219,7 +293,7 @@ const LOOKS: Look[] = [
     piece: 'sheet title',
     dialog: 'showBottomSheet',
     find: (_page, dialog) => dialog.getByRole('heading'),
-    values: textLook('black', 17, 700),
+    values: { ...textLook('black', 17, 700), 'text-align': 'center' },
   },
   {
     piece: 'sheet message',

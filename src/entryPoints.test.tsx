@@ -129,6 +129,8 @@ describe('the first frame of each root screen', () => {
       );
       act(() => startFromLocation(`?entry=${entry}`));
       await waitFor(() => expect(routeNames()).toEqual([service.root]), { timeout: 5000 });
+      // Drawn at once, or (a screen that asks its status before it is built) after a moment.
+      await waitFor(() => expect(document.querySelector('main')).not.toBeNull());
       // The page's own content: a loading view may cover it, as a dialog above the page.
       const content = document.querySelector('main')?.textContent?.trim();
       expect(content).toBeDefined();
@@ -144,9 +146,9 @@ describe('the first frame of a screen whose content waits for its status', () =>
     const host = installMemoryHost({ getServiceStatus: { hold: true } });
     act(() => startFromLocation('?entry=callLimitViewEntryPoint'));
     await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
-    expect(root().style.display).toBe('none');
+    expect(root().hidden).toBe(true);
     host.release(host.callsOf('getServiceStatus')[0].id, { result: true });
-    await waitFor(() => expect(root().style.display).toBe(''));
+    await waitFor(() => expect(root().hidden).toBe(false));
     expect(screen.getByText('已申請')).toBeDefined();
   });
 
@@ -154,8 +156,63 @@ describe('the first frame of a screen whose content waits for its status', () =>
     const host = installMemoryHost({ getServiceStatus: { hold: true } });
     act(() => startFromLocation('?entry=callLimitViewEntryPoint'));
     await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
-    expect(root().style.display).toBe('none');
-    await waitFor(() => expect(root().style.display).toBe(''), { timeout: 1000 });
+    expect(root().hidden).toBe(true);
+    await waitFor(() => expect(root().hidden).toBe(false), { timeout: 1000 });
+  });
+
+  it.each([
+    ['voicemailApplyEntryPoint', 'getServiceStatus', true, '已申請'],
+    ['antiPromoSMSEntryPoint', 'getServiceStatus', false, '未申請'],
+    [
+      'callVolteServiceViewEntryPoint',
+      'getVoLteInfo',
+      {
+        sim_type: '4G',
+        sim_Desc: '4G SIM卡',
+        eSim_type: 'N',
+        voLte_support: 'Y',
+        voLte_support_Desc: '手機支援VoLTE',
+        voLte_status: 'Y',
+        voLte_apply_button: 'Y',
+        title: 'SIM卡類型',
+        copywriting: '',
+      },
+      '已申請',
+    ],
+  ])(
+    '%s asks its status before its screen is built, and builds it once, with the status',
+    async (entry, method, answer, word) => {
+      const host = installMemoryHost({ [method]: { hold: true } });
+      const waiting: string[] = [];
+      const watch = new MutationObserver(() => {
+        if (document.querySelector('#root main') && !screen.queryByText(word)) {
+          waiting.push(document.querySelector('#root main')?.innerHTML ?? '');
+        }
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+      try {
+        act(() => startFromLocation(`?entry=${entry}`));
+        await waitFor(() => expect(host.callsOf(method)).toHaveLength(1));
+        expect(root().childElementCount).toBe(0);
+        host.release(host.callsOf(method)[0].id, { result: answer });
+        expect(await screen.findByText(word)).toBeDefined();
+      } finally {
+        watch.disconnect();
+      }
+      expect(waiting).toEqual([]);
+      expect(host.callsOf(method)).toHaveLength(1);
+    },
+  );
+
+  it('is drawn without its status after a moment, on a screen that asks it before it is built', async () => {
+    const host = installMemoryHost({ getServiceStatus: { hold: true } });
+    act(() => startFromLocation('?entry=voicemailApplyEntryPoint'));
+    await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+    await screen.findByRole('progressbar', {}, { timeout: 1000 });
+    expect(root().hidden).toBe(false);
+    host.release(host.callsOf('getServiceStatus')[0].id, { result: false });
+    expect(await screen.findByText('未申請')).toBeDefined();
+    expect(host.callsOf('getServiceStatus')).toHaveLength(1);
   });
 
   it('is not held on a screen whose content is there before its status', async () => {
@@ -163,7 +220,7 @@ describe('the first frame of a screen whose content waits for its status', () =>
     act(() => startFromLocation('?entry=callWaitingViewEntryPoint'));
     await waitFor(() => expect(routeNames()).toEqual(['CallWaitingView']));
     await screen.findByText('未申請');
-    expect(root().style.display).toBe('');
+    expect(root().hidden).toBe(false);
   });
 });
 

@@ -82,7 +82,7 @@ export function runApp(tree: ComponentChildren): void {
 /** For tests: tear the running module down. */
 export function stopAppForTest(): void {
   if (appRoot) render(null, appRoot.container);
-  mountContainer().style.display = '';
+  mountContainer().hidden = false;
   appRoot = null;
   shellRoot = null;
   defaultRouteName = '/';
@@ -265,6 +265,17 @@ export function MyApp() {
 // ---------------------------------------------------------------------------------------------
 // The entry points
 
+/** Settles once `work` has (it never fails), or after `ms` at most. */
+function atMost(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 function startService(service: Service): void {
   debugLog('start:', service.entryPoint);
   void setupFirebase();
@@ -278,17 +289,25 @@ function startService(service: Service): void {
       const name = entry.name ?? 'root';
       startStackWith(root, name);
       const shell = <App root={root} routeName={name} />;
+      const tree = entry.wrap ? entry.wrap(shell) : shell;
       if (!service.contentWaitsForStatus) {
-        runApp(entry.wrap ? entry.wrap(shell) : shell);
+        runApp(tree);
+        return;
+      }
+      if (entry.askStatus) {
+        // The status leaves now, and the screen is built once: with it, or after a moment.
+        void atMost(entry.askStatus(), FIRST_FRAME_HOLD_MS).then(() => {
+          if (shellRoot?.node === root) runApp(tree);
+        });
         return;
       }
       // The first frame waits (a moment at most) for the status the screen asks as it starts.
       const container = mountContainer();
-      container.style.display = 'none';
-      runApp(entry.wrap ? entry.wrap(shell) : shell);
+      container.hidden = true;
+      runApp(tree);
       const held = appRoot;
       void whenAnswered(FIRST_FRAME_HOLD_MS).then(() => {
-        if (appRoot === held) container.style.display = '';
+        if (appRoot === held) container.hidden = false;
       });
     },
     (error: unknown) => {

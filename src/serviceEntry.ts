@@ -12,4 +12,11 @@ export interface ServiceEntry {
   root: () => ComponentChildren;
   /** Places providers above the shell; services without a controller have none. */
   wrap?: (tree: ComponentChildren) => ComponentChildren;
+  /**
+   * Asks the status that the root screen asks the host for as it starts, before the screen
+   * is built (`askBeforeFirstBuild`), and settles once it is answered. The entry point calls
+   * it as soon as the service has loaded, and builds the screen once, with the answer (or,
+   * after a moment, without it).
+   */
+  askStatus?: () => Promise<void>;
 }

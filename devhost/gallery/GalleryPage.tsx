@@ -120,8 +120,10 @@ function Layouts() {
             ]}
           />
         </MivoListItem>
-        <MivoListItem top={8}>
-          <UnOrderedList items={['一項', '另一項']} />
+        <MivoListItem top={0}>
+          <div data-kit="unordered-list">
+            <UnOrderedList items={['一項', '另一項']} />
+          </div>
         </MivoListItem>
       </Section>
       <Section title="resultSuccessImage, LottieAnimation">
@@ -133,7 +135,10 @@ function Layouts() {
         </MivoListItem>
       </Section>
       <Section title="SuccessContent">
-        <div style={{ height: '560px', display: 'flex', flexDirection: 'column' }}>
+        <div
+          data-kit="success-content"
+          style={{ height: '560px', display: 'flex', flexDirection: 'column' }}
+        >
           <SuccessContent title="申請成功" />
         </div>
       </Section>

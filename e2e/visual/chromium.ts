@@ -12,6 +12,7 @@ import {
   pageIs,
   PALETTES,
   shotsOf,
+  stepsOf,
   type Group,
   type Palette,
   type Shot,
@@ -54,8 +55,10 @@ export function chromiumShots(group: Group): void {
 
   describe(`the look in Chromium: ${group}`, () => {
     it.each(shotsOf(group))('$title', async ({ shot, width }: { shot: Shot; width: number }) => {
+      const { faults, steps } = stepsOf(shot);
       const host = await sim.open(shot.query.replace(/^entry=/, ''), {
         services: shot.status ? { [shot.status.key]: shot.status.applied } : undefined,
+        faults,
       });
       const { page } = host;
       // The frame alone, at the phone's size, without the simulator's border around it.
@@ -71,7 +74,7 @@ export function chromiumShots(group: Group): void {
         },
         { width, height: HEIGHT },
       );
-      for (const step of shot.steps) await play(host, step);
+      for (const step of steps) await play(host, step);
       // No pointer resting on what the last tap pressed.
       await page.mouse.move(0, 0);
       const frame = await host.moduleFrame();

@@ -52,6 +52,20 @@ export interface Shot {
   widths: number[];
 }
 
+/**
+ * The shot's steps split at the start: the failures queued before anything else happens are
+ * queued before the module starts (a request of the start can leave before a step after the
+ * start runs), the rest are played after it.
+ */
+export function stepsOf(shot: Shot): { faults: Fault[]; steps: Step[] } {
+  const leading = shot.steps.findIndex((step) => !('fault' in step));
+  const split = leading < 0 ? shot.steps.length : leading;
+  return {
+    faults: shot.steps.slice(0, split).flatMap((step) => ('fault' in step ? [step.fault] : [])),
+    steps: shot.steps.slice(split),
+  };
+}
+
 export const HEIGHT = 844;
 export const WIDE = 390;
 export const NARROW = 320;

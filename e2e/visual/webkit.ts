@@ -8,6 +8,7 @@
 import { beforeAll, describe, it } from 'vitest';
 import { defaultValues, voLteInfoMap, type HostMethod } from '../../devhost/host/methods';
 import type { JsonValue } from '../../devhost/host/protocol';
+import type { Fault } from '../harness';
 import {
   DATA_USAGE_REMINDER_KEY,
   DEFAULT_PREPAID,
@@ -26,6 +27,7 @@ import {
   pageIs,
   PALETTES,
   shotsOf,
+  stepsOf,
   type Condition,
   type Group,
   type Shot,
@@ -78,16 +80,19 @@ async function play(suite: WebKitSuite, session: WebKitSession, token: string, s
   if ('see' in step) await session.text(step.see, step.in);
   else if ('tap' in step) await session.tap(step.tap, step.in);
   else if ('fill' in step) await session.fill(step.fill, step.with);
-  else if ('fault' in step) {
-    const { path, kind, value } = step.fault;
-    suite.operator.api.state.addFault(token, {
-      path,
-      kind,
-      value: value ?? undefined,
-      body: undefined,
-      sticky: false,
-    });
-  } else await until(session, step.until);
+  else if ('fault' in step) queueFault(suite, token, step.fault);
+  else await until(session, step.until);
+}
+
+/** Queues `fault` for the subscriber's next matching request at the operator API. */
+function queueFault(suite: WebKitSuite, token: string, { path, kind, value }: Fault): void {
+  suite.operator.api.state.addFault(token, {
+    path,
+    kind,
+    value: value ?? undefined,
+    body: undefined,
+    sticky: false,
+  });
 }
 
 /** Registers one test per shot and width of `group`. */
@@ -97,13 +102,15 @@ export function webkitShots(group: Group): void {
 
   describe(`the look in WebKit: ${group}`, () => {
     it.each(shotsOf(group))('$title', async ({ shot, width }: { shot: Shot; width: number }) => {
+      const { faults, steps } = stepsOf(shot);
       for (const palette of PALETTES) {
         const { session, token } = await suite.open(shot.query, {
           answers: answersFor(shot),
           services: shot.status ? { [shot.status.key]: shot.status.applied } : undefined,
+          beforeStart: (token) => faults.forEach((fault) => queueFault(suite, token, fault)),
           display: { width, moreContrast: palette === 'more-contrast' },
         });
-        for (const step of shot.steps) await play(suite, session, token, step);
+        for (const step of steps) await play(suite, session, token, step);
         const masks = await session.run(settleForShot, { masked: MASKED, noScriptFocusRing: true });
         const png = await session.snapshot();
         matchBaseline('webkit', baselineName(shot, width, palette), png, masks);

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { installPageDriver, type PageDriver, type Scope } from './pageDriver';
 import { descendantsOf, endProcesses } from './processTree';
+import { startOwnDisplay, type OwnDisplay } from './ownDisplay';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const HOST_PROGRAM = path.join(HERE, 'gtkHost.js');
@@ -295,6 +296,7 @@ export class WebKitHost {
     private readonly socket: net.Socket,
     readonly webkitVersion: string,
     private readonly dataDir: string,
+    private readonly ownDisplay: OwnDisplay | null,
   ) {}
 
   static async start(moduleDir = TEST_BUILD_DIR): Promise<WebKitHost> {
@@ -305,10 +307,9 @@ export class WebKitHost {
           '--keep-development-defaults --out-dir dist-package")',
       );
     }
-    if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
-      throw new Error(
-        'The WebKit host needs a display: run the tests under xvfb-run, as "npm run test:webkit" does',
-      );
+    const ownDisplay = await startOwnDisplay();
+    if (!ownDisplay && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
+      throw new Error('The WebKit host needs Xvfb (Debian: xvfb) or a display to draw on');
     }
     const server = net.createServer();
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -318,6 +319,7 @@ export class WebKitHost {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
+        ...(ownDisplay ? { DISPLAY: ownDisplay.name, GDK_BACKEND: 'x11' } : {}),
         // No accessibility bus or session bus on a test machine; without them GTK only warns.
         NO_AT_BRIDGE: '1',
         GTK_A11Y: 'none',
@@ -364,7 +366,7 @@ export class WebKitHost {
       server.close();
       child.stdout?.off('data', collect);
       child.stderr?.off('data', collect);
-      const host = new WebKitHost(child, socket, version, dataDir);
+      const host = new WebKitHost(child, socket, version, dataDir, ownDisplay);
       host.output = early;
       host.listen();
       reports((report) => host.take(report));
@@ -372,6 +374,7 @@ export class WebKitHost {
     } catch (error) {
       server.close();
       child.kill('SIGKILL');
+      ownDisplay?.stop();
       rmSync(dataDir, { recursive: true, force: true });
       throw new Error(
         `The WebKit test host could not start: ${(error as Error).message}\n${early.trim()}`,
@@ -507,6 +510,7 @@ export class WebKitHost {
       this.socket.destroy();
       await endProcesses(this.helpers, QUIT_GRACE_MS);
       rmSync(this.dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+      this.ownDisplay?.stop();
     }
   }
 

@@ -28,6 +28,8 @@ export interface WebKitSuite {
       services?: Record<string, boolean>;
       languages?: string[];
       display?: Display;
+      /** Runs for the new subscriber before the module starts (to queue faults at the API). */
+      beforeStart?: (token: string) => void;
     },
   ): Promise<Started>;
 }
@@ -107,6 +109,7 @@ export function webkitSuite(options: SuiteOptions = {}): WebKitSuite {
       subscribers += 1;
       const token = `tok-WebKit-${subscribers}-${Math.random().toString(36).slice(2, 10)}`;
       if (options.services) api.api.state.setServices(token, options.services);
+      options.beforeStart?.(token);
       const apiInfo = { baseUrl: api.baseUrl, os: 'ios', token, version: HOST_VERSION };
       const session = await started(host, 'the WebKit host').open(
         query,

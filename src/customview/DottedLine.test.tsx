@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/preact';
+import { render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dashesBackground, DottedLine, layoutDashes } from './DottedLine';
 
@@ -35,33 +35,16 @@ describe('DottedLine', () => {
       observed = undefined;
     }
   }
-  const resizeTo = (width: number) =>
-    act(() => {
-      const { element, callback } = observed!;
-      const entry = { target: element, contentRect: { width } } as unknown as ResizeObserverEntry;
-      callback([entry], {} as ResizeObserver);
-    });
   afterEach(() => {
     vi.unstubAllGlobals();
   });
 
-  it('draws its dashes for its width and again when the width changes', () => {
+  // What it draws for each width is the browser's to read (e2e/gallery.e2e.ts).
+  it('watches its own width while it is shown, and no longer once it is gone', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     const { container, unmount } = render(<DottedLine />);
     const line = container.querySelector<HTMLElement>('[data-dotted-line]')!;
-    const drawn = () => line.style.backgroundImage;
-
-    expect(drawn()).toBe('none');
-    resizeTo(16);
-    expect(drawn()).toMatch(
-      /^repeating-linear-gradient\(to right, var\(--mivo-dark-grey\) 0(px)? 4px, transparent 4px 12px\)$/,
-    );
-    resizeTo(8);
-    expect(drawn()).toMatch(
-      /^linear-gradient\(to right, var\(--mivo-dark-grey\) 0(px)? 4px, transparent 4px\)$/,
-    );
-    resizeTo(7);
-    expect(drawn()).toBe('none');
+    expect(observed?.element).toBe(line);
 
     unmount();
     expect(observed).toBeUndefined();

@@ -5,8 +5,7 @@
 import { useCallback, useState } from 'preact/hooks';
 import './customview.css';
 
-export const DASH_WIDTH = 4;
-export const DASH_HEIGHT = 1;
+const DASH_WIDTH = 4;
 /** One dash for every this many pixels of width. */
 const DASH_PITCH = 8;
 

@@ -1,7 +1,8 @@
-// One row of a card: 16 at the left and right, `top` above and `bottom` below.
+// One row of a card: 16 at the left and right, `top` above and `bottom` below (8 unless
+// given). customview.css takes the two from custom properties that every row sets for itself
+// (a row inside another inherits nothing).
 import type { ComponentChildren } from 'preact';
-
-export const LIST_ITEM_SIDE = 16;
+import './customview.css';
 
 export interface MivoListItemProps {
   /** The content (or give it as children). */
@@ -16,13 +17,8 @@ export interface MivoListItemProps {
 export function MivoListItem({ child, children, top = 8, bottom = 8 }: MivoListItemProps) {
   return (
     <div
-      style={{
-        boxSizing: 'border-box',
-        paddingTop: `${top}px`,
-        paddingRight: `${LIST_ITEM_SIDE}px`,
-        paddingBottom: `${bottom}px`,
-        paddingLeft: `${LIST_ITEM_SIDE}px`,
-      }}
+      class="mivo-list-row"
+      style={{ '--mivo-row-top': `${top}px`, '--mivo-row-bottom': `${bottom}px` }}
     >
       {child ?? children}
     </div>

@@ -4,7 +4,6 @@
 // heading) everything is the page's main landmark.
 import type { ComponentChildren } from 'preact';
 import './customview.css';
-import { SAFE_AREA_BOTTOM } from '../textStyles/safeArea';
 import { insetsToPadding, type Insets } from './insets';
 import { AppBarType, MivoAppBar } from './MivoAppBar';
 
@@ -43,17 +42,17 @@ export function MivoScaffold({
       ) : (
         <MivoAppBar title={title} appBarType={AppBarType.whiteColorWithBack} onBack={onBack} />
       )}
-      <main style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+      <main class="mivo-screen-main">
         <div
-          style={{
-            ...(bodyColumn ? { display: 'flex', flexDirection: 'column' } : null),
-            flex: '1 1 auto',
-            minHeight: 0,
-            overflowY: bodyOverflow,
-            boxSizing: 'border-box',
-            ...insetsToPadding(bodyPadding),
-            ...(bottomBar === undefined ? { marginBottom: SAFE_AREA_BOTTOM } : null),
-          }}
+          class={[
+            'mivo-screen-body',
+            bodyColumn ? 'mivo-screen-body-column' : '',
+            bodyOverflow === 'scroll' ? 'mivo-screen-body-scroll' : '',
+            bottomBar === undefined ? 'mivo-screen-body-last' : '',
+          ]
+            .filter(Boolean)
+            .join(' ')}
+          style={insetsToPadding(bodyPadding)}
         >
           {children}
         </div>

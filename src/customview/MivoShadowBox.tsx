@@ -24,19 +24,13 @@ export function MivoShadowBox({
 }: MivoShadowBoxProps) {
   return (
     <div
-      style={{
-        ...insetsToPadding(margin),
-        boxSizing: 'border-box',
-        ...(expand ? { display: 'flex', flexDirection: 'column', height: '100%' } : null),
-      }}
+      class={expand ? 'mivo-card-space mivo-card-space-expand' : 'mivo-card-space'}
+      style={insetsToPadding(margin)}
     >
       <div
         data-shadow-box=""
-        class="mivo-card"
-        style={{
-          ...insetsToPadding(innerMargin),
-          ...(expand ? { flex: '1 1 auto', minHeight: 0 } : null),
-        }}
+        class={expand ? 'mivo-card mivo-card-expand' : 'mivo-card'}
+        style={insetsToPadding(innerMargin)}
       >
         {child ?? children}
       </div>

@@ -14,12 +14,11 @@ const markersOf = (list: HTMLElement) =>
     .map((row) => row.querySelector('[data-list-marker]')?.textContent);
 
 describe('OrderedList and UnOrderedList', () => {
-  it('numbers the rows from 1 and leaves a gap of 8 after each, the last too', () => {
+  it('numbers the rows from 1', () => {
     render(<OrderedList items={['第一項', '第二項', '第三項']} />);
     const list = screen.getByRole('list');
     expect(markersOf(list)).toEqual(['1.', '2.', '3.']);
     const rows = within(list).getAllByRole('listitem');
-    expect(rows.map((row) => row.style.paddingBottom)).toEqual(['8px', '8px', '8px']);
     expect(rows.map((row) => row.textContent)).toEqual(['1.第一項', '2.第二項', '3.第三項']);
   });
 
@@ -51,19 +50,12 @@ describe('ListItem', () => {
     const long = '很長的提醒文字'.repeat(20);
     const { container } = render(<ListItem number={4} content={long} />);
     const row = container.firstElementChild as HTMLElement;
-    expect(row.style.display).toBe('flex');
-    expect(row.style.alignItems).toBe('flex-start');
+    expect(row).toHaveClass('mivo-list-item');
     const [marker, content] = Array.from(row.children) as HTMLElement[];
     expect(marker.textContent).toBe('4.');
-    const { paddingTop, marginRight, flexGrow, flexShrink } = marker.style;
-    expect({ paddingTop, marginRight, flexGrow, flexShrink }).toEqual({
-      paddingTop: '1.5px',
-      marginRight: '5px',
-      flexGrow: '0',
-      flexShrink: '0',
-    });
+    expect(marker).toHaveClass('mivo-list-marker');
     expect(content.textContent).toBe(long);
-    expect(content.style.minWidth).toBe('0px');
+    expect(content).toHaveClass('mivo-list-content');
     expect(textTypeOf(within(content).getByText(long))).toBe(TextType.reminderHints);
   });
 

@@ -3,11 +3,11 @@
 // followed by a gap of 8, the last one too.
 import { isValidElement, type VNode } from 'preact';
 import { MivoText, TextType } from '../textStyles/MivoText';
+import './customview.css';
 
 /** A plain text (or number), or a text with a link from `TextWithLink.underlineLink`. */
 export type ListContent = string | number | VNode;
 
-export const LIST_ROW_GAP = 8;
 const BULLET = '・';
 
 export interface ListItemProps {
@@ -19,11 +19,11 @@ export interface ListItemProps {
 export function ListItem({ number, content }: ListItemProps) {
   const marker = number !== 0 ? `${number}.` : BULLET;
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-      <div data-list-marker="" style={{ flex: 'none', paddingTop: '1.5px', marginRight: '5px' }}>
+    <div class="mivo-list-item">
+      <div data-list-marker="" class="mivo-list-marker">
         <MivoText text={marker} textType={TextType.reminderHints} />
       </div>
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>
+      <div class="mivo-list-content">
         {isValidElement(content) ? (
           content
         ) : (
@@ -38,14 +38,11 @@ export interface ListProps {
   items: readonly ListContent[];
 }
 
-const LIST_STYLE = { listStyle: 'none', margin: 0, padding: 0 } as const;
-const ROW_STYLE = { margin: 0, padding: 0, paddingBottom: `${LIST_ROW_GAP}px` } as const;
-
 export function OrderedList({ items }: ListProps) {
   return (
-    <ol style={LIST_STYLE}>
+    <ol class="mivo-list">
       {items.map((item, index) => (
-        <li key={index} style={ROW_STYLE}>
+        <li key={index}>
           <ListItem number={index + 1} content={item} />
         </li>
       ))}
@@ -55,9 +52,9 @@ export function OrderedList({ items }: ListProps) {
 
 export function UnOrderedList({ items }: ListProps) {
   return (
-    <ul style={LIST_STYLE}>
+    <ul class="mivo-list">
       {items.map((item, index) => (
-        <li key={index} style={ROW_STYLE}>
+        <li key={index}>
           <ListItem number={0} content={item} />
         </li>
       ))}

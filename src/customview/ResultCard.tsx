@@ -8,6 +8,7 @@ import type { Insets } from './insets';
 import { LeftRightTitleItem } from './LeftRightTitleItem';
 import { MivoShadowBox } from './MivoShadowBox';
 import { resultSuccessImage } from './resultSuccessImage';
+import './customview.css';
 
 /** The gaps between the card's rows, from the top. */
 export interface ResultCardGaps {
@@ -46,10 +47,6 @@ export function FeatureRow({ feature }: { feature: string }) {
   );
 }
 
-function Gap({ height }: { height: number }) {
-  return <div style={{ height: `${height}px` }} />;
-}
-
 export function ResultCard({
   headline,
   heading,
@@ -62,21 +59,25 @@ export function ResultCard({
   const align = centred ? 'center' : undefined;
   return (
     <MivoShadowBox margin={margin} innerMargin={innerMargin}>
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div
+        class="mivo-result-card"
+        style={{
+          '--mivo-below-picture': `${gaps.belowPicture}px`,
+          '--mivo-below-headline': `${gaps.belowHeadline}px`,
+          '--mivo-above-line': `${gaps.aboveLine}px`,
+          '--mivo-below-line': `${gaps.belowLine}px`,
+          '--mivo-below-heading': `${gaps.belowHeading}px`,
+        }}
+      >
         {resultSuccessImage}
-        <Gap height={gaps.belowPicture} />
         <MivoText text={headline} textType={TextType.highlightTitle} align={align} />
-        <Gap height={gaps.belowHeadline} />
         <MivoText
           text={TEXTS.effectiveInFiveMinutes}
           textType={TextType.highlightHints}
           align={align}
         />
-        <Gap height={gaps.aboveLine} />
         <DottedLine />
-        <Gap height={gaps.belowLine} />
         <MivoText text={heading} textType={TextType.mainTitle} align="left" />
-        <Gap height={gaps.belowHeading} />
         <FeatureRow feature={feature} />
       </div>
     </MivoShadowBox>

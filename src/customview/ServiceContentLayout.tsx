@@ -4,6 +4,7 @@
 import type { ComponentChildren } from 'preact';
 import { MivoText, TextType } from '../textStyles/MivoText';
 import { DottedLine } from './DottedLine';
+import './customview.css';
 
 /** A heading below the second line and its content, `gap` below the heading. */
 export interface HintBlock {
@@ -21,10 +22,6 @@ export interface ServiceContentLayoutProps {
   hints: readonly HintBlock[];
 }
 
-function Gap({ height }: { height: number }) {
-  return <div style={{ height: `${height}px` }} />;
-}
-
 export function ServiceContentLayout({
   status,
   description,
@@ -33,22 +30,16 @@ export function ServiceContentLayout({
   hints,
 }: ServiceContentLayoutProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div class="mivo-service-content">
       {status}
-      <Gap height={16} />
       {description}
-      <Gap height={24} />
       <DottedLine />
-      <Gap height={24} />
       {charge}
-      <Gap height={24} />
       {button}
-      <Gap height={24} />
       <DottedLine />
       {hints.map(({ title, gap, content }, index) => (
-        <div key={index} style={{ display: 'flex', flexDirection: 'column', marginTop: '24px' }}>
+        <div key={index} class="mivo-hint-block" style={{ '--mivo-hint-gap': `${gap}px` }}>
           <MivoText text={title} textType={TextType.reminderTitle} align="left" />
-          <Gap height={gap} />
           {content}
         </div>
       ))}

@@ -18,7 +18,6 @@ describe('SuccessContent', () => {
     expect(container.querySelector('[data-dotted-line]')).not.toBeNull();
     const picture = container.querySelector('img')!;
     expect(picture.getAttribute('src')).toMatch(/call_waiting_success\.png$/);
-    expect(picture.style.height).toBe('100px');
     // The card's texts come before the button, which sits in the bar below the card.
     expect(container.textContent).toBe(`${title}5分鐘後生效申請內容功能上網傳輸量完成`);
   });

@@ -8,7 +8,8 @@ import { LeftRightTitleItem } from './LeftRightTitleItem';
 import { MivoListItem } from './MivoListItem';
 import { MivoShadowBox } from './MivoShadowBox';
 import { FeatureRow } from './ResultCard';
-import { SUCCESS_IMAGE_SIZE, successImageUrl } from './resultSuccessImage';
+import { successImageUrl } from './resultSuccessImage';
+import './customview.css';
 
 const DATA_USAGE = '上網傳輸量';
 
@@ -19,25 +20,15 @@ export interface SuccessContentProps {
 
 export function SuccessContent({ title }: SuccessContentProps) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: '100%' }}>
-      <div style={{ flex: '1 1 auto' }}>
+    <div class="mivo-success-content">
+      <div class="mivo-success-content-card">
         <MivoShadowBox
           margin={{ horizontal: 16, vertical: 24 }}
           innerMargin={{ vertical: 8 }}
           child={
             <>
-              <div style={{ padding: '32px 8px 24px' }}>
-                <img
-                  src={successImageUrl}
-                  alt=""
-                  draggable={false}
-                  style={{
-                    display: 'block',
-                    width: '100%',
-                    height: `${SUCCESS_IMAGE_SIZE}px`,
-                    objectFit: 'contain',
-                  }}
-                />
+              <div class="mivo-success-content-picture">
+                <img src={successImageUrl} alt="" draggable={false} />
               </div>
               <MivoListItem top={8}>
                 <MivoText text={title} textType={TextType.highlightTitle} />

@@ -34,12 +34,12 @@ export function resolveInsets(insets: Insets | undefined): ResolvedInsets {
   };
 }
 
+/**
+ * The padding that gives `insets` as one declaration (the element's own value: the insets
+ * differ from one use to the next); none for no insets.
+ */
 export function insetsToPadding(insets: Insets | undefined): CSSProperties {
+  if (insets === undefined) return {};
   const { top, right, bottom, left } = resolveInsets(insets);
-  return {
-    paddingTop: `${top}px`,
-    paddingRight: `${right}px`,
-    paddingBottom: `${bottom}px`,
-    paddingLeft: `${left}px`,
-  };
+  return { padding: `${top}px ${right}px ${bottom}px ${left}px` };
 }

@@ -2,18 +2,12 @@ import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { TextType } from '../textStyles/MivoText';
 import { ActionType } from './ActionType';
-import { resolveInsets } from './insets';
+import { insetsToPadding, resolveInsets } from './insets';
 import { LeftRightTitleItem } from './LeftRightTitleItem';
-import { MivoListItem } from './MivoListItem';
 import { MivoScaffold } from './MivoScaffold';
 import { MivoShadowBox } from './MivoShadowBox';
 import { resultSuccessImage } from './resultSuccessImage';
 import { ViewState } from './ViewState';
-
-const paddingOf = (element: HTMLElement) => {
-  const { paddingTop, paddingRight, paddingBottom, paddingLeft } = element.style;
-  return [paddingTop, paddingRight, paddingBottom, paddingLeft].join(' ');
-};
 
 describe('insets', () => {
   it.each([
@@ -25,22 +19,15 @@ describe('insets', () => {
     [{ left: 32, top: 326 }, [326, 0, 0, 32]],
   ])('%j resolves to top, right, bottom, left %j', (insets, [top, right, bottom, left]) => {
     expect(resolveInsets(insets)).toEqual({ top, right, bottom, left });
-  });
-});
-
-describe('MivoListItem', () => {
-  it.each([
-    [{}, '8px 16px 8px 16px'],
-    [{ top: 0 }, '0px 16px 8px 16px'],
-    [{ top: 16, bottom: 16 }, '16px 16px 16px 16px'],
-  ])('with %j has the spaces %s', (props, expected) => {
-    render(<MivoListItem {...props}>行</MivoListItem>);
-    expect(paddingOf(screen.getByText('行'))).toBe(expected);
+    expect(insetsToPadding(insets)).toEqual(
+      insets === undefined ? {} : { padding: `${top}px ${right}px ${bottom}px ${left}px` },
+    );
   });
 });
 
 describe('MivoShadowBox', () => {
-  it('puts the margin outside the white card and the inner margin inside it', () => {
+  // The spaces themselves are read in the browser (e2e/kitLooks.e2e.ts).
+  it('puts the content in the white card, inside the space around it', () => {
     const { container } = render(
       <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={{ vertical: 8 }}>
         內容
@@ -48,8 +35,8 @@ describe('MivoShadowBox', () => {
     );
     const outer = container.firstElementChild as HTMLElement;
     const card = container.querySelector<HTMLElement>('[data-shadow-box]')!;
-    expect(paddingOf(outer)).toBe('24px 16px 24px 16px');
-    expect(paddingOf(card)).toBe('8px 0px 8px 0px');
+    expect(outer).toHaveClass('mivo-card-space');
+    expect(card.parentElement).toBe(outer);
     expect(card).toHaveClass('mivo-card');
     expect(card).toHaveTextContent('內容');
   });

@@ -1,9 +1,10 @@
 // The success picture of the result screens. One element, made once and shared by every
 // screen that shows it.
 import successImageUrl from '../assets/images/call_waiting_success.png';
+import './customview.css';
 
 /** The picture's natural size in logical pixels (the file is drawn at three times that). */
-export const SUCCESS_IMAGE_SIZE = 100;
+const SUCCESS_IMAGE_SIZE = 100;
 
 export { successImageUrl };
 
@@ -15,6 +16,6 @@ export const resultSuccessImage = (
     width={SUCCESS_IMAGE_SIZE}
     height={SUCCESS_IMAGE_SIZE}
     draggable={false}
-    style={{ display: 'block', marginLeft: 'auto', marginRight: 'auto', maxWidth: '100%' }}
+    class="mivo-success-picture"
   />
 );

@@ -3,7 +3,7 @@ import { useId } from 'preact/hooks';
 import { rootNavigator, useRoute } from '../platform/navigator';
 import { withLineBreaks } from '../textStyles/drawnText';
 import { DialogButton, DialogButtonRow } from './DialogButton';
-import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
+import { DialogFrame } from './DialogFrame';
 
 export const ALERT_BUTTON_TITLE = '確認';
 
@@ -14,21 +14,15 @@ export function AlertDialog({ message, opener }: { message: string; opener: Elem
     <DialogFrame
       role="alertdialog"
       labelledBy={messageId}
-      placement="center"
+      backdrop="centred"
       animation="grow200"
-      backdrop={HALF_BLACK_BACKDROP}
       opener={opener}
-      margin="24px 40px"
       panelClass="mivo-dialog-framed mivo-alert-panel"
     >
-      <p
-        id={messageId}
-        class="mivo-dialog-text"
-        style={{ textAlign: 'start', padding: '20px 16px 0' }}
-      >
+      <p id={messageId} class="mivo-dialog-text mivo-alert-message">
         {withLineBreaks(message)}
       </p>
-      <DialogButtonRow margin="10px">
+      <DialogButtonRow place="alert">
         <DialogButton
           kind="alert"
           title={ALERT_BUTTON_TITLE}

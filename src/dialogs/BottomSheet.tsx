@@ -7,7 +7,7 @@ import { withLineBreaks } from '../textStyles/drawnText';
 import confirmImage from '../assets/images/confirm.png';
 import warningImage from '../assets/images/warning.png';
 import { DialogButton, DialogButtonRow, type DialogButtonKind } from './DialogButton';
-import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
+import { DialogFrame } from './DialogFrame';
 import { useAnswerButtons } from './useAnswerButtons';
 
 export const BOTTOM_SHEET_EVENT = 'showBottomSheet';
@@ -29,11 +29,9 @@ function SheetFrame({
     <DialogFrame
       role="dialog"
       labelledBy={labelledBy}
-      placement="bottom"
+      backdrop="sheet"
       animation="slideUp400"
-      backdrop={HALF_BLACK_BACKDROP}
       opener={opener}
-      margin="16px 0 0"
       panelClass="mivo-dialog-framed mivo-sheet-panel"
     >
       {children}
@@ -68,20 +66,15 @@ export function BottomSheet({
       {hasTitle && (
         <h2
           id={titleId}
-          class="mivo-dialog-text mivo-dialog-text-17 mivo-dialog-text-bold"
-          style={{ textAlign: 'center', padding: '0 16px' }}
+          class="mivo-dialog-text mivo-dialog-text-17 mivo-dialog-text-bold mivo-sheet-title"
         >
           {withLineBreaks(title)}
         </h2>
       )}
-      <p
-        id={messageId}
-        class="mivo-dialog-text"
-        style={{ textAlign: 'start', margin: hasTitle ? '16px 16px 0' : '0 16px' }}
-      >
+      <p id={messageId} class="mivo-dialog-text mivo-sheet-message">
         {withLineBreaks(message)}
       </p>
-      <DialogButtonRow margin="20px 32px 32px">
+      <DialogButtonRow place="sheet">
         {showCancel && (
           <DialogButton kind="cancel" title={cancelTitle ?? ''} onPress={() => answer(false)} />
         )}
@@ -111,29 +104,13 @@ export function BottomSheetWithImage({
   const image = OUTCOME_IMAGES[isConfirm ? 'confirm' : 'warning'];
   return (
     <SheetFrame opener={opener} labelledBy={messageId}>
-      <div
-        style={{
-          height: '120px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-        }}
-      >
-        <img
-          src={image}
-          alt=""
-          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-        />
+      <div class="mivo-sheet-picture">
+        <img src={image} alt="" />
       </div>
-      <p
-        id={messageId}
-        class="mivo-dialog-text"
-        style={{ textAlign: 'center', margin: '16px 16px 0' }}
-      >
+      <p id={messageId} class="mivo-dialog-text mivo-picture-sheet-message">
         {withLineBreaks(message)}
       </p>
-      <DialogButtonRow margin="20px 32px 32px">
+      <DialogButtonRow place="sheet">
         {showCancel && (
           <DialogButton kind="cancel" title={cancelTitle ?? ''} onPress={() => answer(false)} />
         )}

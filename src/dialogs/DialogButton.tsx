@@ -1,7 +1,7 @@
 // The buttons of the alert, the bottom sheets and the PIN confirmation: 40 high, corners of
 // radius 5, label 17, each kind's look a class of dialogs.css. Their looks are the dialogs'
 // own, not those of `MivoButton`.
-import type { CSSProperties, ComponentChildren } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { withLineBreaks } from '../textStyles/drawnText';
 import './dialogs.css';
 
@@ -34,15 +34,15 @@ export function DialogButton({ kind, title, onPress }: DialogButtonProps) {
 }
 
 /**
- * The button area: one row, every button of the same width, the cancel button first.
- * `margin` is the space around the row.
+ * The button area: one row, every button of the same width, the cancel button first, with
+ * the space around it of the dialog it is `place`d in.
  */
 export function DialogButtonRow({
-  margin,
+  place,
   children,
 }: {
-  margin: CSSProperties['margin'];
+  place: 'alert' | 'sheet' | 'pin';
   children: ComponentChildren;
 }) {
-  return <div style={{ display: 'flex', gap: '10px', margin }}>{children}</div>;
+  return <div class={`mivo-dialog-buttons mivo-${place}-buttons`}>{children}</div>;
 }

@@ -1,7 +1,7 @@
 // The frame every dialog of the module is drawn in: a full-screen backdrop that dims the
 // screen behind, and the dialog's panel on it. Focus moves into the panel when the dialog
 // opens and back to where it was when the dialog closes.
-import type { CSSProperties, ComponentChildren } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { focusElement, rememberOpener, restoreFocus } from '../platform/focus';
 import './dialogs.css';
@@ -9,10 +9,13 @@ import styles from './dialogs.module.css';
 
 export type DialogAnimation = 'grow200' | 'grow400' | 'slideUp400' | 'fadeIn';
 
-/** Black at 50 % opacity, behind the alert, the sheets and the PIN confirmation. */
-export const HALF_BLACK_BACKDROP = 'rgba(0, 0, 0, 0.5)';
-/** The toolkit's standard dim, behind the loading views. */
-export const STANDARD_BACKDROP = 'rgba(0, 0, 0, 0.54)';
+/**
+ * How the backdrop lies around the panel (dialogs.css): `loading`, the toolkit's standard dim
+ * with the panel in the middle; `centred`, black at 50 % with the panel in the middle, 24
+ * above and below it and 40 at the sides; `sheet`, black at 50 % with the panel on the bottom
+ * edge and 16 above it at most.
+ */
+export type DialogBackdrop = 'loading' | 'centred' | 'sheet';
 
 export interface DialogFrameProps {
   role: 'dialog' | 'alertdialog';
@@ -20,15 +23,12 @@ export interface DialogFrameProps {
   label?: string;
   /** Id of the visible text that names the dialog. */
   labelledBy?: string;
-  placement: 'center' | 'bottom';
+  backdrop: DialogBackdrop;
   animation: DialogAnimation;
-  backdrop: string;
   /** A tap on the backdrop itself (not on the panel); none = taps are ignored. */
   onBackdropTap?: () => void;
   /** Where focus was when the dialog was asked for. */
   opener: Element | null;
-  /** Outer space around the panel. */
-  margin?: CSSProperties['padding'];
   /** The panel's own look (dialogs.css), besides what every panel has. */
   panelClass?: string;
   children: ComponentChildren;
@@ -38,12 +38,10 @@ export function DialogFrame({
   role,
   label,
   labelledBy,
-  placement,
-  animation,
   backdrop,
+  animation,
   onBackdropTap,
   opener,
-  margin,
   panelClass,
   children,
 }: DialogFrameProps) {
@@ -67,18 +65,7 @@ export function DialogFrame({
       onClick={(event) => {
         if (event.target === event.currentTarget) onBackdropTap?.();
       }}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: placement === 'bottom' ? 'flex-end' : 'center',
-        boxSizing: 'border-box',
-        padding: margin,
-        background: backdrop,
-      }}
+      class={`mivo-backdrop mivo-backdrop-${backdrop}`}
     >
       <div
         ref={panel}

@@ -1,6 +1,6 @@
 // The loading view: the looping loading animation over the standard dimmed backdrop.
 import { DEFAULT_ANIMATION_LABEL, LottieAnimation } from './LottieAnimation';
-import { DialogFrame, STANDARD_BACKDROP } from './DialogFrame';
+import { DialogFrame } from './DialogFrame';
 
 /** Accessible name of the loading view and of its animation. */
 const LOADING_LABEL = DEFAULT_ANIMATION_LABEL;
@@ -16,9 +16,8 @@ export function LoadingDialog({ opener, onBackdropTap }: LoadingDialogProps) {
     <DialogFrame
       role="dialog"
       label={LOADING_LABEL}
-      placement="center"
+      backdrop="loading"
       animation="fadeIn"
-      backdrop={STANDARD_BACKDROP}
       onBackdropTap={onBackdropTap}
       opener={opener}
     >

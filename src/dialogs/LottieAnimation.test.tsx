@@ -35,7 +35,7 @@ describe('LottieAnimation', () => {
     render(<LottieAnimation size={60} />);
     const box = screen.getByRole('progressbar', { name: '載入中' });
     expect(box).toBeEmptyDOMElement();
-    expect(box).toHaveStyle({ width: '60px', height: '60px' });
+    expect(box).toHaveClass('mivo-animation');
     await flush();
     expect(player.loadAnimation).not.toHaveBeenCalled();
   });

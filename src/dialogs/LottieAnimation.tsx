@@ -4,6 +4,7 @@
 // itself only).
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { debugLog } from '../platform/debugLog';
+import './dialogs.css';
 
 /** Accessible name of the animation unless the caller gives one. */
 export const DEFAULT_ANIMATION_LABEL = '載入中';
@@ -119,7 +120,8 @@ export function LottieAnimation({
       ref={box}
       role="progressbar"
       aria-label={label}
-      style={{ width: `${size}px`, height: `${size}px`, flex: 'none' }}
+      class="mivo-animation"
+      style={{ '--mivo-animation-size': `${size}px` }}
     />
   );
 }

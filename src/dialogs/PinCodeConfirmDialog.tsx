@@ -5,7 +5,7 @@ import { DottedLine } from '../customview/DottedLine';
 import { withLineBreaks } from '../textStyles/drawnText';
 import { MivoText, TextType } from '../textStyles/MivoText';
 import { DialogButton, DialogButtonRow } from './DialogButton';
-import { DialogFrame, HALF_BLACK_BACKDROP } from './DialogFrame';
+import { DialogFrame } from './DialogFrame';
 import { useAnswerButtons } from './useAnswerButtons';
 
 export const PIN_CODE_CONFIRM_EVENT = 'showPinCodeConfirmAlert';
@@ -27,24 +27,22 @@ export function PinCodeConfirmDialog({ phone, pin, opener }: PinCodeConfirmDialo
     <DialogFrame
       role="dialog"
       labelledBy={noticeId}
-      placement="center"
+      backdrop="centred"
       animation="grow400"
-      backdrop={HALF_BLACK_BACKDROP}
       opener={opener}
-      margin="24px 40px"
       panelClass="mivo-dialog-framed mivo-pin-panel"
     >
-      <div style={{ margin: '0 8px', paddingTop: '16px', textAlign: 'start' }}>
+      <div class="mivo-pin-body">
         <p id={noticeId} class="mivo-dialog-text mivo-dialog-text-17">
           {withLineBreaks(PIN_CODE_NOTICE)}
         </p>
-        <div style={{ height: '36px', display: 'flex', alignItems: 'center' }}>
+        <div class="mivo-pin-line">
           <DottedLine />
         </div>
         <MivoText text={'預付卡門號' + '：' + phone} textType={TextType.pinCodeAlertDescText} />
         <MivoText text={'儲值卡密碼' + '：' + pin} textType={TextType.pinCodeAlertDescText} />
       </div>
-      <DialogButtonRow margin="20px 16px 32px">
+      <DialogButtonRow place="pin">
         <DialogButton kind="cancel" title={PIN_CODE_CANCEL_TITLE} onPress={() => answer(false)} />
         <DialogButton
           kind="confirmPinCode"

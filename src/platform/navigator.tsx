@@ -312,14 +312,14 @@ function RouteLayer({ route, isTop, covered }: { route: Route; isTop: boolean; c
     if (covered) content.remove();
     else if (content.parentNode !== host) host.appendChild(content);
   }, [covered, content]);
+  const layerClass = route.kind === 'page' ? 'mivo-route-page' : 'mivo-route-dialog';
   return (
     <div
       ref={layer}
-      class={route.kind === 'page' ? 'mivo-route-page' : 'mivo-route-dialog'}
+      class={covered ? `${layerClass} mivo-route-covered` : layerClass}
       data-route={route.name}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
-      style={covered ? { visibility: 'hidden' } : undefined}
     >
       {createPortal(
         <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StatusQuestion, type StatusAnswer } from './StatusQuestion';
+import { askBeforeFirstBuild, StatusQuestion, type StatusAnswer } from './StatusQuestion';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -58,5 +58,60 @@ describe('StatusQuestion', () => {
     expect(question.answer.get()).toEqual({ kind: 'failed', error: broken });
     expect(errors).toEqual([broken]);
     expect(applied).toEqual([]);
+  });
+});
+
+describe('a status asked before the screen is first built', () => {
+  /** A source whose questions wait until the test answers them, and what it was asked. */
+  function heldSource() {
+    const answers: ((value: boolean) => void)[] = [];
+    const source = {
+      ask: () => new Promise<boolean>((resolve) => answers.push(resolve)),
+      appliedOf: (answer: boolean) => answer,
+      newestOnly: true,
+    };
+    return { source, answers };
+  }
+
+  it('is the start question of the screen next built with it, its answer there from the first build', async () => {
+    const { source, answers } = heldSource();
+    const early = askBeforeFirstBuild(source);
+    answers[0](true);
+    await early;
+    const applied: boolean[] = [];
+    const question = new StatusQuestion(source, (value) => applied.push(value));
+    expect(question.answer.get()).toEqual({ kind: 'answered', answer: true });
+    expect(applied).toEqual([true]);
+
+    question.ask();
+    expect(answers).toHaveLength(1);
+    question.ask();
+    expect(answers).toHaveLength(2);
+    // A screen built later with the same source asks for itself.
+    new StatusQuestion(source, () => {}).ask();
+    expect(answers).toHaveLength(3);
+  });
+
+  it('still open when the screen is built, shows its answer as it arrives, unless a newer one counts', async () => {
+    const { source, answers } = heldSource();
+    void askBeforeFirstBuild(source);
+    const applied: boolean[] = [];
+    const question = new StatusQuestion(source, (value) => applied.push(value));
+    question.ask();
+    expect(question.answer.get()).toEqual({ kind: 'waiting' });
+    answers[0](false);
+    await settle();
+    expect(question.answer.get()).toEqual({ kind: 'answered', answer: false });
+
+    question.ask();
+    void askBeforeFirstBuild(source);
+    const newer = new StatusQuestion(source, () => {});
+    newer.ask();
+    newer.ask();
+    answers[3](true);
+    answers[2](false);
+    await settle();
+    expect(newer.answer.get()).toEqual({ kind: 'answered', answer: true });
+    expect(applied).toEqual([false]);
   });
 });

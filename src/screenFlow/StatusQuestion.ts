@@ -2,6 +2,10 @@
 // answer, or the error) and, through the flow, the applied flag. A screen that asks anew on
 // each build counts only the answer to its newest question; while that one is open the last
 // answer stays on screen. Other screens take every answer in the order it arrives.
+//
+// The shell may ask a root screen's question before the screen is first built
+// (`askBeforeFirstBuild`): the screen then takes that question as the one of its start, and
+// is first built with its answer when that is already in.
 import { MivoMethodChannel } from '../hostChannel/MivoMethodChannel';
 import { debugLog } from '../platform/debugLog';
 import { Store } from './Store';
@@ -22,28 +26,79 @@ export interface StatusSource<T> {
   failed?: (error: unknown) => void;
 }
 
+/** A question asked before its screen was first built, and its outcome once it is in. */
+interface EarlyQuestion<T> {
+  readonly asked: Promise<T>;
+  outcome?: StatusAnswer<T>;
+}
+
+const earlyQuestions = new Map<StatusSource<unknown>, EarlyQuestion<unknown>>();
+
+/**
+ * Asks `source` now, for the screen that will be built with it (the one next to be built
+ * with that source). What the source does with an answer besides the flag and the card (its
+ * `answered` or `failed`) runs as the answer arrives. Settles once it is answered.
+ */
+export function askBeforeFirstBuild<T>(source: StatusSource<T>): Promise<void> {
+  const question: EarlyQuestion<T> = { asked: source.ask() };
+  earlyQuestions.set(source as StatusSource<unknown>, question);
+  return question.asked.then(
+    (answer) => {
+      question.outcome = { kind: 'answered', answer };
+      source.answered?.(answer);
+    },
+    (error: unknown) => {
+      question.outcome = { kind: 'failed', error };
+      source.failed?.(error);
+    },
+  );
+}
+
 export class StatusQuestion<T> {
-  readonly answer = new Store<StatusAnswer<T>>({ kind: 'waiting' });
+  readonly answer: Store<StatusAnswer<T>>;
   private asked = 0;
+  /** The start's question was asked before the screen was built: the start asks no other. */
+  private askedEarly: boolean;
 
   constructor(
     private readonly source: StatusSource<T>,
     private readonly setApplied: (applied: boolean) => void,
-  ) {}
+  ) {
+    const early = earlyQuestions.get(source as StatusSource<unknown>) as
+      EarlyQuestion<T> | undefined;
+    earlyQuestions.delete(source as StatusSource<unknown>);
+    this.askedEarly = early !== undefined;
+    this.answer = new Store<StatusAnswer<T>>(early?.outcome ?? { kind: 'waiting' });
+    if (early === undefined) return;
+    const question = ++this.asked;
+    if (early.outcome?.kind === 'answered') {
+      setApplied(source.appliedOf(early.outcome.answer));
+    } else if (early.outcome === undefined) {
+      this.follow(question, early.asked, false);
+    }
+  }
 
   ask(): void {
-    const question = ++this.asked;
+    if (this.askedEarly) {
+      this.askedEarly = false;
+      return;
+    }
+    this.follow(++this.asked, this.source.ask(), true);
+  }
+
+  /** Shows the answer to `question`; `ownCallbacks`: the source's own run here too. */
+  private follow(question: number, asked: Promise<T>, ownCallbacks: boolean): void {
     const counts = () => !this.source.newestOnly || question === this.asked;
-    this.source.ask().then(
+    asked.then(
       (answer) => {
         if (!counts()) return;
         this.setApplied(this.source.appliedOf(answer));
-        this.source.answered?.(answer);
+        if (ownCallbacks) this.source.answered?.(answer);
         this.answer.set({ kind: 'answered', answer });
       },
       (error: unknown) => {
         if (!counts()) return;
-        this.source.failed?.(error);
+        if (ownCallbacks) this.source.failed?.(error);
         this.answer.set({ kind: 'failed', error });
       },
     );

@@ -64,8 +64,8 @@ describe('MivoText', () => {
     expect(first.textContent).toBe(text);
     expect(first.querySelectorAll('br')).toHaveLength(2);
     expect(first.firstChild?.textContent).toBe('禁止撥打所有電話\u2028');
-    expect(first.style.textAlign).toBe('');
-    expect(screen.getByText('centred').style.textAlign).toBe('center');
+    expect([...first.classList].filter((name) => name.startsWith('mivo-align'))).toEqual([]);
+    expect(screen.getByText('centred')).toHaveClass('mivo-align-center');
     expect(screen.getByText('centred').querySelector('br')).toBeNull();
   });
 });

@@ -69,18 +69,10 @@ export function MivoText({ text, textType, buttonType, align }: MivoTextProps) {
       : buttonType !== undefined
         ? BUTTON_LABEL_CLASS
         : textTypeClass(TextType.mainContent);
-  const className = `mivo-text ${TEXT_WRAP} ${look}`;
-  const style = align !== undefined ? { textAlign: align } : undefined;
+  const aligned = align !== undefined ? ` mivo-align-${align}` : '';
+  const className = `mivo-text ${TEXT_WRAP} ${look}${aligned}`;
   if (textType !== undefined && HEADING_TYPES.has(textType)) {
-    return (
-      <h2 class={className} style={style}>
-        {withLineBreaks(text)}
-      </h2>
-    );
+    return <h2 class={className}>{withLineBreaks(text)}</h2>;
   }
-  return (
-    <span class={className} style={style}>
-      {withLineBreaks(text)}
-    </span>
-  );
+  return <span class={className}>{withLineBreaks(text)}</span>;
 }

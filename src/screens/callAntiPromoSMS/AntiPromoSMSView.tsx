@@ -26,6 +26,7 @@ import {
   CallAntiPromoSMSResultWidget,
   taskFor,
 } from './CallAntiPromoSMSResultWidget';
+import './antiPromoSms.css';
 
 const TITLE = '設定拒絕促銷簡訊';
 const DESCRIPTION = '申請此服務將無法收到提供用戶最新促銷訊息及商品優惠的促銷簡訊。';
@@ -34,7 +35,7 @@ const REMINDERS = [
   '申請拒收會無法接到來源號碼為0987600555/555優惠通知。',
 ] as const;
 
-/** The natural size of the loading animation; it is centred in an area eight times as high. */
+/** The loading animation's natural size; antiPromoSms.css centres it in an area 8 times as high. */
 const ANIMATION_SIZE = 100;
 
 /**
@@ -74,12 +75,13 @@ function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The status: every build asks the host anew; only the newest answer counts. */
+export const ANTI_PROMO_SMS_STATUS = hostServiceStatus('AntiPromoSMSView: no status:', {
+  newestOnly: true,
+});
+
 export function AntiPromoSMSView() {
-  // Every build asks the host anew; only the newest answer counts.
-  const flow = useServiceFlow({
-    status: hostServiceStatus('AntiPromoSMSView: no status:', { newestOnly: true }),
-    askAgainOn: 'rebuild',
-  });
+  const flow = useServiceFlow({ status: ANTI_PROMO_SMS_STATUS, askAgainOn: 'rebuild' });
   useBackKeyClosesModule();
 
   return (
@@ -98,14 +100,7 @@ function AntiPromoSMSStatusCard({ flow }: { flow: ServiceFlow }) {
   switch (answer.kind) {
     case 'waiting':
       return (
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            height: `${ANIMATION_SIZE * 8}px`,
-          }}
-        >
+        <div class="mivo-anti-promo-waiting">
           <LottieAnimation size={ANIMATION_SIZE} />
         </div>
       );

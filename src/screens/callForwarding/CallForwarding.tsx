@@ -7,6 +7,7 @@ import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList, UnOrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
+import '../../customview/layout.css';
 import { changeCallForwarding } from '../../managers/api/changeCallForwarding';
 import { actionFor } from '../../managers/api/requestAddress';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
@@ -20,6 +21,7 @@ import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { statusWordFor } from '../../textStyles/serviceTexts';
 import { CALL_FORWARDING_TITLE, CallForwardingStatus } from './CallForwardingStatus';
+import './callForwarding.css';
 
 const DESCRIPTION =
   '本服務申請後，可設定將來電轉至其他的行動電話或一般市話，以避免錯失任何重要的電話。';
@@ -109,12 +111,12 @@ export function CallForwarding() {
   return (
     <MivoScaffold title={CALL_FORWARDING_TITLE} onBack={closeTheModule} screen="CallForwarding">
       <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
-        <div style={{ padding: '16px', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <div style={{ flex: 'none' }}>
+        <div class="mivo-padded mivo-column">
+          <div class="mivo-row">
+            <div class="mivo-fixed">
               <MivoText text={CALL_FORWARDING_TITLE} textType={TextType.mainTitle} />
             </div>
-            <div style={{ flex: '1 1 auto', minWidth: 0 }} data-status="">
+            <div class="mivo-grow" data-status="">
               <MivoText
                 text={statusWordFor(applied)}
                 textType={applied ? TextType.statusOn : TextType.statusOff}
@@ -122,38 +124,36 @@ export function CallForwarding() {
               />
             </div>
           </div>
-          <div style={{ margin: '8px 0' }}>
+          <div class="mivo-my-8">
             <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
           </div>
-          <div style={{ margin: '16px 0' }}>
+          <div class="mivo-my-16">
             <DottedLine />
           </div>
-          <div
-            style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}
-          >
-            <div style={{ flex: 'none' }}>
+          <div class="mivo-forwarding-charge">
+            <div class="mivo-fixed">
               <MivoText text={TEXTS.chargeMethod} textType={TextType.mainContent} />
             </div>
-            <div style={{ minWidth: 0 }}>
+            <div class="mivo-shrinkable">
               <MivoText text={CHARGE_SUMMARY} textType={TextType.mainContent} align="right" />
               <MivoText text={CHARGE_SUMMARY_NOTE} textType={TextType.mainContent} align="right" />
             </div>
           </div>
-          <div style={{ marginTop: '16px' }}>
+          <div class="mivo-mt-16">
             <ServiceButton
               applied={applied}
               onPressed={() => callServiceChangeAPI(flow, applied)}
             />
           </div>
-          <div style={{ margin: '16px 0' }}>
+          <div class="mivo-my-16">
             <DottedLine />
           </div>
-          <div style={{ margin: '0 0 16px' }}>
+          <div class="mivo-mb-16">
             <MivoText text={TEXTS.chargeMethod} textType={TextType.reminderTitle} />
           </div>
           <OrderedList items={CHARGE_RULES} />
           <UnOrderedList items={ROAMING_CHARGES} />
-          <div style={{ margin: '16px 0' }}>
+          <div class="mivo-my-16">
             <MivoText text={TEXTS.serviceSetting} textType={TextType.reminderTitle} />
           </div>
           <OrderedList items={FORWARDING_CODES} />

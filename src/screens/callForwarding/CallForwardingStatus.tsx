@@ -8,7 +8,7 @@ import { TEXTS } from '../../textStyles/constants';
 import { MivoButton } from '../../textStyles/MivoButton';
 import { ButtonType } from '../../textStyles/MivoText';
 import { resultHeadingFor, resultHeadlineFor } from '../../textStyles/serviceTexts';
-import { plusSafeAreaBottom } from '../../textStyles/safeArea';
+import './callForwarding.css';
 
 export const CALL_FORWARDING_TITLE = '指定轉接';
 
@@ -26,15 +26,7 @@ export function CallForwardingStatus({ actionType }: CallForwardingStatusProps) 
   return (
     <div data-screen="CallForwardingStatus" class="mivo-screen">
       <MivoAppBar title={CALL_FORWARDING_TITLE} appBarType={AppBarType.white} />
-      <main
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflow: 'hidden',
-        }}
-      >
+      <main class="mivo-forwarding-result">
         <ResultCard
           headline={headline}
           heading={heading}
@@ -50,16 +42,8 @@ export function CallForwardingStatus({ actionType }: CallForwardingStatusProps) 
             belowHeading: 16,
           }}
         />
-        <div style={{ flex: '1 0 16px' }} />
-        <div
-          style={{
-            background: 'var(--mivo-white)',
-            paddingTop: '16px',
-            paddingRight: '22px',
-            paddingBottom: plusSafeAreaBottom(16),
-            paddingLeft: '22px',
-          }}
-        >
+        <div class="mivo-forwarding-result-space" />
+        <div class="mivo-forwarding-done-bar">
           <MivoButton
             title={TEXTS.done}
             buttonType={ButtonType.orangeFilled}

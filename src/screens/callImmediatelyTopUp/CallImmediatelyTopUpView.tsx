@@ -162,12 +162,12 @@ export function CallImmediatelyTopUpView(props: CallImmediatelyTopUpViewProps) {
       isValid={state.isValid}
       onNext={(page) => state.nextButtonAction(route, page)}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-        <img src={logoImage} alt="" width={26} height={26} style={{ flexShrink: 0 }} />
+      <div class="mivo-topup-number">
+        <img src={logoImage} alt="" width={26} height={26} />
         <MivoText text={state.phone + ' (' + state.hlrgType + ')'} textType={TextType.mainTitle} />
       </div>
-      <div style={{ height: '16px' }} />
-      <div id={labelId} style={{ margin: '8px 0' }}>
+      <div class="mivo-form-space" />
+      <div id={labelId} class="mivo-my-8">
         <MivoText text={PIN_LABEL} textType={TextType.mainContent} />
       </div>
       <TopUpTextField
@@ -178,7 +178,7 @@ export function CallImmediatelyTopUpView(props: CallImmediatelyTopUpViewProps) {
         message={pinMessage(state.pin.length, state.remainingDigits)}
         labelledBy={labelId}
       />
-      <div style={{ height: '16px' }} />
+      <div class="mivo-form-space" />
     </TopUpPage>
   );
 }

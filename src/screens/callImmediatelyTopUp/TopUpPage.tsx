@@ -1,15 +1,15 @@
 // The page that both top-up screens share: the app bar, the card with the form's column and
 // the "下一步" button under it. A tap anywhere outside a field takes the focus away from it.
-import type { CSSProperties, ComponentChildren } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { MivoAppBar, AppBarType } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
+import '../../customview/layout.css';
 import { DialogBuilder, type BuildContext } from '../../dialogs/DialogBuilder';
 import { ButtonType, MivoButton } from '../../textStyles/MivoButton';
 import { NEXT_BUTTON_TITLE } from './texts';
 import { blurFieldOnOutsideTap } from './TopUpTextField';
-
-const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
+import './topUp.css';
 
 export interface TopUpPageProps {
   /** The screen's name on the page (`data-screen`). */
@@ -26,16 +26,11 @@ export interface TopUpPageProps {
 export function TopUpPage({ screen, title, onBack, isValid, onNext, children }: TopUpPageProps) {
   const page = useRef<HTMLDivElement>(null);
   return (
-    <div
-      ref={page}
-      data-screen={screen}
-      onClick={blurFieldOnOutsideTap}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-    >
+    <div ref={page} data-screen={screen} onClick={blurFieldOnOutsideTap} class="mivo-topup-page">
       <MivoAppBar title={title} appBarType={AppBarType.whiteColorWithBack} onBack={onBack} />
-      <main style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
+      <main class="mivo-topup-main">
         <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
-          <div style={{ ...column, padding: '16px' }}>
+          <div class="mivo-column mivo-padded">
             {children}
             <MivoButton
               title={NEXT_BUTTON_TITLE}

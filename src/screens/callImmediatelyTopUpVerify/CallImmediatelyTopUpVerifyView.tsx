@@ -154,7 +154,7 @@ export function CallImmediatelyTopUpVerifyView() {
         message={state.phone.length === PREPAID_NUMBER_LENGTH ? null : PHONE_HINT}
         labelledBy={phoneLabelId}
       />
-      <div style={{ height: '16px' }} />
+      <div class="mivo-form-space" />
       <div id={idLabelId}>
         <MivoText text={ID_LABEL} textType={TextType.mainTitle} />
       </div>
@@ -165,8 +165,8 @@ export function CallImmediatelyTopUpVerifyView() {
         message={state.id === '' ? ID_HINT : null}
         labelledBy={idLabelId}
       />
-      <div style={{ height: '16px' }} />
-      <div style={{ margin: '8px 0' }}>
+      <div class="mivo-form-space" />
+      <div class="mivo-my-8">
         <MivoText text={TIP} textType={TextType.mainContent} />
       </div>
     </TopUpPage>

@@ -11,6 +11,7 @@ import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
+import '../../customview/layout.css';
 import { sendAnalyticsEvent } from '../../managers/FirebaseAnalyticsManager';
 import { debugLog } from '../../platform/debugLog';
 import { useRouteBackHandler, type Route } from '../../platform/navigator';
@@ -209,7 +210,7 @@ interface CallLimitContentViewProps {
 /** The content card: status row, description, charge row, service button, reminder. */
 function CallLimitContentView({ applied, onServiceButton }: CallLimitContentViewProps) {
   return (
-    <div style={{ padding: '16px 16px 24px' }}>
+    <div class="mivo-card-content">
       <ServiceContentLayout
         /* callLimitInfos */
         status={<ServiceStatusRow name={INTERNET_SET_UP_FEATURE} applied={applied} />}

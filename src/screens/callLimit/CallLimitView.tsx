@@ -13,6 +13,7 @@ import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
+import '../../customview/layout.css';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import {
   FlowConsumer,
@@ -98,7 +99,7 @@ class CallLimitViewState {
     if (this.builtCallLimitContentView === undefined) {
       const applied = this.flow.applied.get();
       this.builtCallLimitContentView = (
-        <div style={{ textAlign: 'left', padding: '16px 16px 24px' }}>
+        <div class="mivo-card-content mivo-align-left">
           <ServiceContentLayout
             status={this.callLimitInfos}
             description={this.callLimitDescInfos}

@@ -9,6 +9,7 @@ import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
+import '../../customview/layout.css';
 import { useAppLocalizations } from '../../localization/LocalizationProvider';
 import { debugLog } from '../../platform/debugLog';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
@@ -19,12 +20,14 @@ import {
   useServiceSettingsFlow,
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
+import type { StatusSource } from '../../screenFlow/StatusQuestion';
 import { useStore } from '../../screenFlow/Store';
 import { TEXTS } from '../../textStyles/constants';
 import { ButtonType, MivoButton } from '../../textStyles/MivoButton';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { TextWithLink } from '../../textStyles/TextWithLink';
 import { pushServiceResultView } from '../serviceResult/ServiceResultView';
+import './callVolteService.css';
 
 export const VOLTE_SCREEN_TITLE = 'SIM卡與VoLTE服務';
 /** The host page that lists the operator's stores. */
@@ -68,15 +71,16 @@ type VolteFlow = ServiceSettingsFlow<VoLteInfo>;
  * has answered). The host is asked once per start, and the applied flag is set from the
  * record before the screen shows it; the controller is closed once the screen leaves.
  */
+/** The host's record of the SIM card and VoLTE, asked once per start. */
+export const VOLTE_RECORD: StatusSource<VoLteInfo> = {
+  ask: () => MivoMethodChannel.getVoLteInfo(),
+  appliedOf: (info) => info.voLteStatus === YES,
+  // An unusable answer leaves the record absent.
+  failed: (error) => debugLog('CallVolteServiceView: no SIM and VoLTE record:', String(error)),
+};
+
 function useCallVolteServiceViewState() {
-  const flow = useServiceSettingsFlow<VoLteInfo>({
-    status: {
-      ask: () => MivoMethodChannel.getVoLteInfo(),
-      appliedOf: (info) => info.voLteStatus === YES,
-      // An unusable answer leaves the record absent.
-      failed: (error) => debugLog('CallVolteServiceView: no SIM and VoLTE record:', String(error)),
-    },
-  });
+  const flow = useServiceSettingsFlow<VoLteInfo>({ status: VOLTE_RECORD });
   const answer = useStore(flow.status!.answer);
   const record = answer.kind === 'answered' ? answer.answer : null;
   return { flow, record };
@@ -99,9 +103,8 @@ export function CallVolteServiceView() {
       bodyPadding={{ vertical: 24, horizontal: 16 }}
     >
       {record === null ? null : (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <div class="mivo-volte-cards">
           <SimContentView record={record} />
-          <div style={{ height: '16px' }} />
           <CallLimitContentView record={record} flow={flow} />
         </div>
       )}
@@ -137,17 +140,10 @@ function SimContentView({ record }: { record: VoLteInfo }) {
   if (record.copywriting !== '') {
     rows.push(
       <div key="simCopyWritingInfo">
-        <div
-          data-notice=""
-          style={{
-            background: 'var(--mivo-notice-background)',
-            borderRadius: '4px',
-            padding: '8px',
-          }}
-        >
+        <div data-notice="" class="mivo-volte-notice">
           <MivoText text={record.copywriting} textType={TextType.pinCodeAlertDescText} />
         </div>
-        <div style={{ margin: '16px 0' }}>
+        <div class="mivo-my-16">
           <DottedLine />
         </div>
         <MivoButton
@@ -160,7 +156,7 @@ function SimContentView({ record }: { record: VoLteInfo }) {
   }
   return (
     <MivoShadowBox innerMargin={16}>
-      <div data-sim-card="" style={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <div data-sim-card="" class="mivo-volte-cards">
         {rows}
       </div>
     </MivoShadowBox>
@@ -216,20 +212,20 @@ function VolteContent({ record, label, flow }: VolteContentProps) {
   const webHost = `https://${config.operatorWebHost}`;
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', padding: '16px 16px 24px' }}>
+    <div class="mivo-column mivo-card-content">
       {/* callVolteServiceInfos */}
       <ServiceStatusRow name={label} applied={applied} />
       {/* callVolteServiceDescInfos */}
-      <div style={{ marginTop: '16px' }}>
+      <div class="mivo-mt-16">
         <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
       </div>
-      <div style={{ margin: '24px 0' }}>
+      <div class="mivo-my-24">
         <DottedLine />
       </div>
       {applied ? null : (
         <div data-apply-section="">
           {/* applyInfos */}
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: '16px' }}>
+          <div class="mivo-volte-charge">
             <MivoText text={TEXTS.chargeMethod} textType={TextType.mainContent} />
             <div>
               {CHARGE_LINES.map((line) => (
@@ -237,26 +233,26 @@ function VolteContent({ record, label, flow }: VolteContentProps) {
               ))}
             </div>
           </div>
-          <div style={{ marginTop: '24px' }}>
+          <div class="mivo-mt-24">
             <MivoButton
               title={TEXTS.applyService}
               buttonType={canApply ? ButtonType.orangeOutlined : ButtonType.whiteFilledDisable}
               onPressed={onApply}
             />
           </div>
-          <div style={{ margin: '24px 0' }}>
+          <div class="mivo-my-24">
             <DottedLine />
           </div>
         </div>
       )}
       <MivoText text={TEXTS.chargeMethod} textType={TextType.reminderTitle} />
-      <div style={{ marginTop: '16px' }}>
+      <div class="mivo-mt-16">
         <OrderedList items={CHARGE_ITEMS} />
       </div>
-      <div style={{ marginTop: '16px' }}>
+      <div class="mivo-mt-16">
         <MivoText text={TEXTS.serviceDescription} textType={TextType.reminderTitle} />
       </div>
-      <div style={{ marginTop: '16px' }}>
+      <div class="mivo-mt-16">
         <OrderedList
           items={SERVICE_LINKS.map(({ text, linkText, path }) =>
             TextWithLink.underlineLink(text, linkText, `${webHost}${path}`),

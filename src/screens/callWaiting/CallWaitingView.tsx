@@ -11,7 +11,7 @@ import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoListItem } from '../../customview/MivoListItem';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { FeatureRow } from '../../customview/ResultCard';
-import { SUCCESS_IMAGE_SIZE, successImageUrl } from '../../customview/resultSuccessImage';
+import { successImageUrl } from '../../customview/resultSuccessImage';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { ViewState } from '../../customview/ViewState';
@@ -29,6 +29,7 @@ import { useRoute, type Route } from '../../platform/navigator';
 import { Store } from '../../screenFlow/Store';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
+import './callWaiting.css';
 import {
   changeFailedTextFor,
   resultHeadingFor,
@@ -153,9 +154,7 @@ export function CallWaitingView() {
   return (
     <div data-screen="CallWaitingView" class="mivo-screen">
       {getAppBar()}
-      <main style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
-        {getBody(viewState, modify)}
-      </main>
+      <main class="mivo-screen-main">{getBody(viewState, modify)}</main>
     </div>
   );
 }
@@ -184,10 +183,10 @@ function getBody(viewState: ViewState, modify: (apply: boolean) => void) {
   }
 }
 
-/** The dotted line, 16 from the sides, with `gap` above and below it. */
-function Separator({ gap }: { gap: number }) {
+/** The dotted line, 16 from the sides, with 25 above and below it. */
+function Separator() {
   return (
-    <div style={{ padding: `${gap}px 16px` }}>
+    <div class="mivo-waiting-separator">
       <DottedLine />
     </div>
   );
@@ -196,23 +195,23 @@ function Separator({ gap }: { gap: number }) {
 /** The default body (not applied) and the cancellable body (applied). */
 function ServiceBody({ applied, onPressed }: { applied: boolean; onPressed: () => void }) {
   return (
-    <div style={{ flex: 'none', height: '480px', marginTop: '24px', padding: '0 16px' }}>
+    <div class="mivo-waiting-service">
       <MivoShadowBox expand innerMargin={{ top: 8, horizontal: 8 }}>
-        <div style={{ height: '100%', overflowY: 'auto' }}>
+        <div class="mivo-waiting-service-rows">
           <MivoListItem>
             <ServiceStatusRow name={CALL_WAITING_TITLE} applied={applied} />
           </MivoListItem>
           <MivoListItem>
             <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
           </MivoListItem>
-          <Separator gap={25} />
+          <Separator />
           <MivoListItem>
             <FreeOfChargeRow />
           </MivoListItem>
           <MivoListItem>
             <ServiceButton applied={applied} onPressed={onPressed} />
           </MivoListItem>
-          <Separator gap={25} />
+          <Separator />
           <MivoListItem top={0} bottom={0}>
             <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} />
           </MivoListItem>
@@ -228,19 +227,7 @@ function ServiceBody({ applied, onPressed }: { applied: boolean; onPressed: () =
 /** Places `child` across the upper area with its vertical centre in [top, area end]. */
 function CentredBelow({ top, child }: { top: number; child: ComponentChildren }) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        top: `${top}px`,
-        bottom: 0,
-        left: 0,
-        right: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <div class="mivo-waiting-centred" style={{ '--mivo-centred-top': `${top}px` }}>
       {child}
     </div>
   );
@@ -249,24 +236,12 @@ function CentredBelow({ top, child }: { top: number; child: ComponentChildren })
 /** The result body after a successful application (`subscribed`) or cancellation. */
 function ResultBody({ subscribed }: { subscribed: boolean }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
-      <div style={{ position: 'relative', flex: 'none', height: '440px' }}>
-        <div style={{ position: 'absolute', inset: 0 }}>
+    <div class="mivo-waiting-result">
+      <div class="mivo-waiting-result-area">
+        <div class="mivo-waiting-result-card">
           <MivoShadowBox expand margin={{ horizontal: 16, top: 24, bottom: 20 }} />
         </div>
-        <img
-          src={successImageUrl}
-          alt=""
-          draggable={false}
-          style={{
-            position: 'absolute',
-            top: '66px',
-            left: '16px',
-            width: 'calc(100% - 32px)',
-            height: `${SUCCESS_IMAGE_SIZE}px`,
-            objectFit: 'contain',
-          }}
-        />
+        <img src={successImageUrl} alt="" draggable={false} class="mivo-waiting-picture" />
         <CentredBelow
           top={0}
           child={
@@ -290,19 +265,19 @@ function ResultBody({ subscribed }: { subscribed: boolean }) {
         <CentredBelow
           top={156}
           child={
-            <div style={{ padding: '0 16px' }}>
+            <div class="mivo-waiting-line">
               <DottedLine />
             </div>
           }
         />
-        <div style={{ position: 'absolute', top: '326px', left: '32px', right: '32px' }}>
+        <div class="mivo-waiting-heading">
           <MivoText text={resultHeadingFor(subscribed)} textType={TextType.mainTitle} />
         </div>
-        <div style={{ position: 'absolute', top: '366px', left: '32px', right: '32px' }}>
+        <div class="mivo-waiting-feature">
           <FeatureRow feature={CALL_WAITING_TITLE} />
         </div>
       </div>
-      <div style={{ flex: '1 1 auto' }} />
+      <div class="mivo-waiting-result-space" />
       <DoneBottomBar />
     </div>
   );

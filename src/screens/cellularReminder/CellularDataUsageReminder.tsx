@@ -14,6 +14,7 @@ import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
+import '../../customview/layout.css';
 import { debugLog } from '../../platform/debugLog';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
@@ -26,6 +27,7 @@ import {
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { resultHeadlineFor } from '../../textStyles/serviceTexts';
+import './cellularReminder.css';
 import {
   CELLULAR_REMINDER_TITLE,
   CellularDataUsageResultView,
@@ -77,15 +79,7 @@ export function CellularDataUsageReminder() {
         return <span />;
       default:
         return (
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'center',
-              alignItems: 'center',
-              padding: '24px 0',
-              background: 'var(--mivo-white)',
-            }}
-          >
+          <div class="mivo-cellular-waiting">
             <LottieAnimation />
           </div>
         );
@@ -137,7 +131,7 @@ function reminderView() {
   return (
     <>
       <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} align="left" />
-      <div style={{ marginTop: '8px' }}>
+      <div class="mivo-mt-8">
         <OrderedList items={REMINDERS} />
       </div>
     </>

@@ -11,6 +11,7 @@ import { DottedLine } from '../../customview/DottedLine';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { ServiceButton } from '../../customview/ServiceButton';
+import '../../customview/layout.css';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
@@ -26,6 +27,7 @@ import { useStore } from '../../screenFlow/Store';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { statusWordFor } from '../../textStyles/serviceTexts';
+import './paymentReminder.css';
 import {
   PAYMENT_REMINDER_FEATURE,
   PAYMENT_REMINDER_TITLE,
@@ -162,12 +164,12 @@ function getButton(applied: boolean, onPressed: () => void) {
 function setUI(applied: boolean, onPressed: () => void) {
   return (
     <MivoShadowBox margin={{ horizontal: 15, vertical: 30 }} innerMargin={16}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: '2 1 0', minWidth: 0 }}>
+      <div class="mivo-column">
+        <div class="mivo-row">
+          <div class="mivo-payment-wide">
             <MivoText text={PAYMENT_REMINDER_FEATURE} textType={TextType.mainTitle} align="left" />
           </div>
-          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <div class="mivo-payment-narrow">
             <MivoText
               text={statusWordFor(applied)}
               textType={applied ? TextType.statusOn : TextType.statusOff}
@@ -175,26 +177,26 @@ function setUI(applied: boolean, onPressed: () => void) {
             />
           </div>
         </div>
-        <div style={{ marginTop: '16px' }}>
+        <div class="mivo-mt-16">
           <MivoText text={DESCRIPTION} textType={TextType.mainContent} align="left" />
         </div>
-        <div style={{ margin: '24px 0' }}>
+        <div class="mivo-my-24">
           <DottedLine />
         </div>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+        <div class="mivo-row">
+          <div class="mivo-payment-narrow">
             <MivoText text={TEXTS.chargeMethod} textType={TextType.mainContent} align="left" />
           </div>
-          <div style={{ flex: '2 1 0', minWidth: 0 }}>
+          <div class="mivo-payment-wide">
             <MivoText text={TEXTS.freeOfCharge} textType={TextType.mainContent} align="right" />
           </div>
         </div>
-        <div style={{ marginTop: '24px' }}>{getButton(applied, onPressed)}</div>
-        <div style={{ margin: '24px 0' }}>
+        <div class="mivo-mt-24">{getButton(applied, onPressed)}</div>
+        <div class="mivo-my-24">
           <DottedLine />
         </div>
         <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} />
-        <div style={{ marginTop: '8px' }}>
+        <div class="mivo-mt-8">
           <MivoText text={REMINDER_HINT} textType={TextType.reminderHints} align="left" />
         </div>
       </div>

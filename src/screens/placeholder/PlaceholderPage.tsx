@@ -19,7 +19,7 @@ export function PlaceholderAppBar({ title, onBack }: { title: string; onBack?: (
           ‹
         </button>
       ) : null}
-      <h1 style={TEXT_WRAP}>{withLineBreaks(title)}</h1>
+      <h1 class={TEXT_WRAP}>{withLineBreaks(title)}</h1>
     </header>
   );
 }

@@ -8,6 +8,7 @@ import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
+import '../../customview/layout.css';
 import { changeVoicemail } from '../../managers/api/changeVoicemail';
 import { actionFor, type ActionCode } from '../../managers/api/requestAddress';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
@@ -24,6 +25,7 @@ import { MivoText, TextType } from '../../textStyles/MivoText';
 import { changeFailedTextFor } from '../../textStyles/serviceTexts';
 import { VOICEMAIL_TITLE } from './texts';
 import { VOICEMAIL_RESULT_VIEW_NAME, VoicemailResultView } from './VoicemailResultView';
+import './voicemail.css';
 
 const DESCRIPTION = '語音信箱為自動開啟的基本服務，若不想使用可在此關閉或重啟功能。';
 const HINT = '提醒您，取消語音信箱後將無法接收誰來電簡訊服務。';
@@ -84,13 +86,14 @@ class VoicemailApplyViewState {
   }
 }
 
+/** The status, asked anew on every build; only the newest answer counts. */
+export const VOICEMAIL_STATUS = hostServiceStatus(
+  'VoicemailApplyView: the status question failed:',
+  { newestOnly: true },
+);
+
 function useVoicemailApplyViewState(): VoicemailApplyViewState {
-  const flow = useServiceFlow({
-    status: hostServiceStatus('VoicemailApplyView: the status question failed:', {
-      newestOnly: true,
-    }),
-    askAgainOn: 'rebuild',
-  });
+  const flow = useServiceFlow({ status: VOICEMAIL_STATUS, askAgainOn: 'rebuild' });
   const [holder] = useState(() => new VoicemailApplyViewState(flow));
   return holder;
 }
@@ -131,13 +134,13 @@ function VoicemailCard({ holder }: { holder: VoicemailApplyViewState }) {
   switch (answer.kind) {
     case 'waiting':
       return (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '16px' }}>
+        <div class="mivo-voicemail-waiting">
           <LottieAnimation />
         </div>
       );
     case 'failed':
       return (
-        <div style={{ padding: '16px' }}>
+        <div class="mivo-padded">
           <MivoText text={String(answer.error)} textType={TextType.mainContent} />
         </div>
       );
@@ -152,31 +155,30 @@ function VoicemailCard({ holder }: { holder: VoicemailApplyViewState }) {
 }
 
 function VoicemailContent({ applied, onPressed }: { applied: boolean; onPressed: () => void }) {
-  const side = { paddingLeft: '16px', paddingRight: '16px' };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={{ ...side, paddingTop: '16px' }}>
+    <div class="mivo-voicemail-content">
+      <div>
         <ServiceStatusRow name={VOICEMAIL_TITLE} applied={applied} />
       </div>
-      <div style={{ ...side, paddingTop: '8px' }}>
+      <div>
         <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
-        <div style={{ height: '25px', display: 'flex', alignItems: 'flex-end' }}>
+        <div class="mivo-voicemail-line">
           <DottedLine />
         </div>
       </div>
-      <div style={{ ...side, paddingTop: '5px' }}>
+      <div>
         <FreeOfChargeRow />
       </div>
-      <div style={{ ...side, paddingTop: '5px' }}>
+      <div>
         <ServiceButton applied={applied} onPressed={onPressed} />
       </div>
-      <div style={{ ...side, paddingTop: '25px' }}>
+      <div>
         <DottedLine />
       </div>
-      <div style={{ ...side, paddingTop: '24px' }}>
+      <div>
         <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} />
       </div>
-      <div style={{ ...side, paddingTop: '16px', paddingBottom: '24px' }}>
+      <div>
         <MivoText text={HINT} textType={TextType.reminderHints} />
       </div>
     </div>
