@@ -18,12 +18,13 @@
 // that DNS rebinding points at it, and cross-origin requests only from its own origins and
 // those it was told to allow.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { lookup as lookupType } from 'mrmime';
+import sirv from 'sirv';
 import { DEBUG_RELAY_PATH, DEBUG_RELAY_SCRIPT, debugRelayPlugin } from './debugRelay.mjs';
 import { maskTokens } from './mask.mjs';
 import { parseTarget, tokenKey } from './operatorApi/query.mjs';
@@ -36,26 +37,6 @@ const HOST_PAGE_PATH = '/devhost/';
 const LOG_PATH = '/__devhost/log';
 const LOG_HISTORY = 2000;
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
-
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 /**
  * The operator simulator's log, kept per session token so that each host page sees only its
@@ -136,46 +117,32 @@ function sendText(res, status, text) {
 }
 
 /**
- * Serves one file below `root` for a request path, or answers 404. Paths that leave `root`
- * (".." segments, encoded or not) are refused.
- * @param {http.ServerResponse} res @param {string} root @param {string} requestPath
+ * The built files below `root`, served by sirv: a file of the folder or nothing (sirv keeps
+ * every path, ".." segments escaped or not, inside the folder), each read when it is asked
+ * for, with the type of sirv's table (text in UTF-8), never cached and never sniffed.
+ * Whatever is not there answers 404.
+ * @param {string} root
+ * @returns {(req: http.IncomingMessage, res: http.ServerResponse) => void}
  */
-async function serveFile(res, root, requestPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(requestPath);
-  } catch {
-    sendText(res, 400, 'Bad request');
-    return;
-  }
-  if (decoded.includes('\0')) {
-    sendText(res, 400, 'Bad request');
-    return;
-  }
-  let file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
-  if (file !== root && !file.startsWith(root + path.sep)) {
-    sendText(res, 403, 'Forbidden');
-    return;
-  }
-  try {
-    let info = await stat(file);
-    if (info.isDirectory()) {
-      file = path.join(file, 'index.html');
-      info = await stat(file);
-    }
-    if (!info.isFile()) throw new Error('not a file');
-  } catch {
-    sendText(res, 404, 'Not found');
-    return;
-  }
-  const type =
-    CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())];
-  res.writeHead(200, {
-    'Content-Type': type ?? 'application/octet-stream',
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
+function staticFiles(root) {
+  const serve = sirv(root, {
+    dev: true,
+    // The folder's index.html answers for the folder itself; no other name is guessed.
+    extensions: [],
+    setHeaders(res, pathname) {
+      const type = lookupType(pathname) ?? 'application/octet-stream';
+      const text = type.startsWith('text/') || type === 'application/json';
+      res.setHeader('Content-Type', text ? `${type}; charset=utf-8` : type);
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    },
   });
-  createReadStream(file).pipe(res);
+  return (req, res) => {
+    const url = req.url ?? '/';
+    const at = url.indexOf('?');
+    const pathname = at < 0 ? url : url.slice(0, at);
+    if (pathname.endsWith('/')) req.url = `${pathname}index.html${at < 0 ? '' : url.slice(at)}`;
+    serve(req, res, () => sendText(res, 404, 'Not found'));
+  };
 }
 
 /**
@@ -201,6 +168,8 @@ export async function startDevHost(options = {}) {
   const operator = createOperatorApi({ log: hub.write, allowOrigin: mayCall });
   const distRoot = path.resolve(options.moduleDir ?? path.join(ROOT, 'dist'));
   const devhostRoot = path.resolve(options.pagesDir ?? path.join(ROOT, 'dist-devhost'));
+  const serveModule = staticFiles(distRoot);
+  const servePages = staticFiles(devhostRoot);
 
   if (mode === 'static') {
     for (const [dir, command] of [
@@ -293,9 +262,10 @@ export async function startDevHost(options = {}) {
       return;
     }
     if (pathname.startsWith(HOST_PAGE_PATH)) {
-      void serveFile(res, devhostRoot, pathname.slice(HOST_PAGE_PATH.length - 1));
+      req.url = url.slice(HOST_PAGE_PATH.length - 1);
+      servePages(req, res);
     } else {
-      void serveFile(res, distRoot, pathname);
+      serveModule(req, res);
     }
   });
 

@@ -7,6 +7,27 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { allowedOriginsFromArgs, FIRST_STEP, hostFromArgs, startDevHost } from './server.mjs';
 import type { DevHost } from './server.mjs';
 
+/** The kinds of file a build holds, and the type each is served with. */
+const FILE_TYPES: [string, string][] = [
+  ['page.html', 'text/html; charset=utf-8'],
+  ['chunk.js', 'text/javascript; charset=utf-8'],
+  ['module.mjs', 'text/javascript; charset=utf-8'],
+  ['style.css', 'text/css; charset=utf-8'],
+  ['manifest.json', 'application/json; charset=utf-8'],
+  ['chunk.js.map', 'application/json; charset=utf-8'],
+  ['notes.txt', 'text/plain; charset=utf-8'],
+  ['picture.png', 'image/png'],
+  ['photo.jpg', 'image/jpeg'],
+  ['photo.jpeg', 'image/jpeg'],
+  ['icon.svg', 'image/svg+xml'],
+  ['picture.webp', 'image/webp'],
+  ['picture.gif', 'image/gif'],
+  ['font.woff2', 'font/woff2'],
+  ['font.woff', 'font/woff'],
+  ['font.ttf', 'font/ttf'],
+  ['data.bin', 'application/octet-stream'],
+];
+
 let root: string;
 let moduleDir: string;
 let pagesDir: string;
@@ -22,6 +43,10 @@ beforeAll(() => {
   writeFileSync(path.join(moduleDir, 'assets', 'app.js'), 'export {};');
   writeFileSync(path.join(pagesDir, 'index.html'), '<p>host page</p>');
   writeFileSync(path.join(root, 'secret.txt'), 'outside');
+  // A folder beside the module's whose name begins with the module folder's own.
+  mkdirSync(path.join(root, 'dist-other'));
+  writeFileSync(path.join(root, 'dist-other', 'secret.txt'), 'outside');
+  for (const [name] of FILE_TYPES) writeFileSync(path.join(moduleDir, 'assets', name), 'x');
 });
 
 afterAll(() => {
@@ -116,11 +141,63 @@ describe('static mode', () => {
     '/devhost/../../secret.txt',
     '/devhost/..%2f..%2fsecret.txt',
     '/%2e%2e/secret.txt',
+    '/../dist-other/secret.txt',
+    '/%2e%2e/dist-other/secret.txt',
+    '/devhost/../../dist-other/secret.txt',
+    '/devhost/%2e%2e/%2e%2e/secret.txt',
+    '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
   ])('refuses %s, which leaves the served folders', async (target) => {
     const devHost = await start();
     const { status, body } = await rawGet(devHost.origin, target);
     expect(status).toBeGreaterThanOrEqual(400);
     expect(body).not.toContain('outside');
+  });
+
+  it.each(FILE_TYPES)('serves %s as %s, never cached, never sniffed', async (name, type) => {
+    const devHost = await start();
+    const response = await rawGet(devHost.origin, `/assets/${name}?v=1`);
+    expect(response.status).toBe(200);
+    expect(response.body).toBe('x');
+    expect(response.headers['content-type']).toBe(type);
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers.connection).toBe('close');
+  });
+
+  it.each([
+    ['/', '<p>module</p>'],
+    ['/?entry=callLimitViewEntryPoint', '<p>module</p>'],
+    ['/devhost/', '<p>host page</p>'],
+    ['/devhost/?autostart=0', '<p>host page</p>'],
+    ['/devhost/index.html', '<p>host page</p>'],
+  ])("answers %s with its folder's page", async (target, body) => {
+    const devHost = await start();
+    const response = await rawGet(devHost.origin, target);
+    expect(response.status).toBe(200);
+    expect(response.body).toBe(body);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each(['/assets/missing.js', '/assets', '/index', '/devhost/gallery', '/assets/app'])(
+    'answers %s, which is no file, with 404',
+    async (target) => {
+      const devHost = await start();
+      const response = await rawGet(devHost.origin, target);
+      expect(response.status).toBe(404);
+      expect(response.body).toBe('Not found');
+      expect(response.headers['cache-control']).toBe('no-store');
+    },
+  );
+
+  it('answers only GET and HEAD with files', async () => {
+    const devHost = await start();
+    const head = await rawRequest(devHost.origin, '/assets/app.js', { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.body).toBe('');
+    expect(head.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    const post = await rawRequest(devHost.origin, '/assets/app.js', { method: 'POST' });
+    expect(post.status).toBe(405);
   });
 
   it('fails clearly when the module has not been built', async () => {
