@@ -6,7 +6,6 @@
 // addresses to baseUrl, and the page must have logged no error.
 import { describe, expect, it } from 'vitest';
 import {
-  FIREBASE_CHANNEL,
   FRAME_HOST_PATH,
   HOST_CHANNEL,
   MODULE_PATH,
@@ -22,6 +21,7 @@ import {
   type Session,
   type WireCall,
 } from './contractHost';
+import { METHODS } from '../devhost/bridgeWire.mjs';
 import { outsideHostSuite } from './outsideHostSuite';
 
 const BASE_URL = 'https://api.operator.test';
@@ -32,22 +32,6 @@ const SUCCESS = { mivo_app: { ret_code: '0' } };
 const PHONE = '0912345678';
 const IDENTITY = 'A123456789';
 const PIN = '12345678901234';
-
-const METHODS: Record<string, readonly string[]> = {
-  [HOST_CHANNEL]: [
-    'getAPIInfo',
-    'getPhone',
-    'getHlrgType',
-    'getPhoneHash',
-    'getServiceStatus',
-    'getIsCellularUsageApplied',
-    'getInternetSetUpServiceId',
-    'getVoLteInfo',
-    'nativeChangePage',
-  ],
-  [PLATFORM_CHANNEL]: ['closeModule', 'openExternalUrl', 'setStatusBarStyle'],
-  [FIREBASE_CHANNEL]: ['initializeApp', 'logEvent', 'recordError'],
-};
 
 const host = outsideHostSuite({
   baseUrl: BASE_URL,
@@ -66,7 +50,7 @@ function expectWireFormat(messages: string[]): void {
   const ids = new Set<number>();
   for (const text of messages) {
     expect(text, 'the token in a message to the host').not.toContain(TOKEN);
-    const call = JSON.parse(text) as WireCall;
+    const call = JSON.parse(text) as WireCall & { type: unknown };
     expect(Object.keys(call).sort(), text).toEqual([
       'arguments',
       'channel',

@@ -8,11 +8,22 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, FrameLocator, Page, Route } from 'playwright-core';
+import {
+  backPressedText,
+  bridgeWire,
+  HOST_CHANNEL,
+  lifecycleText,
+  parseCall,
+  type Answer,
+  type BridgeCall,
+  type BridgeWire,
+  type Json,
+  type LifecycleState,
+} from '../devhost/bridgeWire.mjs';
 import { consoleLine } from './secretsInConsole';
 
-export const HOST_CHANNEL = 'app.mivo.selfcare/host';
-export const PLATFORM_CHANNEL = 'mivo/platform';
-export const FIREBASE_CHANNEL = 'mivo/firebase';
+export { FIREBASE_CHANNEL, HOST_CHANNEL, PLATFORM_CHANNEL } from '../devhost/bridgeWire.mjs';
+export type { Json, BridgeCall as WireCall } from '../devhost/bridgeWire.mjs';
 
 /** The sub-path under which the module is served, as a host's asset scheme would. */
 export const MODULE_PATH = '/assets-scheme/module/';
@@ -24,14 +35,8 @@ export const DIST_DIR =
   process.env.CONTRACT_DIST_DIR ??
   path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
-export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
-
 /** How the test host answers one method. `hold` keeps the call open until `release`. */
-export type WireAnswer =
-  | { result: Json }
-  | { error: { code: string; message: string | null; details: Json } }
-  | { notImplemented: true }
-  | { hold: true };
+export type WireAnswer = Answer | { hold: true };
 
 export const ok = (result: Json): WireAnswer => ({ result });
 export const hostError = (code = 'UNAVAILABLE'): WireAnswer => ({
@@ -41,14 +46,6 @@ export const notImplemented: WireAnswer = { notImplemented: true };
 export const hold: WireAnswer = { hold: true };
 
 export type Transport = 'ios' | 'android' | 'frame' | 'none';
-
-export interface WireCall {
-  type: string;
-  id: number;
-  channel: string;
-  method: string;
-  arguments: Json;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Static server
@@ -158,11 +155,12 @@ interface InPageHost {
 }
 
 /**
- * Runs in the browser before any of the page's scripts: installs the host's side of the
- * transport in the top-level page. Every call is recorded as the text that arrived and is
- * answered once, asynchronously, unless its method is held.
+ * Runs in the browser before any of the page's scripts, with the wire format made there from
+ * its source: installs the host's side of the transport in the top-level page. Every call is
+ * recorded as the text that arrived and is answered once, asynchronously, unless its method is
+ * held.
  */
-function installInPageHost(configText: string): void {
+function installInPageHost(wire: BridgeWire, configText: string): void {
   if (window !== window.top) return;
   const config = JSON.parse(configText) as HostScriptConfig;
   const w = window as unknown as Record<string, unknown>;
@@ -194,17 +192,16 @@ function installInPageHost(configText: string): void {
   };
   const deliver = config.transport === 'frame' ? deliverToFrame : deliverNative;
 
-  const answerFor = (channel: unknown, method: unknown, args: unknown): WireAnswer => {
-    if (typeof method === 'string' && config.answers[method]) return config.answers[method];
-    if (channel === 'mivo/firebase' && method === 'initializeApp') {
-      return { result: args as Json };
+  const answerFor = (call: BridgeCall): WireAnswer => {
+    const { channel, method } = call;
+    if (config.answers[method]) return config.answers[method];
+    if (channel === wire.FIREBASE_CHANNEL && method === 'initializeApp') {
+      return { result: call.arguments };
     }
-    if (channel === 'mivo/platform' || channel === 'mivo/firebase') return { result: null };
+    if (channel === wire.PLATFORM_CHANNEL || channel === wire.FIREBASE_CHANNEL) {
+      return { result: null };
+    }
     return { notImplemented: true };
-  };
-
-  const reply = (id: unknown, answer: WireAnswer): void => {
-    setTimeout(() => deliver(JSON.stringify({ type: 'reply', id, ...answer })), 0);
   };
 
   const onCall = (text: unknown): void => {
@@ -213,19 +210,17 @@ function installInPageHost(configText: string): void {
       return;
     }
     messages.push(text);
-    let call: { id?: unknown; channel?: unknown; method?: unknown; arguments?: unknown };
-    try {
-      call = JSON.parse(text) as typeof call;
-    } catch {
-      problems.push('a message that is not JSON');
+    const call = wire.parseCall(text);
+    if (!call) {
+      problems.push('a message that is not a call');
       return;
     }
-    const answer = answerFor(call.channel, call.method, call.arguments);
+    const answer = answerFor(call);
     if ('hold' in answer) {
-      if (typeof call.id === 'number') held.push(call.id);
+      held.push(call.id);
       return;
     }
-    reply(call.id, answer);
+    setTimeout(() => deliver(wire.replyText(call.id, answer)), 0);
   };
 
   if (config.transport === 'ios') {
@@ -251,7 +246,7 @@ function installInPageHost(configText: string): void {
       if (at < 0) problems.push(`released ${id}, which was not held`);
       else held.splice(at, 1);
       // At once: when release returns, the module has taken the answer.
-      deliver(JSON.stringify({ type: 'reply', id, ...answer }));
+      deliver(wire.replyText(id, answer as Answer));
     },
     deliver,
   };
@@ -338,9 +333,9 @@ export interface Session {
   /** Every console message of the page and its frames, as `consoleLine` writes it. */
   consoleLines: string[];
   messages(): Promise<string[]>;
-  calls(method?: string): Promise<WireCall[]>;
+  calls(method?: string): Promise<BridgeCall[]>;
   /** Waits until the module has sent `method` at least `count` times; gives the last of them. */
-  waitForCall(method: string, count?: number): Promise<WireCall>;
+  waitForCall(method: string, count?: number): Promise<BridgeCall>;
   /** Ids of calls held open, oldest first. */
   held(): Promise<number[]>;
   waitForHeld(count: number): Promise<number[]>;
@@ -349,7 +344,7 @@ export interface Session {
   /** Sends a raw text to the module as the host would. */
   deliver(text: string): Promise<void>;
   backPressed(): Promise<void>;
-  lifecycle(state: 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached'): Promise<void>;
+  lifecycle(state: LifecycleState): Promise<void>;
   /** What the in-page host noticed as wrong (no receive function, a non-text message...). */
   problems(): Promise<string[]>;
   close(): Promise<void>;
@@ -384,7 +379,12 @@ export async function openModule(
       hostChannel: HOST_CHANNEL,
       answers: options.answers ?? {},
     };
-    await page.addInitScript(installInPageHost, JSON.stringify(config));
+    // The page loads no modules: the wire format's one function goes in as its source.
+    await page.addInitScript({
+      content: `(${installInPageHost.toString()})((${bridgeWire.toString()})(), ${JSON.stringify(
+        JSON.stringify(config),
+      )});`,
+    });
   }
   const search = `?${options.query}`;
   const address =
@@ -400,8 +400,9 @@ export async function openModule(
       : page.evaluate(() => [...(window as unknown as HostWindow).__contractHost.messages]);
   const calls = async (method?: string) =>
     (await messages())
-      .map((text) => JSON.parse(text) as WireCall)
-      .filter((call) => method === undefined || call.method === method);
+      .map(parseCall)
+      .filter((call) => call !== null && (method === undefined || call.method === method))
+      .map((call) => call!);
   const send = (text: string) =>
     page.evaluate((t) => (window as unknown as HostWindow).__contractHost.deliver(t), text);
 
@@ -418,7 +419,7 @@ export async function openModule(
       await page.waitForFunction(
         ([m, n]) =>
           (window as unknown as HostWindow).__contractHost.messages.filter(
-            (text) => (JSON.parse(text) as WireCall).method === m,
+            (text) => (JSON.parse(text) as { method?: unknown }).method === m,
           ).length >= n,
         [method, count] as const,
       );
@@ -447,8 +448,8 @@ export async function openModule(
         [method, JSON.stringify(answer)] as const,
       ),
     deliver: send,
-    backPressed: () => send(JSON.stringify({ type: 'event', name: 'backPressed' })),
-    lifecycle: (state) => send(JSON.stringify({ type: 'event', name: 'lifecycle', state })),
+    backPressed: () => send(backPressedText()),
+    lifecycle: (state) => send(lifecycleText(state)),
     problems: () =>
       transport === 'none'
         ? Promise.resolve([])

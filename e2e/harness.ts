@@ -8,25 +8,21 @@
 //     await host.waitForCall('closeModule');
 //   });
 //
-// Every test fails when the host page or the module's frame logs a console error or throws
-// an uncaught error, unless the test said that it expects it (`allowConsoleErrors`; each
-// injected HTTP fault allows the browser's own line about the failed request), when the
-// module sent the session token in any bridge call, and when any console line of the page
-// shows a secret of the subscriber (token, PIN, phone or identity number, also in Base64).
+// After every test, the checks of every browser and WebKit test (sessionChecks.ts) hold for
+// each host page: a console error or an uncaught error of the host page or the module's frame
+// fails it unless the test said that it expects it (`allowConsoleErrors`; each injected HTTP
+// fault allows the browser's own line about the failed request), a call the simulator flagged
+// as carrying the session token fails it, and the page loads only from the simulator's origin.
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import type { HostSimApi } from '../devhost/host/api';
 import type { AnswerMode, HostMethod, StateBackedMethod } from '../devhost/host/methods';
 import type { JsonValue, LifecycleState } from '../devhost/host/protocol';
 import type { Fault, LogEntry, LogKind, RecordedCall } from '../devhost/host/simulator';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import {
-  consoleLine,
-  linesShowingSecrets,
-  secretForms,
-  secretsInAddresses,
-} from './secretsInConsole';
+import { consoleLine } from './secretsInConsole';
+import { checkSession } from './sessionChecks';
 
 export type { Fault, LogEntry, RecordedCall };
 
@@ -92,10 +88,14 @@ interface PageProblem {
   text: string;
 }
 
-/** What one page showed and sent, for the check of secrets after its test. */
+/** What one page showed and sent, for the checks after its test. */
 interface PageRecord {
-  /** The token and the phone number the host hands out. */
+  page: Page;
+  /** The token the host hands out. */
+  token: string;
+  /** The phone number the host hands out, when a test gives one. */
   known: string[];
+  problems: PageProblem[];
   consoleLines: string[];
   requests: string[];
 }
@@ -147,9 +147,7 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
 } {
   let browser: Browser | null = null;
   const contexts: BrowserContext[] = [];
-  const pages: Page[] = [];
   const records: PageRecord[] = [];
-  let problems: PageProblem[] = [];
   let allowed: RegExp[] = [];
   const origin = setup.origin ?? (() => inject('devHostOrigin'));
 
@@ -163,34 +161,46 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
   });
 
   afterEach(async () => {
-    // The token may travel only in the getAPIInfo answer and in request addresses to the API.
-    for (const page of pages.splice(0)) {
-      const leaks = await page
-        .evaluate(() =>
-          (window as unknown as SimWindow).__hostSim.log
-            .filter((entry) => entry.kind === 'warning' && entry.text.includes('session token'))
-            .map((entry) => entry.text),
-        )
-        .catch(() => []);
-      for (const text of leaks) problems.push({ kind: 'leak', text });
-    }
-    for (const record of records.splice(0)) {
-      const secrets = secretForms([...record.known, ...secretsInAddresses(record.requests)]);
-      for (const text of linesShowingSecrets(record.consoleLines, secrets)) {
-        problems.push({ kind: 'leak', text: `a secret in a console line: ${text}` });
-      }
-    }
-    for (const context of contexts.splice(0)) await context.close();
-    const unexpected = problems.filter(
-      (problem) =>
-        problem.kind !== 'console' || !allowed.some((pattern) => pattern.test(problem.text)),
-    );
-    problems = [];
+    const checked = records.splice(0);
+    const patterns = allowed;
     allowed = [];
-    expect(
-      unexpected,
-      'page errors, console errors or token leaks of the host page or the module',
-    ).toEqual([]);
+    try {
+      for (const record of checked) {
+        // The simulator flags a call that carries the token, in whatever form it holds it.
+        const { flagged, messages } = await record.page
+          .evaluate(() => {
+            const sim = (window as unknown as SimWindow).__hostSim;
+            return {
+              flagged: sim.log
+                .filter((entry) => entry.kind === 'warning' && entry.text.includes('session token'))
+                .map((entry) => entry.text),
+              messages: sim.calls.map(({ id, channel, method, arguments: args }) =>
+                JSON.stringify({ type: 'call', id, channel, method, arguments: args }),
+              ),
+            };
+          })
+          .catch(() => ({ flagged: [] as string[], messages: [] as string[] }));
+        const own = origin();
+        checkSession({
+          errors: record.problems
+            .filter(
+              (problem) =>
+                problem.kind !== 'console' ||
+                !patterns.some((pattern) => pattern.test(problem.text)),
+            )
+            .map((problem) => `${problem.kind}: ${problem.text}`),
+          problems: flagged,
+          messages,
+          token: record.token,
+          known: record.known,
+          consoleLines: record.consoleLines,
+          loads: record.requests,
+          isOwnLoad: (address) => address.startsWith(`${own}/`) || /^(data|blob):/.test(address),
+        });
+      }
+    } finally {
+      for (const context of contexts.splice(0)) await context.close();
+    }
   });
 
   async function open(entry: string, options: OpenOptions = {}): Promise<HostSession> {
@@ -204,9 +214,16 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
     });
     contexts.push(context);
     const page = await context.newPage();
-    pages.push(page);
-    const record: PageRecord = { known: [], consoleLines: [], requests: [] };
+    const record: PageRecord = {
+      page,
+      token: '',
+      known: [],
+      problems: [],
+      consoleLines: [],
+      requests: [],
+    };
     records.push(record);
+    const { problems } = record;
     page.on('request', (request) => record.requests.push(request.url()));
     // Messages of the module's frame arrive on its page as well.
     page.on('console', (message) => {
@@ -264,7 +281,8 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
       },
     );
     const phone = options.values?.getPhone;
-    record.known.push(token, ...(typeof phone === 'string' ? [phone] : []));
+    record.token = token;
+    record.known.push(...(typeof phone === 'string' ? [phone] : []));
     if (scenario === undefined) {
       await page.evaluate(
         ({ entry, route }) => {

@@ -1,12 +1,10 @@
 // The frame of a file of tests played by the outside host: one browser and one static server
-// for the file, every module opened through `open`, and after every test the checks that hold
-// for each session alike: no page or console error but the ones a test allows, nothing the test
-// host found wrong, the session token in no message to the host, the token only in request
-// addresses to the operator API, and no secret of the subscriber (token, PIN, phone and
-// identity numbers, also in Base64) in any console line. A file adds its own checks through
-// `check`.
+// for the file, every module opened through `open`, and after every test the checks of every
+// browser and WebKit test (sessionChecks.ts) for each session: the pages may load from the
+// static server and the operator API alone, and the token goes only into request addresses to
+// the API. A file adds its own checks through `check`.
 import { chromium, type Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import {
   openModule,
@@ -15,7 +13,11 @@ import {
   type Session,
   type StaticServer,
 } from './contractHost';
-import { linesShowingSecrets, secretForms, secretsInAddresses } from './secretsInConsole';
+import { checkSession } from './sessionChecks';
+
+/** Whether `address` is `base` itself or below it. */
+const isBelow = (address: string, base: string): boolean =>
+  address === base || address.startsWith(`${base}/`);
 
 export interface OutsideHostOptions {
   /** The operator API's base address, as the host's APIInfo gives it. */
@@ -80,24 +82,18 @@ export function outsideHostSuite(options: OutsideHostOptions): OutsideHost {
     try {
       for (const session of open) {
         const allowed = allowances.get(session) ?? [];
-        const errors = session.errors.filter((line) => !allowed.some((allows) => allows(line)));
-        expect(errors, 'errors logged by the page').toEqual([]);
-        expect(await session.problems(), 'what the test host noticed').toEqual([]);
-        for (const text of await session.messages()) {
-          expect(text, 'the session token in a message to the host').not.toContain(token);
-        }
-        for (const address of session.pageRequests.filter((a) => a.includes(token))) {
-          expect(address.startsWith(tokenAddressStart), address).toBe(true);
-        }
-        const secrets = secretForms([
+        const origin = started(server, 'the static server').origin;
+        checkSession({
+          errors: session.errors.filter((line) => !allowed.some((allows) => allows(line))),
+          problems: await session.problems(),
+          messages: await session.messages(),
           token,
-          phones.get(session) ?? '',
-          ...secretsInAddresses(session.pageRequests),
-        ]);
-        expect(
-          linesShowingSecrets(session.consoleLines, secrets),
-          'console lines that show a secret of the subscriber',
-        ).toEqual([]);
+          known: [phones.get(session) ?? ''],
+          consoleLines: session.consoleLines,
+          loads: session.pageRequests,
+          isOwnLoad: (address) => isBelow(address, origin) || isBelow(address, baseUrl),
+          tokenAddressStart,
+        });
         await options.check?.(session);
       }
     } finally {

@@ -1,20 +1,11 @@
 // What the simulated host answers: the nine methods of the host channel, each in one of four
 // modes, and the platform and Firebase channels.
+import { HOST_METHODS, type HostMethod } from '../bridgeWire.mjs';
 import type { Answer, JsonValue } from './protocol';
 
-export const HOST_METHODS = [
-  'getAPIInfo',
-  'getPhone',
-  'getHlrgType',
-  'getPhoneHash',
-  'getServiceStatus',
-  'getIsCellularUsageApplied',
-  'getInternetSetUpServiceId',
-  'getVoLteInfo',
-  'nativeChangePage',
-] as const;
+export { HOST_METHODS } from '../bridgeWire.mjs';
 
-export type HostMethod = (typeof HOST_METHODS)[number];
+export type { HostMethod } from '../bridgeWire.mjs';
 
 export function isHostMethod(name: string): name is HostMethod {
   return (HOST_METHODS as readonly string[]).includes(name);

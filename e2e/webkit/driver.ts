@@ -9,6 +9,15 @@ import os from 'node:os';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  backPressedText,
+  lifecycleText,
+  parseCall,
+  type Answer,
+  type BridgeCall,
+  type Json,
+  type LifecycleState,
+} from '../../devhost/bridgeWire.mjs';
 import { installPageDriver, type PageDriver, type Scope } from './pageDriver';
 import { descendantsOf, endProcesses } from './processTree';
 import { startOwnDisplay, type OwnDisplay } from './ownDisplay';
@@ -32,22 +41,10 @@ const POLL_MS = 50;
 const QUIT_GRACE_MS = 5_000;
 const OUTPUT_KEPT = 20_000;
 
-export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
-
-export type WireAnswer =
-  | { result: Json }
-  | { error: { code: string; message: string | null; details: Json } }
-  | { notImplemented: true };
+export type { Json, BridgeCall as WireCall } from '../../devhost/bridgeWire.mjs';
+export type WireAnswer = Answer;
 
 export const ok = (result: Json): WireAnswer => ({ result });
-
-export interface WireCall {
-  type: string;
-  id: number;
-  channel: string;
-  method: string;
-  arguments: Json;
-}
 
 export interface ConsoleLine {
   level: string;
@@ -90,14 +87,16 @@ export class WebKitSession {
 
   constructor(private readonly host: WebKitHost) {}
 
-  calls(method?: string): WireCall[] {
+  /** The calls among the messages, `method`'s alone if given. */
+  calls(method?: string): BridgeCall[] {
     return this.messages
-      .map((text) => JSON.parse(text) as WireCall)
-      .filter((call) => method === undefined || call.method === method);
+      .map(parseCall)
+      .filter((call) => call !== null && (method === undefined || call.method === method))
+      .map((call) => call!);
   }
 
   /** Waits until the module has sent `method` `count` times; gives the last of them. */
-  async waitForCall(method: string, count = 1): Promise<WireCall> {
+  async waitForCall(method: string, count = 1): Promise<BridgeCall> {
     await this.until(
       () => this.calls(method).length >= count,
       `${count} call(s) of ${method} (sent so far: ${this.sentMethods()})`,
@@ -179,11 +178,11 @@ export class WebKitSession {
   }
 
   backPressed(): Promise<void> {
-    return this.deliver(JSON.stringify({ type: 'event', name: 'backPressed' }));
+    return this.deliver(backPressedText());
   }
 
-  lifecycle(state: 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached'): Promise<void> {
-    return this.deliver(JSON.stringify({ type: 'event', name: 'lifecycle', state }));
+  lifecycle(state: LifecycleState): Promise<void> {
+    return this.deliver(lifecycleText(state));
   }
 
   /** Sends a text to the module as the host sends replies and events. */

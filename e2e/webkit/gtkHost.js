@@ -16,6 +16,15 @@ import Gtk from 'gi://Gtk?version=4.0';
 import Soup from 'gi://Soup?version=3.0';
 import WebKit from 'gi://WebKit?version=6.0';
 import System from 'system';
+// The bridge's wire format, as every test host speaks it (a plain module of the repository's).
+import {
+  FIREBASE_CHANNEL,
+  HOST_CHANNEL,
+  HOST_METHODS,
+  parseCall,
+  PLATFORM_CHANNEL,
+  replyText,
+} from '../../devhost/bridgeWire.mjs';
 
 const SCHEME = 'mivo-module';
 const MODULE_HOST = 'bundle';
@@ -23,21 +32,6 @@ const MODULE_ORIGIN = `${SCHEME}://${MODULE_HOST}`;
 const HANDLER_NAME = 'mivoHost';
 /** Where the test's own scripts run: a world of their own, apart from the module's. */
 const DRIVER_WORLD = 'mivo-test-driver';
-
-const HOST_CHANNEL = 'app.mivo.selfcare/host';
-const PLATFORM_CHANNEL = 'mivo/platform';
-const FIREBASE_CHANNEL = 'mivo/firebase';
-const HOST_METHODS = [
-  'getAPIInfo',
-  'getPhone',
-  'getHlrgType',
-  'getPhoneHash',
-  'getServiceStatus',
-  'getIsCellularUsageApplied',
-  'getInternetSetUpServiceId',
-  'getVoLteInfo',
-  'nativeChangePage',
-];
 
 const CONTENT_TYPES = {
   '.html': 'text/html',
@@ -198,20 +192,6 @@ function answerFor(call) {
   return { notImplemented: true };
 }
 
-/** Reads one message of the module: a call of the contract's shape, or nothing. */
-function parseCall(text) {
-  let call;
-  try {
-    call = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof call !== 'object' || call === null || call.type !== 'call') return null;
-  if (!Number.isSafeInteger(call.id) || call.id <= 0) return null;
-  if (typeof call.channel !== 'string' || typeof call.method !== 'string') return null;
-  return call;
-}
-
 function dispatch(text) {
   const call = parseCall(text);
   report({ kind: 'call', text, afterClose: closed });
@@ -227,7 +207,7 @@ function dispatch(text) {
   }
   // Like a native host, answer later, on the main loop, never inside the module's call.
   GLib.idle_add(GLib.PRIORITY_DEFAULT, () => {
-    deliver(JSON.stringify({ type: 'reply', id: call.id, ...answer }));
+    deliver(replyText(call.id, answer));
     return GLib.SOURCE_REMOVE;
   });
 }

@@ -1,9 +1,12 @@
 // The frame of a file of WebKit tests: one WebKit host process and one operator API for the
 // file, a fresh WebView and a fresh subscriber (session token) for every start of the module,
-// and after every test the checks that hold for each session alike: no console error, nothing
-// the host found wrong, no navigation away, nothing loaded from outside the module's scheme
-// and the operator API, every API request from the page's origin, and the token in no message.
+// and after every test the checks of every browser and WebKit test (sessionChecks.ts) for each
+// session, where navigating away and a file of the module's scheme that is not there count as
+// what the host found wrong, and only the module's scheme and the operator API may be loaded
+// from; then every API request must have come from the page's origin.
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { consoleLine } from '../secretsInConsole';
+import { checkSession } from '../sessionChecks';
 import {
   MODULE_ORIGIN,
   WebKitHost,
@@ -39,6 +42,11 @@ export interface Started {
   token: string;
 }
 
+/** A start of the module and the phone number its host hands out, for the checks after it. */
+interface Opened extends Started {
+  phone: string | null;
+}
+
 const HOST_VERSION = '5.2.0';
 let subscribers = 0;
 
@@ -52,7 +60,7 @@ export interface SuiteOptions {
 export function webkitSuite(options: SuiteOptions = {}): WebKitSuite {
   let host: WebKitHost | undefined;
   let operator: WebKitOperatorApi | undefined;
-  let opened: Started[] = [];
+  let opened: Opened[] = [];
 
   beforeAll(async () => {
     const certificate = options.https ? makeTestCertificate() : null;
@@ -70,22 +78,30 @@ export function webkitSuite(options: SuiteOptions = {}): WebKitSuite {
     const sessions = opened;
     opened = [];
     const requests = started(operator, 'the operator API').requests.splice(0);
-    for (const { session, token } of sessions) {
+    const apiStart = `${started(operator, 'the operator API').baseUrl}/API/`;
+    for (const { session, token, phone } of sessions) {
       // The last session's page is still open: read its console up to now.
       if (session === sessions.at(-1)?.session) await session.flushConsole();
-      const errors = session.console.filter((line) => /ERROR/.test(line.level));
-      expect(errors, 'console errors of the page').toEqual([]);
-      expect(session.problems, 'what the WebKit host noticed').toEqual([]);
-      expect(session.refusedNavigations, 'navigations away from the module').toEqual([]);
-      const apiStart = `${started(operator, 'the operator API').baseUrl}/API/`;
-      for (const address of session.resources) {
-        const own = address.startsWith(`${MODULE_ORIGIN}/`) || address.startsWith(apiStart);
-        expect(own, `a load from outside the module and the API: ${address}`).toBe(true);
-      }
-      for (const { uri, status } of session.schemeRequests) expect(status, uri).toBe(200);
-      for (const text of session.messages) {
-        expect(text, 'the session token in a message to the host').not.toContain(token);
-      }
+      checkSession({
+        errors: session.console
+          .filter((line) => /ERROR/.test(line.level))
+          .map((line) => `${line.level} ${line.text}`),
+        problems: [
+          ...session.problems,
+          ...session.refusedNavigations.map((uri) => `a navigation away to ${uri}`),
+          ...session.schemeRequests
+            .filter(({ status }) => status !== 200)
+            .map(({ uri, status }) => `${uri} answered ${status}`),
+        ],
+        messages: session.messages,
+        token,
+        known: phone === null ? [] : [phone],
+        consoleLines: session.console.map((line) => consoleLine(line.level, line.text)),
+        loads: session.resources,
+        isOwnLoad: (address) =>
+          address.startsWith(`${MODULE_ORIGIN}/`) || address.startsWith(apiStart),
+        tokenAddressStart: apiStart,
+      });
     }
     for (const request of requests) {
       expect(request.origin, `the Origin of ${request.address}`).toBe(MODULE_ORIGIN);
@@ -118,9 +134,13 @@ export function webkitSuite(options: SuiteOptions = {}): WebKitSuite {
         false,
         options.display,
       );
-      const entry = { session, token };
-      opened.push(entry);
-      return entry;
+      const phone = options.answers?.getPhone;
+      opened.push({
+        session,
+        token,
+        phone: phone && 'result' in phone && typeof phone.result === 'string' ? phone.result : null,
+      });
+      return { session, token };
     },
   };
 }
