@@ -5,6 +5,7 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { wire } from '../../devhost/bridgeWire.mjs';
 import { voLteInfoMap } from '../../devhost/host/methods';
 import { MODULE_ORIGIN, ok, type WebKitSession } from './driver';
 import { webkitSuite } from './webkitSuite';
@@ -248,7 +249,7 @@ describe('the prepaid top-up in WebKit', () => {
     const page = await session.waitForCall('nativeChangePage');
     expect(page.arguments).toEqual({ path: 'prepaidBalanceDetail' });
     // The host takes calls that arrive after closeModule, until its window is gone.
-    expect(session.afterClose).toContain(JSON.stringify(page));
+    expect(session.afterClose.map(wire.parseCall)).toContainEqual(page);
   });
 
   it("a refused top-up shows the operator's reason", async () => {
