@@ -18,19 +18,8 @@ export type HostErrorEnvelope = {
 /** What the host answers one call. */
 export type Answer = { result: Json } | { error: HostErrorEnvelope } | { notImplemented: true };
 
-export type HostMethod =
-  | 'getAPIInfo'
-  | 'getPhone'
-  | 'getHlrgType'
-  | 'getPhoneHash'
-  | 'getServiceStatus'
-  | 'getIsCellularUsageApplied'
-  | 'getInternetSetUpServiceId'
-  | 'getVoLteInfo'
-  | 'nativeChangePage';
-export type PlatformMethod = 'closeModule' | 'openExternalUrl' | 'setStatusBarStyle';
-export type FirebaseMethod = 'initializeApp' | 'logEvent' | 'recordError';
-export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+export type HostMethod = BridgeWire['HOST_METHODS'][number];
+export type LifecycleState = BridgeWire['LIFECYCLE_STATES'][number];
 
 export type HostEvent = { name: 'backPressed' } | { name: 'lifecycle'; state: LifecycleState };
 
@@ -49,8 +38,6 @@ export interface BridgeWire {
     'getVoLteInfo',
     'nativeChangePage',
   ];
-  PLATFORM_METHODS: readonly ['closeModule', 'openExternalUrl', 'setStatusBarStyle'];
-  FIREBASE_METHODS: readonly ['initializeApp', 'logEvent', 'recordError'];
   LIFECYCLE_STATES: readonly ['resumed', 'inactive', 'paused', 'hidden', 'detached'];
   /** The methods of each channel, the host channel under its default name. */
   METHODS: Readonly<Record<string, readonly string[]>>;
@@ -63,16 +50,5 @@ export interface BridgeWire {
 
 export function bridgeWire(): BridgeWire;
 
-export const HOST_CHANNEL: BridgeWire['HOST_CHANNEL'];
-export const PLATFORM_CHANNEL: BridgeWire['PLATFORM_CHANNEL'];
-export const FIREBASE_CHANNEL: BridgeWire['FIREBASE_CHANNEL'];
-export const HOST_METHODS: BridgeWire['HOST_METHODS'];
-export const PLATFORM_METHODS: BridgeWire['PLATFORM_METHODS'];
-export const FIREBASE_METHODS: BridgeWire['FIREBASE_METHODS'];
-export const LIFECYCLE_STATES: BridgeWire['LIFECYCLE_STATES'];
-export const METHODS: BridgeWire['METHODS'];
-export const parseCall: BridgeWire['parseCall'];
-export const replyText: BridgeWire['replyText'];
-export const eventText: BridgeWire['eventText'];
-export const backPressedText: BridgeWire['backPressedText'];
-export const lifecycleText: BridgeWire['lifecycleText'];
+/** The wire format, for the hosts that load modules. */
+export const wire: BridgeWire;

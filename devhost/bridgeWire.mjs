@@ -110,8 +110,6 @@ export function bridgeWire() {
     PLATFORM_CHANNEL,
     FIREBASE_CHANNEL,
     HOST_METHODS,
-    PLATFORM_METHODS,
-    FIREBASE_METHODS,
     LIFECYCLE_STATES,
     METHODS,
     parseCall,
@@ -122,18 +120,5 @@ export function bridgeWire() {
   };
 }
 
-export const {
-  HOST_CHANNEL,
-  PLATFORM_CHANNEL,
-  FIREBASE_CHANNEL,
-  HOST_METHODS,
-  PLATFORM_METHODS,
-  FIREBASE_METHODS,
-  LIFECYCLE_STATES,
-  METHODS,
-  parseCall,
-  replyText,
-  eventText,
-  backPressedText,
-  lifecycleText,
-} = bridgeWire();
+/** The wire format, for the hosts that load modules. */
+export const wire = bridgeWire();

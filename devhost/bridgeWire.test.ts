@@ -1,17 +1,10 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import {
-  backPressedText,
-  bridgeWire,
-  eventText,
-  LIFECYCLE_STATES,
-  lifecycleText,
-  METHODS,
-  parseCall,
-  replyText,
-  type BridgeWire,
-} from './bridgeWire.mjs';
+import { bridgeWire, wire, type BridgeWire } from './bridgeWire.mjs';
+
+const { backPressedText, eventText, LIFECYCLE_STATES, lifecycleText, METHODS } = wire;
+const { parseCall, replyText } = wire;
 
 const CALL = { type: 'call', id: 7, channel: 'mivo/platform', method: 'closeModule' };
 
@@ -69,26 +62,18 @@ describe("the host's texts", () => {
   it('writes the back key and each lifecycle state as the contract writes them', () => {
     expect(backPressedText()).toBe('{"type":"event","name":"backPressed"}');
     expect(LIFECYCLE_STATES.map(lifecycleText)).toEqual(
-      ['resumed', 'inactive', 'paused', 'hidden', 'detached'].map(
-        (state) => `{"type":"event","name":"lifecycle","state":"${state}"}`,
-      ),
+      'resumed inactive paused hidden detached'
+        .split(' ')
+        .map((state) => `{"type":"event","name":"lifecycle","state":"${state}"}`),
     );
     expect(eventText({ name: 'lifecycle', state: 'paused' })).toBe(lifecycleText('paused'));
   });
 
   it('names the three channels and their methods', () => {
+    const hostMethods =
+      'getAPIInfo getPhone getHlrgType getPhoneHash getServiceStatus getIsCellularUsageApplied getInternetSetUpServiceId getVoLteInfo nativeChangePage';
     expect(METHODS).toEqual({
-      'app.mivo.selfcare/host': [
-        'getAPIInfo',
-        'getPhone',
-        'getHlrgType',
-        'getPhoneHash',
-        'getServiceStatus',
-        'getIsCellularUsageApplied',
-        'getInternetSetUpServiceId',
-        'getVoLteInfo',
-        'nativeChangePage',
-      ],
+      'app.mivo.selfcare/host': hostMethods.split(' '),
       'mivo/platform': ['closeModule', 'openExternalUrl', 'setStatusBarStyle'],
       'mivo/firebase': ['initializeApp', 'logEvent', 'recordError'],
     });

@@ -21,7 +21,7 @@ import {
   type Session,
   type WireCall,
 } from './contractHost';
-import { METHODS } from '../devhost/bridgeWire.mjs';
+import { wire } from '../devhost/bridgeWire.mjs';
 import { outsideHostSuite } from './outsideHostSuite';
 
 const BASE_URL = 'https://api.operator.test';
@@ -62,8 +62,8 @@ function expectWireFormat(messages: string[]): void {
     expect(Number.isSafeInteger(call.id) && call.id > 0, `id of ${text}`).toBe(true);
     expect(ids.has(call.id), `id reused: ${text}`).toBe(false);
     ids.add(call.id);
-    expect(METHODS[call.channel], `channel of ${text}`).toBeDefined();
-    expect(METHODS[call.channel], text).toContain(call.method);
+    expect(wire.METHODS[call.channel], `channel of ${text}`).toBeDefined();
+    expect(wire.METHODS[call.channel], text).toContain(call.method);
     const args = call.arguments as Record<string, unknown> | null;
     switch (call.method) {
       case 'nativeChangePage':

@@ -9,11 +9,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, FrameLocator, Page, Route } from 'playwright-core';
 import {
-  backPressedText,
   bridgeWire,
-  HOST_CHANNEL,
-  lifecycleText,
-  parseCall,
+  wire,
   type Answer,
   type BridgeCall,
   type BridgeWire,
@@ -22,7 +19,7 @@ import {
 } from '../devhost/bridgeWire.mjs';
 import { consoleLine } from './secretsInConsole';
 
-export { FIREBASE_CHANNEL, HOST_CHANNEL, PLATFORM_CHANNEL } from '../devhost/bridgeWire.mjs';
+export const { FIREBASE_CHANNEL, HOST_CHANNEL, PLATFORM_CHANNEL } = wire;
 export type { Json, BridgeCall as WireCall } from '../devhost/bridgeWire.mjs';
 
 /** The sub-path under which the module is served, as a host's asset scheme would. */
@@ -400,7 +397,7 @@ export async function openModule(
       : page.evaluate(() => [...(window as unknown as HostWindow).__contractHost.messages]);
   const calls = async (method?: string) =>
     (await messages())
-      .map(parseCall)
+      .map(wire.parseCall)
       .filter((call) => call !== null && (method === undefined || call.method === method))
       .map((call) => call!);
   const send = (text: string) =>
@@ -448,8 +445,8 @@ export async function openModule(
         [method, JSON.stringify(answer)] as const,
       ),
     deliver: send,
-    backPressed: () => send(backPressedText()),
-    lifecycle: (state) => send(lifecycleText(state)),
+    backPressed: () => send(wire.backPressedText()),
+    lifecycle: (state) => send(wire.lifecycleText(state)),
     problems: () =>
       transport === 'none'
         ? Promise.resolve([])

@@ -1,11 +1,10 @@
 // What the simulated host answers: the nine methods of the host channel, each in one of four
 // modes, and the platform and Firebase channels.
-import { HOST_METHODS, type HostMethod } from '../bridgeWire.mjs';
+import { wire, type HostMethod } from '../bridgeWire.mjs';
 import type { Answer, JsonValue } from './protocol';
 
-export { HOST_METHODS } from '../bridgeWire.mjs';
-
 export type { HostMethod } from '../bridgeWire.mjs';
+export const { HOST_METHODS } = wire;
 
 export function isHostMethod(name: string): name is HostMethod {
   return (HOST_METHODS as readonly string[]).includes(name);

@@ -1,9 +1,9 @@
 // The wire format between the module and its host: one JSON text per message
 // (bridgeWire.mjs, which every host of the tests speaks too). The host simulator reads the
 // module's calls and writes replies and events.
-import type { Answer } from '../bridgeWire.mjs';
+import { wire, type Answer } from '../bridgeWire.mjs';
 
-export { eventText, LIFECYCLE_STATES, parseCall, replyText } from '../bridgeWire.mjs';
+export const { eventText, LIFECYCLE_STATES, parseCall, replyText } = wire;
 export type {
   Answer,
   BridgeCall,

@@ -2,7 +2,7 @@
 // way a host application would (or fails it on purpose), sends the back key and lifecycle
 // events, and keeps a log of everything that crossed the bridge and of the module's requests
 // to the operator API simulator.
-import { FIREBASE_CHANNEL, HOST_CHANNEL, PLATFORM_CHANNEL } from '../bridgeWire.mjs';
+import { wire } from '../bridgeWire.mjs';
 import { VOLTE_STATUS_KEY } from '../operatorApi/services.mjs';
 import { ASKS_AGAIN_ON_RESUMED, entryLabel, moduleAddress, serviceEntryOf } from './entries';
 import { containsToken, maskTokens } from './mask';
@@ -19,8 +19,8 @@ import type { AnswerMode, HostMethod, PrepaidLine, StateBackedMethod } from './m
 import { describeAnswer, eventText, parseCall, replyText } from './protocol';
 import type { Answer, BridgeCall, HostEvent, JsonValue, LifecycleState } from './protocol';
 
-export { FIREBASE_CHANNEL, PLATFORM_CHANNEL };
-export const DEFAULT_HOST_CHANNEL = HOST_CHANNEL;
+export const { FIREBASE_CHANNEL, PLATFORM_CHANNEL } = wire;
+export const DEFAULT_HOST_CHANNEL = wire.HOST_CHANNEL;
 
 export type LogKind =
   | 'start'

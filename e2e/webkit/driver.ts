@@ -10,9 +10,7 @@ import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
-  backPressedText,
-  lifecycleText,
-  parseCall,
+  wire,
   type Answer,
   type BridgeCall,
   type Json,
@@ -90,7 +88,7 @@ export class WebKitSession {
   /** The calls among the messages, `method`'s alone if given. */
   calls(method?: string): BridgeCall[] {
     return this.messages
-      .map(parseCall)
+      .map(wire.parseCall)
       .filter((call) => call !== null && (method === undefined || call.method === method))
       .map((call) => call!);
   }
@@ -178,11 +176,11 @@ export class WebKitSession {
   }
 
   backPressed(): Promise<void> {
-    return this.deliver(backPressedText());
+    return this.deliver(wire.backPressedText());
   }
 
   lifecycle(state: LifecycleState): Promise<void> {
-    return this.deliver(lifecycleText(state));
+    return this.deliver(wire.lifecycleText(state));
   }
 
   /** Sends a text to the module as the host sends replies and events. */

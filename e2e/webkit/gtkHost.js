@@ -17,14 +17,7 @@ import Soup from 'gi://Soup?version=3.0';
 import WebKit from 'gi://WebKit?version=6.0';
 import System from 'system';
 // The bridge's wire format, as every test host speaks it (a plain module of the repository's).
-import {
-  FIREBASE_CHANNEL,
-  HOST_CHANNEL,
-  HOST_METHODS,
-  parseCall,
-  PLATFORM_CHANNEL,
-  replyText,
-} from '../../devhost/bridgeWire.mjs';
+import { wire } from '../../devhost/bridgeWire.mjs';
 
 const SCHEME = 'mivo-module';
 const MODULE_HOST = 'bundle';
@@ -167,10 +160,10 @@ let answers = {};
 let closed = false;
 
 function answerFor(call) {
-  if (call.channel === HOST_CHANNEL && HOST_METHODS.includes(call.method)) {
+  if (call.channel === wire.HOST_CHANNEL && wire.HOST_METHODS.includes(call.method)) {
     return answers[call.method] ?? { notImplemented: true };
   }
-  if (call.channel === PLATFORM_CHANNEL) {
+  if (call.channel === wire.PLATFORM_CHANNEL) {
     switch (call.method) {
       case 'closeModule':
         return { result: null };
@@ -180,7 +173,7 @@ function answerFor(call) {
         return { result: null };
     }
   }
-  if (call.channel === FIREBASE_CHANNEL) {
+  if (call.channel === wire.FIREBASE_CHANNEL) {
     switch (call.method) {
       case 'initializeApp':
         return { result: call.arguments };
@@ -193,21 +186,21 @@ function answerFor(call) {
 }
 
 function dispatch(text) {
-  const call = parseCall(text);
+  const call = wire.parseCall(text);
   report({ kind: 'call', text, afterClose: closed });
   if (!call) {
     report({ kind: 'problem', text: 'a message that is not a call' });
     return;
   }
   const answer = answerFor(call);
-  if (call.channel === PLATFORM_CHANNEL && call.method === 'closeModule' && !closed) {
+  if (call.channel === wire.PLATFORM_CHANNEL && call.method === 'closeModule' && !closed) {
     // The window goes; calls that still arrive (analytics, nativeChangePage) are handled.
     closed = true;
     report({ kind: 'closed' });
   }
   // Like a native host, answer later, on the main loop, never inside the module's call.
   GLib.idle_add(GLib.PRIORITY_DEFAULT, () => {
-    deliver(replyText(call.id, answer));
+    deliver(wire.replyText(call.id, answer));
     return GLib.SOURCE_REMOVE;
   });
 }
