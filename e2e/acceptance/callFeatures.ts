@@ -2,8 +2,9 @@
 // voicemail, caller-ID hiding and call limit), run against the built module by an outside host
 // that knows only the bridge's wire contract and what the subscriber is meant to see. The
 // operator API is answered by request interception. This module holds the table of the
-// services, the steps, and the cases every service runs (`callFeatureCases`) or the
-// controller-driven ones run (`controllerDrivenCases`); each service's file runs them for its
+// services, the steps, and the cases every service runs (`callFeatureCases`), the
+// controller-driven ones run (`controllerDrivenCases`) or the ones that ask for their status
+// again in the foreground run (`asksAgainCases`); each service's file runs them for its
 // service, beside the cases particular to it, so the services' files run in parallel. Each file
 // that imports this module registers its own outside host (one browser and server per file).
 // After every test the page must have logged no error, no message to the host may carry the
@@ -764,5 +765,116 @@ export function controllerDrivenCases(service: Service): void {
 
       expect(await callsUntilClosed(run)).not.toContain('logEvent');
     });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** How a service that asks for its status again back in the foreground takes the answers. */
+export interface AsksAgain {
+  /** What an applied card shows once asked again and answered with a host error. */
+  appliedAfterHostError: boolean;
+  /** Whether the card under the loading view already shows a status answered during a change. */
+  statusShownDuringChange: boolean;
+}
+
+export const ASKS_AGAIN: Record<'callWaiting' | 'callForwarding', AsksAgain> = {
+  callWaiting: { appliedAfterHostError: true, statusShownDuringChange: true },
+  callForwarding: { appliedAfterHostError: false, statusShownDuringChange: false },
+};
+
+/** Paused and back in the foreground: the screen asks for its status again. */
+async function resumed(run: Run): Promise<void> {
+  await run.session.lifecycle('paused');
+  await run.session.lifecycle('resumed');
+}
+
+/** The cases of the services that ask for their status again back in the foreground. */
+export function asksAgainCases(service: Service, asks: AsksAgain): void {
+  describe(`${service.name} (asks again in the foreground)`, () => {
+    it('shows the not-applied card until the host answers', async () => {
+      const run = await start(service, { getServiceStatus: hold });
+      const [id] = await run.session.waitForHeld(1);
+      await waitForStatus(run, false);
+
+      await run.session.release(id, ok(true));
+
+      await waitForStatus(run, true);
+      expect(await exact(run, '未申請').count()).toBe(0);
+    });
+
+    it('back in the foreground it asks again and shows the answer; other states do not ask', async () => {
+      const run = await start(service, { getServiceStatus: ok(false) });
+      await waitForStatus(run, false);
+      await run.session.setAnswer('getServiceStatus', ok(true));
+
+      await run.session.lifecycle('inactive');
+      await run.session.lifecycle('hidden');
+      await run.session.lifecycle('paused');
+      await drawn(run);
+      expect(await run.session.calls('getServiceStatus')).toHaveLength(1);
+      await run.session.lifecycle('resumed');
+
+      await waitForStatus(run, true);
+      expect(await run.session.calls('getServiceStatus')).toHaveLength(2);
+    });
+
+    it.each([
+      { what: 'a host error', answer: hostError(), hostError: true },
+      { what: 'not implemented', answer: notImplemented, hostError: false },
+      { what: 'a text instead of a boolean', answer: ok('true'), hostError: false },
+      { what: 'a text "false" instead of a boolean', answer: ok('false'), hostError: false },
+      { what: 'no value', answer: ok(null), hostError: false },
+    ])(
+      'a status question answered with $what: not applied at start; an applied card asked again',
+      async (row) => {
+        const run = await start(service, { getServiceStatus: row.answer });
+        await run.session.waitForCall('getServiceStatus');
+        await drawn(run);
+        await waitForStatus(run, false);
+
+        await run.session.setAnswer('getServiceStatus', ok(true));
+        await resumed(run);
+        await waitForStatus(run, true);
+
+        await run.session.setAnswer('getServiceStatus', row.answer);
+        await resumed(run);
+        await run.session.waitForCall('getServiceStatus', 3);
+        await drawn(run);
+        await waitForStatus(run, row.hostError ? asks.appliedAfterHostError : true);
+      },
+    );
+
+    it.each([
+      { outcome: 'a success', replies: [] as Reply[] },
+      { outcome: 'a refusal', replies: [REFUSED] },
+    ])(
+      'a status answer during a change ending in $outcome: the action and outcome follow the press',
+      async ({ replies }) => {
+        const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: hold }, [
+          ...replies,
+        ]);
+        await waitForStatus(run, false);
+        await pressChange(run, false);
+        const [id] = await run.session.waitForHeld(1);
+
+        await run.session.setAnswer('getServiceStatus', ok(true));
+        await resumed(run);
+        await run.session.waitForCall('getServiceStatus', 2);
+        if (asks.statusShownDuringChange) await exact(run, '已申請').waitFor();
+        await drawn(run);
+        await run.session.release(id, ok(API_INFO));
+
+        if (replies.length === 0) {
+          await expectResult(run, service, false);
+        } else {
+          await expectFailureAlert(run, APPLY_FAIL);
+          await dismissAlert(run);
+          await waitForStatus(run, true);
+        }
+        expect(run.requests).toHaveLength(1);
+        expectChangeAddress(run.requests[0], service, 'A');
+      },
+    );
   });
 }

@@ -1,18 +1,17 @@
 // Acceptance tests of call forwarding under the outside host: the cases of every call-feature
-// service (callFeatures.ts), and its own.
+// service and of those that ask again in the foreground (callFeatures.ts), and its own.
 import { describe, expect, it } from 'vitest';
-import { hold, hostError, notImplemented, ok } from '../contractHost';
+import { hostError, notImplemented, ok } from '../contractHost';
 import {
-  API_INFO,
   APPLY_FAIL,
+  ASKS_AGAIN,
+  asksAgainCases,
   button,
   CALL_FORWARDING,
   callFeatureCases,
   callsUntilClosed,
   dismissAlert,
-  drawn,
   exact,
-  expectChangeAddress,
   expectFailureAlert,
   expectLinesStacked,
   expectResult,
@@ -26,21 +25,12 @@ import {
 } from './callFeatures';
 
 callFeatureCases(CALL_FORWARDING);
+asksAgainCases(CALL_FORWARDING, ASKS_AGAIN.callForwarding);
 
 // ---------------------------------------------------------------------------------------------
 
 describe('call forwarding', () => {
   const service = CALL_FORWARDING;
-
-  it('shows the not-applied card until the host answers', async () => {
-    const run = await start(service, { getServiceStatus: hold });
-    const [id] = await run.session.waitForHeld(1);
-    await waitForStatus(run, false);
-
-    await run.session.release(id, ok(true));
-
-    await waitForStatus(run, true);
-  });
 
   it('the card: charge lines, the charging rules and the dialling codes', async () => {
     const run = await start(service, { getServiceStatus: ok(false) });
@@ -154,86 +144,6 @@ describe('call forwarding', () => {
 
     await expectFailureAlert(run, APPLY_FAIL);
     expect(run.requests).toEqual([]);
-  });
-
-  it('back in the foreground it asks again and shows the answer; other states do not ask', async () => {
-    const run = await start(service, { getServiceStatus: ok(false) });
-    await waitForStatus(run, false);
-    await run.session.setAnswer('getServiceStatus', ok(true));
-
-    await run.session.lifecycle('inactive');
-    await run.session.lifecycle('hidden');
-    await run.session.lifecycle('paused');
-    await drawn(run);
-    expect(await run.session.calls('getServiceStatus')).toHaveLength(1);
-    await run.session.lifecycle('resumed');
-
-    await waitForStatus(run, true);
-    expect(await run.session.calls('getServiceStatus')).toHaveLength(2);
-  });
-
-  it.each([
-    { what: 'a host error', answer: hostError(), applied: false },
-    { what: 'not implemented', answer: notImplemented, applied: true },
-    { what: 'a text instead of a boolean', answer: ok('false'), applied: true },
-    { what: 'no value', answer: ok(null), applied: true },
-  ])(
-    'an applied card, asked again and answered with $what, shows applied $applied',
-    async ({ answer, applied }) => {
-      const run = await start(service, { getServiceStatus: ok(true) });
-      await waitForStatus(run, true);
-      await run.session.setAnswer('getServiceStatus', answer);
-
-      await run.session.lifecycle('paused');
-      await run.session.lifecycle('resumed');
-      await run.session.waitForCall('getServiceStatus', 2);
-      await drawn(run);
-
-      await waitForStatus(run, applied);
-    },
-  );
-
-  it('a status question with an error at start shows the not-applied card', async () => {
-    const run = await start(service, { getServiceStatus: hostError() });
-    await run.session.waitForCall('getServiceStatus');
-    await drawn(run);
-
-    await waitForStatus(run, false);
-  });
-
-  it('a status answer during a change: the action, result and failure follow the press', async () => {
-    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: hold });
-    await waitForStatus(run, false);
-    await pressChange(run, false);
-    const [id] = await run.session.waitForHeld(1);
-
-    await run.session.setAnswer('getServiceStatus', ok(true));
-    await run.session.lifecycle('paused');
-    await run.session.lifecycle('resumed');
-    await run.session.waitForCall('getServiceStatus', 2);
-    await drawn(run);
-    await run.session.release(id, ok(API_INFO));
-
-    await expectResult(run, service, false);
-    expectChangeAddress(run.requests[0], service, 'A');
-  });
-
-  it('a status answer during a failing change: the failure text follows the press', async () => {
-    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: hold }, [REFUSED]);
-    await waitForStatus(run, false);
-    await pressChange(run, false);
-    const [id] = await run.session.waitForHeld(1);
-
-    await run.session.setAnswer('getServiceStatus', ok(true));
-    await run.session.lifecycle('paused');
-    await run.session.lifecycle('resumed');
-    await run.session.waitForCall('getServiceStatus', 2);
-    await drawn(run);
-    await run.session.release(id, ok(API_INFO));
-
-    await expectFailureAlert(run, APPLY_FAIL);
-    await dismissAlert(run);
-    await waitForStatus(run, true);
   });
 
   it("the result screen takes the card's place: no status question after it", async () => {

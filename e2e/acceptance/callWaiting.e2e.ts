@@ -1,9 +1,11 @@
 // Acceptance tests of call waiting under the outside host: the cases of every call-feature
-// service (callFeatures.ts), and its own.
+// service and of those that ask again in the foreground (callFeatures.ts), and its own.
 import { describe, expect, it } from 'vitest';
 import { hold, hostError, notImplemented, ok } from '../contractHost';
 import {
   alert,
+  ASKS_AGAIN,
+  asksAgainCases,
   API_INFO,
   APPLY_FAIL,
   backControl,
@@ -15,7 +17,6 @@ import {
   dismissAlert,
   drawn,
   exact,
-  expectChangeAddress,
   expectClosed,
   expectFailureAlert,
   expectResult,
@@ -29,22 +30,12 @@ import {
 } from './callFeatures';
 
 callFeatureCases(CALL_WAITING);
+asksAgainCases(CALL_WAITING, ASKS_AGAIN.callWaiting);
 
 // ---------------------------------------------------------------------------------------------
 
 describe('call waiting', () => {
   const service = CALL_WAITING;
-
-  it('shows the default body until the host answers, then the cancellable body', async () => {
-    const run = await start(service, { getServiceStatus: hold });
-    const [id] = await run.session.waitForHeld(1);
-    await waitForStatus(run, false);
-
-    await run.session.release(id, ok(true));
-
-    await waitForStatus(run, true);
-    expect(await exact(run, '未申請').count()).toBe(0);
-  });
 
   it('the card: charge row, reminder heading and hint', async () => {
     const run = await start(service, { getServiceStatus: ok(false) });
@@ -236,45 +227,5 @@ describe('call waiting', () => {
 
     await run.session.lifecycle('resumed');
     await run.session.waitForCall('getServiceStatus', 2);
-  });
-
-  it.each([
-    { what: 'a host error', answer: hostError() },
-    { what: 'not implemented', answer: notImplemented },
-    { what: 'a text instead of a boolean', answer: ok('true') },
-    { what: 'no value', answer: ok(null) },
-  ])('a status question answered with $what keeps the body shown', async ({ answer }) => {
-    const run = await start(service, { getServiceStatus: answer });
-    await run.session.waitForCall('getServiceStatus');
-    await drawn(run);
-    await waitForStatus(run, false);
-
-    await run.session.setAnswer('getServiceStatus', ok(true));
-    await run.session.lifecycle('paused');
-    await run.session.lifecycle('resumed');
-    await waitForStatus(run, true);
-
-    await run.session.setAnswer('getServiceStatus', answer);
-    await run.session.lifecycle('paused');
-    await run.session.lifecycle('resumed');
-    await run.session.waitForCall('getServiceStatus', 3);
-    await drawn(run);
-    await waitForStatus(run, true);
-  });
-
-  it('a status answer during a change sets the body; the change outcome then replaces it', async () => {
-    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: hold });
-    await waitForStatus(run, false);
-    await pressChange(run, false);
-    const [id] = await run.session.waitForHeld(1);
-
-    await run.session.setAnswer('getServiceStatus', ok(true));
-    await run.session.lifecycle('paused');
-    await run.session.lifecycle('resumed');
-    await exact(run, '已申請').waitFor();
-    await run.session.release(id, ok(API_INFO));
-
-    await expectResult(run, service, false);
-    expectChangeAddress(run.requests[0], service, 'A');
   });
 });

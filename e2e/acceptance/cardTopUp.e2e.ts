@@ -1,5 +1,5 @@
-// Acceptance tests of the stored-value card top-up under the outside host (steps in
-// topUpAndShell.ts).
+// Acceptance tests of the stored-value card top-up under the outside host: the cases of both
+// prepaid forms (topUpAndShell.ts, with the steps), and its own.
 import { describe, expect, it } from 'vitest';
 import { ORANGE } from '../../src/testing/colours';
 import {
@@ -9,9 +9,6 @@ import {
   notImplemented,
   ok,
   rawQuery,
-  type ApiHandler,
-  type Session,
-  type WireAnswer,
   type WireCall,
 } from '../contractHost';
 import {
@@ -21,10 +18,12 @@ import {
   BASE_URL,
   buttonLook,
   CANCEL_LOOK,
+  CARD_TOP_UP,
   dialogButtonLook,
   dialogWith,
   events,
   exact,
+  expectEmptyPin,
   expectErrors,
   GENERAL_FAILURE,
   hostMethods,
@@ -33,6 +32,7 @@ import {
   lineBoxesOf,
   LOAD_FAILED,
   loadingView,
+  next,
   ORANGE_FILLED,
   ORANGE_FILLED_DISABLE,
   PHONE,
@@ -41,11 +41,16 @@ import {
   PIN,
   PIN_CONFIRM_LOOK,
   PIN_CONFIRM_TEXT,
+  pinConfirmation,
+  pinField,
+  prepaidFormCases,
   start,
+  startTopUp,
   tapBackdrop,
   textLook,
   TOKEN,
   TOPPED_UP,
+  topUp,
   verified,
   waitForClose,
 } from './topUpAndShell';
@@ -53,41 +58,10 @@ import {
 // ---------------------------------------------------------------------------------------------
 // Card top-up
 
+prepaidFormCases(CARD_TOP_UP);
+
 describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
-  const TOP_UP = 'entry=callImmediatelyTopUpViewEntryPoint';
-  const pinField = (s: Session) => s.view.getByPlaceholder('請輸入您的儲值卡密碼');
-  // Found also while a dialog covers the page (which is then hidden from assistive technology).
-  const next = (s: Session) => s.view.getByRole('button', { name: '下一步', includeHidden: true });
-  const confirmation = (s: Session) => dialogWith(s, PIN_CONFIRM_TEXT);
-
-  function startTopUp(
-    handlers: Record<string, ApiHandler>,
-    answers: Record<string, WireAnswer> = {},
-  ): Promise<Session> {
-    return start({
-      query: TOP_UP,
-      answers: {
-        getPhone: ok(PHONE),
-        getHlrgType: ok(LINE_TYPE),
-        getAPIInfo: ok(API_INFO),
-        ...answers,
-      },
-      api: { baseUrl: BASE_URL, handlers },
-    });
-  }
-
-  /** Types the PIN, taps "下一步" and confirms with "確定". */
-  async function topUp(session: Session, pin = PIN): Promise<void> {
-    await pinField(session).fill(pin);
-    await next(session).click();
-    await confirmation(session).getByRole('button', { name: '確定' }).click();
-  }
-
-  async function expectEmptyPin(session: Session): Promise<void> {
-    expect(await pinField(session).inputValue()).toBe('');
-    expect(await session.view.getByText('請輸入14個數字', exact).count()).toBe(1);
-    expect(await buttonLook(next(session))).toEqual(ORANGE_FILLED_DISABLE);
-  }
+  const confirmation = pinConfirmation;
 
   it('asks for the number and the line type at once; the row fills in as each answer comes', async () => {
     const session = await startTopUp({}, { getPhone: hold, getHlrgType: hold });
@@ -546,75 +520,6 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
     expect(await session.view.getByText('儲值失敗', { exact: false }).count()).toBe(0);
   });
 
-  it.each([
-    { name: 'a broken connection', answers: {}, handler: null, abort: true },
-    { name: 'APIInfo with a host error', answers: { getAPIInfo: hostError() }, handler: null },
-    { name: 'getAPIInfo not implemented', answers: { getAPIInfo: notImplemented }, handler: null },
-    {
-      name: 'APIInfo with a number as token',
-      answers: { getAPIInfo: ok({ ...API_INFO, token: 7 }) },
-      handler: null,
-    },
-    { name: 'a body that is not JSON', answers: {}, handler: answer('Service Unavailable', 503) },
-    { name: 'no "mivo_app"', answers: {}, handler: answer({ ret_code: '0' }) },
-    { name: 'ret_code the number 0', answers: {}, handler: answer({ mivo_app: { ret_code: 0 } }) },
-    { name: 'no ret_code', answers: {}, handler: answer({ mivo_app: {} }) },
-    {
-      name: 'a refusal without errMsgDesc',
-      answers: {},
-      handler: answer({ mivo_app: { ret_code: '1' } }),
-    },
-    {
-      name: 'a refusal with a number as errMsgDesc',
-      answers: {},
-      handler: answer({ mivo_app: { ret_code: '1', errMsgDesc: 42 } }),
-    },
-  ])('a top-up that cannot be made or read ($name): the warning sheet, no outcome', async (c) => {
-    const session = await startTopUp(
-      c.handler ? { '/API/RPProduct': c.handler } : {},
-      c.answers as Record<string, WireAnswer>,
-    );
-    if (c.abort) await session.page.route(`${BASE_URL}/**`, (route) => route.abort('failed'));
-    expectErrors(session, LOAD_FAILED);
-
-    await topUp(session);
-
-    const sheet = dialogWith(session, GENERAL_FAILURE);
-    await sheet.getByText(GENERAL_FAILURE, exact).waitFor();
-    expect(await pictureOf(sheet)).toMatch(/warning[^/]*\.png$/);
-    expect(await sheet.getByRole('button').allTextContents()).toEqual(['確定']);
-    expect(await loadingView(session).count()).toBe(0);
-    expect(await session.view.getByText('儲值成功', { exact: false }).count()).toBe(0);
-    expect(await session.view.getByText('儲值失敗', { exact: false }).count()).toBe(0);
-    // No outcome: the PIN stays, and the subscriber can tap "下一步" again.
-    expect(await pinField(session).inputValue()).toBe(PIN);
-    await sheet.getByRole('button', { name: '確定' }).click();
-    await sheet.waitFor({ state: 'detached' });
-    expect(await session.calls('closeModule')).toEqual([]);
-    await next(session).click();
-    await confirmation(session).waitFor();
-  });
-
-  it('the loading view closes on a tap beside it; the outcome still shows when the answer comes', async () => {
-    const session = await startTopUp({ '/API/RPProduct': answer(TOPPED_UP) }, { getAPIInfo: hold });
-    await topUp(session);
-    await loadingView(session).waitFor();
-    const [id] = await session.waitForHeld(1);
-
-    await tapBackdrop(session);
-
-    await loadingView(session).waitFor({ state: 'detached' });
-    expect(await pinField(session).inputValue()).toBe(PIN);
-    await session.release(id, ok(API_INFO));
-    const sheet = dialogWith(session, '儲值成功');
-    await sheet.waitFor();
-    await expectEmptyPin(session);
-    await sheet.getByRole('button', { name: '確定' }).click();
-    await sheet.waitFor({ state: 'detached' });
-    await session.view.getByText('儲值卡兌換', exact).waitFor();
-    expect(await session.calls('closeModule')).toEqual([]);
-  });
-
   it('while a top-up is open, "下一步" starts nothing, also once the loading view is closed; its answer shows the outcome', async () => {
     const session = await startTopUp(
       { '/API/RPProduct': () => ({ body: TOPPED_UP }) },
@@ -642,22 +547,6 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
     expect(session.apiRequests).toHaveLength(1);
     expect(await session.calls('closeModule')).toEqual([]);
   });
-
-  it.each(['the back arrow', 'the back key'])(
-    'started from the entry point, %s closes the module',
-    async (how) => {
-      const session = await startTopUp({});
-      await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();
-      await pinField(session).fill('123');
-
-      if (how === 'the back arrow')
-        await session.view.getByRole('button', { name: '返回' }).click();
-      else await session.backPressed();
-
-      await waitForClose(session);
-      expect(await session.calls('closeModule')).toHaveLength(1);
-    },
-  );
 
   it('reached from the identity check: success shows only "確定"; a refusal shows its text', async () => {
     let attempt = 0;

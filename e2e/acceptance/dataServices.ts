@@ -4,12 +4,16 @@
 // answered by request interception (or held, or cut off), and only what the subscriber sees and
 // what the host receives is looked at. This module holds the services' starts and texts and the
 // steps; each service's file holds its cases, and acrossDataServices.e2e.ts the tables over all
-// of them, so the files run in parallel. Each file that imports this module registers its own
-// outside host (one browser and server per file).
+// of them, so the files run in parallel; the cases of the two services whose card waits for
+// the host's status (`hostStatusCases`, one row each) are here too. Each file that imports
+// this module registers its own outside host (one browser and server per file).
 import type { Locator, Page, Route } from 'playwright-core';
-import { expect } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DARK_GREY, LIGHT_GREY, ORANGE, WHITE } from '../../src/testing/colours';
 import {
+  hold,
+  hostError,
+  notImplemented,
   ok,
   PLATFORM_CHANNEL,
   rawQuery,
@@ -487,4 +491,216 @@ export async function backWayClosesModule(
   else await session.backPressed();
 
   await waitForClose(session);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The cases of the two services whose card waits for the host's status with the loading
+// animation (the data-usage reminder and the promotional-SMS refusal), one row each
+
+export interface HostStatusService {
+  name: string;
+  start: (applied: WireAnswer, api?: Record<string, ApiHandler>) => Promise<Session>;
+  title: string;
+  texts: string[];
+  /** The status the held question is answered with once the loading animation is seen. */
+  heldStatus: boolean;
+  changePath: string;
+  /** The change request's query for an action. */
+  changeQuery: (action: string) => [string, string][];
+  directions: ((typeof DIRECTIONS)[number] & { title: string })[];
+  feature: string;
+  /** The change answers that are failures, for each direction. */
+  failures: { name: string; reply: ApiHandler }[];
+  /** Texts none of which shows once a status that is no boolean has come. */
+  statusTexts: RegExp;
+  /** How many times the failing change is pressed without a connection. */
+  triesWithoutConnection: number;
+  /** The service's own checks of its card, and of the result. */
+  cardChecks?: (page: Page) => Promise<void>;
+  resultChecks?: (session: Session) => Promise<void>;
+  /** The service's own checks of a card left without a status. */
+  emptyCardChecks: (session: Session) => Promise<void>;
+}
+
+export const CELLULAR: HostStatusService = {
+  name: 'data-usage reminder',
+  start: (applied, api) => startCellular(applied, api),
+  title: CELLULAR_TITLE,
+  texts: CELLULAR_TEXTS,
+  heldStatus: false,
+  changePath: '/API/CustomerInfo',
+  changeQuery: (action) => [...SMS_QUERY, ['action', action], ['type', 'CI0036']],
+  directions: DIRECTIONS.map((d) => ({ ...d, title: CELLULAR_TITLE })),
+  feature: '上網傳輸量',
+  failures: [
+    { name: 'ret_code "1"', reply: answer(REFUSED) },
+    { name: 'status 500 with ret_code "0"', reply: answer(SUCCESS, 500) },
+    { name: 'ret_code the number 0', reply: answer({ mivo_app: { ret_code: 0 } }) },
+    { name: 'a body that is not JSON', reply: answer('Service Unavailable') },
+    { name: 'no mivo_app', reply: answer({ ret_code: '0' }) },
+  ],
+  statusTexts: /已申請|未申請|開啟服務後/,
+  triesWithoutConnection: 2,
+  async cardChecks(page) {
+    // The app bar's title and the service's name in the status row.
+    expect(await text(page, CELLULAR_TITLE).count()).toBe(2);
+  },
+  async resultChecks(session) {
+    expect(await session.calls('getIsCellularUsageApplied')).toHaveLength(2);
+  },
+  async emptyCardChecks(session) {
+    await session.backPressed();
+    await waitForClose(session);
+  },
+};
+
+export const ANTI_PROMO: HostStatusService = {
+  name: 'promotional-SMS refusal',
+  start: (applied, api) => startAntiPromo(applied, api),
+  title: ANTI_PROMO_TITLE,
+  texts: ANTI_PROMO_TEXTS,
+  heldStatus: true,
+  changePath: '/API/modifyBaseService',
+  changeQuery: (action) => [...COMMON_QUERY, ['service_id', 'TS031'], ['action', action]],
+  directions: ANTI_PROMO_DIRECTIONS,
+  feature: '拒絕促銷簡訊',
+  failures: [
+    { name: 'ret_code "1"', reply: answer(REFUSED) },
+    { name: 'ret_code "1" with status 500', reply: answer(REFUSED, 500) },
+    { name: 'ret_code the number 0', reply: answer({ mivo_app: { ret_code: 0 } }) },
+    { name: 'an empty mivo_app', reply: answer({ mivo_app: {} }) },
+    { name: 'a body that is not JSON', reply: answer('<html></html>') },
+  ],
+  statusTexts: /已申請|未申請/,
+  triesWithoutConnection: 1,
+  async emptyCardChecks(session) {
+    const { page } = session;
+    expect(await text(page, '拒絕促銷簡訊').count()).toBe(0);
+    const card = (await page.locator('body').innerText()).replace(ANTI_PROMO_TITLE, '').trim();
+    expect(card, 'some text describing the error').not.toBe('');
+  },
+};
+
+/** The cases every service of the table runs, for one of them. */
+export function hostStatusCases(service: HostStatusService): void {
+  describe(service.name, () => {
+    it('the card shows the loading animation until the host tells the status', async () => {
+      const session = await service.start(hold);
+      const { page } = session;
+      const [id] = await session.waitForHeld(1);
+
+      await page.getByRole('progressbar').waitFor();
+      expect(await page.getByRole('dialog').count(), 'inside the card, not a dialog').toBe(0);
+      await page.getByRole('heading', { name: service.title, exact: true }).waitFor();
+
+      await session.release(id, ok(service.heldStatus));
+
+      await expectStatus(page, service.heldStatus);
+      expect(await page.getByRole('progressbar').count()).toBe(0);
+    });
+
+    it.each(service.directions)(
+      'applied $applied: "$action" without a confirmation, the result "$title" / "$headline"',
+      async (c) => {
+        const session = await service.start(ok(c.applied));
+        const { page } = session;
+        const held = await holdRequests(session, service.changePath);
+        await expectStatus(page, c.applied);
+        await service.cardChecks?.(page);
+        for (const line of service.texts) await text(page, line).waitFor();
+        const button = page.getByRole('button', { name: c.button });
+        expect(await lookOf(button)).toEqual(c.look);
+
+        await button.click();
+
+        await loadingView(page).waitFor();
+        expect(await page.getByRole('dialog').count(), 'no confirmation before the change').toBe(1);
+        await held.waitForRequest();
+        held.release();
+        await text(page, c.headline).waitFor();
+        await service.resultChecks?.(session);
+        // "完成" stays at the bottom of the screen however short the card is.
+        const done = await page.getByRole('button', { name: '完成' }).boundingBox();
+        expect(done!.y + done!.height).toBeGreaterThan(844 - 80);
+        expect(session.apiRequests).toHaveLength(1);
+        expectAddress(session.apiRequests[0], service.changePath, service.changeQuery(c.action));
+        await expectResult(session, {
+          title: c.title,
+          headline: c.headline,
+          heading: '申請內容',
+          feature: service.feature,
+        });
+        expect(await events(session), 'no analytics events').toEqual([]);
+      },
+    );
+
+    it.each(service.directions.flatMap((d) => service.failures.map((f) => ({ ...d, ...f }))))(
+      'applied $applied, $name: the failure alert, the screen kept',
+      async (c) => {
+        const session = await service.start(ok(c.applied), { [service.changePath]: c.reply });
+        const { page } = session;
+        await expectStatus(page, c.applied);
+
+        await page.getByRole('button', { name: c.button }).click();
+
+        await expectAlert(page, c.failure);
+        await dismissAlert(page);
+        await expectStatus(page, c.applied);
+        await page.getByRole('button', { name: c.button }).waitFor();
+        expect(await session.calls('closeModule')).toEqual([]);
+      },
+    );
+
+    it.each(service.directions)(
+      `applied $applied, no connection: the failure alert each of ${service.triesWithoutConnection} tries; APIInfo is asked once`,
+      async (c) => {
+        const session = await service.start(ok(c.applied));
+        const { page } = session;
+        const tried = await cutOff(session, service.changePath);
+        await expectStatus(page, c.applied);
+
+        for (let round = 1; round <= service.triesWithoutConnection; round += 1) {
+          await page.getByRole('button', { name: c.button }).click();
+          await expectAlert(page, c.failure);
+          await dismissAlert(page);
+        }
+
+        expect(tried).toHaveLength(service.triesWithoutConnection);
+        expect(await session.calls('getAPIInfo')).toHaveLength(1);
+      },
+    );
+
+    it('a host error on the status reads as not applied; the change then sends "A"', async () => {
+      const session = await service.start(hostError());
+      const { page } = session;
+      await expectStatus(page, false);
+
+      await page.getByRole('button', { name: '我要申辦' }).click();
+
+      await text(page, '申請成功').waitFor();
+      expectAddress(session.apiRequests[0], service.changePath, service.changeQuery('A'));
+    });
+
+    it.each([
+      { name: 'not implemented', reply: notImplemented },
+      { name: 'null', reply: ok(null) },
+      { name: 'a text', reply: ok('true') },
+    ])('a status that is $name leaves the card without status and button', async ({ reply }) => {
+      const session = await service.start(hold);
+      const { page } = session;
+      const [id] = await session.waitForHeld(1);
+      await page.getByRole('progressbar').waitFor();
+
+      await session.release(id, reply);
+
+      await page.getByRole('progressbar').waitFor({ state: 'detached' });
+      expect(await page.getByText(service.statusTexts).count()).toBe(0);
+      expect(await page.getByRole('button').allTextContents()).toEqual(['']);
+      await service.emptyCardChecks(session);
+    });
+
+    it.each(BACK_WAYS)('the %s closes the module', (way) =>
+      backWayClosesModule(service.start, way),
+    );
+  });
 }

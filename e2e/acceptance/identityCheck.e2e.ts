@@ -1,18 +1,9 @@
-// Acceptance tests of the prepaid top-up's identity check under the outside host (steps in
-// topUpAndShell.ts).
+// Acceptance tests of the prepaid top-up's identity check under the outside host: the cases of
+// both prepaid forms (topUpAndShell.ts, with the steps), and its own.
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ORANGE } from '../../src/testing/colours';
-import {
-  hold,
-  hostError,
-  notImplemented,
-  ok,
-  rawQuery,
-  type ApiHandler,
-  type Session,
-  type WireAnswer,
-} from '../contractHost';
+import { hold, ok, rawQuery } from '../contractHost';
 import {
   answer,
   API_INFO,
@@ -22,18 +13,27 @@ import {
   dialogWith,
   events,
   exact,
+  expectEmptyForm,
   expectErrors,
+  fillAndTap,
   GENERAL_FAILURE,
   hostMethods,
   IDENTITY,
+  IDENTITY_CHECK,
+  idField,
+  idMessage,
   LINE_TYPE,
   LOAD_FAILED,
   loadingView,
+  next,
   ORANGE_FILLED,
   ORANGE_FILLED_DISABLE,
   PHONE,
+  phoneField,
+  phoneMessage,
   pictureOf,
-  start,
+  prepaidFormCases,
+  startVerify,
   tapBackdrop,
   textLook,
   TOKEN,
@@ -45,40 +45,9 @@ import {
 // ---------------------------------------------------------------------------------------------
 // Identity check
 
+prepaidFormCases(IDENTITY_CHECK);
+
 describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
-  const VERIFY = 'entry=callImmediatelyTopUpVerifyViewEntryPoint';
-  const phoneField = (s: Session) => s.view.getByPlaceholder('請輸入您的預付卡門號');
-  const idField = (s: Session) => s.view.getByPlaceholder('請輸入您的身分證字號');
-  const phoneMessage = (s: Session) => s.view.getByText('請輸入您的預付卡門號', exact);
-  const idMessage = (s: Session) => s.view.getByText('請輸入您的身分證字號', exact);
-  // Found also while a dialog covers the page (which is then hidden from assistive technology).
-  const next = (s: Session) => s.view.getByRole('button', { name: '下一步', includeHidden: true });
-
-  function startVerify(
-    handlers: Record<string, ApiHandler>,
-    answers: Record<string, WireAnswer> = {},
-  ): Promise<Session> {
-    return start({
-      query: VERIFY,
-      answers: { getAPIInfo: ok(API_INFO), ...answers },
-      api: { baseUrl: BASE_URL, handlers },
-    });
-  }
-
-  async function fillAndTap(session: Session, phone = PHONE, identity = IDENTITY): Promise<void> {
-    await phoneField(session).fill(phone);
-    await idField(session).fill(identity);
-    await next(session).click();
-  }
-
-  async function expectEmptyForm(session: Session): Promise<void> {
-    expect(await phoneField(session).inputValue()).toBe('');
-    expect(await idField(session).inputValue()).toBe('');
-    expect(await phoneMessage(session).count()).toBe(1);
-    expect(await idMessage(session).count()).toBe(1);
-    expect(await buttonLook(next(session))).toEqual(ORANGE_FILLED_DISABLE);
-  }
-
   it('entered: labels, both messages in orange under empty fields, the tip, "下一步" disabled-looking', async () => {
     const session = await startVerify({});
 
@@ -274,16 +243,6 @@ describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
     expect(await idField(session).inputValue()).toBe(IDENTITY);
   });
 
-  it('the back arrow of the identity check closes the module', async () => {
-    const session = await startVerify({});
-    await phoneField(session).fill(PHONE);
-
-    await session.view.getByRole('button', { name: '返回' }).click();
-
-    await waitForClose(session);
-    expect(await session.calls('closeModule')).toHaveLength(1);
-  });
-
   it('"N": both fields emptied, the server text under the warning picture, "確定" closes the sheet', async () => {
     const desc = '您輸入的門號與證號不符\n<b>請重新輸入</b>';
     const session = await startVerify({ '/API/CustomerInfo': answer(verified('N', 'PP', desc)) });
@@ -330,56 +289,6 @@ describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
     expect(await session.view.getByText('儲值卡兌換', exact).count()).toBe(0);
   });
 
-  it.each([
-    { name: 'a broken connection', answers: {}, handler: null, abort: true },
-    { name: 'APIInfo with a host error', answers: { getAPIInfo: hostError() }, handler: null },
-    { name: 'getAPIInfo not implemented', answers: { getAPIInfo: notImplemented }, handler: null },
-    {
-      name: 'APIInfo without "version"',
-      answers: { getAPIInfo: ok({ baseUrl: BASE_URL, os: 'ios', token: TOKEN }) },
-      handler: null,
-    },
-    { name: 'a body that is not JSON', answers: {}, handler: answer('<html>busy</html>', 502) },
-    { name: 'a JSON list', answers: {}, handler: answer([verified('Y')]) },
-    { name: 'no "mivo_app"', answers: {}, handler: answer({ status: 'Y' }) },
-    { name: '"mivo_app" not an object', answers: {}, handler: answer({ mivo_app: 'Y' }) },
-    {
-      name: 'ret_code "0" without the three texts',
-      answers: {},
-      handler: answer({ mivo_app: { ret_code: '0', status: 'Y' } }),
-    },
-    {
-      name: 'ret_code "0" with a number as status_desc',
-      answers: {},
-      handler: answer({
-        mivo_app: { ret_code: '0', status: 'Y', hlrg_type: 'PP', status_desc: 1 },
-      }),
-    },
-  ])('a check that cannot be made or read ($name): the warning sheet, no top-up', async (c) => {
-    const session = await startVerify(
-      c.handler ? { '/API/CustomerInfo': c.handler } : {},
-      c.answers as Record<string, WireAnswer>,
-    );
-    if (c.abort) await session.page.route(`${BASE_URL}/**`, (route) => route.abort('failed'));
-    expectErrors(session, LOAD_FAILED);
-
-    await fillAndTap(session);
-
-    const sheet = dialogWith(session, GENERAL_FAILURE);
-    await sheet.getByText(GENERAL_FAILURE, exact).waitFor();
-    expect(await pictureOf(sheet)).toMatch(/warning[^/]*\.png$/);
-    expect(await loadingView(session).count()).toBe(0);
-    expect(await session.view.getByText('儲值卡兌換', exact).count()).toBe(0);
-    // Nothing was checked, so nothing is emptied: the subscriber can tap "下一步" again.
-    expect(await phoneField(session).inputValue()).toBe(PHONE);
-    expect(await idField(session).inputValue()).toBe(IDENTITY);
-    await sheet.getByRole('button', { name: '確定' }).click();
-    await sheet.waitFor({ state: 'detached' });
-    expect(await session.calls('getAPIInfo')).toHaveLength(1);
-    await next(session).click();
-    await session.waitForCall('getAPIInfo', 2);
-  });
-
   it('the check sends, and the top-up gets, the fields as they were when "下一步" was tapped', async () => {
     const session = await startVerify(
       { '/API/CustomerInfo': answer(verified('Y')) },
@@ -401,27 +310,5 @@ describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
       ['pps_id', base64(PHONE)],
       ['cust_id', base64(IDENTITY)],
     ]);
-  });
-
-  it('the loading view closes on a tap beside it; the answer that comes later still opens the top-up', async () => {
-    const session = await startVerify(
-      { '/API/CustomerInfo': answer(verified('Y')) },
-      { getAPIInfo: hold },
-    );
-    await fillAndTap(session);
-    await loadingView(session).waitFor();
-    const [id] = await session.waitForHeld(1);
-
-    await tapBackdrop(session);
-
-    await loadingView(session).waitFor({ state: 'detached' });
-    expect(await phoneField(session).inputValue()).toBe(PHONE);
-    await session.release(id, ok(API_INFO));
-    await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();
-    // The late close of the loading view took nothing else with it: back returns to the check.
-    await session.backPressed();
-    await session.view.getByText('輸入門號與證號', exact).waitFor();
-    expect(await idField(session).inputValue()).toBe(IDENTITY);
-    expect(await session.calls('closeModule')).toEqual([]);
   });
 });

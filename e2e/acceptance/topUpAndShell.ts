@@ -1,18 +1,22 @@
 // The acceptance suite of the prepaid top-up (identity check and card top-up) and of the module
 // shell (the twelve entry points, main and its routes, the locale, Firebase start-up and crash
 // reports), played by an outside host that knows only the bridge's wire contract and the texts
-// the subscriber is meant to see. This module holds the outside host and the steps; the cases
-// are in shell.e2e.ts, identityCheck.e2e.ts and cardTopUp.e2e.ts, which run in parallel. Each
+// the subscriber is meant to see. This module holds the outside host, the steps and the cases
+// both prepaid forms run (`prepaidFormCases`, one row each); the other cases are in
+// shell.e2e.ts, identityCheck.e2e.ts and cardTopUp.e2e.ts, which run in parallel. Each
 // file that imports this module registers its own outside host (one browser and server per
 // file). After every test: no page or console error (other than the ones a test throws on
 // purpose), nothing the test host found wrong, the session token only in addresses sent to the
 // operator API, and the card PIN in no message to the host.
 import type { Browser, BrowserContextOptions, Locator } from 'playwright-core';
-import { expect } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LIGHT_GREY, ORANGE, WHITE } from '../../src/testing/colours';
 import {
   FIREBASE_CHANNEL,
+  hold,
   HOST_CHANNEL,
+  hostError,
+  notImplemented,
   ok,
   PLATFORM_CHANNEL,
   type ApiHandler,
@@ -314,4 +318,281 @@ export function expectInitializeApp(call: WireCall | undefined): void {
   for (const key of ['apiKey', 'appId', 'messagingSenderId', 'projectId']) {
     expect(typeof args.options?.[key], key).toBe('string');
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The two prepaid forms: the card top-up and the identity check
+
+export const TOP_UP_QUERY = 'entry=callImmediatelyTopUpViewEntryPoint';
+export const VERIFY_QUERY = 'entry=callImmediatelyTopUpVerifyViewEntryPoint';
+
+export const pinField = (s: Session) => s.view.getByPlaceholder('請輸入您的儲值卡密碼');
+export const phoneField = (s: Session) => s.view.getByPlaceholder('請輸入您的預付卡門號');
+export const idField = (s: Session) => s.view.getByPlaceholder('請輸入您的身分證字號');
+export const phoneMessage = (s: Session) => s.view.getByText('請輸入您的預付卡門號', exact);
+export const idMessage = (s: Session) => s.view.getByText('請輸入您的身分證字號', exact);
+// Found also while a dialog covers the page (which is then hidden from assistive technology).
+export const next = (s: Session) =>
+  s.view.getByRole('button', { name: '下一步', includeHidden: true });
+export const pinConfirmation = (s: Session) => dialogWith(s, PIN_CONFIRM_TEXT);
+
+export function startTopUp(
+  handlers: Record<string, ApiHandler>,
+  answers: Record<string, WireAnswer> = {},
+): Promise<Session> {
+  return start({
+    query: TOP_UP_QUERY,
+    answers: {
+      getPhone: ok(PHONE),
+      getHlrgType: ok(LINE_TYPE),
+      getAPIInfo: ok(API_INFO),
+      ...answers,
+    },
+    api: { baseUrl: BASE_URL, handlers },
+  });
+}
+
+export function startVerify(
+  handlers: Record<string, ApiHandler>,
+  answers: Record<string, WireAnswer> = {},
+): Promise<Session> {
+  return start({
+    query: VERIFY_QUERY,
+    answers: { getAPIInfo: ok(API_INFO), ...answers },
+    api: { baseUrl: BASE_URL, handlers },
+  });
+}
+
+/** Types the PIN, taps "下一步" and confirms with "確定". */
+export async function topUp(session: Session, pin = PIN): Promise<void> {
+  await pinField(session).fill(pin);
+  await next(session).click();
+  await pinConfirmation(session).getByRole('button', { name: '確定' }).click();
+}
+
+export async function fillAndTap(
+  session: Session,
+  phone = PHONE,
+  identity = IDENTITY,
+): Promise<void> {
+  await phoneField(session).fill(phone);
+  await idField(session).fill(identity);
+  await next(session).click();
+}
+
+export async function expectEmptyPin(session: Session): Promise<void> {
+  expect(await pinField(session).inputValue()).toBe('');
+  expect(await session.view.getByText('請輸入14個數字', exact).count()).toBe(1);
+  expect(await buttonLook(next(session))).toEqual(ORANGE_FILLED_DISABLE);
+}
+
+export async function expectEmptyForm(session: Session): Promise<void> {
+  expect(await phoneField(session).inputValue()).toBe('');
+  expect(await idField(session).inputValue()).toBe('');
+  expect(await phoneMessage(session).count()).toBe(1);
+  expect(await idMessage(session).count()).toBe(1);
+  expect(await buttonLook(next(session))).toEqual(ORANGE_FILLED_DISABLE);
+}
+
+type Failure = {
+  name: string;
+  answers: Record<string, WireAnswer>;
+  handler: ApiHandler | null;
+  abort?: boolean;
+};
+
+export interface PrepaidForm {
+  name: string;
+  start: (
+    handlers: Record<string, ApiHandler>,
+    answers?: Record<string, WireAnswer>,
+  ) => Promise<Session>;
+  /** The request the form sends. */
+  path: string;
+  /** An answer to it that the form takes as a success. */
+  success: Json;
+  /** Types part of the form. */
+  typeSome: (session: Session) => Promise<void>;
+  /** Types the form and taps through to its request. */
+  send: (session: Session) => Promise<void>;
+  /** The form's fields are as `send` typed them. */
+  expectKept: (session: Session) => Promise<void>;
+  /** No outcome of the request shows. */
+  expectNoOutcome: (session: Session) => Promise<void>;
+  /** The outcome of a successful request shows; what it leaves behind. */
+  expectSuccess: (session: Session) => Promise<void>;
+  /** Tapping "下一步" again starts the form's way to its request again. */
+  expectTriesAgain: (session: Session) => Promise<void>;
+  /** The failures of this form's own answers (besides the ones every form has). */
+  failures: Failure[];
+}
+
+export const CARD_TOP_UP: PrepaidForm = {
+  name: 'card top-up',
+  start: startTopUp,
+  path: '/API/RPProduct',
+  success: TOPPED_UP,
+  async typeSome(session) {
+    await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();
+    await pinField(session).fill('123');
+  },
+  send: (session) => topUp(session),
+  async expectKept(session) {
+    // No outcome: the PIN stays, and the subscriber can tap "下一步" again.
+    expect(await pinField(session).inputValue()).toBe(PIN);
+  },
+  async expectNoOutcome(session) {
+    expect(await session.view.getByText('儲值成功', { exact: false }).count()).toBe(0);
+    expect(await session.view.getByText('儲值失敗', { exact: false }).count()).toBe(0);
+  },
+  async expectSuccess(session) {
+    const sheet = dialogWith(session, '儲值成功');
+    await sheet.waitFor();
+    await expectEmptyPin(session);
+    await sheet.getByRole('button', { name: '確定' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await session.view.getByText('儲值卡兌換', exact).waitFor();
+  },
+  async expectTriesAgain(session) {
+    await next(session).click();
+    await pinConfirmation(session).waitFor();
+  },
+  failures: [
+    {
+      name: 'APIInfo with a number as token',
+      answers: { getAPIInfo: ok({ ...API_INFO, token: 7 }) },
+      handler: null,
+    },
+    { name: 'a body that is not JSON', answers: {}, handler: answer('Service Unavailable', 503) },
+    { name: 'no "mivo_app"', answers: {}, handler: answer({ ret_code: '0' }) },
+    { name: 'ret_code the number 0', answers: {}, handler: answer({ mivo_app: { ret_code: 0 } }) },
+    { name: 'no ret_code', answers: {}, handler: answer({ mivo_app: {} }) },
+    {
+      name: 'a refusal without errMsgDesc',
+      answers: {},
+      handler: answer({ mivo_app: { ret_code: '1' } }),
+    },
+    {
+      name: 'a refusal with a number as errMsgDesc',
+      answers: {},
+      handler: answer({ mivo_app: { ret_code: '1', errMsgDesc: 42 } }),
+    },
+  ],
+};
+
+export const IDENTITY_CHECK: PrepaidForm = {
+  name: 'identity check',
+  start: startVerify,
+  path: '/API/CustomerInfo',
+  success: verified('Y'),
+  typeSome: (session) => phoneField(session).fill(PHONE),
+  send: (session) => fillAndTap(session),
+  async expectKept(session) {
+    // Nothing was checked, so nothing is emptied: the subscriber can tap "下一步" again.
+    expect(await phoneField(session).inputValue()).toBe(PHONE);
+    expect(await idField(session).inputValue()).toBe(IDENTITY);
+  },
+  async expectNoOutcome(session) {
+    expect(await session.view.getByText('儲值卡兌換', exact).count()).toBe(0);
+  },
+  async expectSuccess(session) {
+    await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();
+    // The late close of the loading view took nothing else with it: back returns to the check.
+    await session.backPressed();
+    await session.view.getByText('輸入門號與證號', exact).waitFor();
+    expect(await idField(session).inputValue()).toBe(IDENTITY);
+  },
+  async expectTriesAgain(session) {
+    await next(session).click();
+    await session.waitForCall('getAPIInfo', 2);
+  },
+  failures: [
+    {
+      name: 'APIInfo without "version"',
+      answers: { getAPIInfo: ok({ baseUrl: BASE_URL, os: 'ios', token: TOKEN }) },
+      handler: null,
+    },
+    { name: 'a body that is not JSON', answers: {}, handler: answer('<html>busy</html>', 502) },
+    { name: 'a JSON list', answers: {}, handler: answer([verified('Y')]) },
+    { name: 'no "mivo_app"', answers: {}, handler: answer({ status: 'Y' }) },
+    { name: '"mivo_app" not an object', answers: {}, handler: answer({ mivo_app: 'Y' }) },
+    {
+      name: 'ret_code "0" without the three texts',
+      answers: {},
+      handler: answer({ mivo_app: { ret_code: '0', status: 'Y' } }),
+    },
+    {
+      name: 'ret_code "0" with a number as status_desc',
+      answers: {},
+      handler: answer({
+        mivo_app: { ret_code: '0', status: 'Y', hlrg_type: 'PP', status_desc: 1 },
+      }),
+    },
+  ],
+};
+
+/** The failures every form meets alike, before its request is answered. */
+const FAILURES_BEFORE_AN_ANSWER: Failure[] = [
+  { name: 'a broken connection', answers: {}, handler: null, abort: true },
+  { name: 'APIInfo with a host error', answers: { getAPIInfo: hostError() }, handler: null },
+  { name: 'getAPIInfo not implemented', answers: { getAPIInfo: notImplemented }, handler: null },
+];
+
+/** The cases both prepaid forms run, for one of them. */
+export function prepaidFormCases(form: PrepaidForm): void {
+  describe(form.name, () => {
+    it.each([...FAILURES_BEFORE_AN_ANSWER, ...form.failures])(
+      'a request that cannot be made or read ($name): the warning sheet, no outcome',
+      async (c) => {
+        const session = await form.start(c.handler ? { [form.path]: c.handler } : {}, c.answers);
+        if (c.abort) await session.page.route(`${BASE_URL}/**`, (route) => route.abort('failed'));
+        expectErrors(session, LOAD_FAILED);
+
+        await form.send(session);
+
+        const sheet = dialogWith(session, GENERAL_FAILURE);
+        await sheet.getByText(GENERAL_FAILURE, exact).waitFor();
+        expect(await pictureOf(sheet)).toMatch(/warning[^/]*\.png$/);
+        expect(await sheet.getByRole('button').allTextContents()).toEqual(['確定']);
+        expect(await loadingView(session).count()).toBe(0);
+        await form.expectNoOutcome(session);
+        await form.expectKept(session);
+        await sheet.getByRole('button', { name: '確定' }).click();
+        await sheet.waitFor({ state: 'detached' });
+        expect(await session.calls('closeModule')).toEqual([]);
+        expect(await session.calls('getAPIInfo')).toHaveLength(1);
+        await form.expectTriesAgain(session);
+      },
+    );
+
+    it('the loading view closes on a tap beside it; the answer that comes later still shows its outcome', async () => {
+      const session = await form.start({ [form.path]: answer(form.success) }, { getAPIInfo: hold });
+      await form.send(session);
+      await loadingView(session).waitFor();
+      const [id] = await session.waitForHeld(1);
+
+      await tapBackdrop(session);
+
+      await loadingView(session).waitFor({ state: 'detached' });
+      await form.expectKept(session);
+      await session.release(id, ok(API_INFO));
+      await form.expectSuccess(session);
+      expect(await session.calls('closeModule')).toEqual([]);
+    });
+
+    it.each(['the back arrow', 'the back key'])(
+      'started from its entry point, %s closes the module',
+      async (how) => {
+        const session = await form.start({});
+        await form.typeSome(session);
+
+        if (how === 'the back arrow')
+          await session.view.getByRole('button', { name: '返回' }).click();
+        else await session.backPressed();
+
+        await waitForClose(session);
+        expect(await session.calls('closeModule')).toHaveLength(1);
+      },
+    );
+  });
 }
