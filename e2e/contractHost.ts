@@ -276,19 +276,24 @@ export async function routeOperatorApi(
     requests.push(address);
     const url = new URL(address);
     const handler = handlers[url.pathname];
-    const answer: ApiAnswer = handler
-      ? handler(url)
-      : { status: 404, body: { mivo_app: { ret_code: '404' } } };
-    await route.fulfill({
-      status: answer.status ?? 200,
-      headers: {
-        'content-type': answer.contentType ?? 'application/json; charset=utf-8',
-        'access-control-allow-origin': '*',
-      },
-      body: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
-    });
+    await fulfill(route, handler ? handler(url) : NO_SUCH_PATH);
   });
   return requests;
+}
+
+/** What the operator API answers for a path it does not know. */
+export const NO_SUCH_PATH: ApiAnswer = { status: 404, body: { mivo_app: { ret_code: '404' } } };
+
+/** Answers an intercepted request to the operator API, readable from any origin. */
+export async function fulfill(route: Route, answer: ApiAnswer): Promise<void> {
+  await route.fulfill({
+    status: answer.status ?? 200,
+    headers: {
+      'content-type': answer.contentType ?? 'application/json; charset=utf-8',
+      'access-control-allow-origin': '*',
+    },
+    body: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
+  });
 }
 
 /** The query of an address as key and raw value pairs, in order, without any decoding. */

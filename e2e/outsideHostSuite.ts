@@ -13,7 +13,7 @@ import {
   type Session,
   type StaticServer,
 } from './contractHost';
-import { checkSession } from './sessionChecks';
+import { checkSession, started } from './sessionChecks';
 
 /** Whether `address` is `base` itself or below it. */
 const isBelow = (address: string, base: string): boolean =>
@@ -100,11 +100,6 @@ export function outsideHostSuite(options: OutsideHostOptions): OutsideHost {
       await Promise.all(open.map((session) => session.close()));
     }
   });
-
-  const started = <T>(value: T | undefined, what: string): T => {
-    if (value === undefined) throw new Error(`${what} is there only while the file's tests run`);
-    return value;
-  };
 
   return {
     get browser() {

@@ -10,6 +10,12 @@ import { expect } from 'vitest';
 import { tokenForms } from '../devhost/mask.mjs';
 import { linesShowingSecrets, secretForms, secretsInAddresses } from './secretsInConsole';
 
+/** A thing of a file's frame (its browser, its host) while the file's tests run. */
+export function started<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`${what} is there only while the file's tests run`);
+  return value;
+}
+
 /** What a host recorded of one start of the module. */
 export interface SessionRecord {
   /** Page errors, console errors and crashes, one line each, those the test allows left out. */

@@ -13,8 +13,10 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BLACK, DARK_GREY, LIGHT_GREY, ORANGE, WHITE } from '../../src/testing/colours';
 import {
+  fulfill,
   hold,
   hostError,
+  NO_SUCH_PATH,
   notImplemented,
   ok,
   PLATFORM_CHANNEL,
@@ -166,23 +168,14 @@ export async function start(
     const address = route.request().url();
     requests.push(address);
     const reply: Reply =
-      new URL(address).pathname === MODIFY_PATH
-        ? (run.replies.shift() ?? SUCCESS)
-        : { status: 404, body: { mivo_app: { ret_code: '404' } } };
+      new URL(address).pathname === MODIFY_PATH ? (run.replies.shift() ?? SUCCESS) : NO_SUCH_PATH;
     if (reply === 'abort') {
       run.failedOnPurpose = true;
       await route.abort();
       return;
     }
     if ((reply.status ?? 200) >= 400) run.failedOnPurpose = true;
-    await route.fulfill({
-      status: reply.status ?? 200,
-      headers: {
-        'content-type': reply.contentType ?? 'application/json; charset=utf-8',
-        'access-control-allow-origin': '*',
-      },
-      body: typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body),
-    });
+    await fulfill(route, reply);
   });
   return run;
 }

@@ -201,21 +201,6 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
     );
   });
 
-  it.each([
-    { how: 'typed, a fifteenth digit', typed: `${PIN}5`, pasted: null, kept: PIN },
-    { how: 'typed, a letter', typed: '12a', pasted: null, kept: '12' },
-    { how: 'pasted with blanks and dashes', typed: null, pasted: '9876 5432-1098 76', kept: PIN },
-    { how: 'pasted, sixteen digits', typed: null, pasted: `${PIN}12`, kept: PIN },
-  ])('the PIN field keeps digits only, at most fourteen ($how)', async (c) => {
-    const session = await startTopUp({});
-    const field = pinField(session);
-
-    if (c.typed !== null) await field.pressSequentially(c.typed);
-    if (c.pasted !== null) await field.fill(c.pasted);
-
-    expect(await field.inputValue()).toBe(c.kept);
-  });
-
   it('13 digits: a tap opens nothing; with 14 the confirmation shows the number and the whole PIN', async () => {
     const session = await startTopUp({});
     await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();

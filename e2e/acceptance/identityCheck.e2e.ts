@@ -92,22 +92,6 @@ describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
     expect(await hostMethods(session)).toEqual([]);
   });
 
-  it.each([
-    { how: 'typed, an eleventh digit', typed: '09123456789', pasted: null, kept: PHONE },
-    { how: 'typed, letters among digits', typed: '09a1b2', pasted: null, kept: '0912' },
-    { how: 'pasted with dashes', typed: null, pasted: '0912-345-678', kept: PHONE },
-    { how: 'pasted, twelve digits', typed: null, pasted: '091234567899', kept: PHONE },
-  ])('the prepaid-number field keeps digits only, at most ten ($how)', async (c) => {
-    const session = await startVerify({});
-    const field = phoneField(session);
-
-    if (c.typed !== null) await field.pressSequentially(c.typed);
-    if (c.pasted !== null) await field.fill(c.pasted);
-
-    expect(await field.inputValue()).toBe(c.kept);
-    expect(await phoneMessage(session).count()).toBe(c.kept.length === 10 ? 0 : 1);
-  });
-
   it('the identity-number field takes any character and any length', async () => {
     const session = await startVerify({});
     const identity = 'AB-12 ?/王小明 passport P1234567890123456789';

@@ -394,6 +394,9 @@ export async function expectEmptyForm(session: Session): Promise<void> {
   expect(await buttonLook(next(session))).toEqual(ORANGE_FILLED_DISABLE);
 }
 
+/** A way of entering text into a field of digits, and what the field keeps of it. */
+type Entry = { how: string; typed: string | null; pasted: string | null; kept: string };
+
 type Failure = {
   name: string;
   answers: Record<string, WireAnswer>;
@@ -425,9 +428,29 @@ export interface PrepaidForm {
   expectTriesAgain: (session: Session) => Promise<void>;
   /** The failures of this form's own answers (besides the ones every form has). */
   failures: Failure[];
+  /** The form's field of digits, how many it takes at most, and what it keeps of each entry. */
+  digits: {
+    name: string;
+    most: string;
+    field: (session: Session) => Locator;
+    entries: Entry[];
+    /** What the form says under the field for what it kept. */
+    expectMessage?: (session: Session, kept: string) => Promise<void>;
+  };
 }
 
 export const CARD_TOP_UP: PrepaidForm = {
+  digits: {
+    name: 'the PIN field',
+    most: 'fourteen',
+    field: pinField,
+    entries: [
+      { how: 'typed, a fifteenth digit', typed: `${PIN}5`, pasted: null, kept: PIN },
+      { how: 'typed, a letter', typed: '12a', pasted: null, kept: '12' },
+      { how: 'pasted with blanks and dashes', typed: null, pasted: '9876 5432-1098 76', kept: PIN },
+      { how: 'pasted, sixteen digits', typed: null, pasted: `${PIN}12`, kept: PIN },
+    ],
+  },
   name: 'card top-up',
   start: startTopUp,
   path: '/API/RPProduct',
@@ -481,6 +504,20 @@ export const CARD_TOP_UP: PrepaidForm = {
 };
 
 export const IDENTITY_CHECK: PrepaidForm = {
+  digits: {
+    name: 'the prepaid-number field',
+    most: 'ten',
+    field: phoneField,
+    entries: [
+      { how: 'typed, an eleventh digit', typed: '09123456789', pasted: null, kept: PHONE },
+      { how: 'typed, letters among digits', typed: '09a1b2', pasted: null, kept: '0912' },
+      { how: 'pasted with dashes', typed: null, pasted: '0912-345-678', kept: PHONE },
+      { how: 'pasted, twelve digits', typed: null, pasted: '091234567899', kept: PHONE },
+    ],
+    async expectMessage(session, kept) {
+      expect(await phoneMessage(session).count()).toBe(kept.length === 10 ? 0 : 1);
+    },
+  },
   name: 'identity check',
   start: startVerify,
   path: '/API/CustomerInfo',
@@ -562,6 +599,20 @@ export function prepaidFormCases(form: PrepaidForm): void {
         expect(await session.calls('closeModule')).toEqual([]);
         expect(await session.calls('getAPIInfo')).toHaveLength(1);
         await form.expectTriesAgain(session);
+      },
+    );
+
+    it.each(form.digits.entries)(
+      `${form.digits.name} keeps digits only, at most ${form.digits.most} ($how)`,
+      async (c) => {
+        const session = await form.start({});
+        const field = form.digits.field(session);
+
+        if (c.typed !== null) await field.pressSequentially(c.typed);
+        if (c.pasted !== null) await field.fill(c.pasted);
+
+        expect(await field.inputValue()).toBe(c.kept);
+        await form.digits.expectMessage?.(session, c.kept);
       },
     );
 

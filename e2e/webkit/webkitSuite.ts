@@ -6,7 +6,7 @@
 // from; then every API request must have come from the page's origin.
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { consoleLine } from '../secretsInConsole';
-import { checkSession } from '../sessionChecks';
+import { checkSession, started } from '../sessionChecks';
 import {
   MODULE_ORIGIN,
   WebKitHost,
@@ -107,11 +107,6 @@ export function webkitSuite(options: SuiteOptions = {}): WebKitSuite {
       expect(request.origin, `the Origin of ${request.address}`).toBe(MODULE_ORIGIN);
     }
   });
-
-  const started = <T>(value: T | undefined, what: string): T => {
-    if (value === undefined) throw new Error(`${what} is there only while the file's tests run`);
-    return value;
-  };
 
   return {
     get host() {
