@@ -8,6 +8,8 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { consoleLine } from './secretsInConsole';
+import { checkSession } from './sessionChecks';
 
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -16,6 +18,8 @@ let context: BrowserContext;
 let page: Page;
 let problems: string[] = [];
 let scripts: string[] = [];
+let loads: string[] = [];
+let consoleLines: string[] = [];
 const shots = mkdtempSync(path.join(tmpdir(), 'mivo-gallery-'));
 
 beforeAll(async () => {
@@ -29,9 +33,12 @@ afterAll(async () => {
 beforeEach(async () => {
   problems = [];
   scripts = [];
+  loads = [];
+  consoleLines = [];
   context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-TW' });
   page = await context.newPage();
   page.on('console', (message) => {
+    consoleLines.push(consoleLine(message.type(), message.text()));
     if (message.type() === 'error') {
       const where = message.location().url;
       problems.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
@@ -39,6 +46,7 @@ beforeEach(async () => {
   });
   page.on('pageerror', (error) => problems.push(`page: ${error.stack ?? error.message}`));
   page.on('request', (request) => {
+    loads.push(request.url());
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await page.goto(`${inject('devHostOrigin')}/devhost/gallery.html`);
@@ -47,7 +55,16 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await context?.close();
-  expect(problems, 'page errors or console errors in the gallery').toEqual([]);
+  // The gallery starts no module: no host, no token, only the checks of the page itself.
+  const own = inject('devHostOrigin');
+  checkSession({
+    errors: problems,
+    problems: [],
+    messages: [],
+    consoleLines,
+    loads,
+    isOwnLoad: (address) => address.startsWith(`${own}/`) || /^(data|blob):/.test(address),
+  });
 });
 
 /** Waits until the dialog's entry animation has run to its end. */

@@ -24,8 +24,8 @@ export interface SessionRecord {
   problems: readonly string[];
   /** Every message the module sent to the host, as the text that arrived. */
   messages: readonly string[];
-  /** The session token the host handed out. */
-  token: string;
+  /** The session token the host handed out (none where no host starts the module). */
+  token?: string;
   /** The other secrets the host handed out (the phone number). */
   known?: readonly string[];
   /** Every console line of the page and its frames, as `consoleLine` writes it. */
@@ -41,14 +41,15 @@ export interface SessionRecord {
 export function checkSession(record: SessionRecord): void {
   expect(record.errors, 'page errors and console errors').toEqual([]);
   expect(record.problems, 'what the host noticed').toEqual([]);
-  const forms = tokenForms(record.token);
+  const token = record.token ?? '';
+  const forms = tokenForms(token);
   for (const text of record.messages) {
     const shown = forms.filter((form) => text.includes(form));
     expect(shown, `the session token in a message to the host: ${text}`).toEqual([]);
   }
   const { tokenAddressStart, isOwnLoad } = record;
   if (tokenAddressStart !== undefined) {
-    for (const address of record.loads.filter((a) => a.includes(record.token))) {
+    for (const address of record.loads.filter((a) => token !== '' && a.includes(token))) {
       expect(address.startsWith(tokenAddressStart), `the token sent to ${address}`).toBe(true);
     }
   }
@@ -57,7 +58,7 @@ export function checkSession(record: SessionRecord): void {
     expect(outside, 'loads from outside the page and the API').toEqual([]);
   }
   const secrets = secretForms([
-    record.token,
+    token,
     ...(record.known ?? []),
     ...secretsInAddresses(record.loads),
   ]);
