@@ -41,8 +41,9 @@ interface ScreenCase {
   host?: Record<string, HostAnswer>;
   /** Operator answers the screen needs before a change (a status asked over HTTP). */
   before?: Record<string, ApiAnswer>;
-  /** Where the change goes, and the body of its success. */
+  /** Where the change goes, its query as the screen sends it to apply, and its success. */
   changePath: string;
+  sent: string;
   accepted: unknown;
   /** The button that starts a change. */
   button: string;
@@ -77,6 +78,14 @@ const SYSTEM_BUSY =
 const STATUS = { host: ['getServiceStatus'] };
 
 const notApplied = { getServiceStatus: ok(false) };
+
+// The heads of the queries, in the two key orders the operator API takes.
+const VER_OS_TOKEN = 'ver=1.0.0&os=android&token=secret-token-123';
+const OS_TOKEN_VER = 'os=android&token=secret-token-123&ver=1.0.0';
+const basicChange = (serviceId: string) => `${VER_OS_TOKEN}&service_id=${serviceId}&action=A`;
+/** Base64 of the prepaid number 0912345678 and of the identity number A123456789. */
+const PREPAID_NUMBER = 'MDkxMjM0NTY3OA==';
+const IDENTITY_NUMBER = 'QTEyMzQ1Njc4OQ==';
 const ACCEPTED = { ret_code: '0' };
 
 async function typeInto(name: string, text: string) {
@@ -89,6 +98,7 @@ const CASES: ScreenCase[] = [
     entry: callWaiting,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
+    sent: `${OS_TOKEN_VER}&service_id=CW&action=A`,
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -103,6 +113,7 @@ const CASES: ScreenCase[] = [
     entry: callForwarding,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
+    sent: basicChange('CFU'),
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -116,6 +127,7 @@ const CASES: ScreenCase[] = [
     entry: voicemail,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
+    sent: basicChange('VMS'),
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -129,6 +141,7 @@ const CASES: ScreenCase[] = [
     entry: callSecretly,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
+    sent: basicChange('CLIR'),
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -142,6 +155,7 @@ const CASES: ScreenCase[] = [
     entry: callLimit,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
+    sent: basicChange('CBALL'),
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -167,6 +181,7 @@ const CASES: ScreenCase[] = [
       }),
     },
     changePath: MODIFY_BASE_SERVICE,
+    sent: basicChange('VOLTE'),
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -184,6 +199,7 @@ const CASES: ScreenCase[] = [
       getPhoneHash: ok('09xx-xxx-678'),
     },
     changePath: MODIFY_BASE_SERVICE,
+    sent: basicChange('DATAOFF'),
     accepted: { ret_code: '0', service_list: [{ service_status: '0' }] },
     button: '我要申請關閉',
     confirmation: { route: 'bottomSheet', button: '確定申請' },
@@ -198,6 +214,7 @@ const CASES: ScreenCase[] = [
     entry: cellularReminder,
     host: { getIsCellularUsageApplied: ok(false) },
     changePath: '/API/CustomerInfo',
+    sent: `${OS_TOKEN_VER}&action=A&type=CI0036`,
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -212,6 +229,7 @@ const CASES: ScreenCase[] = [
     entry: paymentReminder,
     before: { '/API/getSmsStatus': mivoApp({ ret_code: '0', status: '0' }) },
     changePath: '/API/modifySms',
+    sent: `${OS_TOKEN_VER}&action=A`,
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -226,6 +244,7 @@ const CASES: ScreenCase[] = [
     entry: callAntiPromoSMS,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
+    sent: basicChange('TS031'),
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -237,6 +256,7 @@ const CASES: ScreenCase[] = [
     name: 'top-up identity check',
     entry: callImmediatelyTopUpVerify,
     changePath: '/API/CustomerInfo',
+    sent: `${VER_OS_TOKEN.replace('&token', '&type=CI0117&token')}&pps_id=${PREPAID_NUMBER}&cust_id=${IDENTITY_NUMBER}`,
     accepted: { ret_code: '0', status: 'Y', hlrg_type: '預付卡', status_desc: '' },
     button: '下一步',
     fillIn: async () => {
@@ -253,6 +273,7 @@ const CASES: ScreenCase[] = [
     entry: callImmediatelyTopUp,
     host: { getPhone: ok('0912345678'), getHlrgType: ok('預付卡') },
     changePath: '/API/RPProduct',
+    sent: `${VER_OS_TOKEN.replace('&token', '&type=RP0067&token')}&pps_id=${PREPAID_NUMBER}&act_code=12345678901234`,
     accepted: ACCEPTED,
     button: '下一步',
     fillIn: () => typeInto('請輸入您的14位儲值卡密碼', '12345678901234'),
@@ -384,6 +405,22 @@ describe('the start', () => {
       await waitFor(() => expect(seen?.isClosed).toBe(true));
     },
   );
+});
+
+describe('the change', () => {
+  it.each(CASES)('$name: sends its own request, once, with no header of its own', async (c) => {
+    const opened = await open(c);
+    await startChange(c, opened);
+    opened.answer();
+    await screen.findByText(c.outcome);
+    expect(changes(c).map((url) => url.href)).toEqual([
+      `${DEFAULT_API_INFO.baseUrl}${c.changePath}?${c.sent}`,
+    ]);
+    const change = api.received.filter((request) => request.url.includes(c.changePath));
+    expect(change.map((request) => [request.method, [...request.headers.keys()]])).toEqual([
+      ['GET', []],
+    ]);
+  });
 });
 
 describe('one change at a time', () => {

@@ -8,8 +8,8 @@ import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList, UnOrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
 import '../../customview/layout.css';
-import { changeCallForwarding } from '../../managers/api/changeCallForwarding';
-import { actionFor } from '../../managers/api/requestAddress';
+import { retCodeDecides, sendBasicServiceChange } from '../../managers/api/basicServiceChange';
+import { actionFor, actionTail, SERVICE_ID } from '../../managers/api/requestAddress';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { serverChange } from '../../screenFlow/change';
@@ -51,6 +51,8 @@ export const FORWARDING_CODES = [
 // ---------------------------------------------------------------------------------------------
 // The change
 
+const CHANGE_ANSWER = retCodeDecides('CallForwarding: change request');
+
 /**
  * Sends the change of call forwarding and yields whether the server took it. The connection
  * data is asked from the host for every change. The action cancels when `applied` is true
@@ -59,7 +61,8 @@ export const FORWARDING_CODES = [
  */
 export async function updateCallForwardingStatus(applied: boolean): Promise<boolean> {
   const info = await MivoMethodChannel.getAPIInfo();
-  return changeCallForwarding(info, actionFor(applied));
+  const tail = actionTail(actionFor(applied));
+  return sendBasicServiceChange(info, SERVICE_ID.callForwarding, tail, CHANGE_ANSWER);
 }
 
 /**
