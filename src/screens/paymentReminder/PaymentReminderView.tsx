@@ -5,13 +5,14 @@
 // module. The status query's loading view is shown and hidden from the builder, one
 // microsecond after the build, and only while the screen is still there.
 import { useEffect, useState } from 'preact/hooks';
-import type { ServiceSettingsBloc, StateListener } from '../../bloc/ServiceSettingsBloc';
+import type { StateListener } from '../../bloc/ServiceSettingsBloc';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { ServiceButton } from '../../customview/ServiceButton';
 import '../../customview/layout.css';
+import { actionFor } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
@@ -46,23 +47,17 @@ function aMicrosecond(): Promise<void> {
 
 /** The root screen's state holder. */
 class PaymentReminderState {
-  readonly applyCode = 'A';
-  readonly cancelCode = 'D';
   readonly listener: StateListener;
 
   constructor(readonly flow: ServiceSettingsFlow) {
     this.listener = flow.listenerFor({
       succeeded: (applied) => {
-        const action = applied ? this.cancelCode : this.applyCode;
+        const action = actionFor(applied);
         pushResultPage('PaymentReminderSuccessView', () => (
           <PaymentReminderSuccessView action={action} />
         ));
       },
     });
-  }
-
-  get serviceSettingsBloc(): ServiceSettingsBloc {
-    return this.flow.bloc;
   }
 
   /** Closes the module and lets the screen's own back handling run too. */
