@@ -16,6 +16,7 @@ import type { ServiceEntry } from '../serviceEntry';
 import { DEFAULT_API_INFO, ok, type HostAnswer, type MemoryHost } from '../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../testing/operatorApiServer';
 import { startServiceEntry } from '../testing/renderServiceEntry';
+import { dismissAlert, expectFailureAlert } from '../testing/failureAlert';
 import { routeNames } from '../testing/routeStack';
 import { entry as callAntiPromoSMS } from './callAntiPromoSMS/entry';
 import { entry as callForwarding } from './callForwarding/entry';
@@ -69,9 +70,22 @@ interface ScreenCase {
    * at the first change.
    */
   apiInfo?: { askedAt: 'start' } | { askedAt: 'change'; kept: true };
+  /**
+   * The answers that fail a change of a basic service which then stays on its root screen
+   * (named here) as it was, with the failure alert of the asked action: each answer with the
+   * flags it is tried from (applied: "取消服務", not applied: "我要申辦").
+   */
+  failedChange?: { root: string; answers: FailingAnswer[] };
+}
+
+interface FailingAnswer {
+  what: string;
+  answer: ApiAnswer;
+  from: readonly boolean[];
 }
 
 const APPLY_FAILED = '申請失敗，若有疑問，請洽客服555查詢。';
+const CANCEL_FAILED = '取消失敗，若有疑問，請洽客服555查詢。';
 const CHANGE_FAILED = '服務異動失敗，若有疑問，請洽555或智能客服雲雀。';
 const SYSTEM_BUSY =
   '很抱歉，目前系統暫時無法處理您的需求，請稍後再試、或透過「客服信箱」與我們連繫，謝謝！';
@@ -87,6 +101,21 @@ const basicChange = (serviceId: string) => `${VER_OS_TOKEN}&service_id=${service
 const PREPAID_NUMBER = 'MDkxMjM0NTY3OA==';
 const IDENTITY_NUMBER = 'QTEyMzQ1Njc4OQ==';
 const ACCEPTED = { ret_code: '0' };
+
+const BOTH = [true, false] as const;
+const failing = (what: string, answer: ApiAnswer, from: readonly boolean[] = BOTH) => ({
+  what,
+  answer,
+  from,
+});
+const REFUSAL = failing('"ret_code" "1"', mivoApp({ ret_code: '1' }));
+const NETWORK_FAILURE = failing('a network failure', () => HttpResponse.error());
+/** Refused however the body reads, where only status 200 can be success. */
+const READ_FAILURES = [
+  failing('"ret_code" as the number 0', mivoApp({ ret_code: 0 })),
+  failing('a body that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 })),
+  failing('a body without "mivo_app"', () => HttpResponse.json({ ret_code: '0' })),
+];
 
 async function typeInto(name: string, text: string) {
   await userEvent.type(screen.getByRole('textbox', { name, hidden: true }), text);
@@ -107,6 +136,15 @@ const CASES: ScreenCase[] = [
     startAsks: STATUS,
     againOnResumed: true,
     apiInfo: { askedAt: 'change', kept: true },
+    failedChange: {
+      root: 'CallWaitingView',
+      answers: [
+        REFUSAL,
+        ...READ_FAILURES,
+        failing('status 500 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 500)),
+        NETWORK_FAILURE,
+      ],
+    },
   },
   {
     name: 'call forwarding',
@@ -135,6 +173,10 @@ const CASES: ScreenCase[] = [
     refused: APPLY_FAILED,
     startAsks: STATUS,
     apiInfo: { askedAt: 'change', kept: true },
+    failedChange: {
+      root: 'VoicemailApplyView',
+      answers: [REFUSAL, ...READ_FAILURES, NETWORK_FAILURE],
+    },
   },
   {
     name: 'caller-ID hiding (controller)',
@@ -149,6 +191,14 @@ const CASES: ScreenCase[] = [
     refused: APPLY_FAILED,
     startAsks: STATUS,
     controller: true,
+    failedChange: {
+      root: 'CallSecretlyView',
+      answers: [
+        REFUSAL,
+        NETWORK_FAILURE,
+        failing('status 500 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 500), [false]),
+      ],
+    },
   },
   {
     name: 'call limit (controller)',
@@ -163,6 +213,14 @@ const CASES: ScreenCase[] = [
     refused: APPLY_FAILED,
     startAsks: STATUS,
     controller: true,
+    failedChange: {
+      root: 'CallLimitView',
+      answers: [
+        REFUSAL,
+        NETWORK_FAILURE,
+        failing('status 401 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 401), [true]),
+      ],
+    },
   },
   {
     name: 'SIM and VoLTE (controller)',
@@ -421,6 +479,44 @@ describe('the change', () => {
       ['GET', []],
     ]);
   });
+});
+
+describe('a change that fails', () => {
+  const rows = CASES.flatMap((c) =>
+    (c.failedChange?.answers ?? []).flatMap(({ what, answer, from }) =>
+      from.map((applied) => ({
+        name: c.name,
+        entry: c.entry,
+        root: c.failedChange?.root ?? '',
+        what,
+        answer,
+        applied,
+        word: applied ? '已申請' : '未申請',
+        button: applied ? '取消服務' : '我要申辦',
+        message: applied ? CANCEL_FAILED : APPLY_FAILED,
+      })),
+    ),
+  );
+
+  it.each(rows)(
+    '$name: $what after "$button" alerts "$message"; the screen stays as it was',
+    async ({ entry, root, answer, applied, word, button, message }) => {
+      startServiceEntry(entry, { getServiceStatus: ok(applied) });
+      api.answer(MODIFY_BASE_SERVICE, answer);
+      await screen.findByText(word);
+      await userEvent.click(screen.getByRole('button', { name: button }));
+
+      // The loading view has gone: the alert is the one route above the screen.
+      const alert = await expectFailureAlert(root, message);
+      expect(screen.queryByRole('dialog', { name: '載入中' })).not.toBeInTheDocument();
+      await dismissAlert(alert, root);
+      expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+      // The screen is as it was, and its button still starts a change.
+      expect(screen.getByText(word)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+      expect(api.requestsTo(MODIFY_BASE_SERVICE)).toHaveLength(1);
+    },
+  );
 });
 
 describe('one change at a time', () => {

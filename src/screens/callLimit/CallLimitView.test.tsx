@@ -10,7 +10,7 @@ import {
   ok,
   type HostAnswer,
 } from '../../testing/memoryHost';
-import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
+import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
 import { expectFailureAlert, dismissAlert } from '../../testing/failureAlert';
@@ -151,54 +151,6 @@ describe('CallLimitView', () => {
 
       await userEvent.click(result.getByRole('button', { name: '完成' }));
       await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
-    },
-  );
-
-  it.each<[boolean, string, string, ApiAnswer, string]>([
-    [
-      true,
-      '取消服務',
-      'a refusal',
-      mivoApp({ ret_code: '1' }),
-      '取消失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      false,
-      '我要申辦',
-      'a refusal',
-      mivoApp({ ret_code: '1' }),
-      '申請失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      true,
-      '取消服務',
-      'a network failure',
-      () => HttpResponse.error(),
-      '取消失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      false,
-      '我要申辦',
-      'a network failure',
-      () => HttpResponse.error(),
-      '申請失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      true,
-      '取消服務',
-      'status 401',
-      mivoApp({ ret_code: '0' }, 401),
-      '取消失敗，若有疑問，請洽客服555查詢。',
-    ],
-  ])(
-    'applied=%s: "%s" answered with %s hides the loading view and shows the failure alert',
-    async (applied, button, _kind, answer, message) => {
-      start(ok(applied));
-      api.answer(CHANGE_PATH, answer);
-      await pressServiceButton(button);
-
-      await dismissAlert(await expectFailureAlert(ROOT, message), ROOT);
-      expect(within(card()).getByRole('button', { name: button })).toBeInTheDocument();
     },
   );
 

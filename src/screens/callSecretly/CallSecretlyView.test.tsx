@@ -1,6 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../platform/navigator';
 import {
@@ -10,10 +9,9 @@ import {
   ok,
   type HostAnswer,
 } from '../../testing/memoryHost';
-import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
+import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
-import { expectFailureAlert, dismissAlert } from '../../testing/failureAlert';
 import { ButtonType, TextType } from '../../textStyles/MivoText';
 import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
 import { entry } from './entry';
@@ -125,57 +123,6 @@ describe('CallSecretlyView', () => {
 
       await userEvent.click(result.getByRole('button', { name: '完成' }));
       await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
-    },
-  );
-
-  it.each<[boolean, string, string, ApiAnswer, string]>([
-    [
-      true,
-      '取消服務',
-      'a refusal',
-      mivoApp({ ret_code: '1' }),
-      '取消失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      false,
-      '我要申辦',
-      'a refusal',
-      mivoApp({ ret_code: '1' }),
-      '申請失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      true,
-      '取消服務',
-      'a network failure',
-      () => HttpResponse.error(),
-      '取消失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      false,
-      '我要申辦',
-      'a network failure',
-      () => HttpResponse.error(),
-      '申請失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      false,
-      '我要申辦',
-      'status 500',
-      mivoApp({ ret_code: '0' }, 500),
-      '申請失敗，若有疑問，請洽客服555查詢。',
-    ],
-  ])(
-    'applied=%s: "%s" answered with %s hides the loading view and shows the failure alert',
-    async (applied, button, _kind, answer, message) => {
-      start(ok(applied));
-      api.answer(CHANGE_PATH, answer);
-      await userEvent.click(await within(card()).findByRole('button', { name: button }));
-
-      const alert = await expectFailureAlert(ROOT, message);
-      expect(screen.queryByRole('dialog', { name: '載入中' })).not.toBeInTheDocument();
-      await dismissAlert(alert, ROOT);
-      // The card is as it was, and the button still works.
-      expect(within(card()).getByRole('button', { name: button })).toBeInTheDocument();
     },
   );
 
