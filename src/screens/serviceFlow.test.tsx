@@ -15,9 +15,11 @@ import { rootNavigator } from '../platform/navigator';
 import type { ServiceEntry } from '../serviceEntry';
 import { DEFAULT_API_INFO, ok, type HostAnswer, type MemoryHost } from '../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../testing/operatorApiServer';
-import { startServiceEntry } from '../testing/renderServiceEntry';
+import { buttonTypeOf, textTypeOf } from '../testing/kitLooks';
+import { cardOn, routePage, startServiceEntry } from '../testing/renderServiceEntry';
 import { dismissAlert, expectFailureAlert } from '../testing/failureAlert';
 import { routeNames } from '../testing/routeStack';
+import { ButtonType, TextType } from '../textStyles/MivoText';
 import { entry as callAntiPromoSMS } from './callAntiPromoSMS/entry';
 import { entry as callForwarding } from './callForwarding/entry';
 import { entry as callImmediatelyTopUp } from './callImmediatelyTopUp/entry';
@@ -76,6 +78,11 @@ interface ScreenCase {
    * flags it is tried from (applied: "取消服務", not applied: "我要申辦").
    */
   failedChange?: { root: string; answers: FailingAnswer[] };
+  /**
+   * The card of a basic service's root screen (named here) under its title, which shows the
+   * host's first status answer and the one button for it, and any text it must show along.
+   */
+  statusCard?: { root: string; title: string; alsoShows?: string };
 }
 
 interface FailingAnswer {
@@ -145,6 +152,7 @@ const CASES: ScreenCase[] = [
         NETWORK_FAILURE,
       ],
     },
+    statusCard: { root: 'CallWaitingView', title: '話中插接' },
   },
   {
     name: 'call forwarding',
@@ -177,6 +185,7 @@ const CASES: ScreenCase[] = [
       root: 'VoicemailApplyView',
       answers: [REFUSAL, ...READ_FAILURES, NETWORK_FAILURE],
     },
+    statusCard: { root: 'VoicemailApplyView', title: '語音信箱' },
   },
   {
     name: 'caller-ID hiding (controller)',
@@ -199,6 +208,7 @@ const CASES: ScreenCase[] = [
         failing('status 500 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 500), [false]),
       ],
     },
+    statusCard: { root: 'CallSecretlyView', title: '去話保密' },
   },
   {
     name: 'call limit (controller)',
@@ -221,6 +231,7 @@ const CASES: ScreenCase[] = [
         failing('status 401 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 401), [true]),
       ],
     },
+    statusCard: { root: 'CallLimitView', title: '發受話限制', alsoShows: '本功能預設密碼為9573' },
   },
   {
     name: 'SIM and VoLTE (controller)',
@@ -479,6 +490,47 @@ describe('the change', () => {
       ['GET', []],
     ]);
   });
+});
+
+describe('the first status', () => {
+  const rows = CASES.flatMap(({ name, entry, statusCard }) =>
+    statusCard
+      ? BOTH.map((applied) => ({
+          name,
+          entry,
+          ...statusCard,
+          applied,
+          word: applied ? '已申請' : '未申請',
+          wordType: applied ? TextType.statusOn : TextType.statusOff,
+          otherWord: applied ? '未申請' : '已申請',
+          button: applied ? '取消服務' : '我要申辦',
+          buttonType: applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined,
+        }))
+      : [],
+  );
+
+  it.each(rows)(
+    '$name: applied=$applied shows "$word" ($wordType) and the one button "$button" ($buttonType)',
+    async (row) => {
+      const host = startServiceEntry(row.entry, { getServiceStatus: ok(row.applied) });
+      await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+      const card = within(cardOn(row.root));
+      const status = await card.findByText(row.word);
+      expect(textTypeOf(status)).toBe(row.wordType);
+      expect(status.parentElement).toHaveTextContent(`${row.title}${row.word}`);
+      expect(card.queryByText(row.otherWord)).not.toBeInTheDocument();
+      expect(buttonTypeOf(card.getByRole('button', { name: row.button }))).toBe(row.buttonType);
+      expect(card.getAllByRole('button')).toHaveLength(1);
+      if (row.alsoShows) expect(card.getByText(row.alsoShows)).toBeInTheDocument();
+      const page = within(routePage(row.root));
+      expect(page.getByRole('heading', { name: row.title })).toBeInTheDocument();
+      expect(page.getByRole('button', { name: '返回' })).toBeInTheDocument();
+      // One status question per start, no loading view for it, nothing asked of the API.
+      expect(host.callsOf('getServiceStatus')).toHaveLength(1);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(api.requests).toEqual([]);
+    },
+  );
 });
 
 describe('a change that fails', () => {

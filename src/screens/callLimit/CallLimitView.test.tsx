@@ -14,8 +14,8 @@ import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer
 import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
 import { expectFailureAlert, dismissAlert } from '../../testing/failureAlert';
-import { ButtonType, TextType } from '../../textStyles/MivoText';
-import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
+import { TextType } from '../../textStyles/MivoText';
+import { textTypeOf } from '../../testing/kitLooks';
 import { entry } from './entry';
 
 const CHANGE_PATH = '/API/modifyBaseService';
@@ -41,29 +41,6 @@ async function pressServiceButton(name: string) {
 }
 
 describe('CallLimitView', () => {
-  it.each([
-    [true, '已申請', TextType.statusOn, '取消服務', ButtonType.whiteFilled, '未申請'],
-    [false, '未申請', TextType.statusOff, '我要申辦', ButtonType.orangeOutlined, '已申請'],
-  ])(
-    'a first status of applied=%s shows "%s" (%s) and the button "%s" (%s)',
-    async (applied, word, wordType, buttonText, buttonType, otherWord) => {
-      const host = start(ok(applied));
-      const shown = within(card());
-      const status = await shown.findByText(word);
-      expect(textTypeOf(status)).toBe(wordType);
-      expect(status.parentElement).toHaveTextContent(`發受話限制${word}`);
-      expect(shown.queryByText(otherWord)).not.toBeInTheDocument();
-      const button = shown.getByRole('button', { name: buttonText });
-      expect(buttonTypeOf(button)).toBe(buttonType);
-      expect(shown.getAllByRole('button')).toHaveLength(1);
-      expect(shown.getByText('本功能預設密碼為9573')).toBeInTheDocument();
-      // One status question per start, and no loading view for it.
-      expect(host.callsOf('getServiceStatus')).toHaveLength(1);
-      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-      expect(api.requests).toEqual([]);
-    },
-  );
-
   it('keeps the card blank until the status arrives', async () => {
     const host = start({ hold: true });
     await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));

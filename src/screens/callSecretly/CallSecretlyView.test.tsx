@@ -12,8 +12,8 @@ import {
 import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
-import { ButtonType, TextType } from '../../textStyles/MivoText';
-import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
+import { TextType } from '../../textStyles/MivoText';
+import { textTypeOf } from '../../testing/kitLooks';
 import { entry } from './entry';
 
 const CHANGE_PATH = '/API/modifyBaseService';
@@ -35,28 +35,6 @@ const loadingViewGone = () =>
   waitFor(() => expect(screen.queryByRole('dialog', { name: '載入中' })).not.toBeInTheDocument());
 
 describe('CallSecretlyView', () => {
-  it.each([
-    [true, '已申請', TextType.statusOn, '取消服務', ButtonType.whiteFilled, '未申請'],
-    [false, '未申請', TextType.statusOff, '我要申辦', ButtonType.orangeOutlined, '已申請'],
-  ])(
-    'a first status of applied=%s shows "%s" (%s) and the button "%s" (%s)',
-    async (applied, word, wordType, buttonText, buttonType, otherWord) => {
-      const host = start(ok(applied));
-      const status = await shownStatus(word as '已申請' | '未申請');
-      await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
-      const shown = within(card());
-      expect(textTypeOf(status)).toBe(wordType);
-      expect(status.parentElement).toHaveTextContent(`去話保密${word}`);
-      expect(shown.queryByText(otherWord)).not.toBeInTheDocument();
-      const button = shown.getByRole('button', { name: buttonText });
-      expect(buttonTypeOf(button)).toBe(buttonType);
-      expect(shown.getAllByRole('button')).toHaveLength(1);
-      // One status question per start; nothing asked of the API yet.
-      expect(host.callsOf('getServiceStatus')).toHaveLength(1);
-      expect(api.requests).toEqual([]);
-    },
-  );
-
   it('shows the not-applied content while the status question is unanswered', async () => {
     const host = start({ hold: true });
     const shown = within(card());

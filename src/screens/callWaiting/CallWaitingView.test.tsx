@@ -12,8 +12,8 @@ import {
 import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { startServiceEntry } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
-import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
-import { ButtonType, TextType } from '../../textStyles/MivoText';
+import { textTypeOf } from '../../testing/kitLooks';
+import { TextType } from '../../textStyles/MivoText';
 import { entry } from './entry';
 
 const api = startOperatorApiServer();
@@ -32,23 +32,6 @@ async function statusShown(word: string) {
 const loadingView = () => screen.queryByRole('dialog', { name: '載入中' });
 
 describe('CallWaitingView', () => {
-  it.each([
-    [true, '已申請', TextType.statusOn, '取消服務', ButtonType.whiteFilled],
-    [false, '未申請', TextType.statusOff, '我要申辦', ButtonType.orangeOutlined],
-  ])(
-    'status %s shows "%s" (%s) and the button "%s" (%s)',
-    async (applied, word, wordType, buttonText, buttonType) => {
-      const host = start({ getServiceStatus: ok(applied) });
-      await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
-      const status = await statusShown(word);
-      expect(textTypeOf(status)).toBe(wordType);
-      const button = screen.getByRole('button', { name: buttonText });
-      expect(buttonTypeOf(button)).toBe(buttonType);
-      expect(screen.getByRole('heading', { name: '話中插接' })).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
-    },
-  );
-
   it('shows the default body until the host has answered', async () => {
     const host = start({ getServiceStatus: { hold: true } });
     await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));

@@ -13,8 +13,8 @@ import {
 import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { startServiceEntry, routePage } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
-import { ButtonType, TextType } from '../../textStyles/MivoText';
-import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
+import { TextType } from '../../textStyles/MivoText';
+import { textTypeOf } from '../../testing/kitLooks';
 import { entry } from './entry';
 import { VoicemailApplyView } from './VoicemailApplyView';
 
@@ -58,20 +58,6 @@ async function settle() {
 }
 
 describe('VoicemailApplyView', () => {
-  it.each([
-    [true, '已申請', TextType.statusOn, '取消服務', ButtonType.whiteFilled],
-    [false, '未申請', TextType.statusOff, '我要申辦', ButtonType.orangeOutlined],
-  ])(
-    'status %s shows "%s" (%s) and the button "%s" (%s)',
-    async (applied, word, wordType, buttonText, buttonType) => {
-      start({ getServiceStatus: ok(applied) });
-      expect(textTypeOf(await screen.findByText(word))).toBe(wordType);
-      const button = screen.getByRole('button', { name: buttonText });
-      expect(buttonTypeOf(button)).toBe(buttonType);
-      expect(screen.getByRole('heading', { name: '語音信箱' })).toBeInTheDocument();
-    },
-  );
-
   it('shows the loading animation in the card until the host answers', async () => {
     const host = start({ getServiceStatus: { hold: true } });
     await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
