@@ -13,7 +13,14 @@ import { useServiceSettingsBloc } from '../bloc/ServiceSettingsBlocProvider';
 import { passDeadlinesForTest } from '../platform/deadline';
 import { rootNavigator } from '../platform/navigator';
 import type { ServiceEntry } from '../serviceEntry';
-import { DEFAULT_API_INFO, ok, type HostAnswer, type MemoryHost } from '../testing/memoryHost';
+import {
+  DEFAULT_API_INFO,
+  hostError,
+  notImplemented,
+  ok,
+  type HostAnswer,
+  type MemoryHost,
+} from '../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../testing/operatorApiServer';
 import { buttonTypeOf, textTypeOf } from '../testing/kitLooks';
 import { cardOn, routePage, startServiceEntry } from '../testing/renderServiceEntry';
@@ -83,6 +90,12 @@ interface ScreenCase {
    * host's first status answer and the one button for it, and any text it must show along.
    */
   statusCard?: { root: string; title: string; alsoShows?: string };
+  /**
+   * The result screen (named here) that a successful change of a controller-driven basic
+   * service pushes above its root screen, the service id the change sends, and whether "完成"
+   * is the result screen's one control.
+   */
+  pushedResult?: { result: string; serviceId: string; onlyDone: boolean };
 }
 
 interface FailingAnswer {
@@ -209,6 +222,7 @@ const CASES: ScreenCase[] = [
       ],
     },
     statusCard: { root: 'CallSecretlyView', title: '去話保密' },
+    pushedResult: { result: 'CallSecretlyResultView', serviceId: 'CLIR', onlyDone: false },
   },
   {
     name: 'call limit (controller)',
@@ -232,6 +246,7 @@ const CASES: ScreenCase[] = [
       ],
     },
     statusCard: { root: 'CallLimitView', title: '發受話限制', alsoShows: '本功能預設密碼為9573' },
+    pushedResult: { result: 'ServiceResultView', serviceId: 'CBALL', onlyDone: true },
   },
   {
     name: 'SIM and VoLTE (controller)',
@@ -529,6 +544,102 @@ describe('the first status', () => {
       expect(host.callsOf('getServiceStatus')).toHaveLength(1);
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
       expect(api.requests).toEqual([]);
+    },
+  );
+});
+
+describe('a status the host cannot give', () => {
+  const answers: [string, string, HostAnswer][] = [
+    ['a host that does not know the method', '', notImplemented],
+    ['an answer of the wrong type (a number)', '', ok(1)],
+    ['an answer of the wrong type (a text)', '', ok('yes')],
+    // The host's error envelope means "not applied", not a failure.
+    ['the error envelope', '未申請', hostError()],
+  ];
+  const rows = CASES.flatMap(({ name, entry, statusCard, controller }) =>
+    statusCard && controller
+      ? answers.map(([what, shown, answer]) => ({
+          name,
+          entry,
+          ...statusCard,
+          what,
+          shown,
+          answer,
+        }))
+      : [],
+  );
+
+  it.each(rows)(
+    '$name: $what as the status leaves the card showing "$shown", with no alert',
+    async ({ entry, root, shown, answer }) => {
+      const host = startServiceEntry(entry, { getServiceStatus: answer });
+      await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+      // The host answers on a later task; let it and the controller's report through.
+      await nextTasks();
+      if (shown === '') await waitFor(() => expect(cardOn(root)).toHaveTextContent(/^$/));
+      else expect(await within(cardOn(root)).findByText(shown)).toBeInTheDocument();
+      expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(host.callsOf('getServiceStatus')).toHaveLength(1);
+    },
+  );
+});
+
+describe('a change that succeeds', () => {
+  const rows = CASES.flatMap(({ name, entry, statusCard, pushedResult }) =>
+    statusCard && pushedResult
+      ? BOTH.map((applied) => ({
+          name,
+          entry,
+          root: statusCard.root,
+          title: statusCard.title,
+          ...pushedResult,
+          button: applied ? '取消服務' : '我要申辦',
+          action: applied ? 'D' : 'A',
+          applied,
+          headline: applied ? '取消成功' : '申請成功',
+          heading: applied ? '取消內容' : '申請內容',
+          otherHeadline: applied ? '申請成功' : '取消成功',
+        }))
+      : [],
+  );
+
+  it.each(rows)(
+    '$name: "$button" sends action $action and pushes $result with "$headline" and "$heading"',
+    async (row) => {
+      const host = startServiceEntry(row.entry, { getServiceStatus: ok(row.applied) });
+      api.answer(MODIFY_BASE_SERVICE, mivoApp({ ret_code: '0' }));
+      await userEvent.click(
+        await within(cardOn(row.root)).findByRole('button', { name: row.button }),
+      );
+
+      await waitFor(() => expect(routeNames()).toEqual([row.root, row.result]));
+      expect(screen.queryByRole('dialog', { name: '載入中' })).not.toBeInTheDocument();
+      const sent = api.requestsTo(MODIFY_BASE_SERVICE);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].origin + sent[0].pathname).toBe(
+        `${DEFAULT_API_INFO.baseUrl}${MODIFY_BASE_SERVICE}`,
+      );
+      expect(sent[0].searchParams.get('service_id')).toBe(row.serviceId);
+      expect(sent[0].searchParams.get('action')).toBe(row.action);
+      expect(sent[0].searchParams.get('token')).toBe(DEFAULT_API_INFO.token);
+      // The repository asks the host again just before it sends.
+      expect(host.callsOf('getServiceStatus')).toHaveLength(2);
+
+      const result = within(routePage(row.result));
+      expect(result.getByRole('heading', { name: row.title })).toBeInTheDocument();
+      expect(textTypeOf(result.getByText(row.headline))).toBe(TextType.highlightTitle);
+      expect(result.queryByText(row.otherHeadline)).not.toBeInTheDocument();
+      expect(textTypeOf(result.getByText(row.heading))).toBe(TextType.mainTitle);
+      expect(result.getByText('5分鐘後生效')).toBeInTheDocument();
+      expect(result.getByText('功能').parentElement).toHaveTextContent(`功能${row.title}`);
+      // No way back to the root screen where "完成" is the one control.
+      if (row.onlyDone) {
+        expect(result.getAllByRole('button').map((b) => b.textContent)).toEqual(['完成']);
+      }
+
+      await userEvent.click(result.getByRole('button', { name: '完成' }));
+      await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
     },
   );
 });
