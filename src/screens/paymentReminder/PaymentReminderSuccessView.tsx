@@ -4,6 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { START_ALIGNED_LOOK } from '../../customview/ResultCard';
 import { ResultScreen } from '../../customview/ResultScreen';
+import { APPLY_ACTION, type ActionCode } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator } from '../../platform/navigator';
 import { closeTheModule } from '../../lifetime/closeTheModule';
@@ -35,7 +36,7 @@ class PaymentReminderState {
 
 export interface PaymentReminderSuccessViewProps {
   /** The action code that was sent: "A" after applying, "D" after cancelling. */
-  action: string;
+  action: ActionCode;
 }
 
 export function PaymentReminderSuccessView({ action }: PaymentReminderSuccessViewProps) {
@@ -50,7 +51,7 @@ export function PaymentReminderSuccessView({ action }: PaymentReminderSuccessVie
       title={PAYMENT_REMINDER_TITLE}
       screen="PaymentReminderSuccessView"
       bottomBar={<DoneBottomBar onPressed={onDone} />}
-      headline={resultHeadlineFor(action === 'A')}
+      headline={resultHeadlineFor(action === APPLY_ACTION)}
       heading={TEXTS.applyContent}
       feature={PAYMENT_REMINDER_FEATURE}
       look={START_ALIGNED_LOOK}
