@@ -2,7 +2,6 @@
 // of twelve named entry points, each opening the root screen of one service, or at `main`.
 // Each service's screens are loaded on demand, so an entry point loads only its own.
 import './theme.css';
-import './platform/effectTiming';
 import {
   Component,
   render,
@@ -13,6 +12,7 @@ import {
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { AppLocalizationsProvider, useResolvedLocale } from './localization/LocalizationProvider';
 import { debugLog } from './platform/debugLog';
+import { runEffectsAtCommit } from './platform/effectTiming';
 import { useSyncExternalStore } from './platform/externalStore';
 import { whenAnswered } from './platform/inFlight';
 import { rootNavigator, NavigatorView, wireBackKey } from './platform/navigator';
@@ -49,7 +49,12 @@ function mountContainer(): HTMLElement {
 
 /** Shows `tree` as the whole content of the module's element. */
 function renderRoot(tree: ComponentChildren): void {
-  appRoot ??= { container: mountContainer() };
+  if (appRoot === null) {
+    // Before the first render: the screens' starts and ends are written for effects that run
+    // at the end of their commit, not after a painted frame that a hidden WebView never paints.
+    runEffectsAtCommit();
+    appRoot = { container: mountContainer() };
+  }
   render(tree, appRoot.container);
 }
 

@@ -1,6 +1,6 @@
 // The card of a result screen: the success picture, the headline, "5分鐘後生效", a dotted
 // line, the heading, and the "功能" row that names the changed feature. The screens lay it out
-// with their own margins and gaps.
+// with their own look (alignment, inner margin, gaps) and margin.
 import { TEXTS } from '../textStyles/constants';
 import { MivoText, TextType } from '../textStyles/MivoText';
 import { DottedLine } from './DottedLine';
@@ -10,14 +10,28 @@ import { MivoShadowBox } from './MivoShadowBox';
 import { resultSuccessImage } from './resultSuccessImage';
 import './customview.css';
 
-/** The gaps between the card's rows, from the top. */
-export interface ResultCardGaps {
-  belowPicture: number;
-  belowHeadline: number;
-  aboveLine: number;
-  belowLine: number;
-  belowHeading: number;
+/** How a result screen lays its card out. */
+export interface ResultCardLook {
+  /** The headline and "5分鐘後生效" centred; otherwise at the start edge. */
+  centred: boolean;
+  /** Space between the card's edge and its rows. */
+  innerMargin: Insets;
+  /**
+   * The gaps between the card's rows, from the top: below the picture, below the headline,
+   * above the dotted line, below it, and below the heading.
+   */
+  gaps: readonly [number, number, number, number, number];
 }
+
+/**
+ * The card with its headline at the start edge and its rows close together, as the
+ * promotional-SMS refusal and the payment reminder show it.
+ */
+export const START_ALIGNED_LOOK: ResultCardLook = {
+  centred: false,
+  innerMargin: { top: 32, horizontal: 16, bottom: 16 },
+  gaps: [16, 4, 16, 16, 8],
+};
 
 export interface ResultCardProps {
   /** "申請成功" or "取消成功". */
@@ -26,13 +40,9 @@ export interface ResultCardProps {
   heading: string;
   /** The changed feature, at the end of the "功能" row. */
   feature: string;
-  gaps: ResultCardGaps;
-  /** The headline and "5分鐘後生效" centred; otherwise at the start edge. */
-  centred: boolean;
+  look: ResultCardLook;
   /** Space outside the card. */
   margin?: Insets;
-  /** Space between the card's edge and its rows. */
-  innerMargin?: Insets;
 }
 
 /** The "功能" row: "功能" at the start, the changed feature at the end. */
@@ -47,26 +57,19 @@ export function FeatureRow({ feature }: { feature: string }) {
   );
 }
 
-export function ResultCard({
-  headline,
-  heading,
-  feature,
-  gaps,
-  centred,
-  margin,
-  innerMargin,
-}: ResultCardProps) {
-  const align = centred ? 'center' : undefined;
+export function ResultCard({ headline, heading, feature, look, margin }: ResultCardProps) {
+  const align = look.centred ? 'center' : undefined;
+  const [belowPicture, belowHeadline, aboveLine, belowLine, belowHeading] = look.gaps;
   return (
-    <MivoShadowBox margin={margin} innerMargin={innerMargin}>
+    <MivoShadowBox margin={margin} innerMargin={look.innerMargin}>
       <div
         class="mivo-result-card"
         style={{
-          '--mivo-below-picture': `${gaps.belowPicture}px`,
-          '--mivo-below-headline': `${gaps.belowHeadline}px`,
-          '--mivo-above-line': `${gaps.aboveLine}px`,
-          '--mivo-below-line': `${gaps.belowLine}px`,
-          '--mivo-below-heading': `${gaps.belowHeading}px`,
+          '--mivo-below-picture': `${belowPicture}px`,
+          '--mivo-below-headline': `${belowHeadline}px`,
+          '--mivo-above-line': `${aboveLine}px`,
+          '--mivo-below-line': `${belowLine}px`,
+          '--mivo-below-heading': `${belowHeading}px`,
         }}
       >
         {resultSuccessImage}

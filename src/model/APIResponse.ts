@@ -1,10 +1,18 @@
-// The answer to a call-forwarding change and to a prepaid card top-up.
+// The answers read by their "ret_code" text alone: the changes of call forwarding
+// (`APIResponse`), voicemail (`VoicemailStatus`) and the promotional-SMS refusal
+// (`MivoAPPResult`), and a prepaid card top-up, whose refusal adds "errMsgDesc".
 import { readMivoApp, requireText } from './jsonReading';
 
 export interface APIResponse {
   /** "0" is success. */
   retCode: string;
 }
+
+/** The answer to a voicemail change. */
+export type VoicemailStatus = APIResponse;
+
+/** The answer to a change of the promotional-SMS refusal. */
+export type MivoAPPResult = APIResponse;
 
 /** "mivo_app" must be an object and its "ret_code" a text. */
 export function readAPIResponse(json: unknown): APIResponse {

@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { readAPIResponse, readErrMsgDesc } from './APIResponse';
-import { readChangeCellularUsageStatus } from './ChangeCellularUsageStatus';
-import { readChangePaymentReminderStatus } from './ChangePaymentReminderStatus';
 import { readImmediatelyVerifyInfo } from './ImmediatelyVerifyInfo';
 import { ResponseFormatError } from './jsonReading';
-import { readMivoAPPResult } from './MivoAPPResult';
 import { readModifyBaseServiceResponse } from './ModifyBaseServiceResponse';
 import { readPaymentReminderStatus } from './PaymentReminderStatus';
 import { readServerReply } from './ServerReply';
-import { readVoicemailStatus } from './VoicemailStatus';
 
 const body = (mivoApp: unknown) => ({ mivo_app: mivoApp });
 
@@ -26,11 +22,7 @@ const NOT_AN_OBJECT: [string, unknown][] = [
 const READERS: [string, (json: unknown) => unknown][] = [
   ['ModifyBaseServiceResponse', readModifyBaseServiceResponse],
   ['APIResponse', readAPIResponse],
-  ['VoicemailStatus', readVoicemailStatus],
-  ['MivoAPPResult', readMivoAPPResult],
   ['ServerReply', readServerReply],
-  ['ChangePaymentReminderStatus', readChangePaymentReminderStatus],
-  ['ChangeCellularUsageStatus', readChangeCellularUsageStatus],
   ['PaymentReminderStatus', readPaymentReminderStatus],
   ['ImmediatelyVerifyInfo', readImmediatelyVerifyInfo],
 ];
@@ -63,11 +55,9 @@ describe('ModifyBaseServiceResponse', () => {
   );
 });
 
-describe.each([
-  ['APIResponse', readAPIResponse],
-  ['VoicemailStatus', readVoicemailStatus],
-  ['MivoAPPResult', readMivoAPPResult],
-])('%s', (_, read) => {
+// Also the records VoicemailStatus and MivoAPPResult.
+describe('APIResponse', () => {
+  const read = readAPIResponse;
   it.each([
     [body({ ret_code: '0' }), '0'],
     [body({ ret_code: '' }), ''],
@@ -84,11 +74,9 @@ describe.each([
   );
 });
 
-describe.each([
-  ['ServerReply', readServerReply],
-  ['ChangePaymentReminderStatus', readChangePaymentReminderStatus],
-  ['ChangeCellularUsageStatus', readChangeCellularUsageStatus],
-])('%s', (_, read) => {
+// Also the records ChangePaymentReminderStatus and ChangeCellularUsageStatus.
+describe('ServerReply', () => {
+  const read = readServerReply;
   it.each([
     [body({ ret_code: '0' }), true],
     [body({ ret_code: 0 }), false],

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryHost } from '../testing/memoryHost';
-import { getLifecycleState, observeLifecycle, type LifecycleState } from './lifecycle';
+import { observeLifecycle, type LifecycleState } from './lifecycle';
 
 let visibility: DocumentVisibilityState = 'visible';
 
@@ -35,13 +35,12 @@ describe('the module lifecycle', () => {
     pageVisibility('visible'); // already resumed
 
     expect(seen).toEqual(['inactive', 'paused', 'resumed']);
-    expect(getLifecycleState()).toBe('resumed');
   });
 
   it('the page hiding and showing alone means paused and resumed', () => {
     const seen = record();
     pageVisibility('hidden');
-    expect(getLifecycleState()).toBe('paused');
+    expect(seen).toEqual(['paused']);
     pageVisibility('visible');
     expect(seen).toEqual(['paused', 'resumed']);
   });
@@ -57,7 +56,11 @@ describe('the module lifecycle', () => {
 
   it('starts paused when the page is hidden at the first look', () => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    expect(getLifecycleState()).toBe('paused');
+    const seen = record();
+    const host = installMemoryHost();
+    host.lifecycle('paused'); // paused already: no change
+    host.lifecycle('resumed');
+    expect(seen).toEqual(['resumed']);
   });
 
   it('an observer that is removed hears nothing more', () => {
@@ -81,7 +84,8 @@ describe('the module lifecycle', () => {
     host.lifecycle('hidden');
     expect(seen).toEqual(['hidden']);
     expect(reportError).toHaveBeenCalledTimes(1);
-    expect(getLifecycleState()).toBe('hidden');
+    host.lifecycle('hidden'); // hidden already: no change
+    expect(seen).toEqual(['hidden']);
   });
 
   it('an observer subscribed before the host is installed still hears its events', () => {

@@ -27,7 +27,7 @@ function install(): void {
   };
 }
 
-export function setLifecycleState(next: LifecycleState): void {
+function setLifecycleState(next: LifecycleState): void {
   if (next === current) return;
   current = next;
   // One failing observer neither stops the others nor breaks the event's delivery.
@@ -38,11 +38,6 @@ export function setLifecycleState(next: LifecycleState): void {
       reportUncaught(error);
     }
   }
-}
-
-export function getLifecycleState(): LifecycleState {
-  install();
-  return current;
 }
 
 /** Adds a lifecycle observer; returns the function that removes it. */

@@ -13,10 +13,20 @@ import { useServiceSettingsBloc } from '../bloc/ServiceSettingsBlocProvider';
 import { passDeadlinesForTest } from '../platform/deadline';
 import { rootNavigator } from '../platform/navigator';
 import type { ServiceEntry } from '../serviceEntry';
-import { DEFAULT_API_INFO, ok, type HostAnswer, type MemoryHost } from '../testing/memoryHost';
+import {
+  DEFAULT_API_INFO,
+  hostError,
+  notImplemented,
+  ok,
+  type HostAnswer,
+  type MemoryHost,
+} from '../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../testing/operatorApiServer';
-import { startServiceEntry } from '../testing/renderServiceEntry';
+import { buttonTypeOf, textTypeOf } from '../testing/kitLooks';
+import { cardOn, routePage, startServiceEntry } from '../testing/renderServiceEntry';
+import { dismissAlert, expectFailureAlert } from '../testing/failureAlert';
 import { routeNames } from '../testing/routeStack';
+import { ButtonType, TextType } from '../textStyles/MivoText';
 import { entry as callAntiPromoSMS } from './callAntiPromoSMS/entry';
 import { entry as callForwarding } from './callForwarding/entry';
 import { entry as callImmediatelyTopUp } from './callImmediatelyTopUp/entry';
@@ -41,8 +51,9 @@ interface ScreenCase {
   host?: Record<string, HostAnswer>;
   /** Operator answers the screen needs before a change (a status asked over HTTP). */
   before?: Record<string, ApiAnswer>;
-  /** Where the change goes, and the body of its success. */
+  /** Where the change goes, its query as the screen sends it to apply, and its success. */
   changePath: string;
+  sent: string;
   accepted: unknown;
   /** The button that starts a change. */
   button: string;
@@ -68,16 +79,63 @@ interface ScreenCase {
    * at the first change.
    */
   apiInfo?: { askedAt: 'start' } | { askedAt: 'change'; kept: true };
+  /**
+   * The answers that fail a change of a basic service which then stays on its root screen
+   * (named here) as it was, with the failure alert of the asked action: each answer with the
+   * flags it is tried from (applied: "取消服務", not applied: "我要申辦").
+   */
+  failedChange?: { root: string; answers: FailingAnswer[] };
+  /**
+   * The card of a basic service's root screen (named here) under its title, which shows the
+   * host's first status answer and the one button for it, and any text it must show along.
+   */
+  statusCard?: { root: string; title: string; alsoShows?: string };
+  /**
+   * The result screen (named here) that a successful change of a controller-driven basic
+   * service pushes above its root screen, the service id the change sends, and whether "完成"
+   * is the result screen's one control.
+   */
+  pushedResult?: { result: string; serviceId: string; onlyDone: boolean };
+}
+
+interface FailingAnswer {
+  what: string;
+  answer: ApiAnswer;
+  from: readonly boolean[];
 }
 
 const APPLY_FAILED = '申請失敗，若有疑問，請洽客服555查詢。';
+const CANCEL_FAILED = '取消失敗，若有疑問，請洽客服555查詢。';
 const CHANGE_FAILED = '服務異動失敗，若有疑問，請洽555或智能客服雲雀。';
 const SYSTEM_BUSY =
   '很抱歉，目前系統暫時無法處理您的需求，請稍後再試、或透過「客服信箱」與我們連繫，謝謝！';
 const STATUS = { host: ['getServiceStatus'] };
 
 const notApplied = { getServiceStatus: ok(false) };
+
+// The heads of the queries, in the two key orders the operator API takes.
+const VER_OS_TOKEN = 'ver=1.0.0&os=android&token=secret-token-123';
+const OS_TOKEN_VER = 'os=android&token=secret-token-123&ver=1.0.0';
+const basicChange = (serviceId: string) => `${VER_OS_TOKEN}&service_id=${serviceId}&action=A`;
+/** Base64 of the prepaid number 0912345678 and of the identity number A123456789. */
+const PREPAID_NUMBER = 'MDkxMjM0NTY3OA==';
+const IDENTITY_NUMBER = 'QTEyMzQ1Njc4OQ==';
 const ACCEPTED = { ret_code: '0' };
+
+const BOTH = [true, false] as const;
+const failing = (what: string, answer: ApiAnswer, from: readonly boolean[] = BOTH) => ({
+  what,
+  answer,
+  from,
+});
+const REFUSAL = failing('"ret_code" "1"', mivoApp({ ret_code: '1' }));
+const NETWORK_FAILURE = failing('a network failure', () => HttpResponse.error());
+/** Refused however the body reads, where only status 200 can be success. */
+const READ_FAILURES = [
+  failing('"ret_code" as the number 0', mivoApp({ ret_code: 0 })),
+  failing('a body that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 })),
+  failing('a body without "mivo_app"', () => HttpResponse.json({ ret_code: '0' })),
+];
 
 async function typeInto(name: string, text: string) {
   await userEvent.type(screen.getByRole('textbox', { name, hidden: true }), text);
@@ -89,6 +147,7 @@ const CASES: ScreenCase[] = [
     entry: callWaiting,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
+    sent: `${OS_TOKEN_VER}&service_id=CW&action=A`,
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -97,12 +156,23 @@ const CASES: ScreenCase[] = [
     startAsks: STATUS,
     againOnResumed: true,
     apiInfo: { askedAt: 'change', kept: true },
+    failedChange: {
+      root: 'CallWaitingView',
+      answers: [
+        REFUSAL,
+        ...READ_FAILURES,
+        failing('status 500 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 500)),
+        NETWORK_FAILURE,
+      ],
+    },
+    statusCard: { root: 'CallWaitingView', title: '話中插接' },
   },
   {
     name: 'call forwarding',
     entry: callForwarding,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
+    sent: basicChange('CFU'),
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -116,6 +186,7 @@ const CASES: ScreenCase[] = [
     entry: voicemail,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
+    sent: basicChange('VMS'),
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -123,12 +194,18 @@ const CASES: ScreenCase[] = [
     refused: APPLY_FAILED,
     startAsks: STATUS,
     apiInfo: { askedAt: 'change', kept: true },
+    failedChange: {
+      root: 'VoicemailApplyView',
+      answers: [REFUSAL, ...READ_FAILURES, NETWORK_FAILURE],
+    },
+    statusCard: { root: 'VoicemailApplyView', title: '語音信箱' },
   },
   {
     name: 'caller-ID hiding (controller)',
     entry: callSecretly,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
+    sent: basicChange('CLIR'),
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -136,12 +213,23 @@ const CASES: ScreenCase[] = [
     refused: APPLY_FAILED,
     startAsks: STATUS,
     controller: true,
+    failedChange: {
+      root: 'CallSecretlyView',
+      answers: [
+        REFUSAL,
+        NETWORK_FAILURE,
+        failing('status 500 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 500), [false]),
+      ],
+    },
+    statusCard: { root: 'CallSecretlyView', title: '去話保密' },
+    pushedResult: { result: 'CallSecretlyResultView', serviceId: 'CLIR', onlyDone: false },
   },
   {
     name: 'call limit (controller)',
     entry: callLimit,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
+    sent: basicChange('CBALL'),
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -149,6 +237,16 @@ const CASES: ScreenCase[] = [
     refused: APPLY_FAILED,
     startAsks: STATUS,
     controller: true,
+    failedChange: {
+      root: 'CallLimitView',
+      answers: [
+        REFUSAL,
+        NETWORK_FAILURE,
+        failing('status 401 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 401), [true]),
+      ],
+    },
+    statusCard: { root: 'CallLimitView', title: '發受話限制', alsoShows: '本功能預設密碼為9573' },
+    pushedResult: { result: 'ServiceResultView', serviceId: 'CBALL', onlyDone: true },
   },
   {
     name: 'SIM and VoLTE (controller)',
@@ -167,6 +265,7 @@ const CASES: ScreenCase[] = [
       }),
     },
     changePath: MODIFY_BASE_SERVICE,
+    sent: basicChange('VOLTE'),
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -184,6 +283,7 @@ const CASES: ScreenCase[] = [
       getPhoneHash: ok('09xx-xxx-678'),
     },
     changePath: MODIFY_BASE_SERVICE,
+    sent: basicChange('DATAOFF'),
     accepted: { ret_code: '0', service_list: [{ service_status: '0' }] },
     button: '我要申請關閉',
     confirmation: { route: 'bottomSheet', button: '確定申請' },
@@ -198,6 +298,7 @@ const CASES: ScreenCase[] = [
     entry: cellularReminder,
     host: { getIsCellularUsageApplied: ok(false) },
     changePath: '/API/CustomerInfo',
+    sent: `${OS_TOKEN_VER}&action=A&type=CI0036`,
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -212,6 +313,7 @@ const CASES: ScreenCase[] = [
     entry: paymentReminder,
     before: { '/API/getSmsStatus': mivoApp({ ret_code: '0', status: '0' }) },
     changePath: '/API/modifySms',
+    sent: `${OS_TOKEN_VER}&action=A`,
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -226,6 +328,7 @@ const CASES: ScreenCase[] = [
     entry: callAntiPromoSMS,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
+    sent: basicChange('TS031'),
     accepted: ACCEPTED,
     button: '我要申辦',
     dismissible: false,
@@ -237,6 +340,7 @@ const CASES: ScreenCase[] = [
     name: 'top-up identity check',
     entry: callImmediatelyTopUpVerify,
     changePath: '/API/CustomerInfo',
+    sent: `${VER_OS_TOKEN.replace('&token', '&type=CI0117&token')}&pps_id=${PREPAID_NUMBER}&cust_id=${IDENTITY_NUMBER}`,
     accepted: { ret_code: '0', status: 'Y', hlrg_type: '預付卡', status_desc: '' },
     button: '下一步',
     fillIn: async () => {
@@ -253,6 +357,7 @@ const CASES: ScreenCase[] = [
     entry: callImmediatelyTopUp,
     host: { getPhone: ok('0912345678'), getHlrgType: ok('預付卡') },
     changePath: '/API/RPProduct',
+    sent: `${VER_OS_TOKEN.replace('&token', '&type=RP0067&token')}&pps_id=${PREPAID_NUMBER}&act_code=12345678901234`,
     accepted: ACCEPTED,
     button: '下一步',
     fillIn: () => typeInto('請輸入您的14位儲值卡密碼', '12345678901234'),
@@ -382,6 +487,197 @@ describe('the start', () => {
         rootNavigator.reset({ kind: 'page', name: 'Other', render: () => <Probe /> });
       });
       await waitFor(() => expect(seen?.isClosed).toBe(true));
+    },
+  );
+});
+
+describe('the change', () => {
+  it.each(CASES)('$name: sends its own request, once, with no header of its own', async (c) => {
+    const opened = await open(c);
+    await startChange(c, opened);
+    opened.answer();
+    await screen.findByText(c.outcome);
+    expect(changes(c).map((url) => url.href)).toEqual([
+      `${DEFAULT_API_INFO.baseUrl}${c.changePath}?${c.sent}`,
+    ]);
+    const change = api.received.filter((request) => request.url.includes(c.changePath));
+    expect(change.map((request) => [request.method, [...request.headers.keys()]])).toEqual([
+      ['GET', []],
+    ]);
+  });
+});
+
+describe('the first status', () => {
+  const rows = CASES.flatMap(({ name, entry, statusCard }) =>
+    statusCard
+      ? BOTH.map((applied) => ({
+          name,
+          entry,
+          ...statusCard,
+          applied,
+          word: applied ? '已申請' : '未申請',
+          wordType: applied ? TextType.statusOn : TextType.statusOff,
+          otherWord: applied ? '未申請' : '已申請',
+          button: applied ? '取消服務' : '我要申辦',
+          buttonType: applied ? ButtonType.whiteFilled : ButtonType.orangeOutlined,
+        }))
+      : [],
+  );
+
+  it.each(rows)(
+    '$name: applied=$applied shows "$word" ($wordType) and the one button "$button" ($buttonType)',
+    async (row) => {
+      const host = startServiceEntry(row.entry, { getServiceStatus: ok(row.applied) });
+      await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+      const card = within(cardOn(row.root));
+      const status = await card.findByText(row.word);
+      expect(textTypeOf(status)).toBe(row.wordType);
+      expect(status.parentElement).toHaveTextContent(`${row.title}${row.word}`);
+      expect(card.queryByText(row.otherWord)).not.toBeInTheDocument();
+      expect(buttonTypeOf(card.getByRole('button', { name: row.button }))).toBe(row.buttonType);
+      expect(card.getAllByRole('button')).toHaveLength(1);
+      if (row.alsoShows) expect(card.getByText(row.alsoShows)).toBeInTheDocument();
+      const page = within(routePage(row.root));
+      expect(page.getByRole('heading', { name: row.title })).toBeInTheDocument();
+      expect(page.getByRole('button', { name: '返回' })).toBeInTheDocument();
+      // One status question per start, no loading view for it, nothing asked of the API.
+      expect(host.callsOf('getServiceStatus')).toHaveLength(1);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(api.requests).toEqual([]);
+    },
+  );
+});
+
+describe('a status the host cannot give', () => {
+  const answers: [string, string, HostAnswer][] = [
+    ['a host that does not know the method', '', notImplemented],
+    ['an answer of the wrong type (a number)', '', ok(1)],
+    ['an answer of the wrong type (a text)', '', ok('yes')],
+    // The host's error envelope means "not applied", not a failure.
+    ['the error envelope', '未申請', hostError()],
+  ];
+  const rows = CASES.flatMap(({ name, entry, statusCard, controller }) =>
+    statusCard && controller
+      ? answers.map(([what, shown, answer]) => ({
+          name,
+          entry,
+          ...statusCard,
+          what,
+          shown,
+          answer,
+        }))
+      : [],
+  );
+
+  it.each(rows)(
+    '$name: $what as the status leaves the card showing "$shown", with no alert',
+    async ({ entry, root, shown, answer }) => {
+      const host = startServiceEntry(entry, { getServiceStatus: answer });
+      await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+      // The host answers on a later task; let it and the controller's report through.
+      await nextTasks();
+      if (shown === '') await waitFor(() => expect(cardOn(root)).toHaveTextContent(/^$/));
+      else expect(await within(cardOn(root)).findByText(shown)).toBeInTheDocument();
+      expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(host.callsOf('getServiceStatus')).toHaveLength(1);
+    },
+  );
+});
+
+describe('a change that succeeds', () => {
+  const rows = CASES.flatMap(({ name, entry, statusCard, pushedResult }) =>
+    statusCard && pushedResult
+      ? BOTH.map((applied) => ({
+          name,
+          entry,
+          root: statusCard.root,
+          title: statusCard.title,
+          ...pushedResult,
+          button: applied ? '取消服務' : '我要申辦',
+          action: applied ? 'D' : 'A',
+          applied,
+          headline: applied ? '取消成功' : '申請成功',
+          heading: applied ? '取消內容' : '申請內容',
+          otherHeadline: applied ? '申請成功' : '取消成功',
+        }))
+      : [],
+  );
+
+  it.each(rows)(
+    '$name: "$button" sends action $action and pushes $result with "$headline" and "$heading"',
+    async (row) => {
+      const host = startServiceEntry(row.entry, { getServiceStatus: ok(row.applied) });
+      api.answer(MODIFY_BASE_SERVICE, mivoApp({ ret_code: '0' }));
+      await userEvent.click(
+        await within(cardOn(row.root)).findByRole('button', { name: row.button }),
+      );
+
+      await waitFor(() => expect(routeNames()).toEqual([row.root, row.result]));
+      expect(screen.queryByRole('dialog', { name: '載入中' })).not.toBeInTheDocument();
+      const sent = api.requestsTo(MODIFY_BASE_SERVICE);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].origin + sent[0].pathname).toBe(
+        `${DEFAULT_API_INFO.baseUrl}${MODIFY_BASE_SERVICE}`,
+      );
+      expect(sent[0].searchParams.get('service_id')).toBe(row.serviceId);
+      expect(sent[0].searchParams.get('action')).toBe(row.action);
+      expect(sent[0].searchParams.get('token')).toBe(DEFAULT_API_INFO.token);
+      // The repository asks the host again just before it sends.
+      expect(host.callsOf('getServiceStatus')).toHaveLength(2);
+
+      const result = within(routePage(row.result));
+      expect(result.getByRole('heading', { name: row.title })).toBeInTheDocument();
+      expect(textTypeOf(result.getByText(row.headline))).toBe(TextType.highlightTitle);
+      expect(result.queryByText(row.otherHeadline)).not.toBeInTheDocument();
+      expect(textTypeOf(result.getByText(row.heading))).toBe(TextType.mainTitle);
+      expect(result.getByText('5分鐘後生效')).toBeInTheDocument();
+      expect(result.getByText('功能').parentElement).toHaveTextContent(`功能${row.title}`);
+      // No way back to the root screen where "完成" is the one control.
+      if (row.onlyDone) {
+        expect(result.getAllByRole('button').map((b) => b.textContent)).toEqual(['完成']);
+      }
+
+      await userEvent.click(result.getByRole('button', { name: '完成' }));
+      await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+    },
+  );
+});
+
+describe('a change that fails', () => {
+  const rows = CASES.flatMap((c) =>
+    (c.failedChange?.answers ?? []).flatMap(({ what, answer, from }) =>
+      from.map((applied) => ({
+        name: c.name,
+        entry: c.entry,
+        root: c.failedChange?.root ?? '',
+        what,
+        answer,
+        applied,
+        word: applied ? '已申請' : '未申請',
+        button: applied ? '取消服務' : '我要申辦',
+        message: applied ? CANCEL_FAILED : APPLY_FAILED,
+      })),
+    ),
+  );
+
+  it.each(rows)(
+    '$name: $what after "$button" alerts "$message"; the screen stays as it was',
+    async ({ entry, root, answer, applied, word, button, message }) => {
+      startServiceEntry(entry, { getServiceStatus: ok(applied) });
+      api.answer(MODIFY_BASE_SERVICE, answer);
+      await screen.findByText(word);
+      await userEvent.click(screen.getByRole('button', { name: button }));
+
+      // The loading view has gone: the alert is the one route above the screen.
+      const alert = await expectFailureAlert(root, message);
+      expect(screen.queryByRole('dialog', { name: '載入中' })).not.toBeInTheDocument();
+      await dismissAlert(alert, root);
+      expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+      // The screen is as it was, and its button still starts a change.
+      expect(screen.getByText(word)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+      expect(api.requestsTo(MODIFY_BASE_SERVICE)).toHaveLength(1);
     },
   );
 });

@@ -1,5 +1,4 @@
 import '@testing-library/jest-dom/vitest';
-import '../platform/effectTiming';
 import { cleanup } from '@testing-library/preact';
 import { afterEach } from 'vitest';
 import { resetBridgeForTest } from '../platform/bridge';
@@ -8,12 +7,15 @@ import {
   resetSecretsForTest,
   setDebugLogSink,
 } from '../platform/debugLog';
+import { runEffectsAtCommit } from '../platform/effectTiming';
 import { resetFirebaseForTest } from '../platform/firebase';
 import { resetLifecycleForTest } from '../platform/lifecycle';
 import { resetBackKeyWiringForTest, rootNavigator } from '../platform/navigator';
 
 // Tests read the debug log through observeDebugLog; the console stays quiet.
 setDebugLogSink(null);
+// The effect timing that the module's shell sets before its first render (entryPoints.tsx).
+runEffectsAtCommit();
 
 afterEach(() => {
   // Node-environment tests (the development servers) have no page to reset.

@@ -1,10 +1,9 @@
 // The basic-service change that most services share: ask the host for the connection data,
-// send GET /API/modifyBaseService, map the status code to the decoded body or to an
+// send the change (basicServiceChange.ts), map the status code to the decoded body or to an
 // `AppException`, and report each step to analytics (token masked).
 import type { JsonValue } from '../../platform/bridge';
-import { HostError } from '../../platform/bridge';
 import { debugLog } from '../../platform/debugLog';
-import { httpGet, SocketError, type HttpResponse } from '../../platform/http';
+import { SocketError, type HttpResponse } from '../../platform/http';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { textForm } from '../textForm';
 import { sendAnalyticsEvent } from '../FirebaseAnalyticsManager';
@@ -15,7 +14,8 @@ import {
   UnauthorisedException,
   unexpectedStatusMessage,
 } from './AppException';
-import { addressForLog, modifyBaseServiceAddress } from './requestAddress';
+import { sendBasicServiceChange, type ChangeAnswer } from './basicServiceChange';
+import { addressForLog } from './requestAddress';
 
 const EVENT_NAME = 'ApiBaseHelper';
 
@@ -36,15 +36,11 @@ export class ApiBaseHelper {
    */
   async getModifyBasicService(serviceId: string, queryTail: string): Promise<JsonValue> {
     report('action', 'getModifyBasicService');
-    const address = await getBaseUrl(serviceId, queryTail);
-    report('getBaseUrl', addressForLog(address));
-    report('action', 'Uri.parse');
+    // A host error gives the empty connection data, so the address is then built from empty
+    // parts and fails as an address without scheme or host.
+    const info = await MivoMethodChannel.getAPIInfo();
     try {
-      const response = await httpGet(address);
-      report('getResponse', textForm(response));
-      const decoded = returnResponse(response);
-      report('returnResponse', textForm(decoded));
-      return decoded;
+      return await sendBasicServiceChange(info, serviceId, queryTail, HELPER_ANSWER);
     } catch (error) {
       if (error instanceof SocketError) {
         debugLog('ApiBaseHelper: no connection:', error.message);
@@ -55,18 +51,20 @@ export class ApiBaseHelper {
   }
 }
 
-/** The change address for `serviceId` and `queryTail`; "" when the host reports an error. */
-export async function getBaseUrl(serviceId: string, queryTail: string): Promise<string> {
-  try {
-    const info = await MivoMethodChannel.getAPIInfo();
-    const address = modifyBaseServiceAddress(info, serviceId, queryTail);
-    debugLog('ApiBaseHelper: address', addressForLog(address));
-    return address;
-  } catch (error) {
-    if (error instanceof HostError) return '';
-    throw error;
-  }
-}
+/** The helper's reading of the answer, with an analytics event for each step. */
+const HELPER_ANSWER: ChangeAnswer<JsonValue> = {
+  requestLine: 'ApiBaseHelper: address',
+  sending: (address) => {
+    report('getBaseUrl', addressForLog(address));
+    report('action', 'Uri.parse');
+  },
+  read: (response) => {
+    report('getResponse', textForm(response));
+    const decoded = returnResponse(response);
+    report('returnResponse', textForm(decoded));
+    return decoded;
+  },
+};
 
 /** Only 200 is success; 400 is a bad request; 401 and 403 are refusals; the rest a fault. */
 function returnResponse(response: HttpResponse): JsonValue {

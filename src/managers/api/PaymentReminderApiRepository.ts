@@ -2,16 +2,16 @@
 // connection data is asked for once and kept for the repository's life, never refreshed
 // (also when it was kept empty after the host reported an error).
 import { debugLog } from '../../platform/debugLog';
-import { httpGet } from '../../platform/http';
 import { MivoMethodChannel, type APIInfo } from '../../hostChannel/MivoMethodChannel';
-import { readChangePaymentReminderStatus } from '../../model/ChangePaymentReminderStatus';
+import { readServerReply } from '../../model/ServerReply';
 import { readPaymentReminderStatus } from '../../model/PaymentReminderStatus';
 import {
   actionFor,
-  addressForLog,
+  type ActionCode,
   paymentReminderChangeAddress,
   paymentReminderStatusAddress,
 } from './requestAddress';
+import { sendLogged } from './sendLogged';
 import type { ServiceSettingsApi } from './ServiceSettingsApi';
 
 /**
@@ -20,7 +20,7 @@ import type { ServiceSettingsApi } from './ServiceSettingsApi';
  */
 export class CachedApiInfo {
   private cached: APIInfo | null = null;
-  private readonly owner: string;
+  readonly owner: string;
 
   constructor(owner: string) {
     this.owner = owner;
@@ -35,11 +35,40 @@ export class CachedApiInfo {
   }
 }
 
-/** Sends a GET and yields the decoded body of a 200 answer; any other status fails. */
-export async function getJsonOk(address: string, failureMessage: string): Promise<unknown> {
-  const response = await httpGet(address);
+/**
+ * Writes `line` and the masked address to the debug log, sends the GET and yields the decoded
+ * body of a 200 answer; any other status fails with `failureMessage`.
+ */
+export async function getJsonOk(
+  line: string,
+  address: string,
+  failureMessage: string,
+): Promise<unknown> {
+  const response = await sendLogged(line, address);
   if (response.statusCode !== 200) throw new Error(failureMessage);
   return JSON.parse(response.body) as unknown;
+}
+
+/**
+ * The toggle of an SMS service: asks `apiInfo` for the connection data, then `isApplied`,
+ * sends the change the address of `changeAddress` names (cancel when applied, apply when
+ * not) as `getJsonOk` does, and yields whether the server took it: "ret_code" the text "0"
+ * under "mivo_app". A status other than 200 fails with "Failed to load " and `what`.
+ */
+export async function toggleSmsService(
+  apiInfo: CachedApiInfo,
+  isApplied: () => Promise<boolean>,
+  changeAddress: (info: APIInfo, action: ActionCode) => string,
+  what: string,
+): Promise<boolean> {
+  const info = await apiInfo.get();
+  const address = changeAddress(info, actionFor(await isApplied()));
+  const json = await getJsonOk(
+    `${apiInfo.owner}.modifyService:`,
+    address,
+    `Failed to load ${what}`,
+  );
+  return readServerReply(json).isSuccess;
 }
 
 export class PaymentReminderApiRepository implements ServiceSettingsApi {
@@ -51,18 +80,21 @@ export class PaymentReminderApiRepository implements ServiceSettingsApi {
 
   async getServiceStatus(): Promise<boolean> {
     const info = await this.getAPIInfo();
-    const address = paymentReminderStatusAddress(info);
-    debugLog('PaymentReminderApiRepository.getServiceStatus:', addressForLog(address));
-    const json = await getJsonOk(address, 'Failed to load PaymentReminderStatus');
+    const json = await getJsonOk(
+      'PaymentReminderApiRepository.getServiceStatus:',
+      paymentReminderStatusAddress(info),
+      'Failed to load PaymentReminderStatus',
+    );
     return readPaymentReminderStatus(json).applied;
   }
 
-  async modifyService(): Promise<boolean> {
-    const info = await this.getAPIInfo();
-    const applied = await this.getServiceStatus();
-    const address = paymentReminderChangeAddress(info, actionFor(applied));
-    debugLog('PaymentReminderApiRepository.modifyService:', addressForLog(address));
-    const json = await getJsonOk(address, 'Failed to load PaymentReminder');
-    return readChangePaymentReminderStatus(json).isSuccess;
+  modifyService(): Promise<boolean> {
+    const isApplied = () => this.getServiceStatus();
+    return toggleSmsService(
+      this.apiInfo,
+      isApplied,
+      paymentReminderChangeAddress,
+      'PaymentReminder',
+    );
   }
 }

@@ -5,9 +5,8 @@ import {
   readImmediatelyVerifyInfo,
   type ImmediatelyVerifyInfo,
 } from '../../model/ImmediatelyVerifyInfo';
-import { debugLog } from '../../platform/debugLog';
-import { httpGet } from '../../platform/http';
-import { addressForLog, prepaidIdentityCheckAddress } from './requestAddress';
+import { prepaidIdentityCheckAddress } from './requestAddress';
+import { sendLogged } from './sendLogged';
 
 /** Sends the check; fails when it cannot be made or its answer cannot be read. */
 export async function checkPrepaidIdentity(
@@ -16,7 +15,6 @@ export async function checkPrepaidIdentity(
   identityNumber: string,
 ): Promise<ImmediatelyVerifyInfo> {
   const address = prepaidIdentityCheckAddress(info, prepaidNumber, identityNumber);
-  debugLog('api CI0117 : ' + addressForLog(address));
-  const response = await httpGet(address);
+  const response = await sendLogged('api CI0117 :', address);
   return readImmediatelyVerifyInfo(JSON.parse(response.body));
 }

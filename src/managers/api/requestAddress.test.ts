@@ -5,7 +5,6 @@ import {
   actionTail,
   addressForLog,
   base64OfUtf8,
-  callWaitingChangeAddress,
   cellularUsageChangeAddress,
   modifyBaseServiceAddress,
   paymentReminderChangeAddress,
@@ -26,7 +25,7 @@ describe('request addresses', () => {
     ],
     [
       'basic-service change, call waiting',
-      (i: APIInfo) => callWaitingChangeAddress(i, 'D'),
+      (i: APIInfo) => modifyBaseServiceAddress(i, 'CW', actionTail('D'), 'callWaiting'),
       'https://api.op/API/modifyBaseService?os=ios&token=tk9&ver=2.1&service_id=CW&action=D',
       '/API/modifyBaseService?os=&token=&ver=&service_id=CW&action=D',
     ],

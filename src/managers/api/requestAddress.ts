@@ -65,55 +65,50 @@ export function base64OfUtf8(text: string): string {
   return btoa(binary);
 }
 
+/** The two key orders of the basic-service change: call waiting's, and everyone else's. */
+export type ChangeForm = 'common' | 'callWaiting';
+
+/** `ver`, `os`, `token`: the head of most queries. */
+function verOsToken(info: APIInfo): string {
+  return `ver=${queryValue(info.version)}&os=${queryValue(info.os)}&token=${queryValue(info.token)}`;
+}
+
+/** `os`, `token`, `ver`: the head of the SMS and customer-info queries and of call waiting's. */
+function osTokenVer(info: APIInfo): string {
+  return `os=${queryValue(info.os)}&token=${queryValue(info.token)}&ver=${queryValue(info.version)}`;
+}
+
 /**
- * Basic-service change, common form: `ver`, `os`, `token`, `service_id`, then the query tail
- * unchanged (every caller passes `actionTail(...)`).
+ * Basic-service change: `ver`, `os`, `token` in the common form (`os`, `token`, `ver` in call
+ * waiting's), then `service_id`, then the query tail unchanged (every caller passes
+ * `actionTail(...)`).
  */
 export function modifyBaseServiceAddress(
   info: APIInfo,
   serviceId: string,
   queryTail: string,
+  form: ChangeForm = 'common',
 ): string {
+  const head = form === 'callWaiting' ? osTokenVer(info) : verOsToken(info);
   return (
-    `${info.baseUrl}${MODIFY_BASE_SERVICE_PATH}` +
-    `?ver=${queryValue(info.version)}&os=${queryValue(info.os)}&token=${queryValue(info.token)}` +
+    `${info.baseUrl}${MODIFY_BASE_SERVICE_PATH}?${head}` +
     `&service_id=${queryValue(serviceId)}${queryTail}`
-  );
-}
-
-/** Basic-service change of call waiting: `os`, `token`, `ver`, `service_id` = "CW", `action`. */
-export function callWaitingChangeAddress(info: APIInfo, action: ActionCode): string {
-  return (
-    `${info.baseUrl}${MODIFY_BASE_SERVICE_PATH}` +
-    `?os=${queryValue(info.os)}&token=${queryValue(info.token)}&ver=${queryValue(info.version)}` +
-    `&service_id=${SERVICE_ID.callWaiting}${actionTail(action)}`
   );
 }
 
 /** Payment-reminder SMS status: `os`, `token`, `ver`. */
 export function paymentReminderStatusAddress(info: APIInfo): string {
-  return (
-    `${info.baseUrl}${SMS_STATUS_PATH}` +
-    `?os=${queryValue(info.os)}&token=${queryValue(info.token)}&ver=${queryValue(info.version)}`
-  );
+  return `${info.baseUrl}${SMS_STATUS_PATH}?${osTokenVer(info)}`;
 }
 
 /** Payment-reminder SMS change: `os`, `token`, `ver`, `action`. */
 export function paymentReminderChangeAddress(info: APIInfo, action: ActionCode): string {
-  return (
-    `${info.baseUrl}${MODIFY_SMS_PATH}` +
-    `?os=${queryValue(info.os)}&token=${queryValue(info.token)}&ver=${queryValue(info.version)}` +
-    actionTail(action)
-  );
+  return `${info.baseUrl}${MODIFY_SMS_PATH}?${osTokenVer(info)}${actionTail(action)}`;
 }
 
 /** Data-usage reminder SMS change: `os`, `token`, `ver`, `action`, `type` = "CI0036". */
 export function cellularUsageChangeAddress(info: APIInfo, action: ActionCode): string {
-  return (
-    `${info.baseUrl}${CUSTOMER_INFO_PATH}` +
-    `?os=${queryValue(info.os)}&token=${queryValue(info.token)}&ver=${queryValue(info.version)}` +
-    `${actionTail(action)}&type=CI0036`
-  );
+  return `${info.baseUrl}${CUSTOMER_INFO_PATH}?${osTokenVer(info)}${actionTail(action)}&type=CI0036`;
 }
 
 /**

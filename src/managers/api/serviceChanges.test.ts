@@ -1,16 +1,19 @@
-// The four change requests that service screens send themselves: the address of each
-// action, how the answer decides, and the request line of the debug log.
+// The basic-service change as the four screens that send it themselves send it: the address
+// of each action, how the answer decides, and the request line of the debug log. (The screens'
+// own requests are pinned by the services' table, serviceFlow.test.tsx.)
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { APIInfo } from '../../hostChannel/MivoMethodChannel';
 import { ResponseFormatError } from '../../model/jsonReading';
 import { MASK, observeDebugLog } from '../../platform/debugLog';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
-import { changeAntiPromoSms } from './changeAntiPromoSms';
-import { changeCallForwarding } from './changeCallForwarding';
-import { changeCallWaiting } from './changeCallWaiting';
-import { changeVoicemail } from './changeVoicemail';
-import type { ActionCode } from './requestAddress';
+import {
+  retCodeDecides,
+  sendBasicServiceChange,
+  statusAndRetCodeDecide,
+  type ChangeAnswer,
+} from './basicServiceChange';
+import { actionTail, SERVICE_ID, type ActionCode } from './requestAddress';
 
 const api = startOperatorApiServer();
 const PATH = '/API/modifyBaseService';
@@ -32,31 +35,35 @@ interface Change {
 const basic = (serviceId: string) => (token: string, action: ActionCode) =>
   `ver=2.1&os=ios&token=${token}&service_id=${serviceId}&action=${action}`;
 
+const sendOf =
+  (serviceId: string, answer: ChangeAnswer<boolean>) => (info: APIInfo, action: ActionCode) =>
+    sendBasicServiceChange(info, serviceId, actionTail(action), answer);
+
 const CHANGES: Change[] = [
   {
     name: 'call waiting',
-    send: changeCallWaiting,
+    send: sendOf(SERVICE_ID.callWaiting, statusAndRetCodeDecide('CallWaitingView: change request')),
     query: (token, action) => `os=ios&token=${token}&ver=2.1&service_id=CW&action=${action}`,
     logPrefix: 'CallWaitingView: change request',
     statusDecides: true,
   },
   {
     name: 'call forwarding',
-    send: changeCallForwarding,
+    send: sendOf(SERVICE_ID.callForwarding, retCodeDecides('CallForwarding: change request')),
     query: basic('CFU'),
     logPrefix: 'CallForwarding: change request',
     statusDecides: false,
   },
   {
     name: 'voicemail',
-    send: changeVoicemail,
+    send: sendOf(SERVICE_ID.voicemail, retCodeDecides('VoicemailApplyView: change request')),
     query: basic('VMS'),
     logPrefix: 'VoicemailApplyView: change request',
     statusDecides: false,
   },
   {
     name: 'promotional-SMS refusal',
-    send: changeAntiPromoSms,
+    send: sendOf(SERVICE_ID.antiPromoSms, retCodeDecides('updateAntiPromoSMSStatus:')),
     query: basic('TS031'),
     logPrefix: 'updateAntiPromoSMSStatus:',
     statusDecides: false,

@@ -2,9 +2,8 @@
 // wherever the address is written down.
 import type { APIInfo } from '../../hostChannel/MivoMethodChannel';
 import { readAPIResponse, readErrMsgDesc } from '../../model/APIResponse';
-import { debugLog } from '../../platform/debugLog';
-import { httpGet } from '../../platform/http';
-import { addressForLog, prepaidTopUpAddress } from './requestAddress';
+import { prepaidTopUpAddress } from './requestAddress';
+import { sendLogged } from './sendLogged';
 
 /**
  * Sends the top-up and yields "" on success or the server's failure text. Fails when the
@@ -15,9 +14,7 @@ export async function topUpPrepaid(
   prepaidNumber: string,
   pin: string,
 ): Promise<string> {
-  const address = prepaidTopUpAddress(info, prepaidNumber, pin);
-  debugLog('api RP0067 : ' + addressForLog(address));
-  const response = await httpGet(address);
+  const response = await sendLogged('api RP0067 :', prepaidTopUpAddress(info, prepaidNumber, pin));
   const json: unknown = JSON.parse(response.body);
   if (readAPIResponse(json).retCode === '0') return '';
   return readErrMsgDesc(json);

@@ -8,8 +8,8 @@ import { OrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
-import { changeAntiPromoSms } from '../../managers/api/changeAntiPromoSms';
-import { actionFor } from '../../managers/api/requestAddress';
+import { retCodeDecides, sendBasicServiceChange } from '../../managers/api/basicServiceChange';
+import { actionFor, actionTail, SERVICE_ID } from '../../managers/api/requestAddress';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
@@ -35,6 +35,8 @@ const REMINDERS = [
   '申請拒收會無法接到來源號碼為0987600555/555優惠通知。',
 ] as const;
 
+const CHANGE_ANSWER = retCodeDecides('updateAntiPromoSMSStatus:');
+
 /** The loading animation's natural size; antiPromoSms.css centres it in an area 8 times as high. */
 const ANIMATION_SIZE = 100;
 
@@ -46,7 +48,8 @@ const ANIMATION_SIZE = 100;
  */
 export async function updateAntiPromoSMSStatus(flow: ServiceFlow): Promise<boolean> {
   const info = await MivoMethodChannel.getAPIInfo();
-  return changeAntiPromoSms(info, actionFor(flow.applied.get()));
+  const tail = actionTail(actionFor(flow.applied.get()));
+  return sendBasicServiceChange(info, SERVICE_ID.antiPromoSms, tail, CHANGE_ANSWER);
 }
 
 /**

@@ -1,9 +1,7 @@
 // The result of a change of the promotional-SMS refusal, titled by its `Task`. Leaving it, by
 // "完成" or by the hardware back key, closes the module.
-import { DoneBottomBar } from '../../customview/DoneBottomBar';
-import { MivoScaffold } from '../../customview/MivoScaffold';
-import { ResultCard } from '../../customview/ResultCard';
-import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { START_ALIGNED_LOOK } from '../../customview/ResultCard';
+import { ResultScreen } from '../../customview/ResultScreen';
 import { TEXTS } from '../../textStyles/constants';
 
 export const ANTI_PROMO_SMS_FEATURE = '拒絕促銷簡訊';
@@ -27,28 +25,15 @@ export function taskFor(wasApplied: boolean): Task {
 }
 
 export function CallAntiPromoSMSResultWidget({ task }: { task: Task }) {
-  useBackKeyClosesModule();
   return (
-    <MivoScaffold
+    <ResultScreen
       title={task.title}
       screen="CallAntiPromoSMSResultWidget"
-      bottomBar={<DoneBottomBar />}
-    >
-      <ResultCard
-        headline={task.headline}
-        heading={TEXTS.applyContent}
-        feature={ANTI_PROMO_SMS_FEATURE}
-        centred={false}
-        margin={{ horizontal: 16, vertical: 24 }}
-        innerMargin={{ top: 32, horizontal: 16, bottom: 16 }}
-        gaps={{
-          belowPicture: 16,
-          belowHeadline: 4,
-          aboveLine: 16,
-          belowLine: 16,
-          belowHeading: 8,
-        }}
-      />
-    </MivoScaffold>
+      headline={task.headline}
+      heading={TEXTS.applyContent}
+      feature={ANTI_PROMO_SMS_FEATURE}
+      look={START_ALIGNED_LOOK}
+      margin={{ horizontal: 16, vertical: 24 }}
+    />
   );
 }

@@ -7,9 +7,10 @@ import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { OrderedList, UnOrderedList } from '../../customview/OrderedUnorderedList';
 import { ServiceButton } from '../../customview/ServiceButton';
+import { ServiceStatusColumns, type StatusColumns } from '../../customview/ServiceStatusRow';
 import '../../customview/layout.css';
-import { changeCallForwarding } from '../../managers/api/changeCallForwarding';
-import { actionFor } from '../../managers/api/requestAddress';
+import { retCodeDecides, sendBasicServiceChange } from '../../managers/api/basicServiceChange';
+import { actionFor, actionTail, SERVICE_ID } from '../../managers/api/requestAddress';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { serverChange } from '../../screenFlow/change';
@@ -19,13 +20,14 @@ import { hostServiceStatus } from '../../screenFlow/StatusQuestion';
 import { useStore } from '../../screenFlow/Store';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
-import { statusWordFor } from '../../textStyles/serviceTexts';
 import { CALL_FORWARDING_TITLE, CallForwardingStatus } from './CallForwardingStatus';
 import './callForwarding.css';
 
 const DESCRIPTION =
   '本服務申請後，可設定將來電轉至其他的行動電話或一般市話，以避免錯失任何重要的電話。';
 const CHARGE_SUMMARY = '免月租費，需收通話費';
+/** The name as wide as it is, the status word in the rest of the row. */
+const COLUMNS: StatusColumns = { nameClass: 'mivo-fixed', statusClass: 'mivo-grow' };
 const CHARGE_SUMMARY_NOTE = ' (詳情於下方說明)';
 /** A failed cancellation names the failure alone, without the customer-service sentence. */
 export const CANCEL_FAILED = '取消失敗';
@@ -51,6 +53,8 @@ export const FORWARDING_CODES = [
 // ---------------------------------------------------------------------------------------------
 // The change
 
+const CHANGE_ANSWER = retCodeDecides('CallForwarding: change request');
+
 /**
  * Sends the change of call forwarding and yields whether the server took it. The connection
  * data is asked from the host for every change. The action cancels when `applied` is true
@@ -59,7 +63,8 @@ export const FORWARDING_CODES = [
  */
 export async function updateCallForwardingStatus(applied: boolean): Promise<boolean> {
   const info = await MivoMethodChannel.getAPIInfo();
-  return changeCallForwarding(info, actionFor(applied));
+  const tail = actionTail(actionFor(applied));
+  return sendBasicServiceChange(info, SERVICE_ID.callForwarding, tail, CHANGE_ANSWER);
 }
 
 /**
@@ -112,18 +117,7 @@ export function CallForwarding() {
     <MivoScaffold title={CALL_FORWARDING_TITLE} onBack={closeTheModule} screen="CallForwarding">
       <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
         <div class="mivo-padded mivo-column">
-          <div class="mivo-row">
-            <div class="mivo-fixed">
-              <MivoText text={CALL_FORWARDING_TITLE} textType={TextType.mainTitle} />
-            </div>
-            <div class="mivo-grow" data-status="">
-              <MivoText
-                text={statusWordFor(applied)}
-                textType={applied ? TextType.statusOn : TextType.statusOff}
-                align="right"
-              />
-            </div>
-          </div>
+          <ServiceStatusColumns name={CALL_FORWARDING_TITLE} applied={applied} columns={COLUMNS} />
           <div class="mivo-my-8">
             <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
           </div>

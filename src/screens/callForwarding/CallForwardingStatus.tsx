@@ -31,16 +31,12 @@ export function CallForwardingStatus({ actionType }: CallForwardingStatusProps) 
           headline={headline}
           heading={heading}
           feature={CALL_FORWARDING_TITLE}
-          centred
-          margin={15}
-          innerMargin={{ top: 32, horizontal: 16, bottom: 16 }}
-          gaps={{
-            belowPicture: 24,
-            belowHeadline: 8,
-            aboveLine: 16,
-            belowLine: 24,
-            belowHeading: 16,
+          look={{
+            centred: true,
+            innerMargin: { top: 32, horizontal: 16, bottom: 16 },
+            gaps: [24, 8, 16, 24, 16],
           }}
+          margin={15}
         />
         <div class="mivo-forwarding-result-space" />
         <div class="mivo-forwarding-done-bar">

@@ -1,21 +1,12 @@
-import { act, screen, waitFor, within } from '@testing-library/preact';
+import { waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  DEFAULT_API_INFO,
-  hostError,
-  malformedReply,
-  notImplemented,
-  ok,
-  type HostAnswer,
-} from '../../testing/memoryHost';
-import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
+import { DEFAULT_API_INFO, malformedReply, ok, type HostAnswer } from '../../testing/memoryHost';
+import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
 import { expectFailureAlert, dismissAlert } from '../../testing/failureAlert';
-import { ButtonType, TextType } from '../../textStyles/MivoText';
-import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
 import { entry } from './entry';
 
 const CHANGE_PATH = '/API/modifyBaseService';
@@ -29,41 +20,11 @@ const start = (status: HostAnswer) => startServiceEntry(entry, { getServiceStatu
 /** The root screen's card (its only card). */
 const card = () => cardOn(ROOT);
 
-/** Lets the tasks queued so far (the host's answers) and what they start run. */
-async function nextTasks(count: number) {
-  for (let i = 0; i < count; i += 1) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  }
-}
-
 async function pressServiceButton(name: string) {
   await userEvent.click(await within(card()).findByRole('button', { name }));
 }
 
 describe('CallLimitView', () => {
-  it.each([
-    [true, '已申請', TextType.statusOn, '取消服務', ButtonType.whiteFilled, '未申請'],
-    [false, '未申請', TextType.statusOff, '我要申辦', ButtonType.orangeOutlined, '已申請'],
-  ])(
-    'a first status of applied=%s shows "%s" (%s) and the button "%s" (%s)',
-    async (applied, word, wordType, buttonText, buttonType, otherWord) => {
-      const host = start(ok(applied));
-      const shown = within(card());
-      const status = await shown.findByText(word);
-      expect(textTypeOf(status)).toBe(wordType);
-      expect(status.parentElement).toHaveTextContent(`發受話限制${word}`);
-      expect(shown.queryByText(otherWord)).not.toBeInTheDocument();
-      const button = shown.getByRole('button', { name: buttonText });
-      expect(buttonTypeOf(button)).toBe(buttonType);
-      expect(shown.getAllByRole('button')).toHaveLength(1);
-      expect(shown.getByText('本功能預設密碼為9573')).toBeInTheDocument();
-      // One status question per start, and no loading view for it.
-      expect(host.callsOf('getServiceStatus')).toHaveLength(1);
-      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-      expect(api.requests).toEqual([]);
-    },
-  );
-
   it('keeps the card blank until the status arrives', async () => {
     const host = start({ hold: true });
     await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
@@ -73,28 +34,6 @@ describe('CallLimitView', () => {
     host.release(host.callsOf('getServiceStatus')[0].id, ok(false));
     expect(await within(card()).findByText('未申請')).toBeInTheDocument();
   });
-
-  it.each<[string, string, HostAnswer]>([
-    ['a host that does not know the method', '', notImplemented],
-    ['an answer of the wrong type', '', ok(1)],
-    // The host's error envelope means "not applied", not a failure.
-    ['the error envelope', '未申請', hostError()],
-  ])(
-    '%s as the status leaves the card showing "%s", with no alert',
-    async (_, expected, status) => {
-      const host = start(status);
-      await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
-      if (expected === '') {
-        // The host answers on a later task; let it and the controller's report through.
-        await nextTasks(2);
-        expect(card()).toHaveTextContent(/^$/);
-      } else {
-        expect(await within(card()).findByText(expected)).toBeInTheDocument();
-      }
-      expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
-      expect(host.callsOf('getServiceStatus')).toHaveLength(1);
-    },
-  );
 
   it('lists each barring kind as one numbered item of three lines', async () => {
     start(ok(true));
@@ -120,87 +59,6 @@ describe('CallLimitView', () => {
       '2.本功能預設密碼為9573',
     ]);
   });
-
-  it.each([
-    [true, '取消服務', 'D', '取消成功', '取消內容', '申請成功'],
-    [false, '我要申辦', 'A', '申請成功', '申請內容', '取消成功'],
-  ])(
-    'applied=%s: "%s" sends action %s and opens the result screen with "%s" and "%s"',
-    async (applied, button, action, headline, heading, otherHeadline) => {
-      const host = start(ok(applied));
-      api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
-      await pressServiceButton(button);
-
-      await waitFor(() => expect(routeNames()).toEqual([ROOT, RESULT]));
-      expect(screen.queryByRole('dialog', { name: '載入中' })).not.toBeInTheDocument();
-      expect(api.requests).toHaveLength(1);
-      const sent = api.requests[0];
-      expect(sent.origin + sent.pathname).toBe(`${DEFAULT_API_INFO.baseUrl}${CHANGE_PATH}`);
-      expect(sent.searchParams.get('service_id')).toBe('CBALL');
-      expect(sent.searchParams.get('action')).toBe(action);
-      expect(host.callsOf('getServiceStatus')).toHaveLength(2);
-
-      const result = within(routePage(RESULT));
-      expect(result.getByRole('heading', { name: '發受話限制' })).toBeInTheDocument();
-      expect(textTypeOf(result.getByText(headline))).toBe(TextType.highlightTitle);
-      expect(result.queryByText(otherHeadline)).not.toBeInTheDocument();
-      expect(textTypeOf(result.getByText(heading))).toBe(TextType.mainTitle);
-      expect(result.getByText('功能').parentElement).toHaveTextContent('功能發受話限制');
-      // No way back to the root screen: "完成" is the one control.
-      expect(result.getAllByRole('button').map((b) => b.textContent)).toEqual(['完成']);
-
-      await userEvent.click(result.getByRole('button', { name: '完成' }));
-      await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
-    },
-  );
-
-  it.each<[boolean, string, string, ApiAnswer, string]>([
-    [
-      true,
-      '取消服務',
-      'a refusal',
-      mivoApp({ ret_code: '1' }),
-      '取消失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      false,
-      '我要申辦',
-      'a refusal',
-      mivoApp({ ret_code: '1' }),
-      '申請失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      true,
-      '取消服務',
-      'a network failure',
-      () => HttpResponse.error(),
-      '取消失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      false,
-      '我要申辦',
-      'a network failure',
-      () => HttpResponse.error(),
-      '申請失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      true,
-      '取消服務',
-      'status 401',
-      mivoApp({ ret_code: '0' }, 401),
-      '取消失敗，若有疑問，請洽客服555查詢。',
-    ],
-  ])(
-    'applied=%s: "%s" answered with %s hides the loading view and shows the failure alert',
-    async (applied, button, _kind, answer, message) => {
-      start(ok(applied));
-      api.answer(CHANGE_PATH, answer);
-      await pressServiceButton(button);
-
-      await dismissAlert(await expectFailureAlert(ROOT, message), ROOT);
-      expect(within(card()).getByRole('button', { name: button })).toBeInTheDocument();
-    },
-  );
 
   it.each([
     ['APIInfo', 'getAPIInfo', 0],

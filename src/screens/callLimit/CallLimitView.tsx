@@ -4,7 +4,7 @@
 // point places above it.
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import type { ServiceSettingsBloc, StateListener } from '../../bloc/ServiceSettingsBloc';
+import type { StateListener } from '../../bloc/ServiceSettingsBloc';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { MivoScaffold } from '../../customview/MivoScaffold';
@@ -63,10 +63,6 @@ class CallLimitViewState {
           applyContentTitle: CALL_LIMIT_TITLE,
         }),
     });
-  }
-
-  get serviceSettingsBloc(): ServiceSettingsBloc {
-    return this.flow.bloc;
   }
 
   /** The name and the status, its two ends apart. */

@@ -2,10 +2,8 @@
 // change. "完成", the app bar's back control and the hardware back key all close the module;
 // none of them returns to the root screen.
 import { ActionType } from '../../customview/ActionType';
-import { DoneBottomBar } from '../../customview/DoneBottomBar';
-import { MivoScaffold } from '../../customview/MivoScaffold';
-import { ResultCard } from '../../customview/ResultCard';
-import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { ResultScreen } from '../../customview/ResultScreen';
+import { closeTheModule } from '../../lifetime/closeTheModule';
 import { resultHeadingFor, resultHeadlineFor } from '../../textStyles/serviceTexts';
 import { CALL_SECRETLY_TITLE } from './CallSecretlyContentView';
 
@@ -16,26 +14,16 @@ export interface CallSecretlyResultViewProps {
 }
 
 export function CallSecretlyResultView({ actionType }: CallSecretlyResultViewProps) {
-  useBackKeyClosesModule();
   const isApply = actionType === ActionType.apply;
-
   return (
-    <MivoScaffold title={CALL_SECRETLY_TITLE} onBack={closeTheModule} bottomBar={<DoneBottomBar />}>
-      <ResultCard
-        headline={resultHeadlineFor(isApply)}
-        heading={resultHeadingFor(isApply)}
-        feature={CALL_SECRETLY_TITLE}
-        centred
-        margin={{ horizontal: 16, vertical: 24 }}
-        innerMargin={16}
-        gaps={{
-          belowPicture: 24,
-          belowHeadline: 8,
-          aboveLine: 25,
-          belowLine: 24,
-          belowHeading: 16,
-        }}
-      />
-    </MivoScaffold>
+    <ResultScreen
+      title={CALL_SECRETLY_TITLE}
+      onBack={closeTheModule}
+      headline={resultHeadlineFor(isApply)}
+      heading={resultHeadingFor(isApply)}
+      feature={CALL_SECRETLY_TITLE}
+      look={{ centred: true, innerMargin: 16, gaps: [24, 8, 25, 24, 16] }}
+      margin={{ horizontal: 16, vertical: 24 }}
+    />
   );
 }

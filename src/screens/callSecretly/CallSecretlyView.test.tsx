@@ -1,21 +1,12 @@
-import { screen, waitFor, within } from '@testing-library/preact';
+import { waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../platform/navigator';
-import {
-  DEFAULT_API_INFO,
-  hostError,
-  notImplemented,
-  ok,
-  type HostAnswer,
-} from '../../testing/memoryHost';
-import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
+import { ok, type HostAnswer } from '../../testing/memoryHost';
+import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
-import { routeNames } from '../../testing/routeStack';
-import { expectFailureAlert, dismissAlert } from '../../testing/failureAlert';
-import { ButtonType, TextType } from '../../textStyles/MivoText';
-import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
+import { TextType } from '../../textStyles/MivoText';
+import { textTypeOf } from '../../testing/kitLooks';
 import { entry } from './entry';
 
 const CHANGE_PATH = '/API/modifyBaseService';
@@ -33,32 +24,7 @@ async function shownStatus(word: '已申請' | '未申請'): Promise<HTMLElement
   return within(card()).findByText(word);
 }
 
-const loadingViewGone = () =>
-  waitFor(() => expect(screen.queryByRole('dialog', { name: '載入中' })).not.toBeInTheDocument());
-
 describe('CallSecretlyView', () => {
-  it.each([
-    [true, '已申請', TextType.statusOn, '取消服務', ButtonType.whiteFilled, '未申請'],
-    [false, '未申請', TextType.statusOff, '我要申辦', ButtonType.orangeOutlined, '已申請'],
-  ])(
-    'a first status of applied=%s shows "%s" (%s) and the button "%s" (%s)',
-    async (applied, word, wordType, buttonText, buttonType, otherWord) => {
-      const host = start(ok(applied));
-      const status = await shownStatus(word as '已申請' | '未申請');
-      await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
-      const shown = within(card());
-      expect(textTypeOf(status)).toBe(wordType);
-      expect(status.parentElement).toHaveTextContent(`去話保密${word}`);
-      expect(shown.queryByText(otherWord)).not.toBeInTheDocument();
-      const button = shown.getByRole('button', { name: buttonText });
-      expect(buttonTypeOf(button)).toBe(buttonType);
-      expect(shown.getAllByRole('button')).toHaveLength(1);
-      // One status question per start; nothing asked of the API yet.
-      expect(host.callsOf('getServiceStatus')).toHaveLength(1);
-      expect(api.requests).toEqual([]);
-    },
-  );
-
   it('shows the not-applied content while the status question is unanswered', async () => {
     const host = start({ hold: true });
     const shown = within(card());
@@ -71,113 +37,6 @@ describe('CallSecretlyView', () => {
     expect(textTypeOf(await shownStatus('已申請'))).toBe(TextType.statusOn);
     expect(shown.getByRole('button', { name: '取消服務' })).toBeInTheDocument();
   });
-
-  it.each<[string, string, HostAnswer]>([
-    ['a host that does not know the method', '', notImplemented],
-    ['an answer of the wrong type', '', ok('yes')],
-    // The host's error envelope means "not applied", not a failure.
-    ['the error envelope', '未申請', hostError()],
-  ])(
-    '%s as the status leaves the card showing "%s", with no alert',
-    async (_, expected, status) => {
-      const host = start(status);
-      await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
-      if (expected === '') {
-        await waitFor(() => expect(card()).toHaveTextContent(/^$/));
-      } else {
-        await shownStatus(expected as '未申請');
-      }
-      expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
-      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-      expect(host.callsOf('getServiceStatus')).toHaveLength(1);
-    },
-  );
-
-  it.each([
-    [true, '取消服務', 'D', '取消成功', '取消內容', '申請成功'],
-    [false, '我要申辦', 'A', '申請成功', '申請內容', '取消成功'],
-  ])(
-    'applied=%s: "%s" sends action %s and opens the result screen with "%s" and "%s"',
-    async (applied, button, action, headline, heading, otherHeadline) => {
-      const host = start(ok(applied));
-      api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
-      await userEvent.click(await within(card()).findByRole('button', { name: button }));
-
-      await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
-      await loadingViewGone();
-      expect(api.requests).toHaveLength(1);
-      const sent = api.requests[0];
-      expect(sent.origin + sent.pathname).toBe(`${DEFAULT_API_INFO.baseUrl}${CHANGE_PATH}`);
-      expect(sent.searchParams.get('service_id')).toBe('CLIR');
-      expect(sent.searchParams.get('action')).toBe(action);
-      expect(sent.searchParams.get('token')).toBe(DEFAULT_API_INFO.token);
-      // The repository asks the host again just before it sends.
-      expect(host.callsOf('getServiceStatus')).toHaveLength(2);
-
-      const result = within(routePage(RESULT));
-      expect(result.getByRole('heading', { name: '去話保密' })).toBeInTheDocument();
-      expect(textTypeOf(result.getByText(headline))).toBe(TextType.highlightTitle);
-      expect(result.queryByText(otherHeadline)).not.toBeInTheDocument();
-      expect(textTypeOf(result.getByText(heading))).toBe(TextType.mainTitle);
-      expect(result.getByText('5分鐘後生效')).toBeInTheDocument();
-      expect(result.getByText('功能').parentElement).toHaveTextContent('功能去話保密');
-      expect(routeNames()).toEqual([ROOT, RESULT]);
-
-      await userEvent.click(result.getByRole('button', { name: '完成' }));
-      await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
-    },
-  );
-
-  it.each<[boolean, string, string, ApiAnswer, string]>([
-    [
-      true,
-      '取消服務',
-      'a refusal',
-      mivoApp({ ret_code: '1' }),
-      '取消失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      false,
-      '我要申辦',
-      'a refusal',
-      mivoApp({ ret_code: '1' }),
-      '申請失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      true,
-      '取消服務',
-      'a network failure',
-      () => HttpResponse.error(),
-      '取消失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      false,
-      '我要申辦',
-      'a network failure',
-      () => HttpResponse.error(),
-      '申請失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      false,
-      '我要申辦',
-      'status 500',
-      mivoApp({ ret_code: '0' }, 500),
-      '申請失敗，若有疑問，請洽客服555查詢。',
-    ],
-  ])(
-    'applied=%s: "%s" answered with %s hides the loading view and shows the failure alert',
-    async (applied, button, _kind, answer, message) => {
-      start(ok(applied));
-      api.answer(CHANGE_PATH, answer);
-      await userEvent.click(await within(card()).findByRole('button', { name: button }));
-
-      const alert = await expectFailureAlert(ROOT, message);
-      expect(screen.queryByRole('dialog', { name: '載入中' })).not.toBeInTheDocument();
-      await dismissAlert(alert, ROOT);
-      // The card is as it was, and the button still works.
-      expect(within(card()).getByRole('button', { name: button })).toBeInTheDocument();
-    },
-  );
 
   it('the texts follow the status shown while the action follows the host at the change', async () => {
     const host = start(ok(false));

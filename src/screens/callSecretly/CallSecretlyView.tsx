@@ -2,7 +2,7 @@
 // the service, then the result screen or the failure alert. Driven by the service-settings
 // controller that the entry point places above it.
 import { useState } from 'preact/hooks';
-import type { ServiceSettingsBloc, StateListener } from '../../bloc/ServiceSettingsBloc';
+import type { StateListener } from '../../bloc/ServiceSettingsBloc';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { ActionType } from '../../customview/ActionType';
 import { MivoScaffold } from '../../customview/MivoScaffold';
@@ -31,10 +31,6 @@ class CallSecretlyState {
         ));
       },
     });
-  }
-
-  get serviceSettingsBloc(): ServiceSettingsBloc {
-    return this.flow.bloc;
   }
 
   readonly builder = (state: AnyServiceSettingsState) => {

@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { observeDebugLog } from '../../platform/debugLog';
 import {
@@ -10,18 +9,17 @@ import {
   ok,
   type HostAnswer,
 } from '../../testing/memoryHost';
-import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
+import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { startServiceEntry } from '../../testing/renderServiceEntry';
 import { routeNames } from '../../testing/routeStack';
-import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
-import { ButtonType, TextType } from '../../textStyles/MivoText';
+import { textTypeOf } from '../../testing/kitLooks';
+import { TextType } from '../../textStyles/MivoText';
 import { entry } from './entry';
 
 const api = startOperatorApiServer();
 const PATH = '/API/modifyBaseService';
 
 const APPLY_FAILED = '申請失敗，若有疑問，請洽客服555查詢。';
-const CANCEL_FAILED = '取消失敗，若有疑問，請洽客服555查詢。';
 
 const start = (answers: Record<string, HostAnswer> = {}) =>
   startServiceEntry(entry, { getServiceStatus: ok(false), ...answers });
@@ -34,23 +32,6 @@ async function statusShown(word: string) {
 const loadingView = () => screen.queryByRole('dialog', { name: '載入中' });
 
 describe('CallWaitingView', () => {
-  it.each([
-    [true, '已申請', TextType.statusOn, '取消服務', ButtonType.whiteFilled],
-    [false, '未申請', TextType.statusOff, '我要申辦', ButtonType.orangeOutlined],
-  ])(
-    'status %s shows "%s" (%s) and the button "%s" (%s)',
-    async (applied, word, wordType, buttonText, buttonType) => {
-      const host = start({ getServiceStatus: ok(applied) });
-      await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
-      const status = await statusShown(word);
-      expect(textTypeOf(status)).toBe(wordType);
-      const button = screen.getByRole('button', { name: buttonText });
-      expect(buttonTypeOf(button)).toBe(buttonType);
-      expect(screen.getByRole('heading', { name: '話中插接' })).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
-    },
-  );
-
   it('shows the default body until the host has answered', async () => {
     const host = start({ getServiceStatus: { hold: true } });
     await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
@@ -127,50 +108,6 @@ describe('CallWaitingView', () => {
 
       await userEvent.click(screen.getByRole('button', { name: '完成' }));
       await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
-    },
-  );
-
-  const refusals: [string, ApiAnswer][] = [
-    ['"ret_code" "1"', mivoApp({ ret_code: '1' })],
-    ['"ret_code" as the number 0', mivoApp({ ret_code: 0 })],
-    ['status 500 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 500)],
-    ['a network failure', () => HttpResponse.error()],
-    ['a body that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 })],
-    ['a body without "mivo_app"', () => HttpResponse.json({ ret_code: '0' })],
-  ];
-  const directions = [
-    [false, '我要申辦', '未申請', APPLY_FAILED],
-    [true, '取消服務', '已申請', CANCEL_FAILED],
-  ] as const;
-  it.each(
-    refusals.flatMap(([what, answer]) =>
-      directions.map(([applied, buttonText, word, message]) => ({
-        what,
-        answer,
-        applied,
-        buttonText,
-        word,
-        message,
-      })),
-    ),
-  )(
-    '$what after "$buttonText" hides the loading view and alerts "$message"',
-    async ({ answer, applied, buttonText, word, message }) => {
-      start({ getServiceStatus: ok(applied) });
-      api.answer(PATH, answer);
-      await statusShown(word);
-
-      await userEvent.click(screen.getByRole('button', { name: buttonText }));
-
-      const alert = await screen.findByRole('alertdialog');
-      expect(alert).toHaveTextContent(message);
-      expect(loadingView()).toBeNull();
-      await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
-      expect(screen.queryByRole('alertdialog')).toBeNull();
-      // The body is as it was, and the button can be pressed again.
-      expect(screen.getByText(word)).toBeInTheDocument();
-      expect(screen.getByRole('button', { name: buttonText })).toBeInTheDocument();
-      expect(api.requests).toHaveLength(1);
     },
   );
 

@@ -15,8 +15,16 @@ import { successImageUrl } from '../../customview/resultSuccessImage';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { ViewState } from '../../customview/ViewState';
-import { changeCallWaiting } from '../../managers/api/changeCallWaiting';
-import { APPLY_ACTION, CANCEL_ACTION } from '../../managers/api/requestAddress';
+import {
+  sendBasicServiceChange,
+  statusAndRetCodeDecide,
+} from '../../managers/api/basicServiceChange';
+import {
+  actionTail,
+  APPLY_ACTION,
+  CANCEL_ACTION,
+  SERVICE_ID,
+} from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
 import { HostError } from '../../platform/bridge';
 import { useSyncExternalStore } from '../../platform/externalStore';
@@ -29,16 +37,16 @@ import { useRoute, type Route } from '../../platform/navigator';
 import { Store } from '../../screenFlow/Store';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
-import './callWaiting.css';
 import {
   changeFailedTextFor,
   resultHeadingFor,
   resultHeadlineFor,
 } from '../../textStyles/serviceTexts';
+import './callWaiting.css';
 
-export const CALL_WAITING_TITLE = '話中插接';
 const DESCRIPTION = '在通話中可隨時接聽另一個新打進來的電話，而原來的通話仍予保留。';
 const HINT = '話中插話需與通話保留配合使用。';
+export const CALL_WAITING_TITLE = '話中插接';
 
 // ---------------------------------------------------------------------------------------------
 // The state holder
@@ -124,12 +132,20 @@ class CallWaitingViewState {
     );
   }
 
+  private static readonly CHANGE_ANSWER = statusAndRetCodeDecide('CallWaitingView: change request');
+
   /**
    * Sends the change ("A" applies, "D" cancels) and yields whether the server took it: only
    * status 200 with "ret_code" the text "0" under "mivo_app" is success.
    */
   private modifyBaseServiceAPI(info: APIInfo, apply: boolean): Promise<boolean> {
-    return changeCallWaiting(info, apply ? APPLY_ACTION : CANCEL_ACTION);
+    const tail = actionTail(apply ? APPLY_ACTION : CANCEL_ACTION);
+    return sendBasicServiceChange(
+      info,
+      SERVICE_ID.callWaiting,
+      tail,
+      CallWaitingViewState.CHANGE_ANSWER,
+    );
   }
 }
 

@@ -4,7 +4,7 @@
 // Until the status is known the card plays the loading animation; a press of the service
 // button starts the change at once, with no confirmation.
 import { useState } from 'preact/hooks';
-import type { ServiceSettingsBloc, StateListener } from '../../bloc/ServiceSettingsBloc';
+import type { StateListener } from '../../bloc/ServiceSettingsBloc';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
@@ -54,10 +54,6 @@ class CellularDataUsageReminderState {
         ));
       },
     });
-  }
-
-  get serviceSettingsBloc(): ServiceSettingsBloc {
-    return this.flow.bloc;
   }
 
   readonly onServiceButton = (): void => this.flow.pressChange();

@@ -2,11 +2,12 @@
 // (its registered handler and its own back handling alike), closes the module.
 import { useEffect, useState } from 'preact/hooks';
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
-import { MivoScaffold } from '../../customview/MivoScaffold';
-import { ResultCard } from '../../customview/ResultCard';
+import { START_ALIGNED_LOOK } from '../../customview/ResultCard';
+import { ResultScreen } from '../../customview/ResultScreen';
+import { APPLY_ACTION, type ActionCode } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator } from '../../platform/navigator';
-import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { closeTheModule } from '../../lifetime/closeTheModule';
 import { TEXTS } from '../../textStyles/constants';
 import { resultHeadlineFor } from '../../textStyles/serviceTexts';
 
@@ -35,7 +36,7 @@ class PaymentReminderState {
 
 export interface PaymentReminderSuccessViewProps {
   /** The action code that was sent: "A" after applying, "D" after cancelling. */
-  action: string;
+  action: ActionCode;
 }
 
 export function PaymentReminderSuccessView({ action }: PaymentReminderSuccessViewProps) {
@@ -44,36 +45,22 @@ export function PaymentReminderSuccessView({ action }: PaymentReminderSuccessVie
     holder.initState();
     return () => holder.dispose();
   }, [holder]);
-  useBackKeyClosesModule();
 
   return (
-    <MivoScaffold
+    <ResultScreen
       title={PAYMENT_REMINDER_TITLE}
       screen="PaymentReminderSuccessView"
-      bottomBar={
-        <DoneBottomBar
-          onPressed={() => {
-            debugLog('Receive click');
-            closeTheModule();
-          }}
-        />
-      }
-    >
-      <ResultCard
-        headline={resultHeadlineFor(action === 'A')}
-        heading={TEXTS.applyContent}
-        feature={PAYMENT_REMINDER_FEATURE}
-        centred={false}
-        margin={{ horizontal: 15, top: 20, bottom: 30 }}
-        innerMargin={{ top: 32, horizontal: 16, bottom: 16 }}
-        gaps={{
-          belowPicture: 16,
-          belowHeadline: 4,
-          aboveLine: 16,
-          belowLine: 16,
-          belowHeading: 8,
-        }}
-      />
-    </MivoScaffold>
+      bottomBar={<DoneBottomBar onPressed={onDone} />}
+      headline={resultHeadlineFor(action === APPLY_ACTION)}
+      heading={TEXTS.applyContent}
+      feature={PAYMENT_REMINDER_FEATURE}
+      look={START_ALIGNED_LOOK}
+      margin={{ horizontal: 15, top: 20, bottom: 30 }}
+    />
   );
+}
+
+function onDone(): void {
+  debugLog('Receive click');
+  closeTheModule();
 }

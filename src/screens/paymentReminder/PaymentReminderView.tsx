@@ -5,13 +5,15 @@
 // module. The status query's loading view is shown and hidden from the builder, one
 // microsecond after the build, and only while the screen is still there.
 import { useEffect, useState } from 'preact/hooks';
-import type { ServiceSettingsBloc, StateListener } from '../../bloc/ServiceSettingsBloc';
+import type { StateListener } from '../../bloc/ServiceSettingsBloc';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { ServiceButton } from '../../customview/ServiceButton';
+import { ServiceStatusColumns, type StatusColumns } from '../../customview/ServiceStatusRow';
 import '../../customview/layout.css';
+import { actionFor } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
 import { rootNavigator } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
@@ -26,7 +28,6 @@ import {
 import { useStore } from '../../screenFlow/Store';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
-import { statusWordFor } from '../../textStyles/serviceTexts';
 import './paymentReminder.css';
 import {
   PAYMENT_REMINDER_FEATURE,
@@ -46,23 +47,17 @@ function aMicrosecond(): Promise<void> {
 
 /** The root screen's state holder. */
 class PaymentReminderState {
-  readonly applyCode = 'A';
-  readonly cancelCode = 'D';
   readonly listener: StateListener;
 
   constructor(readonly flow: ServiceSettingsFlow) {
     this.listener = flow.listenerFor({
       succeeded: (applied) => {
-        const action = applied ? this.cancelCode : this.applyCode;
+        const action = actionFor(applied);
         pushResultPage('PaymentReminderSuccessView', () => (
           <PaymentReminderSuccessView action={action} />
         ));
       },
     });
-  }
-
-  get serviceSettingsBloc(): ServiceSettingsBloc {
-    return this.flow.bloc;
   }
 
   /** Closes the module and lets the screen's own back handling run too. */
@@ -160,23 +155,19 @@ function getButton(applied: boolean, onPressed: () => void) {
   return <ServiceButton applied={applied} onPressed={onPressed} />;
 }
 
+/** The name in two thirds of the row, the status word in the last third. */
+const COLUMNS: StatusColumns = {
+  nameClass: 'mivo-payment-wide',
+  statusClass: 'mivo-payment-narrow',
+  nameAlign: 'left',
+};
+
 /** The card: status row, description, charge row, service button, reminder. */
 function setUI(applied: boolean, onPressed: () => void) {
   return (
     <MivoShadowBox margin={{ horizontal: 15, vertical: 30 }} innerMargin={16}>
       <div class="mivo-column">
-        <div class="mivo-row">
-          <div class="mivo-payment-wide">
-            <MivoText text={PAYMENT_REMINDER_FEATURE} textType={TextType.mainTitle} align="left" />
-          </div>
-          <div class="mivo-payment-narrow">
-            <MivoText
-              text={statusWordFor(applied)}
-              textType={applied ? TextType.statusOn : TextType.statusOff}
-              align="right"
-            />
-          </div>
-        </div>
+        <ServiceStatusColumns name={PAYMENT_REMINDER_FEATURE} applied={applied} columns={COLUMNS} />
         <div class="mivo-mt-16">
           <MivoText text={DESCRIPTION} textType={TextType.mainContent} align="left" />
         </div>

@@ -4,10 +4,8 @@
 // the screen below.
 import { useState } from 'preact/hooks';
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
-import { MivoScaffold } from '../../customview/MivoScaffold';
-import { ResultCard } from '../../customview/ResultCard';
+import { ResultScreen } from '../../customview/ResultScreen';
 import { rootNavigator, type Route } from '../../platform/navigator';
-import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { resultHeadingFor, resultHeadlineFor } from '../../textStyles/serviceTexts';
 
 export interface ServiceResultViewProps {
@@ -40,29 +38,20 @@ function useServiceResultViewState(props: ServiceResultViewProps): ServiceResult
 
 export function ServiceResultView(props: ServiceResultViewProps) {
   const { title, isApply, applyContentTitle } = useServiceResultViewState(props);
-  useBackKeyClosesModule();
-
   return (
-    <MivoScaffold
+    <ResultScreen
       title={title}
       bodyPadding={{ vertical: 24, horizontal: 16 }}
       bottomBar={<DoneBottomBar raised />}
-    >
-      <ResultCard
-        headline={resultHeadlineFor(isApply)}
-        heading={resultHeadingFor(isApply)}
-        feature={applyContentTitle}
-        centred
-        innerMargin={{ top: 40, horizontal: 16, bottom: 24 }}
-        gaps={{
-          belowPicture: 16,
-          belowHeadline: 8,
-          aboveLine: 24,
-          belowLine: 24,
-          belowHeading: 16,
-        }}
-      />
-    </MivoScaffold>
+      headline={resultHeadlineFor(isApply)}
+      heading={resultHeadingFor(isApply)}
+      feature={applyContentTitle}
+      look={{
+        centred: true,
+        innerMargin: { top: 40, horizontal: 16, bottom: 24 },
+        gaps: [16, 8, 24, 24, 16],
+      }}
+    />
   );
 }
 

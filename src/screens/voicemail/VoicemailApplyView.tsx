@@ -9,8 +9,13 @@ import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import '../../customview/layout.css';
-import { changeVoicemail } from '../../managers/api/changeVoicemail';
-import { actionFor, type ActionCode } from '../../managers/api/requestAddress';
+import { retCodeDecides, sendBasicServiceChange } from '../../managers/api/basicServiceChange';
+import {
+  actionFor,
+  actionTail,
+  SERVICE_ID,
+  type ActionCode,
+} from '../../managers/api/requestAddress';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { KeptAPIInfo } from '../../hostChannel/keptAPIInfo';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
@@ -29,6 +34,8 @@ import './voicemail.css';
 
 const DESCRIPTION = '語音信箱為自動開啟的基本服務，若不想使用可在此關閉或重啟功能。';
 const HINT = '提醒您，取消語音信箱後將無法接收誰來電簡訊服務。';
+
+const CHANGE_ANSWER = retCodeDecides('VoicemailApplyView: change request');
 
 // ---------------------------------------------------------------------------------------------
 // The state holder
@@ -59,7 +66,8 @@ class VoicemailApplyViewState {
    * the body is not the expected JSON.
    */
   async updateVoicemailStatus(action: ActionCode): Promise<boolean> {
-    return changeVoicemail(await this.getAPIInfo(), action);
+    const info = await this.getAPIInfo();
+    return sendBasicServiceChange(info, SERVICE_ID.voicemail, actionTail(action), CHANGE_ANSWER);
   }
 
   /**
