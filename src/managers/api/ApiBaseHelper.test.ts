@@ -13,7 +13,7 @@ import {
 import { startOperatorApiServer } from '../../testing/operatorApiServer';
 import { withAnalytics, loggedEvents } from '../../testing/analyticsEvents';
 import { HostAnswerTypeError } from '../../hostChannel/MivoMethodChannel';
-import { ApiBaseHelper } from './ApiBaseHelper';
+import { ApiBaseHelper, getBaseUrl } from './ApiBaseHelper';
 import {
   AppException,
   BadRequestException,
@@ -204,6 +204,24 @@ describe('ApiBaseHelper.getModifyBasicService', () => {
     expect(lines.length).toBeGreaterThan(0);
     expect(JSON.stringify(events)).not.toContain(TOKEN);
     for (const line of lines) expect(line).not.toContain(TOKEN);
+  });
+});
+
+describe('getBaseUrl', () => {
+  it('joins the host data, the service id and the tail without escaping', async () => {
+    installMemoryHost({
+      getAPIInfo: ok({ baseUrl: 'https://h', os: 'ios', token: 'a+b/c=', version: '3.0' }),
+    });
+    await expect(getBaseUrl('VOLTE', '&action=A')).resolves.toBe(
+      'https://h/API/modifyBaseService?ver=3.0&os=ios&token=a+b/c=&service_id=VOLTE&action=A',
+    );
+  });
+
+  it('builds from empty parts after a host error', async () => {
+    installMemoryHost({ getAPIInfo: hostError() });
+    await expect(getBaseUrl('CLIR', '&action=D')).resolves.toBe(
+      '/API/modifyBaseService?ver=&os=&token=&service_id=CLIR&action=D',
+    );
   });
 });
 

@@ -36,11 +36,19 @@ export async function sendBasicServiceChange<T>(
   queryTail: string,
   answer: ChangeAnswer<T>,
 ): Promise<T> {
-  const { form = 'common' } = answer;
-  const address = modifyBaseServiceAddress(info, serviceId, queryTail, form);
+  const address = modifyBaseServiceAddress(info, serviceId, queryTail, answer.form);
+  return sendBasicServiceChangeTo(address, serviceId, answer);
+}
+
+/** Sends the change of `serviceId` to an `address` already built in `answer`'s form. */
+export async function sendBasicServiceChangeTo<T>(
+  address: string,
+  serviceId: string,
+  answer: ChangeAnswer<T>,
+): Promise<T> {
   const response = await sendLogged(answer.requestLine, address, {
     sending: answer.sending,
-    decodeAs: form === 'callWaiting' ? 'utf-8' : undefined,
+    decodeAs: answer.form === 'callWaiting' ? 'utf-8' : undefined,
   });
   debugLog('modifyBaseService', serviceId, 'answered with status', response.statusCode);
   return answer.read(response);
