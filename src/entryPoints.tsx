@@ -12,6 +12,7 @@ import {
 } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { AppLocalizationsProvider, useResolvedLocale } from './localization/LocalizationProvider';
+import { hostCheckStart } from './hostCheckEntry';
 import { debugLog } from './platform/debugLog';
 import { useSyncExternalStore } from './platform/externalStore';
 import { whenAnswered } from './platform/inFlight';
@@ -343,7 +344,7 @@ export function startFromLocation(search: string): void {
     main();
     return;
   }
-  const start = ENTRY_POINTS.get(entry);
+  const start = ENTRY_POINTS.get(entry) ?? hostCheckStart(entry);
   if (!start) {
     renderRoot(
       <main>
