@@ -123,7 +123,7 @@ async function shownRows(frame: Frame): Promise<Omit<ReportRow, 'title'>[]> {
 async function testerSteps(host: HostSession, { backKey = true } = {}): Promise<Report> {
   const frame = host.frame();
   if (backKey) await host.pressBack();
-  else await frame.getByRole('button', { name: 'I pressed it: nothing arrived' }).click();
+  else await frame.getByRole('button', { name: 'Pressed: nothing arrived' }).click();
   await host.lifecycle('paused');
   await host.lifecycle('resumed');
   await frame.getByRole('button', { name: 'The frame is clear' }).click();

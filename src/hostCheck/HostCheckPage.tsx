@@ -154,15 +154,10 @@ export function HostCheckPage({ check }: { check: HostCheck }) {
     if (row.status === 'pass') return null;
     switch (row.id) {
       case 'backKey':
-        return (
-          <Action title="I pressed it: nothing arrived" onPressed={() => check.backKeyMissed()} />
-        );
+        return <Action title="Pressed: nothing arrived" onPressed={() => check.backKeyMissed()} />;
       case 'resumed':
         return (
-          <Action
-            title="I did it: an event did not arrive"
-            onPressed={() => check.lifecycleMissed()}
-          />
+          <Action title="Done: an event is missing" onPressed={() => check.lifecycleMissed()} />
         );
       case 'method:nativeChangePage':
         return row.status === 'running' ? null : (
