@@ -324,10 +324,10 @@ describe('the host check page with a broken host', () => {
   });
 });
 
-/** Every text file of a build, with its path. */
+/** Every file of a build's code (its scripts, style sheets and page), with its path. */
 function builtFiles(dir: string): { file: string; text: string }[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((file) => /\.(js|css|html|json)$/.test(file))
+    .filter((file) => /\.(js|css|html)$/.test(file))
     .map((file) => ({ file, text: readFileSync(path.join(dir, file), 'utf8') }));
 }
 
@@ -336,6 +336,10 @@ const PAGE_MARKS = ['hostCheckReport', 'Host check', 'mivo-host-check', 'hostChe
 
 describe('the host check page in release builds', () => {
   it('a release made the normal way holds none of its code, and says the entry is unknown', async () => {
+    expect(JSON.parse(readFileSync(path.join(DIST_DIR, 'manifest.json'), 'utf8'))).toMatchObject({
+      buildMode: 'release',
+      settings: { hostCheckPage: false },
+    });
     const files = builtFiles(DIST_DIR);
     expect(files.some(({ file }) => file.endsWith('.js'))).toBe(true);
     for (const { file, text } of files) {
@@ -356,6 +360,12 @@ describe('the host check page in release builds', () => {
       ).toBe(true);
     }
     const host = await settingSim.open(ENTRY);
+    expect(
+      JSON.parse(readFileSync(path.join(settingBuild, 'manifest.json'), 'utf8')),
+    ).toMatchObject({
+      buildMode: 'release',
+      settings: { hostCheckPage: true },
+    });
     const automatic = await report(host);
     expect(automatic.module.buildMode).toBe('release');
     expect(idsOf(automatic.rows, 'fail')).toEqual([]);
