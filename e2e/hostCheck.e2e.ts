@@ -169,9 +169,14 @@ describe('the host check page with a correct host', () => {
     );
   });
 
-  it('shows the safe area the page sees: the notch and the home indicator', async () => {
-    const host = await sim.open(ENTRY);
+  it("starts from the simulator's Entry menu, and shows the safe area the page sees", async () => {
+    const host = await sim.open('callLimitViewEntryPoint');
+    await host.page
+      .getByLabel('Entry')
+      .selectOption({ label: 'Host check (the bridge of this host, row by row)' });
+    await host.page.getByRole('button', { name: 'Start', exact: true }).click();
     const frame = host.frame();
+    await frame.getByRole('heading', { name: 'Host check' }).waitFor();
     await frame.getByText(/^top 0 px, right 0 px, bottom 0 px, left 0 px\./).waitFor();
     await host.page.evaluate(() =>
       (window as unknown as { __hostSim: { setNotch(on: boolean): void } }).__hostSim.setNotch(

@@ -170,8 +170,12 @@ function buildEntryPicker(sim: HostSimulator, scenario: Scenario): Picker {
     const { entry, route } = chosen();
     sim.start(entry, route);
   });
+  // The menus follow each start, and leave alone what is chosen in them between starts.
+  let shownStart = -1;
   sim.subscribe(() => {
-    if (sim.entry !== null) show(sim.entry, sim.route);
+    if (sim.entry === null || sim.generation === shownStart) return;
+    shownStart = sim.generation;
+    show(sim.entry, sim.route);
   });
   show(scenario.entry, scenario.route);
   return { chosen };
