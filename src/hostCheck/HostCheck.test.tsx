@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { VOLTE_KEYS } from '../hostChannel/MivoMethodChannel';
 import { PLATFORM_CHANNEL } from '../platform/channels';
 import { CONTRACT_VERSION } from '../platform/contractVersion';
 import { DEFAULT_API_INFO, installMemoryHost, ok, type MemoryHost } from '../testing/memoryHost';
@@ -19,19 +20,7 @@ import type { Reply } from './hostAnswers';
 const api = startOperatorApiServer();
 const STATUS_PATH = '/API/getSmsStatus';
 
-const VOLTE = Object.fromEntries(
-  [
-    'sim_type',
-    'sim_Desc',
-    'eSim_type',
-    'voLte_support',
-    'voLte_support_Desc',
-    'voLte_status',
-    'voLte_apply_button',
-    'title',
-    'copywriting',
-  ].map((key) => [key, 'Y']),
-);
+const VOLTE = Object.fromEntries(VOLTE_KEYS.map((key) => [key, 'Y']));
 
 /** A host that answers all nine methods as the guide documents them. */
 function correctHost(apiInfo: unknown = DEFAULT_API_INFO): MemoryHost {
