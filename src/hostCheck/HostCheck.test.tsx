@@ -117,9 +117,26 @@ describe('the host check against a host of the documented contract', () => {
       status: 'fail',
       detail: expect.stringMatching(/^no lifecycle event "resumed" \(arrived: paused\)/),
     });
+    expect(check.row('resumed').detail).not.toMatch(/the page itself/);
     // A back key that arrives late still passes.
     host.backPressed();
     expect(statusOf(check, 'backKey')).toBe('pass');
+  });
+
+  it("names the page's own visibility when the host sent no lifecycle events", async () => {
+    api.answer(STATUS_PATH, mivoApp({ ret_code: '0' }));
+    const check = await ran(correctHost());
+    for (const state of ['hidden', 'visible'] as const) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    check.lifecycleMissed();
+    expect(check.row('paused').detail).toBe(
+      'no lifecycle event "paused" (none arrived; the page itself went hidden, then visible, ' +
+        'which the module reads as paused and resumed, but the host must send the events too): ' +
+        'send it on onStop / didEnterBackground (after hidden)',
+    );
+    delete (document as { visibilityState?: unknown }).visibilityState;
   });
 });
 

@@ -335,9 +335,10 @@ export class HostCheck {
   private readonly location: { protocol: string; origin: string };
   private readonly now: () => number;
   private readonly lifecycleSeen: string[] = [];
+  /** The page's own visibility changes, which the module also reads as paused and resumed. */
+  private readonly visibilitySeen: string[] = [];
   private transport: TransportKind = 'none';
   private automaticDone = false;
-  private stopEvents: (() => void) | null = null;
 
   constructor(options: HostCheckOptions = {}) {
     this.location = options.location ?? window.location;
@@ -391,7 +392,11 @@ export class HostCheck {
 
   /** Runs every check the page can make by itself, then sends the report. */
   async run(): Promise<void> {
-    this.stopEvents = subscribeHostEvents((event) => this.onHostEvent(event));
+    // For the page's life: it is the module's one page while it runs.
+    subscribeHostEvents((event) => this.onHostEvent(event));
+    document.addEventListener('visibilitychange', () =>
+      this.visibilitySeen.push(document.visibilityState),
+    );
     this.transport = bridgeTransport();
     this.set('transport', {
       status: this.transport === 'none' ? 'fail' : 'pass',
@@ -484,10 +489,15 @@ export class HostCheck {
 
   /** The tester sent the app to the background and back, and an event is missing. */
   lifecycleMissed(): void {
-    const seen =
+    const events =
       this.lifecycleSeen.length === 0
         ? 'none arrived'
         : `arrived: ${this.lifecycleSeen.join(', ')}`;
+    const seen =
+      this.visibilitySeen.length === 0
+        ? events
+        : `${events}; the page itself went ${this.visibilitySeen.join(', then ')}, which the ` +
+          'module reads as paused and resumed, but the host must send the events too';
     for (const [id, state, when] of [
       ['paused', 'paused', 'onStop / didEnterBackground (after hidden)'],
       ['resumed', 'resumed', 'onResume / didBecomeActive, after paused'],
@@ -564,10 +574,5 @@ export class HostCheck {
             `${report.counts.notTried} not tried)`
           : `the host did not take the report: ${judgeReply(reply, () => ({ right: '' })).detail}`,
     });
-  }
-
-  stop(): void {
-    this.stopEvents?.();
-    this.stopEvents = null;
   }
 }
