@@ -186,16 +186,17 @@ describe('the host check page with a correct host', () => {
     await frame.getByText(/^top 47 px, right 0 px, bottom 34 px, left 0 px\./).waitFor();
   });
 
-  it('is axe-clean in both palettes and readable at 320 pixels', async () => {
+  it('is axe-clean in both palettes and under forced colours, and readable at 320 pixels', async () => {
     const host = await sim.open(ENTRY);
     await report(host);
     const frame = await host.moduleFrame();
-    for (const [contrast, skip] of [
-      ['no-preference', ['color-contrast']],
-      ['more', []],
+    for (const [contrast, forcedColors, skip] of [
+      ['no-preference', 'none', ['color-contrast']],
+      ['more', 'none', []],
+      ['no-preference', 'active', []],
     ] as const) {
-      await host.page.emulateMedia({ contrast });
-      expect(await axeViolations(frame, skip), `axe, contrast ${contrast}`).toEqual([]);
+      await host.page.emulateMedia({ contrast, forcedColors });
+      expect(await axeViolations(frame, skip), `axe, ${contrast}, ${forcedColors}`).toEqual([]);
     }
     await host.page.evaluate(() => {
       (document.getElementById('module-frame') as HTMLIFrameElement).style.width = '320px';
