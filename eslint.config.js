@@ -35,9 +35,11 @@ const LAYERS = [
     paths: SERVICES.map((service) => `screens/${service.folder}/`),
     separate: true,
   },
+  { name: 'host check', paths: ['hostCheck/'] },
   {
     name: 'shell',
     paths: [
+      'hostCheckEntry',
       'services',
       'services.json',
       'serviceLoaders',

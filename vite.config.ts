@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { bundleManifest } from './build/bundleManifest.ts';
 import { compileHints } from './build/compileHints.ts';
+import { moduleBuild } from './build/moduleBuild.ts';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
 import { preloadEveryStart } from './build/preloadShell.ts';
 import { startChunks } from './build/startChunks.ts';
@@ -25,6 +26,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     compileHints(/^lottie_light$/),
     bundleManifest(),
+    moduleBuild(),
   ],
   build: {
     outDir: 'dist',

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { moduleBuild } from './build/moduleBuild.ts';
 
 export default defineConfig({
+  plugins: [moduleBuild()],
   test: {
     environment: 'jsdom',
     include: [

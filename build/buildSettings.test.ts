@@ -65,6 +65,31 @@ describe('the build mode and the development origin', () => {
     );
   });
 
+  it.each([
+    ['production', {}, false],
+    ['production', { VITE_HOST_CHECK: 'off' }, false],
+    ['production', { VITE_HOST_CHECK: 'on' }, true],
+    [
+      'device',
+      { VITE_HOST_CHECK: 'on', VITE_DEVELOPMENT_ORIGIN: 'http://192.168.1.20:5173' },
+      true,
+    ],
+    ['test', {}, true],
+    ['development', {}, true],
+  ])('a %s build with %j carries the host check page: %s', (mode, env, carried) => {
+    const settings = buildSettingsFor(mode, { ...RELEASE_ENV, ...env });
+    expect(settings.hostCheckPage).toBe(carried);
+    expect(settingsLines(settings).some((line) => line.startsWith('host check page'))).toBe(
+      carried,
+    );
+  });
+
+  it('refuses a VITE_HOST_CHECK that is neither on nor off', () => {
+    expect(() =>
+      buildSettingsFor('production', { ...RELEASE_ENV, VITE_HOST_CHECK: 'yes' }),
+    ).toThrow(/VITE_HOST_CHECK is malformed: "yes" \(on or off\)/);
+  });
+
   it('a device build needs its development origin', () => {
     expect(() => buildSettingsFor('device', RELEASE_ENV)).toThrow(
       /VITE_DEVELOPMENT_ORIGIN is needed by a device build/,

@@ -19,6 +19,8 @@ export interface BuildSettings {
   developmentOrigin: string | null;
   /** The analytics project the host initialises for the module. */
   analytics: FirebaseOptions;
+  /** Whether the build carries the host check page (`?entry=hostCheck`). */
+  hostCheckPage: boolean;
 }
 
 export interface DevelopmentDefault {
@@ -41,6 +43,19 @@ export function buildModeOf(mode: string): string {
   return mode === 'production' ? 'release' : mode;
 }
 
+/**
+ * Whether a build of `mode` carries the host check page: development and test builds do; a
+ * release or device build only with VITE_HOST_CHECK=on (`off` or unset leaves it out).
+ */
+export function hostCheckPageIn(mode: string, raw: string | undefined): boolean {
+  if (raw !== undefined && raw !== '' && raw !== 'on' && raw !== 'off') {
+    throw new Error(
+      `Build setting VITE_HOST_CHECK is malformed: ${JSON.stringify(raw)} (on or off)`,
+    );
+  }
+  return mode === 'development' || mode === 'test' || raw === 'on';
+}
+
 /** The settings of a build in Vite's `mode` with the environment `env` (the VITE_ values). */
 export function buildSettingsFor(mode: string, env: Record<string, string>): BuildSettings {
   const config = readModuleConfig(env);
@@ -51,6 +66,7 @@ export function buildSettingsFor(mode: string, env: Record<string, string>): Bui
     operatorApiOrigin: config.operatorApiOrigin,
     developmentOrigin: developmentOriginSetting(mode, env.VITE_DEVELOPMENT_ORIGIN),
     analytics: config.firebase,
+    hostCheckPage: hostCheckPageIn(mode, env.VITE_HOST_CHECK),
   };
 }
 
@@ -94,5 +110,6 @@ export function settingsLines(settings: BuildSettings): string[] {
       : [`development origin   ${settings.developmentOrigin} (plain http)`]),
     `analytics project    ${analytics.projectId}, app ${analytics.appId}` +
       mark(defaults.some((name) => name.startsWith('VITE_FIREBASE_'))),
+    ...(settings.hostCheckPage ? ['host check page      carried (?entry=hostCheck)'] : []),
   ];
 }

@@ -31,12 +31,14 @@ describe('secrets in console lines', () => {
     expect(linesShowingSecrets([line, 'log: nothing to see'], secrets)).toEqual([line]);
   });
 
-  it("passes the browser's own failed-load lines and lines without a secret", () => {
+  it("passes the browser's own failed-load and CORS lines and lines without a secret", () => {
     expect(
       linesShowingSecrets(
         [
           'error: Failed to load resource: the server responded with a status of 404',
           `error: Failed to load resource: net::ERR_FAILED ${ADDRESSES[0]}`,
+          `error: Access to fetch at '${ADDRESSES[0]}' from origin 'http://127.0.0.1:5173' has ` +
+            "been blocked by CORS policy: No 'Access-Control-Allow-Origin' header is present.",
           'warning: bridge: a malformed reply to getAPIInfo failed the call',
         ],
         secrets,

@@ -1,8 +1,9 @@
 // The subscriber's secrets as a browser test meets them (the session token, the card PIN, the
 // phone and identity numbers, each also in Base64), and the console lines that show one. The
-// browser's own "Failed to load resource" lines carry the request address and are the host's
-// to drop (the host guide says so); every other line, the module's own and the browser's CSP
-// violation reports alike, must show none.
+// browser's own "Failed to load resource" lines and its lines about a request that CORS
+// blocked carry the request address and are the host's to drop (the host guide says so);
+// every other line, the module's own and the browser's CSP violation reports alike, must
+// show none.
 
 /** The query keys of a request address whose values are secrets. */
 const SECRET_KEYS = ['token', 'act_code', 'pps_id', 'cust_id'];
@@ -53,9 +54,12 @@ export function consoleLine(type: string, text: string): string {
   return `${type}: ${text}`;
 }
 
-const isFailedLoad = (line: string) => /^[a-z]+: Failed to load resource: /.test(line);
+const isFailedLoad = (line: string) =>
+  /^[a-z]+: (Failed to load resource: |Access to fetch at '[^']*' from origin '[^']*' has been blocked by CORS policy: )/.test(
+    line,
+  );
 
-/** The lines that show any of `secrets`, the browser's failed-load lines aside. */
+/** The lines that show any of `secrets`, the browser's failed-load and CORS lines aside. */
 export function linesShowingSecrets(
   lines: readonly string[],
   secrets: readonly string[],

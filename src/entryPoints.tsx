@@ -11,6 +11,7 @@ import {
 } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { AppLocalizationsProvider, useResolvedLocale } from './localization/LocalizationProvider';
+import { hostCheckStart } from './hostCheckEntry';
 import { debugLog } from './platform/debugLog';
 import { runEffectsAtCommit } from './platform/effectTiming';
 import { useSyncExternalStore } from './platform/externalStore';
@@ -348,7 +349,7 @@ export function startFromLocation(search: string): void {
     main();
     return;
   }
-  const start = ENTRY_POINTS.get(entry);
+  const start = ENTRY_POINTS.get(entry) ?? hostCheckStart(entry);
   if (!start) {
     renderRoot(
       <main>

@@ -11,3 +11,10 @@ declare module 'virtual:start-chunks' {
   /** Loads the shell: the entry points and everything every start needs. */
   export const loadShell: () => Promise<{ startFromLocation(search: string): void }>;
 }
+
+declare module 'virtual:module-build' {
+  /** The module's version (package.json). */
+  export const MODULE_VERSION: string;
+  /** The build's mode as the bundle's manifest names it: release, device, test, development. */
+  export const BUILD_MODE: string;
+}

@@ -1,5 +1,6 @@
 // The module's entry points and the routes of its plain `main` entry, as the host starts them:
 // read from the module's table of services.
+import { HOST_CHECK_ENTRY } from '../../src/hostCheckEntry';
 import services from '../../src/services.json';
 
 export const ENTRY_POINTS: readonly string[] = services.map((service) => service.entryPoint);
@@ -25,9 +26,12 @@ export function serviceEntryOf(entry: string, route?: string | null): string | n
   return entry;
 }
 
+export { HOST_CHECK_ENTRY };
+
 /** An entry point as the simulator's menus name it: its service's title, or main's. */
 export function entryLabel(entry: string): string {
   if (entry === 'main') return 'main (a route of the app shell)';
+  if (entry === HOST_CHECK_ENTRY) return 'Host check (the bridge of this host, row by row)';
   return services.find((service) => service.entryPoint === entry)?.title ?? 'an unknown entry';
 }
 

@@ -19,7 +19,7 @@ import {
 import { API_PATHS } from '../operatorApi/state.mjs';
 import { hostSimApi } from './api';
 import type { HostSimApi } from './api';
-import { DEFAULT_ENTRY, ENTRY_POINTS, entryLabel, MAIN_ROUTES } from './entries';
+import { DEFAULT_ENTRY, ENTRY_POINTS, entryLabel, HOST_CHECK_ENTRY, MAIN_ROUTES } from './entries';
 import { LogView } from './logView';
 import { ANSWER_MODES, HOST_METHODS, isAnswerMode, isStateBacked } from './methods';
 import type { HostMethod } from './methods';
@@ -148,6 +148,7 @@ function buildEntryPicker(sim: HostSimulator, scenario: Scenario): Picker {
   entrySelect.append(
     ...ENTRY_POINTS.map((entry) => option(entry, `${entryLabel(entry)} — ${entry}`)),
     option('main', entryLabel('main')),
+    option(HOST_CHECK_ENTRY, entryLabel(HOST_CHECK_ENTRY)),
   );
   routeSelect.append(option('', '(home page)'), ...Object.keys(MAIN_ROUTES).map((r) => option(r)));
   const sync = () => {
@@ -169,8 +170,12 @@ function buildEntryPicker(sim: HostSimulator, scenario: Scenario): Picker {
     const { entry, route } = chosen();
     sim.start(entry, route);
   });
+  // The menus follow each start, and leave alone what is chosen in them between starts.
+  let shownStart = -1;
   sim.subscribe(() => {
-    if (sim.entry !== null) show(sim.entry, sim.route);
+    if (sim.entry === null || sim.generation === shownStart) return;
+    shownStart = sim.generation;
+    show(sim.entry, sim.route);
   });
   show(scenario.entry, scenario.route);
   return { chosen };

@@ -10,7 +10,8 @@ export function isHostMethod(name: string): name is HostMethod {
   return (HOST_METHODS as readonly string[]).includes(name);
 }
 
-export const ANSWER_MODES = ['normal', 'error', 'notImplemented', 'wrongType'] as const;
+/** `noReply` never answers: the module's host-call deadline then fails the call. */
+export const ANSWER_MODES = ['normal', 'error', 'notImplemented', 'wrongType', 'noReply'] as const;
 export type AnswerMode = (typeof ANSWER_MODES)[number];
 
 export function isAnswerMode(name: string): name is AnswerMode {
@@ -43,8 +44,8 @@ export function hostErrorEnvelope(method: string): Answer {
   };
 }
 
-/** The answer of a host method in a mode, given the normal value it would answer. */
-export function answerFor(method: HostMethod, mode: AnswerMode, normal: JsonValue): Answer {
+/** The answer of a host method in a mode, given the normal value it would answer; null for none. */
+export function answerFor(method: HostMethod, mode: AnswerMode, normal: JsonValue): Answer | null {
   switch (mode) {
     case 'normal':
       return { result: normal };
@@ -54,6 +55,8 @@ export function answerFor(method: HostMethod, mode: AnswerMode, normal: JsonValu
       return { notImplemented: true };
     case 'wrongType':
       return { result: WRONG_TYPE_VALUE };
+    case 'noReply':
+      return null;
   }
 }
 

@@ -134,6 +134,20 @@ describe('answering the host methods', () => {
     expect(reply).toEqual({ type: 'reply', id, ...answer });
   });
 
+  it('answers nothing to a method in mode noReply, and says so in the log', async () => {
+    const r = rig();
+    r.start('callLimitViewEntryPoint');
+    r.sim.setMode('getPhone', 'noReply');
+    const silent = r.call(HOST_CHANNEL, 'getPhone');
+    // A later call is answered: by then the silent one would have been, had it an answer.
+    await replyTo(r, r.call(HOST_CHANNEL, 'getHlrgType'));
+    const replies = r.posted.map((text) => JSON.parse(text) as { id?: number });
+    expect(replies.some((reply) => reply.id === silent)).toBe(false);
+    expect(r.sim.log.map((entry) => entry.text)).toContain(
+      `no reply to #${silent} getPhone: it answers noReply`,
+    );
+  });
+
   it('hands out the API base of its own origin and the token in getAPIInfo', async () => {
     const r = rig();
     r.start('callLimitViewEntryPoint');
@@ -349,6 +363,20 @@ describe('the log', () => {
       'openExternalUrl',
       { url: 'https://www.mivo.com.tw/a' },
       'URL open request: https://www.mivo.com.tw/a',
+    ],
+    [
+      'hostCheck',
+      'mivo/platform',
+      'hostCheckReport',
+      {
+        complete: false,
+        counts: { pass: 17, fail: 1, notTried: 1, running: 0 },
+        rows: [
+          { id: 'transport', title: 'Transport', status: 'pass', detail: 'frame' },
+          { id: 'backKey', title: 'Back key', status: 'fail', detail: 'no backPressed arrived' },
+        ],
+      },
+      'host check report: 17 pass, 1 fail, 1 not tried\n  fail Back key: no backPressed arrived',
     ],
   ])('logs %s for %s %s', async (kind, channel, method, args, text) => {
     const r = rig();

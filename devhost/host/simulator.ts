@@ -36,6 +36,7 @@ export type LogKind =
   | 'statusBar'
   | 'firebase'
   | 'fault'
+  | 'hostCheck'
   | 'debug'
   | 'info'
   | 'warning';
@@ -56,6 +57,7 @@ export const LOG_KINDS: readonly LogKind[] = [
   'statusBar',
   'firebase',
   'fault',
+  'hostCheck',
   'info',
   'warning',
 ];
@@ -132,6 +134,21 @@ export function describeFault(fault: Fault): string {
   if (fault.kind === 'delay') return `${request} is delayed ${Number(fault.value)} ms`;
   const value = fault.value === undefined || fault.value === null ? '' : ` ${fault.value}`;
   return `${request} fails: ${fault.kind}${value}`;
+}
+
+/** The host check page's report in one line: its counts and each row that failed. */
+export function hostCheckSummary(report: JsonValue): string {
+  if (!isObject(report)) return `host check report ${JSON.stringify(report)}`;
+  const counts = isObject(report.counts) ? report.counts : {};
+  const rows = Array.isArray(report.rows) ? report.rows : [];
+  const failed = rows.flatMap((row) =>
+    isObject(row) && row.status === 'fail' ? [`${String(row.title)}: ${String(row.detail)}`] : [],
+  );
+  return (
+    `host check report: ${Number(counts.pass)} pass, ${Number(counts.fail)} fail, ` +
+    `${Number(counts.notTried)} not tried${report.complete === true ? ' (complete)' : ''}` +
+    failed.map((line) => `\n  fail ${line}`).join('')
+  );
 }
 
 function randomToken(): string {
@@ -288,7 +305,11 @@ export class HostSimulator {
     if (containsToken(call.arguments, this.knownTokens())) {
       this.write('warning', `the session token was sent in the arguments of ${call.method}`);
     }
-    void this.answer(call).then((answer) => this.reply(call, answer, generation));
+    void this.answer(call).then((answer) => {
+      if (answer === null)
+        this.write('info', `no reply to #${call.id} ${call.method}: it answers noReply`);
+      else this.reply(call, answer, generation);
+    });
   }
 
   private reply(call: BridgeCall, answer: Answer, generation: number): void {
@@ -303,7 +324,7 @@ export class HostSimulator {
     });
   }
 
-  private async answer(call: BridgeCall): Promise<Answer> {
+  private async answer(call: BridgeCall): Promise<Answer | null> {
     try {
       if (call.channel === this.hostChannel) return await this.hostAnswer(call);
       if (call.channel === PLATFORM_CHANNEL) return this.platformAnswer(call);
@@ -319,7 +340,7 @@ export class HostSimulator {
     return { notImplemented: true };
   }
 
-  private async hostAnswer(call: BridgeCall): Promise<Answer> {
+  private async hostAnswer(call: BridgeCall): Promise<Answer | null> {
     const method = call.method;
     if (!isHostMethod(method)) return { notImplemented: true };
     if (method === 'nativeChangePage') {
@@ -390,6 +411,9 @@ export class HostSimulator {
         this.write('statusBar', `status bar ${JSON.stringify(call.arguments)}`, {
           method: call.method,
         });
+        return { result: null };
+      case 'hostCheckReport':
+        this.write('hostCheck', hostCheckSummary(call.arguments), { method: call.method });
         return { result: null };
       default:
         return { notImplemented: true };

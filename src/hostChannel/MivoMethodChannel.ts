@@ -44,8 +44,8 @@ export class HostAnswerTypeError extends TypeError {
   }
 }
 
-const API_INFO_KEYS = ['baseUrl', 'os', 'token', 'version'] as const;
-const VOLTE_KEYS = [
+export const API_INFO_KEYS = ['baseUrl', 'os', 'token', 'version'] as const;
+export const VOLTE_KEYS = [
   'sim_type',
   'sim_Desc',
   'eSim_type',

@@ -28,9 +28,12 @@ export class HostError extends Error {
  * error envelope (its default, or its failure path).
  */
 export class ProtocolError extends HostError {
+  /** What was wrong with the reply, in words (no value of it). */
+  readonly problem: string;
   constructor(method: string, problem: string) {
     super('PROTOCOL_ERROR', `malformed reply to ${method}: ${problem}`, null);
     this.name = 'ProtocolError';
+    this.problem = problem;
   }
 }
 
@@ -60,6 +63,12 @@ export type HostEvent = { name: 'backPressed' } | { name: 'lifecycle'; state: Li
 
 type Send = (text: string) => void;
 
+/**
+ * The transport the module found: the iOS message handler, the Android object (which takes
+ * replies at its `onmessage` too, or only through `mivoHostReceive`), the parent frame, or none.
+ */
+export type TransportKind = 'ios' | 'android-listener' | 'android-object' | 'frame' | 'none';
+
 interface Pending {
   channel: string;
   method: string;
@@ -81,6 +90,8 @@ const pending = new Map<number, Pending>();
 const eventListeners = new Set<(event: HostEvent) => void>();
 let nextId = 0;
 let send: Send | null | undefined;
+/** Which transport `send` goes through, once one has been chosen. */
+let transport: TransportKind = 'none';
 /** Undoes what the chosen transport attached to the page (its message listener). */
 let detachTransport: (() => void) | null = null;
 
@@ -92,6 +103,7 @@ function selectTransport(): Send | null {
   const w = win();
   const ios = w.webkit?.messageHandlers?.mivoHost;
   if (ios && typeof ios.postMessage === 'function') {
+    transport = 'ios';
     return (text) => ios.postMessage(text);
   }
   const android = w.mivoHost;
@@ -102,6 +114,7 @@ function selectTransport(): Send | null {
         if (typeof event?.data === 'string') receive(event.data);
       };
       android.onmessage = onMessage;
+      transport = android.onmessage === onMessage ? 'android-listener' : 'android-object';
       detachTransport = () => {
         try {
           if (android.onmessage === onMessage) android.onmessage = null;
@@ -111,6 +124,7 @@ function selectTransport(): Send | null {
       };
     } catch {
       // An addJavascriptInterface object may refuse new properties; mivoHostReceive remains.
+      transport = 'android-object';
     }
     return (text) => android.postMessage(text);
   }
@@ -124,6 +138,7 @@ function selectTransport(): Send | null {
     };
     w.addEventListener('message', onMessage);
     detachTransport = () => w.removeEventListener('message', onMessage);
+    transport = 'frame';
     return (text) => parent.postMessage(text, origin);
   }
   return null;
@@ -135,6 +150,12 @@ export function installBridge(): void {
   win().mivoHostReceive = receive;
   send = selectTransport();
   if (nextId === 0) nextId = 1 + Math.floor(Math.random() * 1_000_000_000);
+}
+
+/** The transport the module talks to its host through (choosing it if none was chosen yet). */
+export function bridgeTransport(): TransportKind {
+  installBridge();
+  return transport;
 }
 
 export function invokeMethod(
@@ -323,6 +344,7 @@ export function resetTransportForTest(): void {
   detachTransport?.();
   detachTransport = null;
   send = undefined;
+  transport = 'none';
   for (const call of pending.values()) call.endDeadline();
   pending.clear();
   delete win().mivoHostReceive;

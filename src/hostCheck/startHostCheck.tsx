@@ -1,0 +1,18 @@
+// Starts the host check page: draws it in the module's element and runs the checks that need
+// no tester. It sends no analytics and wires no back key: here the back key closes nothing.
+import { render } from 'preact';
+import { HostCheck } from './HostCheck';
+import { HostCheckPage, PAGE_TITLE } from './HostCheckPage';
+
+export function startHostCheck(): void {
+  let container = document.getElementById('root');
+  if (!container) {
+    container = document.createElement('div');
+    container.id = 'root';
+    document.body.appendChild(container);
+  }
+  document.title = PAGE_TITLE;
+  const check = new HostCheck();
+  render(<HostCheckPage check={check} />, container);
+  void check.run();
+}
