@@ -12,7 +12,8 @@
 // each host page: a console error or an uncaught error of the host page or the module's frame
 // fails it unless the test said that it expects it (`allowConsoleErrors`; each injected HTTP
 // fault allows the browser's own line about the failed request), a call the simulator flagged
-// as carrying the session token fails it, and the page loads only from the simulator's origin.
+// as carrying the session token fails it, and the page loads only from the simulator's origin
+// (and from an origin the test names with `allowLoadsFrom`).
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
@@ -81,6 +82,8 @@ export interface HostSession {
   restart(): Promise<void>;
   /** Console errors matching this are expected in the current test. */
   allowConsoleErrors(pattern: RegExp): void;
+  /** The page may also load from this origin in the current test (an API the host names). */
+  allowLoadsFrom(origin: string): void;
 }
 
 interface PageProblem {
@@ -149,6 +152,7 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
   const contexts: BrowserContext[] = [];
   const records: PageRecord[] = [];
   let allowed: RegExp[] = [];
+  let otherOrigins: string[] = [];
   const origin = setup.origin ?? (() => inject('devHostOrigin'));
 
   beforeAll(async () => {
@@ -163,7 +167,9 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
   afterEach(async () => {
     const checked = records.splice(0);
     const patterns = allowed;
+    const loadOrigins = otherOrigins;
     allowed = [];
+    otherOrigins = [];
     try {
       for (const record of checked) {
         // The simulator flags a call that carries the token, in whatever form it holds it.
@@ -195,7 +201,9 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
           known: record.known,
           consoleLines: record.consoleLines,
           loads: record.requests,
-          isOwnLoad: (address) => address.startsWith(`${own}/`) || /^(data|blob):/.test(address),
+          isOwnLoad: (address) =>
+            [own, ...loadOrigins].some((from) => address.startsWith(`${from}/`)) ||
+            /^(data|blob):/.test(address),
         });
       }
     } finally {
@@ -393,6 +401,9 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
       restart: () => page.evaluate(() => (window as unknown as SimWindow).__hostSim.restart()),
       allowConsoleErrors(pattern) {
         allowed.push(pattern);
+      },
+      allowLoadsFrom(origin) {
+        otherOrigins.push(origin);
       },
     };
     return session;

@@ -305,6 +305,9 @@ describe('the host check page with a broken host', () => {
       for (const [method, value] of Object.entries(values)) {
         await host.setHostValue(method as HostMethod, value);
       }
+      // The operator API the host names is one of the places the page may load from.
+      const { baseUrl } = (values.getAPIInfo ?? {}) as { baseUrl?: string };
+      if (baseUrl) host.allowLoadsFrom(new URL(baseUrl).origin);
       await host.restart();
     }
     if (silent) {

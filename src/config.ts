@@ -70,6 +70,14 @@ export const HTTP_REQUEST_DEADLINE_MS = 30_000;
  */
 export const HOST_CALL_DEADLINE_MS = 10_000;
 
+/**
+ * How long the first frame of a screen whose content waits for its status may wait for the
+ * answers to what the screen asked as it started: a host answers in a few milliseconds, and a
+ * screen drawn once with its content is cheaper and steadier than one drawn without it first.
+ * A host that answers slower has the screen drawn before the answer.
+ */
+export const FIRST_FRAME_HOLD_MS = 150;
+
 const HTTP_ORIGIN = /^http:\/\/[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*(:[0-9]{1,5})?$/;
 
 /**

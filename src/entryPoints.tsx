@@ -10,6 +10,7 @@ import {
   type ErrorInfo,
 } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
+import { FIRST_FRAME_HOLD_MS } from './config';
 import { AppLocalizationsProvider, useResolvedLocale } from './localization/LocalizationProvider';
 import { hostCheckStart } from './hostCheckEntry';
 import { debugLog } from './platform/debugLog';
@@ -30,13 +31,6 @@ import { reportRenderError, setupFirebase } from './setupFirebase';
 
 /** The running module's element, from its first render until it is torn down. */
 let appRoot: { container: HTMLElement } | null = null;
-
-/**
- * How long the first frame of a screen whose content waits for its status may wait for the
- * answers to what the screen asked as it started: a host answers in a few milliseconds, and a
- * screen drawn once with its content is cheaper and steadier than one drawn without it first.
- */
-const FIRST_FRAME_HOLD_MS = 150;
 
 function mountContainer(): HTMLElement {
   let container = document.getElementById('root');

@@ -3,7 +3,7 @@
 // (the back key, the background and back, the safe area, nativeChangePage), and the report of
 // it all that the host is sent as one `hostCheckReport` message.
 import { BUILD_MODE, MODULE_VERSION } from 'virtual:module-build';
-import { config, HOST_CALL_DEADLINE_MS } from '../config';
+import { config, FIRST_FRAME_HOLD_MS, HOST_CALL_DEADLINE_MS } from '../config';
 import { readSmsStatus, type StatusReadOutcome } from '../managers/api/readSmsStatus';
 import {
   bridgeTransport,
@@ -51,11 +51,6 @@ export interface Section {
 /** The method the round trip calls: it changes nothing and carries nothing secret. */
 export const ROUND_TRIP_METHOD = 'getHlrgType';
 export const ROUND_TRIP_CALLS = 20;
-/**
- * A screen whose content waits for its status is drawn after 150 ms at most, with its status
- * or without: a host that answers slower than that has it drawn before the answer.
- */
-export const FIRST_FRAME_HOLD_MS = 150;
 /** The platform-channel message that carries the report to the host. */
 export const REPORT_METHOD = 'hostCheckReport';
 /** The page that the nativeChangePage row asks the host to open. */
