@@ -10,19 +10,23 @@ import { startChunks } from './build/startChunks.ts';
 // chunk so that it runs the moment it arrives and asks for the service's chunk at once; the
 // shell every start needs (the runtime, the platform layer, the localizations, the entry
 // points and the table of services); the kit the service screens share; and the service's
-// own chunk. What only one service uses (its own requests, for one) stays in that service's
-// chunk.
+// own chunk, with what it shares with one other service only (the top-up screens' page),
+// which the first module asks for together with it. What only one service uses (its own
+// requests, for one) stays in that service's chunk.
 const SHELL =
   /node_modules[\\/]preact[\\/]|src[\\/](platform|localization)[\\/]|src[\\/](entryPoints|setupFirebase|config|serviceLoaders|services)\.(tsx?|json)$|vite[\\/]preload-helper/;
 const KIT =
   /src[\\/](hostChannel|lifetime|textStyles|customview|dialogs|managers|model|bloc|screenFlow|screens[\\/](serviceResult|placeholder))[\\/]/;
 
+/** The chunks every start needs, which the page names (with the chunks they import). */
+const EVERY_START = ['entryPoints', 'kit'];
+
 // Relative asset URLs: hosts serve the module from their own scheme and path.
 export default defineConfig({
   base: './',
   plugins: [
-    preloadEveryStart(['entryPoints', 'kit']),
-    startChunks(),
+    preloadEveryStart(EVERY_START),
+    startChunks(EVERY_START),
     contentSecurityPolicyPlugin(),
     compileHints(/^lottie_light$/),
     bundleManifest(),

@@ -3,6 +3,7 @@ export const BUDGETS: Readonly<{
   ratio: number;
   medianRatio: number;
   jsGzipBytes: number;
+  cssGzipBytes: number;
   extraTaskMs: number;
   heapGrowth: number;
 }>;
@@ -10,6 +11,7 @@ export interface EntryFigures {
   entry: string;
   ratio: number;
   jsGzipBytes: number;
+  cssGzipBytes: number;
   longestTaskMs: number;
   staticLongestTaskMs: number;
 }
@@ -18,7 +20,12 @@ export interface Verdict {
   holds: boolean;
   detail: string;
 }
-export function judgeEntry(row: EntryFigures): { ratio: boolean; js: boolean; task: boolean };
+export function judgeEntry(row: EntryFigures): {
+  ratio: boolean;
+  js: boolean;
+  css: boolean;
+  task: boolean;
+};
 export function median(values: number[]): number;
 export function judgeRun(rows: EntryFigures[], heap: { growth: number } | null): Verdict[];
 export function verdictLine(verdicts: readonly { name: string; holds: boolean }[]): string;

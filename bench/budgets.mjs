@@ -1,14 +1,15 @@
 // @ts-check
 // The start-up budgets of the architecture notes, judged on one run's figures: each entry
-// within 1.5x of its static copy and the median within 1.3x, at most 35 KB gzip of JS before
-// the animation player (read as 35 KiB, the unit the benchmark prints), no start task more
-// than 50 ms longer than the static copy's longest, and the heap flat over 200 dialog cycles
-// (read as at most 10 % more after 200 cycles than after 20).
+// within 1.5x of its static copy and the median within 1.3x, at most 35 KB gzip of JS and 8 KB
+// gzip of CSS before the animation player (read as KiB, the unit the benchmark prints), no
+// start task more than 50 ms longer than the static copy's longest, and the heap flat over 200
+// dialog cycles (read as at most 10 % more after 200 cycles than after 20).
 
 export const BUDGETS = Object.freeze({
   ratio: 1.5,
   medianRatio: 1.3,
   jsGzipBytes: 35 * 1024,
+  cssGzipBytes: 8 * 1024,
   extraTaskMs: 50,
   heapGrowth: 0.1,
 });
@@ -18,6 +19,7 @@ export const BUDGETS = Object.freeze({
  * @property {string} entry
  * @property {number} ratio
  * @property {number} jsGzipBytes
+ * @property {number} cssGzipBytes
  * @property {number} longestTaskMs
  * @property {number} staticLongestTaskMs
  */
@@ -25,12 +27,13 @@ export const BUDGETS = Object.freeze({
 /**
  * Whether each per-entry budget holds for one entry.
  * @param {EntryFigures} row
- * @returns {{ ratio: boolean, js: boolean, task: boolean }}
+ * @returns {{ ratio: boolean, js: boolean, css: boolean, task: boolean }}
  */
 export function judgeEntry(row) {
   return {
     ratio: row.ratio <= BUDGETS.ratio,
     js: row.jsGzipBytes <= BUDGETS.jsGzipBytes,
+    css: row.cssGzipBytes <= BUDGETS.cssGzipBytes,
     task: row.longestTaskMs <= row.staticLongestTaskMs + BUDGETS.extraTaskMs,
   };
 }
@@ -48,7 +51,7 @@ export function median(values) {
  * @returns {{ name: string, holds: boolean, detail: string }[]}
  */
 export function judgeRun(rows, heap) {
-  /** @param {'ratio' | 'js' | 'task'} key */
+  /** @param {'ratio' | 'js' | 'css' | 'task'} key */
   const count = (key) => {
     const failing = rows.filter((row) => !judgeEntry(row)[key]).map((row) => row.entry);
     const detail = `${rows.length - failing.length} of ${rows.length} entries`;
@@ -68,6 +71,10 @@ export function judgeRun(rows, heap) {
     {
       name: `JS before the animation player at most ${BUDGETS.jsGzipBytes / 1024} KiB gzip`,
       ...count('js'),
+    },
+    {
+      name: `CSS before the animation player at most ${BUDGETS.cssGzipBytes / 1024} KiB gzip`,
+      ...count('css'),
     },
     {
       name: `longest start task at most ${BUDGETS.extraTaskMs} ms over the static copy's`,

@@ -5,9 +5,10 @@
 // same rendered page without its scripts: the same HTML, CSS and fonts, which is as fast as
 // that screen can start. Per entry it prints the time to the status text of both and their
 // ratio, the JS the start loaded before that text (gzip bytes and requests, without the
-// animation player, which is fetched early but runs only once its box is drawn), and the
-// longest task of each; then, for one dialog, the JS heap after 20 and after 200 open/close
-// cycles. Each budget gets a column saying whether it holds for the entry, and the last line
+// animation player, which is fetched early but runs only once its box is drawn), the CSS it
+// loaded before it, and the longest task of each; then, for one dialog, the JS heap after 20
+// and after 200 open/close cycles, in all and without compiled code (on which the budget is
+// judged). Each budget gets a column saying whether it holds for the entry, and the last line
 // says which budgets hold over the run (budgets.mjs). The first line names the run: when, at
 // which commit, with which settings. BENCH_RUNS (5), BENCH_CPU_SLOWDOWN (4) and BENCH_ENTRIES
 // (all) set what it does. `--json [file]` writes the same figures and verdicts as JSON (to the
@@ -131,14 +132,18 @@ async function measureStart(browser, origin, url, texts) {
   await withDeadline(painted, 60_000, `${url}: no status text in 60 s`);
   const figures = await page.evaluate(() => {
     const probe = /** @type {any} */ (window).__benchProbe;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-      .filter((entry) => !new URL(entry.name).pathname.includes('/lottie_light-'))
-      .filter(
-        (entry) => /** @type {PerformanceResourceTiming} */ (entry).responseEnd <= probe.shownAt,
-      )
-      .map((entry) => new URL(entry.name).pathname);
+    /** @param {string} extension */
+    const loaded = (extension) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith(extension))
+        .filter((entry) => !new URL(entry.name).pathname.includes('/lottie_light-'))
+        .filter(
+          (entry) => /** @type {PerformanceResourceTiming} */ (entry).responseEnd <= probe.shownAt,
+        )
+        .map((entry) => new URL(entry.name).pathname);
+    const scripts = loaded('.js');
+    const styles = loaded('.css');
     const tasks = /** @type {number[][]} */ (probe.tasks).filter(
       ([start]) => start < probe.paintedAt,
     );
@@ -146,6 +151,7 @@ async function measureStart(browser, origin, url, texts) {
       painted: probe.paintedAt,
       longestTask: Math.max(0, ...tasks.map(([, duration]) => duration)),
       scripts,
+      styles,
       html: document.documentElement.outerHTML,
     };
   });
@@ -155,6 +161,7 @@ async function measureStart(browser, origin, url, texts) {
     longestTask: figures.longestTask,
     requests: figures.scripts.length,
     gzip: figures.scripts.reduce((sum, file) => sum + gzipSizeOf(file), 0),
+    cssGzip: figures.styles.reduce((sum, file) => sum + gzipSizeOf(file), 0),
     html: figures.html,
   };
 }
@@ -175,8 +182,35 @@ function staticCopyOf(html) {
 }
 
 /**
- * The JS heap after `cycles` openings and closings (by the back key) of the dialog. The
- * cycles run inside the page, so that nothing of the test driver's own is left in the heap.
+ * The heap's objects: the self sizes of every node of a heap snapshot but compiled code. The
+ * engine compiles the functions that a loop runs often once more, optimised, and keeps that
+ * code on the heap too; it grows with the cycles for a while and then stops, without anything
+ * of the page's own being kept.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function heapObjectsSize(cdp) {
+  /** @type {string[]} */
+  const chunks = [];
+  const collect = (/** @type {{ chunk: string }} */ { chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let size = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (types[snapshot.nodes[i + typeAt]] !== 'code') size += snapshot.nodes[i + sizeAt];
+  }
+  return size;
+}
+
+/**
+ * The JS heap after `cycles` openings and closings (by the back key) of the dialog, in all
+ * (`used`) and without compiled code (`objects`). The cycles run inside the page, so that
+ * nothing of the test driver's own is left in the heap.
  * @param {import('playwright-core').Page} page
  * @param {import('playwright-core').CDPSession} cdp
  * @param {number} cycles
@@ -209,7 +243,7 @@ async function heapAfterCycles(page, cdp, cycles) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  return { used: usedSize, objects: await heapObjectsSize(cdp) };
 }
 
 /**
@@ -219,11 +253,20 @@ async function heapAfterCycles(page, cdp, cycles) {
 async function measureDialogHeap(browser, origin) {
   const { context, page, cdp } = await newPage(browser, origin);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('HeapProfiler.enable');
   await page.goto(`${origin}/index.html?entry=${DIALOG_ENTRY}`);
   const after20 = await heapAfterCycles(page, cdp, 20);
   const after200 = await heapAfterCycles(page, cdp, 180);
   await context.close();
-  return { entry: DIALOG_ENTRY, after20, after200, growth: after200 / after20 - 1 };
+  return {
+    entry: DIALOG_ENTRY,
+    after20: after20.used,
+    after200: after200.used,
+    usedGrowth: after200.used / after20.used - 1,
+    objectsAfter20: after20.objects,
+    objectsAfter200: after200.objects,
+    growth: after200.objects / after20.objects - 1,
+  };
 }
 
 /** @param {string[]} argv */
@@ -278,8 +321,8 @@ async function main() {
     );
     say(
       'entry point'.padEnd(42) +
-        'module ms  static ms  ratio  JS gzip KiB  JS requests  longest task ms (module/static)' +
-        '  ratio ≤1.5  JS ≤35 KiB  task ≤+50 ms',
+        'module ms  static ms  ratio  JS gzip KiB  JS requests  CSS gzip KiB' +
+        '  longest task ms (module/static)  ratio ≤1.5  JS ≤35 KiB  CSS ≤8 KiB  task ≤+50 ms',
     );
     for (const [entry, texts] of ENTRIES.filter(([name]) => !ONLY || ONLY.includes(name))) {
       const moduleUrl = `${server.origin}/index.html?entry=${entry}`;
@@ -299,6 +342,7 @@ async function main() {
         ratio: 0,
         jsGzipBytes: median(module.map((run) => run.gzip)),
         jsRequests: median(module.map((run) => run.requests)),
+        cssGzipBytes: median(module.map((run) => run.cssGzip)),
         longestTaskMs: median(module.map((run) => run.longestTask)),
         staticLongestTaskMs: median(copy.map((run) => run.longestTask)),
       };
@@ -312,9 +356,11 @@ async function main() {
           row.ratio.toFixed(2).padStart(7) +
           kb(row.jsGzipBytes).padStart(13) +
           String(row.jsRequests).padStart(13) +
-          `${ms(row.longestTaskMs)}/${ms(row.staticLongestTaskMs)}`.padStart(18) +
-          verdict(budgets.ratio).padStart(13) +
+          kb(row.cssGzipBytes).padStart(14) +
+          `${ms(row.longestTaskMs)}/${ms(row.staticLongestTaskMs)}`.padStart(33) +
+          verdict(budgets.ratio).padStart(12) +
           verdict(budgets.js).padStart(12) +
+          verdict(budgets.css).padStart(12) +
           verdict(budgets.task).padStart(14),
       );
     }
@@ -323,9 +369,13 @@ async function main() {
       `\nratio to the static copy: median ${median(ratios).toFixed(2)}, worst ${Math.max(...ratios).toFixed(2)}`,
     );
     const heap = await measureDialogHeap(browser, server.origin);
+    const percent = (/** @type {number} */ growth) =>
+      `${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)}%`;
     say(
       `JS heap, ${heap.entry} sheet: ${kb(heap.after20)} KiB after 20 cycles, ` +
-        `${kb(heap.after200)} KiB after 200 (${(heap.growth * 100).toFixed(1)}%)`,
+        `${kb(heap.after200)} KiB after 200 (${percent(heap.usedGrowth)}); without compiled ` +
+        `code ${kb(heap.objectsAfter20)} and ${kb(heap.objectsAfter200)} KiB ` +
+        `(${percent(heap.growth)})`,
     );
     const verdicts = judgeRun(rows, heap);
     for (const { name, holds, detail } of verdicts)

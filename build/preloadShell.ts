@@ -1,4 +1,32 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+/** `first` and every chunk of `bundle` that they import statically, directly or not. */
+export function staticImportsOf(bundle: OutputBundle, first: OutputChunk[]): OutputChunk[] {
+  const byFile = new Map(
+    Object.values(bundle).flatMap((output) =>
+      output.type === 'chunk' ? [[output.fileName, output] as const] : [],
+    ),
+  );
+  const found = [...first];
+  for (const chunk of found) {
+    for (const file of chunk.imports) {
+      const imported = byFile.get(file);
+      if (imported && !found.includes(imported)) found.push(imported);
+    }
+  }
+  return found;
+}
+
+/** The chunks named `chunkNames` and the chunks they import: those the page names itself. */
+export function everyStartChunks(bundle: OutputBundle, chunkNames: string[]): OutputChunk[] {
+  const named = Object.values(bundle).flatMap((output) =>
+    output.type === 'chunk' && chunkNames.includes(output.name) ? [output] : [],
+  );
+  return staticImportsOf(bundle, named);
+}
 
 /**
  * Names the chunks that every start needs (and the chunks they import, and their styles) in
@@ -12,18 +40,7 @@ export function preloadEveryStart(chunkNames: string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const bundle = context.bundle ?? {};
-        const chunks = Object.values(bundle).flatMap((output) =>
-          output.type === 'chunk' ? [output] : [],
-        );
-        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const wanted = chunks.filter((chunk) => chunkNames.includes(chunk.name));
-        for (const chunk of wanted) {
-          for (const file of chunk.imports) {
-            const imported = byFile.get(file);
-            if (imported && !wanted.includes(imported)) wanted.push(imported);
-          }
-        }
+        const wanted = everyStartChunks(context.bundle ?? {}, chunkNames);
         return wanted.flatMap((chunk) => [
           {
             tag: 'link',

@@ -1,6 +1,7 @@
 // The first module a start runs. It imports no other chunk, so that it runs as soon as it has
-// arrived: it reads ?entry= and has the browser fetch that entry's service chunk at once,
-// while the shell it then loads is on its way (the page names the shell's chunks itself).
+// arrived: it reads ?entry= and has the browser fetch that entry's service chunk at once, with
+// the chunks that chunk imports which the page does not name (the page the two top-up screens
+// share), while the shell it then loads is on its way (the page names the shell's chunks).
 // The shell then starts the entry point, whose service code is by then loaded or on its way.
 // A first screen with the loading animation also has the player fetched at once, but not run:
 // the player runs only once the screen is drawn, so a status that arrives first never waits
@@ -17,6 +18,6 @@ function fetchEarly(url: string): void {
 
 const search = window.location.search;
 const service = serviceOfQuery(search, services);
-if (service?.chunk) fetchEarly(service.chunk);
+if (service?.chunk) for (const url of [service.chunk, ...service.imports]) fetchEarly(url);
 if (service?.loadingAnimation && animationPlayerUrl !== null) fetchEarly(animationPlayerUrl);
 void loadShell().then(({ startFromLocation }) => startFromLocation(search));

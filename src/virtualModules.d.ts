@@ -1,10 +1,14 @@
 declare module 'virtual:start-chunks' {
-  /** The services, each with the address of its chunk in a build (null on the development server). */
+  /**
+   * The services, each with the address of its chunk in a build (null on the development
+   * server) and the addresses of the chunks that it imports and the page does not name.
+   */
   export const services: readonly {
     entryPoint: string;
     mainRoute: string | null;
     loadingAnimation: boolean;
     chunk: string | null;
+    imports: readonly string[];
   }[];
   /** The address of the animation player's chunk in a build; null on the development server. */
   export const animationPlayerUrl: string | null;
