@@ -262,10 +262,13 @@ async function measureDialogHeap(browser, origin) {
     entry: DIALOG_ENTRY,
     after20: after20.used,
     after200: after200.used,
-    usedGrowth: after200.used / after20.used - 1,
+    // The budget is judged on the whole heap; the heap without compiled code is printed beside
+    // it, to tell the engine's optimised code (which grows for a few hundred cycles, then
+    // stops) from objects the page keeps.
+    growth: after200.used / after20.used - 1,
     objectsAfter20: after20.objects,
     objectsAfter200: after200.objects,
-    growth: after200.objects / after20.objects - 1,
+    objectsGrowth: after200.objects / after20.objects - 1,
   };
 }
 
@@ -373,9 +376,9 @@ async function main() {
       `${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)}%`;
     say(
       `JS heap, ${heap.entry} sheet: ${kb(heap.after20)} KiB after 20 cycles, ` +
-        `${kb(heap.after200)} KiB after 200 (${percent(heap.usedGrowth)}); without compiled ` +
+        `${kb(heap.after200)} KiB after 200 (${percent(heap.growth)}); without compiled ` +
         `code ${kb(heap.objectsAfter20)} and ${kb(heap.objectsAfter200)} KiB ` +
-        `(${percent(heap.growth)})`,
+        `(${percent(heap.objectsGrowth)})`,
     );
     const verdicts = judgeRun(rows, heap);
     for (const { name, holds, detail } of verdicts)
