@@ -12,11 +12,21 @@ const sim = setupHostSimulator();
 const ENTRY = 'callLimitViewEntryPoint';
 const DOES_NOT_ASK = 'does not ask for its status again';
 
-/** Waits until the module has started and everything it sent at its start has its answer. */
+/**
+ * Waits until the module has started and everything it sent at its start has its answer: its
+ * screen is drawn, and the calls stop coming (a service's code may load, and ask, after the
+ * shell's first calls are answered).
+ */
 async function started(host: HostSession): Promise<void> {
   await host.waitForCall('initializeApp');
-  await host.settle();
-  await host.settle();
+  const frame = await host.moduleFrame();
+  await frame.waitForSelector('#root:not([hidden]) > *', { state: 'attached' });
+  for (let count = -1; count !== (await host.calls()).length;) {
+    count = (await host.calls()).length;
+    await host.settle();
+    await host.settle();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 const infoLines = async (host: HostSession) =>
