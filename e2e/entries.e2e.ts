@@ -60,6 +60,8 @@ describe('starting the module', () => {
 
     await host.restart();
 
+    // The closed module's page may still show its heading: wait for the new start first.
+    await host.waitForCall('initializeApp', { after: 1 });
     await host.frame().getByRole('heading', { name: '發受話限制' }).waitFor();
     expect(await host.isClosed()).toBe(false);
     await host.pressBack();
