@@ -14,6 +14,7 @@ import {
   events,
   expectAddress,
   expectAlert,
+  expectFailureKeepsScreen,
   expectResult,
   expectStatus,
   holdRequests,
@@ -134,16 +135,7 @@ describe('payment reminder', () => {
     ),
   )('applied $applied, $name: the failure alert, the screen kept', async (c) => {
     const session = await startPayment(smsStatus(c.applied ? '1' : '0'), c.reply);
-    const { page } = session;
-    await expectStatus(page, c.applied);
-
-    await page.getByRole('button', { name: c.button }).click();
-
-    await expectAlert(page, c.failure);
-    await dismissAlert(page);
-    await expectStatus(page, c.applied);
-    await page.getByRole('button', { name: c.button }).waitFor();
-    expect(await session.calls('closeModule')).toEqual([]);
+    await expectFailureKeepsScreen(session, c);
   });
 
   it.each(DIRECTIONS)(
