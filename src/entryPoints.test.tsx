@@ -144,7 +144,7 @@ describe('the first frame of a screen whose content waits for its status', () =>
 
   it('is held until the status has been answered', async () => {
     const host = installMemoryHost({ getServiceStatus: { hold: true } });
-    act(() => startFromLocation('?entry=callLimitViewEntryPoint'));
+    act(() => startFromLocation('?entry=callInternetSetUpViewEntryPoint'));
     await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
     expect(root().hidden).toBe(true);
     host.release(host.callsOf('getServiceStatus')[0].id, { result: true });
@@ -154,7 +154,7 @@ describe('the first frame of a screen whose content waits for its status', () =>
 
   it('is drawn after a moment without an answer', async () => {
     const host = installMemoryHost({ getServiceStatus: { hold: true } });
-    act(() => startFromLocation('?entry=callLimitViewEntryPoint'));
+    act(() => startFromLocation('?entry=callInternetSetUpViewEntryPoint'));
     await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
     expect(root().hidden).toBe(true);
     await waitFor(() => expect(root().hidden).toBe(false), { timeout: 1000 });
@@ -163,6 +163,8 @@ describe('the first frame of a screen whose content waits for its status', () =>
   it.each([
     ['voicemailApplyEntryPoint', 'getServiceStatus', true, '已申請'],
     ['antiPromoSMSEntryPoint', 'getServiceStatus', false, '未申請'],
+    ['callLimitViewEntryPoint', 'getServiceStatus', true, '已申請'],
+    ['cellularEntryPoint', 'getIsCellularUsageApplied', false, '未申請'],
     [
       'callVolteServiceViewEntryPoint',
       'getVoLteInfo',

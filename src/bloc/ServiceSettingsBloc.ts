@@ -25,6 +25,8 @@ export class ServiceSettingsBloc {
   private current: AnyServiceSettingsState = new InitState();
   private readonly listeners = new Set<StateListener>();
   private closed = false;
+  /** The status question asked before the screen was built, until the start's event takes it. */
+  private earlyStatus: Promise<void> | null = null;
 
   constructor(repository: ServiceSettingsApi) {
     this.repository = repository;
@@ -52,7 +54,7 @@ export class ServiceSettingsBloc {
     }
     switch (event.kind) {
       case 'GetServiceStatusEvent':
-        return this.onGetServiceStatus();
+        return this.takeEarlyStatus() ?? this.onGetServiceStatus();
       case 'ModifyServiceEvent':
         return this.onModifyService();
     }
@@ -68,6 +70,22 @@ export class ServiceSettingsBloc {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  /**
+   * Asks the status before the screen is built, so that the screen can be built once, with
+   * the answer. The screen's first `GetServiceStatusEvent` then asks nothing more: it settles
+   * with this question.
+   */
+  askStatusBeforeFirstBuild(): Promise<void> {
+    this.earlyStatus = this.onGetServiceStatus();
+    return this.earlyStatus;
+  }
+
+  private takeEarlyStatus(): Promise<void> | null {
+    const early = this.earlyStatus;
+    this.earlyStatus = null;
+    return early;
   }
 
   /** Stops the controller. Safe to call more than once. */

@@ -80,8 +80,38 @@ export function useOptionalServiceSettingsBloc(): ServiceSettingsBloc | null {
 export function provideServiceSettingsBloc(
   makeRepository: () => ServiceSettingsApi,
 ): (tree: ComponentChildren) => ComponentChildren {
-  const create = () => new ServiceSettingsBloc(makeRepository());
+  return provideFrom(() => new ServiceSettingsBloc(makeRepository()));
+}
+
+function provideFrom(
+  create: () => ServiceSettingsBloc,
+): (tree: ComponentChildren) => ComponentChildren {
   return (tree) => (
     <ServiceSettingsBlocProvider create={create}>{tree}</ServiceSettingsBlocProvider>
   );
+}
+
+/**
+ * The `wrap` and `askStatus` of a controller-driven service whose first screen is built
+ * from its status. `askStatus` makes the start's controller and has it ask at once, before
+ * the screen exists; the next provider placed then hands out that controller, whose first
+ * status event asks nothing more. A provider placed without it (a route of `main`) makes
+ * its own controller, as `provideServiceSettingsBloc` does.
+ */
+export function provideServiceSettingsBlocAskingFirst(makeRepository: () => ServiceSettingsApi): {
+  wrap: (tree: ComponentChildren) => ComponentChildren;
+  askStatus: () => Promise<void>;
+} {
+  let early: ServiceSettingsBloc | null = null;
+  return {
+    wrap: provideFrom(() => {
+      const bloc = early ?? new ServiceSettingsBloc(makeRepository());
+      early = null;
+      return bloc;
+    }),
+    askStatus: () => {
+      early = new ServiceSettingsBloc(makeRepository());
+      return early.askStatusBeforeFirstBuild();
+    },
+  };
 }

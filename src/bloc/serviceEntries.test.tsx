@@ -1,5 +1,5 @@
 import { render } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiBaseHelper } from '../managers/api/ApiBaseHelper';
 import { CellularDataUsageReminderApiRepository } from '../managers/api/CellularDataUsageReminderApiRepository';
 import { InternetSetUpApiRepository } from '../managers/api/InternetSetUpApiRepository';
@@ -13,7 +13,7 @@ import { entry as callSecretly } from '../screens/callSecretly/entry';
 import { entry as callVolteService } from '../screens/callVolteService/entry';
 import { entry as cellularReminder } from '../screens/cellularReminder/entry';
 import { entry as paymentReminder } from '../screens/paymentReminder/entry';
-import type { ServiceSettingsBloc } from './ServiceSettingsBloc';
+import { ServiceSettingsBloc } from './ServiceSettingsBloc';
 import { useServiceSettingsBloc } from './ServiceSettingsBlocProvider';
 
 function lookUpsUnder(entry: ServiceEntry): ServiceSettingsBloc[] {
@@ -55,6 +55,24 @@ describe('the controller provision of the service entries', () => {
     }
     if ('apiBaseHelper' in repository) {
       expect(repository.apiBaseHelper).toBeInstanceOf(ApiBaseHelper);
+    }
+  });
+
+  it.each([
+    ['callLimit', callLimit],
+    ['paymentReminder', paymentReminder],
+    ['cellularReminder', cellularReminder],
+  ])('%s hands the start the controller that asked its status first', async (_, entry) => {
+    expect(entry.askStatus).toBeDefined();
+    const asking = vi.spyOn(ServiceSettingsBloc.prototype, 'askStatusBeforeFirstBuild');
+    try {
+      void entry.askStatus?.();
+      const [early] = asking.mock.contexts as ServiceSettingsBloc[];
+      expect(lookUpsUnder(entry)[0]).toBe(early);
+      // The next start without a question of its own (a route of `main`) makes its own.
+      expect(lookUpsUnder(entry)[0]).not.toBe(early);
+    } finally {
+      asking.mockRestore();
     }
   });
 

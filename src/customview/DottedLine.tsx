@@ -2,7 +2,7 @@
 // the width the line is given and laid out again whenever that width changes. They are drawn
 // as one background of the line itself rather than as an element each: a new width is then
 // only a new picture, which needs neither new elements nor another layout of the page.
-import { useCallback, useState } from 'preact/hooks';
+import { useCallback } from 'preact/hooks';
 import './customview.css';
 
 const DASH_WIDTH = 4;
@@ -40,24 +40,21 @@ export function dashesBackground(width: number, color: string): string {
 const DASH_COLOUR = 'var(--mivo-dark-grey)';
 
 export function DottedLine() {
-  const [width, setWidth] = useState(0);
+  // The dashes are written straight onto the line once its width is known (which is in the
+  // frame that first lays it out, before that frame is painted), not through a render: a
+  // render of its own for each line would cost more than the picture. The rendered element
+  // has no style of its own, so a later render never takes them away.
   const measure = useCallback((element: HTMLDivElement | null) => {
     if (element === null || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      if (entry !== undefined) setWidth(entry.contentRect.width);
+      if (entry !== undefined) {
+        element.style.backgroundImage = dashesBackground(entry.contentRect.width, DASH_COLOUR);
+      }
     });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
-  return (
-    <div
-      ref={measure}
-      aria-hidden="true"
-      data-dotted-line=""
-      class="mivo-dotted-line"
-      style={{ backgroundImage: dashesBackground(width, DASH_COLOUR) }}
-    />
-  );
+  return <div ref={measure} aria-hidden="true" data-dotted-line="" class="mivo-dotted-line" />;
 }

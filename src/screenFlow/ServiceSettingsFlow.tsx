@@ -47,6 +47,9 @@ export class ServiceSettingsFlow<T = boolean> extends ServiceFlow<T> {
         bloc.close();
       },
     });
+    // A status the controller asked before the screen was built may be in already: the
+    // first build then reads the flag it gives, as every later build does.
+    if (bloc.state.kind === 'GetStatusState') this.applied.set(bloc.state.isApplied);
   }
 
   /** The controller's status question, unless the screen asks the host itself. */

@@ -1,5 +1,6 @@
-// The root screen needs the service-settings controller; its provision belongs in `wrap`.
-import { provideServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
+// The root screen needs the service-settings controller, which asks the status before the
+// screen is built.
+import { provideServiceSettingsBlocAskingFirst } from '../../bloc/ServiceSettingsBlocProvider';
 import { ApiBaseHelper } from '../../managers/api/ApiBaseHelper';
 import { SERVICE_ID } from '../../managers/api/requestAddress';
 import { ServiceSettingsApiRepository } from '../../managers/api/ServiceSettingsApiRepository';
@@ -9,7 +10,7 @@ import { CallLimitView } from './CallLimitView';
 export const entry: ServiceEntry = {
   name: 'CallLimitView',
   root: () => <CallLimitView />,
-  wrap: provideServiceSettingsBloc(
+  ...provideServiceSettingsBlocAskingFirst(
     () => new ServiceSettingsApiRepository(SERVICE_ID.callLimit, new ApiBaseHelper()),
   ),
 };

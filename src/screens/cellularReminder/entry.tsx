@@ -1,5 +1,6 @@
-// The root screen needs the service-settings controller; its provision belongs in `wrap`.
-import { provideServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
+// The root screen needs the service-settings controller, which asks the status before the
+// screen is built.
+import { provideServiceSettingsBlocAskingFirst } from '../../bloc/ServiceSettingsBlocProvider';
 import { CellularDataUsageReminderApiRepository } from '../../managers/api/CellularDataUsageReminderApiRepository';
 import type { ServiceEntry } from '../../serviceEntry';
 import { CellularDataUsageReminder } from './CellularDataUsageReminder';
@@ -7,5 +8,5 @@ import { CellularDataUsageReminder } from './CellularDataUsageReminder';
 export const entry: ServiceEntry = {
   name: 'CellularDataUsageReminder',
   root: () => <CellularDataUsageReminder />,
-  wrap: provideServiceSettingsBloc(() => new CellularDataUsageReminderApiRepository()),
+  ...provideServiceSettingsBlocAskingFirst(() => new CellularDataUsageReminderApiRepository()),
 };

@@ -1,5 +1,6 @@
-// The root screen needs the service-settings controller; its provision belongs in `wrap`.
-import { provideServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
+// The root screen needs the service-settings controller, which asks the status before the
+// screen is built.
+import { provideServiceSettingsBlocAskingFirst } from '../../bloc/ServiceSettingsBlocProvider';
 import { PaymentReminderApiRepository } from '../../managers/api/PaymentReminderApiRepository';
 import type { ServiceEntry } from '../../serviceEntry';
 import { PaymentReminderView } from './PaymentReminderView';
@@ -7,5 +8,5 @@ import { PaymentReminderView } from './PaymentReminderView';
 export const entry: ServiceEntry = {
   name: 'PaymentReminderView',
   root: () => <PaymentReminderView />,
-  wrap: provideServiceSettingsBloc(() => new PaymentReminderApiRepository()),
+  ...provideServiceSettingsBlocAskingFirst(() => new PaymentReminderApiRepository()),
 };
