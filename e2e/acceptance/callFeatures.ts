@@ -389,6 +389,21 @@ export async function waitForStatus(run: Run, applied: boolean): Promise<void> {
   await button(run, applied ? '取消服務' : '我要申辦').waitFor();
 }
 
+/**
+ * Starts `service` with its status held: the card shows not applied until the host answers,
+ * then applied. Yields the run.
+ */
+export async function showsNotAppliedUntilAnswered(service: Service): Promise<Run> {
+  const run = await start(service, { getServiceStatus: hold });
+  const [id] = await run.session.waitForHeld(1);
+  await waitForStatus(run, false);
+
+  await run.session.release(id, ok(true));
+
+  await waitForStatus(run, true);
+  return run;
+}
+
 export async function pressChange(run: Run, applied: boolean): Promise<void> {
   await button(run, applied ? '取消服務' : '我要申辦').click();
 }
@@ -786,13 +801,7 @@ async function resumed(run: Run): Promise<void> {
 export function asksAgainCases(service: Service, asks: AsksAgain): void {
   describe(`${service.name} (asks again in the foreground)`, () => {
     it('shows the not-applied card until the host answers', async () => {
-      const run = await start(service, { getServiceStatus: hold });
-      const [id] = await run.session.waitForHeld(1);
-      await waitForStatus(run, false);
-
-      await run.session.release(id, ok(true));
-
-      await waitForStatus(run, true);
+      const run = await showsNotAppliedUntilAnswered(service);
       expect(await exact(run, '未申請').count()).toBe(0);
     });
 

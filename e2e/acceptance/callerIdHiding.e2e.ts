@@ -2,7 +2,7 @@
 // service and of the controller-driven ones (callFeatures.ts), and its own.
 import { describe, expect, it } from 'vitest';
 import { DARK_GREY } from '../../src/testing/colours';
-import { hold, ok } from '../contractHost';
+import { ok } from '../contractHost';
 import {
   backControl,
   CALLER_ID,
@@ -13,6 +13,7 @@ import {
   expectResult,
   listItemText,
   pressChange,
+  showsNotAppliedUntilAnswered,
   start,
   textLook,
   waitForStatus,
@@ -26,13 +27,7 @@ describe('caller-ID hiding', () => {
   const service = CALLER_ID;
 
   it('shows the not-applied card until the host answers', async () => {
-    const run = await start(service, { getServiceStatus: hold });
-    const [id] = await run.session.waitForHeld(1);
-    await waitForStatus(run, false);
-
-    await run.session.release(id, ok(true));
-
-    await waitForStatus(run, true);
+    await showsNotAppliedUntilAnswered(service);
   });
 
   it('the card: description, charge row and service settings', async () => {
