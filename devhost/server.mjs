@@ -380,7 +380,7 @@ export async function startDevHost(options = {}) {
   return {
     origin,
     controlKey,
-    cacheDir,
+    cacheDir: vite?.config.cacheDir ?? null,
     hostPageUrl: origin + HOST_PAGE_PATH,
     networkPageUrls: isWildcard(host)
       ? networkAddresses().map((address) => `http://${urlHost(address)}:${port}${HOST_PAGE_PATH}`)
