@@ -17,7 +17,9 @@
 // for its own host names (loopback, and the address it listens on), which keeps out pages
 // that DNS rebinding points at it, and cross-origin requests only from its own origins and
 // those it was told to allow. The operator simulator's control requests and the operator log
-// need the key it writes into the host simulator page (controlKey.mjs), from every client;
+// need the key it writes into the host simulator page (controlKey.mjs), from every client. The
+// page holds the key when this machine loads it; a device on the network gets it only by the
+// address the server prints (`?key=…`), and keeps it in a cookie for the page's later loads.
 // Vite's editor and file endpoints answer this machine alone, even on the network.
 //
 // In development mode Vite keeps its optimized dependencies in a folder of this server's own
@@ -62,6 +64,8 @@ const LOCAL_ONLY_PREFIXES = ['/__open-in-editor', '/@fs/'];
 export const START_CACHE_DIR = path.join(ROOT, 'node_modules', '.vite', 'devhost');
 /** The host simulator page, which the server hands its key. */
 const HOST_PAGE_FILE = 'index.html';
+/** The cookie in which a device on the network keeps the key the printed address gave it. */
+const KEY_COOKIE = 'devhost-key';
 
 /**
  * The operator simulator's log, kept per session token so that each host page sees only its
@@ -153,18 +157,34 @@ function isLocalOnlyPath(pathname) {
   return LOCAL_ONLY_PREFIXES.some((prefix) => plain.startsWith(prefix) || `${plain}/` === prefix);
 }
 
+/** @param {string} pathname */
+function isHostPage(pathname) {
+  return pathname === HOST_PAGE_PATH || pathname === `${HOST_PAGE_PATH}${HOST_PAGE_FILE}`;
+}
+
 /**
- * A Vite plugin of the development server: the host simulator page gets its key.
- * @param {string} key
+ * The value of a cookie the request carries.
+ * @param {http.IncomingMessage} req @param {string} name
+ */
+function cookieOf(req, name) {
+  for (const piece of (req.headers.cookie ?? '').split(';')) {
+    const at = piece.indexOf('=');
+    if (at >= 0 && piece.slice(0, at).trim() === name) return piece.slice(at + 1).trim();
+  }
+  return undefined;
+}
+
+/**
+ * A Vite plugin of the development server: the host simulator page gets its key when the
+ * request that asks for it may have it.
+ * @param {string} key @param {() => boolean} mayHaveKey
  * @returns {import('vite').Plugin}
  */
-function controlKeyPlugin(key) {
+function controlKeyPlugin(key, mayHaveKey) {
   return {
     name: 'devhost-control-key',
     transformIndexHtml(html, context) {
-      return context.path === `${HOST_PAGE_PATH}${HOST_PAGE_FILE}`
-        ? withControlKey(html, key)
-        : html;
+      return isHostPage(context.path) && mayHaveKey() ? withControlKey(html, key) : html;
     },
   };
 }
@@ -224,6 +244,8 @@ export async function startDevHost(options = {}) {
   const mode = options.mode ?? 'dev';
   const host = options.host ?? '127.0.0.1';
   const controlKey = newControlKey();
+  /** @type {AsyncLocalStorage<boolean>} whether the host page being served may hold the key */
+  const pageKey = new AsyncLocalStorage();
   const hub = createLogHub();
   /** The port listened on, once it is known (before the first request). */
   let port = 0;
@@ -270,7 +292,10 @@ export async function startDevHost(options = {}) {
       cacheDir: cacheDir ?? undefined,
       server: { middlewareMode: true, hmr: { server } },
       appType: 'mpa',
-      plugins: [debugRelayPlugin(), controlKeyPlugin(controlKey)],
+      plugins: [
+        debugRelayPlugin(),
+        controlKeyPlugin(controlKey, () => pageKey.getStore() === true),
+      ],
       // The lines this server prints are its own; Vite speaks only of problems.
       logLevel: 'warn',
       clearScreen: false,
@@ -336,20 +361,22 @@ export async function startDevHost(options = {}) {
       res.end();
       return;
     }
+    const withKey = isHostPage(pathname) && mayHaveKey(req, res, url);
     if (vite) {
-      vite.middlewares(req, res, () => sendText(res, 404, 'Not found'));
+      pageKey.run(withKey, () => {
+        vite?.middlewares(req, res, () => sendText(res, 404, 'Not found'));
+      });
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(res, 405, 'Method not allowed');
       return;
     }
-    if (pathname === HOST_PAGE_PATH || pathname === `${HOST_PAGE_PATH}${HOST_PAGE_FILE}`) {
-      sendHostPage(res, path.join(devhostRoot, HOST_PAGE_FILE), req.method === 'HEAD').catch(
-        (error) => {
-          if (!res.headersSent) sendText(res, 500, String(error));
-        },
-      );
+    if (isHostPage(pathname)) {
+      const file = path.join(devhostRoot, HOST_PAGE_FILE);
+      sendHostPage(res, file, withKey, req.method === 'HEAD').catch((error) => {
+        if (!res.headersSent) sendText(res, 500, String(error));
+      });
     } else if (pathname.startsWith(HOST_PAGE_PATH)) {
       req.url = url.slice(HOST_PAGE_PATH.length - 1);
       servePages(req, res);
@@ -363,11 +390,31 @@ export async function startDevHost(options = {}) {
   const origin = `http://${urlHost(isWildcard(host) ? '127.0.0.1' : host)}:${port}`;
 
   /**
-   * The built host simulator page with its key, read when it is asked for.
-   * @param {http.ServerResponse} res @param {string} file @param {boolean} headOnly
+   * Whether the host page a request asks for may hold the key: asked from this machine, by
+   * the address the server printed (then kept in a cookie), or with that cookie.
+   * @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {string} url
    */
-  async function sendHostPage(res, file, headOnly) {
-    const bytes = Buffer.from(withControlKey(await readFile(file, 'utf8'), controlKey), 'utf8');
+  function mayHaveKey(req, res, url) {
+    if (isLoopbackClient(req)) return true;
+    const cookie = cookieOf(req, KEY_COOKIE);
+    if (cookie !== undefined && sameText(cookie, controlKey)) return true;
+    const offered = parseTarget(url).query.get(CONTROL_KEY_QUERY);
+    if (offered === undefined || !sameText(offered, controlKey)) return false;
+    res.setHeader(
+      'Set-Cookie',
+      `${KEY_COOKIE}=${controlKey}; Path=${HOST_PAGE_PATH}; HttpOnly; SameSite=Strict`,
+    );
+    return true;
+  }
+
+  /**
+   * The built host simulator page, with its key when it may hold it, read when it is asked for.
+   * @param {http.ServerResponse} res @param {string} file @param {boolean} withKey
+   * @param {boolean} headOnly
+   */
+  async function sendHostPage(res, file, withKey, headOnly) {
+    const page = await readFile(file, 'utf8');
+    const bytes = Buffer.from(withKey ? withControlKey(page, controlKey) : page, 'utf8');
     res.writeHead(200, {
       'Content-Type': 'text/html; charset=utf-8',
       'Content-Length': bytes.length,
@@ -536,7 +583,7 @@ async function main() {
   const lines = [
     devHost.hostPageUrl,
     ...devHost.networkPageUrls.flatMap((address) => [
-      `On the network: ${address}`,
+      `On the network: ${address}?${CONTROL_KEY_QUERY}=${devHost.controlKey}`,
       `  a debug app's bundle for it: npm run package -- --device ${new URL(address).origin}`,
     ]),
     FIRST_STEP,

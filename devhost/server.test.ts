@@ -573,6 +573,37 @@ describe("the host simulator page's key", () => {
     expect((await rawGet(first.origin, '/devhost/gallery.html')).body).toBe(PAGE);
   });
 
+  it('reaches a device on the network only by the printed address, then by its cookie', async () => {
+    const devHost = await startWithPage();
+    const withKey = PAGE.replace(
+      '<head>',
+      `<head><meta name="devhost-key" content="${devHost.controlKey}" />`,
+    );
+    const fromDevice = (target: string, headers: http.OutgoingHttpHeaders = {}) =>
+      rawRequest(devHost.origin, target, { localAddress: '127.0.0.2', headers });
+    const other = await startWithPage();
+
+    for (const target of [
+      '/devhost/',
+      '/devhost/?key=wrong',
+      `/devhost/?key=${other.controlKey}`,
+    ]) {
+      const page = await fromDevice(target);
+      expect([page.status, page.body], target).toEqual([200, PAGE]);
+      expect(page.headers['set-cookie'], target).toBeUndefined();
+    }
+    const linked = await fromDevice(`/devhost/?entry=x&key=${devHost.controlKey}`);
+    expect(linked.body).toBe(withKey);
+    const cookie = linked.headers['set-cookie']?.[0] ?? '';
+    expect(cookie).toBe(
+      `devhost-key=${devHost.controlKey}; Path=/devhost/; HttpOnly; SameSite=Strict`,
+    );
+    const later = await fromDevice('/devhost/?entry=y', { cookie: cookie.split(';')[0] });
+    expect(later.body).toBe(withKey);
+    const wrongCookie = await fromDevice('/devhost/', { cookie: 'devhost-key=wrong' });
+    expect(wrongCookie.body).toBe(PAGE);
+  });
+
   it.each([
     ['no key', () => ''],
     ['a wrong key', () => '&key=wrong'],
@@ -647,9 +678,12 @@ describe("Vite's editor and file endpoints", () => {
   });
 
   it('leave a phone on the network all it needs to load the simulator and the module', async () => {
-    const page = await fromDevice('/devhost/');
+    const page = await fromDevice(`/devhost/?key=${devHost.controlKey}`);
     expect(page.status).toBe(200);
     expect(page.body).toContain(`<meta name="devhost-key" content="${devHost.controlKey}" />`);
+    const unlinked = await fromDevice('/devhost/');
+    expect(unlinked.status).toBe(200);
+    expect(unlinked.body).not.toContain(devHost.controlKey);
     const modulePage = await fromDevice('/index.html?entry=callLimitViewEntryPoint');
     expect(modulePage.status).toBe(200);
     const modules = await crawlModules(
