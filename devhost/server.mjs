@@ -278,18 +278,17 @@ export async function startDevHost(options = {}) {
   const server = http.createServer();
   /** @type {import('vite').ViteDevServer | null} */
   let vite = null;
-  const ownCacheDir = mode === 'dev' && options.cacheDir === undefined;
-  const cacheDir =
-    mode !== 'dev'
-      ? null
-      : (options.cacheDir ??
-        path.join(ROOT, 'node_modules', '.vite', `devhost-${randomBytes(6).toString('hex')}`));
+  // Inside the root, so that Vite serves the dependencies as files of the project.
+  const ownCacheDir =
+    mode === 'dev' && options.cacheDir === undefined
+      ? path.join(ROOT, 'node_modules', '.vite', `devhost-${randomBytes(6).toString('hex')}`)
+      : undefined;
   if (mode === 'dev') {
     const { createServer } = await import('vite');
     vite = await createServer({
       root: ROOT,
       configFile: path.join(ROOT, 'vite.config.ts'),
-      cacheDir: cacheDir ?? undefined,
+      cacheDir: options.cacheDir ?? ownCacheDir,
       server: { middlewareMode: true, hmr: { server } },
       appType: 'mpa',
       plugins: [
@@ -438,7 +437,7 @@ export async function startDevHost(options = {}) {
       await vite?.close();
       server.closeAllConnections?.();
       await new Promise((resolve) => server.close(() => resolve(undefined)));
-      if (ownCacheDir && cacheDir) await rm(cacheDir, { recursive: true, force: true });
+      if (ownCacheDir) await rm(ownCacheDir, { recursive: true, force: true });
     },
   };
 }
