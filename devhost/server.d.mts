@@ -6,6 +6,10 @@ export interface DevHost {
   hostPageUrl: string;
   /** Listening on every interface: the host simulator page at this machine's network addresses. */
   networkPageUrls: string[];
+  /** The key of the host simulator page, which the operator simulator's control requests carry. */
+  controlKey: string;
+  /** Development mode: where Vite keeps its optimized dependencies (static mode: null). */
+  cacheDir: string | null;
   close(): Promise<void>;
 }
 
@@ -21,8 +25,11 @@ export function startDevHost(options?: {
   pagesDir?: string;
   /** Page origins besides its own whose cross-origin calls it answers. */
   allowOrigins?: readonly string[];
+  /** Development mode: where Vite keeps its optimized dependencies (default a folder of its own). */
+  cacheDir?: string;
 }): Promise<DevHost>;
 
 export function hostFromArgs(args: readonly string[], env: NodeJS.ProcessEnv): string | undefined;
 export function allowedOriginsFromArgs(args: readonly string[]): string[];
 export const FIRST_STEP: string;
+export const START_CACHE_DIR: string;

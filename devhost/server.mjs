@@ -16,19 +16,35 @@
 // on the network reaches it only when the developer asks for that. It answers only requests
 // for its own host names (loopback, and the address it listens on), which keeps out pages
 // that DNS rebinding points at it, and cross-origin requests only from its own origins and
-// those it was told to allow.
+// those it was told to allow. The operator simulator's control requests and the operator log
+// need the key it writes into the host simulator page (controlKey.mjs), from every client. The
+// page holds the key when this machine loads it; a device on the network gets it only by the
+// address the server prints (`?key=…`), and keeps it in a cookie for the page's later loads.
+// Vite's editor and file endpoints answer this machine alone, even on the network.
+//
+// In development mode Vite keeps its optimized dependencies in a folder of this server's own
+// (START_CACHE_DIR for `npm start`, a fresh one for every other caller), never in the one
+// other Vite runs (tests, builds) share: one of those re-optimizing would leave this server's
+// pages asking for dependencies it then calls outdated.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { stat } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { readFile, rm, stat } from 'node:fs/promises';
 import http from 'node:http';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { lookup as lookupType } from 'mrmime';
 import sirv from 'sirv';
+import { CONTROL_KEY_QUERY, withControlKey } from './controlKey.mjs';
 import { DEBUG_RELAY_PATH, DEBUG_RELAY_SCRIPT, debugRelayPlugin } from './debugRelay.mjs';
 import { maskTokens } from './mask.mjs';
 import { parseTarget, tokenKey } from './operatorApi/query.mjs';
-import { createOperatorApi } from './operatorApi/server.mjs';
+import {
+  carriesControlKey,
+  createOperatorApi,
+  newControlKey,
+  sameText,
+} from './operatorApi/server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_PORT = 5173;
@@ -37,6 +53,19 @@ const HOST_PAGE_PATH = '/devhost/';
 const LOG_PATH = '/__devhost/log';
 const LOG_HISTORY = 2000;
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+/**
+ * The addresses this machine's own clients connect from. Any other, even 127.0.0.2, counts as
+ * a device on the network (a local client takes 127.0.0.1 unless told otherwise).
+ */
+const LOOPBACK_CLIENTS = ['127.0.0.1', '::1', '::ffff:127.0.0.1'];
+/** Vite's endpoints that open files in an editor or read files outside the project. */
+const LOCAL_ONLY_PREFIXES = ['/__open-in-editor', '/@fs/'];
+/** Where `npm start` keeps Vite's optimized dependencies (inside the root, so served as files). */
+export const START_CACHE_DIR = path.join(ROOT, 'node_modules', '.vite', 'devhost');
+/** The host simulator page, which the server hands its key. */
+const HOST_PAGE_FILE = 'index.html';
+/** The cookie in which a device on the network keeps the key the printed address gave it. */
+const KEY_COOKIE = 'devhost-key';
 
 /**
  * The operator simulator's log, kept per session token so that each host page sees only its
@@ -107,6 +136,59 @@ function tokenOf(url) {
   return tokenKey(parseTarget(url).query.get('token') ?? '');
 }
 
+/** @param {http.IncomingMessage} req */
+function isLoopbackClient(req) {
+  return LOOPBACK_CLIENTS.includes(req.socket.remoteAddress ?? '');
+}
+
+/**
+ * Whether a path names one of Vite's local-only endpoints, as Vite's router would match it
+ * (case-insensitively, escapes undone, slashes run together).
+ * @param {string} pathname
+ */
+function isLocalOnlyPath(pathname) {
+  let plain = pathname;
+  try {
+    plain = decodeURIComponent(pathname);
+  } catch {
+    // Kept as sent: Vite cannot decode it either.
+  }
+  plain = plain.replace(/[/\\]+/g, '/').toLowerCase();
+  return LOCAL_ONLY_PREFIXES.some((prefix) => plain.startsWith(prefix) || `${plain}/` === prefix);
+}
+
+/** @param {string} pathname */
+function isHostPage(pathname) {
+  return pathname === HOST_PAGE_PATH || pathname === `${HOST_PAGE_PATH}${HOST_PAGE_FILE}`;
+}
+
+/**
+ * The value of a cookie the request carries.
+ * @param {http.IncomingMessage} req @param {string} name
+ */
+function cookieOf(req, name) {
+  for (const piece of (req.headers.cookie ?? '').split(';')) {
+    const at = piece.indexOf('=');
+    if (at >= 0 && piece.slice(0, at).trim() === name) return piece.slice(at + 1).trim();
+  }
+  return undefined;
+}
+
+/**
+ * A Vite plugin of the development server: the host simulator page gets its key when the
+ * request that asks for it may have it.
+ * @param {string} key @param {() => boolean} mayHaveKey
+ * @returns {import('vite').Plugin}
+ */
+function controlKeyPlugin(key, mayHaveKey) {
+  return {
+    name: 'devhost-control-key',
+    transformIndexHtml(html, context) {
+      return isHostPage(context.path) && mayHaveKey() ? withControlKey(html, key) : html;
+    },
+  };
+}
+
 /** @param {http.ServerResponse} res @param {number} status @param {string} text */
 function sendText(res, status, text) {
   res.writeHead(status, {
@@ -148,15 +230,22 @@ function staticFiles(root) {
 /**
  * Starts the development host.
  * @param {{ mode?: 'dev' | 'static', port?: number, defaultPort?: number, host?: string,
- *   moduleDir?: string, pagesDir?: string, allowOrigins?: readonly string[] }} [options]
+ *   moduleDir?: string, pagesDir?: string, allowOrigins?: readonly string[],
+ *   cacheDir?: string }} [options]
  *   `moduleDir` and `pagesDir`: the built module and development pages served in static mode
  *   (default dist/ and dist-devhost/); `allowOrigins`: page origins besides its own whose
- *   cross-origin calls it answers (a device bundle in an app's own files)
- * @returns {Promise<{ origin: string, hostPageUrl: string, close: () => Promise<void> }>}
+ *   cross-origin calls it answers (a device bundle in an app's own files); `cacheDir`: where
+ *   Vite keeps its optimized dependencies in development mode (default a folder of this
+ *   server's own, removed when it closes)
+ * @returns {Promise<{ origin: string, hostPageUrl: string, networkPageUrls: string[],
+ *   controlKey: string, cacheDir: string | null, close: () => Promise<void> }>}
  */
 export async function startDevHost(options = {}) {
   const mode = options.mode ?? 'dev';
   const host = options.host ?? '127.0.0.1';
+  const controlKey = newControlKey();
+  /** @type {AsyncLocalStorage<boolean>} whether the host page being served may hold the key */
+  const pageKey = new AsyncLocalStorage();
   const hub = createLogHub();
   /** The port listened on, once it is known (before the first request). */
   let port = 0;
@@ -165,7 +254,7 @@ export async function startDevHost(options = {}) {
   const allowed = new Set(options.allowOrigins ?? []);
   /** @param {string} origin the Origin of a cross-origin request */
   const mayCall = (origin) => isOwn(origin) || allowed.has(origin);
-  const operator = createOperatorApi({ log: hub.write, allowOrigin: mayCall });
+  const operator = createOperatorApi({ log: hub.write, allowOrigin: mayCall, controlKey });
   const distRoot = path.resolve(options.moduleDir ?? path.join(ROOT, 'dist'));
   const devhostRoot = path.resolve(options.pagesDir ?? path.join(ROOT, 'dist-devhost'));
   const serveModule = staticFiles(distRoot);
@@ -189,14 +278,23 @@ export async function startDevHost(options = {}) {
   const server = http.createServer();
   /** @type {import('vite').ViteDevServer | null} */
   let vite = null;
+  // Inside the root, so that Vite serves the dependencies as files of the project.
+  const ownCacheDir =
+    mode === 'dev' && options.cacheDir === undefined
+      ? path.join(ROOT, 'node_modules', '.vite', `devhost-${randomBytes(6).toString('hex')}`)
+      : undefined;
   if (mode === 'dev') {
     const { createServer } = await import('vite');
     vite = await createServer({
       root: ROOT,
       configFile: path.join(ROOT, 'vite.config.ts'),
+      cacheDir: options.cacheDir ?? ownCacheDir,
       server: { middlewareMode: true, hmr: { server } },
       appType: 'mpa',
-      plugins: [debugRelayPlugin()],
+      plugins: [
+        debugRelayPlugin(),
+        controlKeyPlugin(controlKey, () => pageKey.getStore() === true),
+      ],
       // The lines this server prints are its own; Vite speaks only of problems.
       logLevel: 'warn',
       clearScreen: false,
@@ -223,6 +321,10 @@ export async function startDevHost(options = {}) {
     }
     const url = req.url ?? '/';
     const pathname = url.split('?')[0];
+    if (isLocalOnlyPath(pathname) && !isLoopbackClient(req)) {
+      sendText(res, 403, "Forbidden: Vite's editor and file endpoints answer only this machine");
+      return;
+    }
 
     if (pathname === OPERATOR_PREFIX || pathname.startsWith(OPERATOR_PREFIX + '/')) {
       // The simulator sees the request as if it were mounted at the root; the query string
@@ -237,6 +339,11 @@ export async function startDevHost(options = {}) {
       return;
     }
     if (pathname === LOG_PATH) {
+      const key = parseTarget(url).query.get(CONTROL_KEY_QUERY);
+      if (!carriesControlKey(req, controlKey) && !(key && sameText(key, controlKey))) {
+        sendText(res, 403, `Forbidden: the operator log needs the host simulator page's key`);
+        return;
+      }
       hub.stream(req, res, tokenOf(url));
       return;
     }
@@ -253,15 +360,23 @@ export async function startDevHost(options = {}) {
       res.end();
       return;
     }
+    const withKey = isHostPage(pathname) && mayHaveKey(req, res, url);
     if (vite) {
-      vite.middlewares(req, res, () => sendText(res, 404, 'Not found'));
+      pageKey.run(withKey, () => {
+        vite?.middlewares(req, res, () => sendText(res, 404, 'Not found'));
+      });
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(res, 405, 'Method not allowed');
       return;
     }
-    if (pathname.startsWith(HOST_PAGE_PATH)) {
+    if (isHostPage(pathname)) {
+      const file = path.join(devhostRoot, HOST_PAGE_FILE);
+      sendHostPage(res, file, withKey, req.method === 'HEAD').catch((error) => {
+        if (!res.headersSent) sendText(res, 500, String(error));
+      });
+    } else if (pathname.startsWith(HOST_PAGE_PATH)) {
       req.url = url.slice(HOST_PAGE_PATH.length - 1);
       servePages(req, res);
     } else {
@@ -273,8 +388,45 @@ export async function startDevHost(options = {}) {
   // Bound to every interface, the server is still reached on loopback from this machine.
   const origin = `http://${urlHost(isWildcard(host) ? '127.0.0.1' : host)}:${port}`;
 
+  /**
+   * Whether the host page a request asks for may hold the key: asked from this machine, by
+   * the address the server printed (then kept in a cookie), or with that cookie.
+   * @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {string} url
+   */
+  function mayHaveKey(req, res, url) {
+    if (isLoopbackClient(req)) return true;
+    const cookie = cookieOf(req, KEY_COOKIE);
+    if (cookie !== undefined && sameText(cookie, controlKey)) return true;
+    const offered = parseTarget(url).query.get(CONTROL_KEY_QUERY);
+    if (offered === undefined || !sameText(offered, controlKey)) return false;
+    res.setHeader(
+      'Set-Cookie',
+      `${KEY_COOKIE}=${controlKey}; Path=${HOST_PAGE_PATH}; HttpOnly; SameSite=Strict`,
+    );
+    return true;
+  }
+
+  /**
+   * The built host simulator page, with its key when it may hold it, read when it is asked for.
+   * @param {http.ServerResponse} res @param {string} file @param {boolean} withKey
+   * @param {boolean} headOnly
+   */
+  async function sendHostPage(res, file, withKey, headOnly) {
+    const page = await readFile(file, 'utf8');
+    const bytes = Buffer.from(withKey ? withControlKey(page, controlKey) : page, 'utf8');
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': bytes.length,
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(headOnly ? undefined : bytes);
+  }
+
   return {
     origin,
+    controlKey,
+    cacheDir: vite?.config.cacheDir ?? null,
     hostPageUrl: origin + HOST_PAGE_PATH,
     networkPageUrls: isWildcard(host)
       ? networkAddresses().map((address) => `http://${urlHost(address)}:${port}${HOST_PAGE_PATH}`)
@@ -285,6 +437,7 @@ export async function startDevHost(options = {}) {
       await vite?.close();
       server.closeAllConnections?.();
       await new Promise((resolve) => server.close(() => resolve(undefined)));
+      if (ownCacheDir) await rm(ownCacheDir, { recursive: true, force: true });
     },
   };
 }
@@ -421,6 +574,7 @@ async function main() {
   const mode = process.argv.includes('--static') ? 'static' : 'dev';
   const devHost = await startDevHost({
     mode,
+    cacheDir: START_CACHE_DIR,
     port: portFromEnv(process.env.PORT),
     host: hostFromArgs(process.argv.slice(2), process.env),
     allowOrigins: allowedOriginsFromArgs(process.argv.slice(2)),
@@ -428,7 +582,7 @@ async function main() {
   const lines = [
     devHost.hostPageUrl,
     ...devHost.networkPageUrls.flatMap((address) => [
-      `On the network: ${address}`,
+      `On the network: ${address}?${CONTROL_KEY_QUERY}=${devHost.controlKey}`,
       `  a debug app's bundle for it: npm run package -- --device ${new URL(address).origin}`,
     ]),
     FIRST_STEP,

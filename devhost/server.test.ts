@@ -4,7 +4,14 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { allowedOriginsFromArgs, FIRST_STEP, hostFromArgs, startDevHost } from './server.mjs';
+import { CONTROL_KEY_HEADER } from './controlKey.mjs';
+import {
+  allowedOriginsFromArgs,
+  FIRST_STEP,
+  hostFromArgs,
+  START_CACHE_DIR,
+  startDevHost,
+} from './server.mjs';
 import type { DevHost } from './server.mjs';
 
 /** The kinds of file a build holds, and the type each is served with. */
@@ -76,12 +83,19 @@ interface RawAnswer {
 function rawRequest(
   origin: string,
   target: string,
-  options: { method?: string; headers?: http.OutgoingHttpHeaders; body?: string } = {},
+  options: {
+    method?: string;
+    headers?: http.OutgoingHttpHeaders;
+    body?: string;
+    /** The loopback address to connect from (127.0.0.2 stands for a device on the network). */
+    localAddress?: string;
+  } = {},
 ): Promise<RawAnswer> {
   const { hostname, port } = new URL(origin);
-  const { method = 'GET', headers = {}, body } = options;
+  const { method = 'GET', headers = {}, body, localAddress } = options;
   return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, path: target, method, headers }, (res) => {
+    const request = { hostname, port, path: target, method, headers, localAddress };
+    const req = http.request(request, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
@@ -95,6 +109,17 @@ function rawRequest(
 }
 
 const rawGet = (origin: string, target: string) => rawRequest(origin, target);
+
+/** A control request of the host simulator page, with the key the server handed it. */
+const control = (devHost: DevHost, target: string, init: RequestInit = {}) =>
+  fetch(`${devHost.origin}${target}`, {
+    ...init,
+    headers: { [CONTROL_KEY_HEADER]: devHost.controlKey, ...init.headers },
+  });
+
+/** The operator log's address for a token, with the key, as the host simulator page opens it. */
+const logAddress = (devHost: DevHost, token: string) =>
+  `${devHost.origin}/__devhost/log?token=${encodeURIComponent(token)}&key=${devHost.controlKey}`;
 
 /** Reads server-sent events until `count` have arrived. */
 async function readEvents(address: string, count: number): Promise<string[]> {
@@ -273,8 +298,9 @@ describe('the operator API under /operator', () => {
     expect(change.status).toBe(200);
     expect(JSON.parse(change.body)).toMatchObject({ mivo_app: { ret_code: '0' } });
 
-    const state = await fetch(
-      `${devHost.origin}/operator/__sim/subscriber?token=${encodeURIComponent(token)}`,
+    const state = await control(
+      devHost,
+      `/operator/__sim/subscriber?token=${encodeURIComponent(token)}`,
     );
     expect(((await state.json()) as { services: Record<string, boolean> }).services.CBALL).toBe(
       true,
@@ -283,9 +309,9 @@ describe('the operator API under /operator', () => {
 
   it("streams each token's API requests to that token's log only, with the token masked", async () => {
     const devHost = await start();
-    const mine = readEvents(`${devHost.origin}/__devhost/log?token=alpha-secret`, 1);
+    const mine = readEvents(logAddress(devHost, 'alpha-secret'), 1);
     // The host page's own control requests are not the module's traffic.
-    await fetch(`${devHost.origin}/operator/__sim/subscriber?token=alpha-secret`);
+    await control(devHost, '/operator/__sim/subscriber?token=alpha-secret');
     await rawGet(
       devHost.origin,
       '/operator/API/modifySms?os=android&token=beta-secret&ver=1&action=A',
@@ -298,7 +324,7 @@ describe('the operator API under /operator', () => {
     expect(line).not.toContain('alpha-secret');
 
     // A page that connects later is sent the lines kept so far.
-    const later = await readEvents(`${devHost.origin}/__devhost/log?token=beta-secret`, 1);
+    const later = await readEvents(logAddress(devHost, 'beta-secret'), 1);
     expect(later[0]).toContain('/API/modifySms');
     expect(later[0]).not.toContain('beta-secret');
   });
@@ -306,11 +332,8 @@ describe('the operator API under /operator', () => {
   it('masks a token that holds quotes and backslashes in every form the line holds it', async () => {
     const devHost = await start();
     const token = 'q"t\\x y';
-    const lines = readEvents(
-      `${devHost.origin}/__devhost/log?token=${encodeURIComponent(token)}`,
-      1,
-    );
-    await fetch(`${devHost.origin}/operator/__sim/fault`, {
+    const lines = readEvents(logAddress(devHost, token), 1);
+    await control(devHost, '/operator/__sim/fault', {
       method: 'POST',
       body: JSON.stringify({
         token,
@@ -378,8 +401,9 @@ describe('only for itself', () => {
     async (name) => {
       const devHost = await start();
       const host = `${name}:${new URL(devHost.origin).port}`;
+      const key = { [CONTROL_KEY_HEADER]: devHost.controlKey };
       for (const target of TARGETS) {
-        expect((await statusOf(devHost.origin, target, { host })).status, target).toBe(200);
+        expect((await statusOf(devHost.origin, target, { host, ...key })).status, target).toBe(200);
       }
     },
   );
@@ -417,7 +441,7 @@ describe('only for itself', () => {
         body: '{}',
       });
       expect(reset.status).toBe(403);
-      const state = await fetch(`${devHost.origin}/operator/__sim/subscriber?token=tok-a`);
+      const state = await control(devHost, '/operator/__sim/subscriber?token=tok-a');
       expect(((await state.json()) as { services: Record<string, boolean> }).services.CFU).toBe(
         true,
       );
@@ -428,7 +452,10 @@ describe('only for itself', () => {
     const devHost = await start();
     const origin = devHost.origin.replace('127.0.0.1', 'localhost');
     for (const target of TARGETS.slice(0, 2)) {
-      const { status, allowOrigin } = await statusOf(devHost.origin, target, { origin });
+      const { status, allowOrigin } = await statusOf(devHost.origin, target, {
+        origin,
+        [CONTROL_KEY_HEADER]: devHost.controlKey,
+      });
       expect(status).toBe(200);
       expect(allowOrigin).toBe(origin);
     }
@@ -473,12 +500,12 @@ describe('only for itself', () => {
         `/operator/API/modifyBaseService?ver=1&os=a&token=${token}&service_id=CFU&action=A`,
       );
     const applied = async (token: string) => {
-      const state = await fetch(`${devHost.origin}/operator/__sim/subscriber?token=${token}`);
+      const state = await control(devHost, `/operator/__sim/subscriber?token=${token}`);
       return ((await state.json()) as { services: Record<string, boolean> }).services.CFU;
     };
     await change('tok-a');
     await change('tok-b');
-    const post = (target: string) => fetch(`${devHost.origin}${target}`, { method: 'POST' });
+    const post = (target: string) => control(devHost, target, { method: 'POST' });
 
     expect((await post('/operator/__sim/reset')).status).toBe(400);
     expect([await applied('tok-a'), await applied('tok-b')]).toEqual([true, true]);
@@ -491,7 +518,7 @@ describe('only for itself', () => {
     // Kept for tok-a's log if the path counted: the stream would replay it first.
     await rawGet(devHost.origin, '/operator/API/forged&token=tok-a&/x?os=android&ver=1');
     await rawGet(devHost.origin, '/operator/API/getSmsStatus?os=android&token=tok-a&ver=1');
-    const [line] = await readEvents(`${devHost.origin}/__devhost/log?token=tok-a`, 1);
+    const [line] = await readEvents(logAddress(devHost, 'tok-a'), 1);
     expect(line).toContain('/API/getSmsStatus?os=android&token=****&ver=1');
   });
 });
@@ -517,5 +544,214 @@ describe('development mode', () => {
     const script = await fetch(`${devHost.origin}/__devhost/debug-relay.js`);
     expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
     expect(await script.text()).toContain('__hostSimDebug');
+  });
+});
+
+describe("the host simulator page's key", () => {
+  const PAGE =
+    '<!doctype html><html><head><title>Host simulator</title></head><body></body></html>';
+
+  async function startWithPage(options: Parameters<typeof startDevHost>[0] = {}) {
+    const pages = mkdtempSync(path.join(root, 'pages-'));
+    writeFileSync(path.join(pages, 'index.html'), PAGE);
+    writeFileSync(path.join(pages, 'gallery.html'), PAGE);
+    return start({ pagesDir: pages, ...options });
+  }
+
+  it('is written into the host simulator page, new for every run, and into no other page', async () => {
+    const first = await startWithPage();
+    const second = await startWithPage();
+    expect(first.controlKey).toMatch(/^[\w-]{43}$/);
+    expect(second.controlKey).not.toBe(first.controlKey);
+    for (const target of ['/devhost/', '/devhost/index.html', '/devhost/?entry=x']) {
+      const page = await rawGet(first.origin, target);
+      expect(page.body, target).toBe(
+        PAGE.replace('<head>', `<head><meta name="devhost-key" content="${first.controlKey}" />`),
+      );
+      expect(page.headers['x-content-type-options']).toBe('nosniff');
+    }
+    expect((await rawGet(first.origin, '/devhost/gallery.html')).body).toBe(PAGE);
+  });
+
+  it('reaches a device on the network only by the printed address, then by its cookie', async () => {
+    const devHost = await startWithPage();
+    const withKey = PAGE.replace(
+      '<head>',
+      `<head><meta name="devhost-key" content="${devHost.controlKey}" />`,
+    );
+    const fromDevice = (target: string, headers: http.OutgoingHttpHeaders = {}) =>
+      rawRequest(devHost.origin, target, { localAddress: '127.0.0.2', headers });
+    const other = await startWithPage();
+
+    for (const target of [
+      '/devhost/',
+      '/devhost/?key=wrong',
+      `/devhost/?key=${other.controlKey}`,
+    ]) {
+      const page = await fromDevice(target);
+      expect([page.status, page.body], target).toEqual([200, PAGE]);
+      expect(page.headers['set-cookie'], target).toBeUndefined();
+    }
+    const linked = await fromDevice(`/devhost/?entry=x&key=${devHost.controlKey}`);
+    expect(linked.body).toBe(withKey);
+    const cookie = linked.headers['set-cookie']?.[0] ?? '';
+    expect(cookie).toBe(
+      `devhost-key=${devHost.controlKey}; Path=/devhost/; HttpOnly; SameSite=Strict`,
+    );
+    const later = await fromDevice('/devhost/?entry=y', { cookie: cookie.split(';')[0] });
+    expect(later.body).toBe(withKey);
+    const wrongCookie = await fromDevice('/devhost/', { cookie: 'devhost-key=wrong' });
+    expect(wrongCookie.body).toBe(PAGE);
+  });
+
+  it.each([
+    ['no key', () => ''],
+    ['a wrong key', () => '&key=wrong'],
+    ['the key of another run', (other: DevHost) => `&key=${other.controlKey}`],
+  ])('the operator log refuses a client with %s, and sends nothing', async (_, key) => {
+    const devHost = await startWithPage();
+    const other = await startWithPage();
+    await rawGet(devHost.origin, '/operator/API/getSmsStatus?os=android&token=tok-a&ver=1');
+    const refused = await rawGet(devHost.origin, `/__devhost/log?token=tok-a${key(other)}`);
+    expect(refused.status).toBe(403);
+    expect(refused.body).not.toContain('getSmsStatus');
+    const [line] = await readEvents(logAddress(devHost, 'tok-a'), 1);
+    expect(line).toContain('/API/getSmsStatus');
+  });
+
+  it('is needed on a network address too, from a client with no Origin and from its own pages', async () => {
+    // 127.0.0.2 stands for the address on the network the server was told to listen on.
+    const devHost = await startWithPage({ host: '127.0.0.2' });
+    const fault = JSON.stringify({ token: 'tok-a', path: null, kind: 'drop', sticky: true });
+    for (const headers of [{}, { origin: devHost.origin }]) {
+      const refused = await rawRequest(devHost.origin, '/operator/__sim/fault', {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'text/plain' },
+        body: fault,
+      });
+      expect(refused.status).toBe(403);
+    }
+    const pending = await control(devHost, '/operator/__sim/fault?token=tok-a');
+    expect(await pending.json()).toEqual({ pending: [] });
+    const accepted = await control(devHost, '/operator/__sim/fault', {
+      method: 'POST',
+      headers: { origin: devHost.origin },
+      body: fault,
+    });
+    expect(accepted.status).toBe(200);
+  });
+});
+
+describe("Vite's editor and file endpoints", () => {
+  const ROOT = path.resolve(import.meta.dirname, '..');
+  let devHost: DevHost;
+
+  beforeAll(async () => {
+    devHost = await startDevHost({ mode: 'dev', port: 0 });
+  });
+  afterAll(() => devHost.close());
+
+  /** A request from another address than this machine's own clients use, as from a phone. */
+  const fromDevice = (target: string) =>
+    rawRequest(devHost.origin, target, { localAddress: '127.0.0.2' });
+
+  it.each([
+    '/__open-in-editor?file=package.json',
+    '/__OPEN-IN-EDITOR?file=package.json',
+    '/__open-in-editor/?file=package.json',
+    '//__open-in-editor?file=package.json',
+    '/%5F_open-in-editor?file=package.json',
+    `/@fs${ROOT}/package.json`,
+    `/%40fs${ROOT}/package.json`,
+    `/@FS${ROOT}/package.json`,
+  ])('refuse %s to a client on the network', async (target) => {
+    const answer = await fromDevice(target);
+    expect(answer.status).toBe(403);
+    expect(answer.body).toBe(
+      "Forbidden: Vite's editor and file endpoints answer only this machine",
+    );
+  });
+
+  it('still answer this machine', async () => {
+    const answer = await rawGet(devHost.origin, `/@fs${ROOT}/package.json`);
+    expect(answer.status).toBe(200);
+  });
+
+  it('leave a phone on the network all it needs to load the simulator and the module', async () => {
+    const page = await fromDevice(`/devhost/?key=${devHost.controlKey}`);
+    expect(page.status).toBe(200);
+    expect(page.body).toContain(`<meta name="devhost-key" content="${devHost.controlKey}" />`);
+    const unlinked = await fromDevice('/devhost/');
+    expect(unlinked.status).toBe(200);
+    expect(unlinked.body).not.toContain(devHost.controlKey);
+    const modulePage = await fromDevice('/index.html?entry=callLimitViewEntryPoint');
+    expect(modulePage.status).toBe(200);
+    const modules = await crawlModules(
+      devHost.origin,
+      ['/@vite/client', '/src/main.ts'],
+      fromDevice,
+    );
+    expect([...modules].filter(([, status]) => status !== 200)).toEqual([]);
+    expect([...modules.keys()].some((address) => address.includes('/deps/preact'))).toBe(true);
+  });
+});
+
+/**
+ * Every module the given ones import, followed through their import statements, with the
+ * status each was answered with.
+ */
+async function crawlModules(
+  origin: string,
+  starts: string[],
+  get: (target: string) => Promise<RawAnswer> = (target) => rawGet(origin, target),
+): Promise<Map<string, number>> {
+  const seen = new Map<string, number>();
+  const queue = [...starts];
+  for (let target = queue.shift(); target !== undefined; target = queue.shift()) {
+    if (seen.has(target)) continue;
+    const answer = await get(target);
+    seen.set(target, answer.status);
+    for (const [, imported] of answer.body.matchAll(/(?:from|import)\s*\(?\s*"([^"]+)"/g)) {
+      const address = new URL(imported, `http://module${target}`);
+      if (address.host === 'module') queue.push(address.pathname + address.search);
+    }
+  }
+  return seen;
+}
+
+describe('beside the tests and builds', () => {
+  it("keeps serving the simulator's dependencies while another Vite optimizes and builds", async () => {
+    const { build } = await import('vite');
+    const ROOT = path.resolve(import.meta.dirname, '..');
+    // The folder of `npm start` is the developer's; this stands for it.
+    const startFolder = path.join(ROOT, 'node_modules', '.vite', `devhost-beside-${process.pid}`);
+    const started = await startDevHost({ mode: 'dev', port: 0, cacheDir: startFolder });
+    running.push(started);
+    try {
+      const entries = ['/src/main.ts', '/devhost/host/main.ts'];
+      const first = await crawlModules(started.origin, entries);
+      const deps = [...first.keys()].filter((address) => address.includes('/deps/'));
+      expect(deps.length).toBeGreaterThan(0);
+
+      // What the tests do meanwhile: a development host of their own, and builds.
+      const testHost = await startDevHost({ mode: 'dev', port: 0 });
+      running.push(testHost);
+      await Promise.all([
+        crawlModules(testHost.origin, entries),
+        build({
+          root: ROOT,
+          configFile: path.join(ROOT, 'vite.config.ts'),
+          logLevel: 'silent',
+          build: { write: false },
+        }),
+      ]);
+
+      const again = await crawlModules(started.origin, deps);
+      expect([...again].filter(([, status]) => status !== 200)).toEqual([]);
+      expect(new Set([started.cacheDir, testHost.cacheDir, START_CACHE_DIR]).size).toBe(3);
+      expect(started.cacheDir).toBe(startFolder);
+    } finally {
+      rmSync(startFolder, { recursive: true, force: true });
+    }
   });
 });

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CONTROL_KEY_HEADER } from '../devhost/controlKey.mjs';
 import { startDevHost } from '../devhost/server.mjs';
 import {
   DIST_DIR,
@@ -114,7 +115,9 @@ describe('a device build', () => {
       return session;
     };
     const applied = async () => {
-      const response = await fetch(`${hostOrigin()}/operator/__sim/subscriber?token=${token}`);
+      const response = await fetch(`${hostOrigin()}/operator/__sim/subscriber?token=${token}`, {
+        headers: { [CONTROL_KEY_HEADER]: devHost!.controlKey },
+      });
       return ((await response.json()) as { services: Record<string, boolean> }).services.CBALL;
     };
 

@@ -3,6 +3,7 @@
 // JSON or an address escapes, and scenarios loaded from the page's address.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { CONTROL_KEY_HEADER, CONTROL_KEY_META } from '../devhost/controlKey.mjs';
 import type { HostSession } from './harness';
 import { setupHostSimulator } from './harness';
 import { dismissAlert, expectFailureAlert, openResult, statusShown } from './serviceSteps';
@@ -32,10 +33,17 @@ const smsStatus = (host: HostSession) =>
 
 /** The faults the operator simulator holds for the session's subscriber. */
 async function pendingFaults(host: HostSession): Promise<unknown[]> {
-  return host.page.evaluate(async (token) => {
-    const response = await fetch(`/operator/__sim/fault?token=${encodeURIComponent(token)}`);
-    return ((await response.json()) as { pending: unknown[] }).pending;
-  }, host.token);
+  // Asked as the page asks, with the key the server wrote into it.
+  return host.page.evaluate(
+    async ({ token, header, meta }) => {
+      const key = document.querySelector<HTMLMetaElement>(`meta[name="${meta}"]`)?.content ?? '';
+      const response = await fetch(`/operator/__sim/fault?token=${encodeURIComponent(token)}`, {
+        headers: { [header]: key },
+      });
+      return ((await response.json()) as { pending: unknown[] }).pending;
+    },
+    { token: host.token, header: CONTROL_KEY_HEADER, meta: CONTROL_KEY_META },
+  );
 }
 
 const strip = (page: Page, row: 'module' | 'faults' | 'services' | 'numbers' | 'cards') =>

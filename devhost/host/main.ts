@@ -18,6 +18,7 @@ import {
 } from '../operatorApi/services.mjs';
 import { API_PATHS } from '../operatorApi/state.mjs';
 import { hostSimApi } from './api';
+import { fetchJson, followOperatorLog } from './devHostRequests';
 import type { HostSimApi } from './api';
 import { DEFAULT_ENTRY, ENTRY_POINTS, entryLabel, HOST_CHECK_ENTRY, MAIN_ROUTES } from './entries';
 import { LogView } from './logView';
@@ -74,47 +75,6 @@ function button(label: string, onClick: () => void): HTMLButtonElement {
   item.textContent = label;
   item.addEventListener('click', onClick);
   return item;
-}
-
-/** A JSON request to the development server; a refusal throws with the server's own words. */
-async function fetchJson(address: string, body?: JsonValue): Promise<unknown> {
-  const response = await fetch(
-    address,
-    body === undefined
-      ? { cache: 'no-store' }
-      : {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-        },
-  );
-  const text = await response.text();
-  if (!response.ok) {
-    let reason = '';
-    try {
-      const error = (JSON.parse(text) as { error?: unknown }).error;
-      if (typeof error === 'string') reason = `: ${error}`;
-    } catch {
-      // No JSON: the status says it all.
-    }
-    throw new Error(`${address.split('?')[0]} answered ${response.status}${reason}`);
-  }
-  return text === '' ? null : (JSON.parse(text) as unknown);
-}
-
-function followOperatorLog(address: string, onEntry: (seq: number, line: string) => void) {
-  const source = new EventSource(address);
-  source.onmessage = (event: MessageEvent<string>) => {
-    try {
-      const entry = JSON.parse(event.data) as { seq?: unknown; line?: unknown };
-      if (typeof entry.seq === 'number' && typeof entry.line === 'string') {
-        onEntry(entry.seq, entry.line);
-      }
-    } catch {
-      // A malformed event is not a log line.
-    }
-  };
-  return () => source.close();
 }
 
 const FIXTURES: Fixtures = {

@@ -3,10 +3,12 @@ export function createOperatorApi({
   log,
   timers,
   allowOrigin,
+  controlKey,
 }?: {
   log?: (line: string) => void;
   timers?: Timers;
   allowOrigin?: (origin: string) => boolean;
+  controlKey?: string;
 }): OperatorApi;
 export function startOperatorApi({
   port,
@@ -14,12 +16,14 @@ export function startOperatorApi({
   log,
   timers,
   allowOrigin,
+  controlKey,
 }?: {
   port?: number;
   host?: string;
   log?: (line: string) => void;
   timers?: Timers;
   allowOrigin?: (origin: string) => boolean;
+  controlKey?: string;
 }): Promise<{
   url: string;
   port: number;
@@ -29,11 +33,15 @@ export function startOperatorApi({
 }>;
 export { SimulatorState } from './state.mjs';
 export const LOGGED_BODY_CHARS: number;
+export function newControlKey(): string;
+export function carriesControlKey(req: http.IncomingMessage, key: string): boolean;
+export function sameText(given: string, key: string): boolean;
 export function shortBody(body: string): string;
 export type OperatorApi = {
   handler: (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>;
   state: SimulatorState;
   close: () => void;
+  controlKey: string;
 };
 export type Timers = {
   setTimeout: (callback: () => void, ms: number) => unknown;

@@ -8,10 +8,15 @@
 //   POST <prefix>/__sim/subscriber            { token, services: { <key>: boolean } }
 //   GET  <prefix>/__sim/fault?token=T         { pending: the faults still queued for T }
 //   POST <prefix>/__sim/fault                 { token, path: <API path> | null, kind, value,
-//                                               body?, sticky? }
+//                                               body?, sticky? } → { queued: how many }
 //   POST <prefix>/__sim/fault/clear           { token, index? } one queued fault, or all
 //   GET  <prefix>/__sim/prepaid?token=T       the prepaid numbers and the cards as T sees them
 //   POST <prefix>/__sim/reset?token=T         that subscriber anew (never anyone else)
+//
+// Every control request needs the simulator page's key (controlKey.mjs) in its header; the
+// API paths, which the module calls as it calls the operator's server, need none. Every answer
+// goes out with `nosniff` and a sandboxing content policy, and a fault's body that is not JSON
+// as plain text, so that no body a fault chose runs as a page of the server's origin.
 //
 // Every API request is logged in one line with the answer's status, how long it took and the
 // start of the body it answered. The handler finds its routes after any mount prefix, so it
@@ -19,8 +24,10 @@
 // callers are answered (CORS) only from the origins the caller of createOperatorApi allows.
 // Run this file with Node to start it alone.
 
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { CONTROL_KEY_HEADER } from '../controlKey.mjs';
 import { answerApiRequest } from './answers.mjs';
 import { maskQuery, parseTarget, tokenKey } from './query.mjs';
 import { PREPAID_NUMBERS } from './services.mjs';
@@ -32,8 +39,10 @@ export { SimulatorState } from './state.mjs';
 // The session token, the card PIN, and the prepaid number and identity number (in Base64).
 const SECRET_KEYS = Object.freeze(['token', 'act_code', 'pps_id', 'cust_id']);
 const JSON_TYPE = 'application/json; charset=utf-8';
+const TEXT_TYPE = 'text/plain; charset=utf-8';
 const MAX_CONTROL_BODY = 64 * 1024;
 const MAX_DELAY_MS = 10 * 60 * 1000;
+// What a gateway in front of the operator's server answers when it fails (served as text).
 const DEFAULT_NON_JSON = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
 /** How much of an answer's body a log line shows. */
 export const LOGGED_BODY_CHARS = 200;
@@ -43,6 +52,7 @@ export const LOGGED_BODY_CHARS = 200;
  * @property {(req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>} handler
  * @property {SimulatorState} state
  * @property {() => void} close ends the requests that wait on a delay
+ * @property {string} controlKey what every control request carries in its X-Devhost-Key header
  */
 
 /** @typedef {{ timer: unknown, res: http.ServerResponse, resolve: () => void }} Waiting */
@@ -59,16 +69,39 @@ const SYSTEM_TIMERS = {
   clearTimeout: (handle) => clearTimeout(/** @type {NodeJS.Timeout} */ (handle)),
 };
 
+/** A new control key: 32 random bytes in base64url. */
+export function newControlKey() {
+  return randomBytes(32).toString('base64url');
+}
+
+/**
+ * Whether a request carries the key, compared in constant time.
+ * @param {http.IncomingMessage} req @param {string} key
+ */
+export function carriesControlKey(req, key) {
+  const given = req.headers[CONTROL_KEY_HEADER.toLowerCase()];
+  return typeof given === 'string' && sameText(given, key);
+}
+
+/** @param {string} given @param {string} key */
+export function sameText(given, key) {
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(key, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
 /**
  * @param {{ log?: (line: string) => void, timers?: Timers,
- *   allowOrigin?: (origin: string) => boolean }} [options] `allowOrigin`: the page origins
- *   whose cross-origin requests may read the answers (none unless given)
+ *   allowOrigin?: (origin: string) => boolean, controlKey?: string }} [options] `allowOrigin`:
+ *   the page origins whose cross-origin requests may read the answers (none unless given);
+ *   `controlKey`: the key control requests need (a new one unless given)
  * @returns {OperatorApi}
  */
 export function createOperatorApi({
   log = () => {},
   timers = SYSTEM_TIMERS,
   allowOrigin = () => false,
+  controlKey = newControlKey(),
 } = {}) {
   const state = new SimulatorState();
   /** @type {Set<Waiting>} */
@@ -93,7 +126,12 @@ export function createOperatorApi({
       if (route.startsWith('/API/')) {
         await serveApi(route, query, method, res, shown);
       } else if (route.startsWith('/__sim/')) {
-        await serveControl(route, query, req, res);
+        if (carriesControlKey(req, controlKey)) await serveControl(route, query, req, res);
+        else {
+          sendJson(res, 403, {
+            error: `control requests need the host simulator page's key in the ${CONTROL_KEY_HEADER} header`,
+          });
+        }
         log(`${shown} -> ${res.statusCode}`);
       } else {
         sendJson(res, 404, { error: `no such path: ${path}` });
@@ -142,7 +180,7 @@ export function createOperatorApi({
       case 'status': {
         const status = Number(fault.value);
         const body = fault.body ?? JSON.stringify(faultBody(String(status)));
-        sendText(res, status, body, isJson(body) ? JSON_TYPE : 'text/plain; charset=utf-8');
+        sendText(res, status, body, isJson(body) ? JSON_TYPE : TEXT_TYPE);
         logAnswer(`${status} ${marked}`, body);
         return;
       }
@@ -154,7 +192,7 @@ export function createOperatorApi({
       }
       case 'nonJson': {
         const body = String(fault.value ?? DEFAULT_NON_JSON);
-        sendText(res, 200, body, 'text/html; charset=utf-8');
+        sendText(res, 200, body, TEXT_TYPE);
         logAnswer(`200 body not JSON ${marked}`, body);
         return;
       }
@@ -168,7 +206,18 @@ export function createOperatorApi({
       default:
         break;
     }
-    const answer = answerApiRequest(route, query, state);
+    let answer;
+    try {
+      answer = answerApiRequest(route, query, state);
+    } catch (error) {
+      // A change the simulator cannot keep (it holds as many subscribers as it may).
+      if (!(error instanceof InvalidControlRequest)) throw error;
+      logAnswer(
+        `${error.status} ${error.message}`,
+        sendJson(res, error.status, { error: error.message }),
+      );
+      return;
+    }
     const body = sendJson(res, answer.status, answer.body);
     const retCode = /** @type {{ mivo_app?: { ret_code?: unknown } }} */ (answer.body).mivo_app
       ?.ret_code;
@@ -217,7 +266,9 @@ export function createOperatorApi({
           const body = asObject(await readJson(req));
           const token = bodyToken(body);
           state.addFault(token, readFault(body));
-          sendJson(res, 200, { pending: state.pendingFaults(token) });
+          // How many are queued, not the faults themselves: an answer that grew with the
+          // queue would cost each fault more than the last.
+          sendJson(res, 200, { queued: state.pendingFaults(token).length });
           return;
         }
         case 'POST /__sim/fault/clear': {
@@ -246,7 +297,7 @@ export function createOperatorApi({
       }
     } catch (error) {
       if (!(error instanceof InvalidControlRequest)) throw error;
-      sendJson(res, 400, { error: error.message });
+      sendJson(res, error.status, { error: error.message });
     }
   }
 
@@ -284,14 +335,14 @@ export function createOperatorApi({
     for (const entry of waiting) finishWaiting(entry);
   }
 
-  return { handler, state, close };
+  return { handler, state, close, controlKey };
 }
 
 /**
  * Starts the simulator on its own HTTP server.
  *
  * @param {{ port?: number, host?: string, log?: (line: string) => void, timers?: Timers,
- *   allowOrigin?: (origin: string) => boolean }} [options]
+ *   allowOrigin?: (origin: string) => boolean, controlKey?: string }} [options]
  * @returns {Promise<{ url: string, port: number, server: http.Server, api: OperatorApi,
  *   close: () => Promise<void> }>}
  */
@@ -301,8 +352,9 @@ export async function startOperatorApi({
   log,
   timers,
   allowOrigin,
+  controlKey,
 } = {}) {
-  const api = createOperatorApi({ log, timers, allowOrigin });
+  const api = createOperatorApi({ log, timers, allowOrigin, controlKey });
   const server = http.createServer((req, res) => void api.handler(req, res));
   await new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -470,7 +522,12 @@ async function readJson(req) {
   let size = 0;
   for await (const chunk of req) {
     size += chunk.length;
-    if (size > MAX_CONTROL_BODY) throw new InvalidControlRequest('the request body is too large');
+    if (size > MAX_CONTROL_BODY) {
+      throw new InvalidControlRequest(
+        `a control request's body holds at most ${MAX_CONTROL_BODY} bytes`,
+        413,
+      );
+    }
     chunks.push(chunk);
   }
   const text = Buffer.concat(chunks).toString('utf8');
@@ -527,6 +584,9 @@ function sendJson(res, status, body) {
  */
 function sendText(res, status, text, type) {
   res.setHeader('Cache-Control', 'no-store');
+  // Never read as another type, and never a page of this origin, whatever a fault put in it.
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('Content-Security-Policy', 'sandbox');
   // 204 and 304 answers carry no body.
   if (status === 204 || status === 304) {
     res.writeHead(status);
@@ -546,5 +606,7 @@ if (isMain) {
     port,
     log: (line) => process.stdout.write(`${line}\n`),
   });
-  process.stdout.write(`Operator API simulator on ${started.url}\n`);
+  process.stdout.write(
+    `Operator API simulator on ${started.url}\nControl requests' ${CONTROL_KEY_HEADER}: ${started.api.controlKey}\n`,
+  );
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { CONTROL_KEY_HEADER } from '../controlKey.mjs';
 import { LOGGED_BODY_CHARS, startOperatorApi } from './server.mjs';
 import type { Timers } from './server.mjs';
 import {
@@ -9,6 +10,7 @@ import {
   SERVICE_KEYS,
   STATUS_KEY_BY_ENTRY,
 } from './services.mjs';
+import { LIMITS } from './state.mjs';
 import services from '../../src/services.json';
 
 // Delayed answers wait on this clock, which the tests move by hand.
@@ -84,15 +86,23 @@ async function mivoApp(target: string): Promise<MivoApp> {
   return (JSON.parse(text) as { mivo_app: MivoApp }).mivo_app;
 }
 
+/** A control request as the host simulator page sends it, with its key. */
+function control(path: string, init: RequestInit = {}) {
+  return fetch(`${base}${path}`, {
+    ...init,
+    headers: { [CONTROL_KEY_HEADER]: server.api.controlKey, ...init.headers },
+  });
+}
+
 async function servicesOf(token: string): Promise<Record<string, boolean>> {
-  const response = await fetch(`${base}/__sim/subscriber?token=${encodeURIComponent(token)}`);
+  const response = await control(`/__sim/subscriber?token=${encodeURIComponent(token)}`);
   const body = (await response.json()) as { token: string; services: Record<string, boolean> };
   expect(body.token).toBe(token);
   return body.services;
 }
 
 async function post(path: string, body: unknown) {
-  return fetch(`${base}${path}`, {
+  return control(path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -178,7 +188,7 @@ describe('subscriber state', () => {
     }
     expect((await post('/__sim/reset?token=tok', {})).status).toBe(200);
 
-    const fresh = (await (await fetch(`${base}/__sim/subscriber?token=tok`)).json()) as {
+    const fresh = (await (await control('/__sim/subscriber?token=tok')).json()) as {
       services: Record<string, boolean>;
       faults: unknown[];
       cards: { pin: string; used: boolean }[];
@@ -186,7 +196,7 @@ describe('subscriber state', () => {
     expect(fresh.services.CFU).toBe(false);
     expect(fresh.faults).toEqual([]);
     expect(fresh.cards.find((card) => card.pin === '12345678901234')?.used).toBe(false);
-    const kept = (await (await fetch(`${base}/__sim/subscriber?token=other`)).json()) as {
+    const kept = (await (await control('/__sim/subscriber?token=other')).json()) as {
       services: Record<string, boolean>;
       faults: unknown[];
       cards: { pin: string; used: boolean }[];
@@ -215,7 +225,7 @@ describe('subscriber state', () => {
       kind: 'status',
       value: 503,
     });
-    const state = (await (await fetch(`${base}/__sim/subscriber?token=tok`)).json()) as Record<
+    const state = (await (await control('/__sim/subscriber?token=tok')).json()) as Record<
       string,
       unknown
     >;
@@ -384,7 +394,7 @@ describe('faults', () => {
   }
 
   async function pendingOf(token: string): Promise<unknown[]> {
-    const response = await fetch(`${base}/__sim/fault?token=${encodeURIComponent(token)}`);
+    const response = await control(`/__sim/fault?token=${encodeURIComponent(token)}`);
     return ((await response.json()) as { pending: unknown[] }).pending;
   }
 
@@ -587,3 +597,214 @@ describe('log', () => {
     expect(lines.at(-1)).toContain('-> 200 body not JSON (sticky fault) · ');
   });
 });
+
+describe('control requests need the page key', () => {
+  // Every control request, as [method, path, body]; the token names subscriber "tok".
+  const CALLS: [string, string, unknown][] = [
+    ['GET', '/__sim/subscriber?token=tok', undefined],
+    ['POST', '/__sim/subscriber', { token: 'tok', services: { CFU: true } }],
+    ['GET', '/__sim/fault?token=tok', undefined],
+    ['POST', '/__sim/fault', { token: 'tok', path: null, kind: 'drop' }],
+    ['POST', '/__sim/fault/clear', { token: 'tok' }],
+    ['GET', '/__sim/prepaid?token=tok', undefined],
+    ['POST', '/__sim/reset?token=tok', {}],
+  ];
+  const send = (method: string, path: string, body: unknown, headers: Record<string, string>) =>
+    fetch(`${base}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+
+  it.each([
+    ['a client with no Origin', {}],
+    ['the module page, another origin', { Origin: PAGE }],
+    ['a page of another site', { Origin: 'https://elsewhere.example' }],
+    ['a wrong key', { [CONTROL_KEY_HEADER]: 'not-the-key' }],
+    ['the key cut short', { [CONTROL_KEY_HEADER]: 'x' }],
+  ])('refuses every control request from %s, changing nothing', async (_, headers) => {
+    await mivoApp(common('tok', 'CLIR', 'A'));
+    await post('/__sim/fault', { token: 'tok', path: '/API/modifySms', kind: 'drop' });
+    for (const [method, path, body] of CALLS) {
+      const refused = await send(method, path, body, headers);
+      expect(refused.status, `${method} ${path}`).toBe(403);
+      expect(await refused.json()).toEqual({
+        error: `control requests need the host simulator page's key in the ${CONTROL_KEY_HEADER} header`,
+      });
+    }
+    const state = (await (await control('/__sim/subscriber?token=tok')).json()) as {
+      services: Record<string, boolean>;
+      faults: unknown[];
+    };
+    expect([state.services.CLIR, state.services.CFU, state.faults.length]).toEqual([
+      true,
+      false,
+      1,
+    ]);
+  });
+
+  it('carries out every control request that holds the key', async () => {
+    for (const [method, path, body] of CALLS) {
+      const answer = await send(method, path, body, {
+        [CONTROL_KEY_HEADER]: server.api.controlKey,
+      });
+      expect(answer.status, `${method} ${path}`).toBe(200);
+    }
+  });
+
+  it('asks the module for no key: its API requests are answered as before', async () => {
+    const { response } = await get(common('tok', 'CLIR', 'A'));
+    expect(response.status).toBe(200);
+    expect((await servicesOf('tok')).CLIR).toBe(true);
+  });
+});
+
+describe('a body a fault chose', () => {
+  const SCRIPT = '<script>parent.stolen = document.cookie</script>';
+
+  it.each([
+    ['a nonJson fault', { kind: 'nonJson', value: SCRIPT }],
+    ['a status fault', { kind: 'status', value: 500, body: SCRIPT }],
+  ])('%s: plain text, never sniffed, sandboxed, and still no JSON', async (_, fault) => {
+    await post('/__sim/fault', { token: 'tok', path: null, ...fault });
+    const { response, text } = await get(smsStatus('tok'));
+    expect(text).toBe(SCRIPT);
+    expect(response.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toBe('sandbox');
+    expect(() => JSON.parse(text)).toThrow();
+  });
+
+  it.each([
+    ['a JSON body of a status fault', { kind: 'status', value: 503, body: '{"html":"<b>x</b>"}' }],
+    ['a ret_code that holds markup', { kind: 'retCode', value: '<img src=x onerror=alert(1)>' }],
+    ['no fault at all', null],
+  ])('%s: sent sandboxed and never sniffed too', async (_, fault) => {
+    if (fault) await post('/__sim/fault', { token: 'tok', path: null, ...fault });
+    const { response } = await get(smsStatus('tok'));
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toBe('sandbox');
+  });
+});
+
+describe('limits', () => {
+  const reasonOf = async (response: Response) =>
+    [response.status, ((await response.json()) as { error: string }).error] as const;
+
+  it('answers a queued fault with how many are queued, not with the queue', async () => {
+    const body = `<p>${'x'.repeat(1000)}</p>`;
+    for (let count = 1; count <= 3; count++) {
+      const answer = await post('/__sim/fault', {
+        token: 'tok',
+        path: null,
+        kind: 'nonJson',
+        value: body,
+      });
+      expect(await answer.json()).toEqual({ queued: count });
+    }
+  });
+
+  it('refuses one fault more than a subscriber may have queued, saying why', async () => {
+    for (let i = 0; i < LIMITS.faultsPerSubscriber; i++) {
+      expect((await post('/__sim/fault', { token: 'tok', path: null, kind: 'drop' })).status).toBe(
+        200,
+      );
+    }
+    const refused = await post('/__sim/fault', { token: 'tok', path: null, kind: 'drop' });
+    expect(await reasonOf(refused)).toEqual([
+      409,
+      `at most ${LIMITS.faultsPerSubscriber} faults are queued for one subscriber: clear some first`,
+    ]);
+    // Another subscriber still may.
+    expect((await post('/__sim/fault', { token: 'other', path: null, kind: 'drop' })).status).toBe(
+      200,
+    );
+  });
+
+  it.each([
+    ['a nonJson body', { kind: 'nonJson', value: 'x'.repeat(LIMITS.faultBodyChars + 1) }],
+    ['a status body', { kind: 'status', value: 500, body: 'x'.repeat(LIMITS.faultBodyChars + 1) }],
+  ])('refuses %s longer than a fault may hold, saying why', async (_, fault) => {
+    const refused = await post('/__sim/fault', { token: 'tok', path: null, ...fault });
+    expect(await reasonOf(refused)).toEqual([
+      413,
+      `a fault's body holds at most ${LIMITS.faultBodyChars} characters`,
+    ]);
+    expect(await pendingFaultsOf('tok')).toEqual([]);
+    const longest = { ...fault, value: 'x'.repeat(LIMITS.faultBodyChars) };
+    if (fault.kind === 'status')
+      Object.assign(longest, { value: 500, body: 'x'.repeat(LIMITS.faultBodyChars) });
+    expect((await post('/__sim/fault', { token: 'tok', path: null, ...longest })).status).toBe(200);
+  });
+
+  it("refuses a fault past what every subscriber's queued bodies may hold together", async () => {
+    const body = 'x'.repeat(LIMITS.faultBodyChars);
+    const fill = Math.floor(LIMITS.queuedFaultChars / LIMITS.faultBodyChars);
+    for (let i = 0; i < fill; i++) {
+      server.api.state.addFault(`filler-${Math.floor(i / LIMITS.faultsPerSubscriber)}`, {
+        path: null,
+        kind: 'nonJson',
+        value: body,
+        body: undefined,
+        sticky: false,
+      });
+    }
+    const refused = await post('/__sim/fault', {
+      token: 'tok',
+      path: null,
+      kind: 'nonJson',
+      value: body,
+    });
+    expect(await reasonOf(refused)).toEqual([
+      409,
+      `the queued faults' bodies hold at most ${LIMITS.queuedFaultChars} characters together: clear some first`,
+    ]);
+    // Clearing gives the room back.
+    expect((await post('/__sim/fault/clear', { token: 'filler-0' })).status).toBe(200);
+    expect(
+      (await post('/__sim/fault', { token: 'tok', path: null, kind: 'nonJson', value: body }))
+        .status,
+    ).toBe(200);
+  });
+
+  it('refuses a new subscriber past the most the simulator holds, and reads create none', async () => {
+    // Reading never keeps a subscriber.
+    await servicesOf('only-read');
+    await mivoApp(smsStatus('only-read'));
+    expect(server.api.state.tokens()).toEqual([]);
+    for (let i = 0; i < LIMITS.subscribers; i++) {
+      server.api.state.setServices(`full-${i}`, { CW: true });
+    }
+    const reason = `the simulator holds at most ${LIMITS.subscribers} subscribers: reset some, or restart the development host`;
+    const refused = await post('/__sim/subscriber', { token: 'new', services: { CW: true } });
+    expect(await reasonOf(refused)).toEqual([507, reason]);
+    expect(
+      await reasonOf(await post('/__sim/fault', { token: 'new', path: null, kind: 'drop' })),
+    ).toEqual([507, reason]);
+    // The module's change for a new subscriber is refused the same way; its reads still answer.
+    const { response, text } = await get(common('new', 'CW', 'A'));
+    expect([response.status, JSON.parse(text)]).toEqual([507, { error: reason }]);
+    expect((await mivoApp(smsStatus('new'))).ret_code).toBe('0');
+    // A subscriber already kept still changes.
+    expect((await mivoApp(common('full-0', 'CFU', 'A'))).ret_code).toBe('0');
+    expect(lines.at(-3)).toContain(`-> 507 ${reason}`);
+  });
+
+  it("refuses a control request's body that is too large, saying why", async () => {
+    const refused = await post('/__sim/subscriber', {
+      token: 'tok',
+      services: {},
+      pad: 'x'.repeat(70_000),
+    });
+    expect(await reasonOf(refused)).toEqual([
+      413,
+      "a control request's body holds at most 65536 bytes",
+    ]);
+  });
+});
+
+async function pendingFaultsOf(token: string): Promise<unknown[]> {
+  const response = await control(`/__sim/fault?token=${encodeURIComponent(token)}`);
+  return ((await response.json()) as { pending: unknown[] }).pending;
+}

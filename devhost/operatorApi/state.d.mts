@@ -1,7 +1,16 @@
 // Types of state.mjs for TypeScript callers; keep in step with it.
 export const API_PATHS: readonly string[];
 export const FAULT_KINDS: readonly Fault['kind'][];
-export class InvalidControlRequest extends Error {}
+export const LIMITS: Readonly<{
+  subscribers: number;
+  faultsPerSubscriber: number;
+  faultBodyChars: number;
+  queuedFaultChars: number;
+}>;
+export class InvalidControlRequest extends Error {
+  constructor(message: string, status?: number);
+  status: number;
+}
 export class SimulatorState {
   services(token: string): Services;
   isApplied(token: string, key: string): boolean;

@@ -33,24 +33,61 @@ export const FAULT_KINDS = Object.freeze(['status', 'retCode', 'nonJson', 'drop'
 
 /** @typedef {Record<string, boolean>} Services */
 
-/** Thrown for control requests that the simulator cannot carry out. */
-export class InvalidControlRequest extends Error {}
+/**
+ * What the simulator holds at most, so that no client can grow it without end: subscribers,
+ * faults queued for one subscriber, the characters of one fault's body, and the characters of
+ * every queued fault's body together.
+ */
+export const LIMITS = Object.freeze({
+  subscribers: 5000,
+  faultsPerSubscriber: 20,
+  faultBodyChars: 16 * 1024,
+  queuedFaultChars: 8 * 1024 * 1024,
+});
+
+/**
+ * Thrown for control requests that the simulator cannot carry out, with the HTTP status that
+ * refuses them (400 unless told).
+ */
+export class InvalidControlRequest extends Error {
+  /** @param {string} message @param {number} [status] */
+  constructor(message, status = 400) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/** The size of a fault for the caps: its body's length. @param {Fault} fault */
+function faultChars(fault) {
+  return (typeof fault.value === 'string' ? fault.value.length : 0) + (fault.body?.length ?? 0);
+}
+
+/** @returns {Subscriber} */
+function newSubscriber() {
+  return {
+    services: Object.fromEntries(SERVICES.map((service) => [service.key, service.initial])),
+    usedPins: new Set(STORED_VALUE_CARDS.filter((card) => card.used).map((c) => c.pin)),
+    faults: [],
+  };
+}
 
 export class SimulatorState {
   /** @type {Map<string, Subscriber>} */
   #subscribers = new Map();
   /** @type {Set<() => void>} */
   #listeners = new Set();
+  /** The characters of every queued fault's body together. */
+  #queuedChars = 0;
 
   /**
-   * The services of the subscriber with this token (a copy). A token seen for the first time
-   * gets a new subscriber with the initial values.
+   * The services of the subscriber with this token (a copy); a token never changed has the
+   * initial values.
    *
    * @param {string} token
    * @returns {Services}
    */
   services(token) {
-    return { ...this.#subscriber(token).services };
+    return { ...this.#peek(token).services };
   }
 
   /**
@@ -59,7 +96,7 @@ export class SimulatorState {
    * @returns {boolean}
    */
   isApplied(token, key) {
-    return this.#subscriber(token).services[key] === true;
+    return this.#peek(token).services[key] === true;
   }
 
   /**
@@ -83,7 +120,7 @@ export class SimulatorState {
     return this.services(token);
   }
 
-  /** @returns {string[]} the tokens seen so far */
+  /** @returns {string[]} the tokens of the subscribers kept (those changed so far) */
   tokens() {
     return [...this.#subscribers.keys()];
   }
@@ -97,7 +134,7 @@ export class SimulatorState {
    * @returns {boolean}
    */
   isPinUsed(token, pin) {
-    return this.#subscriber(token).usedPins.has(pin);
+    return this.#peek(token).usedPins.has(pin);
   }
 
   /** @param {string} token @param {string} pin */
@@ -111,13 +148,36 @@ export class SimulatorState {
    * @returns {{ pin: string, value: number, used: boolean }[]}
    */
   cards(token) {
-    const used = this.#subscriber(token).usedPins;
+    const used = this.#peek(token).usedPins;
     return STORED_VALUE_CARDS.map((card) => ({ ...card, used: used.has(card.pin) }));
   }
 
-  /** @param {string} token @param {Fault} fault */
+  /**
+   * Queues a fault; refused (status 409, or 413 for its body) past the limits.
+   * @param {string} token @param {Fault} fault
+   */
   addFault(token, fault) {
+    const chars = faultChars(fault);
+    if (chars > LIMITS.faultBodyChars) {
+      throw new InvalidControlRequest(
+        `a fault's body holds at most ${LIMITS.faultBodyChars} characters`,
+        413,
+      );
+    }
+    if ((this.#subscribers.get(token)?.faults.length ?? 0) >= LIMITS.faultsPerSubscriber) {
+      throw new InvalidControlRequest(
+        `at most ${LIMITS.faultsPerSubscriber} faults are queued for one subscriber: clear some first`,
+        409,
+      );
+    }
+    if (this.#queuedChars + chars > LIMITS.queuedFaultChars) {
+      throw new InvalidControlRequest(
+        `the queued faults' bodies hold at most ${LIMITS.queuedFaultChars} characters together: clear some first`,
+        409,
+      );
+    }
     this.#subscriber(token).faults.push(fault);
+    this.#queuedChars += chars;
     this.#changed();
   }
 
@@ -136,6 +196,7 @@ export class SimulatorState {
     const fault = faults[index];
     if (!fault.sticky) {
       faults.splice(index, 1);
+      this.#queuedChars -= faultChars(fault);
       this.#changed();
     }
     return { ...fault };
@@ -158,8 +219,8 @@ export class SimulatorState {
   clearFaults(token, index) {
     const faults = this.#subscribers.get(token)?.faults;
     if (!faults) return;
-    if (index === undefined) faults.length = 0;
-    else faults.splice(index, 1);
+    const removed = index === undefined ? faults.splice(0) : faults.splice(index, 1);
+    for (const fault of removed) this.#queuedChars -= faultChars(fault);
     this.#changed();
   }
 
@@ -169,8 +230,15 @@ export class SimulatorState {
    * @param {string} [token]
    */
   reset(token) {
-    if (token === undefined) this.#subscribers.clear();
-    else this.#subscribers.delete(token);
+    if (token === undefined) {
+      this.#subscribers.clear();
+      this.#queuedChars = 0;
+    } else {
+      for (const fault of this.#subscribers.get(token)?.faults ?? []) {
+        this.#queuedChars -= faultChars(fault);
+      }
+      this.#subscribers.delete(token);
+    }
     this.#changed();
   }
 
@@ -186,17 +254,31 @@ export class SimulatorState {
   }
 
   /**
+   * The subscriber, to read: one never changed is a new one that is not kept, so that reads
+   * never fill the simulator.
+   * @param {string} token
+   * @returns {Subscriber}
+   */
+  #peek(token) {
+    return this.#subscribers.get(token) ?? newSubscriber();
+  }
+
+  /**
+   * The subscriber, to change: kept from now on; refused (status 507) when the simulator
+   * holds as many as it may.
    * @param {string} token
    * @returns {Subscriber}
    */
   #subscriber(token) {
     let subscriber = this.#subscribers.get(token);
     if (!subscriber) {
-      subscriber = {
-        services: Object.fromEntries(SERVICES.map((service) => [service.key, service.initial])),
-        usedPins: new Set(STORED_VALUE_CARDS.filter((card) => card.used).map((c) => c.pin)),
-        faults: [],
-      };
+      if (this.#subscribers.size >= LIMITS.subscribers) {
+        throw new InvalidControlRequest(
+          `the simulator holds at most ${LIMITS.subscribers} subscribers: reset some, or restart the development host`,
+          507,
+        );
+      }
+      subscriber = newSubscriber();
       this.#subscribers.set(token, subscriber);
     }
     return subscriber;
