@@ -15,7 +15,7 @@ export interface ShippableRules {
   machinePaths: readonly string[];
 }
 
-/** The build machine's paths a bundle could pick up: the project root (also as resolved) and the home folder. */
+/** The paths a bundle could pick up: the project root (also as resolved) and the home folder. */
 export function machinePathsOf(root: string): string[] {
   const paths = [path.resolve(root), realpathSync(root), os.homedir()];
   // A home folder of "/" (some service accounts) is no path to look for.
