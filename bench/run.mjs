@@ -1,9 +1,9 @@
 // @ts-check
-// Start-up benchmark. Builds the module, then opens every entry point directly
-// (`index.html?entry=...`, with a native host fixture in the page) in Chromium with the CPU
-// slowed down like a low-end phone and, alternating in the same run, a static copy of the
-// same rendered page without its scripts: the same HTML, CSS and fonts, which is as fast as
-// that screen can start. Per entry it prints the time to the status text of both and their
+// Start-up benchmark. Packages the module as `npm run package` does (into .bench-dist/), then
+// opens every entry point directly (`index.html?entry=...`, with a native host fixture in the
+// page) in Chromium with the CPU slowed down like a low-end phone and, alternating in the same
+// run, a static copy of the same rendered page without its scripts: the same HTML, CSS and
+// fonts, which is as fast as that screen can start. Per entry it prints the time to the status text of both and their
 // ratio, the JS the start loaded before that text (gzip bytes and requests, without the
 // animation player, which is fetched early but runs only once its box is drawn), the CSS it
 // loaded before it, and the longest task of each; then, for one dialog, the JS heap after 20
@@ -306,10 +306,13 @@ function runName() {
 async function main() {
   const json = jsonTarget(process.argv.slice(2));
   const say = json === '-' ? console.error : console.log;
-  execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-  });
+  // The bundle as it ships: made by the package step (release settings, development
+  // defaults kept), as the test suites' release bundle is.
+  execFileSync(
+    process.execPath,
+    ['build/package.mjs', '--keep-development-defaults', '--out-dir', DIST],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
   const server = await startBenchServer(DIST);
   const browser = await chromium.launch({
     executablePath: findChromium(),

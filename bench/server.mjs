@@ -1,5 +1,5 @@
 // @ts-check
-// The benchmark's server: the built module from dist/, the static copies of its pages from
+// The benchmark's server: the packaged module (.bench-dist/), the static copies of its pages from
 // memory, and the operator API simulator under /operator, on one loopback origin. Connections
 // are kept alive, as a host's asset loader has no connection cost either.
 import http from 'node:http';

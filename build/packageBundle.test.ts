@@ -5,14 +5,27 @@ import { RELEASE_ENV } from './releaseEnv.fixture';
 
 describe('the command line of npm run package', () => {
   it.each([
-    [[], { keepDevelopmentDefaults: false, device: null, outDir: 'bundle' }],
+    [[], { keepDevelopmentDefaults: false, device: null, test: false, outDir: 'bundle' }],
     [
       ['--keep-development-defaults', '--out-dir', 'out'],
-      { keepDevelopmentDefaults: true, device: null, outDir: 'out' },
+      { keepDevelopmentDefaults: true, device: null, test: false, outDir: 'out' },
     ],
     [
       ['--device', 'http://192.168.1.20:5173'],
-      { keepDevelopmentDefaults: false, device: 'http://192.168.1.20:5173', outDir: 'bundle' },
+      {
+        keepDevelopmentDefaults: false,
+        device: 'http://192.168.1.20:5173',
+        test: false,
+        outDir: 'bundle-device',
+      },
+    ],
+    [
+      ['--test'],
+      { keepDevelopmentDefaults: false, device: null, test: true, outDir: 'bundle-test' },
+    ],
+    [
+      ['--test', '--out-dir', 'dist-test'],
+      { keepDevelopmentDefaults: false, device: null, test: true, outDir: 'dist-test' },
     ],
   ])('%j', (args, options) => {
     expect(packageOptions(args)).toEqual(options);
@@ -22,6 +35,7 @@ describe('the command line of npm run package', () => {
     [['--device'], '--device needs a value'],
     [['--out-dir', '--keep-development-defaults'], '--out-dir needs a value'],
     [['--release'], 'unknown option --release'],
+    [['--test', '--device', 'http://192.168.1.20:5173'], '--test and --device make different'],
   ])('refuses %j', (args, message) => {
     expect(() => packageOptions(args)).toThrow(message);
   });
@@ -47,6 +61,7 @@ describe('a release bundle with development defaults', () => {
     ['every setting named', options, RELEASE_ENV],
     ['told to keep them', packageOptions(['--keep-development-defaults']), {}],
     ['a device bundle', packageOptions(['--device', 'http://192.168.1.20:5173']), {}],
+    ['a test bundle', packageOptions(['--test']), {}],
   ])('is made when %s', (_, given, env) => {
     expect(refusalOf(given, env)).toEqual([]);
   });

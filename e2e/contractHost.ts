@@ -27,10 +27,20 @@ export const MODULE_PATH = '/assets-scheme/module/';
 /** The parent page of the frame transport, one level above the module. */
 export const FRAME_HOST_PATH = '/assets-scheme/host.html';
 
-/** The build under test: dist/, or another build named by CONTRACT_DIST_DIR. */
+/**
+ * The bundle under test: the release bundle in dist/ (build/testBundles.mjs), or another
+ * folder named by CONTRACT_DIST_DIR.
+ */
 export const DIST_DIR =
   process.env.CONTRACT_DIST_DIR ??
   path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+
+/** The test bundle (Vite mode test) in dist-test/ (build/testBundles.mjs). */
+export const TEST_DIST_DIR = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'dist-test',
+);
 
 /** How the test host answers one method. `hold` keeps the call open until `release`. */
 export type WireAnswer = Answer | { hold: true };

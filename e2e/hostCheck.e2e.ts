@@ -1,8 +1,9 @@
-// The host check page (`?entry=hostCheck`) in Chromium, through the host simulator: a test
-// build of its own (test builds carry the page) on a development host of its own. A correct
-// host passes every row; each broken host fails exactly its own rows, with its reason, and a
-// method that never answers fails by the host-call deadline. Then the builds: a release made
-// the normal way holds none of the page's code, and one made with VITE_HOST_CHECK=on does.
+// The host check page (`?entry=hostCheck`) in Chromium, through the host simulator: the test
+// bundle (test builds carry the page) on a development host of its own. A correct host passes
+// every row; each broken host fails exactly its own rows, with its reason, and a method that
+// never answers fails by the host-call deadline. Then the release bundles: the one made the
+// normal way holds none of the page's code, and one made with VITE_HOST_CHECK=on does. That
+// one this file packages itself, as `npm run package` makes it: no other suite loads it.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -18,7 +19,7 @@ import type { JsonValue } from '../devhost/host/protocol';
 import { startDevHost } from '../devhost/server.mjs';
 import { CONTRACT_VERSION } from '../src/platform/contractVersion';
 import { axeViolations } from './axe';
-import { DIST_DIR } from './contractHost';
+import { DIST_DIR, TEST_DIST_DIR } from './contractHost';
 import { setupHostSimulator, WAIT_MS, type HostSession } from './harness';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,29 +40,19 @@ interface Report {
   rows: ReportRow[];
 }
 
-const builds: string[] = [];
-let testBuild = '';
 let settingBuild = '';
 const hosts: Awaited<ReturnType<typeof startDevHost>>[] = [];
 /** An API on another loopback origin that answers without CORS headers. */
 let noCorsApi: http.Server | null = null;
 
-async function build(env: Record<string, string>, args: string[]): Promise<string> {
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'mivo-host-check-build-'));
-  builds.push(outDir);
-  await promisify(execFile)('npx', ['vite', 'build', ...args, '--outDir', outDir], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-  });
-  return outDir;
-}
-
 beforeAll(async () => {
-  [testBuild, settingBuild] = await Promise.all([
-    build({}, ['--mode', 'test']),
-    build({ VITE_HOST_CHECK: 'on' }, []),
-  ]);
-  for (const moduleDir of [testBuild, settingBuild]) {
+  settingBuild = mkdtempSync(path.join(os.tmpdir(), 'mivo-host-check-build-'));
+  await promisify(execFile)(
+    'node',
+    ['build/package.mjs', '--keep-development-defaults', '--out-dir', settingBuild],
+    { cwd: ROOT, env: { ...process.env, VITE_HOST_CHECK: 'on' } },
+  );
+  for (const moduleDir of [TEST_DIST_DIR, settingBuild]) {
     hosts.push(await startDevHost({ mode: 'static', port: 0, moduleDir }));
   }
   noCorsApi = http.createServer((_request, response) => {
@@ -74,7 +65,7 @@ beforeAll(async () => {
 afterAll(async () => {
   for (const host of hosts) await host.close();
   await new Promise<void>((resolve) => (noCorsApi ? noCorsApi.close(() => resolve()) : resolve()));
-  for (const dir of builds) rmSync(dir, { recursive: true, force: true });
+  if (settingBuild) rmSync(settingBuild, { recursive: true, force: true });
 });
 
 const hostOf = (index: number) => () => {

@@ -1,8 +1,9 @@
-// npm run test:visual [-- --update] [-- --built]
+// npm run test:visual [-- --update]
 //
-// The visual suite: builds the module (dist/ with the development pages, and the test build
-// in dist-test/ for the WebKit host) unless --built says that npm test has just done so, then
-// compares every shot with its baseline in Chromium and in the WebKit host, both at once.
+// The visual suite: makes the bundles it loads (build/testBundles.mjs: the release bundle in
+// dist/ with the development pages for Chromium, the test bundle in dist-test/ for the WebKit
+// host; nothing when npm test has just made them), then compares every shot with its
+// baseline in Chromium and in the WebKit host, both at once.
 // --update writes the shots as the new baselines instead; do that only for a change of the
 // look that is asked for, and review the PNG files' diff with the change.
 import { spawn, spawnSync } from 'node:child_process';
@@ -12,9 +13,9 @@ import { requireCjkFont } from './cjkFont.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const args = process.argv.slice(2);
-const unknown = args.filter((arg) => arg !== '--update' && arg !== '--built');
+const unknown = args.filter((arg) => arg !== '--update');
 if (unknown.length > 0) {
-  console.error(`test:visual: unknown argument(s) ${unknown.join(' ')}; use --update or --built`);
+  console.error(`test:visual: unknown argument(s) ${unknown.join(' ')}; use --update`);
   process.exit(2);
 }
 
@@ -49,11 +50,7 @@ function runKept(command, commandArgs) {
   });
 }
 
-if (!args.includes('--built')) {
-  runNow('npx', ['vite', 'build']);
-  runNow('npx', ['vite', 'build', '--config', 'vite.devhost.config.ts']);
-  runNow('npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']);
-}
+runNow(process.execPath, ['build/testBundles.mjs', 'release', 'devhost', 'test']);
 // Both engines at once; each prints its report when it has ended.
 const engines = [
   {

@@ -25,12 +25,15 @@ const HOST_PROGRAM = path.join(HERE, 'gtkHost.js');
 
 export const MODULE_ORIGIN = 'mivo-module://bundle';
 
-/** The test build of the module (`vite build --mode test --outDir dist-test`). */
+/** The test bundle (`node build/package.mjs --test --out-dir dist-test`, build/testBundles.mjs). */
 export const TEST_BUILD_DIR =
   process.env.WEBKIT_MODULE_DIR ?? path.resolve(HERE, '..', '..', 'dist-test');
 
-/** The release bundle (`npm run package -- --keep-development-defaults --out-dir dist-package`). */
-export const PACKAGE_DIR = path.resolve(HERE, '..', '..', 'dist-package');
+/**
+ * The release bundle, the one the Chromium suites load too
+ * (`npm run package -- --keep-development-defaults --out-dir dist`, build/testBundles.mjs).
+ */
+export const PACKAGE_DIR = path.resolve(HERE, '..', '..', 'dist');
 
 const START_TIMEOUT_MS = 30_000;
 const WAIT_TIMEOUT_MS = 15_000;
@@ -299,9 +302,8 @@ export class WebKitHost {
   static async start(moduleDir = TEST_BUILD_DIR): Promise<WebKitHost> {
     if (!existsSync(path.join(moduleDir, 'index.html'))) {
       throw new Error(
-        `${moduleDir}/index.html is missing: build the module first (as "npm run test:webkit" ` +
-          'does: "npx vite build --mode test --outDir dist-test" and "node build/package.mjs ' +
-          '--keep-development-defaults --out-dir dist-package")',
+        `${moduleDir}/index.html is missing: make the bundles first, as "npm run test:webkit" ` +
+          'does ("node build/testBundles.mjs release test")',
       );
     }
     const ownDisplay = await startOwnDisplay();

@@ -1,7 +1,8 @@
-// The release bundle as the apps ship it (`npm run package`, here into dist-package/ with the
-// development defaults kept), loaded by the WebKit host from its own files through its scheme
-// handler, with the operator API over https: the bundle holds exactly what its manifest lists,
-// every entry point shows its first screen, and a change reaches its result.
+// The release bundle as the apps ship it (`npm run package`, here into dist/ with the
+// development defaults kept: the bundle the Chromium suites load too), loaded by the WebKit
+// host from its own files through its scheme handler, with the operator API over https: the
+// bundle holds exactly what its manifest lists, every entry point shows its first screen, and
+// a change reaches its result.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
