@@ -262,7 +262,7 @@ export async function startDevHost(options = {}) {
 
   if (mode === 'static') {
     for (const [dir, command] of [
-      [distRoot, 'npx vite build'],
+      [distRoot, 'npm run build'],
       [devhostRoot, 'npx vite build --config vite.devhost.config.ts'],
     ]) {
       try {

@@ -227,7 +227,7 @@ describe('static mode', () => {
 
   it('fails clearly when the module has not been built', async () => {
     await expect(start({ moduleDir: path.join(root, 'nothing-here') })).rejects.toThrow(
-      /index\.html is missing; run "npx vite build" first/,
+      /index\.html is missing; run "npm run build" first/,
     );
   });
 

@@ -1,7 +1,7 @@
 // Photographs one screen (call limit, not applied) in the brand palette and in the
 // high-contrast palette, into docs/, for a look by eye. It serves the built module and host
 // page, so build both first:
-//   npx vite build && npx vite build --config vite.devhost.config.ts
+//   npm run build && npx vite build --config vite.devhost.config.ts
 //   node devhost/tools/photographPalettes.mjs
 // Chromium comes from CHROMIUM_PATH or the PATH; the Chinese texts need a CJK font
 // (Debian: fonts-noto-cjk).
