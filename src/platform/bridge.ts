@@ -8,6 +8,7 @@ import {
   noteNotText,
   noteReply,
   noteUnreadable,
+  resetWatchersForTest,
   type CallName,
   type HostMessageRoute,
 } from './hostMessageNotes';
@@ -342,8 +343,9 @@ export function resetTransportForTest(): void {
   delete win().mivoHostReceive;
 }
 
-/** For tests: forget the transport, every outstanding call and every event listener. */
+/** For tests: forget the transport, every outstanding call, event listener and watcher. */
 export function resetBridgeForTest(): void {
   resetTransportForTest();
   eventListeners.clear();
+  resetWatchersForTest();
 }

@@ -60,6 +60,11 @@ export function watchHostMessages(watcher: (note: HostMessageNote) => void): () 
   return () => watchers.delete(watcher);
 }
 
+/** For tests: forget every watcher. */
+export function resetWatchersForTest(): void {
+  watchers.clear();
+}
+
 function tell(note: HostMessageNote): void {
   for (const watcher of [...watchers]) watcher(note);
 }
