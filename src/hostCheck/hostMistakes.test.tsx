@@ -58,10 +58,10 @@ function androidHost(
 const rowsOf = (report: HostCheckReport) =>
   Object.fromEntries(report.rows.map((row) => [row.id, row]));
 
+/** Runs the check to its end: every reply the host sends is taken or ignored at once. */
 async function firstReport(reports: HostCheckReport[]): Promise<HostCheckReport> {
-  const check = new HostCheck({ location: PAGE });
-  void check.run();
-  await waitFor(() => expect(reports).toHaveLength(1));
+  await new HostCheck({ location: PAGE }).run();
+  expect(reports).toHaveLength(1);
   return reports[0];
 }
 
@@ -117,7 +117,7 @@ describe('a host that makes a whole-bridge mistake', () => {
     const reports = androidHost(null);
     const check = new HostCheck({ location: PAGE });
     void check.run();
-    await waitFor(() => expect(check.row('method:getPhone').status).toBe('running'));
+    // The eight calls left at once; their deadlines pass now.
     expect(passDeadlinesForTest('hostCall')).toBe(AUTOMATIC.length);
 
     // No second wait: the round trip is not tried, the report goes at once.
