@@ -143,10 +143,18 @@ export async function startStaticServer(
 // ---------------------------------------------------------------------------------------------
 // The host inside the page
 
+/**
+ * How the host writes its replies on the wire: as the contract says, or with one of the
+ * mistakes hosts make (the id as text, the reply handed over as an object instead of its
+ * text, a result under the key "value").
+ */
+export type ReplyWire = 'text' | 'idAsText' | 'object' | 'valueForResult';
+
 interface HostScriptConfig {
   transport: 'ios' | 'android' | 'frame';
   /** Android only: deliver host messages through the reply proxy's `onmessage`. */
   androidDelivery: 'receive' | 'onmessage';
+  replyWire: ReplyWire;
   hostChannel: string;
   answers: Record<string, WireAnswer>;
 }
@@ -175,11 +183,11 @@ function installInPageHost(wire: BridgeWire, configText: string): void {
   const problems: string[] = [];
   const held: number[] = [];
 
-  const deliverNative = (text: string): void => {
+  const deliverNative = (text: unknown): void => {
     if (config.transport === 'android' && config.androidDelivery === 'onmessage') {
       const proxy = w.mivoHost as { onmessage?: unknown };
       if (typeof proxy.onmessage === 'function') {
-        (proxy.onmessage as (event: { data: string }) => void)({ data: text });
+        (proxy.onmessage as (event: { data: unknown }) => void)({ data: text });
       } else {
         problems.push('the module set no onmessage handler on mivoHost');
       }
@@ -187,17 +195,26 @@ function installInPageHost(wire: BridgeWire, configText: string): void {
     }
     const receive = w.mivoHostReceive;
     if (typeof receive === 'function') {
-      (receive as (text: string) => void)(text);
+      (receive as (text: unknown) => void)(text);
     } else {
       problems.push('window.mivoHostReceive is not defined');
     }
   };
-  const deliverToFrame = (text: string): void => {
+  const deliverToFrame = (text: unknown): void => {
     const frame = document.querySelector('iframe');
     if (frame?.contentWindow) frame.contentWindow.postMessage(text, window.location.origin);
     else problems.push('no module frame to deliver to');
   };
   const deliver = config.transport === 'frame' ? deliverToFrame : deliverNative;
+  const reply = (id: number, answer: Answer): unknown => {
+    const text = wire.replyText(id, answer);
+    if (config.replyWire === 'text') return text;
+    const message = JSON.parse(text) as Record<string, unknown>;
+    if (config.replyWire === 'object') return message;
+    if (config.replyWire === 'idAsText') return JSON.stringify({ ...message, id: String(id) });
+    const { result, ...rest } = message;
+    return JSON.stringify('result' in message ? { ...rest, value: result } : message);
+  };
 
   const answerFor = (call: BridgeCall): WireAnswer => {
     const { channel, method } = call;
@@ -227,7 +244,7 @@ function installInPageHost(wire: BridgeWire, configText: string): void {
       held.push(call.id);
       return;
     }
-    setTimeout(() => deliver(wire.replyText(call.id, answer)), 0);
+    setTimeout(() => deliver(reply(call.id, answer)), 0);
   };
 
   if (config.transport === 'ios') {
@@ -253,7 +270,7 @@ function installInPageHost(wire: BridgeWire, configText: string): void {
       if (at < 0) problems.push(`released ${id}, which was not held`);
       else held.splice(at, 1);
       // At once: when release returns, the module has taken the answer.
-      deliver(wire.replyText(id, answer as Answer));
+      deliver(reply(id, answer as Answer));
     },
     deliver,
   };
@@ -328,6 +345,14 @@ export interface OpenOptions {
   /** Answers by method name; host methods not named here answer notImplemented. */
   answers?: Record<string, WireAnswer>;
   androidDelivery?: 'receive' | 'onmessage';
+  /** How the host writes its replies: as the contract says unless given. */
+  replyWire?: ReplyWire;
+  /**
+   * The origin the module's page is loaded from, its files answered by request interception
+   * from the static server (e.g. `https://appassets.androidplatform.net`, an https page as
+   * a native host's asset loader gives it); the static server's own origin unless given.
+   */
+  servedAt?: string;
   /** The operator API, answered by path. */
   api?: { baseUrl: string; handlers: Record<string, ApiHandler> };
 }
@@ -388,6 +413,7 @@ export async function openModule(
     const config: HostScriptConfig = {
       transport,
       androidDelivery: options.androidDelivery ?? 'receive',
+      replyWire: options.replyWire ?? 'text',
       hostChannel: HOST_CHANNEL,
       answers: options.answers ?? {},
     };
@@ -398,11 +424,21 @@ export async function openModule(
       )});`,
     });
   }
+  const { servedAt } = options;
+  if (servedAt !== undefined) {
+    await context.route(`${servedAt}/**`, async (route: Route) => {
+      const { pathname, search } = new URL(route.request().url());
+      await route.fulfill({
+        response: await route.fetch({ url: `${origin}${pathname}${search}` }),
+      });
+    });
+  }
+  const pageOrigin = servedAt ?? origin;
   const search = `?${options.query}`;
   const address =
     transport === 'frame'
-      ? `${origin}${FRAME_HOST_PATH}${search}`
-      : `${origin}${MODULE_PATH}index.html${search}`;
+      ? `${pageOrigin}${FRAME_HOST_PATH}${search}`
+      : `${pageOrigin}${MODULE_PATH}index.html${search}`;
   await page.goto(address);
   const view: View = transport === 'frame' ? page.frameLocator('iframe') : page;
 

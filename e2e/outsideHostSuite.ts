@@ -31,6 +31,8 @@ export interface OutsideHostOptions {
   tokenAddressStart?: string;
   /** Headers the static server sends with every file of the module (read once it starts). */
   serverHeaders?: () => Record<string, string>;
+  /** The build the static server serves (read once it starts): dist/ unless given. */
+  moduleDir?: () => string;
   /** This file's own checks of one session after its test, after the common ones. */
   check?: (session: Session) => Promise<void> | void;
 }
@@ -66,10 +68,12 @@ export function outsideHostSuite(options: OutsideHostOptions): OutsideHost {
   const allowances = new WeakMap<Session, ((line: string) => boolean)[]>();
   /** The phone number each session's host hands out. */
   const phones = new WeakMap<Session, string>();
+  /** The origin each session's page is served at, where it is not the static server's. */
+  const servedAt = new WeakMap<Session, string>();
 
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-    server = await startStaticServer(undefined, options.serverHeaders?.() ?? {});
+    server = await startStaticServer(options.moduleDir?.(), options.serverHeaders?.() ?? {});
   });
 
   afterAll(async () => {
@@ -91,7 +95,10 @@ export function outsideHostSuite(options: OutsideHostOptions): OutsideHost {
           known: [phones.get(session) ?? ''],
           consoleLines: session.consoleLines,
           loads: session.pageRequests,
-          isOwnLoad: (address) => isBelow(address, origin) || isBelow(address, baseUrl),
+          isOwnLoad: (address) =>
+            [origin, servedAt.get(session), baseUrl].some(
+              (base) => base !== undefined && isBelow(address, base),
+            ),
           tokenAddressStart,
         });
         await options.check?.(session);
@@ -115,6 +122,7 @@ export function outsideHostSuite(options: OutsideHostOptions): OutsideHost {
         { ...openOptions, api: openOptions.api ?? { baseUrl, handlers: {} } },
       );
       sessions.push(session);
+      if (openOptions.servedAt !== undefined) servedAt.set(session, openOptions.servedAt);
       const phone = openOptions.answers?.getPhone;
       if (phone && 'result' in phone && typeof phone.result === 'string') {
         phones.set(session, phone.result);

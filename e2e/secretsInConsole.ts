@@ -1,7 +1,8 @@
 // The subscriber's secrets as a browser test meets them (the session token, the card PIN, the
 // phone and identity numbers, each also in Base64), and the console lines that show one. The
-// browser's own "Failed to load resource" lines and its lines about a request that CORS
-// blocked carry the request address and are the host's to drop (the host guide says so);
+// browser's own "Failed to load resource" lines and its lines about a request that CORS or
+// mixed-content blocking stopped carry the request address and are the host's to drop (the
+// host guide says so);
 // every other line, the module's own and the browser's CSP violation reports alike, must
 // show none.
 
@@ -55,7 +56,7 @@ export function consoleLine(type: string, text: string): string {
 }
 
 const isFailedLoad = (line: string) =>
-  /^[a-z]+: (Failed to load resource: |Access to fetch at '[^']*' from origin '[^']*' has been blocked by CORS policy: )/.test(
+  /^[a-z]+: (Failed to load resource: |Access to fetch at '[^']*' from origin '[^']*' has been blocked by CORS policy: |Mixed Content: The page at '[^']*' was loaded over HTTPS, but requested an insecure resource '[^']*'\. This request has been blocked)/.test(
     line,
   );
 

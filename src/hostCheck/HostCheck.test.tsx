@@ -7,15 +7,11 @@ import { PLATFORM_CHANNEL } from '../platform/channels';
 import { CONTRACT_VERSION } from '../platform/contractVersion';
 import { DEFAULT_API_INFO, installMemoryHost, ok, type MemoryHost } from '../testing/memoryHost';
 import { mivoApp, startOperatorApiServer } from '../testing/operatorApiServer';
-import {
-  HostCheck,
-  judgeOrigin,
-  judgeRoundTrip,
-  REPORT_METHOD,
-  type HostCheckReport,
-} from './HostCheck';
+import { judgeOrigin, judgeRoundTrip } from './bridgeVerdicts';
+import { HostCheck, type HostCheckReport } from './HostCheck';
 import { HostCheckPage } from './HostCheckPage';
 import type { Reply } from './hostAnswers';
+import { REPORT_METHOD } from './rows';
 
 const api = startOperatorApiServer();
 const STATUS_PATH = '/API/getSmsStatus';
@@ -60,7 +56,11 @@ describe('the host check against a host of the documented contract', () => {
     const [{ channel, report }] = reportsOf(host);
     expect(channel).toBe(PLATFORM_CHANNEL);
     expect(report.contractVersion).toBe(CONTRACT_VERSION);
-    expect(report.transport).toBe('android-listener');
+    // The memory host answers through mivoHostReceive alone, whatever onmessage may hold.
+    expect(report.transport).toBe('android-object');
+    expect(report.rows[0].detail).toBe(
+      'the Android object window.mivoHost; replies came in through window.mivoHostReceive',
+    );
     expect(report.rows.filter((row) => row.status !== 'pass').map((row) => row.id)).toEqual([
       'method:nativeChangePage',
       'backKey',
@@ -202,6 +202,7 @@ describe('the page origin', () => {
     ['mivo-module:', 'mivo-module://bundle', 'ios', 'pass'],
     ['http:', 'http://127.0.0.1:5173', 'frame', 'pass'],
     ['http:', 'http://192.168.1.20:5173', 'android-object', 'fail'],
+    ['http:', 'http://192.168.1.20:5173', 'android', 'fail'],
     ['http:', 'http://192.168.1.20:5173', 'ios', 'fail'],
     ['file:', 'null', 'android-object', 'fail'],
     ['file:', 'null', 'frame', 'fail'],

@@ -11,15 +11,10 @@ import { MivoShadowBox } from '../customview/MivoShadowBox';
 import { useSyncExternalStore } from '../platform/externalStore';
 import { ButtonType, MivoButton } from '../textStyles/MivoButton';
 import { MivoText, TextType } from '../textStyles/MivoText';
-import {
-  MODULE_FACTS,
-  REPORT_METHOD,
-  SECTIONS,
-  type HostCheck,
-  type Insets,
-  type Row,
-  type RowStatus,
-} from './HostCheck';
+import type { HostCheck } from './HostCheck';
+import type { RowStatus } from './hostAnswers';
+import { MODULE_FACTS, REPORT_METHOD, SECTIONS, type Row } from './rows';
+import type { Insets } from './testerVerdicts';
 import './hostCheck.css';
 
 export const PAGE_TITLE = 'Host check';

@@ -1,6 +1,6 @@
 // How the host answered one call, and whether that answer is what the contract documents for
 // the method: the host check page's judgement of each of the nine host methods. Nothing here
-// ever puts the session token into a text.
+// ever puts the session token, the phone number or an unmasked phone hash into a text.
 import { API_INFO_KEYS, VOLTE_KEYS, type APIInfo } from '../hostChannel/MivoMethodChannel';
 import {
   HostCallDeadlineError,
@@ -10,7 +10,11 @@ import {
   ProtocolError,
   type JsonValue,
 } from '../platform/bridge';
+import type { IgnoredMessage } from '../platform/hostMessageNotes';
 import { HOST_CALL_DEADLINE_MS } from '../config';
+import { baseUrlProblem, type PlainHttpRule } from './baseUrl';
+import { IGNORED_WORDS } from './messageWords';
+import { checkPhoneHash } from './phoneMask';
 
 /** What came back for one call. */
 export type Reply =
@@ -18,8 +22,19 @@ export type Reply =
   | { kind: 'error'; code: string; message: string | null; ms: number }
   | { kind: 'notImplemented'; ms: number }
   | { kind: 'malformed'; problem: string; ms: number }
+  /** A reply came, but the bridge ignored it (its id a text, an object for a text...). */
+  | { kind: 'ignored'; why: IgnoredMessage; ms: number }
   | { kind: 'noReply' }
   | { kind: 'notSent'; problem: string };
+
+/** Whether a reply is one the module takes: an answer of any kind, even a malformed one. */
+export const wasTaken = (reply: Reply): boolean =>
+  reply.kind !== 'noReply' && reply.kind !== 'notSent' && reply.kind !== 'ignored';
+
+/** What a check knows beyond the answer: where the page is, and the number getPhone gave. */
+export interface CheckContext extends PlainHttpRule {
+  phone: string | null;
+}
 
 export type RowStatus = 'pass' | 'fail' | 'notTried' | 'running';
 
@@ -84,18 +99,30 @@ function textKeyProblems(value: Record<string, unknown>, keys: readonly string[]
   );
 }
 
-/** A result value's judgement: null when it has the documented shape, else what is wrong. */
-type ShapeCheck = (value: unknown) => { wrong: string } | { right: string };
+/** A result value's judgement: what is right about it, or what is wrong. */
+type ShapeCheck = (value: unknown, context: CheckContext) => { wrong: string } | { right: string };
 
 const wrongType = (expected: string, value: unknown) => ({
   wrong: `answered ${typeOf(value)}, not ${expected}`,
 });
 
 const text =
-  (extra?: (value: string) => { wrong: string } | { right: string }): ShapeCheck =>
-  (value) => {
+  (
+    extra?: (value: string, context: CheckContext) => { wrong: string } | { right: string },
+  ): ShapeCheck =>
+  (value, context) => {
     if (typeof value !== 'string') return wrongType('a text', value);
-    return extra ? extra(value) : { right: `a text, ${JSON.stringify(value)}` };
+    return extra ? extra(value, context) : { right: `a text, ${JSON.stringify(value)}` };
+  };
+
+/** A text that holds the phone number: any other type is named without its value. */
+const phoneText =
+  (extra: (value: string, context: CheckContext) => { wrong: string } | { right: string }) =>
+  (value: unknown, context: CheckContext): { wrong: string } | { right: string } => {
+    if (typeof value === 'number' && Math.abs(value) > 9999) {
+      return { wrong: 'answered a number, not a text' };
+    }
+    return text(extra)(value, context);
   };
 
 const boolean: ShapeCheck = (value) =>
@@ -103,32 +130,21 @@ const boolean: ShapeCheck = (value) =>
     ? { right: `the boolean ${String(value)}` }
     : wrongType('a boolean', value);
 
-/** The scheme of an address ("https:"), or null when it is none. */
-function protocolOf(address: string): string | null {
-  try {
-    return new URL(address).protocol;
-  } catch {
-    return null;
-  }
-}
-
-/** The checks of getAPIInfo's four texts; the token is said to be given or not, never shown. */
-export function checkApiInfo(value: unknown): { wrong: string } | { right: string } {
+/**
+ * The checks of getAPIInfo's four texts; the token is said to be given or not, never shown,
+ * and baseUrl is shown without user info.
+ */
+export function checkApiInfo(
+  value: unknown,
+  context: PlainHttpRule,
+): { wrong: string } | { right: string } {
   if (!isObject(value)) return wrongType('an object of four texts', value);
   const problems = textKeyProblems(value, API_INFO_KEYS);
   if (problems.length > 0) return { wrong: `an object whose ${problems.join(', ')}` };
   const info = value as unknown as APIInfo;
   const baseUrl = info.baseUrl;
-  const scheme = protocolOf(baseUrl);
-  if (scheme === null) return { wrong: `baseUrl ${JSON.stringify(baseUrl)} is not an address` };
-  if (scheme !== 'https:' && scheme !== 'http:') {
-    return { wrong: `baseUrl ${JSON.stringify(baseUrl)} is not an https address` };
-  }
-  if (baseUrl.endsWith('/')) {
-    return {
-      wrong: `baseUrl ${JSON.stringify(baseUrl)} ends in "/": the module appends "/API/…" to it`,
-    };
-  }
+  const problem = baseUrlProblem(baseUrl, context);
+  if (problem !== null) return { wrong: problem };
   if (info.token === '') return { wrong: 'the token is empty: every request would be refused' };
   return {
     right:
@@ -146,28 +162,25 @@ function checkVoLteInfo(value: unknown): { wrong: string } | { right: string } {
 
 const TEN_DIGITS = /^[0-9]{10}$/;
 
+/** No check of the phone hash copies the hash into its words unless it is masked. */
+const phoneHash: ShapeCheck = phoneText((hash, context) => {
+  const problem = checkPhoneHash(hash, context.phone);
+  return problem ?? { right: `a text, ${JSON.stringify(hash)}` };
+});
+
 /** The nine host methods, each with the shape of its documented answer. */
 export const HOST_METHOD_CHECKS: readonly { method: string; check: ShapeCheck }[] = [
   { method: 'getAPIInfo', check: checkApiInfo },
   {
     method: 'getPhone',
-    check: text((phone) =>
+    check: phoneText((phone) =>
       TEN_DIGITS.test(phone)
         ? { right: 'a text of ten digits' }
         : { wrong: 'a text that is not ten digits: the card top-up sends nothing without them' },
     ),
   },
   { method: 'getHlrgType', check: text() },
-  {
-    method: 'getPhoneHash',
-    check: text((hash) =>
-      TEN_DIGITS.test(hash)
-        ? { wrong: 'the whole number: it is shown and sent to analytics, so send it masked' }
-        : hash === ''
-          ? { wrong: 'an empty text: the mobile-internet confirmation shows it' }
-          : { right: `a text, ${JSON.stringify(hash)}` },
-    ),
-  },
+  { method: 'getPhoneHash', check: phoneHash },
   { method: 'getServiceStatus', check: boolean },
   { method: 'getIsCellularUsageApplied', check: boolean },
   {
@@ -186,11 +199,22 @@ export const HOST_METHOD_CHECKS: readonly { method: string; check: ShapeCheck }[
 /** The sentence for a call that went unanswered. */
 export const NO_REPLY = `no reply within ${HOST_CALL_DEADLINE_MS} ms (the host-call deadline)`;
 
+/** What a check knows when nothing else is known: a release build's rule, no number. */
+export const NOTHING_KNOWN: CheckContext = {
+  pageOrigin: '',
+  buildSendsPlainHttp: false,
+  phone: null,
+};
+
 /** The verdict on one method's reply, by its shape check. */
-export function judgeReply(reply: Reply, check: ShapeCheck): Verdict {
+export function judgeReply(
+  reply: Reply,
+  check: ShapeCheck,
+  context: CheckContext = NOTHING_KNOWN,
+): Verdict {
   switch (reply.kind) {
     case 'result': {
-      const shape = check(reply.value);
+      const shape = check(reply.value, context);
       return 'right' in shape
         ? { status: 'pass', detail: `${shape.right}, in ${reply.ms} ms` }
         : { status: 'fail', detail: `wrong type or shape: ${shape.wrong} (in ${reply.ms} ms)` };
@@ -212,6 +236,13 @@ export function judgeReply(reply: Reply, check: ShapeCheck): Verdict {
         status: 'fail',
         detail: `a malformed reply (${reply.problem}), in ${reply.ms} ms: it must carry result, error or notImplemented`,
       };
+    case 'ignored':
+      return {
+        status: 'fail',
+        detail:
+          `a reply came in ${reply.ms} ms, but the module ignored it: ` +
+          `${IGNORED_WORDS[reply.why].what} (see Transport)`,
+      };
     case 'noReply':
       return { status: 'fail', detail: NO_REPLY };
     case 'notSent':
@@ -220,10 +251,15 @@ export function judgeReply(reply: Reply, check: ShapeCheck): Verdict {
 }
 
 /** The connection data of a reply of getAPIInfo that passed its check, else null. */
-export function apiInfoOf(reply: Reply): APIInfo | null {
-  if (reply.kind !== 'result' || !('right' in checkApiInfo(reply.value))) return null;
+export function apiInfoOf(reply: Reply, context: PlainHttpRule): APIInfo | null {
+  if (reply.kind !== 'result' || !('right' in checkApiInfo(reply.value, context))) return null;
   const { baseUrl, os, token, version } = reply.value as APIInfo;
   return { baseUrl, os, token, version };
+}
+
+/** The number that a reply of getPhone holds, if it holds a text; else null. */
+export function phoneOf(reply: Reply): string | null {
+  return reply.kind === 'result' && typeof reply.value === 'string' ? reply.value : null;
 }
 
 /** The token that a reply of getAPIInfo holds, whatever else is wrong with it; else null. */

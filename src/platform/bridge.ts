@@ -3,7 +3,17 @@
 import { HOST_CALL_DEADLINE_MS } from '../config';
 import { startDeadline } from './deadline';
 import { debugLog, warnHostDeveloper } from './debugLog';
+import {
+  noteIgnored,
+  noteNotText,
+  noteReply,
+  noteUnreadable,
+  resetWatchersForTest,
+  type CallName,
+  type HostMessageRoute,
+} from './hostMessageNotes';
 import { trackInFlight } from './inFlight';
+import { readReply } from './replyShape';
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -63,11 +73,8 @@ export type HostEvent = { name: 'backPressed' } | { name: 'lifecycle'; state: Li
 
 type Send = (text: string) => void;
 
-/**
- * The transport the module found: the iOS message handler, the Android object (which takes
- * replies at its `onmessage` too, or only through `mivoHostReceive`), the parent frame, or none.
- */
-export type TransportKind = 'ios' | 'android-listener' | 'android-object' | 'frame' | 'none';
+/** The transport the module found: the iOS message handler, the Android object, the parent frame, or none. */
+export type TransportKind = 'ios' | 'android' | 'frame' | 'none';
 
 interface Pending {
   channel: string;
@@ -81,7 +88,7 @@ interface Pending {
 interface WebkitWindow {
   webkit?: { messageHandlers?: { mivoHost?: { postMessage: (text: string) => void } } };
   mivoHost?: { postMessage: (text: string) => void; onmessage?: unknown };
-  mivoHostReceive?: (text: string) => void;
+  mivoHostReceive?: (text: unknown) => void;
 }
 
 const LIFECYCLE_NAMES: readonly string[] = ['resumed', 'inactive', 'paused', 'hidden', 'detached'];
@@ -108,13 +115,16 @@ function selectTransport(): Send | null {
   }
   const android = w.mivoHost;
   if (android && typeof android.postMessage === 'function') {
+    transport = 'android';
     try {
-      // WebMessageListener's reply proxy delivers host messages to onmessage.
+      // WebMessageListener's reply proxy delivers host messages to onmessage. Whether one
+      // does is seen only when a reply arrives there: any object takes the property.
       const onMessage = (event: { data?: unknown }) => {
-        if (typeof event?.data === 'string') receive(event.data);
+        const data = event?.data;
+        if (typeof data === 'string') receive(data, 'onmessage');
+        else noteNotText(data, 'onmessage', callOf);
       };
       android.onmessage = onMessage;
-      transport = android.onmessage === onMessage ? 'android-listener' : 'android-object';
       detachTransport = () => {
         try {
           if (android.onmessage === onMessage) android.onmessage = null;
@@ -124,7 +134,6 @@ function selectTransport(): Send | null {
       };
     } catch {
       // An addJavascriptInterface object may refuse new properties; mivoHostReceive remains.
-      transport = 'android-object';
     }
     return (text) => android.postMessage(text);
   }
@@ -134,7 +143,8 @@ function selectTransport(): Send | null {
     // Only the embedding page, on the module's own origin, may answer or send events.
     const onMessage = (event: MessageEvent) => {
       if (event.source !== parent || event.origin !== origin) return;
-      if (typeof event.data === 'string') receive(event.data);
+      if (typeof event.data === 'string') receive(event.data, 'frame');
+      else noteNotText(event.data, 'frame', callOf);
     };
     w.addEventListener('message', onMessage);
     detachTransport = () => w.removeEventListener('message', onMessage);
@@ -147,7 +157,7 @@ function selectTransport(): Send | null {
 /** Defines `window.mivoHostReceive` and picks the transport. Safe to call more than once. */
 export function installBridge(): void {
   if (send !== undefined) return;
-  win().mivoHostReceive = receive;
+  win().mivoHostReceive = (text: unknown) => receive(text, 'mivoHostReceive');
   send = selectTransport();
   if (nextId === 0) nextId = 1 + Math.floor(Math.random() * 1_000_000_000);
 }
@@ -197,12 +207,18 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The outstanding call of an id, by channel and method, for the notes of its watchers. */
+function callOf(id: number): CallName | null {
+  const call = pending.get(id);
+  return call ? { channel: call.channel, method: call.method } : null;
+}
+
 /**
  * Takes one host message. A message that is not one is dropped with a log line; one that
  * could be a reply but matches no call, with a warning for host developers too; a malformed
  * reply to an outstanding call settles it as a protocol error.
  */
-function receive(text: unknown): void {
+function receive(text: unknown, route: HostMessageRoute): void {
   let message: unknown;
   try {
     message = typeof text === 'string' ? JSON.parse(text) : undefined;
@@ -211,14 +227,16 @@ function receive(text: unknown): void {
   }
   if (!isObject(message)) {
     debugLog('bridge: ignored a malformed host message');
+    noteUnreadable(text, route, callOf);
     return;
   }
   if (message.type === 'reply') {
-    handleReply(message);
+    handleReply(message, route);
   } else if (message.type === 'event') {
     handleEvent(message);
   } else {
     unmatchedReply('its type is neither "reply" nor "event"');
+    noteIgnored(route, 'unknownType', message, callOf);
   }
 }
 
@@ -231,10 +249,11 @@ function unmatchedReply(problem: string): void {
   warnHostDeveloper(`bridge: ignored a host message that matches no call: ${problem}`);
 }
 
-function handleReply(message: Record<string, unknown>): void {
+function handleReply(message: Record<string, unknown>, route: HostMessageRoute): void {
   const id = message.id;
   if (typeof id !== 'number') {
     unmatchedReply('its id is not a number');
+    noteIgnored(route, typeof id === 'string' ? 'idIsText' : 'noNumericId', message, callOf);
     return;
   }
   const call = pending.get(id);
@@ -242,11 +261,13 @@ function handleReply(message: Record<string, unknown>): void {
     unmatchedReply(
       'its id is that of no outstanding call (answered already, or past its deadline)',
     );
+    noteIgnored(route, 'noSuchCall', null, callOf);
     return;
   }
   pending.delete(id);
   call.endDeadline();
   const outcome = readReply(message);
+  noteReply(route, call, outcome.kind === 'malformed' ? outcome.problem : null);
   switch (outcome.kind) {
     case 'result':
       call.resolve(outcome.value);
@@ -265,34 +286,6 @@ function handleReply(message: Record<string, unknown>): void {
       call.reject(new ProtocolError(call.method, outcome.problem));
       break;
   }
-}
-
-type ReplyOutcome =
-  | { kind: 'result'; value: unknown }
-  | { kind: 'error'; code: string; hostMessage: string | null; details: unknown }
-  | { kind: 'notImplemented' }
-  | { kind: 'malformed'; problem: string };
-
-/** Which of the contract's three shapes a reply has, or what keeps it from having one. */
-function readReply(message: Record<string, unknown>): ReplyOutcome {
-  if ('result' in message) return { kind: 'result', value: message.result };
-  if ('error' in message) {
-    const error = message.error;
-    if (!isObject(error)) return { kind: 'malformed', problem: 'its error is not an object' };
-    const { code, message: hostMessage, details } = error;
-    if (typeof code !== 'string') {
-      return { kind: 'malformed', problem: "its error's code is not text" };
-    }
-    if (hostMessage !== undefined && hostMessage !== null && typeof hostMessage !== 'string') {
-      return { kind: 'malformed', problem: "its error's message is neither text nor null" };
-    }
-    return { kind: 'error', code, hostMessage: hostMessage ?? null, details: details ?? null };
-  }
-  if (message.notImplemented === true) return { kind: 'notImplemented' };
-  if ('notImplemented' in message) {
-    return { kind: 'malformed', problem: 'its notImplemented is not true' };
-  }
-  return { kind: 'malformed', problem: 'it has no result, error or notImplemented' };
 }
 
 function handleEvent(message: Record<string, unknown>): void {
@@ -350,8 +343,9 @@ export function resetTransportForTest(): void {
   delete win().mivoHostReceive;
 }
 
-/** For tests: forget the transport, every outstanding call and every event listener. */
+/** For tests: forget the transport, every outstanding call, event listener and watcher. */
 export function resetBridgeForTest(): void {
   resetTransportForTest();
   eventListeners.clear();
+  resetWatchersForTest();
 }
