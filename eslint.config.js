@@ -45,6 +45,7 @@ const LAYERS = [
       'serviceLoaders',
       'serviceOfQuery',
       'setupFirebase',
+      'start/',
       'entryPoints',
       'main',
     ],

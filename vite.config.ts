@@ -14,7 +14,7 @@ import { startChunks } from './build/startChunks.ts';
 // which the first module asks for together with it. What only one service uses (its own
 // requests, for one) stays in that service's chunk.
 const SHELL =
-  /node_modules[\\/]preact[\\/]|src[\\/](platform|localization)[\\/]|src[\\/](entryPoints|setupFirebase|config|serviceLoaders|services)\.(tsx?|json)$|vite[\\/]preload-helper/;
+  /node_modules[\\/]preact[\\/]|src[\\/](platform|localization|start)[\\/]|src[\\/](entryPoints|setupFirebase|config|serviceLoaders|services)\.(tsx?|json)$|vite[\\/]preload-helper/;
 const KIT =
   /src[\\/](hostChannel|lifetime|textStyles|customview|dialogs|managers|model|bloc|screenFlow|screens[\\/](serviceResult|placeholder))[\\/]/;
 

@@ -8,7 +8,7 @@ import { closeModule } from './platform/closeModule';
 import { rootNavigator } from './platform/navigator';
 import type { ServiceEntry } from './serviceEntry';
 import { SERVICES } from './services';
-import { resetCrashHookForTest } from './setupFirebase';
+import { resetCrashHookForTest } from './platform/crashReporter';
 import { installMemoryHost } from './testing/memoryHost';
 import { routeNames } from './testing/routeStack';
 

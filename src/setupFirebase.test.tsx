@@ -2,11 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { config } from './config';
-import { App, runApp, stopAppForTest } from './entryPoints';
+import { stopAppForTest } from './entryPoints';
+import { runApp } from './start/mount';
+import { App } from './start/Shell';
 import { registerSecret } from './platform/debugLog';
 import { rootNavigator } from './platform/navigator';
 import { getApps } from './platform/firebase';
-import { isCrashHookInstalled, resetCrashHookForTest, setupFirebase } from './setupFirebase';
+import { isCrashHookInstalled, resetCrashHookForTest } from './platform/crashReporter';
+import { setupFirebase } from './setupFirebase';
 import { hostError, installMemoryHost, type MemoryHost } from './testing/memoryHost';
 
 function Thrower({ message }: { message: string }): never {

@@ -3,7 +3,8 @@
 // host (bridge calls fail as not implemented, so analytics sends nothing); Escape plays the
 // hardware back key.
 import { render } from 'preact';
-import { NavigatorView, rootNavigator } from '../../src/platform/navigator';
+import { rootNavigator } from '../../src/platform/navigator';
+import { NavigatorView } from '../../src/platform/navigatorView';
 import '../../src/theme.css';
 import { GalleryPage } from './GalleryPage';
 

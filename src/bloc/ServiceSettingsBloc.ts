@@ -7,6 +7,7 @@
 // - Every report is a new state object and reaches every subscriber attached at that moment.
 // - After `close()` late outcomes are dropped and no subscriber hears anything again.
 import { debugLog } from '../platform/debugLog';
+import { ListenerSet } from '../platform/listenerSet';
 import type { ServiceSettingsApi } from '../managers/api/ServiceSettingsApi';
 import type { ServiceSettingsEvent } from './ServiceSettingsEvent';
 import {
@@ -23,7 +24,13 @@ export type StateListener = (state: AnyServiceSettingsState) => void;
 export class ServiceSettingsBloc {
   readonly repository: ServiceSettingsApi;
   private current: AnyServiceSettingsState = new InitState();
-  private readonly listeners = new Set<StateListener>();
+  // A faulty listener must not keep the state from the others; its error still surfaces as an
+  // uncaught error (crash reporting) instead of disappearing here.
+  private readonly listeners = new ListenerSet<AnyServiceSettingsState>((error) =>
+    queueMicrotask(() => {
+      throw error;
+    }),
+  );
   private closed = false;
   /** The status question asked before the screen was built, until the start's event takes it. */
   private earlyStatus: Promise<void> | null = null;
@@ -66,10 +73,7 @@ export class ServiceSettingsBloc {
    */
   subscribe(listener: StateListener): () => void {
     if (this.closed) return () => {};
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /**
@@ -121,18 +125,7 @@ export class ServiceSettingsBloc {
   private emit(state: AnyServiceSettingsState): void {
     if (this.closed) return;
     this.current = state;
-    // A snapshot: a listener that attaches or detaches others does not disturb this round.
-    for (const listener of [...this.listeners]) {
-      if (!this.listeners.has(listener)) continue;
-      try {
-        listener(state);
-      } catch (error) {
-        // A faulty listener must not keep the state from the others; its error still surfaces
-        // as an uncaught error (crash reporting) instead of disappearing here.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
+    // A listener that attaches or detaches others does not disturb this round.
+    this.listeners.tell(state);
   }
 }

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorView, rootNavigator } from '../platform/navigator';
+import { rootNavigator } from '../platform/navigator';
+import { NavigatorView } from '../platform/navigatorView';
 import { AppBarType, MivoAppBar } from './MivoAppBar';
 
 describe('MivoAppBar', () => {

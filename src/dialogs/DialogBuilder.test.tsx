@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { NavigatorView, rootNavigator, wireBackKey, type Route } from '../platform/navigator';
+import { rootNavigator, wireBackKey, type Route } from '../platform/navigator';
+import { NavigatorView } from '../platform/navigatorView';
 import { installMemoryHost, type MemoryHost } from '../testing/memoryHost';
 import { routeNames } from '../testing/routeStack';
 import { withAnalytics, loggedEvents } from '../testing/analyticsEvents';

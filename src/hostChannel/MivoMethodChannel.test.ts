@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HostError, NotImplementedError } from '../platform/bridge';
+import { HostError, NotImplementedError } from '../platform/hostErrors';
 import { HOST_CHANNEL } from '../platform/channels';
 import { observeDebugLog } from '../platform/debugLog';
 import {

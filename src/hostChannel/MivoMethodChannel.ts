@@ -1,6 +1,7 @@
 // The bridge object for the host channel: typed answers, and a default in place of every
 // host-reported error. "Not implemented" and wrong-typed answers pass to the caller.
-import { HostError, invokeMethod } from '../platform/bridge';
+import { invokeMethod } from '../platform/bridge';
+import { HostError } from '../platform/hostErrors';
 import { HOST_CHANNEL } from '../platform/channels';
 import { debugLog, MASK, registerSecret } from '../platform/debugLog';
 

@@ -3,15 +3,11 @@
 // (the back key, the background and back, the safe area, nativeChangePage), and the report of
 // it all that the host is sent as one `hostCheckReport` message.
 import { developmentOrigin, loopbackAllowed } from '../config';
-import {
-  bridgeTransport,
-  subscribeHostEvents,
-  type HostEvent,
-  type JsonValue,
-  type TransportKind,
-} from '../platform/bridge';
+import { bridgeTransport, subscribeHostEvents, type TransportKind } from '../platform/bridge';
+import type { HostEvent, JsonValue } from '../platform/hostErrors';
 import { HOST_CHANNEL, PLATFORM_CHANNEL } from '../platform/channels';
 import { maskSensitive, registerSecret } from '../platform/debugLog';
+import { ListenerSet } from '../platform/listenerSet';
 import type { APIInfo } from '../hostChannel/MivoMethodChannel';
 import { notTried } from './apiVerdicts';
 import {
@@ -78,7 +74,7 @@ const buildSendsPlainHttp = (): boolean => loopbackAllowed() || developmentOrigi
 /** The state of one host check, from its start to the tester's last action. */
 export class HostCheck {
   private readonly rows = new Map<string, Row>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private snapshot: HostCheckState = { rows: [], delivery: 'not sent yet' };
   private readonly location: { protocol: string; origin: string };
   private readonly now: () => number;
@@ -98,10 +94,7 @@ export class HostCheck {
     this.snapshot = { rows: [...this.rows.values()], delivery: 'not sent yet' };
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   getSnapshot = (): HostCheckState => this.snapshot;
 
@@ -123,7 +116,7 @@ export class HostCheck {
 
   private publish(change: Partial<HostCheckState>): void {
     this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.tell();
   }
 
   /** A row the tester settles: set, and the report sent again once the automatic part is done. */

@@ -2,14 +2,14 @@
 // the method: the host check page's judgement of each of the nine host methods. Nothing here
 // ever puts the session token, the phone number or an unmasked phone hash into a text.
 import { API_INFO_KEYS, VOLTE_KEYS, type APIInfo } from '../hostChannel/MivoMethodChannel';
+import { invokeMethod } from '../platform/bridge';
 import {
   HostCallDeadlineError,
   HostError,
-  invokeMethod,
   NotImplementedError,
   ProtocolError,
   type JsonValue,
-} from '../platform/bridge';
+} from '../platform/hostErrors';
 import type { IgnoredMessage } from '../platform/hostMessageNotes';
 import { HOST_CALL_DEADLINE_MS } from '../config';
 import { baseUrlProblem, type PlainHttpRule } from './baseUrl';

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { App, stopAppForTest } from '../entryPoints';
+import { stopAppForTest } from '../entryPoints';
+import { App } from '../start/Shell';
 import { useAppLocalizations } from './LocalizationProvider';
 
 function VoLteLabel() {

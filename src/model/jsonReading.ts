@@ -1,7 +1,7 @@
 // Small checks shared by the response readers. Every response of the operator API is a JSON
 // object whose key "mivo_app" holds the result; a reader fails with `ResponseFormatError`
 // where the body does not hold what it requires.
-import type { JsonValue } from '../platform/bridge';
+import type { JsonValue } from '../platform/hostErrors';
 
 export type JsonObject = { [key: string]: JsonValue };
 

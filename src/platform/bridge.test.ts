@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HOST_CALL_DEADLINE_MS } from '../config';
+import { installBridge, invokeMethod, subscribeHostEvents } from './bridge';
 import {
   HostCallDeadlineError,
   HostError,
-  installBridge,
-  invokeMethod,
   NotImplementedError,
   ProtocolError,
-  subscribeHostEvents,
   type HostEvent,
-} from './bridge';
+} from './hostErrors';
 import { passDeadlinesForTest } from './deadline';
 import { observeDebugLog, registerSecret } from './debugLog';
 

@@ -1,8 +1,18 @@
 // The wire transport to the native host: one JSON text per message, calls answered by id in
 // any order, host events pushed at any time. See docs/host-integration.md for the contract.
-import { HOST_CALL_DEADLINE_MS } from '../config';
+// What a call can fail with is in hostErrors.ts.
 import { startDeadline } from './deadline';
 import { debugLog, warnHostDeveloper } from './debugLog';
+import { reportUncaught } from './crashReporter';
+import {
+  HostCallDeadlineError,
+  HostError,
+  NotImplementedError,
+  ProtocolError,
+  type HostEvent,
+  type JsonValue,
+  type LifecycleName,
+} from './hostErrors';
 import {
   noteIgnored,
   noteNotText,
@@ -13,63 +23,8 @@ import {
   type HostMessageRoute,
 } from './hostMessageNotes';
 import { trackInFlight } from './inFlight';
+import { ListenerSet } from './listenerSet';
 import { readReply } from './replyShape';
-
-export type JsonValue =
-  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-
-/** The host answered with its error envelope. */
-export class HostError extends Error {
-  readonly code: string;
-  readonly hostMessage: string | null;
-  readonly details: unknown;
-  constructor(code: string, hostMessage: string | null, details: unknown) {
-    super(`PlatformException(${code}, ${hostMessage ?? 'null'})`);
-    this.name = 'HostError';
-    this.code = code;
-    this.hostMessage = hostMessage;
-    this.details = details;
-  }
-}
-
-/**
- * The host answered a call with a reply of none of the three shapes of the contract. It is a
- * failed host call, so it is a `HostError`: every caller handles it as it handles the host's
- * error envelope (its default, or its failure path).
- */
-export class ProtocolError extends HostError {
-  /** What was wrong with the reply, in words (no value of it). */
-  readonly problem: string;
-  constructor(method: string, problem: string) {
-    super('PROTOCOL_ERROR', `malformed reply to ${method}: ${problem}`, null);
-    this.name = 'ProtocolError';
-    this.problem = problem;
-  }
-}
-
-/**
- * The host did not answer a call by the host-call deadline. It is a failed host call, so it
- * is a `HostError`, handled as the host's error envelope is.
- */
-export class HostCallDeadlineError extends HostError {
-  constructor(method: string) {
-    super('DEADLINE_EXCEEDED', `no reply to ${method} within ${HOST_CALL_DEADLINE_MS} ms`, null);
-    this.name = 'HostCallDeadlineError';
-  }
-}
-
-/** The host has no handler for the method on that channel (not a host error). */
-export class NotImplementedError extends Error {
-  constructor(channel: string, method: string) {
-    super(
-      `MissingPluginException(No implementation found for method ${method} on channel ${channel})`,
-    );
-    this.name = 'NotImplementedError';
-  }
-}
-
-export type LifecycleName = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
-export type HostEvent = { name: 'backPressed' } | { name: 'lifecycle'; state: LifecycleName };
 
 type Send = (text: string) => void;
 
@@ -94,7 +49,12 @@ interface WebkitWindow {
 const LIFECYCLE_NAMES: readonly string[] = ['resumed', 'inactive', 'paused', 'hidden', 'detached'];
 
 const pending = new Map<number, Pending>();
-const eventListeners = new Set<(event: HostEvent) => void>();
+// Every listener hears an event, whatever an earlier one does. A failure must not vanish into
+// the host's evaluateJavascript call either: it goes to the page's error handling.
+const eventListeners = new ListenerSet<HostEvent>((error) => {
+  debugLog('bridge: a host event listener failed:', error);
+  reportUncaught(error);
+});
 let nextId = 0;
 let send: Send | null | undefined;
 /** Which transport `send` goes through, once one has been chosen. */
@@ -199,8 +159,7 @@ export function invokeMethod(
 
 export function subscribeHostEvents(listener: (event: HostEvent) => void): () => void {
   installBridge();
-  eventListeners.add(listener);
-  return () => eventListeners.delete(listener);
+  return eventListeners.add(listener);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -302,31 +261,7 @@ function handleEvent(message: Record<string, unknown>): void {
     debugLog('bridge: ignored an unknown host event');
     return;
   }
-  // Every listener hears the event, whatever an earlier one does. A failure must not vanish
-  // into the host's evaluateJavascript call either: it goes to the page's error handling.
-  for (const listener of [...eventListeners]) {
-    try {
-      listener(event);
-    } catch (error) {
-      debugLog('bridge: a host event listener failed:', error);
-      reportUncaught(error);
-    }
-  }
-}
-
-/**
- * Hands an error to the page's own error handling (the `error` event, the console) without
- * throwing into the caller; used where one failing observer must not stop the others.
- */
-export function reportUncaught(error: unknown): void {
-  const report = (globalThis as { reportError?: (error: unknown) => void }).reportError;
-  if (typeof report === 'function') {
-    report(error);
-  } else {
-    setTimeout(() => {
-      throw error;
-    }, 0);
-  }
+  eventListeners.tell(event);
 }
 
 /**

@@ -3,12 +3,14 @@
 // Debug lines reach the console only in development builds; warnings for host developers
 // (`warnHostDeveloper`) in every build.
 
+import { ListenerSet } from './listenerSet';
+
 const secrets = new Set<string>();
 type Sink = (line: string) => void;
 
 const consoleSink: Sink = (line) => console.debug(line);
 let sink: Sink | null = import.meta.env.DEV ? consoleSink : null;
-const observers = new Set<Sink>();
+const observers = new ListenerSet<string>();
 
 export const MASK = '****';
 
@@ -64,7 +66,7 @@ export function maskSensitive(text: string): string {
 export function warnHostDeveloper(line: string): void {
   const masked = maskSensitive(line);
   console.warn(masked);
-  for (const observer of observers) observer(masked);
+  observers.tell(masked);
 }
 
 export function debugLog(...parts: unknown[]): void {
@@ -73,13 +75,12 @@ export function debugLog(...parts: unknown[]): void {
     parts.map((p) => (typeof p === 'string' ? p : safeString(p))).join(' '),
   );
   sink?.(line);
-  for (const observer of observers) observer(line);
+  observers.tell(line);
 }
 
 /** Observes every masked log line (tests, the development host). Returns the unsubscribe. */
 export function observeDebugLog(observer: Sink): () => void {
-  observers.add(observer);
-  return () => observers.delete(observer);
+  return observers.add(observer);
 }
 
 export function setDebugLogSink(next: Sink | null): void {

@@ -1,7 +1,8 @@
 // Firebase through the host's native SDK. The module keeps the list of initialised apps: an
 // app joins it once `initializeApp` has answered with a result.
 import type { FirebaseOptions } from '../config';
-import { invokeMethod, type JsonValue } from './bridge';
+import { invokeMethod } from './bridge';
+import type { JsonValue } from './hostErrors';
 import { FIREBASE_CHANNEL } from './channels';
 import { maskSensitive } from './debugLog';
 

@@ -2,6 +2,7 @@
 // told to whoever watches (the host check page, which names a host's whole-bridge mistakes).
 // The bridge handles every message the same, watched or not; a note holds no value of the
 // message.
+import { ListenerSet } from './listenerSet';
 
 /**
  * Where a host message came in: the Android object's `onmessage` (a web message listener's
@@ -52,12 +53,11 @@ export type HostMessageNote =
       meantFor: CallName | null;
     };
 
-const watchers = new Set<(note: HostMessageNote) => void>();
+const watchers = new ListenerSet<HostMessageNote>();
 
 /** Watches what becomes of every host message that is, or may have been meant as, a reply. Returns the unsubscribe. */
 export function watchHostMessages(watcher: (note: HostMessageNote) => void): () => void {
-  watchers.add(watcher);
-  return () => watchers.delete(watcher);
+  return watchers.add(watcher);
 }
 
 /** For tests: forget every watcher. */
@@ -66,7 +66,7 @@ export function resetWatchersForTest(): void {
 }
 
 function tell(note: HostMessageNote): void {
-  for (const watcher of [...watchers]) watcher(note);
+  watchers.tell(note);
 }
 
 /** The outstanding call of an id, as the bridge knows it. */

@@ -1,13 +1,17 @@
 // The module's one lifecycle state, fed by the host's lifecycle events and by the page's own
 // visibility. Observers hear only real changes, so a host that both sends "paused" and hides
 // the page causes one notification.
-import { reportUncaught, subscribeHostEvents, type LifecycleName } from './bridge';
+import { subscribeHostEvents } from './bridge';
+import { reportUncaught } from './crashReporter';
+import type { LifecycleName } from './hostErrors';
+import { ListenerSet } from './listenerSet';
 
 export type LifecycleState = LifecycleName;
 type Observer = (state: LifecycleState) => void;
 
 let current: LifecycleState = 'resumed';
-const observers = new Set<Observer>();
+// One failing observer neither stops the others nor breaks the event's delivery.
+const observers = new ListenerSet<LifecycleState>(reportUncaught);
 let uninstall: (() => void) | null = null;
 
 function onVisibilityChange(): void {
@@ -30,21 +34,13 @@ function install(): void {
 function setLifecycleState(next: LifecycleState): void {
   if (next === current) return;
   current = next;
-  // One failing observer neither stops the others nor breaks the event's delivery.
-  for (const observer of [...observers]) {
-    try {
-      observer(next);
-    } catch (error) {
-      reportUncaught(error);
-    }
-  }
+  observers.tell(next);
 }
 
 /** Adds a lifecycle observer; returns the function that removes it. */
 export function observeLifecycle(observer: Observer): () => void {
   install();
-  observers.add(observer);
-  return () => observers.delete(observer);
+  return observers.add(observer);
 }
 
 /** For tests: back to a fresh, resumed module. */

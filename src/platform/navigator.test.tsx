@@ -5,7 +5,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { installMemoryHost } from '../testing/memoryHost';
 import { routeNames } from '../testing/routeStack';
 import {
-  NavigatorView,
   resetBackKeyWiringForTest,
   rootNavigator,
   useRoute,
@@ -13,6 +12,7 @@ import {
   wireBackKey,
   type RouteSpec,
 } from './navigator';
+import { NavigatorView } from './navigatorView';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);

@@ -2,13 +2,13 @@
 // route stays mounted until it leaves the stack, so a page keeps its state under a dialog or
 // under the page pushed above it. The hardware back key (and Escape on a hardware keyboard)
 // is dispatched here. Focus moves to the title of a page pushed above another and back to
-// where it was when that page goes.
-import { createContext, createPortal, type ComponentChildren } from 'preact';
-import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+// where it was when that page goes (navigatorView.tsx).
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { subscribeHostEvents } from './bridge';
 import { closeModule } from './closeModule';
-import { useSyncExternalStore } from './externalStore';
-import { currentFocus, focusPageHeading, rememberOpener, restoreFocus } from './focus';
+import { ListenerSet } from './listenerSet';
+import { currentFocus } from './focus';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -77,7 +77,7 @@ type BackKeyHandler = () => boolean;
 export class Navigator {
   private stack: Route[] = [];
   private nextId = 1;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private backKeyHandlers: BackKeyHandler[] = [];
 
   get routes(): readonly Route[] {
@@ -88,16 +88,13 @@ export class Navigator {
     return this.stack[this.stack.length - 1];
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   getSnapshot = (): readonly Route[] => this.stack;
 
   private commit(next: Route[]): void {
     this.stack = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.tell();
   }
 
   /** Starts the stack afresh with one root route. */
@@ -217,7 +214,8 @@ export function resetBackKeyWiringForTest(): void {
   unwireBackKey = null;
 }
 
-const RouteContext = createContext<Route | null>(null);
+/** The route a component is rendered in, as the navigator's view provides it. */
+export const RouteContext = createContext<Route | null>(null);
 
 /** The route that the calling component is rendered in. */
 export function useRoute(): Route {
@@ -240,91 +238,4 @@ export function useRouteBackHandler(handler: RouteBackHandler): void {
   useLayoutEffect(() => {
     return route.setBackHandler(() => latestRef.current());
   }, [route]);
-}
-
-/** The content element of each route on show, for moving focus to a page. */
-const contentOfRoute = new WeakMap<Route, HTMLElement>();
-
-/**
- * After a change of the stack, once every page is in or out of the document: a pushed page
- * that is now on top takes focus to its title; when pages have gone and the page below is on
- * top again, focus goes back to where it was when the first of them was pushed. A dialog on
- * top moves focus itself.
- */
-function followFocus(before: readonly Route[], after: readonly Route[]): void {
-  const top = after[after.length - 1];
-  if (top?.kind !== 'page') return;
-  if (!before.includes(top)) {
-    const content = contentOfRoute.get(top);
-    if (top.pushed && content) focusPageHeading(content);
-    return;
-  }
-  const gone = before.find((route) => route.kind === 'page' && !after.includes(route));
-  if (gone) restoreFocus(gone.opener);
-}
-
-/** Renders the whole stack: every route mounted, only the top one interactive. */
-export function NavigatorView({ navigator = rootNavigator }: { navigator?: Navigator }) {
-  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  const shownRef = useRef<readonly Route[]>([]);
-  // The layers' own effects (pages put in or taken out of the document) have run by now.
-  useLayoutEffect(() => {
-    const before = shownRef.current;
-    shownRef.current = routes;
-    followFocus(before, routes);
-  }, [routes]);
-  let topPage = -1;
-  routes.forEach((route, index) => {
-    if (route.kind === 'page') topPage = index;
-  });
-  return (
-    <>
-      {routes.map((route, index) => (
-        <RouteLayer
-          key={route.id}
-          route={route}
-          isTop={index === routes.length - 1}
-          covered={index < topPage}
-        />
-      ))}
-    </>
-  );
-}
-
-/**
- * One route's layer. Its content lives in an element of its own that stays mounted for the
- * route's whole life; while a page above covers the route, that element is taken out of the
- * document, so the covered page keeps its state but none of its texts or controls can be
- * found, read or tapped (a host driving the module by text sees only the top page).
- */
-function RouteLayer({ route, isTop, covered }: { route: Route; isTop: boolean; covered: boolean }) {
-  const [content] = useState(() => {
-    const element = document.createElement('div');
-    element.style.display = 'contents';
-    rememberOpener(element, route.opener);
-    contentOfRoute.set(route, element);
-    return element;
-  });
-  const layer = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const host = layer.current;
-    if (!host) return;
-    if (covered) content.remove();
-    else if (content.parentNode !== host) host.appendChild(content);
-  }, [covered, content]);
-  const layerClass = route.kind === 'page' ? 'mivo-route-page' : 'mivo-route-dialog';
-  return (
-    <div
-      ref={layer}
-      class={covered ? `${layerClass} mivo-route-covered` : layerClass}
-      data-route={route.name}
-      inert={!isTop}
-      aria-hidden={isTop ? undefined : true}
-    >
-      {createPortal(
-        <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>,
-        content,
-      )}
-    </div>
-  );
 }

@@ -2,10 +2,11 @@
 // that show it, and nothing is read during render without a subscription. A screen's applied
 // flag, its status answer and the call-waiting result body are each one of these.
 import { useSyncExternalStore } from '../platform/externalStore';
+import { ListenerSet } from '../platform/listenerSet';
 
 export class Store<T> {
   private value: T;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(initial: T) {
     this.value = initial;
@@ -17,15 +18,10 @@ export class Store<T> {
   set(value: T): void {
     if (Object.is(value, this.value)) return;
     this.value = value;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.tell();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 }
 
 /** The store's value, for the calling component, re-rendered with every change. */

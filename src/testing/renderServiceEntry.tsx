@@ -2,7 +2,7 @@
 // service-settings controller) above the shell, the shell around the navigation stack, the
 // hardware back key wired to the navigator.
 import { render, type RenderResult } from '@testing-library/preact';
-import { App } from '../entryPoints';
+import { App } from '../start/Shell';
 import { wireBackKey } from '../platform/navigator';
 import type { ServiceEntry } from '../serviceEntry';
 import { installApiHost, type HostAnswer, type HostHandler, type MemoryHost } from './memoryHost';

@@ -1,7 +1,7 @@
 // The basic-service change that most services share: ask the host for the connection data,
 // send the change (basicServiceChange.ts), map the status code to the decoded body or to an
 // `AppException`, and report each step to analytics (token masked).
-import { HostError, type JsonValue } from '../../platform/bridge';
+import { HostError, type JsonValue } from '../../platform/hostErrors';
 import { debugLog } from '../../platform/debugLog';
 import { SocketError, type HttpResponse } from '../../platform/http';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';

@@ -4,7 +4,7 @@
 //
 // The change counts only when "ret_code" is "0" and the first entry of "service_list" has
 // "service_status" "0"; only the first entry is looked at.
-import type { JsonValue } from '../../platform/bridge';
+import type { JsonValue } from '../../platform/hostErrors';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { textForm } from '../textForm';
 import {

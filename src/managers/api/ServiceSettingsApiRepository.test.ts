@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { NotImplementedError } from '../../platform/bridge';
+import { NotImplementedError } from '../../platform/hostErrors';
 import { observeDebugLog } from '../../platform/debugLog';
 import { HostAnswerTypeError } from '../../hostChannel/MivoMethodChannel';
 import {

@@ -1,6 +1,6 @@
 // Caller-ID hiding ("CLIR") and call limit ("CBALL"): the status from the host, the change as
 // a basic-service change through ApiBaseHelper.
-import { HostError } from '../../platform/bridge';
+import { HostError } from '../../platform/hostErrors';
 import { invokeServiceStatus } from '../../hostChannel/MivoMethodChannel';
 import { readModifyBaseServiceResponse } from '../../model/ModifyBaseServiceResponse';
 import type { ApiBaseHelper } from './ApiBaseHelper';

@@ -4,7 +4,8 @@ import { HttpResponse } from 'msw';
 import { useState } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
 import { observeDebugLog } from '../../platform/debugLog';
-import { NavigatorView, rootNavigator } from '../../platform/navigator';
+import { rootNavigator } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigatorView';
 import {
   DEFAULT_API_INFO,
   hostError,

@@ -26,7 +26,7 @@ import {
   SERVICE_ID,
 } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
-import { HostError } from '../../platform/bridge';
+import { HostError } from '../../platform/hostErrors';
 import { useSyncExternalStore } from '../../platform/externalStore';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { KeptAPIInfo } from '../../hostChannel/keptAPIInfo';

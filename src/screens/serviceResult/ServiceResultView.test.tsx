@@ -1,7 +1,8 @@
 import { act, render, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { NavigatorView, rootNavigator, wireBackKey } from '../../platform/navigator';
+import { rootNavigator, wireBackKey } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigatorView';
 import { installMemoryHost } from '../../testing/memoryHost';
 import { routeNames } from '../../testing/routeStack';
 import { TextType } from '../../textStyles/MivoText';
