@@ -3,17 +3,17 @@ import userEvent from '@testing-library/user-event';
 import type { VNode } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from './config';
-import { ENTRY_POINTS, startFromLocation, stopAppForTest } from './entryPoints';
+import { ENTRY_POINTS, startFromLocation } from './entryPoints';
 import { closeModule } from './platform/closeModule';
-import { rootNavigator } from './platform/navigator';
 import type { ServiceEntry } from './serviceEntry';
 import { SERVICES } from './services';
 import { resetCrashHookForTest } from './platform/crashReporter';
 import { installMemoryHost } from './testing/memoryHost';
 import { routeNames } from './testing/routeStack';
+import { endTestStart, testStart } from './testing/testStart';
 
 afterEach(() => {
-  stopAppForTest();
+  endTestStart();
   resetCrashHookForTest();
   document.title = '';
 });
@@ -21,7 +21,7 @@ afterEach(() => {
 /** Starts the module as the host would, and waits until its root screen is on the stack. */
 async function start(search: string, rootName: string) {
   const host = installMemoryHost();
-  act(() => startFromLocation(search));
+  act(() => startFromLocation(search, testStart()));
   // The first load of a service's screens may take a while on a busy machine.
   await waitFor(() => expect(routeNames()).toEqual([rootName]), {
     timeout: 5000,
@@ -76,7 +76,7 @@ describe('the named entry points', () => {
 
   it('closes the module on the back key while the screens are still loading', async () => {
     const host = installMemoryHost();
-    act(() => startFromLocation('?entry=callForwardingViewEntryPoint'));
+    act(() => startFromLocation('?entry=callForwardingViewEntryPoint', testStart()));
     expect(routeNames()).toEqual(['loading']);
     host.backPressed();
     await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
@@ -91,7 +91,7 @@ describe('the named entry points', () => {
   it('closes the whole module at once from a screen above the root', async () => {
     const host = await start('?entry=callLimitViewEntryPoint', 'CallLimitView');
     act(() => {
-      rootNavigator.pushRoute({
+      testStart().navigator.pushRoute({
         kind: 'page',
         name: 'result',
         render: () => (
@@ -127,7 +127,7 @@ describe('the first frame of each root screen', () => {
       installMemoryHost(
         Object.fromEntries(HOST_QUESTIONS.map((method) => [method, { hold: true } as const])),
       );
-      act(() => startFromLocation(`?entry=${entry}`));
+      act(() => startFromLocation(`?entry=${entry}`, testStart()));
       await waitFor(() => expect(routeNames()).toEqual([service.root]), { timeout: 5000 });
       // Drawn at once, or (a screen that asks its status before it is built) after a moment.
       await waitFor(() => expect(document.querySelector('main')).not.toBeNull());
@@ -144,7 +144,7 @@ describe('the first frame of a screen whose content waits for its status', () =>
 
   it('is held until the status has been answered', async () => {
     const host = installMemoryHost({ getServiceStatus: { hold: true } });
-    act(() => startFromLocation('?entry=callInternetSetUpViewEntryPoint'));
+    act(() => startFromLocation('?entry=callInternetSetUpViewEntryPoint', testStart()));
     await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
     expect(root().hidden).toBe(true);
     host.release(host.callsOf('getServiceStatus')[0].id, { result: true });
@@ -154,7 +154,7 @@ describe('the first frame of a screen whose content waits for its status', () =>
 
   it('is drawn after a moment without an answer', async () => {
     const host = installMemoryHost({ getServiceStatus: { hold: true } });
-    act(() => startFromLocation('?entry=callInternetSetUpViewEntryPoint'));
+    act(() => startFromLocation('?entry=callInternetSetUpViewEntryPoint', testStart()));
     await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
     expect(root().hidden).toBe(true);
     await waitFor(() => expect(root().hidden).toBe(false), { timeout: 1000 });
@@ -193,7 +193,7 @@ describe('the first frame of a screen whose content waits for its status', () =>
       });
       watch.observe(document.body, { childList: true, subtree: true });
       try {
-        act(() => startFromLocation(`?entry=${entry}`));
+        act(() => startFromLocation(`?entry=${entry}`, testStart()));
         await waitFor(() => expect(host.callsOf(method)).toHaveLength(1));
         expect(root().childElementCount).toBe(0);
         host.release(host.callsOf(method)[0].id, { result: answer });
@@ -208,7 +208,7 @@ describe('the first frame of a screen whose content waits for its status', () =>
 
   it('is drawn without its status after a moment, on a screen that asks it before it is built', async () => {
     const host = installMemoryHost({ getServiceStatus: { hold: true } });
-    act(() => startFromLocation('?entry=voicemailApplyEntryPoint'));
+    act(() => startFromLocation('?entry=voicemailApplyEntryPoint', testStart()));
     await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
     await screen.findByRole('progressbar', {}, { timeout: 1000 });
     expect(root().hidden).toBe(false);
@@ -219,7 +219,7 @@ describe('the first frame of a screen whose content waits for its status', () =>
 
   it('is not held on a screen whose content is there before its status', async () => {
     installMemoryHost({ getServiceStatus: { hold: true } });
-    act(() => startFromLocation('?entry=callWaitingViewEntryPoint'));
+    act(() => startFromLocation('?entry=callWaitingViewEntryPoint', testStart()));
     await waitFor(() => expect(routeNames()).toEqual(['CallWaitingView']));
     await screen.findByText('未申請');
     expect(root().hidden).toBe(false);
@@ -295,14 +295,14 @@ describe('an unknown entry point', () => {
     '%j is named in a plain text and starts nothing',
     async (name) => {
       const host = installMemoryHost();
-      act(() => startFromLocation(`?entry=${encodeURIComponent(name)}`));
+      act(() => startFromLocation(`?entry=${encodeURIComponent(name)}`, testStart()));
       const message = await screen.findByText(`Unknown entry point: "${name}"`);
       expect(message.children).toHaveLength(0);
       expect(screen.getByRole('heading', { level: 1 })).toBe(message);
       expect(screen.getByRole('main')).toContainElement(message);
       expect(screen.getByRole('alert')).toContainElement(message);
       expect(host.calls).toEqual([]);
-      expect(rootNavigator.routes).toEqual([]);
+      expect(testStart().navigator.routes).toEqual([]);
       host.backPressed();
       await act(async () => {
         await new Promise((resolve) => setTimeout(resolve, 0));

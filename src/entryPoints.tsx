@@ -7,48 +7,43 @@ import { hostCheckStart } from './hostCheckEntry';
 import { setTransparentStatusBar } from './platform/statusBar';
 import { SERVICES } from './services';
 import { setupFirebase } from './setupFirebase';
-import { mainHomeScreen, MyApp, setDefaultRouteName } from './start/mainShell';
-import { renderRoot, runApp, unmountApp } from './start/mount';
-import { forgetShellHome, startStackWith } from './start/Shell';
+import { mainHomeScreen, MyApp } from './start/mainShell';
+import { renderRoot, runApp } from './start/mount';
+import { startStackWith } from './start/Shell';
+import { Start } from './start/Start';
 import { startService } from './start/startService';
 import { withLineBreaks } from './textStyles/drawnText';
 
-/** For tests: tear the running module down. */
-export function stopAppForTest(): void {
-  unmountApp();
-  forgetShellHome();
-  setDefaultRouteName('/');
-}
-
 /** The plain entry: transparent status bar, analytics and crash reporting, then `MyApp`. */
-export function main(): void {
+export function main(start: Start): void {
   void setTransparentStatusBar();
   void setupFirebase();
-  const home = mainHomeScreen();
-  startStackWith(home.node, home.name);
-  runApp(<MyApp />);
+  const home = mainHomeScreen(start);
+  startStackWith(start, home.node, home.name);
+  runApp(start, <MyApp />);
 }
 
 /** The named entry points, in the order the module declares them. */
-export const ENTRY_POINTS: ReadonlyMap<string, () => void> = new Map(
-  SERVICES.map((service) => [service.entryPoint, () => startService(service)]),
+export const ENTRY_POINTS: ReadonlyMap<string, (start: Start) => void> = new Map(
+  SERVICES.map((service) => [service.entryPoint, (start: Start) => startService(start, service)]),
 );
 
 /**
  * Starts the entry point that the page's query names (`?entry=`); none, or "main", starts
  * `main` at its `route=`. An unknown name shows a plain text naming it and starts nothing.
  */
-export function startFromLocation(search: string): void {
+export function startFromLocation(search: string, start: Start = new Start()): void {
   const query = new URLSearchParams(search);
   const entry = query.get('entry');
   if (entry === null || entry === 'main') {
-    setDefaultRouteName(query.get('route') ?? '/');
-    main();
+    start.defaultRouteName = query.get('route') ?? '/';
+    main(start);
     return;
   }
-  const start = ENTRY_POINTS.get(entry) ?? hostCheckStart(entry);
-  if (!start) {
+  const begin = ENTRY_POINTS.get(entry) ?? hostCheckStart(entry);
+  if (!begin) {
     renderRoot(
+      start,
       <main>
         <div role="alert">
           <h1 class="mivo-unknown-entry">{withLineBreaks(`Unknown entry point: "${entry}"`)}</h1>
@@ -57,5 +52,5 @@ export function startFromLocation(search: string): void {
     );
     return;
   }
-  start();
+  begin(start);
 }

@@ -2,15 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { config } from './config';
-import { stopAppForTest } from './entryPoints';
 import { runApp } from './start/mount';
 import { App } from './start/Shell';
 import { registerSecret } from './platform/debugLog';
-import { rootNavigator } from './platform/navigator';
 import { getApps } from './platform/firebase';
 import { isCrashHookInstalled, resetCrashHookForTest } from './platform/crashReporter';
 import { setupFirebase } from './setupFirebase';
 import { hostError, installMemoryHost, type MemoryHost } from './testing/memoryHost';
+import { endTestStart, testStart } from './testing/testStart';
 
 function Thrower({ message }: { message: string }): never {
   throw new Error(message);
@@ -34,7 +33,7 @@ const quiet = (event: ErrorEvent) => event.preventDefault();
 beforeEach(() => window.addEventListener('error', quiet));
 afterEach(() => {
   window.removeEventListener('error', quiet);
-  stopAppForTest();
+  endTestStart();
   resetCrashHookForTest();
 });
 
@@ -74,7 +73,7 @@ describe('setupFirebase', () => {
     const host = installMemoryHost({ initializeApp: hostError('no-app', 'not configured') });
     await expect(setupFirebase()).resolves.toBeUndefined();
     expect(getApps()).toEqual([]);
-    act(() => runApp(<App root={<Thrower message="after a failed start" />} />));
+    act(() => runApp(testStart(), <App root={<Thrower message="after a failed start" />} />));
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('callback failed') }));
     await settle();
     expect(recorded(host)).toEqual([]);
@@ -83,7 +82,7 @@ describe('setupFirebase', () => {
   it('records nothing while the initialisation is still outstanding', async () => {
     const host = installMemoryHost({ initializeApp: { hold: true } });
     const started = setupFirebase();
-    act(() => runApp(<App root={<Thrower message="too early" />} />));
+    act(() => runApp(testStart(), <App root={<Thrower message="too early" />} />));
     await settle();
     expect(recorded(host)).toEqual([]);
     host.release(host.callsOf('initializeApp')[0].id, { result: null });
@@ -102,7 +101,7 @@ describe('the crash hook', () => {
     await setupFirebase();
     // Outside the test renderer's act(), which would take an error that nothing caught for
     // itself, as the running module's root would not.
-    withoutAct(() => runApp(place(<Thrower message="render failed" />)));
+    withoutAct(() => runApp(testStart(), place(<Thrower message="render failed" />)));
     await waitFor(() => expect(recorded(host)).toHaveLength(1));
     await settle();
     const [report] = recorded(host);
@@ -114,7 +113,7 @@ describe('the crash hook', () => {
   it('records an error thrown by an event handler, as fatal', async () => {
     const host = installMemoryHost();
     await setupFirebase();
-    act(() => runApp(<App root={<ThrowOnPress message="press failed" />} />));
+    act(() => runApp(testStart(), <App root={<ThrowOnPress message="press failed" />} />));
     fireEvent.click(await screen.findByRole('button', { name: 'press' }));
     await waitFor(() => expect(recorded(host)).toHaveLength(1));
     expect(recorded(host)[0]).toMatchObject({ fatal: true, message: 'Error: press failed' });
@@ -124,7 +123,9 @@ describe('the crash hook', () => {
     const host = installMemoryHost();
     await setupFirebase();
     registerSecret('tok-98765');
-    act(() => runApp(<App root={<Thrower message="GET /API/x?token=tok-98765 failed" />} />));
+    act(() =>
+      runApp(testStart(), <App root={<Thrower message="GET /API/x?token=tok-98765 failed" />} />),
+    );
     await waitFor(() => expect(recorded(host)).toHaveLength(1));
     expect(JSON.stringify(recorded(host))).not.toContain('tok-98765');
   });
@@ -142,17 +143,17 @@ describe('the crash hook', () => {
   it('goes on showing the stack once the failed page is popped', async () => {
     installMemoryHost();
     await setupFirebase();
-    act(() => runApp(<App root={<p>root page</p>} />));
+    act(() => runApp(testStart(), <App root={<p>root page</p>} />));
     expect(await screen.findByText('root page')).toBeInTheDocument();
     act(() => {
-      rootNavigator.pushRoute({
+      testStart().navigator.pushRoute({
         kind: 'page',
         name: 'broken',
         render: () => <Thrower message="broken page" />,
       });
     });
     expect(screen.queryByText('root page')).toBeNull();
-    act(() => rootNavigator.pop());
+    act(() => testStart().navigator.pop());
     expect(await screen.findByText('root page')).toBeInTheDocument();
   });
 });

@@ -3,22 +3,24 @@
 // host (bridge calls fail as not implemented, so analytics sends nothing); Escape plays the
 // hardware back key.
 import { render } from 'preact';
-import { rootNavigator } from '../../src/platform/navigator';
+import { Navigator } from '../../src/platform/navigator';
 import { NavigatorView } from '../../src/platform/navigatorView';
 import '../../src/theme.css';
 import { GalleryPage } from './GalleryPage';
 
+const navigator = new Navigator();
+
 window.addEventListener('keydown', (event) => {
-  if (event.key === 'Escape') rootNavigator.handleBack();
+  if (event.key === 'Escape') navigator.handleBack();
 });
 
-rootNavigator.reset({ kind: 'page', name: 'gallery', render: () => <GalleryPage /> });
+navigator.reset({ kind: 'page', name: 'gallery', render: () => <GalleryPage /> });
 
 const root = document.getElementById('root');
 if (root) {
   render(
     <div class="mivo-app">
-      <NavigatorView />
+      <NavigatorView navigator={navigator} />
     </div>,
     root,
   );

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigatorView';
 import { AppBarType, MivoAppBar } from './MivoAppBar';
+import { testStart } from '../testing/testStart';
 
 describe('MivoAppBar', () => {
   it.each([
@@ -36,9 +36,9 @@ describe('MivoAppBar', () => {
       name: title,
       render: () => <MivoAppBar title={title} appBarType={AppBarType.white} />,
     });
-    rootNavigator.reset(page('服務'));
-    void rootNavigator.push(page('結果'));
-    render(<NavigatorView />);
+    testStart().navigator.reset(page('服務'));
+    void testStart().navigator.push(page('結果'));
+    render(<NavigatorView navigator={testStart().navigator} />);
     act(() => {});
     expect(screen.getByRole('heading', { name: '結果' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '返回', hidden: true })).toBeNull();

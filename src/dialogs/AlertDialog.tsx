@@ -1,6 +1,6 @@
 // The alert: one message and the one button "確認", in the middle of the screen.
 import { useId } from 'preact/hooks';
-import { rootNavigator, useRoute } from '../platform/navigator';
+import { useRoute } from '../platform/navigator';
 import { withLineBreaks } from '../textStyles/drawnText';
 import { DialogButton, DialogButtonRow } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
@@ -26,7 +26,7 @@ export function AlertDialog({ message, opener }: { message: string; opener: Elem
         <DialogButton
           kind="alert"
           title={ALERT_BUTTON_TITLE}
-          onPress={() => rootNavigator.remove(route)}
+          onPress={() => route.navigator.remove(route)}
         />
       </DialogButtonRow>
     </DialogFrame>

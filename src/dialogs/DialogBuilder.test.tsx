@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { rootNavigator, wireBackKey, type Route } from '../platform/navigator';
+import { type Route } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigatorView';
 import { installMemoryHost, type MemoryHost } from '../testing/memoryHost';
 import { routeNames } from '../testing/routeStack';
@@ -10,15 +10,16 @@ import { textTypeOf } from '../testing/kitLooks';
 import { TextType } from '../textStyles/MivoText';
 import { linesAtBreaks } from '../testing/drawnLines';
 import { DialogBuilder } from './DialogBuilder';
+import { testStart } from '../testing/testStart';
 
 /** A screen with one button under the navigator; returns the screen's route. */
 function renderScreen(): Route {
-  const context = rootNavigator.reset({
+  const context = testStart().navigator.reset({
     kind: 'page',
     name: 'TestScreen',
     render: () => <button type="button">screen button</button>,
   });
-  render(<NavigatorView />);
+  render(<NavigatorView navigator={testStart().navigator} />);
   return context;
 }
 
@@ -115,7 +116,7 @@ describe('answers of the sheets and the PIN confirmation', () => {
       const result = open(() => show(context));
       // How many events had been sent when the dialog left the stack.
       let eventsAtClose = -1;
-      const stopWatching = rootNavigator.subscribe(() => {
+      const stopWatching = testStart().navigator.subscribe(() => {
         eventsAtClose = host.callsOf('logEvent').length;
       });
 
@@ -153,7 +154,7 @@ describe('answers of the sheets and the PIN confirmation', () => {
     ['PIN confirmation', pinCode],
   ])('the back key closes the %s with no answer and no event', async (_kind, show) => {
     const host = await hostWithAnalytics();
-    wireBackKey();
+    testStart().navigator.wireBackKey();
     const context = renderScreen();
     const result = open(() => show(context));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
@@ -289,7 +290,7 @@ describe('showAlert', () => {
 
   it('is closed by the back key', async () => {
     const host = installMemoryHost();
-    wireBackKey();
+    testStart().navigator.wireBackKey();
     const context = renderScreen();
     open(() => DialogBuilder.showAlert(context, '失敗'));
     await pressBack(host);
@@ -372,7 +373,7 @@ describe('line separators in the texts of every dialog', () => {
 describe('loading view, first kind', () => {
   it('ignores taps on its backdrop; the back key closes it', async () => {
     const host = installMemoryHost();
-    wireBackKey();
+    testStart().navigator.wireBackKey();
     const context = renderScreen();
     open(() => DialogBuilder.showLoadingView(context));
 
@@ -394,11 +395,15 @@ describe('loading view, first kind', () => {
   });
 
   it.each<[string, (context: Route) => void, string[]]>([
-    ['the back key closed it: the screen stays', () => rootNavigator.handleBack(), ['TestScreen']],
+    [
+      'the back key closed it: the screen stays',
+      () => testStart().navigator.handleBack(),
+      ['TestScreen'],
+    ],
     [
       'the back key closed it and an alert is open: the alert stays',
       (context) => {
-        rootNavigator.handleBack();
+        testStart().navigator.handleBack();
         DialogBuilder.showAlert(context, '失敗');
       },
       ['TestScreen', 'alert'],
@@ -424,13 +429,13 @@ describe('loading view, first kind', () => {
   it('hideLoadingView closes the newest open one, one per call', () => {
     const context = renderScreen();
     open(() => DialogBuilder.showLoadingView(context));
-    const [older] = rootNavigator.routes.slice(-1);
+    const [older] = testStart().navigator.routes.slice(-1);
     open(() => DialogBuilder.showAlert(context, '一'));
     open(() => DialogBuilder.showLoadingView(context));
 
     act(() => DialogBuilder.hideLoadingView(context));
     expect(routeNames()).toEqual(['TestScreen', 'loading', 'alert']);
-    expect(rootNavigator.routes[1]).toBe(older);
+    expect(testStart().navigator.routes[1]).toBe(older);
 
     act(() => DialogBuilder.hideLoadingView(context));
     act(() => DialogBuilder.hideLoadingView(context));
@@ -513,11 +518,15 @@ describe('focus', () => {
 
     act(() => {
       DialogBuilder.hideLoadingView(context);
-      void rootNavigator.push({ kind: 'page', name: 'result', render: () => <h1>結果</h1> });
+      void testStart().navigator.push({
+        kind: 'page',
+        name: 'result',
+        render: () => <h1>結果</h1>,
+      });
     });
     expect(screen.getByRole('heading', { name: '結果' })).toHaveFocus();
 
-    act(() => rootNavigator.pop());
+    act(() => testStart().navigator.pop());
     expect(opener).toHaveFocus();
   });
 });

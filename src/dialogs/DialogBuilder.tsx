@@ -1,7 +1,7 @@
 // Every modal view a screen puts over itself: the loading views, the alert, the bottom sheets
-// and the PIN confirmation. Each is a dialog route on the module's one navigator, drawing its
+// and the PIN confirmation. Each is a dialog route on its screen's navigator, drawing its
 // own backdrop; the hardware back key closes any of them with no result.
-import { rootNavigator, type Route } from '../platform/navigator';
+import type { Route } from '../platform/navigator';
 import { debugLog } from '../platform/debugLog';
 import { currentFocus } from '../platform/focus';
 import { AlertDialog } from './AlertDialog';
@@ -11,15 +11,12 @@ import { PinCodeConfirmDialog } from './PinCodeConfirmDialog';
 
 /**
  * Where a dialog is asked for: the calling screen's own route (`useRoute()` inside the
- * screen). Dialogs are pushed on the one navigator above it.
+ * screen). Dialogs are pushed on its navigator above it.
  */
 export type BuildContext = Route;
 
 /** An optional text: none is `undefined` or `null`. */
 type OptionalText = string | null | undefined;
-
-/** Loading views of the first kind still open, oldest first. */
-let openLoadingViews: Route[] = [];
 
 function log(operation: string, context: BuildContext): void {
   debugLog(`DialogBuilder.${operation} from ${context.name}`);
@@ -39,12 +36,13 @@ export class DialogBuilder {
   static showLoadingView(context: BuildContext): void {
     log('showLoadingView', context);
     const opener = currentFocus();
-    const route = rootNavigator.pushRoute({
+    const { navigator } = context;
+    const route = navigator.pushRoute({
       kind: 'dialog',
       name: 'loading',
       render: () => <LoadingDialog opener={opener} />,
     });
-    openLoadingViews.push(route);
+    navigator.openLoadingViews.push(route);
   }
 
   /**
@@ -54,9 +52,10 @@ export class DialogBuilder {
    */
   static hideLoadingView(context: BuildContext): void {
     log('hideLoadingView', context);
-    openLoadingViews = openLoadingViews.filter((route) => route.isActive);
-    const route = openLoadingViews.pop();
-    if (route) rootNavigator.remove(route);
+    const { navigator } = context;
+    navigator.openLoadingViews = navigator.openLoadingViews.filter((route) => route.isActive);
+    const route = navigator.openLoadingViews.pop();
+    if (route) navigator.remove(route);
   }
 
   /**
@@ -66,11 +65,11 @@ export class DialogBuilder {
   showDismissibleLoadingView(context: BuildContext): Promise<unknown> {
     log('showDismissibleLoadingView', context);
     const opener = currentFocus();
-    const route: Route = rootNavigator.pushRoute({
+    const route: Route = context.navigator.pushRoute({
       kind: 'dialog',
       name: 'dismissibleLoading',
       render: () => (
-        <LoadingDialog opener={opener} onBackdropTap={() => rootNavigator.remove(route)} />
+        <LoadingDialog opener={opener} onBackdropTap={() => route.navigator.remove(route)} />
       ),
     });
     this.loadingContext = route;
@@ -80,14 +79,14 @@ export class DialogBuilder {
   /** Closes the view opened by `showDismissibleLoadingView` if it is still open. */
   async hideDismissibleLoadingView(): Promise<void> {
     const route = this.loadingContext;
-    if (route?.isActive) rootNavigator.remove(route);
+    if (route?.isActive) route.navigator.remove(route);
   }
 
   /** Shows `message` with the one button "確認". Returns at once; there is no answer. */
   static showAlert(context: BuildContext, message: string): void {
     log('showAlert', context);
     const opener = currentFocus();
-    rootNavigator.pushRoute({
+    context.navigator.pushRoute({
       kind: 'dialog',
       name: 'alert',
       render: () => <AlertDialog message={message} opener={opener} />,
@@ -108,7 +107,7 @@ export class DialogBuilder {
   ): Promise<boolean | undefined> {
     log('showBottomSheet', context);
     const opener = currentFocus();
-    return rootNavigator.push<boolean>({
+    return context.navigator.push<boolean>({
       kind: 'dialog',
       name: 'bottomSheet',
       render: () => (
@@ -137,7 +136,7 @@ export class DialogBuilder {
   ): Promise<boolean | undefined> {
     log('showBottomSheetWithImage', context);
     const opener = currentFocus();
-    return rootNavigator.push<boolean>({
+    return context.navigator.push<boolean>({
       kind: 'dialog',
       name: 'bottomSheetWithImage',
       render: () => (
@@ -163,7 +162,7 @@ export class DialogBuilder {
   ): Promise<boolean | undefined> {
     log('showPinCodeConfirmAlert', context);
     const opener = currentFocus();
-    return rootNavigator.push<boolean>({
+    return context.navigator.push<boolean>({
       kind: 'dialog',
       name: 'pinCodeConfirm',
       render: () => <PinCodeConfirmDialog phone={phone} pin={pin} opener={opener} />,

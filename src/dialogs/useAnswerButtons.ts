@@ -1,6 +1,6 @@
 // The yes/no buttons of the sheets and the PIN confirmation.
 import { FirebaseAnalyticsManager } from '../managers/FirebaseAnalyticsManager';
-import { rootNavigator, useRoute } from '../platform/navigator';
+import { useRoute } from '../platform/navigator';
 
 /** Sends the button's event, then closes the dialog with the button's answer. */
 export function useAnswerButtons(eventName: string): (answer: boolean) => void {
@@ -11,6 +11,6 @@ export function useAnswerButtons(eventName: string): (answer: boolean) => void {
     void FirebaseAnalyticsManager.instance.sendAnalyticsEvent(eventName, {
       action: answer ? 'confirmButton' : 'cancelButton',
     });
-    rootNavigator.remove(route, answer);
+    route.navigator.remove(route, answer);
   };
 }

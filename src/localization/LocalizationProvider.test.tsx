@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { stopAppForTest } from '../entryPoints';
 import { App } from '../start/Shell';
+import { StartProvider } from '../start/Start';
 import { useAppLocalizations } from './LocalizationProvider';
+import { endTestStart, testStart } from '../testing/testStart';
 
 function VoLteLabel() {
   const l10n = useAppLocalizations();
@@ -13,7 +14,7 @@ function languages(list: string[]) {
   return vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(list);
 }
 
-afterEach(() => stopAppForTest());
+afterEach(() => endTestStart());
 
 describe('the localization holder of the shell', () => {
   it.each([
@@ -24,14 +25,22 @@ describe('the localization holder of the shell', () => {
     [['in-ID'], 'en:SIM卡與VoLTE服務', 'en'],
   ])('for %j is %s', (list, shown, lang) => {
     languages(list);
-    const { container } = render(<App root={<VoLteLabel />} />);
+    const { container } = render(
+      <StartProvider start={testStart()}>
+        <App root={<VoLteLabel />} />
+      </StartProvider>,
+    );
     expect(screen.getByTestId('label').textContent).toBe(shown);
     expect(container.querySelector('.mivo-app')?.getAttribute('lang')).toBe(lang);
   });
 
   it('follows a change of the WebView languages', () => {
     const spy = languages(['en-US']);
-    render(<App root={<VoLteLabel />} />);
+    render(
+      <StartProvider start={testStart()}>
+        <App root={<VoLteLabel />} />
+      </StartProvider>,
+    );
     expect(screen.getByTestId('label').textContent).toBe('en:SIM卡與VoLTE服務');
     spy.mockReturnValue(['zh-TW']);
     act(() => {

@@ -4,15 +4,9 @@ import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { installMemoryHost } from '../testing/memoryHost';
 import { routeNames } from '../testing/routeStack';
-import {
-  resetBackKeyWiringForTest,
-  rootNavigator,
-  useRoute,
-  useRouteBackHandler,
-  wireBackKey,
-  type RouteSpec,
-} from './navigator';
+import { useRoute, useRouteBackHandler, type RouteSpec } from './navigator';
 import { NavigatorView } from './navigatorView';
+import { testStart } from '../testing/testStart';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -43,8 +37,8 @@ function step<T>(fn: () => T): T {
 }
 
 function start(root: RouteSpec = page('root')) {
-  render(<NavigatorView />);
-  return step(() => rootNavigator.reset(root));
+  render(<NavigatorView navigator={testStart().navigator} />);
+  return step(() => testStart().navigator.reset(root));
 }
 
 describe('the navigator stack', () => {
@@ -52,10 +46,10 @@ describe('the navigator stack', () => {
     start();
     let pushed!: Promise<unknown>;
     act(() => {
-      pushed = rootNavigator.push(dialog('sheet'));
+      pushed = testStart().navigator.push(dialog('sheet'));
     });
     expect(screen.getByText('sheet')).toBeInTheDocument();
-    act(() => rootNavigator.pop(true));
+    act(() => testStart().navigator.pop(true));
     await expect(pushed).resolves.toBe(true);
     expect(screen.queryByText('sheet')).not.toBeInTheDocument();
     expect(routeNames()).toEqual(['root']);
@@ -63,18 +57,18 @@ describe('the navigator stack', () => {
 
   it('pushRoute hands back the route; remove takes that route from under others', async () => {
     start();
-    const loading = step(() => rootNavigator.pushRoute(dialog('loading')));
+    const loading = step(() => testStart().navigator.pushRoute(dialog('loading')));
     act(() => {
-      void rootNavigator.push(dialog('alert'));
+      void testStart().navigator.push(dialog('alert'));
     });
     expect(loading.isActive).toBe(true);
 
-    act(() => rootNavigator.remove(loading, 'hidden'));
+    act(() => testStart().navigator.remove(loading, 'hidden'));
     await expect(loading.result).resolves.toBe('hidden');
     expect(loading.isActive).toBe(false);
     expect(routeNames()).toEqual(['root', 'alert']);
     // A second removal changes nothing.
-    act(() => rootNavigator.remove(loading, 'again'));
+    act(() => testStart().navigator.remove(loading, 'again'));
     expect(routeNames()).toEqual(['root', 'alert']);
   });
 
@@ -82,14 +76,14 @@ describe('the navigator stack', () => {
     const user = userEvent.setup();
     const root = start(page('service'));
     act(() => {
-      void rootNavigator.push(dialog('loading'));
+      void testStart().navigator.push(dialog('loading'));
     });
-    act(() => rootNavigator.pop());
+    act(() => testStart().navigator.pop());
     await user.click(screen.getByRole('button', { name: 'service 0' }));
     expect(screen.getByRole('button', { name: 'service 1' })).toBeInTheDocument();
 
     act(() => {
-      void rootNavigator.replace(root, page('result'));
+      void testStart().navigator.replace(root, page('result'));
     });
     await expect(root.result).resolves.toBeUndefined();
     expect(routeNames()).toEqual(['result']);
@@ -99,12 +93,12 @@ describe('the navigator stack', () => {
 
   it('replace keeps the position of a route below the top', () => {
     start(page('verify'));
-    const middle = step(() => rootNavigator.pushRoute(page('topUp')));
+    const middle = step(() => testStart().navigator.pushRoute(page('topUp')));
     act(() => {
-      void rootNavigator.push(dialog('loading'));
+      void testStart().navigator.push(dialog('loading'));
     });
     act(() => {
-      void rootNavigator.replace(middle, page('done'));
+      void testStart().navigator.replace(middle, page('done'));
     });
     expect(routeNames()).toEqual(['verify', 'done', 'loading']);
   });
@@ -116,23 +110,23 @@ describe('the navigator stack', () => {
     await user.click(screen.getByRole('button', { name: 'verify 1' }));
 
     act(() => {
-      void rootNavigator.push(page('topUp'));
+      void testStart().navigator.push(page('topUp'));
     });
     act(() => {
-      void rootNavigator.push(dialog('loading'));
+      void testStart().navigator.push(dialog('loading'));
     });
     // Covered by a page, its texts are out of the document: only the top page can be found.
     expect(screen.queryByText('verify 2', { selector: 'button' })).not.toBeInTheDocument();
 
-    act(() => rootNavigator.pop());
-    act(() => rootNavigator.pop());
+    act(() => testStart().navigator.pop());
+    act(() => testStart().navigator.pop());
     expect(screen.getByRole('button', { name: 'verify 2' })).toBeInTheDocument();
   });
 
   it('a page under a dialog stays in the document', () => {
     start(page('verify'));
     act(() => {
-      void rootNavigator.push(dialog('loading'));
+      void testStart().navigator.push(dialog('loading'));
     });
     expect(screen.getByText('verify 0', { selector: 'button' })).toBeInTheDocument();
   });
@@ -140,7 +134,7 @@ describe('the navigator stack', () => {
   it('only the top route is interactive', () => {
     start();
     act(() => {
-      void rootNavigator.push(dialog('alert'));
+      void testStart().navigator.push(dialog('alert'));
     });
     const [below, top] = document.querySelectorAll('[data-route]');
     expect(below).toHaveAttribute('inert');
@@ -149,11 +143,11 @@ describe('the navigator stack', () => {
 
   it('reset completes every old route with no result and starts with one root', async () => {
     start(page('a'));
-    const b = step(() => rootNavigator.pushRoute(page('b')));
-    const fresh = step(() => rootNavigator.reset(page('fresh')));
+    const b = step(() => testStart().navigator.pushRoute(page('b')));
+    const fresh = step(() => testStart().navigator.reset(page('fresh')));
     await expect(b.result).resolves.toBeUndefined();
     expect(b.isActive).toBe(false);
-    expect(rootNavigator.top).toBe(fresh);
+    expect(testStart().navigator.top).toBe(fresh);
     expect(routeNames()).toEqual(['fresh']);
   });
 
@@ -165,7 +159,7 @@ describe('the navigator stack', () => {
     }
     start(page('root', () => <WhoAmI />));
     act(() => {
-      void rootNavigator.push({ kind: 'dialog', name: 'sheet', render: () => <WhoAmI /> });
+      void testStart().navigator.push({ kind: 'dialog', name: 'sheet', render: () => <WhoAmI /> });
     });
     expect(seen).toContain('root');
     expect(seen).toContain('sheet');
@@ -176,16 +170,18 @@ describe('the back key', () => {
   it('runs registered handlers newest first until one consumes the press', () => {
     start();
     const order: string[] = [];
-    rootNavigator.addBackKeyHandler(() => (order.push('old'), true));
-    const removeMiddle = rootNavigator.addBackKeyHandler(() => (order.push('middle'), false));
-    rootNavigator.addBackKeyHandler(() => (order.push('new'), false));
+    testStart().navigator.addBackKeyHandler(() => (order.push('old'), true));
+    const removeMiddle = testStart().navigator.addBackKeyHandler(
+      () => (order.push('middle'), false),
+    );
+    testStart().navigator.addBackKeyHandler(() => (order.push('new'), false));
 
-    act(() => rootNavigator.handleBack());
+    act(() => testStart().navigator.handleBack());
     expect(order).toEqual(['new', 'middle', 'old']);
 
     order.length = 0;
     removeMiddle();
-    act(() => rootNavigator.handleBack());
+    act(() => testStart().navigator.handleBack());
     expect(order).toEqual(['new', 'old']);
   });
 
@@ -198,9 +194,9 @@ describe('the back key', () => {
     const host = installMemoryHost();
     start(page('root', () => <Screen />));
     const order: string[] = [];
-    rootNavigator.addBackKeyHandler(() => (order.push('registered'), false));
+    testStart().navigator.addBackKeyHandler(() => (order.push('registered'), false));
 
-    act(() => rootNavigator.handleBack());
+    act(() => testStart().navigator.handleBack());
     expect(order).toEqual(['registered']);
     expect(own).toHaveBeenCalledTimes(1);
     expect(host.callsOf('closeModule')).toHaveLength(0);
@@ -209,8 +205,8 @@ describe('the back key', () => {
   it('a consumed press reaches neither the route nor the default', () => {
     const host = installMemoryHost();
     start();
-    rootNavigator.addBackKeyHandler(() => true);
-    act(() => rootNavigator.handleBack());
+    testStart().navigator.addBackKeyHandler(() => true);
+    act(() => testStart().navigator.handleBack());
     expect(routeNames()).toEqual(['root']);
     expect(host.callsOf('closeModule')).toHaveLength(0);
   });
@@ -219,9 +215,9 @@ describe('the back key', () => {
     start();
     let sheet!: Promise<unknown>;
     act(() => {
-      sheet = rootNavigator.push(dialog('sheet'));
+      sheet = testStart().navigator.push(dialog('sheet'));
     });
-    act(() => rootNavigator.handleBack());
+    act(() => testStart().navigator.handleBack());
     await expect(sheet).resolves.toBeUndefined();
     expect(routeNames()).toEqual(['root']);
   });
@@ -229,16 +225,16 @@ describe('the back key', () => {
   it('pops a page above the root', () => {
     start(page('verify'));
     act(() => {
-      void rootNavigator.push(page('topUp'));
+      void testStart().navigator.push(page('topUp'));
     });
-    act(() => rootNavigator.handleBack());
+    act(() => testStart().navigator.handleBack());
     expect(routeNames()).toEqual(['verify']);
   });
 
   it('at the root page closes the module', async () => {
     const host = installMemoryHost();
     start();
-    act(() => rootNavigator.handleBack());
+    act(() => testStart().navigator.handleBack());
     await vi.waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
     expect(routeNames()).toEqual(['root']);
   });
@@ -247,10 +243,10 @@ describe('the back key', () => {
     const host = installMemoryHost();
     start(page('verify'));
     act(() => {
-      void rootNavigator.push(page('topUp'));
+      void testStart().navigator.push(page('topUp'));
     });
-    wireBackKey();
-    wireBackKey(); // wiring twice must not pop twice
+    testStart().navigator.wireBackKey();
+    testStart().navigator.wireBackKey(); // wiring twice must not pop twice
     act(() => host.backPressed());
     expect(routeNames()).toEqual(['verify']);
   });
@@ -275,14 +271,14 @@ describe('the back key', () => {
     }
     start(page('verify'));
     act(() => {
-      void rootNavigator.push(page('topUp', () => <Screen />));
+      void testStart().navigator.push(page('topUp', () => <Screen />));
     });
-    act(() => rootNavigator.handleBack());
+    act(() => testStart().navigator.handleBack());
     expect(own).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['verify', 'topUp']);
 
     await user.click(screen.getByRole('button', { name: 'unguard' }));
-    act(() => rootNavigator.handleBack());
+    act(() => testStart().navigator.handleBack());
     expect(own).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['verify']);
   });
@@ -302,7 +298,7 @@ describe('the back key', () => {
     start(page('root', () => <Screen />));
     await user.click(screen.getByRole('button', { name: 'more' }));
     await user.click(screen.getByRole('button', { name: 'more' }));
-    act(() => rootNavigator.handleBack());
+    act(() => testStart().navigator.handleBack());
     expect(seen).toEqual([2]);
   });
 });
@@ -326,13 +322,13 @@ describe('focus and the screen', () => {
     opener.focus();
 
     act(() => {
-      void rootNavigator.push(titled('topUp'));
+      void testStart().navigator.push(titled('topUp'));
     });
     const title = screen.getByRole('heading', { name: 'topUp title' });
     expect(document.activeElement).toBe(title);
     expect(title).toHaveAttribute('tabindex', '-1');
 
-    act(() => rootNavigator.pop());
+    act(() => testStart().navigator.pop());
     expect(document.activeElement).toBe(opener);
   });
 
@@ -340,7 +336,7 @@ describe('focus and the screen', () => {
     const root = start(titled('voicemail'));
     expect(document.activeElement).toBe(document.body);
     act(() => {
-      void rootNavigator.replace(root, titled('result'));
+      void testStart().navigator.replace(root, titled('result'));
     });
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'result title' }));
   });
@@ -348,7 +344,11 @@ describe('focus and the screen', () => {
   it('a page without a title gives focus to its main landmark', () => {
     start(titled('verify'));
     act(() => {
-      void rootNavigator.push({ kind: 'page', name: 'plain', render: () => <main>plain</main> });
+      void testStart().navigator.push({
+        kind: 'page',
+        name: 'plain',
+        render: () => <main>plain</main>,
+      });
     });
     expect(document.activeElement).toBe(screen.getByRole('main'));
   });
@@ -365,10 +365,10 @@ describe('Escape on a hardware keyboard', () => {
   it('runs the back key: a dialog closes with no result, a page is popped, the root closes', async () => {
     const host = installMemoryHost();
     start(page('verify'));
-    wireBackKey();
-    const sheet = step(() => rootNavigator.push(dialog('sheet')));
+    testStart().navigator.wireBackKey();
+    const sheet = step(() => testStart().navigator.push(dialog('sheet')));
     act(() => {
-      void rootNavigator.push(page('topUp'));
+      void testStart().navigator.push(page('topUp'));
     });
 
     escape();
@@ -383,9 +383,9 @@ describe('Escape on a hardware keyboard', () => {
 
   it('goes to the registered back-key handlers first', () => {
     start(page('verify'));
-    wireBackKey();
+    testStart().navigator.wireBackKey();
     const handler = vi.fn(() => true);
-    rootNavigator.addBackKeyHandler(handler);
+    testStart().navigator.addBackKeyHandler(handler);
     escape();
     expect(handler).toHaveBeenCalledTimes(1);
   });
@@ -396,20 +396,20 @@ describe('Escape on a hardware keyboard', () => {
     ['another key', { key: 'Esc ' }],
   ])('does nothing when %s', (_, init) => {
     start(page('verify'));
-    wireBackKey();
+    testStart().navigator.wireBackKey();
     const handler = vi.fn(() => true);
-    rootNavigator.addBackKeyHandler(handler);
+    testStart().navigator.addBackKeyHandler(handler);
     escape(init);
     expect(handler).not.toHaveBeenCalled();
   });
 
-  it('reaches nothing before the back key is wired, nor after the wiring is taken away', () => {
+  it('reaches nothing before the back key is wired, nor after its start has ended', () => {
     start(page('verify'));
     const handler = vi.fn(() => true);
-    rootNavigator.addBackKeyHandler(handler);
+    testStart().navigator.addBackKeyHandler(handler);
     escape();
-    wireBackKey();
-    resetBackKeyWiringForTest();
+    testStart().navigator.wireBackKey();
+    testStart().end();
     escape();
     expect(handler).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-// The module's one navigation stack. Pages and dialogs are routes on the same stack; every
+// A start's navigation stack. Pages and dialogs are routes on the same stack; every
 // route stays mounted until it leaves the stack, so a page keeps its state under a dialog or
 // under the page pushed above it. The hardware back key (and Escape on a hardware keyboard)
 // is dispatched here. Focus moves to the title of a page pushed above another and back to
@@ -23,6 +23,8 @@ export interface RouteSpec {
 export type RouteBackHandler = () => void;
 
 export class Route {
+  /** The navigator whose stack the route is on (the one of its start). */
+  readonly navigator: Navigator;
   readonly id: number;
   readonly kind: RouteKind;
   readonly name: string;
@@ -36,7 +38,8 @@ export class Route {
   private settle!: (value: unknown) => void;
   private onStack = true;
 
-  constructor(id: number, spec: RouteSpec, pushed: boolean) {
+  constructor(navigator: Navigator, id: number, spec: RouteSpec, pushed: boolean) {
+    this.navigator = navigator;
     this.id = id;
     this.kind = spec.kind;
     this.name = spec.name;
@@ -79,6 +82,9 @@ export class Navigator {
   private nextId = 1;
   private readonly listeners = new ListenerSet();
   private backKeyHandlers: BackKeyHandler[] = [];
+  private unwireBackKey: (() => void) | null = null;
+  /** The loading views of the first kind still open (DialogBuilder's), oldest first. */
+  openLoadingViews: Route[] = [];
 
   get routes(): readonly Route[] {
     return this.stack;
@@ -100,7 +106,7 @@ export class Navigator {
   /** Starts the stack afresh with one root route. */
   reset(spec: RouteSpec): Route {
     for (const route of this.stack) route.finish(undefined);
-    const root = new Route(this.nextId++, spec, false);
+    const root = new Route(this, this.nextId++, spec, false);
     this.commit([root]);
     return root;
   }
@@ -111,7 +117,7 @@ export class Navigator {
 
   /** Like `push`, but hands back the route itself (to close that very route later). */
   pushRoute(spec: RouteSpec): Route {
-    const route = new Route(this.nextId++, spec, true);
+    const route = new Route(this, this.nextId++, spec, true);
     this.commit([...this.stack, route]);
     return route;
   }
@@ -132,7 +138,7 @@ export class Navigator {
   /** Puts a new route in place of `old` (same position); `old` completes with no result. */
   replace<T = unknown>(old: Route, spec: RouteSpec): Promise<T | undefined> {
     const index = this.stack.indexOf(old);
-    const route = new Route(this.nextId++, spec, true);
+    const route = new Route(this, this.nextId++, spec, true);
     if (index < 0) {
       this.commit([...this.stack, route]);
     } else {
@@ -171,47 +177,43 @@ export class Navigator {
     }
   }
 
-  /** For tests: an empty stack with no handlers. */
-  resetForTest(): void {
-    for (const route of this.stack) route.finish(undefined);
-    this.stack = [];
-    this.backKeyHandlers = [];
-    this.commit([]);
+  /**
+   * Routes the host's backPressed events to the navigator (once), and Escape on a hardware
+   * keyboard the same way, until the navigator ends.
+   */
+  wireBackKey(): void {
+    if (this.unwireBackKey) return;
+    const unsubscribe = subscribeHostEvents((event) => {
+      if (event.name === 'backPressed') this.handleBack();
+    });
+    const onKeyDown = (event: KeyboardEvent) => {
+      // A held key repeats; an input method uses Escape to cancel what is being composed.
+      if (event.key !== 'Escape' || event.repeat || event.isComposing || event.defaultPrevented) {
+        return;
+      }
+      event.preventDefault();
+      this.handleBack();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    this.unwireBackKey = () => {
+      unsubscribe();
+      document.removeEventListener('keydown', onKeyDown);
+    };
   }
-}
 
-/** The module's one navigator. */
-export const rootNavigator = new Navigator();
-
-let unwireBackKey: (() => void) | null = null;
-/**
- * Routes the host's backPressed events to the navigator (once), and Escape on a hardware
- * keyboard the same way.
- */
-export function wireBackKey(): void {
-  if (unwireBackKey) return;
-  const unsubscribe = subscribeHostEvents((event) => {
-    if (event.name === 'backPressed') rootNavigator.handleBack();
-  });
-  const onKeyDown = (event: KeyboardEvent) => {
-    // A held key repeats; an input method uses Escape to cancel what is being composed.
-    if (event.key !== 'Escape' || event.repeat || event.isComposing || event.defaultPrevented) {
-      return;
-    }
-    event.preventDefault();
-    rootNavigator.handleBack();
-  };
-  document.addEventListener('keydown', onKeyDown);
-  unwireBackKey = () => {
-    unsubscribe();
-    document.removeEventListener('keydown', onKeyDown);
-  };
-}
-
-/** For tests: the back key reaches the navigator again only after the next `wireBackKey`. */
-export function resetBackKeyWiringForTest(): void {
-  unwireBackKey?.();
-  unwireBackKey = null;
+  /**
+   * Ends the navigator with its start: the back key no longer reaches it, every route leaves
+   * the stack (their pushes complete with no result) and no listener hears of it again.
+   */
+  end(): void {
+    this.unwireBackKey?.();
+    this.unwireBackKey = null;
+    this.openLoadingViews = [];
+    const routes = this.stack;
+    this.stack = [];
+    this.listeners.clear();
+    for (const route of routes) route.finish(undefined);
+  }
 }
 
 /** The route a component is rendered in, as the navigator's view provides it. */

@@ -4,7 +4,7 @@ import { createPortal } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useSyncExternalStore } from './externalStore';
 import { focusPageHeading, rememberOpener, restoreFocus } from './focus';
-import { rootNavigator, RouteContext, type Navigator, type Route } from './navigator';
+import { RouteContext, type Navigator, type Route } from './navigator';
 
 /** The content element of each route on show, for moving focus to a page. */
 const contentOfRoute = new WeakMap<Route, HTMLElement>();
@@ -28,7 +28,7 @@ function followFocus(before: readonly Route[], after: readonly Route[]): void {
 }
 
 /** Renders the whole stack: every route mounted, only the top one interactive. */
-export function NavigatorView({ navigator = rootNavigator }: { navigator?: Navigator }) {
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const shownRef = useRef<readonly Route[]>([]);
   // The layers' own effects (pages put in or taken out of the document) have run by now.

@@ -11,7 +11,6 @@ import { describe, expect, it } from 'vitest';
 import type { ServiceSettingsBloc } from '../bloc/ServiceSettingsBloc';
 import { useServiceSettingsBloc } from '../bloc/ServiceSettingsBlocProvider';
 import { passDeadlinesForTest } from '../platform/deadline';
-import { rootNavigator } from '../platform/navigator';
 import type { ServiceEntry } from '../serviceEntry';
 import {
   DEFAULT_API_INFO,
@@ -39,6 +38,7 @@ import { entry as callWaiting } from './callWaiting/entry';
 import { entry as cellularReminder } from './cellularReminder/entry';
 import { entry as paymentReminder } from './paymentReminder/entry';
 import { entry as voicemail } from './voicemail/entry';
+import { testStart } from '../testing/testStart';
 
 const api = startOperatorApiServer();
 
@@ -482,9 +482,9 @@ describe('the start', () => {
         seen = useServiceSettingsBloc();
         return null;
       }
-      await waitFor(() => expect(rootNavigator.routes).toHaveLength(1));
+      await waitFor(() => expect(testStart().navigator.routes).toHaveLength(1));
       act(() => {
-        rootNavigator.reset({ kind: 'page', name: 'Other', render: () => <Probe /> });
+        testStart().navigator.reset({ kind: 'page', name: 'Other', render: () => <Probe /> });
       });
       await waitFor(() => expect(seen?.isClosed).toBe(true));
     },

@@ -4,35 +4,24 @@ import type { ComponentChildren } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { AppLocalizationsProvider, useResolvedLocale } from '../localization/LocalizationProvider';
 import { useSyncExternalStore } from '../platform/externalStore';
-import { rootNavigator } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigatorView';
 import { ErrorBoundary } from './ErrorBoundary';
+import { useStart, type Start } from './Start';
 
 /** The frame both shells share: theme, locale and its localization holder, the stack. */
 export function Shell() {
   const locale = useResolvedLocale();
-  const routes = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.getSnapshot);
+  const { navigator } = useStart();
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   return (
     <div class="mivo-app" lang={locale.toLanguageTag()} dir="ltr">
       <AppLocalizationsProvider locale={locale}>
         <ErrorBoundary resetKey={routes}>
-          <NavigatorView />
+          <NavigatorView navigator={navigator} />
         </ErrorBoundary>
       </AppLocalizationsProvider>
     </div>
   );
-}
-
-let shellRoot: { node: ComponentChildren } | null = null;
-
-/** The home screen the stack was last started with (none before the first start). */
-export function shellHome(): ComponentChildren | undefined {
-  return shellRoot?.node;
-}
-
-/** The stack is started afresh by the next shell. */
-export function forgetShellHome(): void {
-  shellRoot = null;
 }
 
 /**
@@ -41,15 +30,16 @@ export function forgetShellHome(): void {
  * they show the shell, so that the first paint has the home screen; a shell shown on its own
  * (as the tests do) starts it when it is committed, before anything is painted.
  */
-export function startStackWith(home: ComponentChildren, name: string): void {
-  if (shellRoot?.node === home && rootNavigator.routes.length > 0) return;
-  shellRoot = { node: home };
-  rootNavigator.reset({ kind: 'page', name, render: () => home });
+export function startStackWith(start: Start, home: ComponentChildren, name: string): void {
+  if (start.shellHome?.node === home && start.navigator.routes.length > 0) return;
+  start.shellHome = { node: home };
+  start.navigator.reset({ kind: 'page', name, render: () => home });
 }
 
 /** The stack started with `home`, once the calling shell is committed. */
 export function useStackStartedWith(home: ComponentChildren, name: string): void {
-  useLayoutEffect(() => startStackWith(home, name), [home, name]);
+  const start = useStart();
+  useLayoutEffect(() => startStackWith(start, home, name), [start, home, name]);
 }
 
 /** The shell of the twelve named entry points, around one root screen. */

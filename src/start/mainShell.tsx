@@ -7,6 +7,7 @@ import { PlaceholderAppBar } from '../screens/placeholder/PlaceholderPage';
 import { loadService, MAIN_ROUTE_SERVICES, type EntryLoader } from '../serviceLoaders';
 import type { ServiceEntry } from '../serviceEntry';
 import { Shell, useStackStartedWith } from './Shell';
+import { useStart, type Start } from './Start';
 
 /** The placeholder home page of `main`: an app bar with its title above an empty page. */
 export function MyHomePage({ title }: { title: string }) {
@@ -61,50 +62,40 @@ function lazyRouteScreen(load: EntryLoader): ComponentType {
   };
 }
 
-const routeScreens = new Map<string, ComponentType>();
-
-function routeScreen(name: string, route: MainRoute): ComponentType {
-  let screen = routeScreens.get(name);
+function routeScreen(start: Start, name: string, route: MainRoute): ComponentType {
+  let screen = start.routeScreens.get(name);
   if (!screen) {
     screen = lazyRouteScreen(route.load);
-    routeScreens.set(name, screen);
+    start.routeScreens.set(name, screen);
   }
   return screen;
 }
 
-/** The initial route that the host asked `main` for ("/" is the home page). */
-let defaultRouteName = '/';
-
-export function setDefaultRouteName(name: string): void {
-  defaultRouteName = name;
-}
-
-function initialRoute(): { name: string; node: ComponentChildren } {
+function initialRoute(start: Start): { name: string; node: ComponentChildren } {
+  const { defaultRouteName } = start;
   const route = MAIN_ROUTES.get(defaultRouteName);
   if (!route) {
     if (defaultRouteName !== '/') debugLog('main: no route named', defaultRouteName);
     return { name: 'MyHomePage', node: <MyHomePage title={PLACEHOLDER_TITLE} /> };
   }
-  const Screen = routeScreen(defaultRouteName, route);
+  const Screen = routeScreen(start, defaultRouteName, route);
   return {
     name: route.screen,
     node: <Screen />,
   };
 }
 
-let mainHome: { routeName: string; name: string; node: ComponentChildren } | null = null;
-
 /** `main`'s home screen for the initial route, made once so that every render shows the same. */
-export function mainHomeScreen(): { name: string; node: ComponentChildren } {
-  if (mainHome?.routeName !== defaultRouteName) {
-    mainHome = { routeName: defaultRouteName, ...initialRoute() };
+export function mainHomeScreen(start: Start): { name: string; node: ComponentChildren } {
+  if (start.mainHome?.routeName !== start.defaultRouteName) {
+    start.mainHome = { routeName: start.defaultRouteName, ...initialRoute(start) };
   }
-  return mainHome;
+  return start.mainHome;
 }
 
 /** The shell of `main`: the placeholder home page, or the initial route the host asked for. */
 export function MyApp() {
-  const home = mainHomeScreen();
+  const home = mainHomeScreen(useStart());
   useStackStartedWith(home.node, home.name);
   useLayoutEffect(() => {
     document.title = PLACEHOLDER_TITLE;

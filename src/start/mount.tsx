@@ -1,11 +1,9 @@
-// The module's element and what is shown in it, from the first render until it is torn down.
-import { render, type ComponentChildren } from 'preact';
+// The module's element and what a start shows in it.
+import type { ComponentChildren } from 'preact';
+import { render } from 'preact';
 import { runEffectsAtCommit } from '../platform/effectTiming';
-import { wireBackKey } from '../platform/navigator';
 import { ErrorBoundary } from './ErrorBoundary';
-
-/** The running module's element, from its first render until it is torn down. */
-let appRoot: { container: HTMLElement } | null = null;
+import { StartProvider, type Start } from './Start';
 
 export function mountContainer(): HTMLElement {
   let container = document.getElementById('root');
@@ -17,20 +15,16 @@ export function mountContainer(): HTMLElement {
   return container;
 }
 
-/** Shows `tree` as the whole content of the module's element. */
-export function renderRoot(tree: ComponentChildren): void {
-  if (appRoot === null) {
+/** Shows `tree` as the whole content of the module's element, for `start`. */
+export function renderRoot(start: Start, tree: ComponentChildren): void {
+  if (start.isEnded) return;
+  if (start.shown === null) {
     // Before the first render: the screens' starts and ends are written for effects that run
     // at the end of their commit, not after a painted frame that a hidden WebView never paints.
     runEffectsAtCommit();
-    appRoot = { container: mountContainer() };
+    start.shown = { container: mountContainer() };
   }
-  render(tree, appRoot.container);
-}
-
-/** What the module's element shows now; a new one after each teardown. */
-export function shownRoot(): object | null {
-  return appRoot;
+  render(<StartProvider start={start}>{tree}</StartProvider>, start.shown.container);
 }
 
 /**
@@ -38,14 +32,7 @@ export function shownRoot(): object | null {
  * render error that no boundary below caught (in the providers above the shell) is reported
  * and the page is left empty.
  */
-export function runApp(tree: ComponentChildren): void {
-  wireBackKey();
-  renderRoot(<ErrorBoundary>{tree}</ErrorBoundary>);
-}
-
-/** Empties the module's element and forgets it. */
-export function unmountApp(): void {
-  if (appRoot) render(null, appRoot.container);
-  mountContainer().hidden = false;
-  appRoot = null;
+export function runApp(start: Start, tree: ComponentChildren): void {
+  start.navigator.wireBackKey();
+  renderRoot(start, <ErrorBoundary>{tree}</ErrorBoundary>);
 }

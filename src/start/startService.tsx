@@ -4,12 +4,12 @@
 import { FIRST_FRAME_HOLD_MS } from '../config';
 import { debugLog } from '../platform/debugLog';
 import { whenAnswered } from '../platform/inFlight';
-import { wireBackKey } from '../platform/navigator';
 import { loadService } from '../serviceLoaders';
 import type { Service } from '../services';
 import { setupFirebase } from '../setupFirebase';
-import { mountContainer, runApp, shownRoot } from './mount';
-import { App, shellHome, startStackWith } from './Shell';
+import { mountContainer, runApp } from './mount';
+import { App, startStackWith } from './Shell';
+import type { Start } from './Start';
 
 /** Settles once `work` has (it never fails), or after `ms` at most. */
 function atMost(work: Promise<void>, ms: number): Promise<void> {
@@ -22,43 +22,43 @@ function atMost(work: Promise<void>, ms: number): Promise<void> {
   });
 }
 
-export function startService(service: Service): void {
+export function startService(start: Start, service: Service): void {
   debugLog('start:', service.entryPoint);
   void setupFirebase();
   // An empty page, which the back key closes, until the service's screens have loaded. It is
   // drawn only when they fail to load: screens that arrive are the first thing drawn.
-  startStackWith(null, 'loading');
-  wireBackKey();
+  startStackWith(start, null, 'loading');
+  start.navigator.wireBackKey();
   loadService(service).then(
     ({ entry }) => {
       const root = entry.root();
       const name = entry.name ?? 'root';
-      startStackWith(root, name);
+      startStackWith(start, root, name);
       const shell = <App root={root} routeName={name} />;
       const tree = entry.wrap ? entry.wrap(shell) : shell;
       if (!service.contentWaitsForStatus) {
-        runApp(tree);
+        runApp(start, tree);
         return;
       }
       if (entry.askStatus) {
         // The status leaves now, and the screen is built once: with it, or after a moment.
         void atMost(entry.askStatus(), FIRST_FRAME_HOLD_MS).then(() => {
-          if (shellHome() === root) runApp(tree);
+          if (start.shellHome?.node === root) runApp(start, tree);
         });
         return;
       }
       // The first frame waits (a moment at most) for the status the screen asks as it starts.
       const container = mountContainer();
       container.hidden = true;
-      runApp(tree);
-      const held = shownRoot();
+      runApp(start, tree);
+      const held = start.shown;
       void whenAnswered(FIRST_FRAME_HOLD_MS).then(() => {
-        if (shownRoot() === held) container.hidden = false;
+        if (start.shown === held) container.hidden = false;
       });
     },
     (error: unknown) => {
       debugLog('start: the screens of', service.entryPoint, 'failed to load:', error);
-      runApp(<App root={null} routeName="loading" />);
+      runApp(start, <App root={null} routeName="loading" />);
     },
   );
 }

@@ -3,14 +3,18 @@
 // hardware back key wired to the navigator.
 import { render, type RenderResult } from '@testing-library/preact';
 import { App } from '../start/Shell';
-import { wireBackKey } from '../platform/navigator';
+import { StartProvider } from '../start/Start';
+import { testStart } from './testStart';
 import type { ServiceEntry } from '../serviceEntry';
 import { installApiHost, type HostAnswer, type HostHandler, type MemoryHost } from './memoryHost';
 
 export function renderServiceEntry(entry: ServiceEntry): RenderResult {
-  wireBackKey();
+  const start = testStart();
+  start.navigator.wireBackKey();
   const shell = <App root={entry.root()} routeName={entry.name ?? 'root'} />;
-  return render(<>{entry.wrap ? entry.wrap(shell) : shell}</>);
+  return render(
+    <StartProvider start={start}>{entry.wrap ? entry.wrap(shell) : shell}</StartProvider>,
+  );
 }
 
 /**

@@ -1,14 +1,14 @@
 // The navigation stack read back for assertions.
-import { rootNavigator } from '../platform/navigator';
+import { testStart } from './testStart';
 
 /** The names of the routes on the stack, bottom first. */
 export function routeNames(): string[] {
-  return rootNavigator.routes.map((route) => route.name);
+  return testStart().navigator.routes.map((route) => route.name);
 }
 
 /** Every stack the navigator shows from now on, as route names, in order. */
 export function recordStacks(): string[][] {
   const stacks: string[][] = [];
-  rootNavigator.subscribe(() => stacks.push(routeNames()));
+  testStart().navigator.subscribe(() => stacks.push(routeNames()));
   return stacks;
 }

@@ -10,7 +10,7 @@ import {
 import { runEffectsAtCommit } from '../platform/effectTiming';
 import { resetFirebaseForTest } from '../platform/firebase';
 import { resetLifecycleForTest } from '../platform/lifecycle';
-import { resetBackKeyWiringForTest, rootNavigator } from '../platform/navigator';
+import { endTestStart } from './testStart';
 
 // Tests read the debug log through observeDebugLog; the console stays quiet.
 setDebugLogSink(null);
@@ -21,8 +21,7 @@ afterEach(() => {
   // Node-environment tests (the development servers) have no page to reset.
   if (typeof window === 'undefined') return;
   cleanup();
-  rootNavigator.resetForTest();
-  resetBackKeyWiringForTest();
+  endTestStart();
   resetBridgeForTest();
   resetLifecycleForTest();
   resetFirebaseForTest();

@@ -4,7 +4,6 @@ import { HttpResponse } from 'msw';
 import { useState } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
 import { observeDebugLog } from '../../platform/debugLog';
-import { rootNavigator } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigatorView';
 import {
   DEFAULT_API_INFO,
@@ -25,6 +24,7 @@ import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
 import { AntiPromoSMSView } from './AntiPromoSMSView';
 import { Task, taskFor } from './CallAntiPromoSMSResultWidget';
 import { entry } from './entry';
+import { testStart } from '../../testing/testStart';
 
 const CHANGE_PATH = '/API/modifyBaseService';
 const ROOT = 'AntiPromoSMSView';
@@ -97,7 +97,7 @@ describe('AntiPromoSMSView through its entry', () => {
       const stacks = recordStacks();
       await userEvent.click(serviceButton);
 
-      await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+      await waitFor(() => expect(testStart().navigator.top?.name).toBe(RESULT));
       expect(stacks).toEqual([[ROOT, 'loading'], [ROOT], [ROOT, RESULT]]);
       expect(api.requests.map((url) => url.href)).toEqual([
         `${DEFAULT_API_INFO.baseUrl}${CHANGE_PATH}?ver=1.0.0&os=android` +
@@ -200,7 +200,7 @@ describe('AntiPromoSMSView through its entry', () => {
 
     api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
     await userEvent.click(card().getByRole('button', { name: '取消服務' }));
-    await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+    await waitFor(() => expect(testStart().navigator.top?.name).toBe(RESULT));
     act(() => host.backPressed());
     await waitFor(() => expect(closes()).toBe(3));
     expect(routeNames()).toEqual([ROOT, RESULT]);
@@ -218,8 +218,8 @@ describe('AntiPromoSMSView built again', () => {
     }
     // One element, as the entry gives: the stack changing does not build the screen again.
     const root = <Parent />;
-    rootNavigator.reset({ kind: 'page', name: ROOT, render: () => root });
-    render(<NavigatorView />);
+    testStart().navigator.reset({ kind: 'page', name: ROOT, render: () => root });
+    render(<NavigatorView navigator={testStart().navigator} />);
     return { host, rebuild: () => act(() => rebuild()) };
   }
 
@@ -241,7 +241,7 @@ describe('AntiPromoSMSView built again', () => {
     // The change follows the flag that the newest answer set.
     api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
     await userEvent.click(card().getByRole('button', { name: '取消服務' }));
-    await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+    await waitFor(() => expect(testStart().navigator.top?.name).toBe(RESULT));
     expect(api.requests[0].searchParams.get('action')).toBe('D');
   });
 
@@ -259,7 +259,7 @@ describe('AntiPromoSMSView built again', () => {
 
     api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
     act(() => host.release(host.callsOf('getAPIInfo')[0].id, ok(DEFAULT_API_INFO)));
-    await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+    await waitFor(() => expect(testStart().navigator.top?.name).toBe(RESULT));
     expect(api.requests[0].searchParams.get('action')).toBe('D');
     expect(within(routePage(RESULT)).getByText('申請成功')).toBeInTheDocument();
   });

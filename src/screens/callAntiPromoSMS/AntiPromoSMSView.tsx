@@ -63,7 +63,7 @@ export function callActionAPI(flow: ServiceFlow, applied: boolean): void {
       send: () => updateAntiPromoSMSStatus(flow),
       succeeded: () => {
         const task = taskFor(applied);
-        pushResultPage('CallAntiPromoSMSResultWidget', () => (
+        pushResultPage(flow.context, 'CallAntiPromoSMSResultWidget', () => (
           <CallAntiPromoSMSResultWidget task={task} />
         ));
       },

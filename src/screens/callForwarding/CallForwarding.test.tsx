@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startFromLocation, stopAppForTest } from '../../entryPoints';
+import { startFromLocation } from '../../entryPoints';
 import {
   DEFAULT_API_INFO,
   hostError,
@@ -16,6 +16,7 @@ import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/o
 import { routeNames } from '../../testing/routeStack';
 import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
 import { ButtonType, TextType } from '../../textStyles/MivoText';
+import { endTestStart, testStart } from '../../testing/testStart';
 
 const api = startOperatorApiServer();
 const CHANGE_PATH = '/API/modifyBaseService';
@@ -24,13 +25,13 @@ const APPLY_FAILED = '申請失敗，若有疑問，請洽客服555查詢。';
 const CANCEL_FAILED = '取消失敗';
 
 afterEach(() => {
-  stopAppForTest();
+  endTestStart();
 });
 
 /** Starts the module at the call-forwarding entry point with the given host answers. */
 async function start(answers: Record<string, HostAnswer | HostHandler> = {}): Promise<MemoryHost> {
   const host = installApiHost(answers);
-  act(() => startFromLocation('?entry=callForwardingViewEntryPoint'));
+  act(() => startFromLocation('?entry=callForwardingViewEntryPoint', testStart()));
   await waitFor(() => expect(routeNames()).toEqual(['CallForwarding']), { timeout: 5000 });
   await screen.findByRole('button', { name: /我要申辦|取消服務/ });
   return host;

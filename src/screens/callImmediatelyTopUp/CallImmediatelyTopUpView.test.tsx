@@ -4,7 +4,6 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { passDeadlinesForTest } from '../../platform/deadline';
 import { observeDebugLog } from '../../platform/debugLog';
-import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
   hostError,
@@ -21,6 +20,7 @@ import { buttonTypeOf } from '../../testing/kitLooks';
 import { ButtonType } from '../../textStyles/MivoText';
 import { CallImmediatelyTopUpView } from './CallImmediatelyTopUpView';
 import { entry } from './entry';
+import { testStart } from '../../testing/testStart';
 
 const api = startOperatorApiServer();
 
@@ -75,7 +75,7 @@ async function confirmTopUp(pin = PIN) {
 
 /** Waits for the outcome sheet (the loading view gone) and gives its message and buttons. */
 async function outcomeSheet() {
-  await waitFor(() => expect(rootNavigator.top?.name).toBe('bottomSheetWithImage'));
+  await waitFor(() => expect(testStart().navigator.top?.name).toBe('bottomSheetWithImage'));
   const sheet = dialog();
   return {
     sheet,
@@ -337,7 +337,7 @@ describe('CallImmediatelyTopUpView: the loading view', () => {
     answerTopUp(mivoApp({ ret_code: '0' }));
     await confirmTopUp();
     await waitFor(() => expect(host.callsOf('getAPIInfo')).toHaveLength(1));
-    expect(rootNavigator.top?.name).toBe('dismissibleLoading');
+    expect(testStart().navigator.top?.name).toBe('dismissibleLoading');
 
     await userEvent.click(screen.getByTestId('dialog-backdrop'));
     expect(routeNames()).toEqual(['CallImmediatelyTopUpView']);

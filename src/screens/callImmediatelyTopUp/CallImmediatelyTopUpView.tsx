@@ -7,7 +7,7 @@ import { useId, useState } from 'preact/hooks';
 import logoImage from '../../assets/images/logo_01.png';
 import { topUpPrepaid } from '../../managers/api/topUpPrepaid';
 import { debugLog } from '../../platform/debugLog';
-import { rootNavigator, useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
+import { useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
 import { closeTheModule } from '../../lifetime/closeTheModule';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
@@ -149,7 +149,7 @@ export function CallImmediatelyTopUpView(props: CallImmediatelyTopUpViewProps) {
   const labelId = useId();
 
   const goBack = () => {
-    if (state.fromVerify) rootNavigator.remove(route);
+    if (state.fromVerify) route.navigator.remove(route);
     else closeTheModule();
   };
   useRouteBackHandler(goBack);

@@ -6,7 +6,7 @@ import { useId, useState } from 'preact/hooks';
 import { checkPrepaidIdentity } from '../../managers/api/checkPrepaidIdentity';
 import type { ImmediatelyVerifyInfo } from '../../model/ImmediatelyVerifyInfo';
 import { debugLog } from '../../platform/debugLog';
-import { rootNavigator, useRoute, type Route } from '../../platform/navigator';
+import { useRoute, type Route } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
@@ -66,7 +66,7 @@ function useCallImmediatelyTopUpVerifyViewState() {
     loadTopUpView().then(
       ({ CallImmediatelyTopUpView }) => {
         if (!flow.isOnScreen) return;
-        void rootNavigator.push({
+        void context.navigator.push({
           kind: 'page',
           name: 'CallImmediatelyTopUpView',
           render: () => (

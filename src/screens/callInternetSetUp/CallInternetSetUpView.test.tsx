@@ -1,7 +1,6 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { rootNavigator } from '../../platform/navigator';
 import {
   hostError,
   installApiHost,
@@ -17,6 +16,7 @@ import { analyticsEvents, withAnalytics } from '../../testing/analyticsEvents';
 import { ButtonType, TextType } from '../../textStyles/MivoText';
 import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
 import { entry } from './entry';
+import { testStart } from '../../testing/testStart';
 
 const api = startOperatorApiServer();
 const CHANGE = '/API/modifyBaseService';
@@ -293,14 +293,14 @@ describe('CallInternetSetUpView', () => {
     await startShown(false);
     await userEvent.click(serviceButton());
     await userEvent.click(within(await sheet()).getByRole('button', { name: '確定申請' }));
-    await waitFor(() => expect(rootNavigator.top?.name).toBe('InternetSetUpResultView'));
+    await waitFor(() => expect(testStart().navigator.top?.name).toBe('InternetSetUpResultView'));
     const before = events().length;
 
     act(() => host.backPressed());
 
     await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
     expect(events()).toHaveLength(before);
-    expect(rootNavigator.top?.name).toBe('InternetSetUpResultView');
+    expect(testStart().navigator.top?.name).toBe('InternetSetUpResultView');
   });
 
   it('sends "dispose" once, when the screen really leaves', async () => {

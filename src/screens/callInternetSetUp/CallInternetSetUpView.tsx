@@ -137,7 +137,7 @@ export function CallInternetSetUpView() {
   const changed = flow.listenerFor({
     succeeded: (applied) => {
       const isApply = !applied;
-      pushResultPage('InternetSetUpResultView', () => (
+      pushResultPage(flow.context, 'InternetSetUpResultView', () => (
         <InternetSetUpResultView
           title={INTERNET_SET_UP_TITLE}
           desc={INTERNET_SET_UP_FEATURE}

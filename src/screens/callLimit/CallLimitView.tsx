@@ -57,7 +57,7 @@ class CallLimitViewState {
   constructor(readonly flow: ServiceSettingsFlow) {
     this.listener = flow.listenerFor({
       succeeded: (applied) =>
-        pushServiceResultView({
+        pushServiceResultView(flow.context, {
           title: CALL_LIMIT_TITLE,
           isApply: !applied,
           applyContentTitle: CALL_LIMIT_TITLE,

@@ -1,13 +1,13 @@
 import { waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { rootNavigator } from '../../platform/navigator';
 import { ok, type HostAnswer } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { startServiceEntry, routePage, cardOn } from '../../testing/renderServiceEntry';
 import { TextType } from '../../textStyles/MivoText';
 import { textTypeOf } from '../../testing/kitLooks';
 import { entry } from './entry';
+import { testStart } from '../../testing/testStart';
 
 const CHANGE_PATH = '/API/modifyBaseService';
 const ROOT = 'CallSecretlyView';
@@ -45,7 +45,7 @@ describe('CallSecretlyView', () => {
     host.on('getServiceStatus', ok(true));
     await userEvent.click(button);
 
-    await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+    await waitFor(() => expect(testStart().navigator.top?.name).toBe(RESULT));
     expect(api.requests[0].searchParams.get('action')).toBe('D');
     expect(within(routePage(RESULT)).getByText('申請成功')).toBeInTheDocument();
   });
@@ -60,12 +60,12 @@ describe('CallSecretlyView', () => {
     const host = start(ok(true));
     api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
     await userEvent.click(await within(card()).findByRole('button', { name: '取消服務' }));
-    await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+    await waitFor(() => expect(testStart().navigator.top?.name).toBe(RESULT));
 
     await leave(host);
 
     await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
-    expect(rootNavigator.top?.name).toBe(RESULT);
+    expect(testStart().navigator.top?.name).toBe(RESULT);
   });
 
   it.each([

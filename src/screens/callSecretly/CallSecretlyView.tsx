@@ -26,7 +26,7 @@ class CallSecretlyState {
     this.listener = flow.listenerFor({
       succeeded: (applied) => {
         const actionType = applied ? ActionType.cancel : ActionType.apply;
-        pushResultPage(CALL_SECRETLY_RESULT_VIEW_NAME, () => (
+        pushResultPage(flow.context, CALL_SECRETLY_RESULT_VIEW_NAME, () => (
           <CallSecretlyResultView actionType={actionType} />
         ));
       },

@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
-import { rootNavigator } from '../../platform/navigator';
 import {
   hostError,
   installApiHost,
@@ -17,6 +16,7 @@ import { routeNames } from '../../testing/routeStack';
 import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
 import { ButtonType, TextType } from '../../textStyles/MivoText';
 import { entry } from './entry';
+import { testStart } from '../../testing/testStart';
 
 const api = startOperatorApiServer();
 const CHANGE = '/API/modifyBaseService';
@@ -93,7 +93,7 @@ describe('CallVolteServiceView', () => {
 
     await userEvent.click(button as HTMLElement);
 
-    await waitFor(() => expect(rootNavigator.top?.name).toBe('ServiceResultView'));
+    await waitFor(() => expect(testStart().navigator.top?.name).toBe('ServiceResultView'));
     // The loading view was closed before the result screen came.
     expect(routeNames()).toEqual(['CallVolteServiceView', 'ServiceResultView']);
     expect(api.requests).toHaveLength(1);
@@ -118,7 +118,7 @@ describe('CallVolteServiceView', () => {
     expect(page().getByText('未申請').parentElement).toHaveTextContent('SIM卡與VoLTE服務未申請');
 
     await userEvent.click(applyButton() as HTMLElement);
-    await waitFor(() => expect(rootNavigator.top?.name).toBe('ServiceResultView'));
+    await waitFor(() => expect(testStart().navigator.top?.name).toBe('ServiceResultView'));
     const result = within(routePage('ServiceResultView'));
     expect(result.getByText('功能').parentElement).toHaveTextContent('功能SIM卡與VoLTE服務');
   });

@@ -175,7 +175,7 @@ function CallLimitContentView({ record, flow }: CallLimitContentViewProps) {
   const voLteLabel = useAppLocalizations().voLteServiceLabel;
   const listener = flow.listenerFor({
     succeeded: (applied) =>
-      pushServiceResultView({
+      pushServiceResultView(flow.context, {
         title: VOLTE_SCREEN_TITLE,
         isApply: !applied,
         applyContentTitle: voLteLabel,

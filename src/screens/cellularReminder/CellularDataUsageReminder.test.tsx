@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
   hostError,
@@ -17,6 +16,7 @@ import { expectFailureAlert, dismissAlert } from '../../testing/failureAlert';
 import { ButtonType, TextType } from '../../textStyles/MivoText';
 import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
 import { entry } from './entry';
+import { testStart } from '../../testing/testStart';
 
 const CHANGE_PATH = '/API/CustomerInfo';
 const ROOT = 'CellularDataUsageReminder';
@@ -63,7 +63,7 @@ describe('CellularDataUsageReminder through its entry', () => {
       const stacks = recordStacks();
       await userEvent.click(serviceButton);
 
-      await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+      await waitFor(() => expect(testStart().navigator.top?.name).toBe(RESULT));
       // No confirmation: the loading view at once, hidden just before the push.
       expect(stacks).toEqual([[ROOT, 'loading'], [ROOT], [ROOT, RESULT]]);
       expect(api.requests.map((url) => url.href)).toEqual([
@@ -135,7 +135,7 @@ describe('CellularDataUsageReminder through its entry', () => {
 
     api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
     await userEvent.click(card().getByRole('button', { name: '我要申辦' }));
-    await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+    await waitFor(() => expect(testStart().navigator.top?.name).toBe(RESULT));
     act(() => host.backPressed());
     await waitFor(() => expect(closes()).toBe(3));
     expect(routeNames()).toEqual([ROOT, RESULT]);

@@ -49,7 +49,7 @@ class CellularDataUsageReminderState {
     this.listener = flow.listenerFor({
       succeeded: (applied) => {
         const title = resultHeadlineFor(!applied);
-        pushResultPage('CellularDataUsageResultView', () => (
+        pushResultPage(flow.context, 'CellularDataUsageResultView', () => (
           <CellularDataUsageResultView title={title} />
         ));
       },

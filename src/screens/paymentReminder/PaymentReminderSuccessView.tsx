@@ -6,7 +6,7 @@ import { START_ALIGNED_LOOK } from '../../customview/ResultCard';
 import { ResultScreen } from '../../customview/ResultScreen';
 import { APPLY_ACTION, type ActionCode } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
-import { rootNavigator } from '../../platform/navigator';
+import { useRoute, type Navigator } from '../../platform/navigator';
 import { closeTheModule } from '../../lifetime/closeTheModule';
 import { TEXTS } from '../../textStyles/constants';
 import { resultHeadlineFor } from '../../textStyles/serviceTexts';
@@ -18,8 +18,8 @@ export const PAYMENT_REMINDER_FEATURE = '簡訊通知提醒繳款';
 class PaymentReminderState {
   private removeInterceptor: (() => void) | null = null;
 
-  initState(): void {
-    this.removeInterceptor ??= rootNavigator.addBackKeyHandler(this.myInterceptor);
+  initState(navigator: Navigator): void {
+    this.removeInterceptor ??= navigator.addBackKeyHandler(this.myInterceptor);
   }
 
   dispose(): void {
@@ -40,11 +40,12 @@ export interface PaymentReminderSuccessViewProps {
 }
 
 export function PaymentReminderSuccessView({ action }: PaymentReminderSuccessViewProps) {
+  const { navigator } = useRoute();
   const [holder] = useState(() => new PaymentReminderState());
   useEffect(() => {
-    holder.initState();
+    holder.initState(navigator);
     return () => holder.dispose();
-  }, [holder]);
+  }, [holder, navigator]);
 
   return (
     <ResultScreen

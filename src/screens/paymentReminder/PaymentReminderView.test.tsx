@@ -4,7 +4,6 @@ import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvider';
 import { observeDebugLog } from '../../platform/debugLog';
-import { rootNavigator } from '../../platform/navigator';
 import {
   controlledRepository,
   flushPromises,
@@ -18,6 +17,7 @@ import { expectFailureAlert, dismissAlert } from '../../testing/failureAlert';
 import { ButtonType, TextType } from '../../textStyles/MivoText';
 import { buttonTypeOf, textTypeOf } from '../../testing/kitLooks';
 import { entry } from './entry';
+import { testStart } from '../../testing/testStart';
 
 const STATUS_PATH = '/API/getSmsStatus';
 const CHANGE_PATH = '/API/modifySms';
@@ -81,7 +81,7 @@ describe('PaymentReminderView through its entry', () => {
       const stacks = recordStacks();
       await user().click(serviceButton);
 
-      await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+      await waitFor(() => expect(testStart().navigator.top?.name).toBe(RESULT));
       // The loading view covered the screen from the press until just before the push.
       expect(stacks).toEqual([[ROOT, 'loading'], [ROOT], [ROOT, RESULT]]);
       const change = api.requests[api.requests.length - 1];
@@ -163,14 +163,14 @@ describe('PaymentReminderView through its entry', () => {
 
     api.answer(CHANGE_PATH, mivoApp({ ret_code: '0' }));
     await user().click((await card()).getByRole('button', { name: '我要申辦' }));
-    await waitFor(() => expect(rootNavigator.top?.name).toBe(RESULT));
+    await waitFor(() => expect(testStart().navigator.top?.name).toBe(RESULT));
     // Both screens' handlers, newest first, then the result screen's own back handling.
     act(() => host.backPressed());
     await waitFor(() => expect(closes()).toBe(5));
     expect(routeNames()).toEqual([ROOT, RESULT]);
 
     // A result screen that has left the stack has removed its handler.
-    act(() => rootNavigator.remove(rootNavigator.top!));
+    act(() => testStart().navigator.remove(testStart().navigator.top!));
     act(() => host.backPressed());
     await waitFor(() => expect(closes()).toBe(7));
     await act(flushPromises);

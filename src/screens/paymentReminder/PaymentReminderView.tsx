@@ -15,7 +15,6 @@ import { ServiceStatusColumns, type StatusColumns } from '../../customview/Servi
 import '../../customview/layout.css';
 import { actionFor } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
-import { rootNavigator } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { pushResultPage } from '../../screenFlow/resultPage';
@@ -53,7 +52,7 @@ class PaymentReminderState {
     this.listener = flow.listenerFor({
       succeeded: (applied) => {
         const action = actionFor(applied);
-        pushResultPage('PaymentReminderSuccessView', () => (
+        pushResultPage(flow.context, 'PaymentReminderSuccessView', () => (
           <PaymentReminderSuccessView action={action} />
         ));
       },
@@ -114,7 +113,8 @@ export function PaymentReminderView() {
   const applied = useStore(flow.applied);
 
   // Besides the screen's own back handling, a registered handler closes the module.
-  useEffect(() => rootNavigator.addBackKeyHandler(holder.myInterceptor), [holder]);
+  const { navigator } = flow.context;
+  useEffect(() => navigator.addBackKeyHandler(holder.myInterceptor), [navigator, holder]);
   useBackKeyClosesModule();
 
   const builder = (state: AnyServiceSettingsState) => {

@@ -1,22 +1,26 @@
 import { act, render, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { rootNavigator, wireBackKey } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigatorView';
 import { installMemoryHost } from '../../testing/memoryHost';
 import { routeNames } from '../../testing/routeStack';
 import { TextType } from '../../textStyles/MivoText';
 import { textTypeOf } from '../../testing/kitLooks';
 import { pushServiceResultView, SERVICE_RESULT_VIEW_NAME } from './ServiceResultView';
+import { testStart } from '../../testing/testStart';
 
 /** A root page with the result screen pushed above it, as a service screen would. */
 function showResult(title: string, isApply: boolean, applyContentTitle: string) {
   const host = installMemoryHost();
-  wireBackKey();
-  rootNavigator.reset({ kind: 'page', name: 'Below', render: () => <p>the screen below</p> });
-  render(<NavigatorView />);
+  testStart().navigator.wireBackKey();
+  testStart().navigator.reset({
+    kind: 'page',
+    name: 'Below',
+    render: () => <p>the screen below</p>,
+  });
+  render(<NavigatorView navigator={testStart().navigator} />);
   act(() => {
-    pushServiceResultView({ title, isApply, applyContentTitle });
+    pushServiceResultView(testStart().navigator.routes[0]!, { title, isApply, applyContentTitle });
   });
   return host;
 }
@@ -69,6 +73,6 @@ describe('ServiceResultView', () => {
     const host = showResult('發受話限制', false, '發受話限制');
     host.backPressed();
     await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
-    expect(rootNavigator.top?.name).toBe(SERVICE_RESULT_VIEW_NAME);
+    expect(testStart().navigator.top?.name).toBe(SERVICE_RESULT_VIEW_NAME);
   });
 });

@@ -5,7 +5,7 @@
 import { useState } from 'preact/hooks';
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { ResultScreen } from '../../customview/ResultScreen';
-import { rootNavigator, type Route } from '../../platform/navigator';
+import type { Route } from '../../platform/navigator';
 import { resultHeadingFor, resultHeadlineFor } from '../../textStyles/serviceTexts';
 
 export interface ServiceResultViewProps {
@@ -59,9 +59,9 @@ export function ServiceResultView(props: ServiceResultViewProps) {
  * Pushes the result screen above the calling screen as a page. The returned route is the
  * result screen's own.
  */
-export function pushServiceResultView(props: ServiceResultViewProps): Route {
+export function pushServiceResultView(screen: Route, props: ServiceResultViewProps): Route {
   const { title, isApply, applyContentTitle } = props;
-  return rootNavigator.pushRoute({
+  return screen.navigator.pushRoute({
     kind: 'page',
     name: SERVICE_RESULT_VIEW_NAME,
     render: () => (

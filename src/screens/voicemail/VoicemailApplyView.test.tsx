@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useSyncExternalStore } from '../../platform/externalStore';
-import { rootNavigator } from '../../platform/navigator';
 import {
   DEFAULT_API_INFO,
   hostError,
@@ -17,6 +16,7 @@ import { TextType } from '../../textStyles/MivoText';
 import { textTypeOf } from '../../testing/kitLooks';
 import { entry } from './entry';
 import { VoicemailApplyView } from './VoicemailApplyView';
+import { testStart } from '../../testing/testStart';
 
 const api = startOperatorApiServer();
 const PATH = '/API/modifyBaseService';
@@ -207,7 +207,7 @@ describe('VoicemailApplyView', () => {
     act(() => host.backPressed());
 
     await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
-    expect(rootNavigator.routes).toHaveLength(1);
+    expect(testStart().navigator.routes).toHaveLength(1);
   });
 
   it("the app bar's back control closes the module", async () => {

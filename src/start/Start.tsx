@@ -1,0 +1,57 @@
+// One start of the module: what starting an entry point made, held in one place, so that
+// ending the start (the module closed) drops all of it. Components reach their start through
+// the context below; nothing reaches it from outside, so a late callback of an ended start
+// finds only the ended start.
+import { createContext, render, type ComponentChildren, type ComponentType } from 'preact';
+import { useContext } from 'preact/hooks';
+import { Navigator } from '../platform/navigator';
+
+export class Start {
+  /** The start's navigation stack, with the back key wired to it once the start shows. */
+  readonly navigator = new Navigator();
+  /** The element the start renders in, from its first render until it ends. */
+  shown: { container: HTMLElement } | null = null;
+  /** The home screen the stack was last started with (none before the first). */
+  shellHome: { node: ComponentChildren } | null = null;
+  /** The initial route that the host asked `main` for ("/" is the home page). */
+  defaultRouteName = '/';
+  /** `main`'s home screen for the initial route, made once so that every render shows the same. */
+  mainHome: { routeName: string; name: string; node: ComponentChildren } | null = null;
+  /** `main`'s route screens, each made once. */
+  readonly routeScreens = new Map<string, ComponentType>();
+  private ended = false;
+
+  get isEnded(): boolean {
+    return this.ended;
+  }
+
+  /** Ends the start: its tree unmounted, its stack and back key gone. Safe to call again. */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    const shown = this.shown;
+    this.shown = null;
+    if (shown) {
+      render(null, shown.container);
+      shown.container.hidden = false;
+    }
+    this.navigator.end();
+    this.shellHome = null;
+    this.mainHome = null;
+    this.routeScreens.clear();
+  }
+}
+
+const StartContext = createContext<Start | null>(null);
+
+/** Gives `start` to the components of `children`. */
+export function StartProvider({ start, children }: { start: Start; children: ComponentChildren }) {
+  return <StartContext.Provider value={start}>{children}</StartContext.Provider>;
+}
+
+/** The start that the calling component was rendered by. */
+export function useStart(): Start {
+  const start = useContext(StartContext);
+  if (!start) throw new Error('useStart must be called inside a start');
+  return start;
+}
