@@ -20,6 +20,8 @@ const LAYERS = [
   { name: 'host channel', paths: ['hostChannel/'] },
   { name: 'analytics', paths: ['managers/'] },
   { name: 'lifetime', paths: ['lifetime/'] },
+  // The start object; the rest of start/ (the shells and how an entry point starts) is the shell's.
+  { name: 'start', paths: ['start/Start'] },
   { name: 'text styles', paths: ['textStyles/'] },
   { name: 'customview', paths: ['customview/'] },
   { name: 'dialogs', paths: ['dialogs/'] },

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryHost } from '../testing/memoryHost';
-import { observeLifecycle, type LifecycleState } from './lifecycle';
+import { testStart } from '../testing/testStart';
+import type { LifecycleState } from './lifecycle';
 
 let visibility: DocumentVisibilityState = 'visible';
 
@@ -18,7 +19,7 @@ afterEach(() => {
 
 function record(): LifecycleState[] {
   const seen: LifecycleState[] = [];
-  observeLifecycle((state) => seen.push(state));
+  testStart().lifecycle.observe((state) => seen.push(state));
   return seen;
 }
 
@@ -66,7 +67,7 @@ describe('the module lifecycle', () => {
   it('an observer that is removed hears nothing more', () => {
     const host = installMemoryHost();
     const heard = vi.fn();
-    const stop = observeLifecycle(heard);
+    const stop = testStart().lifecycle.observe(heard);
     host.lifecycle('paused');
     stop();
     host.lifecycle('resumed');
@@ -77,7 +78,7 @@ describe('the module lifecycle', () => {
     const reportError = vi.fn();
     vi.stubGlobal('reportError', reportError);
     const host = installMemoryHost();
-    observeLifecycle(() => {
+    testStart().lifecycle.observe(() => {
       throw new Error('observer broke');
     });
     const seen = record();

@@ -1,6 +1,6 @@
-// The module's one lifecycle state, fed by the host's lifecycle events and by the page's own
+// A start's lifecycle state, fed by the host's lifecycle events and by the page's own
 // visibility. Observers hear only real changes, so a host that both sends "paused" and hides
-// the page causes one notification.
+// the page causes one notification. Ending it detaches it from the host and the page.
 import { subscribeHostEvents } from './bridge';
 import { reportUncaught } from './crashReporter';
 import type { LifecycleName } from './hostErrors';
@@ -9,44 +9,50 @@ import { ListenerSet } from './listenerSet';
 export type LifecycleState = LifecycleName;
 type Observer = (state: LifecycleState) => void;
 
-let current: LifecycleState = 'resumed';
-// One failing observer neither stops the others nor breaks the event's delivery.
-const observers = new ListenerSet<LifecycleState>(reportUncaught);
-let uninstall: (() => void) | null = null;
+export class Lifecycle {
+  private current: LifecycleState = 'resumed';
+  // One failing observer neither stops the others nor breaks the event's delivery.
+  private readonly observers = new ListenerSet<LifecycleState>(reportUncaught);
+  private uninstall: (() => void) | null = null;
+  private ended = false;
 
-function onVisibilityChange(): void {
-  setLifecycleState(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
-}
-
-function install(): void {
-  if (uninstall) return;
-  if (typeof document !== 'undefined' && document.visibilityState === 'hidden') current = 'paused';
-  const unsubscribe = subscribeHostEvents((event) => {
-    if (event.name === 'lifecycle') setLifecycleState(event.state);
-  });
-  document.addEventListener('visibilitychange', onVisibilityChange);
-  uninstall = () => {
-    unsubscribe();
-    document.removeEventListener('visibilitychange', onVisibilityChange);
+  private readonly onVisibilityChange = (): void => {
+    this.set(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
   };
-}
 
-function setLifecycleState(next: LifecycleState): void {
-  if (next === current) return;
-  current = next;
-  observers.tell(next);
-}
+  private install(): void {
+    if (this.uninstall || this.ended) return;
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+      this.current = 'paused';
+    }
+    const unsubscribe = subscribeHostEvents((event) => {
+      if (event.name === 'lifecycle') this.set(event.state);
+    });
+    document.addEventListener('visibilitychange', this.onVisibilityChange);
+    this.uninstall = () => {
+      unsubscribe();
+      document.removeEventListener('visibilitychange', this.onVisibilityChange);
+    };
+  }
 
-/** Adds a lifecycle observer; returns the function that removes it. */
-export function observeLifecycle(observer: Observer): () => void {
-  install();
-  return observers.add(observer);
-}
+  private set(next: LifecycleState): void {
+    if (next === this.current) return;
+    this.current = next;
+    this.observers.tell(next);
+  }
 
-/** For tests: back to a fresh, resumed module. */
-export function resetLifecycleForTest(): void {
-  uninstall?.();
-  uninstall = null;
-  current = 'resumed';
-  observers.clear();
+  /** Adds a lifecycle observer; returns the function that removes it. */
+  observe(observer: Observer): () => void {
+    this.install();
+    if (this.ended) return () => {};
+    return this.observers.add(observer);
+  }
+
+  /** Detaches from the host and the page; no observer hears anything again. */
+  end(): void {
+    this.ended = true;
+    this.uninstall?.();
+    this.uninstall = null;
+    this.observers.clear();
+  }
 }

@@ -5,8 +5,8 @@
 // screens (texts, requests, result screens, confirmations) is what they hand to it.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { InFlightGuard } from '../lifetime/inFlightGuard';
-import { observeLifecycle } from '../platform/lifecycle';
 import { useRoute, type Route } from '../platform/navigator';
+import { useStart } from '../start/Start';
 import { runChange, type Change } from './change';
 import { ScreenLifetime } from './screenLifetime';
 import { StatusQuestion, type StatusSource } from './StatusQuestion';
@@ -84,14 +84,15 @@ export function useFlowLifetime(
 ): void {
   useEffect(() => flow.mount(), [flow]);
 
+  const { lifecycle } = useStart();
   const againOn = flow.askAgainOn;
   useEffect(() => {
     if (againOn !== 'resumed') return;
     // Only while the screen is on the stack: one that a result has replaced asks no more.
-    return observeLifecycle((state) => {
+    return lifecycle.observe((state) => {
       if (state === 'resumed' && flow.context.isActive) flow.askStatus();
     });
-  }, [flow, againOn]);
+  }, [lifecycle, flow, againOn]);
 
   // Every build after the first asks again. The first build's run (and the run again after
   // a development remount, which the cleanup below marks) belongs to the start.

@@ -4,11 +4,14 @@
 // finds only the ended start.
 import { createContext, render, type ComponentChildren, type ComponentType } from 'preact';
 import { useContext } from 'preact/hooks';
+import { Lifecycle } from '../platform/lifecycle';
 import { Navigator } from '../platform/navigator';
 
 export class Start {
   /** The start's navigation stack, with the back key wired to it once the start shows. */
   readonly navigator = new Navigator();
+  /** The start's lifecycle state and its observers. */
+  readonly lifecycle = new Lifecycle();
   /** The element the start renders in, from its first render until it ends. */
   shown: { container: HTMLElement } | null = null;
   /** The home screen the stack was last started with (none before the first). */
@@ -36,6 +39,7 @@ export class Start {
       shown.container.hidden = false;
     }
     this.navigator.end();
+    this.lifecycle.end();
     this.shellHome = null;
     this.mainHome = null;
     this.routeScreens.clear();

@@ -9,7 +9,6 @@ import {
 } from '../platform/debugLog';
 import { runEffectsAtCommit } from '../platform/effectTiming';
 import { resetFirebaseForTest } from '../platform/firebase';
-import { resetLifecycleForTest } from '../platform/lifecycle';
 import { endTestStart } from './testStart';
 
 // Tests read the debug log through observeDebugLog; the console stays quiet.
@@ -23,7 +22,6 @@ afterEach(() => {
   cleanup();
   endTestStart();
   resetBridgeForTest();
-  resetLifecycleForTest();
   resetFirebaseForTest();
   resetSecretsForTest();
   resetDebugLogObserversForTest();

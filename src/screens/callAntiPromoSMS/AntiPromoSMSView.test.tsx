@@ -5,6 +5,7 @@ import { useState } from 'preact/hooks';
 import { describe, expect, it } from 'vitest';
 import { observeDebugLog } from '../../platform/debugLog';
 import { NavigatorView } from '../../platform/navigatorView';
+import { StartProvider } from '../../start/Start';
 import {
   DEFAULT_API_INFO,
   hostError,
@@ -219,7 +220,11 @@ describe('AntiPromoSMSView built again', () => {
     // One element, as the entry gives: the stack changing does not build the screen again.
     const root = <Parent />;
     testStart().navigator.reset({ kind: 'page', name: ROOT, render: () => root });
-    render(<NavigatorView navigator={testStart().navigator} />);
+    render(
+      <StartProvider start={testStart()}>
+        <NavigatorView navigator={testStart().navigator} />
+      </StartProvider>,
+    );
     return { host, rebuild: () => act(() => rebuild()) };
   }
 
