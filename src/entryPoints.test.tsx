@@ -7,14 +7,12 @@ import { ENTRY_POINTS, startFromLocation } from './entryPoints';
 import { closeModule } from './platform/closeModule';
 import type { ServiceEntry } from './serviceEntry';
 import { SERVICES } from './services';
-import { resetCrashHookForTest } from './platform/crashReporter';
 import { installMemoryHost } from './testing/memoryHost';
 import { routeNames } from './testing/routeStack';
 import { endTestStart, testStart } from './testing/testStart';
 
 afterEach(() => {
   endTestStart();
-  resetCrashHookForTest();
   document.title = '';
 });
 

@@ -6,7 +6,6 @@ import { runApp } from './start/mount';
 import { App } from './start/Shell';
 import { registerSecret } from './platform/debugLog';
 import { getApps } from './platform/firebase';
-import { isCrashHookInstalled, resetCrashHookForTest } from './platform/crashReporter';
 import { setupFirebase } from './setupFirebase';
 import { hostError, installMemoryHost, type MemoryHost } from './testing/memoryHost';
 import { endTestStart, testStart } from './testing/testStart';
@@ -34,7 +33,6 @@ beforeEach(() => window.addEventListener('error', quiet));
 afterEach(() => {
   window.removeEventListener('error', quiet);
   endTestStart();
-  resetCrashHookForTest();
 });
 
 /** Lets every outstanding host reply and React update land. */
@@ -61,17 +59,17 @@ function recorded(host: MemoryHost) {
 describe('setupFirebase', () => {
   it('initialises the default app with the build-time options', async () => {
     const host = installMemoryHost();
-    await setupFirebase();
+    await setupFirebase(testStart());
     expect(host.callsOf('initializeApp').map((c) => c.arguments)).toEqual([
       { name: '[DEFAULT]', options: { ...config.firebase } },
     ]);
     expect(getApps().map((app) => app.name)).toEqual(['[DEFAULT]']);
-    expect(isCrashHookInstalled()).toBe(true);
+    expect(testStart().crashReporter.isInstalled).toBe(true);
   });
 
   it('keeps a failed initialisation to itself and installs no crash hook', async () => {
     const host = installMemoryHost({ initializeApp: hostError('no-app', 'not configured') });
-    await expect(setupFirebase()).resolves.toBeUndefined();
+    await expect(setupFirebase(testStart())).resolves.toBeUndefined();
     expect(getApps()).toEqual([]);
     act(() => runApp(testStart(), <App root={<Thrower message="after a failed start" />} />));
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('callback failed') }));
@@ -81,13 +79,13 @@ describe('setupFirebase', () => {
 
   it('records nothing while the initialisation is still outstanding', async () => {
     const host = installMemoryHost({ initializeApp: { hold: true } });
-    const started = setupFirebase();
+    const started = setupFirebase(testStart());
     act(() => runApp(testStart(), <App root={<Thrower message="too early" />} />));
     await settle();
     expect(recorded(host)).toEqual([]);
     host.release(host.callsOf('initializeApp')[0].id, { result: null });
     await started;
-    expect(isCrashHookInstalled()).toBe(true);
+    expect(testStart().crashReporter.isInstalled).toBe(true);
     expect(recorded(host)).toEqual([]);
   });
 });
@@ -98,7 +96,7 @@ describe('the crash hook', () => {
     ['with no boundary above it', (tree: ComponentChildren) => tree],
   ])('records a rendering error %s once, as fatal', async (_case, place) => {
     const host = installMemoryHost();
-    await setupFirebase();
+    await setupFirebase(testStart());
     // Outside the test renderer's act(), which would take an error that nothing caught for
     // itself, as the running module's root would not.
     withoutAct(() => runApp(testStart(), place(<Thrower message="render failed" />)));
@@ -112,7 +110,7 @@ describe('the crash hook', () => {
 
   it('records an error thrown by an event handler, as fatal', async () => {
     const host = installMemoryHost();
-    await setupFirebase();
+    await setupFirebase(testStart());
     act(() => runApp(testStart(), <App root={<ThrowOnPress message="press failed" />} />));
     fireEvent.click(await screen.findByRole('button', { name: 'press' }));
     await waitFor(() => expect(recorded(host)).toHaveLength(1));
@@ -121,7 +119,7 @@ describe('the crash hook', () => {
 
   it('masks the session token in what it records', async () => {
     const host = installMemoryHost();
-    await setupFirebase();
+    await setupFirebase(testStart());
     registerSecret('tok-98765');
     act(() =>
       runApp(testStart(), <App root={<Thrower message="GET /API/x?token=tok-98765 failed" />} />),
@@ -132,7 +130,7 @@ describe('the crash hook', () => {
 
   it('does not record promise rejections that nobody handles', async () => {
     const host = installMemoryHost();
-    await setupFirebase();
+    await setupFirebase(testStart());
     const event = new Event('unhandledrejection');
     Object.assign(event, { reason: new Error('nobody waited'), promise: Promise.resolve() });
     window.dispatchEvent(event);
@@ -142,7 +140,7 @@ describe('the crash hook', () => {
 
   it('goes on showing the stack once the failed page is popped', async () => {
     installMemoryHost();
-    await setupFirebase();
+    await setupFirebase(testStart());
     act(() => runApp(testStart(), <App root={<p>root page</p>} />));
     expect(await screen.findByText('root page')).toBeInTheDocument();
     act(() => {

@@ -3,11 +3,11 @@
 // crash reporter records every error that the user-interface layer reports as a fatal error.
 import { config } from './config';
 import { installBridge } from './platform/bridge';
-import { installCrashHook } from './platform/crashReporter';
 import { debugLog } from './platform/debugLog';
 import { initializeApp, recordError } from './platform/firebase';
+import type { Start } from './start/Start';
 
-export async function setupFirebase(): Promise<void> {
+export async function setupFirebase(start: Start): Promise<void> {
   // The binding to the host comes first and at once, before anything else runs.
   installBridge();
   try {
@@ -16,5 +16,5 @@ export async function setupFirebase(): Promise<void> {
     debugLog('Firebase initialisation failed:', error);
     return;
   }
-  installCrashHook(recordError);
+  start.crashReporter.install(recordError);
 }

@@ -3,9 +3,10 @@
 // changes (the navigation stack, so that a failed page that is popped or closed gives way to
 // the one below).
 import { Component, type ComponentChildren, type ErrorInfo } from 'preact';
-import { reportRenderError } from '../platform/crashReporter';
 
 interface Props {
+  /** Where a render error goes (the start's crash reporter). */
+  report: (error: unknown, info: ErrorInfo) => void;
   resetKey?: unknown;
   children: ComponentChildren;
 }
@@ -27,7 +28,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    reportRenderError(error, info);
+    this.props.report(error, info);
   }
 
   render() {

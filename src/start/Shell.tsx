@@ -11,12 +11,12 @@ import { useStart, type Start } from './Start';
 /** The frame both shells share: theme, locale and its localization holder, the stack. */
 export function Shell() {
   const locale = useResolvedLocale();
-  const { navigator } = useStart();
+  const { navigator, crashReporter } = useStart();
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   return (
     <div class="mivo-app" lang={locale.toLanguageTag()} dir="ltr">
       <AppLocalizationsProvider locale={locale}>
-        <ErrorBoundary resetKey={routes}>
+        <ErrorBoundary report={crashReporter.renderError} resetKey={routes}>
           <NavigatorView navigator={navigator} />
         </ErrorBoundary>
       </AppLocalizationsProvider>

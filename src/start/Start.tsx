@@ -4,6 +4,7 @@
 // finds only the ended start.
 import { createContext, render, type ComponentChildren, type ComponentType } from 'preact';
 import { useContext } from 'preact/hooks';
+import { CrashReporter } from '../platform/crashReporter';
 import { Lifecycle } from '../platform/lifecycle';
 import { Navigator } from '../platform/navigator';
 
@@ -12,6 +13,8 @@ export class Start {
   readonly navigator = new Navigator();
   /** The start's lifecycle state and its observers. */
   readonly lifecycle = new Lifecycle();
+  /** Records the start's crashes once its analytics is ready. */
+  readonly crashReporter = new CrashReporter();
   /** The element the start renders in, from its first render until it ends. */
   shown: { container: HTMLElement } | null = null;
   /** The home screen the stack was last started with (none before the first). */
@@ -40,6 +43,7 @@ export class Start {
     }
     this.navigator.end();
     this.lifecycle.end();
+    this.crashReporter.end();
     this.shellHome = null;
     this.mainHome = null;
     this.routeScreens.clear();

@@ -34,5 +34,5 @@ export function renderRoot(start: Start, tree: ComponentChildren): void {
  */
 export function runApp(start: Start, tree: ComponentChildren): void {
   start.navigator.wireBackKey();
-  renderRoot(start, <ErrorBoundary>{tree}</ErrorBoundary>);
+  renderRoot(start, <ErrorBoundary report={start.crashReporter.renderError}>{tree}</ErrorBoundary>);
 }

@@ -24,7 +24,7 @@ function atMost(work: Promise<void>, ms: number): Promise<void> {
 
 export function startService(start: Start, service: Service): void {
   debugLog('start:', service.entryPoint);
-  void setupFirebase();
+  void setupFirebase(start);
   // An empty page, which the back key closes, until the service's screens have loaded. It is
   // drawn only when they fail to load: screens that arrive are the first thing drawn.
   startStackWith(start, null, 'loading');
