@@ -26,7 +26,13 @@ import { trackInFlight } from './inFlight';
 import { ListenerSet } from './listenerSet';
 import { readReply } from './replyShape';
 
-type Send = (text: string) => void;
+interface Transport {
+  readonly kind: TransportKind;
+  /** Sends one text; null when the page has no host to send to. */
+  readonly send: ((text: string) => void) | null;
+  /** Undoes what the transport attached to the page (its message listener). */
+  readonly detach: () => void;
+}
 
 /** The transport the module found: the iOS message handler, the Android object, the parent frame, or none. */
 export type TransportKind = 'ios' | 'android' | 'frame' | 'none';
@@ -55,27 +61,27 @@ const eventListeners = new ListenerSet<HostEvent>((error) => {
   debugLog('bridge: a host event listener failed:', error);
   reportUncaught(error);
 });
-let nextId = 0;
-let send: Send | null | undefined;
-/** Which transport `send` goes through, once one has been chosen. */
-let transport: TransportKind = 'none';
-/** Undoes what the chosen transport attached to the page (its message listener). */
-let detachTransport: (() => void) | null = null;
+/** The next call's id, unique within the page. */
+let nextId = 1 + Math.floor(Math.random() * 1_000_000_000);
+/** The page's transport, once chosen. */
+let chosen: Transport | undefined;
 
 function win(): Window & WebkitWindow {
   return window as Window & WebkitWindow;
 }
 
-function selectTransport(): Send | null {
+const nothingAttached = (): void => {};
+
+/** Finds the page's host and attaches what its replies arrive through. */
+function chooseTransport(): Transport {
   const w = win();
   const ios = w.webkit?.messageHandlers?.mivoHost;
   if (ios && typeof ios.postMessage === 'function') {
-    transport = 'ios';
-    return (text) => ios.postMessage(text);
+    return { kind: 'ios', send: (text) => ios.postMessage(text), detach: nothingAttached };
   }
   const android = w.mivoHost;
   if (android && typeof android.postMessage === 'function') {
-    transport = 'android';
+    let detach = nothingAttached;
     try {
       // WebMessageListener's reply proxy delivers host messages to onmessage. Whether one
       // does is seen only when a reply arrives there: any object takes the property.
@@ -85,7 +91,7 @@ function selectTransport(): Send | null {
         else noteNotText(data, 'onmessage', callOf);
       };
       android.onmessage = onMessage;
-      detachTransport = () => {
+      detach = () => {
         try {
           if (android.onmessage === onMessage) android.onmessage = null;
         } catch {
@@ -95,7 +101,7 @@ function selectTransport(): Send | null {
     } catch {
       // An addJavascriptInterface object may refuse new properties; mivoHostReceive remains.
     }
-    return (text) => android.postMessage(text);
+    return { kind: 'android', send: (text) => android.postMessage(text), detach };
   }
   if (w.parent && w.parent !== w) {
     const parent = w.parent;
@@ -107,25 +113,26 @@ function selectTransport(): Send | null {
       else noteNotText(event.data, 'frame', callOf);
     };
     w.addEventListener('message', onMessage);
-    detachTransport = () => w.removeEventListener('message', onMessage);
-    transport = 'frame';
-    return (text) => parent.postMessage(text, origin);
+    return {
+      kind: 'frame',
+      send: (text) => parent.postMessage(text, origin),
+      detach: () => w.removeEventListener('message', onMessage),
+    };
   }
-  return null;
+  return { kind: 'none', send: null, detach: nothingAttached };
 }
 
 /** Defines `window.mivoHostReceive` and picks the transport. Safe to call more than once. */
 export function installBridge(): void {
-  if (send !== undefined) return;
+  if (chosen !== undefined) return;
   win().mivoHostReceive = (text: unknown) => receive(text, 'mivoHostReceive');
-  send = selectTransport();
-  if (nextId === 0) nextId = 1 + Math.floor(Math.random() * 1_000_000_000);
+  chosen = chooseTransport();
 }
 
 /** The transport the module talks to its host through (choosing it if none was chosen yet). */
 export function bridgeTransport(): TransportKind {
   installBridge();
-  return transport;
+  return chosen!.kind;
 }
 
 export function invokeMethod(
@@ -134,9 +141,9 @@ export function invokeMethod(
   args: JsonValue | null = null,
 ): Promise<unknown> {
   installBridge();
+  const send = chosen!.send;
   if (!send) return Promise.reject(new NotImplementedError(channel, method));
   const id = nextId++;
-  const transport = send;
   return trackInFlight(
     new Promise<unknown>((resolve, reject) => {
       // Unanswered by its deadline, the call fails and its id matches nothing any more.
@@ -147,7 +154,7 @@ export function invokeMethod(
       });
       pending.set(id, { channel, method, resolve, reject, endDeadline });
       try {
-        transport(JSON.stringify({ type: 'call', id, channel, method, arguments: args }));
+        send(JSON.stringify({ type: 'call', id, channel, method, arguments: args }));
       } catch (error) {
         pending.delete(id);
         endDeadline();
@@ -269,10 +276,8 @@ function handleEvent(message: Record<string, unknown>): void {
  * transport afresh. Event listeners stay subscribed.
  */
 export function resetTransportForTest(): void {
-  detachTransport?.();
-  detachTransport = null;
-  send = undefined;
-  transport = 'none';
+  chosen?.detach();
+  chosen = undefined;
   for (const call of pending.values()) call.endDeadline();
   pending.clear();
   delete win().mivoHostReceive;
