@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogBuilder } from '../dialogs/DialogBuilder';
 import { startFromLocation } from '../entryPoints';
-import { installMemoryHost, type MemoryHost } from '../testing/memoryHost';
+import { installApiHost, installMemoryHost, type MemoryHost } from '../testing/memoryHost';
 import { Start } from './Start';
 
 const starts: Start[] = [];
@@ -110,5 +110,14 @@ describe('two starts, one after the other in one page', () => {
     } finally {
       window.removeEventListener('error', quiet);
     }
+  });
+
+  it('the second start asks the host for the connection data that the first one kept', async () => {
+    const host = installApiHost();
+    const first = await begin('paymentReminderEntryPoint', 'PaymentReminderView');
+    await waitFor(() => expect(host.callsOf('getAPIInfo')).toHaveLength(1));
+    act(() => first.end());
+    await begin('paymentReminderEntryPoint', 'PaymentReminderView');
+    await waitFor(() => expect(host.callsOf('getAPIInfo')).toHaveLength(2));
   });
 });
