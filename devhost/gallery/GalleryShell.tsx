@@ -99,7 +99,11 @@ export function GalleryShell({ initial }: { initial: GallerySettings }) {
   usePaletteRules(palette);
 
   useEffect(() => {
-    history.replaceState(null, '', `${settingsQuery({ palette, notch })}${location.hash}`);
+    history.replaceState(
+      null,
+      '',
+      `${location.pathname}${settingsQuery({ palette, notch })}${location.hash}`,
+    );
   }, [palette, notch]);
   useEffect(() => {
     // The pieces are in the page once the navigator has drawn it.
