@@ -1,11 +1,13 @@
 // The view kit gallery: every text style, every button style, the layout components and a
-// button for each dialog, on the module's own theme and navigator. The page runs without a
-// host (bridge calls fail as not implemented, so analytics sends nothing); Escape plays the
-// hardware back key.
+// button for each dialog, on the module's own theme and navigator, drawn on a phone-sized
+// canvas (GalleryShell.tsx). The page runs without a host (bridge calls fail as not
+// implemented, so analytics sends nothing); Escape plays the hardware back key.
 import { render } from 'preact';
-import { NavigatorView, rootNavigator } from '../../src/platform/navigator';
+import { rootNavigator } from '../../src/platform/navigator';
 import '../../src/theme.css';
+import './gallery.css';
 import { GalleryPage } from './GalleryPage';
+import { GalleryShell, readSettings } from './GalleryShell';
 
 window.addEventListener('keydown', (event) => {
   if (event.key === 'Escape') rootNavigator.handleBack();
@@ -14,11 +16,4 @@ window.addEventListener('keydown', (event) => {
 rootNavigator.reset({ kind: 'page', name: 'gallery', render: () => <GalleryPage /> });
 
 const root = document.getElementById('root');
-if (root) {
-  render(
-    <div class="mivo-app">
-      <NavigatorView />
-    </div>,
-    root,
-  );
-}
+if (root) render(<GalleryShell initial={readSettings(location.search)} />, root);
