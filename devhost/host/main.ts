@@ -29,7 +29,6 @@ import { HOST_METHODS } from './methods';
 import { notchToggle, type NotchToggle } from './notch';
 import { fitPhone } from './phoneFit';
 import { LIFECYCLE_STATES } from './protocol';
-import type { JsonValue } from './protocol';
 import { followActive, PRESETS, readScenario, scenarioQuery } from './scenario';
 import type { ActiveScenario, Preset, Scenario, ServiceTable } from './scenario';
 import { HostSimulator } from './simulator';
