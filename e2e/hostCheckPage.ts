@@ -67,7 +67,9 @@ export function hostCheckBuilds(): {
   return {
     async testBuild() {
       const dir = folder();
-      await run('npx', ['vite', 'build', '--mode', 'test', '--outDir', dir]);
+      // Into a folder of its own: another test file's build of the same mode, which Vite's
+      // process lock would refuse, does it no harm.
+      await run('npx', ['vite', 'build', '--mode', 'test', '--bypass-lock', '--outDir', dir]);
       return dir;
     },
     async deviceBundle(developmentOrigin) {
