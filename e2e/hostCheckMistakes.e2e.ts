@@ -134,7 +134,6 @@ describe('the host check page with a whole-bridge mistake', () => {
     '$name: every method row and the Transport row name it',
     async (mistake) => {
       const session = await openCheck(mistake.options);
-      // Warnings for host developers, which every build writes: they name no value.
       const report = await firstReport(session);
       const rows = rowsOf(report);
 
