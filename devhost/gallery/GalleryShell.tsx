@@ -178,8 +178,8 @@ export function GalleryShell({ initial }: { initial: GallerySettings }) {
           <Kit />
           {notch && (
             <div class="gallery-notch" aria-hidden="true">
-              <div class="gallery-notch-cut" />
-              <div class="gallery-home-indicator" />
+              <div class="notch" />
+              <div class="home-indicator" />
             </div>
           )}
         </div>

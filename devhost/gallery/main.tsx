@@ -3,8 +3,10 @@
 // canvas (GalleryShell.tsx). The page runs without a host (bridge calls fail as not
 // implemented, so analytics sends nothing); Escape plays the hardware back key.
 import { render } from 'preact';
+import { runEffectsAtCommit } from '../../src/platform/effectTiming';
 import { rootNavigator } from '../../src/platform/navigator';
 import '../../src/theme.css';
+import '../phoneCutouts.css';
 import './gallery.css';
 import { GalleryPage } from './GalleryPage';
 import { GalleryShell, readSettings } from './GalleryShell';
@@ -13,6 +15,8 @@ window.addEventListener('keydown', (event) => {
   if (event.key === 'Escape') rootNavigator.handleBack();
 });
 
+// The kit's effects run when the module's do: at the end of their commit (see effectTiming.ts).
+runEffectsAtCommit();
 rootNavigator.reset({ kind: 'page', name: 'gallery', render: () => <GalleryPage /> });
 
 const root = document.getElementById('root');

@@ -3,6 +3,7 @@
 // The page's address records the scenario (scenario.ts): the entry and route, the host
 // methods' modes, the subscriber's services and the faults queued at the operator; it is kept
 // up to date, so the address bar always holds a link to what is on the screen.
+import '../phoneCutouts.css';
 import './host.css';
 import { DEBUG_SINK_NAME } from '../debugRelay.mjs';
 import {
