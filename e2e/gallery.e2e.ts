@@ -1,6 +1,8 @@
 // The view kit in a real browser: computed looks of a few text and button styles, and every
-// dialog opened, photographed (into a temporary folder) and closed. The gallery page runs
-// without a host and under the module's CSP; any page or console error fails the test.
+// dialog opened, photographed (into a temporary folder) and closed; in a desktop window, the
+// phone-sized canvas, its index, its palettes and its notch. The gallery page runs without a
+// host and under the module's CSP; any page or console error fails the test. A window of a
+// phone's size is the canvas itself, so the checks at 390 × 844 hold for the window.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,6 +10,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { computedStyle } from './computedStyle';
 import { consoleLine } from './secretsInConsole';
 import { checkSession } from './sessionChecks';
 
@@ -250,5 +253,135 @@ describe('dialogs', () => {
     await expect
       .poll(() => line.evaluate((element) => getComputedStyle(element).backgroundImage))
       .toMatch(/^repeating-linear-gradient/);
+  });
+});
+
+describe('the gallery in a desktop window', () => {
+  const DESKTOP = { width: 1366, height: 768 };
+  const canvas = () => page.locator('.gallery-canvas');
+
+  beforeEach(async () => {
+    await page.setViewportSize(DESKTOP);
+  });
+
+  async function canvasBox() {
+    const box = await canvas().boundingBox();
+    if (!box) throw new Error('no canvas');
+    return box;
+  }
+
+  it('draws the kit on a canvas 390 wide, as tall as the window lets it, up to 844', async () => {
+    const box = await canvasBox();
+    expect(box.width).toBe(390);
+    expect(box.height).toBeLessThanOrEqual(844);
+    expect(box.y + box.height).toBeLessThanOrEqual(DESKTOP.height);
+    expect(await page.locator('[data-gallery="canvas-size"]').textContent()).toBe(
+      `390 × ${box.height}`,
+    );
+    // A full-width button spans the canvas less its card's margins, not the window.
+    const button = await page.locator('[data-kit-button="orangeFilled"] button').boundingBox();
+    expect(button?.width).toBe(390 - 2 * 16 - 2 * 16);
+    expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBe(DESKTOP.height);
+  });
+
+  it('opens each dialog at phone size, on the canvas', async () => {
+    const box = await canvasBox();
+    const sheet = await open('showBottomSheet');
+    await settled(sheet);
+    const sheetBox = await sheet.boundingBox();
+    expect(sheetBox).toMatchObject({ x: box.x, width: 390 });
+    expect((sheetBox?.y ?? 0) + (sheetBox?.height ?? 0)).toBeCloseTo(box.y + box.height, 0);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    const alert = await open('showAlert');
+    await settled(alert);
+    const alertBox = await alert.boundingBox();
+    expect((alertBox?.x ?? 0) * 2 + (alertBox?.width ?? 0)).toBeCloseTo(box.x * 2 + 390, 0);
+    expect(alertBox?.width).toBe(390 - 2 * 40);
+    await alert.getByRole('button', { name: '確認' }).click();
+    await alert.waitFor({ state: 'detached' });
+  });
+
+  it('jumps to a piece from the index, which the address then names', async () => {
+    const box = await canvasBox();
+    const index = page.getByRole('navigation', { name: 'Pieces' });
+    expect(await index.getByRole('link').count()).toBe(9);
+    await index.getByRole('link', { name: 'ButtonType' }).click();
+    const section = page.getByRole('region', { name: 'ButtonType' });
+    await expect
+      .poll(async () => Math.round((await section.boundingBox())?.y ?? -1))
+      .toBe(Math.round(box.y));
+    expect(await section.evaluate((element) => element === document.activeElement)).toBe(true);
+    await expect.poll(() => new URL(page.url()).hash).toBe('#piece-ButtonType');
+
+    // The address opens the gallery at that piece again.
+    await page.reload();
+    await expect
+      .poll(async () => Math.round((await section.boundingBox())?.y ?? -1))
+      .toBe(Math.round(box.y));
+  });
+
+  it("draws the kit's high-contrast palette on the canvas, and the normal one again", async () => {
+    const fill = () =>
+      computedStyle(page.locator('[data-kit-button="orangeFilled"] button'), ['background-color']);
+    const palette = () => new URL(page.url()).searchParams.get('palette');
+    await page.getByRole('radio', { name: 'high contrast' }).check();
+    await expect.poll(fill).toEqual({ 'background-color': 'rgb(179, 71, 0)' });
+    await expect.poll(palette).toBe('high-contrast');
+    await page.getByRole('radio', { name: 'normal' }).check();
+    await expect.poll(fill).toEqual({ 'background-color': 'rgb(255, 103, 0)' });
+    await expect.poll(palette).toBeNull();
+  });
+
+  it('draws forced colours as the browser forces them: system colours, no shadows', async () => {
+    const box = page.locator('[data-shadow-box]').first();
+    expect((await computedStyle(box, ['box-shadow']))['box-shadow']).not.toBe('none');
+    await page.getByRole('radio', { name: 'forced colours' }).check();
+    const systemColours = await page.evaluate(() => {
+      const probe = document.createElement('div');
+      document.body.append(probe);
+      const colour = (value: string) => {
+        probe.style.color = value;
+        return getComputedStyle(probe).color;
+      };
+      const found = {
+        canvas: colour('Canvas'),
+        text: colour('CanvasText'),
+        buttonText: colour('ButtonText'),
+      };
+      probe.remove();
+      return found;
+    });
+    expect(await computedStyle(box, ['box-shadow', 'background-color'])).toEqual({
+      'box-shadow': 'none',
+      'background-color': systemColours.canvas,
+    });
+    expect(await computedStyle(page.locator('[data-kit-text="statusOn"] > *'), ['color'])).toEqual({
+      color: systemColours.text,
+    });
+    expect(
+      await computedStyle(page.locator('[data-kit-button="orangeFilled"] button span'), ['color']),
+    ).toEqual({ color: systemColours.buttonText });
+    // The dashed line is a drawn background, which forced colours take away.
+    expect(
+      await computedStyle(page.locator('[data-kit="dotted-line"] [data-dotted-line]'), [
+        'background-image',
+      ]),
+    ).toEqual({ 'background-image': 'none' });
+    await expect.poll(() => new URL(page.url()).searchParams.get('palette')).toBe('forced-colours');
+  });
+
+  it("gives the canvas the notch's safe-area insets, and the sheets keep clear of them", async () => {
+    const bar = page.getByRole('banner');
+    expect(await computedStyle(bar, ['padding-top'])).toEqual({ 'padding-top': '0px' });
+    await page.getByRole('checkbox', { name: /notch insets/ }).check();
+    expect(await computedStyle(bar, ['padding-top'])).toEqual({ 'padding-top': '47px' });
+    const sheet = await open('showBottomSheet');
+    await settled(sheet);
+    expect(await computedStyle(sheet, ['padding-bottom'])).toEqual({ 'padding-bottom': '34px' });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => new URL(page.url()).searchParams.get('notch')).toBe('1');
   });
 });

@@ -3,7 +3,7 @@
 // as objects, a result under another key, no reply at all), a phone hash that is not masked,
 // a baseUrl the module cannot use, and an https page that asks plain http. Each fails its own
 // rows, which name the fault. The hosts are the outside test host's, written from the wire
-// contract alone (contractHost.ts). The page needs a build that carries it: a test build,
+// contract alone (contractHost.ts). The page needs a bundle that carries it: the test bundle,
 // which lets the test pass the host-call deadline at once, and a device bundle made as the
 // guide makes one for a debug app, for the page on an https origin.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -24,10 +24,8 @@ const DEVELOPMENT_ORIGIN = 'http://devhost.test:5173';
 const ANDROID_ASSETS = 'https://appassets.androidplatform.net';
 
 beforeAll(async () => {
-  [testBuild, deviceBundle] = await Promise.all([
-    builds.testBuild(),
-    builds.deviceBundle(DEVELOPMENT_ORIGIN),
-  ]);
+  testBuild = builds.testBuild();
+  deviceBundle = await builds.deviceBundle(DEVELOPMENT_ORIGIN);
 });
 afterAll(() => builds.removeAll());
 
@@ -134,7 +132,6 @@ describe('the host check page with a whole-bridge mistake', () => {
     '$name: every method row and the Transport row name it',
     async (mistake) => {
       const session = await openCheck(mistake.options);
-      // Warnings for host developers, which every build writes: they name no value.
       const report = await firstReport(session);
       const rows = rowsOf(report);
 

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { Frame, FrameLocator, Page } from 'playwright-core';
+import { TEST_DIST_DIR } from './contractHost';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -48,10 +49,11 @@ export const idsOf = (rows: readonly { id: string; status: string }[], status: s
 /** The builds of one test file, each in a folder of its own, removed by `removeAll`. */
 export function hostCheckBuilds(): {
   /**
-   * A test build (`vite build --mode test`): it carries the page, and a test may pass the
-   * host-call deadline at once (the DOM event of platform/deadline.ts) instead of waiting.
+   * The test bundle (dist-test/, made by the package step with test settings): it carries the
+   * page, and a test may pass the host-call deadline at once (the DOM event of
+   * platform/deadline.ts) instead of waiting.
    */
-  testBuild(): Promise<string>;
+  testBuild(): string;
   /** A device bundle with the page, as the guide makes one for a debug app (section 14). */
   deviceBundle(developmentOrigin: string): Promise<string>;
   removeAll(): void;
@@ -65,10 +67,8 @@ export function hostCheckBuilds(): {
   const run = (command: string, args: string[], env: Record<string, string> = {}) =>
     promisify(execFile)(command, args, { cwd: ROOT, env: { ...process.env, ...env } });
   return {
-    async testBuild() {
-      const dir = folder();
-      await run('npx', ['vite', 'build', '--mode', 'test', '--outDir', dir]);
-      return dir;
+    testBuild() {
+      return TEST_DIST_DIR;
     },
     async deviceBundle(developmentOrigin) {
       const dir = folder();

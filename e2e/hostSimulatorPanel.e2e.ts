@@ -1,6 +1,8 @@
 // The host simulator's panel in a real browser: the state strip, the fault form (a disabled
-// field sends nothing; the server's refusal is shown), a log that shows no form of a token
-// JSON or an address escapes, and scenarios loaded from the page's address.
+// field sends nothing; each kind has its own value; the server's refusal is shown), the host
+// methods' rows (modes in words, a JSON error said, from-state answers as the state has them),
+// a log that shows no form of a token JSON or an address escapes, scenarios loaded from the
+// page's address, and the page in a laptop's window.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { CONTROL_KEY_HEADER, CONTROL_KEY_META } from '../devhost/controlKey.mjs';
@@ -80,6 +82,27 @@ describe('the fault form', () => {
     await waitForStripText(page, 'faults', 'none queued');
   });
 
+  it("gives each kind its own value: a status typed, then a delay chosen, is a delay's 3000", async () => {
+    const host = await sim.open(ENTRY);
+    const { page } = host;
+    await statusShown(host, false);
+    const field = page.getByLabel('Fault value');
+    await page.getByLabel('with').selectOption('status');
+    await field.fill('503');
+    await page.getByLabel('with').selectOption('delay');
+    expect(await field.inputValue()).toBe('3000');
+
+    await page.getByRole('button', { name: 'Inject' }).click();
+
+    await waitForStripText(page, 'faults', 'next request is delayed 3000 ms');
+    expect(await pendingFaults(host)).toEqual([
+      { path: null, kind: 'delay', value: 3000, sticky: false },
+    ]);
+    // Back at the status, the field holds what was typed for it.
+    await page.getByLabel('with').selectOption('status');
+    expect(await field.inputValue()).toBe('503');
+  });
+
   it("shows the server's reason when it refuses a fault, and queues nothing", async () => {
     const host = await sim.open(ENTRY);
     // The browser's own line about the refused control request.
@@ -97,6 +120,53 @@ describe('the fault form', () => {
       'the refusal in the log',
     );
     expect(await pendingFaults(host)).toEqual([]);
+  });
+});
+
+describe('the host methods rows', () => {
+  it('name the modes in words, and set the mode the scripts name', async () => {
+    const host = await sim.open(ENTRY);
+    const menu = host.page.getByLabel('getPhone mode');
+    const words = await menu.locator('option').allTextContents();
+    expect(words).toContain('a value of the wrong type');
+    expect(words.join(' ')).not.toMatch(/noReply|wrongType|notImplemented/);
+    await menu.selectOption({ label: 'a value of the wrong type' });
+    await host.waitForLog(
+      (entry) => entry.kind === 'info' && entry.text.startsWith('getPhone answers wrongType'),
+      'the mode in the log',
+    );
+  });
+
+  it.each([
+    ['"0912', /^at the end: Unterminated string in JSON/],
+    ['{"a":x}', /^line 1, column 6: Unexpected token 'x'/],
+  ])('say where and why %s is not JSON, beside the box', async (text, said) => {
+    const host = await sim.open(ENTRY);
+    const box = host.page.getByLabel('getPhone normal answer');
+    await box.fill(text);
+    await box.press('Tab');
+    await expect.poll(() => box.getAttribute('aria-invalid')).toBe('true');
+    const reason = host.page.locator(`#${(await box.getAttribute('aria-describedby')) ?? 'none'}`);
+    expect(await reason.innerText()).toMatch(said);
+    expect(await reason.isVisible()).toBe(true);
+    // Nothing was set: the host still answers the number it had.
+    expect((await host.hostLog('info')).some((e) => e.text.includes('getPhone normal'))).toBe(
+      false,
+    );
+
+    await box.fill('"0987654321"');
+    await box.press('Tab');
+    await expect.poll(() => box.getAttribute('aria-invalid')).toBeNull();
+    expect(await reason.innerText()).toBe('');
+  });
+
+  it('show a from-state answer as the state has it, after the module changed it', async () => {
+    const host = await sim.open(ENTRY);
+    await statusShown(host, false);
+    const box = host.page.getByLabel('getServiceStatus normal answer');
+    await expect.poll(() => box.inputValue()).toBe('false');
+    await openResult(host, '我要申辦', '申請成功');
+    await expect.poll(() => box.inputValue()).toBe('true');
   });
 });
 
@@ -284,10 +354,18 @@ describe('scenarios in the address', () => {
     await openResult(host, '我要申辦', '申請成功');
   });
 
-  it('?preset=offline-host breaks every connection', async () => {
-    const host = await sim.open(ENTRY, { scenarioQuery: 'preset=offline-host' });
+  it("?preset=unreachable-operator-api breaks the API's connections; the host still answers", async () => {
+    const host = await sim.open(ENTRY, { scenarioQuery: 'preset=unreachable-operator-api' });
     host.allowConsoleErrors(/net::ERR_/);
+    await host.page
+      .locator('#active-preset')
+      .getByText('active: an unreachable operator API')
+      .waitFor();
     await statusShown(host, false);
+    await host.waitForLog(
+      (entry) => entry.kind === 'reply' && entry.text.includes('getServiceStatus → result false'),
+      "the host's answer",
+    );
     for (let attempt = 0; attempt < 2; attempt++) {
       await host.frame().getByRole('button', { name: '我要申辦' }).click();
       await dismissAlert(await expectFailureAlert(host, APPLY_FAILED));
@@ -320,5 +398,56 @@ describe('scenarios in the address', () => {
     await dismissAlert(await expectFailureAlert(host, APPLY_FAILED));
     await expect.poll(() => new URL(page.url()).searchParams.getAll('fault')).toEqual([]);
     expect(new URL(page.url()).searchParams.get('entry')).toBe(ENTRY);
+  });
+});
+
+describe("the page in a laptop's window", () => {
+  const pageScroll = (page: Page) =>
+    page.evaluate(() => ({
+      width: document.documentElement.scrollWidth,
+      height: document.documentElement.scrollHeight,
+    }));
+
+  it('is whole at 1366x768: no page scroll, the phone down to its bottom edge', async () => {
+    const host = await sim.open(ENTRY);
+    const { page } = host;
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await statusShown(host, false);
+    expect(await pageScroll(page)).toEqual({ width: 1366, height: 768 });
+    const phone = await page.locator('#phone .phone-body').boundingBox();
+    expect((phone?.y ?? 0) + (phone?.height ?? Infinity)).toBeLessThanOrEqual(768);
+    // Everything of the controls in sight, and the log with room to read.
+    const controls = page.locator('.controls');
+    const column = await controls.evaluate((element) => [
+      element.scrollHeight,
+      element.clientHeight,
+    ]);
+    expect(column[0]).toBe(column[1]);
+    expect((await page.locator('.log-box').boundingBox())?.height).toBeGreaterThanOrEqual(140);
+  });
+
+  it('keeps the methods table reachable at 1024x768, within its panel', async () => {
+    const host = await sim.open(ENTRY);
+    const { page } = host;
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await statusShown(host, false);
+    expect(await pageScroll(page)).toEqual({ width: 1024, height: 768 });
+    const row = page.locator('#method-rows tr').filter({ hasText: 'getVoLteInfo' });
+    for (const cell of [
+      row.getByLabel('getVoLteInfo mode'),
+      row.getByLabel('getVoLteInfo normal answer'),
+      row.getByRole('checkbox'),
+    ]) {
+      await cell.scrollIntoViewIfNeeded();
+      const box = await cell.boundingBox();
+      expect(box?.x).toBeGreaterThanOrEqual(0);
+      expect((box?.x ?? 0) + (box?.width ?? Infinity)).toBeLessThanOrEqual(1024);
+      expect((box?.y ?? 0) + (box?.height ?? Infinity)).toBeLessThanOrEqual(768);
+    }
+    await row.getByRole('checkbox').uncheck();
+    await host.waitForLog(
+      (entry) => entry.text === 'getVoLteInfo answers the panel value',
+      'the switch in the log',
+    );
   });
 });

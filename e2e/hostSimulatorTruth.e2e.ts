@@ -123,6 +123,23 @@ describe('the scenario menu', () => {
     await active.getByText('active: everything applied').waitFor();
     expect(Object.values(await host.services()).every((applied) => applied === true)).toBe(true);
   });
+
+  it('keeps the scenario through what the module changes, and not through a mode set by hand', async () => {
+    const host = await sim.open(ENTRY, { scenarioQuery: 'preset=new-subscriber' });
+    const { page } = host;
+    const active = page.locator('#active-preset');
+    await active.getByText('active: a new subscriber').waitFor();
+    await host.frame().getByText('未申請', { exact: true }).waitFor();
+    await host.frame().getByRole('button', { name: '我要申辦' }).click();
+    await host.frame().getByText('申請成功', { exact: true }).waitFor();
+    // Once the strip shows the module's change, the scenario is still the one played.
+    const callLimit = page.locator('#state-services').getByRole('checkbox', { name: '發受話限制' });
+    await expect.poll(() => callLimit.isChecked()).toBe(true);
+    expect(await active.innerText()).toBe('active: a new subscriber');
+
+    await page.getByLabel('getPhone mode').selectOption('error');
+    await active.getByText('active: none of them').waitFor();
+  });
 });
 
 describe('Copy link', () => {

@@ -1,5 +1,5 @@
 // The gallery's one page. Every piece is labelled with what it shows (data-kit attributes
-// let the browser tests find them).
+// let the browser tests find them); each section of pieces is one entry of the index.
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { DottedLine } from '../../src/customview/DottedLine';
@@ -20,9 +20,28 @@ import { TextWithLink } from '../../src/textStyles/TextWithLink';
 
 const SAMPLE = '已申請 未申請 5分鐘後生效';
 
-function Section({ title, children }: { title: string; children: ComponentChildren }) {
+/** The sections of the page, in their order: the gallery's index lists them. */
+export const PIECES = [
+  'TextType',
+  'ButtonType',
+  'MivoAppBar',
+  'MivoListItem, LeftRightTitleItem, DottedLine',
+  'OrderedList, UnOrderedList, TextWithLink',
+  'resultSuccessImage, LottieAnimation',
+  'SuccessContent',
+  'MivoBottomBar',
+  'DialogBuilder',
+] as const;
+export type Piece = (typeof PIECES)[number];
+
+/** The element id of a section, which the index jumps to (and the address may name). */
+export function pieceId(title: Piece): string {
+  return `piece-${title.replace(/\W+/g, '-')}`;
+}
+
+function Section({ title, children }: { title: Piece; children: ComponentChildren }) {
   return (
-    <section aria-label={title} style={{ marginBottom: '8px' }}>
+    <section id={pieceId(title)} tabIndex={-1} aria-label={title} style={{ marginBottom: '8px' }}>
       <MivoListItem top={16}>
         <MivoText text={title} textType={TextType.reminderTitle} />
       </MivoListItem>

@@ -1,12 +1,15 @@
 // The view kit gallery: every text style, every button style, the layout components and a
-// button for each dialog, on the module's own theme and navigator. The page runs without a
-// host (bridge calls fail as not implemented, so analytics sends nothing); Escape plays the
-// hardware back key.
+// button for each dialog, on the module's own theme and a navigator of its own, drawn on a
+// phone-sized canvas (GalleryShell.tsx). The page runs without a host (bridge calls fail as
+// not implemented, so analytics sends nothing); Escape plays the hardware back key.
 import { render } from 'preact';
+import { runEffectsAtCommit } from '../../src/platform/effectTiming';
 import { Navigator } from '../../src/platform/navigator';
-import { NavigatorView } from '../../src/platform/navigatorView';
 import '../../src/theme.css';
+import '../phoneCutouts.css';
+import './gallery.css';
 import { GalleryPage } from './GalleryPage';
+import { GalleryShell, readSettings } from './GalleryShell';
 
 const navigator = new Navigator();
 
@@ -14,14 +17,11 @@ window.addEventListener('keydown', (event) => {
   if (event.key === 'Escape') navigator.handleBack();
 });
 
+// The kit's effects run when the module's do: at the end of their commit (see effectTiming.ts).
+runEffectsAtCommit();
 navigator.reset({ kind: 'page', name: 'gallery', render: () => <GalleryPage /> });
 
 const root = document.getElementById('root');
 if (root) {
-  render(
-    <div class="mivo-app">
-      <NavigatorView navigator={navigator} />
-    </div>,
-    root,
-  );
+  render(<GalleryShell initial={readSettings(location.search)} navigator={navigator} />, root);
 }

@@ -3,6 +3,7 @@
 // The page's address records the scenario (scenario.ts): the entry and route, the host
 // methods' modes, the subscriber's services and the faults queued at the operator; it is kept
 // up to date, so the address bar always holds a link to what is on the screen.
+import '../phoneCutouts.css';
 import './host.css';
 import { DEBUG_SINK_NAME } from '../debugRelay.mjs';
 import {
@@ -22,15 +23,17 @@ import { fetchJson, followOperatorLog } from './devHostRequests';
 import type { HostSimApi } from './api';
 import { DEFAULT_ENTRY, ENTRY_POINTS, entryLabel, HOST_CHECK_ENTRY, MAIN_ROUTES } from './entries';
 import { LogView } from './logView';
-import { ANSWER_MODES, HOST_METHODS, isAnswerMode, isStateBacked } from './methods';
-import type { HostMethod } from './methods';
+import { FAULT_FORM, faultValueField } from './faultForm';
+import { buildMethodRows } from './methodRows';
+import type { MethodRows } from './methodRows';
+import { HOST_METHODS } from './methods';
 import { notchToggle, type NotchToggle } from './notch';
+import { fitPhone } from './phoneFit';
 import { LIFECYCLE_STATES } from './protocol';
-import type { JsonValue } from './protocol';
-import { activePreset, PRESETS, readScenario, scenarioQuery } from './scenario';
-import type { Preset, Scenario, ServiceTable } from './scenario';
+import { followActive, PRESETS, readScenario, scenarioQuery } from './scenario';
+import type { ActiveScenario, Preset, Scenario, ServiceTable } from './scenario';
 import { HostSimulator } from './simulator';
-import type { FaultKind, Fixtures, SubscriberState } from './simulator';
+import type { Fixtures, SubscriberState } from './simulator';
 import { StateStrip } from './stateStrip';
 
 declare global {
@@ -39,14 +42,6 @@ declare global {
     [DEBUG_SINK_NAME]?: (line: string) => void;
   }
 }
-
-const FAULT_FORM: { kind: FaultKind; label: string; placeholder: string }[] = [
-  { kind: 'status', label: 'HTTP status', placeholder: '500' },
-  { kind: 'retCode', label: 'ret_code', placeholder: '99' },
-  { kind: 'nonJson', label: 'a body that is not JSON', placeholder: '' },
-  { kind: 'drop', label: 'a broken connection', placeholder: '' },
-  { kind: 'delay', label: 'a delay (ms)', placeholder: '3000' },
-];
 
 const SERVICE_TABLE: ServiceTable = {
   keys: SERVICE_KEYS,
@@ -141,70 +136,6 @@ function buildEntryPicker(sim: HostSimulator, scenario: Scenario): Picker {
   return { chosen };
 }
 
-function buildMethodRows(sim: HostSimulator): void {
-  const rows = element<HTMLTableSectionElement>('method-rows');
-  for (const method of HOST_METHODS) {
-    const row = document.createElement('tr');
-    const name = document.createElement('td');
-    name.textContent = method;
-    const modeCell = document.createElement('td');
-    const mode = document.createElement('select');
-    mode.setAttribute('aria-label', `${method} mode`);
-    mode.append(...ANSWER_MODES.map((m) => option(m)));
-    mode.value = sim.modes[method];
-    mode.addEventListener('change', () => {
-      if (isAnswerMode(mode.value)) sim.setMode(method, mode.value);
-    });
-    sim.subscribe(() => {
-      if (mode.value !== sim.modes[method]) mode.value = sim.modes[method];
-    });
-    modeCell.append(mode);
-    const valueCell = document.createElement('td');
-    valueCell.append(valueEditor(sim, method));
-    row.append(name, modeCell, valueCell);
-    rows.append(row);
-  }
-}
-
-function valueEditor(sim: HostSimulator, method: HostMethod): HTMLElement {
-  const box = document.createElement('div');
-  const text = document.createElement('textarea');
-  text.setAttribute('aria-label', `${method} normal answer`);
-  text.spellcheck = false;
-  text.rows = 1;
-  const show = () => {
-    text.value = JSON.stringify(sim.values[method]);
-  };
-  show();
-  text.addEventListener('change', () => {
-    try {
-      sim.setValue(method, JSON.parse(text.value) as JsonValue);
-      text.classList.remove('invalid');
-      show();
-    } catch {
-      text.classList.add('invalid');
-    }
-  });
-  box.append(text);
-  if (isStateBacked(method)) {
-    const label = document.createElement('label');
-    const check = document.createElement('input');
-    check.type = 'checkbox';
-    check.checked = sim.fromState[method];
-    check.addEventListener('change', () => sim.setFromState(method, check.checked));
-    sim.subscribe(() => {
-      check.checked = sim.fromState[method];
-    });
-    label.title =
-      method === 'getVoLteInfo'
-        ? 'voLte_status from the operator state'
-        : 'from the operator state of the started service';
-    label.append(check, method === 'getVoLteInfo' ? ' voLte_status from state' : ' from state');
-    box.append(label);
-  }
-  return box;
-}
-
 function buildKeys(sim: HostSimulator, notch: NotchToggle): void {
   element('back-button').addEventListener('click', () => sim.pressBack());
   const notchBox = element<HTMLInputElement>('notch-toggle');
@@ -228,24 +159,14 @@ function buildFaultForm(sim: HostSimulator): void {
   path.append(option('', 'any path'), ...API_PATHS.map((p) => option(p)));
   const kind = element<HTMLSelectElement>('fault-kind');
   kind.append(...FAULT_FORM.map((k) => option(k.kind, k.label)));
-  const value = element<HTMLInputElement>('fault-value');
+  const value = faultValueField(kind, element<HTMLInputElement>('fault-value'));
   const sticky = element<HTMLInputElement>('fault-sticky');
   const error = element<HTMLOutputElement>('fault-error');
-  const syncValue = () => {
-    const chosen = FAULT_FORM.find((k) => k.kind === kind.value);
-    value.placeholder = chosen?.placeholder ?? '';
-    value.disabled = chosen?.placeholder === '';
-  };
-  kind.addEventListener('change', syncValue);
-  syncValue();
   element<HTMLFormElement>('fault-form').addEventListener('submit', (event) => {
     event.preventDefault();
     const chosen = FAULT_FORM.find((k) => k.kind === kind.value);
     if (!chosen) return;
-    // A field that is disabled does not take part: its value is never sent.
-    const raw = value.disabled ? '' : value.value.trim() || chosen.placeholder;
-    const faultValue =
-      raw === '' ? null : chosen.kind === 'status' || chosen.kind === 'delay' ? Number(raw) : raw;
+    const faultValue = value.value();
     error.textContent = '';
     sim
       .injectFault({
@@ -325,19 +246,30 @@ function buildScenarioMenu(sim: HostSimulator, picker: Picker): void {
   });
 }
 
-/** Says which preset the host and the subscriber are in now, or that they are in none. */
-function showActivePreset(sim: HostSimulator, subscriber: SubscriberState): void {
-  const preset = activePreset(
-    {
-      modes: sim.modes,
-      services: SERVICE_TABLE.keys.filter((key) => subscriber.services[key] === true),
-      faults: subscriber.faults,
-      usedPins: subscriber.cards.filter((card) => card.used).map((card) => card.pin),
-    },
-    SERVICE_TABLE,
-    FRESHLY_USED,
-  );
-  element('active-preset').textContent = `active: ${preset ? preset.label : 'none of them'}`;
+/**
+ * Says which preset the host and the subscriber are in, or that they are in none: what the
+ * module changed keeps its scenario, a change by hand names the preset the state then is.
+ */
+function activeScenarioView(
+  sim: HostSimulator,
+): (subscriber: SubscriberState, handChanges: number) => void {
+  let active: ActiveScenario | null = null;
+  return (subscriber, handChanges) => {
+    active = followActive(
+      active,
+      handChanges,
+      {
+        modes: sim.modes,
+        services: SERVICE_TABLE.keys.filter((key) => subscriber.services[key] === true),
+        faults: subscriber.faults,
+        usedPins: subscriber.cards.filter((card) => card.used).map((card) => card.pin),
+      },
+      SERVICE_TABLE,
+      FRESHLY_USED,
+    );
+    element('active-preset').textContent =
+      `active: ${active.preset ? active.preset.label : 'none of them'}`;
+  };
 }
 
 async function loadPreset(
@@ -364,6 +296,7 @@ async function loadPreset(
 async function boot(): Promise<void> {
   const scenario = readScenario(location.search, DEFAULT_ENTRY, SERVICE_TABLE);
   const frame = element<HTMLIFrameElement>('module-frame');
+  fitPhone(element('phone'));
   const sim = new HostSimulator({
     frame,
     origin: location.origin,
@@ -402,7 +335,7 @@ async function boot(): Promise<void> {
     (what) => reportFailure(sim, what),
   );
   const picker = buildEntryPicker(sim, scenario);
-  buildMethodRows(sim);
+  const methodRows: MethodRows = buildMethodRows(sim, element('method-rows'));
   const notch = notchToggle(frame, element('notch-overlay'));
   notch.set(scenario.notch === true);
   buildKeys(sim, notch);
@@ -410,6 +343,7 @@ async function boot(): Promise<void> {
   buildScenarioMenu(sim, picker);
 
   let subscriber: SubscriberState | null = null;
+  const showActivePreset = activeScenarioView(sim);
   const syncAddress = () => {
     const { entry, route } =
       sim.entry === null ? picker.chosen() : { entry: sim.entry, route: sim.route };
@@ -427,7 +361,6 @@ async function boot(): Promise<void> {
       },
       SERVICE_TABLE,
     );
-    if (subscriber) showActivePreset(sim, subscriber);
     if (query === location.search) return;
     history.replaceState(null, '', query);
     // A link copied before no longer holds what is on the screen.
@@ -436,21 +369,27 @@ async function boot(): Promise<void> {
   notch.subscribe(syncAddress);
   const refreshSubscriber = coalesced(async () => {
     try {
+      // The changes by hand this state holds, counted before it is asked for.
+      const handChanges = sim.handChanges;
       subscriber = await sim.subscriberState();
       strip.showSubscriber(subscriber);
+      methodRows.showServices(subscriber.services);
+      showActivePreset(subscriber, handChanges);
       syncAddress();
     } catch (error) {
       reportFailure(sim, 'reading the operator state')(error);
     }
   });
 
-  let seenOperatorChanges = -1;
+  let seenChanges = '';
   sim.subscribe(() => {
     element('token-view').textContent = sim.token;
     log.update(sim.log);
     strip.showModule();
-    if (sim.operatorChanges !== seenOperatorChanges) {
-      seenOperatorChanges = sim.operatorChanges;
+    // A mode changed by hand is read with the state too: the active preset names both.
+    const changes = `${sim.operatorChanges}/${sim.handChanges}`;
+    if (changes !== seenChanges) {
+      seenChanges = changes;
       refreshSubscriber();
     } else {
       syncAddress();
@@ -459,6 +398,13 @@ async function boot(): Promise<void> {
   element('token-view').textContent = sim.token;
   strip.showModule();
   window.__hostSim = hostSimApi(sim, notch);
+  const named = new URLSearchParams(location.search).get('preset');
+  if (named !== null && scenario.preset === null) {
+    sim.note(
+      'warning',
+      `the address names no scenario "${named}"; the scenarios are ${PRESETS.map((p) => p.name).join(', ')}`,
+    );
+  }
 
   try {
     await applyScenario(sim, scenario);

@@ -14,6 +14,15 @@ export function isHostMethod(name: string): name is HostMethod {
 export const ANSWER_MODES = ['normal', 'error', 'notImplemented', 'wrongType', 'noReply'] as const;
 export type AnswerMode = (typeof ANSWER_MODES)[number];
 
+/** Each mode as the panel's menus name it (the scripts and the address use the mode itself). */
+export const ANSWER_MODE_LABELS: Readonly<Record<AnswerMode, string>> = {
+  normal: 'normal',
+  error: "the host's error envelope",
+  notImplemented: 'not implemented',
+  wrongType: 'a value of the wrong type',
+  noReply: 'no reply (the deadline fails it)',
+};
+
 export function isAnswerMode(name: string): name is AnswerMode {
   return (ANSWER_MODES as readonly string[]).includes(name);
 }

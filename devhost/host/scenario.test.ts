@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   activePreset,
+  followActive,
   PRESETS,
   faultText,
   readFault,
   readScenario,
   scenarioQuery,
 } from './scenario';
-import type { Scenario, ScenarioState, ServiceTable } from './scenario';
+import type { ActiveScenario, Scenario, ScenarioState, ServiceTable } from './scenario';
 import type { Fault } from './simulator';
 
 const TABLE: ServiceTable = { keys: ['CW', 'CFU', 'VMS', 'CBALL'], initial: ['VMS'] };
@@ -109,7 +110,7 @@ describe('presets', () => {
       'a new subscriber',
       'everything applied',
       'an operator that refuses',
-      'an offline host',
+      'an unreachable operator API',
     ]);
   });
 
@@ -117,7 +118,7 @@ describe('presets', () => {
     ['new-subscriber', null, []],
     ['everything-applied', ['CW', 'CFU', 'VMS', 'CBALL'], []],
     ['refusing-operator', null, [{ path: null, kind: 'retCode', value: '9999', sticky: true }]],
-    ['offline-host', null, [{ path: null, kind: 'drop', sticky: true }]],
+    ['unreachable-operator-api', null, [{ path: null, kind: 'drop', sticky: true }]],
   ])('?preset=%s gives its services and faults', (name, services, faults) => {
     const scenario = readScenario(`?preset=${name}&entry=callLimitViewEntryPoint`, FALLBACK, TABLE);
     expect(scenario.preset?.name).toBe(name);
@@ -182,5 +183,38 @@ describe('the active preset', () => {
     ['a card used since', { ...fresh, usedPins: [...FRESHLY_USED, '12345678901234'] }, null],
   ])('%s: %s', (_, state, name) => {
     expect(activePreset(state, TABLE, FRESHLY_USED)?.name ?? null).toBe(name);
+  });
+});
+
+describe('the preset the page names as the scenario is played', () => {
+  const FRESHLY_USED = ['11112222333344'];
+  const fresh: ScenarioState = { modes: {}, services: ['VMS'], faults: [], usedPins: FRESHLY_USED };
+  const follow = (previous: ActiveScenario | null, handChanges: number, state: ScenarioState) =>
+    followActive(previous, handChanges, state, TABLE, FRESHLY_USED);
+
+  it("keeps the scenario through the module's own changes: a service, a card, a fault met", () => {
+    const start = follow(null, 3, fresh);
+    expect(start.preset?.name).toBe('new-subscriber');
+    const played: ScenarioState = {
+      ...fresh,
+      services: ['VMS', 'CBALL'],
+      usedPins: [...FRESHLY_USED, '12345678901234'],
+    };
+    expect(follow(start, 3, played).preset?.name).toBe('new-subscriber');
+  });
+
+  it('names none after a change by hand that leaves no preset, and the preset it comes to', () => {
+    const start = follow(null, 1, fresh);
+    const byHand = follow(start, 2, { ...fresh, services: ['VMS', 'CW'] });
+    expect(byHand.preset).toBeNull();
+    // The module's change after it leaves it at none; a hand change to every service names one.
+    expect(follow(byHand, 2, fresh).preset).toBeNull();
+    const everything = { ...fresh, services: ['CW', 'CFU', 'VMS', 'CBALL'] };
+    expect(follow(byHand, 3, everything).preset?.name).toBe('everything-applied');
+  });
+
+  it('names none once a host method is set to fail by hand, with the services untouched', () => {
+    const start = follow(null, 1, fresh);
+    expect(follow(start, 2, { ...fresh, modes: { getPhone: 'noReply' } }).preset).toBeNull();
   });
 });

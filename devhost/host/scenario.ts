@@ -52,8 +52,9 @@ export const PRESETS: readonly Preset[] = [
     faults: [{ path: null, kind: 'retCode', value: '9999', sticky: true }],
   },
   {
-    name: 'offline-host',
-    label: 'an offline host',
+    // The host answers its bridge calls; the operator API's connections break.
+    name: 'unreachable-operator-api',
+    label: 'an unreachable operator API',
     faults: [{ path: null, kind: 'drop', sticky: true }],
   },
 ];
@@ -177,4 +178,26 @@ export function activePreset(
 
 function sameSet(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((item) => b.includes(item));
+}
+
+/** The preset the page names, and the count of changes by hand it was found at. */
+export interface ActiveScenario {
+  preset: Preset | null;
+  handChanges: number;
+}
+
+/**
+ * The preset the page names after a change. What the module changes (a service applied, a
+ * card used, a fault it met) belongs to the scenario it plays, so the preset stays; after a
+ * change by hand (`handChanges` has moved) it is the preset the state now is, if any.
+ */
+export function followActive(
+  previous: ActiveScenario | null,
+  handChanges: number,
+  state: ScenarioState,
+  table: ServiceTable,
+  freshlyUsed: readonly string[],
+): ActiveScenario {
+  if (previous !== null && previous.handChanges === handChanges) return previous;
+  return { preset: activePreset(state, table, freshlyUsed), handChanges };
 }

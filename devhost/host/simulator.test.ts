@@ -450,6 +450,22 @@ describe('closing and starting', () => {
 });
 
 describe('the operator controls', () => {
+  it("counts the panel's changes as by hand, and the module's requests as not", async () => {
+    const r = rig();
+    r.start('callLimitViewEntryPoint');
+    const counts = () => [r.sim.operatorChanges, r.sim.handChanges];
+    const [operator, hand] = counts();
+    r.operatorLine(1, 'GET /API/modifyBaseService?token=**** -> 200 ret_code=0 · 3 ms');
+    expect(counts()).toEqual([operator + 1, hand]);
+
+    r.sim.setMode('getPhone', 'error');
+    await r.sim.setServices({ CW: true });
+    await r.sim.injectFault({ path: null, kind: 'drop' });
+    await r.sim.clearFaults();
+    await r.sim.resetSubscriber();
+    expect(counts()).toEqual([operator + 5, hand + 5]);
+  });
+
   it('queues a fault for its own subscriber, sticky when asked', async () => {
     const r = rig();
     await r.sim.injectFault({ path: '/API/modifySms', kind: 'status', value: 503 });

@@ -7,6 +7,7 @@ import { VOLTE_STATUS_KEY } from '../operatorApi/services.mjs';
 import { ASKS_AGAIN_ON_RESUMED, entryLabel, moduleAddress, serviceEntryOf } from './entries';
 import { containsToken, maskTokens } from './mask';
 import {
+  ANSWER_MODE_LABELS,
   answerFor,
   defaultValues,
   HOST_METHODS,
@@ -184,6 +185,11 @@ export class HostSimulator {
   lifecycleState: LifecycleState | null = null;
   /** Counts what may have changed the subscriber's state at the operator (requests, controls). */
   operatorChanges = 0;
+  /**
+   * Counts the changes made on the panel or by a script (modes, services, faults, a new
+   * subscriber), not those of the module: the scenario the page names follows these only.
+   */
+  handChanges = 0;
 
   private readonly options: SimulatorOptions;
   private readonly issuedToken: string;
@@ -364,11 +370,23 @@ export class HostSimulator {
 
   /** A status answered from the operator simulator's state of the subscriber. */
   private async stateAnswer(method: StateBackedMethod): Promise<JsonValue> {
-    const services = await this.subscriberServices();
+    const { value, problem } = this.fromServices(method, await this.subscriberServices());
+    if (problem) this.write('warning', problem);
+    return value;
+  }
+
+  /**
+   * What a state-backed method answers for the module as started, given the subscriber's
+   * services, and what is amiss when they keep no status for it. The panel shows this too.
+   */
+  fromServices(
+    method: StateBackedMethod,
+    services: Record<string, unknown>,
+  ): { value: JsonValue; problem?: string } {
     if (method === 'getVoLteInfo') {
       const base = this.values.getVoLteInfo;
       const applied = services[VOLTE_STATUS_KEY] === true;
-      return isObject(base) ? { ...base, voLte_status: applied ? 'Y' : 'N' } : base;
+      return { value: isObject(base) ? { ...base, voLte_status: applied ? 'Y' : 'N' } : base };
     }
     const table = this.options.fixtures.statusKeyByEntry;
     const service = serviceEntryOf(this.entry ?? '', this.route);
@@ -376,18 +394,19 @@ export class HostSimulator {
     if (key === null && method === 'getIsCellularUsageApplied')
       key = table.cellularEntryPoint ?? null;
     if (key === null) {
-      this.write(
-        'warning',
-        `${method}: no service status is kept for ${this.entry}; answered the panel value`,
-      );
-      return this.values[method];
+      return {
+        value: this.values[method],
+        problem: `${method}: no service status is kept for ${this.entry}; answered the panel value`,
+      };
     }
     const value = services[key];
     if (typeof value !== 'boolean') {
-      this.write('warning', `${method}: the operator state has no status ${key}; answered false`);
-      return false;
+      return {
+        value: false,
+        problem: `${method}: the operator state has no status ${key}; answered false`,
+      };
     }
-    return value;
+    return { value };
   }
 
   private platformAnswer(call: BridgeCall): Answer {
@@ -507,7 +526,8 @@ export class HostSimulator {
 
   setMode(method: HostMethod, mode: AnswerMode): void {
     this.modes[method] = mode;
-    this.write('info', `${method} answers ${mode}`);
+    this.handChanges += 1;
+    this.write('info', `${method} answers ${mode} (${ANSWER_MODE_LABELS[mode]})`);
   }
 
   /** Sets the normal answer of a method; a state-backed method then answers this value. */
@@ -555,6 +575,7 @@ export class HostSimulator {
       services,
     });
     this.operatorChanges += 1;
+    this.handChanges += 1;
     this.write('info', `operator state set ${JSON.stringify(services)}`);
   }
 
@@ -572,6 +593,7 @@ export class HostSimulator {
       ...(sticky ? { sticky } : {}),
     });
     this.operatorChanges += 1;
+    this.handChanges += 1;
     this.write('fault', `${sticky ? 'every' : 'next'} ${describeFault(fault)}`);
   }
 
@@ -582,6 +604,7 @@ export class HostSimulator {
       index === undefined ? { token: this.token } : { token: this.token, index },
     );
     this.operatorChanges += 1;
+    this.handChanges += 1;
     this.write('fault', index === undefined ? 'faults cleared' : `fault ${index + 1} cleared`);
   }
 
@@ -592,6 +615,7 @@ export class HostSimulator {
       {},
     );
     this.operatorChanges += 1;
+    this.handChanges += 1;
     this.write('info', 'subscriber reset at the operator simulator');
   }
 

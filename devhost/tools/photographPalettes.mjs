@@ -5,11 +5,11 @@
 //   node devhost/tools/photographPalettes.mjs
 // Chromium comes from CHROMIUM_PATH or the PATH; the Chinese texts need a CJK font
 // (Debian: fonts-noto-cjk).
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startDevHost } from '../server.mjs';
+import { chromiumPath } from './chromium.mjs';
 
 const DOCS = fileURLToPath(new URL('../../docs/', import.meta.url));
 const ENTRY = 'callLimitViewEntryPoint';
@@ -17,18 +17,6 @@ const SHOTS = [
   { file: 'palette-brand.png', contrast: 'no-preference' },
   { file: 'palette-high-contrast.png', contrast: 'more' },
 ];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this name
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or install the "chromium" package');
-}
 
 const devHost = await startDevHost({ mode: 'static', port: 0 });
 const browser = await chromium.launch({ executablePath: chromiumPath() });

@@ -19,7 +19,6 @@ import {
 } from './bridgeVerdicts';
 import {
   apiInfoOf,
-  askHost,
   HOST_METHOD_CHECKS,
   judgeReply,
   phoneOf,
@@ -83,7 +82,7 @@ export class HostCheck {
   private readonly visibilitySeen: string[] = [];
   private readonly replies = new RepliesWatch();
   private transport: TransportKind = 'none';
-  /** How many calls went without a reply by their deadline. */
+  /** How many host-method calls went without a reply by their deadline. */
   private unanswered = 0;
   private automaticDone = false;
 
@@ -125,31 +124,15 @@ export class HostCheck {
     if (this.automaticDone) void this.sendReport();
   }
 
-  /**
-   * Asks the host through the bridge. A reply that the bridge ignored settles the ask at once,
-   * as what it is, so that no verdict waits for the deadline of a call that was answered.
-   */
+  /** Asks the host; a host method left unanswered by its deadline is counted. */
   private async ask(
     channel: string,
     method: string,
     args: JsonValue | null = null,
   ): Promise<Reply> {
-    const start = this.now();
-    const { ignored, stop } = this.replies.whenIgnored({ channel, method });
-    try {
-      const reply = await Promise.race([
-        askHost(channel, method, args, this.now),
-        ignored.then((why): Reply => ({
-          kind: 'ignored',
-          why,
-          ms: Math.round(this.now() - start),
-        })),
-      ]);
-      if (reply.kind === 'noReply') this.unanswered += 1;
-      return reply;
-    } finally {
-      stop();
-    }
+    const reply = await this.replies.ask(channel, method, args, this.now);
+    if (reply.kind === 'noReply' && channel === HOST_CHANNEL) this.unanswered += 1;
+    return reply;
   }
 
   private context(phone: string | null): CheckContext {

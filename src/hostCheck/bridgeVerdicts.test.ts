@@ -39,7 +39,7 @@ describe('the Transport row, by what was seen', () => {
       seen({ frame: 7 }),
       1,
       'pass',
-      /parent frame .*; replies came in from the parent frame \(message events\); 1 call got no reply/,
+      /parent frame .*; replies came in from the parent frame \(message events\); 1 call of host methods got no reply \(see the method rows\)$/,
     ],
     [
       'ids sent as text',

@@ -56,7 +56,7 @@ export function reportedTransport(kind: TransportKind, seen: RepliesSeen): Repor
 /**
  * The verdict on the transport, by what was seen: where replies came in, every whole-bridge
  * mistake with what to change, or that no reply came at all. `unanswered` is how many calls
- * went without a reply by their deadline.
+ * of host methods went without a reply by their deadline.
  */
 export function judgeTransport(
   kind: TransportKind,
@@ -95,7 +95,9 @@ export function judgeTransport(
   }
   const where = routes.map((route) => ROUTE_WORDS[route]).join(' and ');
   const silent =
-    unanswered > 0 ? `; ${counted(unanswered, 'call', 'calls')} got no reply (see its row)` : '';
+    unanswered > 0
+      ? `; ${counted(unanswered, 'call', 'calls')} of host methods got no reply (see the method rows)`
+      : '';
   return { status: 'pass', detail: `${name}; replies came in ${where}${silent}` };
 }
 

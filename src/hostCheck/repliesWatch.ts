@@ -1,9 +1,11 @@
 // What the host check sees of the host's replies for as long as the page lives: where each
 // came in, and each message the bridge ignored. A call whose reply was ignored is judged at
 // once, instead of at its deadline: the reply came, it will not come again in a right form.
+import type { JsonValue } from '../platform/hostErrors';
 import type { CallName, HostMessageNote, IgnoredMessage } from '../platform/hostMessageNotes';
 import { watchHostMessages } from '../platform/hostMessageNotes';
 import type { RepliesSeen } from './bridgeVerdicts';
+import { askHost, type Reply } from './hostAnswers';
 
 interface Waiter {
   call: CallName;
@@ -42,16 +44,30 @@ export class RepliesWatch {
   }
 
   /**
-   * Settles with why, once a message meant for an outstanding call of `method` on `channel`
-   * has been ignored; `stop` ends the wait. The host check has one such call out at a time.
+   * Asks the host through the bridge, timed. A reply that the bridge ignored settles the ask
+   * at once, as what it is: no verdict waits for the deadline of a call that was answered.
+   * The host check has one call of a method out at a time, so the method names the call.
    */
-  whenIgnored(call: CallName): { ignored: Promise<IgnoredMessage>; stop: () => void } {
+  async ask(
+    channel: string,
+    method: string,
+    args: JsonValue | null,
+    now: () => number,
+  ): Promise<Reply> {
+    const start = now();
     let waiter: Waiter | undefined;
-    const ignored = new Promise<IgnoredMessage>((settle) => {
-      waiter = { call, settle };
+    const ignored = new Promise<Reply>((resolve) => {
+      waiter = {
+        call: { channel, method },
+        settle: (why) => resolve({ kind: 'ignored', why, ms: Math.round(now() - start) }),
+      };
       this.waiters.add(waiter);
     });
-    return { ignored, stop: () => waiter && this.waiters.delete(waiter) };
+    try {
+      return await Promise.race([askHost(channel, method, args, now), ignored]);
+    } finally {
+      if (waiter) this.waiters.delete(waiter);
+    }
   }
 
   seen(): RepliesSeen {
