@@ -16,7 +16,7 @@ import { withLineBreaks } from './textStyles/drawnText';
 
 /** The plain entry: transparent status bar, analytics and crash reporting, then `MyApp`. */
 export function main(start: Start): void {
-  void setTransparentStatusBar();
+  void setTransparentStatusBar(start.hostCalls);
   void setupFirebase(start);
   const home = mainHomeScreen(start);
   startStackWith(start, home.node, home.name);

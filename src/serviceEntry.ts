@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import type { Start } from './start/Start';
 
 /**
  * What an entry point needs from its service: the root screen, and the providers (the
@@ -18,5 +19,5 @@ export interface ServiceEntry {
    * it as soon as the service has loaded, and builds the screen once, with the answer (or,
    * after a moment, without it).
    */
-  askStatus?: () => Promise<void>;
+  askStatus?: (start: Start) => Promise<void>;
 }

@@ -4,17 +4,16 @@
 import { config } from './config';
 import { installBridge } from './platform/bridge';
 import { debugLog } from './platform/debugLog';
-import { initializeApp, recordError } from './platform/firebase';
 import type { Start } from './start/Start';
 
 export async function setupFirebase(start: Start): Promise<void> {
   // The binding to the host comes first and at once, before anything else runs.
   installBridge();
   try {
-    await initializeApp(config.firebase);
+    await start.firebase.initializeApp(config.firebase);
   } catch (error) {
     debugLog('Firebase initialisation failed:', error);
     return;
   }
-  start.crashReporter.install(recordError);
+  start.crashReporter.install(start.firebase.recordError);
 }

@@ -4,14 +4,16 @@
 // not implemented, so analytics sends nothing); Escape plays the hardware back key.
 import { render } from 'preact';
 import { runEffectsAtCommit } from '../../src/platform/effectTiming';
-import { Navigator } from '../../src/platform/navigator';
+import { Start, StartProvider } from '../../src/start/Start';
 import '../../src/theme.css';
 import '../phoneCutouts.css';
 import './gallery.css';
 import { GalleryPage } from './GalleryPage';
 import { GalleryShell, readSettings } from './GalleryShell';
 
-const navigator = new Navigator();
+// The gallery is one start that never ends; without a host its calls fail at once.
+const start = new Start();
+const navigator = start.navigator;
 
 window.addEventListener('keydown', (event) => {
   if (event.key === 'Escape') navigator.handleBack();
@@ -23,5 +25,10 @@ navigator.reset({ kind: 'page', name: 'gallery', render: () => <GalleryPage /> }
 
 const root = document.getElementById('root');
 if (root) {
-  render(<GalleryShell initial={readSettings(location.search)} navigator={navigator} />, root);
+  render(
+    <StartProvider start={start}>
+      <GalleryShell initial={readSettings(location.search)} navigator={navigator} />
+    </StartProvider>,
+    root,
+  );
 }

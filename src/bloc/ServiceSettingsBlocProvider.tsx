@@ -8,6 +8,7 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import type { ServiceSettingsApi } from '../managers/api/ServiceSettingsApi';
+import { useStart, type Start } from '../start/Start';
 import { ServiceSettingsBloc } from './ServiceSettingsBloc';
 
 class LazyBloc {
@@ -39,8 +40,8 @@ class LazyBloc {
 const BlocContext = createContext<LazyBloc | null>(null);
 
 export interface ServiceSettingsBlocProviderProps {
-  /** Makes the controller with its repository; called once, on the first look-up. */
-  create: () => ServiceSettingsBloc;
+  /** Makes the controller with its repository, for the start; called once, on the first look-up. */
+  create: (start: Start) => ServiceSettingsBloc;
   children?: ComponentChildren;
 }
 
@@ -49,7 +50,8 @@ export function ServiceSettingsBlocProvider({
   children,
 }: ServiceSettingsBlocProviderProps) {
   // The holder is cheap and makes nothing by itself, so a discarded extra one is harmless.
-  const [holder] = useState(() => new LazyBloc(create));
+  const start = useStart();
+  const [holder] = useState(() => new LazyBloc(() => create(start)));
   // A layout effect, so that the close follows the unmount at once.
   useLayoutEffect(() => {
     holder.mounted();
@@ -78,13 +80,13 @@ export function useOptionalServiceSettingsBloc(): ServiceSettingsBloc | null {
  * bound to the repository that `makeRepository` makes, on the first look-up.
  */
 export function provideServiceSettingsBloc(
-  makeRepository: () => ServiceSettingsApi,
+  makeRepository: (start: Start) => ServiceSettingsApi,
 ): (tree: ComponentChildren) => ComponentChildren {
-  return provideFrom(() => new ServiceSettingsBloc(makeRepository()));
+  return provideFrom((start) => new ServiceSettingsBloc(makeRepository(start)));
 }
 
 function provideFrom(
-  create: () => ServiceSettingsBloc,
+  create: (start: Start) => ServiceSettingsBloc,
 ): (tree: ComponentChildren) => ComponentChildren {
   return (tree) => (
     <ServiceSettingsBlocProvider create={create}>{tree}</ServiceSettingsBlocProvider>
@@ -98,20 +100,24 @@ function provideFrom(
  * status event asks nothing more. A provider placed without it (a route of `main`) makes
  * its own controller, as `provideServiceSettingsBloc` does.
  */
-export function provideServiceSettingsBlocAskingFirst(makeRepository: () => ServiceSettingsApi): {
+export function provideServiceSettingsBlocAskingFirst(
+  makeRepository: (start: Start) => ServiceSettingsApi,
+): {
   wrap: (tree: ComponentChildren) => ComponentChildren;
-  askStatus: () => Promise<void>;
+  askStatus: (start: Start) => Promise<void>;
 } {
-  let early: ServiceSettingsBloc | null = null;
+  // The controller that a start asked with, until that start's provider takes it.
+  const early = new WeakMap<Start, ServiceSettingsBloc>();
   return {
-    wrap: provideFrom(() => {
-      const bloc = early ?? new ServiceSettingsBloc(makeRepository());
-      early = null;
+    wrap: provideFrom((start) => {
+      const bloc = early.get(start) ?? new ServiceSettingsBloc(makeRepository(start));
+      early.delete(start);
       return bloc;
     }),
-    askStatus: () => {
-      early = new ServiceSettingsBloc(makeRepository());
-      return early.askStatusBeforeFirstBuild();
+    askStatus: (start) => {
+      const bloc = new ServiceSettingsBloc(makeRepository(start));
+      early.set(start, bloc);
+      return bloc.askStatusBeforeFirstBuild();
     },
   };
 }

@@ -1,5 +1,5 @@
 // The bottom bar of a result screen: one orange "完成" button, which closes the module.
-import { closeTheModule } from '../lifetime/closeTheModule';
+import { useCloseTheModule } from '../lifetime/closeTheModule';
 import { TEXTS } from '../textStyles/constants';
 import { ButtonType, MivoButton } from '../textStyles/MivoButton';
 import { MivoBottomBar } from './MivoBottomBar';
@@ -11,10 +11,12 @@ export interface DoneBottomBarProps {
   onPressed?: () => void;
 }
 
-export function DoneBottomBar({ raised = false, onPressed = closeTheModule }: DoneBottomBarProps) {
+export function DoneBottomBar({ raised = false, onPressed }: DoneBottomBarProps) {
+  const closeTheModule = useCloseTheModule();
+  const press = onPressed ?? closeTheModule;
   return (
     <MivoBottomBar raised={raised}>
-      <MivoButton title={TEXTS.done} buttonType={ButtonType.orangeFilled} onPressed={onPressed} />
+      <MivoButton title={TEXTS.done} buttonType={ButtonType.orangeFilled} onPressed={press} />
     </MivoBottomBar>
   );
 }

@@ -1,9 +1,9 @@
-// The bridge object for the host channel: typed answers, and a default in place of every
+// The host channel of one start: typed answers, and a default in place of every
 // host-reported error. "Not implemented" and wrong-typed answers pass to the caller.
-import { invokeMethod } from '../platform/bridge';
+import type { HostCalls } from '../platform/hostCalls';
 import { HostError } from '../platform/hostErrors';
 import { HOST_CHANNEL } from '../platform/channels';
-import { debugLog, MASK, registerSecret } from '../platform/debugLog';
+import { debugLog, MASK, type Secrets } from '../platform/debugLog';
 
 export interface APIInfo {
   baseUrl: string;
@@ -97,12 +97,9 @@ function maskedMap(value: unknown): string {
   return JSON.stringify(copy);
 }
 
-function callHost(method: string, args: { path: string } | null = null): Promise<unknown> {
-  return invokeMethod(HOST_CHANNEL, method, args);
-}
-
 /** Asks the host with a default for its error envelope; other failures pass through. */
 async function withDefault<T>(
+  callHost: (method: string) => Promise<unknown>,
   method: string,
   read: (answer: unknown) => T,
   fallback: T,
@@ -121,15 +118,29 @@ async function withDefault<T>(
   return read(answer);
 }
 
-/** The operations of the host channel. It holds no state: every call asks the host anew. */
-export const MivoMethodChannel = {
+/**
+ * The operations of the host channel. It holds no answer: every call asks the host anew,
+ * through the calls of its start.
+ */
+export class MivoMethodChannel {
+  constructor(
+    private readonly host: HostCalls,
+    private readonly secrets: Secrets,
+  ) {}
+
+  private readonly callHost = (
+    method: string,
+    args: { path: string } | null = null,
+  ): Promise<unknown> => this.host.invoke(HOST_CHANNEL, method, args);
+
   getAPIInfo(): Promise<APIInfo> {
     return withDefault(
+      this.callHost,
       'getAPIInfo',
       (answer) => {
         // The token is a secret even when the rest of the map turns out unusable.
         const token = isMap(answer) ? answer.token : undefined;
-        if (typeof token === 'string') registerSecret(token);
+        if (typeof token === 'string') this.secrets.add(token);
         debugLog('getAPIInfo:', maskedMap(answer));
         const map = requireTextMap('getAPIInfo', answer, API_INFO_KEYS);
         return { baseUrl: map.baseUrl, os: map.os, token: map.token, version: map.version };
@@ -137,42 +148,52 @@ export const MivoMethodChannel = {
       { ...EMPTY_API_INFO },
       'getAPIInfo error:',
     );
-  },
+  }
 
   getPhone(): Promise<string> {
-    return withDefault('getPhone', (a) => requireText('getPhone', a), '', 'getPhone error:');
-  },
+    return withDefault(
+      this.callHost,
+      'getPhone',
+      (a) => requireText('getPhone', a),
+      '',
+      'getPhone error:',
+    );
+  }
 
   getHlrgType(): Promise<string> {
     return withDefault(
+      this.callHost,
       'getHlrgType',
       (a) => requireText('getHlrgType', a),
       '',
       'getHlrgType error:',
     );
-  },
+  }
 
   getPhoneHash(): Promise<string> {
     return withDefault(
+      this.callHost,
       'getPhoneHash',
       (a) => requireText('getPhoneHash', a),
       '',
       'getPhoneHash error:',
     );
-  },
+  }
 
   getServiceStatus(): Promise<boolean> {
     return withDefault(
+      this.callHost,
       'getServiceStatus',
       (a) => requireBool('getServiceStatus', a),
       false,
       'getServiceStatus failed:',
     );
-  },
+  }
 
   async getIsCellularUsageApplied(): Promise<boolean> {
     debugLog('getIsCellularUsageApplied: asking the host');
     const applied = await withDefault(
+      this.callHost,
       'getIsCellularUsageApplied',
       (a) => requireBool('getIsCellularUsageApplied', a),
       false,
@@ -180,19 +201,21 @@ export const MivoMethodChannel = {
     );
     debugLog('getIsCellularUsageApplied:', applied);
     return applied;
-  },
+  }
 
   getInternetSetUpServiceId(): Promise<string> {
     return withDefault(
+      this.callHost,
       'getInternetSetUpServiceId',
       (a) => requireText('getInternetSetUpServiceId', a),
       '',
       'getInternetSetUpServiceId error:',
     );
-  },
+  }
 
   getVoLteInfo(): Promise<VoLteInfo> {
     return withDefault(
+      this.callHost,
       'getVoLteInfo',
       (answer) => {
         debugLog('getVoLteInfo:', maskedMap(answer));
@@ -209,11 +232,11 @@ export const MivoMethodChannel = {
       { ...EMPTY_VOLTE_INFO },
       null,
     );
-  },
+  }
 
   async nativeChangePage(path: string): Promise<void> {
     try {
-      await callHost('nativeChangePage', { path });
+      await this.callHost('nativeChangePage', { path });
     } catch (error) {
       if (error instanceof HostError) {
         debugLog('nativeChangePage error:', error.message);
@@ -221,13 +244,13 @@ export const MivoMethodChannel = {
       }
       throw error;
     }
-  },
-};
+  }
 
-/**
- * `getServiceStatus` straight on the channel, for the two callers with their own handling:
- * a boolean is required; a host error is reported as `HostError` for the caller to handle.
- */
-export async function invokeServiceStatus(): Promise<boolean> {
-  return requireBool('getServiceStatus', await callHost('getServiceStatus'));
+  /**
+   * `getServiceStatus` straight on the channel, for the two callers with their own handling:
+   * a boolean is required; a host error is reported as `HostError` for the caller to handle.
+   */
+  async invokeServiceStatus(): Promise<boolean> {
+    return requireBool('getServiceStatus', await this.callHost('getServiceStatus'));
+  }
 }

@@ -3,10 +3,11 @@
 // (the back key, the background and back, the safe area, nativeChangePage), and the report of
 // it all that the host is sent as one `hostCheckReport` message.
 import { developmentOrigin, loopbackAllowed } from '../config';
-import { bridgeTransport, subscribeHostEvents, type TransportKind } from '../platform/bridge';
+import { bridgeTransport, type TransportKind } from '../platform/bridge';
 import type { HostEvent, JsonValue } from '../platform/hostErrors';
 import { HOST_CHANNEL, PLATFORM_CHANNEL } from '../platform/channels';
-import { maskSensitive, registerSecret } from '../platform/debugLog';
+import type { Start } from '../start/Start';
+import { maskSensitive } from '../platform/debugLog';
 import { ListenerSet } from '../platform/listenerSet';
 import type { APIInfo } from '../hostChannel/MivoMethodChannel';
 import { notTried } from './apiVerdicts';
@@ -80,13 +81,18 @@ export class HostCheck {
   private readonly lifecycleSeen: string[] = [];
   /** The page's own visibility changes, which the module also reads as paused and resumed. */
   private readonly visibilitySeen: string[] = [];
-  private readonly replies = new RepliesWatch();
+  private readonly replies: RepliesWatch;
   private transport: TransportKind = 'none';
   /** How many host-method calls went without a reply by their deadline. */
   private unanswered = 0;
   private automaticDone = false;
 
-  constructor(options: HostCheckOptions = {}) {
+  constructor(
+    /** The start the check runs in: its calls, requests and event subscriptions end with it. */
+    private readonly start: Start,
+    options: HostCheckOptions = {},
+  ) {
+    this.replies = new RepliesWatch(start.hostCalls);
     this.location = options.location ?? window.location;
     this.now = options.now ?? (() => performance.now());
     for (const row of firstRows()) this.rows.set(row.id, row);
@@ -145,11 +151,13 @@ export class HostCheck {
 
   /** Runs every check the page can make by itself, then sends the report. */
   async run(): Promise<void> {
-    // For the page's life: it is the module's one page while it runs.
+    // For the start's life: it is the module's one page while it runs.
     this.replies.start();
-    subscribeHostEvents((event) => this.onHostEvent(event));
-    document.addEventListener('visibilitychange', () =>
-      this.visibilitySeen.push(document.visibilityState),
+    this.start.hostCalls.subscribe((event) => this.onHostEvent(event));
+    document.addEventListener(
+      'visibilitychange',
+      () => this.visibilitySeen.push(document.visibilityState),
+      { signal: this.start.signal },
     );
     this.transport = bridgeTransport();
     if (this.transport === 'none') this.judgeTransport();
@@ -164,7 +172,7 @@ export class HostCheck {
           const reply = await asked.get(method)!;
           // The token is a secret even when the rest of the answer is unusable.
           const token = method === 'getAPIInfo' ? tokenOf(reply) : null;
-          if (token !== null) registerSecret(token);
+          if (token !== null) this.start.secrets.add(token);
           const known = method === 'getPhoneHash' ? await phone : null;
           this.set(methodRow(method), judgeReply(reply, check, this.context(known)));
           // The Transport row says what has been seen so far, as soon as anything has.
@@ -204,7 +212,7 @@ export class HostCheck {
       for (const id of API_ROWS) this.set(id, notTried(detail));
       return;
     }
-    const outcome = await checkOperatorApi(info, this.location, this.now);
+    const outcome = await checkOperatorApi(this.start, info, this.location, this.now);
     this.set('apiPolicy', outcome.policy);
     this.set('apiCors', outcome.cors);
     this.set('apiAnswer', outcome.answer);

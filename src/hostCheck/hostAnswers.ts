@@ -2,7 +2,7 @@
 // the method: the host check page's judgement of each of the nine host methods. Nothing here
 // ever puts the session token, the phone number or an unmasked phone hash into a text.
 import { API_INFO_KEYS, VOLTE_KEYS, type APIInfo } from '../hostChannel/MivoMethodChannel';
-import { invokeMethod } from '../platform/bridge';
+import type { HostCalls } from '../platform/hostCalls';
 import {
   HostCallDeadlineError,
   HostError,
@@ -43,8 +43,9 @@ export interface Verdict {
   detail: string;
 }
 
-/** Calls `method` on `channel` through the module's bridge, timed, and says how it came back. */
+/** Calls `method` on `channel` through the start's calls, timed, and says how it came back. */
 export async function askHost(
+  host: HostCalls,
   channel: string,
   method: string,
   args: JsonValue | null = null,
@@ -53,7 +54,7 @@ export async function askHost(
   const start = now();
   const ms = () => Math.round(now() - start);
   try {
-    const value = await invokeMethod(channel, method, args);
+    const value = await host.invoke(channel, method, args);
     return { kind: 'result', value, ms: ms() };
   } catch (error) {
     if (error instanceof HostCallDeadlineError) return { kind: 'noReply' };

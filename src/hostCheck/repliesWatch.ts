@@ -3,7 +3,7 @@
 // once, instead of at its deadline: the reply came, it will not come again in a right form.
 import type { JsonValue } from '../platform/hostErrors';
 import type { CallName, HostMessageNote, IgnoredMessage } from '../platform/hostMessageNotes';
-import { watchHostMessages } from '../platform/hostMessageNotes';
+import type { HostCalls } from '../platform/hostCalls';
 import type { RepliesSeen } from './bridgeVerdicts';
 import { askHost, type Reply } from './hostAnswers';
 
@@ -18,9 +18,11 @@ export class RepliesWatch {
   private readonly ignored = new Map<IgnoredMessage, number>();
   private readonly waiters = new Set<Waiter>();
 
-  /** Starts watching, for the page's life. */
+  constructor(private readonly host: HostCalls) {}
+
+  /** Starts watching, for the life of the start. */
   start(): void {
-    watchHostMessages((note) => this.take(note));
+    this.host.watchMessages((note) => this.take(note));
   }
 
   private take(note: HostMessageNote): void {
@@ -64,7 +66,7 @@ export class RepliesWatch {
       this.waiters.add(waiter);
     });
     try {
-      return await Promise.race([askHost(channel, method, args, now), ignored]);
+      return await Promise.race([askHost(this.host, channel, method, args, now), ignored]);
     } finally {
       if (waiter) this.waiters.delete(waiter);
     }

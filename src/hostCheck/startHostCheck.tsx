@@ -16,7 +16,7 @@ export function startHostCheck(start: Start): void {
   }
   start.shown = { container };
   document.title = PAGE_TITLE;
-  const check = new HostCheck();
+  const check = new HostCheck(start);
   render(<HostCheckPage check={check} />, container);
   void check.run();
 }

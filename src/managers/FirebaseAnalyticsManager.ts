@@ -1,9 +1,9 @@
-// Every analytics event of the module goes through the one manager, which logs it with the
-// analytics client of the module's own analytics project. No flow waits for an event or
+// Every analytics event of a start goes through the start's one manager, which logs it with
+// the analytics client of the module's own analytics project. No flow waits for an event or
 // learns whether it was sent.
 import { config } from '../config';
 import { debugLog } from '../platform/debugLog';
-import { DEFAULT_APP_NAME, getApps, logEvent } from '../platform/firebase';
+import { DEFAULT_APP_NAME, type Firebase } from '../platform/firebase';
 
 /** Event parameters: text keys, text values. */
 export type AnalyticsParameters = Readonly<Record<string, string>>;
@@ -26,34 +26,30 @@ export const DEFAULT_APP_ERROR_MESSAGE = 'Analytics has multi-app support for we
 
 /** The analytics client of one Firebase app. */
 class AnalyticsClient {
-  constructor(readonly appName: string) {}
+  constructor(
+    private readonly firebase: Firebase,
+    readonly appName: string,
+  ) {}
   logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
-    return logEvent(this.appName, name, { ...parameters });
+    return this.firebase.logEvent(this.appName, name, { ...parameters });
   }
 }
 
-/** One client per app, made on first use and kept, by app name. */
-const clients = new Map<string, AnalyticsClient>();
-
-function clientOf(appName: string): AnalyticsClient {
-  let client = clients.get(appName);
-  if (!client) {
-    client = new AnalyticsClient(appName);
-    clients.set(appName, client);
-  }
-  return client;
-}
-
+/** A start's analytics. */
 export class FirebaseAnalyticsManager {
-  private static shared: FirebaseAnalyticsManager | undefined;
+  /** One client per app, made on first use and kept, by app name. */
+  private readonly clients = new Map<string, AnalyticsClient>();
 
-  /** The one manager of the process, made on first use. */
-  static get instance(): FirebaseAnalyticsManager {
-    FirebaseAnalyticsManager.shared ??= new FirebaseAnalyticsManager();
-    return FirebaseAnalyticsManager.shared;
+  constructor(private readonly firebase: Firebase) {}
+
+  private clientOf(appName: string): AnalyticsClient {
+    let client = this.clients.get(appName);
+    if (!client) {
+      client = new AnalyticsClient(this.firebase, appName);
+      this.clients.set(appName, client);
+    }
+    return client;
   }
-
-  private constructor() {}
 
   /**
    * Logs the event to each initialised app of the module's analytics project, in the order
@@ -70,17 +66,22 @@ export class FirebaseAnalyticsManager {
   private async deliver(name: string, parameters: AnalyticsParameters): Promise<void> {
     // The list is taken when the event is sent, so the first app's client gets events in
     // the order they were sent.
-    for (const app of getApps()) {
+    for (const app of this.firebase.getApps()) {
       if (app.options.projectId !== config.firebase.projectId) continue;
       if (app.name !== DEFAULT_APP_NAME) {
         throw new AnalyticsPlatformError(DEFAULT_APP_ERROR_CODE, DEFAULT_APP_ERROR_MESSAGE);
       }
-      await clientOf(app.name).logEvent(name, parameters);
+      await this.clientOf(app.name).logEvent(name, parameters);
     }
   }
-}
 
-/** Shorthand for `FirebaseAnalyticsManager.instance.sendAnalyticsEvent`. */
-export function sendAnalyticsEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
-  return FirebaseAnalyticsManager.instance.sendAnalyticsEvent(name, parameters);
+  /** The manager's clients, by app name (none before the first event). */
+  get clientNames(): readonly string[] {
+    return [...this.clients.keys()];
+  }
+
+  /** Forgets the start's clients. */
+  end(): void {
+    this.clients.clear();
+  }
 }

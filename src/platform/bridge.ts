@@ -1,11 +1,11 @@
-// The wire transport to the native host: one JSON text per message, calls answered by id in
-// any order, host events pushed at any time. See docs/host-integration.md for the contract.
-// What a call can fail with is in hostErrors.ts.
-import { startDeadline } from './deadline';
+// The page's wire transport to the native host: one JSON text per message, calls answered by
+// id in any order, host events pushed at any time. See docs/host-integration.md for the
+// contract. The page has one transport and one count of call ids, so that ids stay unique
+// within the page; each start makes and abandons its calls through its own HostCalls
+// (hostCalls.ts). What a call can fail with is in hostErrors.ts.
 import { debugLog, warnHostDeveloper } from './debugLog';
 import { reportUncaught } from './crashReporter';
 import {
-  HostCallDeadlineError,
   HostError,
   NotImplementedError,
   ProtocolError,
@@ -18,11 +18,9 @@ import {
   noteNotText,
   noteReply,
   noteUnreadable,
-  resetWatchersForTest,
   type CallName,
   type HostMessageRoute,
 } from './hostMessageNotes';
-import { trackInFlight } from './inFlight';
 import { ListenerSet } from './listenerSet';
 import { readReply } from './replyShape';
 
@@ -37,13 +35,17 @@ interface Transport {
 /** The transport the module found: the iOS message handler, the Android object, the parent frame, or none. */
 export type TransportKind = 'ios' | 'android' | 'frame' | 'none';
 
-interface Pending {
-  channel: string;
-  method: string;
+/** What becomes of a call's reply: it settles the call's promise, once. */
+export interface CallAnswer {
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
-  /** Ends the call's deadline. */
-  endDeadline: () => void;
+  /** Told first when a reply settles the call. */
+  settled: () => void;
+}
+
+interface Pending extends CallAnswer {
+  channel: string;
+  method: string;
 }
 
 interface WebkitWindow {
@@ -55,6 +57,8 @@ interface WebkitWindow {
 const LIFECYCLE_NAMES: readonly string[] = ['resumed', 'inactive', 'paused', 'hidden', 'detached'];
 
 const pending = new Map<number, Pending>();
+/** The ids of calls whose start has ended: a late reply to one is dropped without a word. */
+const abandoned = new Set<number>();
 // Every listener hears an event, whatever an earlier one does. A failure must not vanish into
 // the host's evaluateJavascript call either: it goes to the page's error handling.
 const eventListeners = new ListenerSet<HostEvent>((error) => {
@@ -135,33 +139,46 @@ export function bridgeTransport(): TransportKind {
   return chosen!.kind;
 }
 
-export function invokeMethod(
+/** Whether the page has a host to send calls to (choosing the transport if none was chosen yet). */
+export function hasHost(): boolean {
+  installBridge();
+  return chosen!.send !== null;
+}
+
+/**
+ * Sends one call to the host; its reply settles `answer`. `opened` is told the call's id
+ * before the call leaves (a host may answer at once). What sending throws passes to the
+ * caller, and the call is then no longer outstanding.
+ */
+export function sendCall(
   channel: string,
   method: string,
-  args: JsonValue | null = null,
-): Promise<unknown> {
+  args: JsonValue | null,
+  answer: CallAnswer,
+  opened: (id: number) => void,
+): void {
   installBridge();
   const send = chosen!.send;
-  if (!send) return Promise.reject(new NotImplementedError(channel, method));
+  if (!send) throw new NotImplementedError(channel, method);
   const id = nextId++;
-  return trackInFlight(
-    new Promise<unknown>((resolve, reject) => {
-      // Unanswered by its deadline, the call fails and its id matches nothing any more.
-      const endDeadline = startDeadline('hostCall', () => {
-        pending.delete(id);
-        debugLog(`bridge: no reply to ${method} by its deadline`);
-        reject(new HostCallDeadlineError(method));
-      });
-      pending.set(id, { channel, method, resolve, reject, endDeadline });
-      try {
-        send(JSON.stringify({ type: 'call', id, channel, method, arguments: args }));
-      } catch (error) {
-        pending.delete(id);
-        endDeadline();
-        reject(error);
-      }
-    }),
-  );
+  pending.set(id, { channel, method, ...answer });
+  opened(id);
+  try {
+    send(JSON.stringify({ type: 'call', id, channel, method, arguments: args }));
+  } catch (error) {
+    pending.delete(id);
+    throw error;
+  }
+}
+
+/** The call no longer waits (its deadline passed): a reply to it now matches no call. */
+export function forgetCall(id: number): void {
+  pending.delete(id);
+}
+
+/** The call's start has ended: its promise never settles, and a reply to it is dropped silently. */
+export function abandonCall(id: number): void {
+  if (pending.delete(id)) abandoned.add(id);
 }
 
 export function subscribeHostEvents(listener: (event: HostEvent) => void): () => void {
@@ -224,6 +241,8 @@ function handleReply(message: Record<string, unknown>, route: HostMessageRoute):
   }
   const call = pending.get(id);
   if (!call) {
+    // The reply of an ended start's call changes nothing and is nobody's mistake.
+    if (abandoned.delete(id)) return;
     unmatchedReply(
       'its id is that of no outstanding call (answered already, or past its deadline)',
     );
@@ -231,7 +250,7 @@ function handleReply(message: Record<string, unknown>, route: HostMessageRoute):
     return;
   }
   pending.delete(id);
-  call.endDeadline();
+  call.settled();
   const outcome = readReply(message);
   noteReply(route, call, outcome.kind === 'malformed' ? outcome.problem : null);
   switch (outcome.kind) {
@@ -269,23 +288,4 @@ function handleEvent(message: Record<string, unknown>): void {
     return;
   }
   eventListeners.tell(event);
-}
-
-/**
- * For tests: forget the transport and every outstanding call, so that the next call picks the
- * transport afresh. Event listeners stay subscribed.
- */
-export function resetTransportForTest(): void {
-  chosen?.detach();
-  chosen = undefined;
-  for (const call of pending.values()) call.endDeadline();
-  pending.clear();
-  delete win().mivoHostReceive;
-}
-
-/** For tests: forget the transport, every outstanding call, event listener and watcher. */
-export function resetBridgeForTest(): void {
-  resetTransportForTest();
-  eventListeners.clear();
-  resetWatchersForTest();
 }

@@ -1,4 +1,4 @@
-import { invokeMethod } from './bridge';
+import type { HostCalls } from './hostCalls';
 import { PLATFORM_CHANNEL } from './channels';
 import { debugLog } from './debugLog';
 
@@ -6,8 +6,8 @@ import { debugLog } from './debugLog';
  * Closes the window hosting the module and returns to the host. Nothing is unwound first;
  * the open screens and dialogs go with the window. Never fails towards the caller.
  */
-export function closeModule(): Promise<void> {
-  return invokeMethod(PLATFORM_CHANNEL, 'closeModule', { animated: true }).then(
+export function closeModule(host: HostCalls): Promise<void> {
+  return host.invoke(PLATFORM_CHANNEL, 'closeModule', { animated: true }).then(
     () => undefined,
     (error: unknown) => {
       debugLog('closeModule failed:', error);

@@ -1,11 +1,13 @@
-// The module's one debug log. Every line passes through the secret mask, so a session token
-// or card PIN that was registered here can never reach the console, whoever writes the line.
+// The page's one debug log. Every line passes through the secret mask, so a session token or
+// card PIN that a running start registered can never reach the console, whoever writes the
+// line; a start's secrets are forgotten when it ends.
 // Debug lines reach the console only in development builds; warnings for host developers
 // (`warnHostDeveloper`) in every build.
 
 import { ListenerSet } from './listenerSet';
 
-const secrets = new Set<string>();
+/** The secrets of each running start. */
+const liveSecrets = new Set<ReadonlySet<string>>();
 type Sink = (line: string) => void;
 
 const consoleSink: Sink = (line) => console.debug(line);
@@ -14,16 +16,38 @@ const observers = new ListenerSet<string>();
 
 export const MASK = '****';
 
-/** Remembers a value that must never appear in a log line (the session token, a card PIN). */
-export function registerSecret(value: string): void {
-  if (value.length > 0) secrets.add(value);
+/** The values a start learnt that must never appear in a log line, for as long as it runs. */
+export class Secrets {
+  private readonly values = new Set<string>();
+
+  constructor() {
+    liveSecrets.add(this.values);
+  }
+
+  /** Remembers a value that must never appear in a log line (the session token, a card PIN). */
+  add(value: string): void {
+    if (value.length > 0) this.values.add(value);
+  }
+
+  /** Whether `value` is remembered. */
+  has(value: string): boolean {
+    return this.values.has(value);
+  }
+
+  /** Forgets every value (the start has ended). */
+  end(): void {
+    this.values.clear();
+    liveSecrets.delete(this.values);
+  }
 }
 
-/** Replaces every registered secret in `text` by the mask. */
+/** Replaces every secret of a running start in `text` by the mask. */
 export function maskSecrets(text: string): string {
   let out = text;
+  const all = new Set<string>();
+  for (const values of liveSecrets) for (const value of values) all.add(value);
   // Longest first, so a secret that contains another is masked whole.
-  for (const secret of [...secrets].sort((a, b) => b.length - a.length)) {
+  for (const secret of [...all].sort((a, b) => b.length - a.length)) {
     out = out.split(secret).join(MASK);
   }
   return out;
@@ -85,16 +109,6 @@ export function observeDebugLog(observer: Sink): () => void {
 
 export function setDebugLogSink(next: Sink | null): void {
   sink = next;
-}
-
-/** For tests only: forget registered secrets between cases. */
-export function resetSecretsForTest(): void {
-  secrets.clear();
-}
-
-/** For tests only: drop every log observer. */
-export function resetDebugLogObserversForTest(): void {
-  observers.clear();
 }
 
 function safeString(value: unknown): string {

@@ -1,7 +1,7 @@
-// Firebase through the host's native SDK. The module keeps the list of initialised apps: an
-// app joins it once `initializeApp` has answered with a result.
+// Firebase through the host's native SDK, for one start. The start keeps the list of its
+// initialised apps: an app joins it once `initializeApp` has answered with a result.
 import type { FirebaseOptions } from '../config';
-import { invokeMethod } from './bridge';
+import type { HostCalls } from './hostCalls';
 import type { JsonValue } from './hostErrors';
 import { FIREBASE_CHANNEL } from './channels';
 import { maskSensitive } from './debugLog';
@@ -12,8 +12,6 @@ export interface FirebaseApp {
   name: string;
   options: FirebaseOptions & Record<string, string>;
 }
-
-const apps: FirebaseApp[] = [];
 
 function readApp(value: unknown, fallbackName: string, fallback: FirebaseOptions): FirebaseApp {
   if (typeof value === 'object' && value !== null) {
@@ -28,26 +26,6 @@ function readApp(value: unknown, fallbackName: string, fallback: FirebaseOptions
     return { name, options: options as FirebaseApp['options'] };
   }
   return { name: fallbackName, options: { ...fallback } };
-}
-
-export async function initializeApp(
-  options: FirebaseOptions,
-  name: string = DEFAULT_APP_NAME,
-): Promise<FirebaseApp> {
-  const answer = await invokeMethod(FIREBASE_CHANNEL, 'initializeApp', {
-    name,
-    options: { ...options },
-  });
-  const app = readApp(answer, name, options);
-  const existing = apps.findIndex((a) => a.name === app.name);
-  if (existing >= 0) apps[existing] = app;
-  else apps.push(app);
-  return app;
-}
-
-/** The initialised apps, in the order they were initialised. */
-export function getApps(): readonly FirebaseApp[] {
-  return [...apps];
 }
 
 /** Firebase keeps this many characters of a parameter value; the rest need not cross over. */
@@ -66,33 +44,58 @@ function cut(text: string, max: number): string {
   return out;
 }
 
-/** Each value masked, then cut to what Firebase keeps. */
-export function logEvent(
-  appName: string,
-  name: string,
-  parameters: Record<string, string>,
-): Promise<void> {
-  return invokeMethod(FIREBASE_CHANNEL, 'logEvent', {
-    appName,
-    name,
-    parameters: Object.fromEntries(
-      Object.entries(parameters).map(([key, value]) => [
-        key,
-        cut(maskSensitive(value), MAX_PARAMETER_LENGTH),
-      ]),
-    ) as { [key: string]: JsonValue },
-  }).then(() => undefined);
-}
+export class Firebase {
+  private readonly apps: FirebaseApp[] = [];
 
-export function recordError(fatal: boolean, message: string, stack: string | null): Promise<void> {
-  return invokeMethod(FIREBASE_CHANNEL, 'recordError', {
-    fatal,
-    message: maskSensitive(message),
-    stack: stack === null ? null : maskSensitive(stack),
-  }).then(() => undefined);
-}
+  constructor(private readonly host: HostCalls) {}
 
-/** For tests: no app initialised. */
-export function resetFirebaseForTest(): void {
-  apps.length = 0;
+  async initializeApp(
+    options: FirebaseOptions,
+    name: string = DEFAULT_APP_NAME,
+  ): Promise<FirebaseApp> {
+    const answer = await this.host.invoke(FIREBASE_CHANNEL, 'initializeApp', {
+      name,
+      options: { ...options },
+    });
+    const app = readApp(answer, name, options);
+    const existing = this.apps.findIndex((a) => a.name === app.name);
+    if (existing >= 0) this.apps[existing] = app;
+    else this.apps.push(app);
+    return app;
+  }
+
+  /** The initialised apps, in the order they were initialised. */
+  getApps(): readonly FirebaseApp[] {
+    return [...this.apps];
+  }
+
+  /** Each value masked, then cut to what Firebase keeps. */
+  logEvent(appName: string, name: string, parameters: Record<string, string>): Promise<void> {
+    return this.host
+      .invoke(FIREBASE_CHANNEL, 'logEvent', {
+        appName,
+        name,
+        parameters: Object.fromEntries(
+          Object.entries(parameters).map(([key, value]) => [
+            key,
+            cut(maskSensitive(value), MAX_PARAMETER_LENGTH),
+          ]),
+        ) as { [key: string]: JsonValue },
+      })
+      .then(() => undefined);
+  }
+
+  readonly recordError = (fatal: boolean, message: string, stack: string | null): Promise<void> =>
+    this.host
+      .invoke(FIREBASE_CHANNEL, 'recordError', {
+        fatal,
+        message: maskSensitive(message),
+        stack: stack === null ? null : maskSensitive(stack),
+      })
+      .then(() => undefined);
+
+  /** Forgets the start's apps. */
+  end(): void {
+    this.apps.length = 0;
+  }
 }

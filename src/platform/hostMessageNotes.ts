@@ -60,11 +60,6 @@ export function watchHostMessages(watcher: (note: HostMessageNote) => void): () 
   return watchers.add(watcher);
 }
 
-/** For tests: forget every watcher. */
-export function resetWatchersForTest(): void {
-  watchers.clear();
-}
-
 function tell(note: HostMessageNote): void {
   watchers.tell(note);
 }

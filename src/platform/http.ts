@@ -4,8 +4,8 @@
 // query), no redirect is followed (only the address asked may answer), no more than
 // MAX_BODY_BYTES of an answer is read, and a request ends by its deadline.
 import { config, developmentOrigin, HTTP_REQUEST_DEADLINE_MS, loopbackAllowed } from '../config';
-import { startDeadline } from './deadline';
-import { trackInFlight } from './inFlight';
+import type { Deadlines } from './deadline';
+import type { InFlight } from './inFlight';
 
 export interface HttpResponse {
   statusCode: number;
@@ -171,11 +171,40 @@ export interface HttpGetOptions {
   decodeAs?: string;
 }
 
-export function httpGet(address: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
-  return trackInFlight(get(address, options));
+/** What a start's requests run in: its deadlines, its in-flight count, and its end. */
+export interface RequestScope {
+  readonly deadlines: Deadlines;
+  readonly inFlight: InFlight;
+  /** Aborted when the start ends: its requests still out are aborted and never settle. */
+  readonly signal: AbortSignal;
 }
 
-async function get(address: string, options: HttpGetOptions): Promise<HttpResponse> {
+export function httpGet(
+  scope: RequestScope,
+  address: string,
+  options: HttpGetOptions = {},
+): Promise<HttpResponse> {
+  if (scope.signal.aborted) return new Promise(() => {});
+  const outcome = get(scope, address, options);
+  // The outcome of an ended start's request reaches nobody.
+  const kept = new Promise<HttpResponse>((resolve, reject) => {
+    outcome.then(
+      (response) => {
+        if (!scope.signal.aborted) resolve(response);
+      },
+      (error: unknown) => {
+        if (!scope.signal.aborted) reject(error);
+      },
+    );
+  });
+  return scope.inFlight.track(kept);
+}
+
+async function get(
+  scope: RequestScope,
+  address: string,
+  options: HttpGetOptions,
+): Promise<HttpResponse> {
   let url: URL;
   try {
     url = new URL(address);
@@ -187,7 +216,9 @@ async function get(address: string, options: HttpGetOptions): Promise<HttpRespon
   }
   if (!mayRequest(url)) throw new RefusedAddressError();
   const deadline = new AbortController();
-  const endDeadline = startDeadline('httpRequest', () => deadline.abort());
+  const endDeadline = scope.deadlines.start('httpRequest', () => deadline.abort());
+  const abort = () => deadline.abort();
+  scope.signal.addEventListener('abort', abort);
   try {
     return await send(url, options, deadline.signal);
   } catch (error) {
@@ -195,6 +226,7 @@ async function get(address: string, options: HttpGetOptions): Promise<HttpRespon
     throw error;
   } finally {
     endDeadline();
+    scope.signal.removeEventListener('abort', abort);
   }
 }
 

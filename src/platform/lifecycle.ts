@@ -1,8 +1,8 @@
 // A start's lifecycle state, fed by the host's lifecycle events and by the page's own
 // visibility. Observers hear only real changes, so a host that both sends "paused" and hides
 // the page causes one notification. Ending it detaches it from the host and the page.
-import { subscribeHostEvents } from './bridge';
 import { reportUncaught } from './crashReporter';
+import type { HostCalls } from './hostCalls';
 import type { LifecycleName } from './hostErrors';
 import { ListenerSet } from './listenerSet';
 
@@ -16,6 +16,8 @@ export class Lifecycle {
   private uninstall: (() => void) | null = null;
   private ended = false;
 
+  constructor(private readonly host: HostCalls) {}
+
   private readonly onVisibilityChange = (): void => {
     this.set(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
   };
@@ -25,7 +27,7 @@ export class Lifecycle {
     if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
       this.current = 'paused';
     }
-    const unsubscribe = subscribeHostEvents((event) => {
+    const unsubscribe = this.host.subscribe((event) => {
       if (event.name === 'lifecycle') this.set(event.state);
     });
     document.addEventListener('visibilitychange', this.onVisibilityChange);

@@ -5,8 +5,8 @@
 // where it was when that page goes (navigatorView.tsx).
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
-import { subscribeHostEvents } from './bridge';
 import { closeModule } from './closeModule';
+import type { HostCalls } from './hostCalls';
 import { ListenerSet } from './listenerSet';
 import { currentFocus } from './focus';
 
@@ -85,6 +85,13 @@ export class Navigator {
   private unwireBackKey: (() => void) | null = null;
   /** The loading views of the first kind still open (DialogBuilder's), oldest first. */
   openLoadingViews: Route[] = [];
+
+  constructor(private readonly host: HostCalls) {}
+
+  /** Closes the module without waiting for the host (closing never fails towards the caller). */
+  readonly closeModule = (): void => {
+    void closeModule(this.host);
+  };
 
   get routes(): readonly Route[] {
     return this.stack;
@@ -173,7 +180,7 @@ export class Navigator {
     } else if (top.kind === 'dialog' || this.stack.length > 1) {
       this.remove(top, undefined);
     } else {
-      void closeModule();
+      this.closeModule();
     }
   }
 
@@ -183,7 +190,7 @@ export class Navigator {
    */
   wireBackKey(): void {
     if (this.unwireBackKey) return;
-    const unsubscribe = subscribeHostEvents((event) => {
+    const unsubscribe = this.host.subscribe((event) => {
       if (event.name === 'backPressed') this.handleBack();
     });
     const onKeyDown = (event: KeyboardEvent) => {

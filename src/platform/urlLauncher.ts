@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { invokeMethod } from './bridge';
+import type { HostCalls } from './hostCalls';
 import { PLATFORM_CHANNEL } from './channels';
 import { debugLog } from './debugLog';
 
@@ -58,14 +58,14 @@ export function isAllowedUrl(address: string): boolean {
  * Opens the address in the phone's browser, outside the module. Yields whether it opened.
  * The host is handed the address as it was checked (the parsed form), never the text given.
  */
-export async function launchUrl(address: string): Promise<boolean> {
+export async function launchUrl(host: HostCalls, address: string): Promise<boolean> {
   const url = allowedUrl(address);
   if (!url) {
     debugLog('launchUrl refused an address outside the operator web site');
     return false;
   }
   try {
-    const opened = await invokeMethod(PLATFORM_CHANNEL, 'openExternalUrl', { url: url.href });
+    const opened = await host.invoke(PLATFORM_CHANNEL, 'openExternalUrl', { url: url.href });
     return opened === true;
   } catch (error) {
     debugLog('launchUrl failed:', error);

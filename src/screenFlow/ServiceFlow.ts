@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { InFlightGuard } from '../lifetime/inFlightGuard';
 import { useRoute, type Route } from '../platform/navigator';
-import { useStart } from '../start/Start';
+import { useStart, type Start } from '../start/Start';
 import { runChange, type Change } from './change';
 import { ScreenLifetime } from './screenLifetime';
 import { StatusQuestion, type StatusSource } from './StatusQuestion';
@@ -33,13 +33,15 @@ export class ServiceFlow<T = boolean> {
   private readonly lifetime: ScreenLifetime;
 
   constructor(
+    /** The start the screen runs in. */
+    readonly start: Start,
     /** The screen's own route: where its dialogs go. */
     readonly context: Route,
     options: FlowOptions<T> = {},
   ) {
     const { status, onStart, onEnd } = options;
     this.status = status
-      ? new StatusQuestion(status, (applied) => this.applied.set(applied))
+      ? new StatusQuestion(start, status, (applied) => this.applied.set(applied))
       : null;
     this.askAgainOn = options.askAgainOn;
     this.lifetime = new ScreenLifetime(
@@ -114,8 +116,9 @@ export function useFlowLifetime(
 
 /** A flow for the calling screen, made with its first build's options. */
 export function useServiceFlow<T = boolean>(options: FlowOptions<T> = {}): ServiceFlow<T> {
+  const start = useStart();
   const context = useRoute();
-  const [flow] = useState(() => new ServiceFlow(context, options));
+  const [flow] = useState(() => new ServiceFlow(start, context, options));
   useFlowLifetime(flow);
   return flow;
 }

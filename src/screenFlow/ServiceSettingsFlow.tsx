@@ -13,6 +13,7 @@ import { GetServiceStatusEvent, ModifyServiceEvent } from '../bloc/ServiceSettin
 import type { AnyServiceSettingsState } from '../bloc/ServiceSettingsState';
 import { DialogBuilder } from '../dialogs/DialogBuilder';
 import { useRoute, type Route } from '../platform/navigator';
+import { useStart, type Start } from '../start/Start';
 import { changeFailedTextFor } from '../textStyles/serviceTexts';
 import { loadingViewOn } from './change';
 import { ServiceFlow, useFlowLifetime, type FlowOptions } from './ServiceFlow';
@@ -35,12 +36,13 @@ export const isChangeOutcome = (state: AnyServiceSettingsState): boolean =>
 
 export class ServiceSettingsFlow<T = boolean> extends ServiceFlow<T> {
   constructor(
+    start: Start,
     readonly bloc: ServiceSettingsBloc,
     context: Route,
     options: FlowOptions<T>,
   ) {
     // The end closes the controller (the provision closes it again later, which is harmless).
-    super(context, {
+    super(start, context, {
       ...options,
       onEnd: () => {
         options.onEnd?.();
@@ -102,8 +104,9 @@ export function useServiceSettingsFlow<T = boolean>(
   options: FlowOptions<T> = {},
 ): ServiceSettingsFlow<T> {
   const bloc = useServiceSettingsBloc();
+  const start = useStart();
   const context = useRoute();
-  const [flow] = useState(() => new ServiceSettingsFlow(bloc, context, options));
+  const [flow] = useState(() => new ServiceSettingsFlow(start, bloc, context, options));
   useFlowLifetime(flow);
   return flow;
 }

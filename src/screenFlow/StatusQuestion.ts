@@ -6,16 +6,16 @@
 // The shell may ask a root screen's question before the screen is first built
 // (`askBeforeFirstBuild`): the screen then takes that question as the one of its start, and
 // is first built with its answer when that is already in.
-import { MivoMethodChannel } from '../hostChannel/MivoMethodChannel';
 import { debugLog } from '../platform/debugLog';
+import type { Start } from '../start/Start';
 import { Store } from './Store';
 
 export type StatusAnswer<T> =
   { kind: 'waiting' } | { kind: 'answered'; answer: T } | { kind: 'failed'; error: unknown };
 
 export interface StatusSource<T> {
-  /** Asks the host. */
-  ask: () => Promise<T>;
+  /** Asks the host, for `start`. */
+  ask: (start: Start) => Promise<T>;
   /** Whether the answer says the service is applied. */
   appliedOf: (answer: T) => boolean;
   /** Only the newest question's answer counts (default: every answer). */
@@ -27,21 +27,19 @@ export interface StatusSource<T> {
 }
 
 /** A question asked before its screen was first built, and its outcome once it is in. */
-interface EarlyQuestion<T> {
+export interface EarlyQuestion<T> {
   readonly asked: Promise<T>;
   outcome?: StatusAnswer<T>;
 }
-
-const earlyQuestions = new Map<StatusSource<unknown>, EarlyQuestion<unknown>>();
 
 /**
  * Asks `source` now, for the screen that will be built with it (the one next to be built
  * with that source). What the source does with an answer besides the flag and the card (its
  * `answered` or `failed`) runs as the answer arrives. Settles once it is answered.
  */
-export function askBeforeFirstBuild<T>(source: StatusSource<T>): Promise<void> {
-  const question: EarlyQuestion<T> = { asked: source.ask() };
-  earlyQuestions.set(source as StatusSource<unknown>, question);
+export function askBeforeFirstBuild<T>(start: Start, source: StatusSource<T>): Promise<void> {
+  const question: EarlyQuestion<T> = { asked: source.ask(start) };
+  start.earlyQuestions.set(source, question);
   return question.asked.then(
     (answer) => {
       question.outcome = { kind: 'answered', answer };
@@ -61,12 +59,12 @@ export class StatusQuestion<T> {
   private askedEarly: boolean;
 
   constructor(
+    private readonly start: Start,
     private readonly source: StatusSource<T>,
     private readonly setApplied: (applied: boolean) => void,
   ) {
-    const early = earlyQuestions.get(source as StatusSource<unknown>) as
-      EarlyQuestion<T> | undefined;
-    earlyQuestions.delete(source as StatusSource<unknown>);
+    const early = start.earlyQuestions.get(source) as EarlyQuestion<T> | undefined;
+    start.earlyQuestions.delete(source);
     this.askedEarly = early !== undefined;
     this.answer = new Store<StatusAnswer<T>>(early?.outcome ?? { kind: 'waiting' });
     if (early === undefined) return;
@@ -83,7 +81,7 @@ export class StatusQuestion<T> {
       this.askedEarly = false;
       return;
     }
-    this.follow(++this.asked, this.source.ask(), true);
+    this.follow(++this.asked, this.source.ask(this.start), true);
   }
 
   /** Shows the answer to `question`; `ownCallbacks`: the source's own run here too. */
@@ -114,7 +112,7 @@ export function hostServiceStatus(
   options: Pick<StatusSource<boolean>, 'newestOnly'> = {},
 ): StatusSource<boolean> {
   return {
-    ask: () => MivoMethodChannel.getServiceStatus(),
+    ask: (start) => start.channel.getServiceStatus(),
     appliedOf: (applied) => applied,
     failed: (error) => debugLog(failedLine, error),
     ...options,

@@ -4,15 +4,36 @@
 // finds only the ended start.
 import { createContext, render, type ComponentChildren, type ComponentType } from 'preact';
 import { useContext } from 'preact/hooks';
+import { MivoMethodChannel } from '../hostChannel/MivoMethodChannel';
+import { FirebaseAnalyticsManager } from '../managers/FirebaseAnalyticsManager';
 import { CrashReporter } from '../platform/crashReporter';
+import { Deadlines } from '../platform/deadline';
+import { Secrets } from '../platform/debugLog';
+import { Firebase } from '../platform/firebase';
+import { HostCalls } from '../platform/hostCalls';
+import { InFlight } from '../platform/inFlight';
 import { Lifecycle } from '../platform/lifecycle';
 import { Navigator } from '../platform/navigator';
 
 export class Start {
+  /** The start's running deadlines (host calls, requests). */
+  readonly deadlines = new Deadlines();
+  /** The start's host calls and requests in flight. */
+  readonly inFlight = new InFlight();
+  /** The start's calls to the host and its subscriptions to host events. */
+  readonly hostCalls = new HostCalls(this.deadlines, this.inFlight);
+  /** The values the start learnt that no log line may hold. */
+  readonly secrets = new Secrets();
+  /** The host channel, asked through the start's calls. */
+  readonly channel = new MivoMethodChannel(this.hostCalls, this.secrets);
+  /** The start's Firebase apps. */
+  readonly firebase = new Firebase(this.hostCalls);
+  /** The start's analytics. */
+  readonly analytics = new FirebaseAnalyticsManager(this.firebase);
   /** The start's navigation stack, with the back key wired to it once the start shows. */
-  readonly navigator = new Navigator();
+  readonly navigator = new Navigator(this.hostCalls);
   /** The start's lifecycle state and its observers. */
-  readonly lifecycle = new Lifecycle();
+  readonly lifecycle = new Lifecycle(this.hostCalls);
   /** Records the start's crashes once its analytics is ready. */
   readonly crashReporter = new CrashReporter();
   /** The element the start renders in, from its first render until it ends. */
@@ -25,13 +46,25 @@ export class Start {
   mainHome: { routeName: string; name: string; node: ComponentChildren } | null = null;
   /** `main`'s route screens, each made once. */
   readonly routeScreens = new Map<string, ComponentType>();
+  /** The status questions asked before their screen was built, by their source. */
+  readonly earlyQuestions = new Map<object, unknown>();
+  private readonly requests = new AbortController();
   private ended = false;
+
+  /** Aborted when the start ends: its requests still out are aborted and never settle. */
+  get signal(): AbortSignal {
+    return this.requests.signal;
+  }
 
   get isEnded(): boolean {
     return this.ended;
   }
 
-  /** Ends the start: its tree unmounted, its stack and back key gone. Safe to call again. */
+  /**
+   * Ends the start: its tree unmounted, its stack and back key gone, its host calls and
+   * requests abandoned, its timers stopped, its analytics and secrets forgotten. Safe to
+   * call again.
+   */
   end(): void {
     if (this.ended) return;
     this.ended = true;
@@ -44,9 +77,16 @@ export class Start {
     this.navigator.end();
     this.lifecycle.end();
     this.crashReporter.end();
+    this.requests.abort();
+    this.hostCalls.end();
+    this.deadlines.end();
+    this.analytics.end();
+    this.firebase.end();
+    this.secrets.end();
     this.shellHome = null;
     this.mainHome = null;
     this.routeScreens.clear();
+    this.earlyQuestions.clear();
   }
 }
 

@@ -3,7 +3,6 @@
 // for it.
 import { FIRST_FRAME_HOLD_MS } from '../config';
 import { debugLog } from '../platform/debugLog';
-import { whenAnswered } from '../platform/inFlight';
 import { loadService } from '../serviceLoaders';
 import type { Service } from '../services';
 import { setupFirebase } from '../setupFirebase';
@@ -42,7 +41,7 @@ export function startService(start: Start, service: Service): void {
       }
       if (entry.askStatus) {
         // The status leaves now, and the screen is built once: with it, or after a moment.
-        void atMost(entry.askStatus(), FIRST_FRAME_HOLD_MS).then(() => {
+        void atMost(entry.askStatus(start), FIRST_FRAME_HOLD_MS).then(() => {
           if (start.shellHome?.node === root) runApp(start, tree);
         });
         return;
@@ -52,7 +51,7 @@ export function startService(start: Start, service: Service): void {
       container.hidden = true;
       runApp(start, tree);
       const held = start.shown;
-      void whenAnswered(FIRST_FRAME_HOLD_MS).then(() => {
+      void start.inFlight.whenAnswered(FIRST_FRAME_HOLD_MS).then(() => {
         if (start.shown === held) container.hidden = false;
       });
     },

@@ -2,7 +2,7 @@
 // reached the host read back for assertions.
 import { expect } from 'vitest';
 import { config } from '../config';
-import { initializeApp } from '../platform/firebase';
+import { testStart } from './testStart';
 import type { MemoryHost } from './memoryHost';
 
 export interface LoggedEvent {
@@ -13,7 +13,7 @@ export interface LoggedEvent {
 
 /** Initialises the module's Firebase app on `host`, so that analytics events are sent. */
 export async function withAnalytics(host: MemoryHost): Promise<MemoryHost> {
-  await initializeApp(config.firebase);
+  await testStart().firebase.initializeApp(config.firebase);
   return host;
 }
 

@@ -1,8 +1,9 @@
 // An in-memory native host for tests. It speaks the real wire format over the Android
 // transport (`window.mivoHost.postMessage` in, `window.mivoHostReceive` out), so the code
 // under test runs its real bridge.
-import { installBridge, resetTransportForTest } from '../platform/bridge';
+import { installBridge } from '../platform/bridge';
 import { HOST_CHANNEL } from '../platform/channels';
+import { deliverToModule, useTestHost } from './testHost';
 
 export type HostAnswer =
   | { result: unknown }
@@ -62,23 +63,18 @@ export const DEFAULT_API_INFO = {
 export function installMemoryHost(
   answers: Record<string, HostAnswer | HostHandler> = {},
 ): MemoryHost {
-  // A fresh transport; listeners that the code under test already subscribed stay.
-  resetTransportForTest();
   const table = new Map<string, HostAnswer | HostHandler>(Object.entries(answers));
   const calls: HostCall[] = [];
   const texts: string[] = [];
 
-  const deliver = (text: string) => {
-    const receive = (window as { mivoHostReceive?: (t: string) => void }).mivoHostReceive;
-    receive?.(text);
-  };
+  const deliver = (text: string) => deliverToModule(text);
   const reply = (id: number, answer: HostAnswer) => {
     if ('hold' in answer) return;
     const members = 'malformed' in answer ? answer.malformed : answer;
     deliver(JSON.stringify({ type: 'reply', id, ...members }));
   };
 
-  (window as { mivoHost?: unknown }).mivoHost = {
+  useTestHost({
     postMessage(text: string) {
       texts.push(text);
       const call = JSON.parse(text) as HostCall;
@@ -94,7 +90,7 @@ export function installMemoryHost(
       // Answer asynchronously, as a real host does.
       void Promise.resolve(resolved).then((a) => setTimeout(() => reply(call.id, a), 0));
     },
-  };
+  });
   installBridge();
 
   return {

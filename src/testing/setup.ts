@@ -1,30 +1,24 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/preact';
 import { afterEach } from 'vitest';
-import { resetBridgeForTest } from '../platform/bridge';
-import {
-  resetDebugLogObserversForTest,
-  resetSecretsForTest,
-  setDebugLogSink,
-} from '../platform/debugLog';
+import { setDebugLogSink } from '../platform/debugLog';
 import { runEffectsAtCommit } from '../platform/effectTiming';
-import { resetFirebaseForTest } from '../platform/firebase';
+import { installTestPageHost, useTestHost } from './testHost';
 import { endTestStart } from './testStart';
 
 // Tests read the debug log through observeDebugLog; the console stays quiet.
 setDebugLogSink(null);
 // The effect timing that the module's shell sets before its first render (entryPoints.tsx).
 runEffectsAtCommit();
+// Node-environment tests (the development servers) have no page.
+if (typeof window !== 'undefined') installTestPageHost();
 
 afterEach(() => {
-  // Node-environment tests (the development servers) have no page to reset.
   if (typeof window === 'undefined') return;
   cleanup();
+  // The test's start ends as the module's does: its calls, requests, timers, analytics and
+  // secrets go with it.
   endTestStart();
-  resetBridgeForTest();
-  resetFirebaseForTest();
-  resetSecretsForTest();
-  resetDebugLogObserversForTest();
-  delete (window as { mivoHost?: unknown }).mivoHost;
+  useTestHost(null);
   delete (window as { webkit?: unknown }).webkit;
 });

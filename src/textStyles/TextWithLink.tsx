@@ -2,6 +2,7 @@
 // address in the phone's browser and the module stays where it is.
 import type { VNode } from 'preact';
 import { isAllowedUrl, launchUrl } from '../platform/urlLauncher';
+import { useStart } from '../start/Start';
 import { TEXT_WRAP, withLineBreaks } from './drawnText';
 import { textTypeClass, TextType } from './MivoText';
 import './textStyles.css';
@@ -29,9 +30,10 @@ interface UnderlinedLinkTextProps {
 }
 
 function UnderlinedLinkText({ text, linkText, url }: UnderlinedLinkTextProps) {
+  const { hostCalls } = useStart();
   const parts = splitAtLink(text, linkText);
   const open = () => {
-    void launchUrl(url);
+    void launchUrl(hostCalls, url);
   };
   const onClick = (event: MouseEvent) => {
     event.preventDefault();

@@ -1,12 +1,12 @@
 // The basic-service change that most services share: ask the host for the connection data,
 // send the change (basicServiceChange.ts), map the status code to the decoded body or to an
 // `AppException`, and report each step to analytics (token masked).
+import type { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { HostError, type JsonValue } from '../../platform/hostErrors';
 import { debugLog } from '../../platform/debugLog';
 import { SocketError, type HttpResponse } from '../../platform/http';
-import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { textForm } from '../textForm';
-import { sendAnalyticsEvent } from '../FirebaseAnalyticsManager';
+import type { Start } from '../../start/Start';
 import {
   BadRequestException,
   FetchDataException,
@@ -19,12 +19,16 @@ import { addressForLog, modifyBaseServiceAddress } from './requestAddress';
 
 const EVENT_NAME = 'ApiBaseHelper';
 
-function report(key: string, value: string): void {
-  void sendAnalyticsEvent(EVENT_NAME, { [key]: value });
-}
-
-/** Holds no state. */
+/** Holds no state of its own: it asks and sends through its start. */
 export class ApiBaseHelper {
+  constructor(private readonly start: Start) {}
+
+  private readonly report = (key: string, value: string): void => {
+    void this.start.analytics.sendAnalyticsEvent(EVENT_NAME, { [key]: value });
+  };
+
+  private readonly answer = helperAnswer(this.report);
+
   /**
    * Sends the change of `serviceId` with `queryTail` ("&action=A" or "&action=D") appended to
    * the query unchanged, and yields the decoded body of a 200 answer.
@@ -35,10 +39,10 @@ export class ApiBaseHelper {
    * too large and a body that is not JSON pass through unchanged.
    */
   async getModifyBasicService(serviceId: string, queryTail: string): Promise<JsonValue> {
-    report('action', 'getModifyBasicService');
-    const address = await getBaseUrl(serviceId, queryTail);
+    this.report('action', 'getModifyBasicService');
+    const address = await getBaseUrl(this.start.channel, serviceId, queryTail);
     try {
-      return await sendBasicServiceChangeTo(address, serviceId, HELPER_ANSWER);
+      return await sendBasicServiceChangeTo(this.start, address, serviceId, this.answer);
     } catch (error) {
       if (error instanceof SocketError) {
         debugLog('ApiBaseHelper: no connection:', error.message);
@@ -54,9 +58,13 @@ export class ApiBaseHelper {
  * bridge already gives the empty connection data for a host error, so the address is then
  * built from empty parts and fails as an address without scheme or host.)
  */
-export async function getBaseUrl(serviceId: string, queryTail: string): Promise<string> {
+export async function getBaseUrl(
+  channel: MivoMethodChannel,
+  serviceId: string,
+  queryTail: string,
+): Promise<string> {
   try {
-    return modifyBaseServiceAddress(await MivoMethodChannel.getAPIInfo(), serviceId, queryTail);
+    return modifyBaseServiceAddress(await channel.getAPIInfo(), serviceId, queryTail);
   } catch (error) {
     if (error instanceof HostError) return '';
     throw error;
@@ -64,19 +72,21 @@ export async function getBaseUrl(serviceId: string, queryTail: string): Promise<
 }
 
 /** The helper's reading of the answer, with an analytics event for each step. */
-const HELPER_ANSWER: ChangeAnswer<JsonValue> = {
-  requestLine: 'ApiBaseHelper: address',
-  sending: (address) => {
-    report('getBaseUrl', addressForLog(address));
-    report('action', 'Uri.parse');
-  },
-  read: (response) => {
-    report('getResponse', textForm(response));
-    const decoded = returnResponse(response);
-    report('returnResponse', textForm(decoded));
-    return decoded;
-  },
-};
+function helperAnswer(report: (key: string, value: string) => void): ChangeAnswer<JsonValue> {
+  return {
+    requestLine: 'ApiBaseHelper: address',
+    sending: (address) => {
+      report('getBaseUrl', addressForLog(address));
+      report('action', 'Uri.parse');
+    },
+    read: (response) => {
+      report('getResponse', textForm(response));
+      const decoded = returnResponse(response);
+      report('returnResponse', textForm(decoded));
+      return decoded;
+    },
+  };
+}
 
 /** Only 200 is success; 400 is a bad request; 401 and 403 are refusals; the rest a fault. */
 function returnResponse(response: HttpResponse): JsonValue {

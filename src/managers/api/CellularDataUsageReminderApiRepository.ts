@@ -1,13 +1,18 @@
 // The data-usage reminder SMS: the status from the host, the change through the operator API
 // ("/API/CustomerInfo", type "CI0036"). The host's connection data is asked for once and kept
 // for the repository's life, never refreshed.
-import { MivoMethodChannel, type APIInfo } from '../../hostChannel/MivoMethodChannel';
+import type { APIInfo } from '../../hostChannel/MivoMethodChannel';
+import type { Start } from '../../start/Start';
 import { CachedApiInfo, toggleSmsService } from './PaymentReminderApiRepository';
 import { cellularUsageChangeAddress } from './requestAddress';
 import type { ServiceSettingsApi } from './ServiceSettingsApi';
 
 export class CellularDataUsageReminderApiRepository implements ServiceSettingsApi {
-  private readonly apiInfo = new CachedApiInfo('CellularDataUsageReminderApiRepository');
+  private readonly apiInfo: CachedApiInfo;
+
+  constructor(private readonly start: Start) {
+    this.apiInfo = new CachedApiInfo(start, 'CellularDataUsageReminderApiRepository');
+  }
 
   getAPIInfo(): Promise<APIInfo> {
     return this.apiInfo.get();
@@ -15,11 +20,11 @@ export class CellularDataUsageReminderApiRepository implements ServiceSettingsAp
 
   /** The host's answer; its error envelope means not applied. */
   getServiceStatus(): Promise<boolean> {
-    return MivoMethodChannel.getIsCellularUsageApplied();
+    return this.start.channel.getIsCellularUsageApplied();
   }
 
   modifyService(): Promise<boolean> {
-    const isApplied = () => MivoMethodChannel.getIsCellularUsageApplied();
+    const isApplied = () => this.start.channel.getIsCellularUsageApplied();
     return toggleSmsService(this.apiInfo, isApplied, cellularUsageChangeAddress, 'CellularUsage');
   }
 }

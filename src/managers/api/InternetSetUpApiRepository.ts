@@ -5,7 +5,6 @@
 // The change counts only when "ret_code" is "0" and the first entry of "service_list" has
 // "service_status" "0"; only the first entry is looked at.
 import type { JsonValue } from '../../platform/hostErrors';
-import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { textForm } from '../textForm';
 import {
   optionalText,
@@ -15,16 +14,12 @@ import {
   ResponseFormatError,
   type JsonObject,
 } from '../../model/jsonReading';
-import { sendAnalyticsEvent } from '../FirebaseAnalyticsManager';
+import type { Start } from '../../start/Start';
 import type { ApiBaseHelper } from './ApiBaseHelper';
 import { actionFor, actionTail } from './requestAddress';
 import type { ServiceSettingsApi } from './ServiceSettingsApi';
 
 const EVENT_NAME = 'InternetSetUpApiRepository';
-
-function report(key: string, value: string): void {
-  void sendAnalyticsEvent(EVENT_NAME, { [key]: value });
-}
 
 /** Absent, for the keys that may be left out (a JSON null counts as absent). */
 function isAbsent(map: JsonObject, key: string): boolean {
@@ -40,58 +35,65 @@ function requireList(map: JsonObject, key: string): JsonValue[] {
 export class InternetSetUpApiRepository implements ServiceSettingsApi {
   readonly apiBaseHelper: ApiBaseHelper;
 
-  constructor(apiBaseHelper: ApiBaseHelper) {
+  constructor(
+    private readonly start: Start,
+    apiBaseHelper: ApiBaseHelper,
+  ) {
     this.apiBaseHelper = apiBaseHelper;
   }
 
+  private report(key: string, value: string): void {
+    void this.start.analytics.sendAnalyticsEvent(EVENT_NAME, { [key]: value });
+  }
+
   async getServiceStatus(): Promise<boolean> {
-    report('action', 'getServiceStatus');
-    const applied = await MivoMethodChannel.getServiceStatus();
-    report('getServiceStatus', textForm(applied));
+    this.report('action', 'getServiceStatus');
+    const applied = await this.start.channel.getServiceStatus();
+    this.report('getServiceStatus', textForm(applied));
     return applied;
   }
 
   async modifyService(): Promise<boolean> {
     const applied = await this.getServiceStatus();
-    report('action', 'getInternetSetUpServiceId');
-    const serviceId = await MivoMethodChannel.getInternetSetUpServiceId();
-    report('getInternetSetUpServiceId', serviceId);
+    this.report('action', 'getInternetSetUpServiceId');
+    const serviceId = await this.start.channel.getInternetSetUpServiceId();
+    this.report('getInternetSetUpServiceId', serviceId);
 
-    report('action', 'getModifyBasicService');
+    this.report('action', 'getModifyBasicService');
     const decoded = await this.apiBaseHelper.getModifyBasicService(
       serviceId,
       actionTail(actionFor(applied)),
     );
-    report('getModifyBasicService', textForm(decoded));
+    this.report('getModifyBasicService', textForm(decoded));
     if (this.accepted(decoded)) return true;
-    report('response', 'fail');
+    this.report('response', 'fail');
     return false;
   }
 
   /** Reads the answer step by step, reporting each; false where it falls short of success. */
   private accepted(decoded: JsonValue): boolean {
     const mivoApp = readMivoApp(decoded);
-    report('response mivoApp', textForm(mivoApp));
+    this.report('response mivoApp', textForm(mivoApp));
     const retCode = optionalText(mivoApp, 'ret_code');
-    report('response ret_code', textForm(retCode));
+    this.report('response ret_code', textForm(retCode));
     if (retCode !== '0') return false;
-    report('response ret_code', 'success');
+    this.report('response ret_code', 'success');
 
     if (isAbsent(mivoApp, 'service_list')) return false;
-    report('response service_list', 'chick');
+    this.report('response service_list', 'chick');
     const serviceList = requireList(mivoApp, 'service_list');
-    report('response service_list', textForm(serviceList));
+    this.report('response service_list', textForm(serviceList));
     if (serviceList.length === 0) return false;
-    report('response service_list', 'isNotEmpty');
+    this.report('response service_list', 'isNotEmpty');
 
     const first = requireObject(serviceList[0], 'the first entry of "service_list"');
-    report('response serviceList.first', textForm(first));
+    this.report('response serviceList.first', textForm(first));
     if (isAbsent(first, 'service_status')) return false;
-    report('response service_status', 'chick');
+    this.report('response service_status', 'chick');
     const serviceStatus = requireText(first, 'service_status');
-    report('response service_status', serviceStatus);
+    this.report('response service_status', serviceStatus);
     if (serviceStatus !== '0') return false;
-    report('response service_status', 'serviceStatus=0');
+    this.report('response service_status', 'serviceStatus=0');
     return true;
   }
 }

@@ -2,7 +2,9 @@
 // connection data is asked for once and kept for the repository's life, never refreshed
 // (also when it was kept empty after the host reported an error).
 import { debugLog } from '../../platform/debugLog';
-import { MivoMethodChannel, type APIInfo } from '../../hostChannel/MivoMethodChannel';
+import type { APIInfo } from '../../hostChannel/MivoMethodChannel';
+import type { RequestScope } from '../../platform/http';
+import type { Start } from '../../start/Start';
 import { readServerReply } from '../../model/ServerReply';
 import { readPaymentReminderStatus } from '../../model/PaymentReminderStatus';
 import {
@@ -20,16 +22,18 @@ import type { ServiceSettingsApi } from './ServiceSettingsApi';
  */
 export class CachedApiInfo {
   private cached: APIInfo | null = null;
+  readonly start: Start;
   readonly owner: string;
 
-  constructor(owner: string) {
+  constructor(start: Start, owner: string) {
+    this.start = start;
     this.owner = owner;
   }
 
   async get(): Promise<APIInfo> {
     debugLog(`${this.owner}.getAPIInfo: ${this.cached === null ? 'asking the host' : 'cached'}`);
     if (this.cached === null) {
-      this.cached = await MivoMethodChannel.getAPIInfo();
+      this.cached = await this.start.channel.getAPIInfo();
     }
     return this.cached;
   }
@@ -40,11 +44,12 @@ export class CachedApiInfo {
  * body of a 200 answer; any other status fails with `failureMessage`.
  */
 export async function getJsonOk(
+  scope: RequestScope,
   line: string,
   address: string,
   failureMessage: string,
 ): Promise<unknown> {
-  const response = await sendLogged(line, address);
+  const response = await sendLogged(scope, line, address);
   if (response.statusCode !== 200) throw new Error(failureMessage);
   return JSON.parse(response.body) as unknown;
 }
@@ -64,6 +69,7 @@ export async function toggleSmsService(
   const info = await apiInfo.get();
   const address = changeAddress(info, actionFor(await isApplied()));
   const json = await getJsonOk(
+    apiInfo.start,
     `${apiInfo.owner}.modifyService:`,
     address,
     `Failed to load ${what}`,
@@ -72,7 +78,11 @@ export async function toggleSmsService(
 }
 
 export class PaymentReminderApiRepository implements ServiceSettingsApi {
-  private readonly apiInfo = new CachedApiInfo('PaymentReminderApiRepository');
+  private readonly apiInfo: CachedApiInfo;
+
+  constructor(private readonly start: Start) {
+    this.apiInfo = new CachedApiInfo(start, 'PaymentReminderApiRepository');
+  }
 
   getAPIInfo(): Promise<APIInfo> {
     return this.apiInfo.get();
@@ -81,6 +91,7 @@ export class PaymentReminderApiRepository implements ServiceSettingsApi {
   async getServiceStatus(): Promise<boolean> {
     const info = await this.getAPIInfo();
     const json = await getJsonOk(
+      this.start,
       'PaymentReminderApiRepository.getServiceStatus:',
       paymentReminderStatusAddress(info),
       'Failed to load PaymentReminderStatus',

@@ -1,7 +1,7 @@
 // Caller-ID hiding ("CLIR") and call limit ("CBALL"): the status from the host, the change as
 // a basic-service change through ApiBaseHelper.
 import { HostError } from '../../platform/hostErrors';
-import { invokeServiceStatus } from '../../hostChannel/MivoMethodChannel';
+import type { Start } from '../../start/Start';
 import { readModifyBaseServiceResponse } from '../../model/ModifyBaseServiceResponse';
 import type { ApiBaseHelper } from './ApiBaseHelper';
 import { actionFor, actionTail } from './requestAddress';
@@ -28,7 +28,11 @@ export class ServiceSettingsApiRepository implements ServiceSettingsApi {
   readonly serviceId: string;
   readonly apiBaseHelper: ApiBaseHelper;
 
-  constructor(serviceId: string, apiBaseHelper: ApiBaseHelper) {
+  constructor(
+    private readonly start: Start,
+    serviceId: string,
+    apiBaseHelper: ApiBaseHelper,
+  ) {
     this.serviceId = serviceId;
     this.apiBaseHelper = apiBaseHelper;
   }
@@ -36,7 +40,7 @@ export class ServiceSettingsApiRepository implements ServiceSettingsApi {
   /** The host's answer; its error envelope means not applied. Other failures pass on. */
   async getServiceStatus(): Promise<boolean> {
     try {
-      return await invokeServiceStatus();
+      return await this.start.channel.invokeServiceStatus();
     } catch (error) {
       if (error instanceof HostError) return false;
       throw error;

@@ -1,6 +1,6 @@
 // VoLTE: the status from the host's SIM and VoLTE record, the change as the basic-service
 // change of "VOLTE" through ApiBaseHelper.
-import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import type { Start } from '../../start/Start';
 import type { ApiBaseHelper } from './ApiBaseHelper';
 import { SERVICE_ID } from './requestAddress';
 import type { ServiceSettingsApi } from './ServiceSettingsApi';
@@ -9,13 +9,16 @@ import { toggleBasicService } from './ServiceSettingsApiRepository';
 export class VolteServiceApiRepository implements ServiceSettingsApi {
   readonly apiBaseHelper: ApiBaseHelper;
 
-  constructor(apiBaseHelper: ApiBaseHelper) {
+  constructor(
+    private readonly start: Start,
+    apiBaseHelper: ApiBaseHelper,
+  ) {
     this.apiBaseHelper = apiBaseHelper;
   }
 
   /** Applied only when `voLteStatus` is "Y"; the host's error envelope (empty record) is not. */
   async getServiceStatus(): Promise<boolean> {
-    const info = await MivoMethodChannel.getVoLteInfo();
+    const info = await this.start.channel.getVoLteInfo();
     return info.voLteStatus === 'Y';
   }
 

@@ -6,7 +6,7 @@ import type { APIInfo } from '../../hostChannel/MivoMethodChannel';
 import { readAPIResponse } from '../../model/APIResponse';
 import { readServerReply } from '../../model/ServerReply';
 import { debugLog } from '../../platform/debugLog';
-import type { HttpResponse } from '../../platform/http';
+import type { HttpResponse, RequestScope } from '../../platform/http';
 import { sendLogged } from './sendLogged';
 import { modifyBaseServiceAddress, type ChangeForm } from './requestAddress';
 
@@ -31,22 +31,24 @@ export interface ChangeAnswer<T> {
  * response. An address that cannot be used and a broken connection fail as `httpGet` fails.
  */
 export async function sendBasicServiceChange<T>(
+  scope: RequestScope,
   info: APIInfo,
   serviceId: string,
   queryTail: string,
   answer: ChangeAnswer<T>,
 ): Promise<T> {
   const address = modifyBaseServiceAddress(info, serviceId, queryTail, answer.form);
-  return sendBasicServiceChangeTo(address, serviceId, answer);
+  return sendBasicServiceChangeTo(scope, address, serviceId, answer);
 }
 
 /** Sends the change of `serviceId` to an `address` already built in `answer`'s form. */
 export async function sendBasicServiceChangeTo<T>(
+  scope: RequestScope,
   address: string,
   serviceId: string,
   answer: ChangeAnswer<T>,
 ): Promise<T> {
-  const response = await sendLogged(answer.requestLine, address, {
+  const response = await sendLogged(scope, answer.requestLine, address, {
     sending: answer.sending,
     decodeAs: answer.form === 'callWaiting' ? 'utf-8' : undefined,
   });

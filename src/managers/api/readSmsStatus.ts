@@ -6,6 +6,7 @@ import { debugLog } from '../../platform/debugLog';
 import {
   BodyTooLargeError,
   httpGet,
+  type RequestScope,
   InvalidAddressError,
   RefusedAddressError,
   RequestDeadlineError,
@@ -25,11 +26,14 @@ export type StatusReadOutcome =
   | { kind: 'noAnswer' };
 
 /** Sends the status read to `info.baseUrl` and says what came of it. */
-export async function readSmsStatus(info: APIInfo): Promise<StatusReadOutcome> {
+export async function readSmsStatus(
+  scope: RequestScope,
+  info: APIInfo,
+): Promise<StatusReadOutcome> {
   const address = paymentReminderStatusAddress(info);
   debugLog('hostCheck: status read', addressForLog(address));
   try {
-    const response = await httpGet(address);
+    const response = await httpGet(scope, address);
     return { kind: 'answered', statusCode: response.statusCode, body: response.body };
   } catch (error) {
     debugLog('hostCheck: the status read failed:', error);

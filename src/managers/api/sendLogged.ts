@@ -1,7 +1,12 @@
 // Every request of the module leaves through here: its address goes to the debug log first,
 // with the token, the card PIN and the Base64 numbers masked, then the GET is sent.
 import { debugLog } from '../../platform/debugLog';
-import { httpGet, type HttpGetOptions, type HttpResponse } from '../../platform/http';
+import {
+  httpGet,
+  type HttpGetOptions,
+  type HttpResponse,
+  type RequestScope,
+} from '../../platform/http';
 import { addressForLog } from './requestAddress';
 
 export interface SendOptions extends HttpGetOptions {
@@ -11,11 +16,12 @@ export interface SendOptions extends HttpGetOptions {
 
 /** Writes `line` and the masked address to the debug log, sends the GET, yields the answer. */
 export function sendLogged(
+  scope: RequestScope,
   line: string,
   address: string,
   { sending, ...options }: SendOptions = {},
 ): Promise<HttpResponse> {
   debugLog(line, addressForLog(address));
   sending?.(address);
-  return httpGet(address, options);
+  return httpGet(scope, address, options);
 }

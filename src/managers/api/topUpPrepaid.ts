@@ -1,6 +1,7 @@
 // The top-up of a prepaid number with the PIN of a stored-value card. The PIN is masked
 // wherever the address is written down.
 import type { APIInfo } from '../../hostChannel/MivoMethodChannel';
+import type { RequestScope } from '../../platform/http';
 import { readAPIResponse, readErrMsgDesc } from '../../model/APIResponse';
 import { prepaidTopUpAddress } from './requestAddress';
 import { sendLogged } from './sendLogged';
@@ -10,11 +11,16 @@ import { sendLogged } from './sendLogged';
  * request cannot be made or its answer cannot be read (also a refusal without a text).
  */
 export async function topUpPrepaid(
+  scope: RequestScope,
   info: APIInfo,
   prepaidNumber: string,
   pin: string,
 ): Promise<string> {
-  const response = await sendLogged('api RP0067 :', prepaidTopUpAddress(info, prepaidNumber, pin));
+  const response = await sendLogged(
+    scope,
+    'api RP0067 :',
+    prepaidTopUpAddress(info, prepaidNumber, pin),
+  );
   const json: unknown = JSON.parse(response.body);
   if (readAPIResponse(json).retCode === '0') return '';
   return readErrMsgDesc(json);

@@ -10,9 +10,8 @@ import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { retCodeDecides, sendBasicServiceChange } from '../../managers/api/basicServiceChange';
 import { actionFor, actionTail, SERVICE_ID } from '../../managers/api/requestAddress';
-import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { useBackKeyClosesModule, useCloseTheModule } from '../../lifetime/closeTheModule';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
-import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { serverChange } from '../../screenFlow/change';
 import { pushResultPage } from '../../screenFlow/resultPage';
 import { useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
@@ -47,9 +46,9 @@ const ANIMATION_SIZE = 100;
  * body is not JSON with a text "ret_code" under "mivo_app".
  */
 export async function updateAntiPromoSMSStatus(flow: ServiceFlow): Promise<boolean> {
-  const info = await MivoMethodChannel.getAPIInfo();
+  const info = await flow.start.channel.getAPIInfo();
   const tail = actionTail(actionFor(flow.applied.get()));
-  return sendBasicServiceChange(info, SERVICE_ID.antiPromoSms, tail, CHANGE_ANSWER);
+  return sendBasicServiceChange(flow.start, info, SERVICE_ID.antiPromoSms, tail, CHANGE_ANSWER);
 }
 
 /**
@@ -84,6 +83,7 @@ export const ANTI_PROMO_SMS_STATUS = hostServiceStatus('AntiPromoSMSView: no sta
 });
 
 export function AntiPromoSMSView() {
+  const closeTheModule = useCloseTheModule();
   const flow = useServiceFlow({ status: ANTI_PROMO_SMS_STATUS, askAgainOn: 'rebuild' });
   useBackKeyClosesModule();
 

@@ -6,5 +6,5 @@ import { ANTI_PROMO_SMS_STATUS, AntiPromoSMSView } from './AntiPromoSMSView';
 export const entry: ServiceEntry = {
   name: 'AntiPromoSMSView',
   root: () => <AntiPromoSMSView />,
-  askStatus: () => askBeforeFirstBuild(ANTI_PROMO_SMS_STATUS),
+  askStatus: (start) => askBeforeFirstBuild(start, ANTI_PROMO_SMS_STATUS),
 };

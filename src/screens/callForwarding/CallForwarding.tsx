@@ -1,6 +1,7 @@
 // Call forwarding: the subscriber applies or cancels the service here and reads how to set the
 // forwarding conditions with the dialler codes. The screen asks the host for the status when
 // it starts and each time the module is back in the foreground, and sends the change itself.
+import type { Start } from '../../start/Start';
 import { ActionType } from '../../customview/ActionType';
 import { DottedLine } from '../../customview/DottedLine';
 import { MivoScaffold } from '../../customview/MivoScaffold';
@@ -11,8 +12,7 @@ import { ServiceStatusColumns, type StatusColumns } from '../../customview/Servi
 import '../../customview/layout.css';
 import { retCodeDecides, sendBasicServiceChange } from '../../managers/api/basicServiceChange';
 import { actionFor, actionTail, SERVICE_ID } from '../../managers/api/requestAddress';
-import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
-import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { useBackKeyClosesModule, useCloseTheModule } from '../../lifetime/closeTheModule';
 import { serverChange } from '../../screenFlow/change';
 import { replaceWithResultPage } from '../../screenFlow/resultPage';
 import { useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
@@ -61,10 +61,10 @@ const CHANGE_ANSWER = retCodeDecides('CallForwarding: change request');
  * and applies when it is false. The HTTP status is not looked at: the answer's "ret_code"
  * decides. Fails when the request cannot be sent or the body is not the expected JSON.
  */
-export async function updateCallForwardingStatus(applied: boolean): Promise<boolean> {
-  const info = await MivoMethodChannel.getAPIInfo();
+export async function updateCallForwardingStatus(start: Start, applied: boolean): Promise<boolean> {
+  const info = await start.channel.getAPIInfo();
   const tail = actionTail(actionFor(applied));
-  return sendBasicServiceChange(info, SERVICE_ID.callForwarding, tail, CHANGE_ANSWER);
+  return sendBasicServiceChange(start, info, SERVICE_ID.callForwarding, tail, CHANGE_ANSWER);
 }
 
 /**
@@ -79,7 +79,7 @@ function callServiceChangeAPI(flow: ServiceFlow, applied: boolean): void {
   flow.press(
     serverChange({
       context: flow.context,
-      send: () => updateCallForwardingStatus(applied),
+      send: () => updateCallForwardingStatus(flow.start, applied),
       succeeded: () =>
         replaceWithResultPage(flow.context, 'CallForwardingStatus', () => (
           <CallForwardingStatus actionType={actionType} />
@@ -109,6 +109,7 @@ function useCallForwardingState(): ServiceFlow {
 // The screen
 
 export function CallForwarding() {
+  const closeTheModule = useCloseTheModule();
   const flow = useCallForwardingState();
   const applied = useStore(flow.applied);
   useBackKeyClosesModule();

@@ -3,7 +3,7 @@
 import { ActionType } from '../../customview/ActionType';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { ResultCard } from '../../customview/ResultCard';
-import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { useBackKeyClosesModule, useCloseTheModule } from '../../lifetime/closeTheModule';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoButton } from '../../textStyles/MivoButton';
 import { ButtonType } from '../../textStyles/MivoText';
@@ -18,6 +18,7 @@ export interface CallForwardingStatusProps {
 }
 
 export function CallForwardingStatus({ actionType }: CallForwardingStatusProps) {
+  const closeTheModule = useCloseTheModule();
   useBackKeyClosesModule();
   const applied = actionType === ActionType.apply;
   const headline = resultHeadlineFor(applied);

@@ -8,9 +8,9 @@ import logoImage from '../../assets/images/logo_01.png';
 import { topUpPrepaid } from '../../managers/api/topUpPrepaid';
 import { debugLog } from '../../platform/debugLog';
 import { useRoute, useRouteBackHandler, type Route } from '../../platform/navigator';
-import { closeTheModule } from '../../lifetime/closeTheModule';
+import { useCloseTheModule } from '../../lifetime/closeTheModule';
+import { useStart, type Start } from '../../start/Start';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
-import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { dismissibleLoadingViewOn } from '../../screenFlow/change';
 import { useServiceFlow } from '../../screenFlow/ServiceFlow';
@@ -50,8 +50,8 @@ function failureMessage(reason: string): string {
  * Sends the top-up and yields "" on success or the server's failure text. Fails when the
  * request cannot be made or its answer cannot be read (also a refusal without a text).
  */
-async function getResult(phone: string, pin: string): Promise<string> {
-  return topUpPrepaid(await MivoMethodChannel.getAPIInfo(), phone, pin);
+async function getResult(start: Start, phone: string, pin: string): Promise<string> {
+  return topUpPrepaid(start, await start.channel.getAPIInfo(), phone, pin);
 }
 
 export interface CallImmediatelyTopUpViewProps {
@@ -70,17 +70,18 @@ function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) 
   const [hlrgType, setHlrgType] = useState(props.hlrgType);
   const [pin, setPin] = useState('');
   const [dialogBuilder] = useState(() => new DialogBuilder());
+  const start = useStart();
+  const { channel } = start;
+  const closeTheModule = useCloseTheModule();
 
   // From the entry point: the number and the line type, asked side by side, once per start.
   const flow = useServiceFlow({
     onStart: () => {
       if (fromVerify) return;
-      MivoMethodChannel.getPhone().then(setPhone, (error: unknown) =>
-        debugLog('getPhone failed:', error),
-      );
-      MivoMethodChannel.getHlrgType().then(setHlrgType, (error: unknown) =>
-        debugLog('getHlrgType failed:', error),
-      );
+      channel.getPhone().then(setPhone, (error: unknown) => debugLog('getPhone failed:', error));
+      channel
+        .getHlrgType()
+        .then(setHlrgType, (error: unknown) => debugLog('getHlrgType failed:', error));
     },
   });
 
@@ -103,9 +104,9 @@ function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) 
     ).then((answer) => {
       if (answer !== false) return;
       closeTheModule();
-      MivoMethodChannel.nativeChangePage(PREPAID_BALANCE_DETAIL_PAGE).catch((error: unknown) =>
-        debugLog('nativeChangePage failed:', error),
-      );
+      channel
+        .nativeChangePage(PREPAID_BALANCE_DETAIL_PAGE)
+        .catch((error: unknown) => debugLog('nativeChangePage failed:', error));
     });
   };
 
@@ -127,7 +128,7 @@ function useCallImmediatelyTopUpViewState(props: CallImmediatelyTopUpViewProps) 
       confirm: async () =>
         (await DialogBuilder.showPinCodeConfirmAlert(context, phone, pinToSend)) === true,
       loading: dismissibleLoadingViewOn(dialogBuilder, context),
-      send: () => getResult(phone, pinToSend),
+      send: () => getResult(start, phone, pinToSend),
       outcome: {
         answered: (result) => showResult(context, result),
         failed: (error) => {
@@ -147,6 +148,7 @@ export function CallImmediatelyTopUpView(props: CallImmediatelyTopUpViewProps) {
   const state = useCallImmediatelyTopUpViewState(props);
   const route = useRoute();
   const labelId = useId();
+  const closeTheModule = useCloseTheModule();
 
   const goBack = () => {
     if (state.fromVerify) route.navigator.remove(route);

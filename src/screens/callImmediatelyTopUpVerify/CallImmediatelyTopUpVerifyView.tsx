@@ -7,9 +7,9 @@ import { checkPrepaidIdentity } from '../../managers/api/checkPrepaidIdentity';
 import type { ImmediatelyVerifyInfo } from '../../model/ImmediatelyVerifyInfo';
 import { debugLog } from '../../platform/debugLog';
 import { useRoute, type Route } from '../../platform/navigator';
-import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { useBackKeyClosesModule, useCloseTheModule } from '../../lifetime/closeTheModule';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
-import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import type { Start } from '../../start/Start';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { dismissibleLoadingViewOn } from '../../screenFlow/change';
 import { useServiceFlow } from '../../screenFlow/ServiceFlow';
@@ -33,8 +33,8 @@ export function isFormValid(phone: string, id: string): boolean {
 }
 
 /** Sends the identity check; fails when it cannot be made or its answer cannot be read. */
-async function checkId(phone: string, id: string): Promise<ImmediatelyVerifyInfo> {
-  return checkPrepaidIdentity(await MivoMethodChannel.getAPIInfo(), phone, id);
+async function checkId(start: Start, phone: string, id: string): Promise<ImmediatelyVerifyInfo> {
+  return checkPrepaidIdentity(start, await start.channel.getAPIInfo(), phone, id);
 }
 
 /**
@@ -105,7 +105,7 @@ function useCallImmediatelyTopUpVerifyViewState() {
     void loadTopUpView().catch(() => undefined);
     flow.press({
       loading: dismissibleLoadingViewOn(dialogBuilder, context),
-      send: () => checkId(phone, id),
+      send: () => checkId(flow.start, phone, id),
       outcome: {
         answered: (answer) => showResult(context, answer),
         failed: (error) => {
@@ -132,6 +132,7 @@ export function CallImmediatelyTopUpVerifyView() {
   const route = useRoute();
   const phoneLabelId = useId();
   const idLabelId = useId();
+  const closeTheModule = useCloseTheModule();
 
   useBackKeyClosesModule();
 

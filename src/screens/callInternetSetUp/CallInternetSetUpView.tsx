@@ -12,12 +12,12 @@ import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import '../../customview/layout.css';
-import { sendAnalyticsEvent } from '../../managers/FirebaseAnalyticsManager';
 import { debugLog } from '../../platform/debugLog';
 import { useRouteBackHandler, type Route } from '../../platform/navigator';
-import { closeTheModule } from '../../lifetime/closeTheModule';
+import { useCloseTheModule } from '../../lifetime/closeTheModule';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
-import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import type { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { useStart, type Start } from '../../start/Start';
 import { pushResultPage } from '../../screenFlow/resultPage';
 import { FlowConsumer, useServiceSettingsFlow } from '../../screenFlow/ServiceSettingsFlow';
 import { TEXTS } from '../../textStyles/constants';
@@ -52,8 +52,13 @@ function confirmationButtons(applied: boolean): { cancel: string; confirm: strin
     : { cancel: '暫不申請', confirm: '確定申請' };
 }
 
-function report(key: string, value: string): void {
-  void sendAnalyticsEvent(CALL_INTERNET_SET_UP_EVENT, { [key]: value });
+/** One analytics entry of the screen. */
+type Report = (key: string, value: string) => void;
+
+/** The screen's analytics entries, sent with its start's analytics. */
+function reporterOf(start: Start): Report {
+  return (key, value) =>
+    void start.analytics.sendAnalyticsEvent(CALL_INTERNET_SET_UP_EVENT, { [key]: value });
 }
 
 /**
@@ -62,23 +67,30 @@ function report(key: string, value: string): void {
  * change afterwards).
  */
 function useCallInternetSetUpViewState() {
+  const start = useStart();
+  const [report] = useState(() => reporterOf(start));
   const flow = useServiceSettingsFlow({
     onStart: () => report('action', 'initState'),
     onEnd: () => report('action', 'dispose'),
   });
   const [contentApplied, setContentApplied] = useState<boolean | null>(null);
-  return { flow, contentApplied, setContentApplied };
+  return { flow, report, contentApplied, setContentApplied };
 }
 
 /**
  * The confirmation, up to the sheet's answer: whether the subscriber confirmed. False when
  * the host gave no hash (nothing is shown then).
  */
-async function reminderButtonSheet(context: Route, applied: boolean): Promise<boolean> {
+async function reminderButtonSheet(
+  channel: MivoMethodChannel,
+  report: Report,
+  context: Route,
+  applied: boolean,
+): Promise<boolean> {
   report('reminderButtonSheet', 'start');
   let phoneHash: string;
   try {
-    phoneHash = await MivoMethodChannel.getPhoneHash();
+    phoneHash = await channel.getPhoneHash();
   } catch (error) {
     // No usable answer (no handler, or not a text): nothing is shown and nothing changes.
     debugLog('CallInternetSetUpView: no phone hash:', String(error));
@@ -100,19 +112,20 @@ async function reminderButtonSheet(context: Route, applied: boolean): Promise<bo
   return confirmed === true;
 }
 
-function buildWhen(state: AnyServiceSettingsState): boolean {
+function buildWhen(report: Report, state: AnyServiceSettingsState): boolean {
   report('buildWhen', state.kind === 'GetStatusState' ? 'true' : 'false');
   return state.kind === 'GetStatusState' || state.kind === 'GetStatusFailState';
 }
 
-function listenWhen(state: AnyServiceSettingsState): boolean {
+function listenWhen(report: Report, state: AnyServiceSettingsState): boolean {
   report('listenWhen', state.kind === 'ModifyApiSuccessState' ? 'true' : 'false');
   return state.kind === 'ModifyApiSuccessState' || state.kind === 'ModifyApiFailState';
 }
 
 export function CallInternetSetUpView() {
-  const { flow, contentApplied, setContentApplied } = useCallInternetSetUpViewState();
+  const { flow, report, contentApplied, setContentApplied } = useCallInternetSetUpViewState();
   const route = flow.context;
+  const closeTheModule = useCloseTheModule();
 
   const closeFromAppBar = () => {
     report('action', 'appBar pop');
@@ -163,7 +176,7 @@ export function CallInternetSetUpView() {
   const onServiceButton = () => {
     report('action', 'MivoButton onPressed');
     flow.pressChange({
-      confirm: () => reminderButtonSheet(route, flow.applied.get()),
+      confirm: () => reminderButtonSheet(flow.start.channel, report, route, flow.applied.get()),
       beforeSend: () => report('reminderButtonSheet', 'ModifyServiceEvent'),
     });
   };
@@ -190,10 +203,10 @@ export function CallInternetSetUpView() {
       <MivoShadowBox>
         <FlowConsumer
           flow={flow}
-          buildWhen={buildWhen}
+          buildWhen={(state) => buildWhen(report, state)}
           builder={builder}
           onBuild={onBuild}
-          listenWhen={listenWhen}
+          listenWhen={(state) => listenWhen(report, state)}
           listener={listener}
         />
       </MivoShadowBox>

@@ -7,5 +7,7 @@ import { CallInternetSetUpView } from './CallInternetSetUpView';
 export const entry: ServiceEntry = {
   name: 'CallInternetSetUpView',
   root: () => <CallInternetSetUpView />,
-  wrap: provideServiceSettingsBloc(() => new InternetSetUpApiRepository(new ApiBaseHelper())),
+  wrap: provideServiceSettingsBloc(
+    (start) => new InternetSetUpApiRepository(start, new ApiBaseHelper(start)),
+  ),
 };

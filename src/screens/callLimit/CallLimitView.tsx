@@ -14,7 +14,7 @@ import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import '../../customview/layout.css';
-import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { useBackKeyClosesModule, useCloseTheModule } from '../../lifetime/closeTheModule';
 import {
   FlowConsumer,
   useServiceSettingsFlow,
@@ -137,6 +137,7 @@ function useCallLimitViewState(): CallLimitViewState {
 
 /** The root screen of call limit. */
 export function CallLimitView() {
+  const closeTheModule = useCloseTheModule();
   const state = useCallLimitViewState();
   useBackKeyClosesModule();
   return (

@@ -11,6 +11,7 @@ export const entry: ServiceEntry = {
   name: 'CallLimitView',
   root: () => <CallLimitView />,
   ...provideServiceSettingsBlocAskingFirst(
-    () => new ServiceSettingsApiRepository(SERVICE_ID.callLimit, new ApiBaseHelper()),
+    (start) =>
+      new ServiceSettingsApiRepository(start, SERVICE_ID.callLimit, new ApiBaseHelper(start)),
   ),
 };

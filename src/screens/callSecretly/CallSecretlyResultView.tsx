@@ -3,7 +3,7 @@
 // none of them returns to the root screen.
 import { ActionType } from '../../customview/ActionType';
 import { ResultScreen } from '../../customview/ResultScreen';
-import { closeTheModule } from '../../lifetime/closeTheModule';
+import { useCloseTheModule } from '../../lifetime/closeTheModule';
 import { resultHeadingFor, resultHeadlineFor } from '../../textStyles/serviceTexts';
 import { CALL_SECRETLY_TITLE } from './CallSecretlyContentView';
 
@@ -14,6 +14,7 @@ export interface CallSecretlyResultViewProps {
 }
 
 export function CallSecretlyResultView({ actionType }: CallSecretlyResultViewProps) {
+  const closeTheModule = useCloseTheModule();
   const isApply = actionType === ActionType.apply;
   return (
     <ResultScreen

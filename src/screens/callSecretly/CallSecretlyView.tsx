@@ -7,7 +7,7 @@ import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { ActionType } from '../../customview/ActionType';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
-import { closeTheModule } from '../../lifetime/closeTheModule';
+import { useCloseTheModule } from '../../lifetime/closeTheModule';
 import { pushResultPage } from '../../screenFlow/resultPage';
 import {
   FlowConsumer,
@@ -53,6 +53,7 @@ function useCallSecretlyState(): CallSecretlyState {
  * bottom of the stack the back key closes the module.
  */
 export function CallSecretlyView() {
+  const closeTheModule = useCloseTheModule();
   const state = useCallSecretlyState();
   return (
     <MivoScaffold title={CALL_SECRETLY_TITLE} onBack={closeTheModule}>

@@ -10,6 +10,7 @@ export const entry: ServiceEntry = {
   name: 'CallSecretlyView',
   root: () => <CallSecretlyView />,
   wrap: provideServiceSettingsBloc(
-    () => new ServiceSettingsApiRepository(SERVICE_ID.callSecretly, new ApiBaseHelper()),
+    (start) =>
+      new ServiceSettingsApiRepository(start, SERVICE_ID.callSecretly, new ApiBaseHelper(start)),
   ),
 };

@@ -1,6 +1,7 @@
 // The SIM card and VoLTE screen: what the host knows about the subscriber's SIM card and
 // VoLTE service, asked once when the screen starts, and the offer to apply VoLTE. The change
 // runs in the service-settings controller; on success the shared result screen follows.
+import { useStart } from '../../start/Start';
 import type { ComponentChildren } from 'preact';
 import { config } from '../../config';
 import { DottedLine } from '../../customview/DottedLine';
@@ -12,9 +13,9 @@ import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import '../../customview/layout.css';
 import { useAppLocalizations } from '../../localization/LocalizationProvider';
 import { debugLog } from '../../platform/debugLog';
-import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { useBackKeyClosesModule, useCloseTheModule } from '../../lifetime/closeTheModule';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
-import { MivoMethodChannel, type VoLteInfo } from '../../hostChannel/MivoMethodChannel';
+import type { MivoMethodChannel, VoLteInfo } from '../../hostChannel/MivoMethodChannel';
 import {
   FlowConsumer,
   useServiceSettingsFlow,
@@ -73,7 +74,7 @@ type VolteFlow = ServiceSettingsFlow<VoLteInfo>;
  */
 /** The host's record of the SIM card and VoLTE, asked once per start. */
 export const VOLTE_RECORD: StatusSource<VoLteInfo> = {
-  ask: () => MivoMethodChannel.getVoLteInfo(),
+  ask: (start) => start.channel.getVoLteInfo(),
   appliedOf: (info) => info.voLteStatus === YES,
   // An unusable answer leaves the record absent.
   failed: (error) => debugLog('CallVolteServiceView: no SIM and VoLTE record:', String(error)),
@@ -86,13 +87,14 @@ function useCallVolteServiceViewState() {
   return { flow, record };
 }
 
-function openServiceStore(): void {
-  MivoMethodChannel.nativeChangePage(SERVICE_STORE_PAGE).catch((error: unknown) => {
+function openServiceStore(channel: MivoMethodChannel): void {
+  channel.nativeChangePage(SERVICE_STORE_PAGE).catch((error: unknown) => {
     debugLog('CallVolteServiceView: the store page request failed:', String(error));
   });
 }
 
 export function CallVolteServiceView() {
+  const closeTheModule = useCloseTheModule();
   const { flow, record } = useCallVolteServiceViewState();
   useBackKeyClosesModule();
 
@@ -114,6 +116,7 @@ export function CallVolteServiceView() {
 
 /** The SIM card: each row only under its rule; an empty card when none holds. */
 function SimContentView({ record }: { record: VoLteInfo }) {
+  const { channel } = useStart();
   const rows: ComponentChildren[] = [];
   if (record.title !== '') {
     rows.push(
@@ -149,7 +152,7 @@ function SimContentView({ record }: { record: VoLteInfo }) {
         <MivoButton
           title={STORE_BUTTON}
           buttonType={ButtonType.whiteFilled}
-          onPressed={openServiceStore}
+          onPressed={() => openServiceStore(channel)}
         />
       </div>,
     );

@@ -8,6 +8,8 @@ import { CallVolteServiceView, VOLTE_RECORD } from './CallVolteServiceView';
 export const entry: ServiceEntry = {
   name: 'CallVolteServiceView',
   root: () => <CallVolteServiceView />,
-  wrap: provideServiceSettingsBloc(() => new VolteServiceApiRepository(new ApiBaseHelper())),
-  askStatus: () => askBeforeFirstBuild(VOLTE_RECORD),
+  wrap: provideServiceSettingsBloc(
+    (start) => new VolteServiceApiRepository(start, new ApiBaseHelper(start)),
+  ),
+  askStatus: (start) => askBeforeFirstBuild(start, VOLTE_RECORD),
 };

@@ -28,9 +28,10 @@ import {
 import { debugLog } from '../../platform/debugLog';
 import { HostError } from '../../platform/hostErrors';
 import { useSyncExternalStore } from '../../platform/externalStore';
-import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { useBackKeyClosesModule, useCloseTheModule } from '../../lifetime/closeTheModule';
 import { KeptAPIInfo } from '../../hostChannel/keptAPIInfo';
-import { invokeServiceStatus, type APIInfo } from '../../hostChannel/MivoMethodChannel';
+import type { APIInfo } from '../../hostChannel/MivoMethodChannel';
+import { useStart, type Start } from '../../start/Start';
 import { serverChange } from '../../screenFlow/change';
 import { ServiceFlow, useFlowLifetime } from '../../screenFlow/ServiceFlow';
 import { useRoute, type Route } from '../../platform/navigator';
@@ -62,14 +63,15 @@ class CallWaitingViewState {
   /** The result body that a successful change shows, until the next status answer. */
   private readonly result = new Store<ViewState.subscribed | ViewState.cancelled | null>(null);
   /** The host's connection data, once asked (also an answer with empty texts). */
-  private readonly apiInfo = new KeptAPIInfo();
+  private readonly apiInfo: KeptAPIInfo;
 
   readonly flow: ServiceFlow;
 
-  constructor(context: Route) {
-    this.flow = new ServiceFlow(context, {
+  constructor(start: Start, context: Route) {
+    this.apiInfo = new KeptAPIInfo(start.channel);
+    this.flow = new ServiceFlow(start, context, {
       status: {
-        ask: () => invokeServiceStatus(),
+        ask: () => start.channel.invokeServiceStatus(),
         appliedOf: (applied) => applied,
         answered: (applied) => this.statusAnswered(applied),
         failed: (error) => {
@@ -141,6 +143,7 @@ class CallWaitingViewState {
   private modifyBaseServiceAPI(info: APIInfo, apply: boolean): Promise<boolean> {
     const tail = actionTail(apply ? APPLY_ACTION : CANCEL_ACTION);
     return sendBasicServiceChange(
+      this.flow.start,
       info,
       SERVICE_ID.callWaiting,
       tail,
@@ -153,8 +156,9 @@ function useCallWaitingViewState(): {
   viewState: ViewState;
   modify: (apply: boolean) => void;
 } {
+  const start = useStart();
   const route = useRoute();
-  const [holder] = useState(() => new CallWaitingViewState(route));
+  const [holder] = useState(() => new CallWaitingViewState(start, route));
   useFlowLifetime(holder.flow);
   const viewState = useSyncExternalStore(holder.subscribe, holder.getViewState);
   return { viewState, modify: (apply) => holder.modifyCallWaitingService(apply) };
@@ -165,18 +169,19 @@ function useCallWaitingViewState(): {
 
 export function CallWaitingView() {
   const { viewState, modify } = useCallWaitingViewState();
+  const closeTheModule = useCloseTheModule();
   useBackKeyClosesModule();
 
   return (
     <div data-screen="CallWaitingView" class="mivo-screen">
-      {getAppBar()}
+      {getAppBar(closeTheModule)}
       <main class="mivo-screen-main">{getBody(viewState, modify)}</main>
     </div>
   );
 }
 
 /** The same app bar on all four bodies; its back control closes the module. */
-function getAppBar() {
+function getAppBar(closeTheModule: () => void) {
   return (
     <MivoAppBar
       title={CALL_WAITING_TITLE}

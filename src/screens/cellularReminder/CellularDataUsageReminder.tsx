@@ -16,7 +16,7 @@ import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import '../../customview/layout.css';
 import { debugLog } from '../../platform/debugLog';
-import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { useBackKeyClosesModule, useCloseTheModule } from '../../lifetime/closeTheModule';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
 import { pushResultPage } from '../../screenFlow/resultPage';
 import {
@@ -60,6 +60,7 @@ class CellularDataUsageReminderState {
 }
 
 export function CellularDataUsageReminder() {
+  const closeTheModule = useCloseTheModule();
   const flow = useServiceSettingsFlow({
     onStart: () => debugLog('CellularDataUsageReminder: initState'),
   });

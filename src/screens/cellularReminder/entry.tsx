@@ -8,5 +8,7 @@ import { CellularDataUsageReminder } from './CellularDataUsageReminder';
 export const entry: ServiceEntry = {
   name: 'CellularDataUsageReminder',
   root: () => <CellularDataUsageReminder />,
-  ...provideServiceSettingsBlocAskingFirst(() => new CellularDataUsageReminderApiRepository()),
+  ...provideServiceSettingsBlocAskingFirst(
+    (start) => new CellularDataUsageReminderApiRepository(start),
+  ),
 };

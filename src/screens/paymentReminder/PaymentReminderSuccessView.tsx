@@ -7,7 +7,6 @@ import { ResultScreen } from '../../customview/ResultScreen';
 import { APPLY_ACTION, type ActionCode } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
 import { useRoute, type Navigator } from '../../platform/navigator';
-import { closeTheModule } from '../../lifetime/closeTheModule';
 import { TEXTS } from '../../textStyles/constants';
 import { resultHeadlineFor } from '../../textStyles/serviceTexts';
 
@@ -17,8 +16,10 @@ export const PAYMENT_REMINDER_FEATURE = '簡訊通知提醒繳款';
 /** The result screen's state holder: only its back-key handler. */
 class PaymentReminderState {
   private removeInterceptor: (() => void) | null = null;
+  private navigator: Navigator | null = null;
 
   initState(navigator: Navigator): void {
+    this.navigator = navigator;
     this.removeInterceptor ??= navigator.addBackKeyHandler(this.myInterceptor);
   }
 
@@ -29,7 +30,7 @@ class PaymentReminderState {
 
   /** Closes the module and lets the screen's own back handling run too. */
   readonly myInterceptor = (): boolean => {
-    closeTheModule();
+    this.navigator?.closeModule();
     return false;
   };
 }
@@ -46,6 +47,10 @@ export function PaymentReminderSuccessView({ action }: PaymentReminderSuccessVie
     holder.initState(navigator);
     return () => holder.dispose();
   }, [holder, navigator]);
+  const onDone = () => {
+    debugLog('Receive click');
+    navigator.closeModule();
+  };
 
   return (
     <ResultScreen
@@ -59,9 +64,4 @@ export function PaymentReminderSuccessView({ action }: PaymentReminderSuccessVie
       margin={{ horizontal: 15, top: 20, bottom: 30 }}
     />
   );
-}
-
-function onDone(): void {
-  debugLog('Receive click');
-  closeTheModule();
 }

@@ -15,7 +15,7 @@ import { ServiceStatusColumns, type StatusColumns } from '../../customview/Servi
 import '../../customview/layout.css';
 import { actionFor } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
-import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { pushResultPage } from '../../screenFlow/resultPage';
 import {
@@ -61,7 +61,7 @@ class PaymentReminderState {
 
   /** Closes the module and lets the screen's own back handling run too. */
   readonly myInterceptor = (): boolean => {
-    closeTheModule();
+    this.flow.context.navigator.closeModule();
     return false;
   };
 
@@ -134,7 +134,7 @@ export function PaymentReminderView() {
       title={PAYMENT_REMINDER_TITLE}
       onBack={() => {
         debugLog('PaymentReminderView: back control');
-        closeTheModule();
+        navigator.closeModule();
       }}
       screen="PaymentReminderView"
     >

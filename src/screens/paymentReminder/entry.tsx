@@ -8,5 +8,5 @@ import { PaymentReminderView } from './PaymentReminderView';
 export const entry: ServiceEntry = {
   name: 'PaymentReminderView',
   root: () => <PaymentReminderView />,
-  ...provideServiceSettingsBlocAskingFirst(() => new PaymentReminderApiRepository()),
+  ...provideServiceSettingsBlocAskingFirst((start) => new PaymentReminderApiRepository(start)),
 };

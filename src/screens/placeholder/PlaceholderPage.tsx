@@ -1,6 +1,6 @@
 // A root screen that is not built yet: its app bar with the service's title and a back
 // control that closes the module, above an empty page.
-import { closeTheModule } from '../../lifetime/closeTheModule';
+import { useCloseTheModule } from '../../lifetime/closeTheModule';
 import { TEXT_WRAP, withLineBreaks } from '../../textStyles/drawnText';
 
 export type ScreenArgument = string | boolean;
@@ -25,6 +25,7 @@ export function PlaceholderAppBar({ title, onBack }: { title: string; onBack?: (
 }
 
 export function PlaceholderPage({ screen, title }: PlaceholderPageProps) {
+  const closeTheModule = useCloseTheModule();
   return (
     <div class="mivo-placeholder-page" data-screen={screen}>
       <PlaceholderAppBar title={title} onBack={closeTheModule} />

@@ -16,7 +16,7 @@ import {
   SERVICE_ID,
   type ActionCode,
 } from '../../managers/api/requestAddress';
-import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { useBackKeyClosesModule, useCloseTheModule } from '../../lifetime/closeTheModule';
 import { KeptAPIInfo } from '../../hostChannel/keptAPIInfo';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
 import type { APIInfo } from '../../hostChannel/MivoMethodChannel';
@@ -47,9 +47,11 @@ const CHANGE_ANSWER = retCodeDecides('VoicemailApplyView: change request');
  */
 class VoicemailApplyViewState {
   /** The host's connection data, once asked (also an answer with empty texts). */
-  private readonly apiInfo = new KeptAPIInfo();
+  private readonly apiInfo: KeptAPIInfo;
 
-  constructor(readonly flow: ServiceFlow) {}
+  constructor(readonly flow: ServiceFlow) {
+    this.apiInfo = new KeptAPIInfo(flow.start.channel);
+  }
 
   isApplied(): boolean {
     return this.flow.applied.get();
@@ -67,7 +69,13 @@ class VoicemailApplyViewState {
    */
   async updateVoicemailStatus(action: ActionCode): Promise<boolean> {
     const info = await this.getAPIInfo();
-    return sendBasicServiceChange(info, SERVICE_ID.voicemail, actionTail(action), CHANGE_ANSWER);
+    return sendBasicServiceChange(
+      this.flow.start,
+      info,
+      SERVICE_ID.voicemail,
+      actionTail(action),
+      CHANGE_ANSWER,
+    );
   }
 
   /**
@@ -111,6 +119,7 @@ function useVoicemailApplyViewState(): VoicemailApplyViewState {
 
 export function VoicemailApplyView() {
   const holder = useVoicemailApplyViewState();
+  const closeTheModule = useCloseTheModule();
   useBackKeyClosesModule();
 
   return (

@@ -6,5 +6,5 @@ import { VOICEMAIL_STATUS, VoicemailApplyView } from './VoicemailApplyView';
 export const entry: ServiceEntry = {
   name: 'VoicemailApplyView',
   root: () => <VoicemailApplyView />,
-  askStatus: () => askBeforeFirstBuild(VOICEMAIL_STATUS),
+  askStatus: (start) => askBeforeFirstBuild(start, VOICEMAIL_STATUS),
 };
