@@ -93,7 +93,7 @@ describe('the named entry points', () => {
         kind: 'page',
         name: 'result',
         render: () => (
-          <button type="button" onClick={() => void closeModule()}>
+          <button type="button" onClick={() => void closeModule(testStart().hostCalls)}>
             完成
           </button>
         ),

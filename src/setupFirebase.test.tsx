@@ -4,8 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vit
 import { config } from './config';
 import { runApp } from './start/mount';
 import { App } from './start/Shell';
-import { registerSecret } from './platform/debugLog';
-import { getApps } from './platform/firebase';
 import { setupFirebase } from './setupFirebase';
 import { hostError, installMemoryHost, type MemoryHost } from './testing/memoryHost';
 import { endTestStart, testStart } from './testing/testStart';
@@ -63,14 +61,18 @@ describe('setupFirebase', () => {
     expect(host.callsOf('initializeApp').map((c) => c.arguments)).toEqual([
       { name: '[DEFAULT]', options: { ...config.firebase } },
     ]);
-    expect(getApps().map((app) => app.name)).toEqual(['[DEFAULT]']);
+    expect(
+      testStart()
+        .firebase.getApps()
+        .map((app) => app.name),
+    ).toEqual(['[DEFAULT]']);
     expect(testStart().crashReporter.isInstalled).toBe(true);
   });
 
   it('keeps a failed initialisation to itself and installs no crash hook', async () => {
     const host = installMemoryHost({ initializeApp: hostError('no-app', 'not configured') });
     await expect(setupFirebase(testStart())).resolves.toBeUndefined();
-    expect(getApps()).toEqual([]);
+    expect(testStart().firebase.getApps()).toEqual([]);
     act(() => runApp(testStart(), <App root={<Thrower message="after a failed start" />} />));
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('callback failed') }));
     await settle();
@@ -120,7 +122,7 @@ describe('the crash hook', () => {
   it('masks the session token in what it records', async () => {
     const host = installMemoryHost();
     await setupFirebase(testStart());
-    registerSecret('tok-98765');
+    testStart().secrets.add('tok-98765');
     act(() =>
       runApp(testStart(), <App root={<Thrower message="GET /API/x?token=tok-98765 failed" />} />),
     );

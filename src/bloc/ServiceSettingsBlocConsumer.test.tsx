@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/preact';
+import { act, screen } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { controlledRepository, flushPromises } from '../testing/controlledRepository';
@@ -7,6 +7,7 @@ import { ServiceSettingsBlocConsumer } from './ServiceSettingsBlocConsumer';
 import { ServiceSettingsBlocProvider, useServiceSettingsBloc } from './ServiceSettingsBlocProvider';
 import { GetServiceStatusEvent, ModifyServiceEvent } from './ServiceSettingsEvent';
 import type { AnyServiceSettingsState } from './ServiceSettingsState';
+import { renderInStart } from '../testing/renderInStart';
 
 function describeState(state: AnyServiceSettingsState): string {
   return state.kind === 'GetStatusState' ? `${state.kind}:${state.isApplied}` : state.kind;
@@ -37,7 +38,7 @@ describe('ServiceSettingsBlocConsumer', () => {
     const repository = controlledRepository();
     const bloc = new ServiceSettingsBloc(repository);
     const log: string[] = [];
-    render(<LoggingConsumer bloc={bloc} log={log} />);
+    renderInStart(<LoggingConsumer bloc={bloc} log={log} />);
     expect(screen.getByTestId('shown')).toHaveTextContent('InitState');
     expect(log).toEqual(['onBuild InitState']);
 
@@ -69,7 +70,7 @@ describe('ServiceSettingsBlocConsumer', () => {
     const repository = controlledRepository();
     const bloc = new ServiceSettingsBloc(repository);
     const log: string[] = [];
-    render(<LoggingConsumer bloc={bloc} log={log} />);
+    renderInStart(<LoggingConsumer bloc={bloc} log={log} />);
     bloc.add(new ModifyServiceEvent());
     bloc.add(new ModifyServiceEvent());
     bloc.add(new GetServiceStatusEvent());
@@ -97,7 +98,7 @@ describe('ServiceSettingsBlocConsumer', () => {
     const repository = controlledRepository();
     const bloc = new ServiceSettingsBloc(repository);
     const log: string[] = [];
-    const view = render(<LoggingConsumer bloc={bloc} log={log} />);
+    const view = renderInStart(<LoggingConsumer bloc={bloc} log={log} />);
     bloc.add(new ModifyServiceEvent());
     await act(async () => {
       repository.settle('modifyService', true);
@@ -115,7 +116,7 @@ describe('ServiceSettingsBlocConsumer', () => {
     const bloc = new ServiceSettingsBloc(repository);
     const first = vi.fn();
     const second = vi.fn();
-    const view = render(
+    const view = renderInStart(
       <ServiceSettingsBlocConsumer bloc={bloc} listener={first} builder={() => null} />,
     );
     view.rerender(
@@ -134,7 +135,7 @@ describe('ServiceSettingsBlocConsumer', () => {
     const repository = controlledRepository();
     const bloc = new ServiceSettingsBloc(repository);
     const listener = vi.fn();
-    const view = render(
+    const view = renderInStart(
       <ServiceSettingsBlocConsumer bloc={bloc} listener={listener} builder={() => null} />,
     );
     bloc.add(new ModifyServiceEvent());
@@ -164,7 +165,7 @@ describe('ServiceSettingsBlocProvider', () => {
       created.push(bloc);
       return bloc;
     });
-    const view = render(<ServiceSettingsBlocProvider create={create} />);
+    const view = renderInStart(<ServiceSettingsBlocProvider create={create} />);
     expect(create).not.toHaveBeenCalled();
 
     view.rerender(
@@ -187,7 +188,7 @@ describe('ServiceSettingsBlocProvider', () => {
   it('closes the controller when the tree is torn down', async () => {
     const repository = controlledRepository();
     let bloc: ServiceSettingsBloc | undefined;
-    const view = render(
+    const view = renderInStart(
       <ServiceSettingsBlocProvider create={() => new ServiceSettingsBloc(repository)}>
         <Screen onInit={(b) => (bloc = b)} />
       </ServiceSettingsBlocProvider>,
@@ -205,6 +206,6 @@ describe('ServiceSettingsBlocProvider', () => {
 
   it('refuses a look-up without a provider', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<Screen />)).toThrow(/no ServiceSettingsBlocProvider/);
+    expect(() => renderInStart(<Screen />)).toThrow(/no ServiceSettingsBlocProvider/);
   });
 });

@@ -1,4 +1,3 @@
-import { render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiBaseHelper } from '../managers/api/ApiBaseHelper';
 import { CellularDataUsageReminderApiRepository } from '../managers/api/CellularDataUsageReminderApiRepository';
@@ -15,6 +14,8 @@ import { entry as cellularReminder } from '../screens/cellularReminder/entry';
 import { entry as paymentReminder } from '../screens/paymentReminder/entry';
 import { ServiceSettingsBloc } from './ServiceSettingsBloc';
 import { useServiceSettingsBloc } from './ServiceSettingsBlocProvider';
+import { testStart } from '../testing/testStart';
+import { renderInStart } from '../testing/renderInStart';
 
 function lookUpsUnder(entry: ServiceEntry): ServiceSettingsBloc[] {
   const seen: ServiceSettingsBloc[] = [];
@@ -23,7 +24,7 @@ function lookUpsUnder(entry: ServiceEntry): ServiceSettingsBloc[] {
     return null;
   }
   expect(entry.wrap).toBeDefined();
-  render(
+  renderInStart(
     <>
       {entry.wrap?.(
         <>
@@ -66,7 +67,7 @@ describe('the controller provision of the service entries', () => {
     expect(entry.askStatus).toBeDefined();
     const asking = vi.spyOn(ServiceSettingsBloc.prototype, 'askStatusBeforeFirstBuild');
     try {
-      void entry.askStatus?.();
+      void entry.askStatus?.(testStart());
       const [early] = asking.mock.contexts as ServiceSettingsBloc[];
       expect(lookUpsUnder(entry)[0]).toBe(early);
       // The next start without a question of its own (a route of `main`) makes its own.

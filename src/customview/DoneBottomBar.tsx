@@ -1,5 +1,5 @@
 // The bottom bar of a result screen: one orange "完成" button, which closes the module.
-import { useCloseTheModule } from '../lifetime/closeTheModule';
+import { useCloseTheModule } from '../start/Start';
 import { TEXTS } from '../textStyles/constants';
 import { ButtonType, MivoButton } from '../textStyles/MivoButton';
 import { MivoBottomBar } from './MivoBottomBar';

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/preact';
+import { screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
@@ -7,6 +7,7 @@ import { installMemoryHost } from '../testing/memoryHost';
 import { TextType } from '../textStyles/MivoText';
 import { TextWithLink } from '../textStyles/TextWithLink';
 import { ListItem, OrderedList, UnOrderedList } from './OrderedUnorderedList';
+import { renderInStart } from '../testing/renderInStart';
 
 const markersOf = (list: HTMLElement) =>
   within(list)
@@ -15,7 +16,7 @@ const markersOf = (list: HTMLElement) =>
 
 describe('OrderedList and UnOrderedList', () => {
   it('numbers the rows from 1', () => {
-    render(<OrderedList items={['第一項', '第二項', '第三項']} />);
+    renderInStart(<OrderedList items={['第一項', '第二項', '第三項']} />);
     const list = screen.getByRole('list');
     expect(markersOf(list)).toEqual(['1.', '2.', '3.']);
     const rows = within(list).getAllByRole('listitem');
@@ -23,14 +24,14 @@ describe('OrderedList and UnOrderedList', () => {
   });
 
   it('puts a bullet before every row of an unordered list', () => {
-    render(<UnOrderedList items={['甲', '乙']} />);
+    renderInStart(<UnOrderedList items={['甲', '乙']} />);
     expect(markersOf(screen.getByRole('list'))).toEqual(['・', '・']);
   });
 
   it('keeps a linked item tappable and drawn as a link inside its numbered row', async () => {
     const host = installMemoryHost();
     const url = `https://${config.operatorWebHost}/sim`;
-    render(
+    renderInStart(
       <OrderedList
         items={['一般說明', TextWithLink.underlineLink('詳情請見SIM卡說明。', 'SIM卡說明', url)]}
       />,
@@ -48,7 +49,7 @@ describe('OrderedList and UnOrderedList', () => {
 describe('ListItem', () => {
   it('sets the marker apart at the top, so wrapped lines continue under the text', () => {
     const long = '很長的提醒文字'.repeat(20);
-    const { container } = render(<ListItem number={4} content={long} />);
+    const { container } = renderInStart(<ListItem number={4} content={long} />);
     const row = container.firstElementChild as HTMLElement;
     expect(row).toHaveClass('mivo-list-item');
     const [marker, content] = Array.from(row.children) as HTMLElement[];
@@ -64,7 +65,7 @@ describe('ListItem', () => {
     [1, '1.'],
     [12, '12.'],
   ])('number %d shows the marker %s', (number, marker) => {
-    const { container } = render(<ListItem number={number} content={7} />);
+    const { container } = renderInStart(<ListItem number={number} content={7} />);
     expect(container.querySelector('[data-list-marker]')?.textContent).toBe(marker);
     expect(container.textContent).toBe(`${marker}7`);
   });

@@ -1,14 +1,15 @@
-import { render, screen, waitFor } from '@testing-library/preact';
+import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { textTypeOf } from '../testing/kitLooks';
 import { installMemoryHost } from '../testing/memoryHost';
 import { TextType } from '../textStyles/MivoText';
 import { SuccessContent } from './SuccessContent';
+import { renderInStart } from '../testing/renderInStart';
 
 describe('SuccessContent', () => {
   it.each(['申請成功', '取消成功'])('shows the result card for %s', (title) => {
-    const { container } = render(<SuccessContent title={title} />);
+    const { container } = renderInStart(<SuccessContent title={title} />);
     const headline = screen.getByText(title);
     expect(textTypeOf(headline)).toBe(TextType.highlightTitle);
     expect(textTypeOf(screen.getByText('5分鐘後生效'))).toBe(TextType.highlightHints);
@@ -24,7 +25,7 @@ describe('SuccessContent', () => {
 
   it('closes the module when 完成 is pressed', async () => {
     const host = installMemoryHost();
-    render(<SuccessContent title="申請成功" />);
+    renderInStart(<SuccessContent title="申請成功" />);
     await userEvent.click(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
     expect(host.callsOf('closeModule')[0].arguments).toEqual({ animated: true });

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/preact';
+import { act, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { type Route } from '../platform/navigator';
@@ -11,6 +11,7 @@ import { TextType } from '../textStyles/MivoText';
 import { linesAtBreaks } from '../testing/drawnLines';
 import { DialogBuilder } from './DialogBuilder';
 import { testStart } from '../testing/testStart';
+import { renderInStart } from '../testing/renderInStart';
 
 /** A screen with one button under the navigator; returns the screen's route. */
 function renderScreen(): Route {
@@ -19,7 +20,7 @@ function renderScreen(): Route {
     name: 'TestScreen',
     render: () => <button type="button">screen button</button>,
   });
-  render(<NavigatorView navigator={testStart().navigator} />);
+  renderInStart(<NavigatorView navigator={testStart().navigator} />);
   return context;
 }
 

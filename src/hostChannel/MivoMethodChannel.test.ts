@@ -10,7 +10,8 @@ import {
   ok,
   type HostAnswer,
 } from '../testing/memoryHost';
-import { HostAnswerTypeError, invokeServiceStatus, MivoMethodChannel } from './MivoMethodChannel';
+import { HostAnswerTypeError, type MivoMethodChannel } from './MivoMethodChannel';
+import { testStart } from '../testing/testStart';
 
 const TOKEN = 'tk-5f1e-very-secret';
 
@@ -34,7 +35,7 @@ function captureLog(): string[] {
   return lines;
 }
 
-type Operation = keyof typeof MivoMethodChannel;
+type Operation = Exclude<keyof MivoMethodChannel, 'invokeServiceStatus'>;
 
 interface Case {
   op: Operation;
@@ -138,8 +139,8 @@ const CASES: Case[] = [
 
 function run(op: Operation): Promise<unknown> {
   return op === 'nativeChangePage'
-    ? MivoMethodChannel.nativeChangePage('serviceStore')
-    : MivoMethodChannel[op]();
+    ? testStart().channel.nativeChangePage('serviceStore')
+    : testStart().channel[op]();
 }
 
 /** JSON drops undefined members, as a host's encoder would leave the key out. */
@@ -192,20 +193,20 @@ describe('MivoMethodChannel', () => {
 
   it('getVoLteInfo keeps "voLte_status" as the host sent it, "y" included', async () => {
     installMemoryHost({ getVoLteInfo: ok({ ...VOLTE, voLte_status: 'y' }) });
-    const info = await MivoMethodChannel.getVoLteInfo();
+    const info = await testStart().channel.getVoLteInfo();
     expect(info.voLteStatus).toBe('y');
   });
 
   it('getIsCellularUsageApplied writes a line before the call and one with the result or error', async () => {
     const lines = captureLog();
     installMemoryHost({ getIsCellularUsageApplied: ok(true) });
-    await MivoMethodChannel.getIsCellularUsageApplied();
+    await testStart().channel.getIsCellularUsageApplied();
     expect(lines).toHaveLength(2);
     expect(lines[1]).toContain('true');
 
     lines.length = 0;
     installMemoryHost({ getIsCellularUsageApplied: hostError('E_USAGE', null) });
-    await MivoMethodChannel.getIsCellularUsageApplied();
+    await testStart().channel.getIsCellularUsageApplied();
     expect(lines.length).toBeGreaterThanOrEqual(2);
     expect(lines.some((l) => l.includes('E_USAGE'))).toBe(true);
   });
@@ -213,7 +214,7 @@ describe('MivoMethodChannel', () => {
   describe('nativeChangePage', () => {
     it('sends the page name under "path"', async () => {
       const host = installMemoryHost({ nativeChangePage: ok(null) });
-      await MivoMethodChannel.nativeChangePage('prepaidBalanceDetail');
+      await testStart().channel.nativeChangePage('prepaidBalanceDetail');
       expect(host.callsOf('nativeChangePage')).toMatchObject([
         { channel: HOST_CHANNEL, arguments: { path: 'prepaidBalanceDetail' } },
       ]);
@@ -225,13 +226,13 @@ describe('MivoMethodChannel', () => {
       ['a map', ok({ opened: true })],
     ])('ignores the answer (%s)', async (_, answer) => {
       installMemoryHost({ nativeChangePage: answer });
-      await expect(MivoMethodChannel.nativeChangePage('serviceStore')).resolves.toBeUndefined();
+      await expect(testStart().channel.nativeChangePage('serviceStore')).resolves.toBeUndefined();
     });
 
     it('completes after a host error, with its log line', async () => {
       const lines = captureLog();
       installMemoryHost({ nativeChangePage: hostError('E_PAGE', 'no such page') });
-      await expect(MivoMethodChannel.nativeChangePage('serviceStore')).resolves.toBeUndefined();
+      await expect(testStart().channel.nativeChangePage('serviceStore')).resolves.toBeUndefined();
       expect(
         lines.some((l) => l.startsWith('nativeChangePage error:') && l.includes('E_PAGE')),
       ).toBe(true);
@@ -240,14 +241,14 @@ describe('MivoMethodChannel', () => {
     it('completes after a malformed reply (a protocol error), with a warning', async () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       installMemoryHost({ nativeChangePage: { malformed: { outcome: null } } });
-      await expect(MivoMethodChannel.nativeChangePage('serviceStore')).resolves.toBeUndefined();
+      await expect(testStart().channel.nativeChangePage('serviceStore')).resolves.toBeUndefined();
       expect(warn).toHaveBeenCalledTimes(1);
       expect(String(warn.mock.calls[0][0])).toContain('nativeChangePage');
     });
 
     it('fails when the host does not implement it', async () => {
       installMemoryHost({ nativeChangePage: notImplemented });
-      await expect(MivoMethodChannel.nativeChangePage('serviceStore')).rejects.toBeInstanceOf(
+      await expect(testStart().channel.nativeChangePage('serviceStore')).rejects.toBeInstanceOf(
         NotImplementedError,
       );
     });
@@ -256,8 +257,12 @@ describe('MivoMethodChannel', () => {
   it('several calls may be outstanding at once and complete in the order the host answers', async () => {
     const host = installMemoryHost({ getPhone: { hold: true }, getHlrgType: { hold: true } });
     const order: string[] = [];
-    const phone = MivoMethodChannel.getPhone().then((v) => order.push(`phone ${v}`));
-    const type = MivoMethodChannel.getHlrgType().then((v) => order.push(`type ${v}`));
+    const phone = testStart()
+      .channel.getPhone()
+      .then((v) => order.push(`phone ${v}`));
+    const type = testStart()
+      .channel.getHlrgType()
+      .then((v) => order.push(`type ${v}`));
     const [phoneCall] = host.callsOf('getPhone');
     const [typeCall] = host.callsOf('getHlrgType');
     host.release(typeCall.id, ok('PRE'));
@@ -270,7 +275,7 @@ describe('MivoMethodChannel', () => {
     it('is masked in the connection-data line, which still shows the rest of the map', async () => {
       const lines = captureLog();
       installMemoryHost({ getAPIInfo: ok(API_INFO) });
-      await MivoMethodChannel.getAPIInfo();
+      await testStart().channel.getAPIInfo();
       const line = lines.find((l) => l.startsWith('getAPIInfo'));
       expect(line).toContain('https://api.test');
       expect(line).toContain('3.2.1');
@@ -284,11 +289,11 @@ describe('MivoMethodChannel', () => {
         getVoLteInfo: ok({ ...VOLTE, token: TOKEN, copywriting: `see token ${TOKEN}` }),
         getPhone: hostError('E', `session ${TOKEN} expired`),
       });
-      await expect(MivoMethodChannel.getAPIInfo()).rejects.toBeInstanceOf(HostAnswerTypeError);
-      await MivoMethodChannel.getVoLteInfo();
-      await MivoMethodChannel.getPhone();
+      await expect(testStart().channel.getAPIInfo()).rejects.toBeInstanceOf(HostAnswerTypeError);
+      await testStart().channel.getVoLteInfo();
+      await testStart().channel.getPhone();
       host.on('getAPIInfo', ok(API_INFO));
-      await MivoMethodChannel.getAPIInfo();
+      await testStart().channel.getAPIInfo();
 
       expect(lines.length).toBeGreaterThanOrEqual(4);
       for (const line of lines) expect(line).not.toContain(TOKEN);
@@ -299,7 +304,7 @@ describe('MivoMethodChannel', () => {
 describe('invokeServiceStatus', () => {
   it.each([true, false])('yields the boolean %s', async (value) => {
     const host = installMemoryHost({ getServiceStatus: ok(value) });
-    await expect(invokeServiceStatus()).resolves.toBe(value);
+    await expect(testStart().channel.invokeServiceStatus()).resolves.toBe(value);
     expect(host.callsOf('getServiceStatus')).toMatchObject([
       { channel: HOST_CHANNEL, arguments: null },
     ]);
@@ -308,7 +313,7 @@ describe('invokeServiceStatus', () => {
   it('rejects with the HostError for a host error, writing nothing', async () => {
     const lines = captureLog();
     installMemoryHost({ getServiceStatus: hostError('E_STATUS') });
-    await expect(invokeServiceStatus()).rejects.toBeInstanceOf(HostError);
+    await expect(testStart().channel.invokeServiceStatus()).rejects.toBeInstanceOf(HostError);
     expect(lines).toEqual([]);
   });
 
@@ -318,6 +323,6 @@ describe('invokeServiceStatus', () => {
     ['not implemented', notImplemented, NotImplementedError],
   ])('fails for %s', async (_, answer, kind) => {
     installMemoryHost({ getServiceStatus: answer });
-    await expect(invokeServiceStatus()).rejects.toBeInstanceOf(kind);
+    await expect(testStart().channel.invokeServiceStatus()).rejects.toBeInstanceOf(kind);
   });
 });

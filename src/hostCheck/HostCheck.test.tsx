@@ -12,6 +12,7 @@ import { HostCheck, type HostCheckReport } from './HostCheck';
 import { HostCheckPage } from './HostCheckPage';
 import type { Reply } from './hostAnswers';
 import { REPORT_METHOD } from './rows';
+import { testStart } from '../testing/testStart';
 
 const api = startOperatorApiServer();
 const STATUS_PATH = '/API/getSmsStatus';
@@ -41,7 +42,9 @@ const reportsOf = (host: MemoryHost) =>
 const statusOf = (check: HostCheck, id: string) => check.row(id).status;
 
 async function ran(host: MemoryHost): Promise<HostCheck> {
-  const check = new HostCheck({ location: { protocol: 'https:', origin: 'https://app.test' } });
+  const check = new HostCheck(testStart(), {
+    location: { protocol: 'https:', origin: 'https://app.test' },
+  });
   await check.run();
   await waitFor(() => expect(reportsOf(host)).toHaveLength(1));
   return check;
@@ -239,7 +242,9 @@ describe('the page', () => {
   it('shows each row and copies the report the host was sent', async () => {
     api.answer(STATUS_PATH, mivoApp({ ret_code: '0' }));
     const host = correctHost();
-    const check = new HostCheck({ location: { protocol: 'https:', origin: 'https://app.test' } });
+    const check = new HostCheck(testStart(), {
+      location: { protocol: 'https:', origin: 'https://app.test' },
+    });
     render(<HostCheckPage check={check} />);
     await check.run();
     const user = userEvent.setup();

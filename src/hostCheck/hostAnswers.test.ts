@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { passDeadlinesForTest } from '../platform/deadline';
 import { HOST_CHANNEL } from '../platform/channels';
 import {
   hostError,
@@ -10,6 +9,7 @@ import {
   type HostAnswer,
 } from '../testing/memoryHost';
 import { askHost, HOST_METHOD_CHECKS, judgeReply, type Reply } from './hostAnswers';
+import { testStart } from '../testing/testStart';
 
 const API_INFO = { baseUrl: 'https://api.test', os: 'ios', token: 'tok-secret-1', version: '5.2' };
 const VOLTE = {
@@ -126,21 +126,23 @@ describe('asking the host through the bridge', () => {
     ['a malformed reply', malformedReply, 'malformed'],
   ])('tells %s apart', async (_, answer, kind) => {
     installMemoryHost({ getHlrgType: answer });
-    expect((await askHost(HOST_CHANNEL, 'getHlrgType')).kind).toBe(kind);
+    expect((await askHost(testStart().hostCalls, HOST_CHANNEL, 'getHlrgType')).kind).toBe(kind);
   });
 
   it('gives no reply once the host-call deadline has passed', async () => {
     installMemoryHost({ getHlrgType: { hold: true } });
-    const asked = askHost(HOST_CHANNEL, 'getHlrgType');
+    const asked = askHost(testStart().hostCalls, HOST_CHANNEL, 'getHlrgType');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(passDeadlinesForTest('hostCall')).toBe(1);
+    expect(testStart().deadlines.pass('hostCall')).toBe(1);
     expect(await asked).toEqual({ kind: 'noReply' });
   });
 
   it('times the call by the clock it is given', async () => {
     installMemoryHost({ getHlrgType: ok('P') });
     const times = [100, 142];
-    expect(await askHost(HOST_CHANNEL, 'getHlrgType', null, () => times.shift()!)).toEqual({
+    expect(
+      await askHost(testStart().hostCalls, HOST_CHANNEL, 'getHlrgType', null, () => times.shift()!),
+    ).toEqual({
       kind: 'result',
       value: 'P',
       ms: 42,

@@ -3,12 +3,12 @@
 import { render, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { VOLTE_KEYS } from '../hostChannel/MivoMethodChannel';
-import { resetTransportForTest } from '../platform/bridge';
-import { passDeadlinesForTest } from '../platform/deadline';
 import { DEFAULT_API_INFO, installMemoryHost, ok } from '../testing/memoryHost';
 import { mivoApp, startOperatorApiServer } from '../testing/operatorApiServer';
 import { HostCheck, type HostCheckReport } from './HostCheck';
 import { HostCheckPage } from './HostCheckPage';
+import { deliverThroughOnMessage, deliverToModule, putTestHost } from '../testing/testHost';
+import { testStart } from '../testing/testStart';
 
 const api = startOperatorApiServer();
 const PAGE = { protocol: 'https:', origin: 'https://appassets.androidplatform.net' };
@@ -37,21 +37,19 @@ function androidHost(
   wire: Wire | null,
   via: 'receive' | 'onmessage' = 'receive',
 ): HostCheckReport[] {
-  resetTransportForTest();
   const reports: HostCheckReport[] = [];
-  const proxy: { postMessage(text: string): void; onmessage?: (e: { data: unknown }) => void } = {
+  putTestHost({
     postMessage(text) {
       const call = JSON.parse(text) as { id: number; method: string; arguments: unknown };
       if (call.method === 'hostCheckReport') reports.push(call.arguments as HostCheckReport);
       if (wire === null) return;
       const message = wire(call.id, RIGHT_ANSWERS[call.method] ?? null);
       setTimeout(() => {
-        if (via === 'onmessage') proxy.onmessage?.({ data: message });
-        else (window as unknown as { mivoHostReceive(m: unknown): void }).mivoHostReceive(message);
+        if (via === 'onmessage') deliverThroughOnMessage(message);
+        else deliverToModule(message);
       }, 0);
     },
-  };
-  (window as { mivoHost?: unknown }).mivoHost = proxy;
+  });
   return reports;
 }
 
@@ -60,7 +58,7 @@ const rowsOf = (report: HostCheckReport) =>
 
 /** Runs the check to its end: every reply the host sends is taken or ignored at once. */
 async function firstReport(reports: HostCheckReport[]): Promise<HostCheckReport> {
-  await new HostCheck({ location: PAGE }).run();
+  await new HostCheck(testStart(), { location: PAGE }).run();
   expect(reports).toHaveLength(1);
   return reports[0];
 }
@@ -109,16 +107,16 @@ describe('a host that makes a whole-bridge mistake', () => {
       });
       expect(api.requests).toEqual([]);
       // Every call is still out: the report came before any deadline.
-      expect(passDeadlinesForTest('hostCall')).toBeGreaterThanOrEqual(AUTOMATIC.length);
+      expect(testStart().deadlines.pass('hostCall')).toBeGreaterThanOrEqual(AUTOMATIC.length);
     },
   );
 
   it('answers nothing at all: the methods fail by the deadline, once, and the Transport row says so', async () => {
     const reports = androidHost(null);
-    const check = new HostCheck({ location: PAGE });
+    const check = new HostCheck(testStart(), { location: PAGE });
     void check.run();
     // The eight calls left at once; their deadlines pass now.
-    expect(passDeadlinesForTest('hostCall')).toBe(AUTOMATIC.length);
+    expect(testStart().deadlines.pass('hostCall')).toBe(AUTOMATIC.length);
 
     // No second wait: the round trip is not tried, the report goes at once.
     await waitFor(() => expect(reports).toHaveLength(1));
@@ -161,7 +159,7 @@ describe('a host that hands out a wrong value', () => {
       getPhoneHash: ok('+886912345678'),
     });
     api.answer('/API/getSmsStatus', mivoApp({ ret_code: '0' }));
-    const check = new HostCheck({ location: PAGE });
+    const check = new HostCheck(testStart(), { location: PAGE });
     render_(check);
     await check.run();
     await waitFor(() => expect(host.callsOf('hostCheckReport')).toHaveLength(1));
@@ -194,7 +192,7 @@ describe('a host that hands out a wrong value', () => {
         ),
         getAPIInfo: ok({ ...DEFAULT_API_INFO, baseUrl }),
       });
-      const check = new HostCheck({ location: PAGE });
+      const check = new HostCheck(testStart(), { location: PAGE });
       render_(check);
       await check.run();
 

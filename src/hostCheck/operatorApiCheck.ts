@@ -3,11 +3,11 @@
 // it runs, so that the rows can tell the policy from CORS.
 import type { APIInfo } from '../hostChannel/MivoMethodChannel';
 import { readSmsStatus } from '../managers/api/readSmsStatus';
-import type { RequestScope } from '../platform/http';
+import type { Start } from '../start/Start';
 import { judgeApiAnswer, judgeApiFailure, type ApiOutcome, type PageLocation } from './apiVerdicts';
 
 export async function checkOperatorApi(
-  scope: RequestScope,
+  checkStart: Start,
   info: APIInfo,
   page: PageLocation,
   now: () => number,
@@ -18,7 +18,7 @@ export async function checkOperatorApi(
   };
   document.addEventListener('securitypolicyviolation', onViolation);
   const start = now();
-  const read = await readSmsStatus(scope, info);
+  const read = await readSmsStatus(checkStart, info);
   const ms = Math.round(now() - start);
   // The policy's violation event may come a moment after the failed request.
   if (read.kind !== 'answered') await new Promise((resolve) => setTimeout(resolve, 0));

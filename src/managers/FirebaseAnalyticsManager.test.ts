@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { observeDebugLog } from '../platform/debugLog';
-import { initializeApp } from '../platform/firebase';
 import { hostError, installMemoryHost } from '../testing/memoryHost';
 import { withAnalytics, loggedEvents } from '../testing/analyticsEvents';
-import { FirebaseAnalyticsManager, sendAnalyticsEvent } from './FirebaseAnalyticsManager';
+import { testStart } from '../testing/testStart';
 
 const OTHER_PROJECT = { ...config.firebase, projectId: 'someone-else' };
 
@@ -26,15 +25,15 @@ async function settle() {
 
 describe('FirebaseAnalyticsManager', () => {
   it('is one instance for the process', () => {
-    expect(FirebaseAnalyticsManager.instance).toBe(FirebaseAnalyticsManager.instance);
+    expect(testStart().analytics).toBe(testStart().analytics);
   });
 
   it('drops an event sent before any app is initialised, without an error', async () => {
     const host = installMemoryHost();
     const lines: string[] = [];
     observeDebugLog((line) => lines.push(line));
-    await sendAnalyticsEvent('ApiBaseHelper', { action: 'x' });
-    await initializeApp(config.firebase);
+    await testStart().analytics.sendAnalyticsEvent('ApiBaseHelper', { action: 'x' });
+    await testStart().firebase.initializeApp(config.firebase);
     await settle();
     expect(loggedEvents(host)).toEqual([]);
     expect(lines).toEqual([]);
@@ -42,7 +41,9 @@ describe('FirebaseAnalyticsManager', () => {
 
   it('logs an event once to the default app of the module project, name and parameter unchanged', async () => {
     const host = await withAnalytics(installMemoryHost());
-    await sendAnalyticsEvent('CallInternetSetUpView', { reminderButtonSheet: 'phoneHash ' });
+    await testStart().analytics.sendAnalyticsEvent('CallInternetSetUpView', {
+      reminderButtonSheet: 'phoneHash ',
+    });
     expect(loggedEvents(host)).toEqual([
       {
         appName: '[DEFAULT]',
@@ -54,30 +55,32 @@ describe('FirebaseAnalyticsManager', () => {
 
   it('hands events to the host in the order they were sent, without waiting for each', () => {
     const host = installMemoryHost({ logEvent: { hold: true } });
-    return initializeApp(config.firebase).then(() => {
-      void sendAnalyticsEvent('E', { action: '1' });
-      void sendAnalyticsEvent('E', { action: '2' });
-      void sendAnalyticsEvent('E', { getBaseUrl: '3' });
-      expect(loggedEvents(host).map((a) => a.parameters)).toEqual([
-        { action: '1' },
-        { action: '2' },
-        { getBaseUrl: '3' },
-      ]);
-    });
+    return testStart()
+      .firebase.initializeApp(config.firebase)
+      .then(() => {
+        void testStart().analytics.sendAnalyticsEvent('E', { action: '1' });
+        void testStart().analytics.sendAnalyticsEvent('E', { action: '2' });
+        void testStart().analytics.sendAnalyticsEvent('E', { getBaseUrl: '3' });
+        expect(loggedEvents(host).map((a) => a.parameters)).toEqual([
+          { action: '1' },
+          { action: '2' },
+          { getBaseUrl: '3' },
+        ]);
+      });
   });
 
   it('sends nothing to an app of another project', async () => {
     const host = installMemoryHost();
-    await initializeApp(OTHER_PROJECT);
-    await sendAnalyticsEvent('E', { action: 'x' });
+    await testStart().firebase.initializeApp(OTHER_PROJECT);
+    await testStart().analytics.sendAnalyticsEvent('E', { action: 'x' });
     expect(loggedEvents(host)).toEqual([]);
   });
 
   it('skips an app of another project and logs to the module project after it', async () => {
     const host = installMemoryHost();
-    await initializeApp(OTHER_PROJECT, 'other');
-    await initializeApp(config.firebase);
-    await sendAnalyticsEvent('E', { action: 'x' });
+    await testStart().firebase.initializeApp(OTHER_PROJECT, 'other');
+    await testStart().firebase.initializeApp(config.firebase);
+    await testStart().analytics.sendAnalyticsEvent('E', { action: 'x' });
     expect(loggedEvents(host)).toEqual([
       { appName: '[DEFAULT]', name: 'E', parameters: { action: 'x' } },
     ]);
@@ -92,8 +95,10 @@ describe('FirebaseAnalyticsManager', () => {
       const host = installMemoryHost();
       const lines: string[] = [];
       observeDebugLog((line) => lines.push(line));
-      for (const name of order) await initializeApp(config.firebase, name);
-      await expect(sendAnalyticsEvent('E', { action: 'x' })).resolves.toBeUndefined();
+      for (const name of order) await testStart().firebase.initializeApp(config.firebase, name);
+      await expect(
+        testStart().analytics.sendAnalyticsEvent('E', { action: 'x' }),
+      ).resolves.toBeUndefined();
       expect(loggedEvents(host).map((a) => a.appName)).toEqual(loggedTo);
       expect(lines.join('\n')).toContain(
         'PlatformException(default-app, Analytics has multi-app support for web only.)',
@@ -110,8 +115,8 @@ describe('FirebaseAnalyticsManager', () => {
     const host = await withAnalytics(install());
     let thrown: unknown = null;
     try {
-      void sendAnalyticsEvent('E', { action: 'x' });
-      await sendAnalyticsEvent('E', { action: 'y' });
+      void testStart().analytics.sendAnalyticsEvent('E', { action: 'x' });
+      await testStart().analytics.sendAnalyticsEvent('E', { action: 'y' });
     } catch (error) {
       thrown = error;
     }

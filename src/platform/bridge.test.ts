@@ -1,15 +1,62 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOST_CALL_DEADLINE_MS } from '../config';
-import { installBridge, invokeMethod, subscribeHostEvents } from './bridge';
-import {
-  HostCallDeadlineError,
-  HostError,
-  NotImplementedError,
-  ProtocolError,
-  type HostEvent,
-} from './hostErrors';
-import { passDeadlinesForTest } from './deadline';
-import { observeDebugLog, registerSecret } from './debugLog';
+import type * as BridgeModule from './bridge';
+import type { Deadlines } from './deadline';
+import type * as DebugLogModule from './debugLog';
+import type { Secrets } from './debugLog';
+import type { HostCalls } from './hostCalls';
+import type * as ErrorsModule from './hostErrors';
+import type { HostEvent } from './hostErrors';
+
+type Errors = typeof ErrorsModule;
+
+// Each test runs on a page of its own, as a page load of the module does: its bridge chooses
+// the transport afresh, and its call ids start anew. A start on it makes the calls.
+let installBridge: (typeof BridgeModule)['installBridge'];
+let observeDebugLog: (typeof DebugLogModule)['observeDebugLog'];
+let HostCallDeadlineError: Errors['HostCallDeadlineError'];
+let HostError: Errors['HostError'];
+let NotImplementedError: Errors['NotImplementedError'];
+let ProtocolError: Errors['ProtocolError'];
+let deadlines: Deadlines;
+let secrets: Secrets;
+let calls: HostCalls;
+
+/** The modules of a page loaded afresh, with the one start that runs on it. */
+async function freshPage() {
+  vi.resetModules();
+  const bridge = await import('./bridge');
+  const errors = await import('./hostErrors');
+  const log = await import('./debugLog');
+  const { Deadlines } = await import('./deadline');
+  const { InFlight } = await import('./inFlight');
+  const { HostCalls } = await import('./hostCalls');
+  const pageDeadlines = new Deadlines();
+  return {
+    bridge,
+    errors,
+    log,
+    deadlines: pageDeadlines,
+    secrets: new log.Secrets(),
+    calls: new HostCalls(pageDeadlines, new InFlight()),
+  };
+}
+
+beforeEach(async () => {
+  // The unit tests' page has an Android object of its own; these pages have none.
+  delete (window as { mivoHost?: unknown }).mivoHost;
+  const page = await freshPage();
+  installBridge = page.bridge.installBridge;
+  observeDebugLog = page.log.observeDebugLog;
+  ({ HostCallDeadlineError, HostError, NotImplementedError, ProtocolError } = page.errors);
+  ({ deadlines, secrets, calls } = page);
+});
+
+afterEach(() => {
+  calls.end();
+  deadlines.end();
+  secrets.end();
+});
 
 type Receive = (text: string) => void;
 
@@ -64,7 +111,7 @@ afterEach(() => {
 describe('transports', () => {
   it('posts one JSON call text through the iOS message handler and takes the reply', async () => {
     const sent = installIosHost();
-    const answer = invokeMethod('app.test/host', 'getPhone', null);
+    const answer = calls.invoke('app.test/host', 'getPhone', null);
 
     expect(sent).toHaveLength(1);
     const call = parse(sent[0]);
@@ -83,7 +130,7 @@ describe('transports', () => {
     const sent = installIosHost();
     const android = vi.fn();
     (window as { mivoHost?: unknown }).mivoHost = { postMessage: android };
-    void invokeMethod('c', 'm', null);
+    void calls.invoke('c', 'm', null);
     expect(sent).toHaveLength(1);
     expect(android).not.toHaveBeenCalled();
   });
@@ -96,8 +143,8 @@ describe('transports', () => {
     } = { postMessage: (text) => sent.push(text) };
     (window as { mivoHost?: unknown }).mivoHost = android;
 
-    const first = invokeMethod('c', 'one', { path: 'serviceStore' });
-    const second = invokeMethod('c', 'two', null);
+    const first = calls.invoke('c', 'one', { path: 'serviceStore' });
+    const second = calls.invoke('c', 'two', null);
     const [a, b] = sent.map(parse);
     expect(a.arguments).toEqual({ path: 'serviceStore' });
 
@@ -124,7 +171,7 @@ describe('transports', () => {
 
     it("posts to the parent with the page's own origin", () => {
       const { post } = embed();
-      void invokeMethod('c', 'getHlrgType', null);
+      void calls.invoke('c', 'getHlrgType', null);
       expect(post).toHaveBeenCalledTimes(1);
       const [text, origin] = post.mock.calls[0] as unknown as [string, string];
       expect(parse(text).method).toBe('getHlrgType');
@@ -133,7 +180,7 @@ describe('transports', () => {
 
     it('takes replies only from the parent on the same origin', async () => {
       const { parent, post } = embed();
-      const answer = invokeMethod('c', 'getPhone', null);
+      const answer = calls.invoke('c', 'getPhone', null);
       const id = parse((post.mock.calls[0] as unknown as [string])[0]).id;
       const stranger = document.createElement('iframe');
       document.body.append(stranger);
@@ -157,7 +204,7 @@ describe('transports', () => {
         typeof (window as { mivoHostReceive?: unknown }).mivoHostReceive === 'function';
       hostReceive()(reply(parse(text).id, { result: 'at once' }));
     });
-    await expect(invokeMethod('c', 'm', null)).resolves.toBe('at once');
+    await expect(calls.invoke('c', 'm', null)).resolves.toBe('at once');
     expect(receiveDefinedAtSend).toBe(true);
   });
 
@@ -171,21 +218,21 @@ describe('transports', () => {
     ['platform channel', 'mivo/platform', 'closeModule'],
     ['firebase channel', 'mivo/firebase', 'logEvent'],
   ])('with no transport every call fails as not implemented (%s)', async (_, channel, method) => {
-    await expect(invokeMethod(channel, method, null)).rejects.toBeInstanceOf(NotImplementedError);
+    await expect(calls.invoke(channel, method, null)).rejects.toBeInstanceOf(NotImplementedError);
   });
 
   it('a transport that throws fails the call instead of leaving it outstanding', async () => {
     installIosHost(() => {
       throw new Error('handler gone');
     });
-    await expect(invokeMethod('c', 'm', null)).rejects.toThrow('handler gone');
+    await expect(calls.invoke('c', 'm', null)).rejects.toThrow('handler gone');
   });
 });
 
 describe('call ids', () => {
   it('are positive integers, unique within one start', () => {
     const sent = installIosHost();
-    for (let i = 0; i < 50; i++) void invokeMethod('c', 'm', null);
+    for (let i = 0; i < 50; i++) void calls.invoke('c', 'm', null);
     const ids = sent.map((t) => parse(t).id);
     expect(new Set(ids).size).toBe(50);
     for (const id of ids) {
@@ -195,11 +242,11 @@ describe('call ids', () => {
   });
 
   async function firstIdOfFreshStart(): Promise<number> {
-    vi.resetModules();
-    const fresh = await import('./bridge');
+    const fresh = await freshPage();
     const sent = installIosHost();
-    void fresh.invokeMethod('c', 'm', null);
-    fresh.resetBridgeForTest();
+    void fresh.calls.invoke('c', 'm', null);
+    fresh.calls.end();
+    fresh.deadlines.end();
     return parse(sent[0]).id;
   }
 
@@ -218,17 +265,17 @@ describe('call ids', () => {
 describe('replies', () => {
   it('match their calls by id in any order', async () => {
     const sent = installIosHost();
-    const calls = ['a', 'b', 'c'].map((m) => invokeMethod('c', m, null));
+    const answers = ['a', 'b', 'c'].map((m) => calls.invoke('c', m, null));
     const ids = sent.map((t) => parse(t).id);
     hostReceive()(reply(ids[2], { result: 'C' }));
     hostReceive()(reply(ids[0], { result: 'A' }));
     hostReceive()(reply(ids[1], { result: null }));
-    await expect(Promise.all(calls)).resolves.toEqual(['A', null, 'C']);
+    await expect(Promise.all(answers)).resolves.toEqual(['A', null, 'C']);
   });
 
   it('an error envelope rejects with HostError carrying code, message and details', async () => {
     const sent = installIosHost();
-    const answer = invokeMethod('c', 'getPhone', null);
+    const answer = calls.invoke('c', 'getPhone', null);
     hostReceive()(
       reply(parse(sent[0]).id, { error: { code: 'E42', message: 'no sim', details: { slot: 1 } } }),
     );
@@ -239,14 +286,14 @@ describe('replies', () => {
 
   it('an error envelope with a null message is still a host error', async () => {
     const sent = installIosHost();
-    const answer = invokeMethod('c', 'getPhone', null);
+    const answer = calls.invoke('c', 'getPhone', null);
     hostReceive()(reply(parse(sent[0]).id, { error: { code: 'E', message: null, details: null } }));
     await expect(answer).rejects.toMatchObject({ name: 'HostError', code: 'E', hostMessage: null });
   });
 
   it('notImplemented rejects with NotImplementedError, not a host error', async () => {
     const sent = installIosHost();
-    const answer = invokeMethod('c', 'getPhoneHash', null);
+    const answer = calls.invoke('c', 'getPhoneHash', null);
     hostReceive()(reply(parse(sent[0]).id, { notImplemented: true }));
     const error = await answer.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NotImplementedError);
@@ -286,7 +333,7 @@ describe('replies', () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       const lines = captureLog();
       const sent = installIosHost();
-      const answer = invokeMethod('c', 'm', null);
+      const answer = calls.invoke('c', 'm', null);
       const id = parse(sent[0]).id;
 
       expect(() => hostReceive()(make(id))).not.toThrow();
@@ -322,9 +369,9 @@ describe('replies', () => {
     '%s settles the call as a protocol error, a host error, with one warning naming the method',
     async (_, body, problem) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-      registerSecret(MARK);
+      secrets.add(MARK);
       const sent = installIosHost();
-      const answer = invokeMethod('c', 'getAPIInfo', null);
+      const answer = calls.invoke('c', 'getAPIInfo', null);
       hostReceive()(reply(parse(sent[0]).id, body));
 
       const error = await answer.catch((e: unknown) => e);
@@ -341,9 +388,9 @@ describe('replies', () => {
 
   it('a protocol warning is masked like every log line', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    registerSecret('getPhone');
+    secrets.add('getPhone');
     const sent = installIosHost();
-    void invokeMethod('c', 'getPhone', null).catch(() => undefined);
+    void calls.invoke('c', 'getPhone', null).catch(() => undefined);
     hostReceive()(reply(parse(sent[0]).id, {}));
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).not.toContain('getPhone');
@@ -353,7 +400,7 @@ describe('replies', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const lines = captureLog();
     const sent = installIosHost();
-    const answer = invokeMethod('c', 'm', null);
+    const answer = calls.invoke('c', 'm', null);
     const id = parse(sent[0]).id;
     hostReceive()(reply(id, { result: 1 }));
     hostReceive()(reply(id, { error: { code: 'LATE', message: null } }));
@@ -378,7 +425,7 @@ describe('the host-call deadline', () => {
   it('settles a call the host leaves unanswered as a host error once its deadline has passed', async () => {
     vi.useFakeTimers();
     const sent = installIosHost();
-    const answer = invokeMethod('c', 'getPhone', null);
+    const answer = calls.invoke('c', 'getPhone', null);
     void answer.catch(() => undefined);
 
     vi.advanceTimersByTime(HOST_CALL_DEADLINE_MS - 1);
@@ -399,7 +446,7 @@ describe('the host-call deadline', () => {
   it('ends with the reply: a call answered in time leaves no timer behind', async () => {
     vi.useFakeTimers();
     const sent = installIosHost();
-    const answers = [invokeMethod('c', 'a', null), invokeMethod('c', 'b', null)];
+    const answers = [calls.invoke('c', 'a', null), calls.invoke('c', 'b', null)];
     hostReceive()(reply(parse(sent[0]).id, { result: 'A' }));
     hostReceive()(reply(parse(sent[1]).id, { error: { code: 'E', message: null } }));
     await expect(answers[0]).resolves.toBe('A');
@@ -409,13 +456,13 @@ describe('the host-call deadline', () => {
 
   it('each call has a deadline of its own: a test passes those running, all at once', async () => {
     const sent = installIosHost();
-    const first = invokeMethod('c', 'a', null);
-    const second = invokeMethod('c', 'b', null);
+    const first = calls.invoke('c', 'a', null);
+    const second = calls.invoke('c', 'b', null);
     hostReceive()(reply(parse(sent[0]).id, { result: 'A' }));
-    expect(passDeadlinesForTest('hostCall')).toBe(1);
+    expect(deadlines.pass('hostCall')).toBe(1);
     await expect(first).resolves.toBe('A');
     await expect(second).rejects.toBeInstanceOf(HostCallDeadlineError);
-    expect(passDeadlinesForTest('hostCall')).toBe(0);
+    expect(deadlines.pass('hostCall')).toBe(0);
   });
 });
 
@@ -426,8 +473,8 @@ describe('host events', () => {
     installIosHost();
     const a: HostEvent[] = [];
     const b: HostEvent[] = [];
-    subscribeHostEvents((e) => a.push(e));
-    const stopB = subscribeHostEvents((e) => b.push(e));
+    calls.subscribe((e) => a.push(e));
+    const stopB = calls.subscribe((e) => b.push(e));
 
     hostReceive()(event({ name: 'backPressed' }));
     stopB();
@@ -444,7 +491,7 @@ describe('host events', () => {
   ])('ignores %s', (_, body) => {
     installIosHost();
     const heard = vi.fn();
-    subscribeHostEvents(heard);
+    calls.subscribe(heard);
     hostReceive()(event(body));
     expect(heard).not.toHaveBeenCalled();
   });
@@ -455,10 +502,10 @@ describe('host events', () => {
     installIosHost();
     const failure = new Error('listener broke');
     const after = vi.fn();
-    subscribeHostEvents(() => {
+    calls.subscribe(() => {
       throw failure;
     });
-    subscribeHostEvents(after);
+    calls.subscribe(after);
 
     expect(() => hostReceive()(event({ name: 'backPressed' }))).not.toThrow();
     expect(after).toHaveBeenCalledWith({ name: 'backPressed' });
@@ -469,7 +516,7 @@ describe('host events', () => {
     vi.stubGlobal('reportError', undefined);
     vi.useFakeTimers();
     installIosHost();
-    subscribeHostEvents(() => {
+    calls.subscribe(() => {
       throw new Error('listener broke');
     });
 

@@ -5,10 +5,11 @@ import {
   maskQueryValue,
   maskSecrets,
   observeDebugLog,
-  registerSecret,
   setDebugLogSink,
   warnHostDeveloper,
 } from './debugLog';
+
+import { testStart } from '../testing/testStart';
 
 function captureLog(): string[] {
   const lines: string[] = [];
@@ -26,7 +27,7 @@ describe('the debug log', () => {
     ['inside an error', [new Error(`refused ${TOKEN}`)]],
     ['glued to other text', [`abc${TOKEN}def`]],
   ])('never shows a registered token (%s)', (_, parts) => {
-    registerSecret(TOKEN);
+    testStart().secrets.add(TOKEN);
     const lines = captureLog();
     debugLog(...parts);
     expect(lines).toHaveLength(1);
@@ -35,13 +36,13 @@ describe('the debug log', () => {
   });
 
   it('masks a secret that contains another whole, leaving no piece of it', () => {
-    registerSecret('1234');
-    registerSecret('0912345678');
+    testStart().secrets.add('1234');
+    testStart().secrets.add('0912345678');
     expect(maskSecrets('pin 1234, phone 0912345678')).toBe(`pin ${MASK}, phone ${MASK}`);
   });
 
   it('ignores an empty secret instead of masking between every letter', () => {
-    registerSecret('');
+    testStart().secrets.add('');
     const lines = captureLog();
     debugLog('plain text');
     expect(lines).toEqual(['plain text']);
@@ -66,7 +67,7 @@ describe('the debug log', () => {
   });
 
   it('writes a warning for host developers to the console, masked, whatever the build', () => {
-    registerSecret(TOKEN);
+    testStart().secrets.add(TOKEN);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const lines = captureLog();
     warnHostDeveloper(`bridge: about ${TOKEN} at https://a.test/?pps_id=MDkx`);
@@ -75,7 +76,7 @@ describe('the debug log', () => {
   });
 
   it('hands the sink the masked line only', () => {
-    registerSecret(TOKEN);
+    testStart().secrets.add(TOKEN);
     const sunk: string[] = [];
     setDebugLogSink((line) => sunk.push(line));
     try {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { hostError, installMemoryHost, notImplemented, ok } from '../testing/memoryHost';
 import { FIREBASE_CHANNEL } from './channels';
-import { registerSecret } from './debugLog';
-import { DEFAULT_APP_NAME, getApps, initializeApp, logEvent, recordError } from './firebase';
+import { DEFAULT_APP_NAME } from './firebase';
+import { testStart } from '../testing/testStart';
 
 const OPTIONS = {
   apiKey: 'key-1',
@@ -16,20 +16,20 @@ describe('the Firebase app list', () => {
     const host = installMemoryHost({
       initializeApp: ok({ name: DEFAULT_APP_NAME, options: { ...OPTIONS, storageBucket: 'b' } }),
     });
-    expect(getApps()).toEqual([]);
-    const app = await initializeApp(OPTIONS);
+    expect(testStart().firebase.getApps()).toEqual([]);
+    const app = await testStart().firebase.initializeApp(OPTIONS);
 
     expect(host.callsOf('initializeApp')).toMatchObject([
       { channel: FIREBASE_CHANNEL, arguments: { name: DEFAULT_APP_NAME, options: OPTIONS } },
     ]);
     expect(app).toEqual({ name: DEFAULT_APP_NAME, options: { ...OPTIONS, storageBucket: 'b' } });
-    expect(getApps()).toEqual([app]);
+    expect(testStart().firebase.getApps()).toEqual([app]);
   });
 
   it('does not list an app that is still being initialised', () => {
     installMemoryHost({ initializeApp: { hold: true } });
-    void initializeApp(OPTIONS);
-    expect(getApps()).toEqual([]);
+    void testStart().firebase.initializeApp(OPTIONS);
+    expect(testStart().firebase.getApps()).toEqual([]);
   });
 
   it.each([
@@ -37,30 +37,34 @@ describe('the Firebase app list', () => {
     ['no handler', notImplemented],
   ])('does not list an app after %s', async (_, answer) => {
     installMemoryHost({ initializeApp: answer });
-    await expect(initializeApp(OPTIONS)).rejects.toBeInstanceOf(Error);
-    expect(getApps()).toEqual([]);
+    await expect(testStart().firebase.initializeApp(OPTIONS)).rejects.toBeInstanceOf(Error);
+    expect(testStart().firebase.getApps()).toEqual([]);
   });
 
   it('lists an app initialised twice once', async () => {
     installMemoryHost();
-    await initializeApp(OPTIONS);
-    await initializeApp(OPTIONS);
-    expect(getApps().map((a) => a.name)).toEqual([DEFAULT_APP_NAME]);
+    await testStart().firebase.initializeApp(OPTIONS);
+    await testStart().firebase.initializeApp(OPTIONS);
+    expect(
+      testStart()
+        .firebase.getApps()
+        .map((a) => a.name),
+    ).toEqual([DEFAULT_APP_NAME]);
   });
 
   it('hands out a copy of the list', async () => {
     installMemoryHost();
-    await initializeApp(OPTIONS);
-    (getApps() as unknown[]).length = 0;
-    expect(getApps()).toHaveLength(1);
+    await testStart().firebase.initializeApp(OPTIONS);
+    (testStart().firebase.getApps() as unknown[]).length = 0;
+    expect(testStart().firebase.getApps()).toHaveLength(1);
   });
 });
 
 describe('analytics and crash reports', () => {
   it('logEvent sends the app, the name and the parameters, with secrets and tokens masked', async () => {
-    registerSecret('tk-secret-77');
+    testStart().secrets.add('tk-secret-77');
     const host = installMemoryHost();
-    await logEvent(DEFAULT_APP_NAME, 'ApiBaseHelper', {
+    await testStart().firebase.logEvent(DEFAULT_APP_NAME, 'ApiBaseHelper', {
       getBaseUrl:
         'https://api.test/API/modifyBaseService?ver=1&token=unregistered-9&service_id=CLIR',
       note: 'value tk-secret-77 inside',
@@ -83,7 +87,7 @@ describe('analytics and crash reports', () => {
   it('logEvent cuts each value to 100 characters, after masking, without splitting a character', async () => {
     const host = installMemoryHost();
     const address = `https://api.test/API/x?token=tk-9&${'a'.repeat(200)}`;
-    await logEvent(DEFAULT_APP_NAME, 'ApiBaseHelper', {
+    await testStart().firebase.logEvent(DEFAULT_APP_NAME, 'ApiBaseHelper', {
       long: 'x'.repeat(20 * 1024 * 1024),
       address,
       wide: '😀'.repeat(150),
@@ -101,10 +105,14 @@ describe('analytics and crash reports', () => {
   });
 
   it('recordError sends a fatal report with message and stack masked', async () => {
-    registerSecret('tk-secret-77');
+    testStart().secrets.add('tk-secret-77');
     const host = installMemoryHost();
-    await recordError(true, 'failed for tk-secret-77', 'at get (https://x.test/?token=abc)');
-    await recordError(true, 'no stack', null);
+    await testStart().firebase.recordError(
+      true,
+      'failed for tk-secret-77',
+      'at get (https://x.test/?token=abc)',
+    );
+    await testStart().firebase.recordError(true, 'no stack', null);
 
     const [first, second] = host.callsOf('recordError').map((c) => c.arguments);
     expect(first).toEqual({

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { invokeMethod } from './bridge';
-import { watchHostMessages, type HostMessageNote } from './hostMessageNotes';
+import type { HostMessageNote } from './hostMessageNotes';
+import { deliverThroughOnMessage, putTestHost } from '../testing/testHost';
+import { testStart } from '../testing/testStart';
 
 type Receive = (message: unknown) => void;
 
@@ -13,16 +14,13 @@ function installAndroid(): {
   proxy: { onmessage?: (e: { data: unknown }) => void };
 } {
   const sent: number[] = [];
-  const proxy: { postMessage: (t: string) => void; onmessage?: (e: { data: unknown }) => void } = {
-    postMessage: (text) => sent.push((JSON.parse(text) as { id: number }).id),
-  };
-  (window as { mivoHost?: unknown }).mivoHost = proxy;
-  return { sent, proxy };
+  putTestHost({ postMessage: (text) => sent.push((JSON.parse(text) as { id: number }).id) });
+  return { sent, proxy: { onmessage: (event) => deliverThroughOnMessage(event.data) } };
 }
 
 function watch(): HostMessageNote[] {
   const notes: HostMessageNote[] = [];
-  watchHostMessages((note) => notes.push(note));
+  testStart().hostCalls.watchMessages((note) => notes.push(note));
   return notes;
 }
 
@@ -80,7 +78,7 @@ describe('what the bridge tells a watcher of each host message', () => {
   ])('%s', async (_, make, note) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { sent } = installAndroid();
-    const answer = invokeMethod(CALL.channel, CALL.method, null);
+    const answer = testStart().hostCalls.invoke(CALL.channel, CALL.method, null);
     void answer.catch(() => undefined);
     const notes = watch();
 
@@ -91,7 +89,10 @@ describe('what the bridge tells a watcher of each host message', () => {
 
   it('names where each reply came in: onmessage or mivoHostReceive', async () => {
     const { sent, proxy } = installAndroid();
-    const answers = [invokeMethod('c', 'a', null), invokeMethod('c', 'b', null)];
+    const answers = [
+      testStart().hostCalls.invoke('c', 'a', null),
+      testStart().hostCalls.invoke('c', 'b', null),
+    ];
     const notes = watch();
 
     proxy.onmessage?.({ data: JSON.stringify({ type: 'reply', id: sent[0], result: 1 }) });
@@ -103,7 +104,9 @@ describe('what the bridge tells a watcher of each host message', () => {
 
   it('tells of an object at onmessage that looks like a bridge message, and of no other', () => {
     const { sent, proxy } = installAndroid();
-    void invokeMethod('c', 'a', null).catch(() => undefined);
+    void testStart()
+      .hostCalls.invoke('c', 'a', null)
+      .catch(() => undefined);
     const notes = watch();
 
     proxy.onmessage?.({ data: { somethingElse: true } });
@@ -122,8 +125,8 @@ describe('what the bridge tells a watcher of each host message', () => {
   it('handles each message the same whether watched or not: an ignored reply leaves its call out', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { sent } = installAndroid();
-    const answer = invokeMethod('c', 'a', null);
-    const stop = watchHostMessages(() => undefined);
+    const answer = testStart().hostCalls.invoke('c', 'a', null);
+    const stop = testStart().hostCalls.watchMessages(() => undefined);
     receive(JSON.stringify({ type: 'reply', id: String(sent[0]), result: 'as text' }));
     stop();
     receive(JSON.stringify({ type: 'reply', id: sent[0], result: 'as a number' }));

@@ -2,7 +2,6 @@ import { HttpResponse as MockResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HTTP_REQUEST_DEADLINE_MS } from '../config';
 import { startOperatorApiServer } from '../testing/operatorApiServer';
-import { passDeadlinesForTest } from './deadline';
 import {
   BodyTooLargeError,
   httpGet,
@@ -12,6 +11,7 @@ import {
   RequestDeadlineError,
   SocketError,
 } from './http';
+import { testStart } from '../testing/testStart';
 
 const api = startOperatorApiServer();
 
@@ -54,7 +54,7 @@ describe('httpGet', () => {
     ],
   ])('decodes the body by %s', async (_, contentType, bytes, text) => {
     answer(bytes, contentType);
-    const response = await httpGet(API);
+    const response = await httpGet(testStart(), API);
     expect(response.statusCode).toBe(200);
     expect(response.body).toBe(text);
   });
@@ -75,7 +75,7 @@ describe('httpGet', () => {
       vi.stubGlobal('TextDecoder', BrowserDecoder);
       try {
         answer(new Uint8Array([0x80, 0x93, 0xe9]), `text/plain; charset=${charset}`);
-        expect((await httpGet(API)).body).toBe('\u0080\u0093\u00e9');
+        expect((await httpGet(testStart(), API)).body).toBe('\u0080\u0093\u00e9');
       } finally {
         vi.unstubAllGlobals();
       }
@@ -84,20 +84,20 @@ describe('httpGet', () => {
 
   it('decodes by the charset the caller names, whatever the content type says', async () => {
     answer(utf8('"已申請"'), 'application/json; charset=big5');
-    expect((await httpGet(API, { decodeAs: 'utf-8' })).body).toBe('"已申請"');
+    expect((await httpGet(testStart(), API, { decodeAs: 'utf-8' })).body).toBe('"已申請"');
   });
 
   it('keeps Traditional Chinese JSON intact through a decode', async () => {
     const payload = { mivo_app: { ret_code: '0', ret_msg: '您的門號已完成設定，謝謝。' } };
     answer(utf8(JSON.stringify(payload)), 'application/json');
-    const response = await httpGet(API);
+    const response = await httpGet(testStart(), API);
     expect(JSON.parse(response.body)).toEqual(payload);
   });
 
   it('sends one plain GET to the address as given, query and token included', async () => {
     answer(utf8('{}'), 'application/json');
     const address = `${API}?ver=1.0&os=ios&token=abc123&service_id=CLIR&action=A`;
-    await httpGet(address);
+    await httpGet(testStart(), address);
     expect(api.received).toHaveLength(1);
     expect(api.received[0].method).toBe('GET');
     expect(api.received[0].url).toBe(address);
@@ -105,14 +105,14 @@ describe('httpGet', () => {
 
   it.each([204, 400, 401, 404, 500])('hands back status %i with its body', async (status) => {
     answer(status === 204 ? new Uint8Array() : utf8('問題'), 'text/plain; charset=utf-8', status);
-    const response = await httpGet(API);
+    const response = await httpGet(testStart(), API);
     expect(response.statusCode).toBe(status);
     expect(response.body).toBe(status === 204 ? '' : '問題');
   });
 
   it("the response's text form names its kind only, never status or body", async () => {
     answer(utf8('{"secret":"body-5150"}'), 'application/json', 503);
-    const text = String(await httpGet(API));
+    const text = String(await httpGet(testStart(), API));
     expect(text).not.toContain('503');
     expect(text).not.toContain('body-5150');
     expect(text).toContain('Response');
@@ -120,7 +120,7 @@ describe('httpGet', () => {
 
   it('a network failure is a SocketError', async () => {
     api.answer(PATH, () => MockResponse.error());
-    await expect(httpGet(API)).rejects.toBeInstanceOf(SocketError);
+    await expect(httpGet(testStart(), API)).rejects.toBeInstanceOf(SocketError);
   });
 
   it.each([
@@ -130,7 +130,7 @@ describe('httpGet', () => {
     'ftp://api.test/API/x',
     'javascript:alert(1)',
   ])('refuses %j as an address without scheme or host, sending nothing', async (address) => {
-    await expect(httpGet(address)).rejects.toBeInstanceOf(InvalidAddressError);
+    await expect(httpGet(testStart(), address)).rejects.toBeInstanceOf(InvalidAddressError);
     expect(api.received).toHaveLength(0);
   });
 });
@@ -157,7 +157,7 @@ describe('httpGet: where requests may go', () => {
     vi.stubEnv('MODE', mode);
     vi.stubEnv('DEV', false);
     answerAnywhere();
-    const error = await httpGet(address).catch((e: unknown) => e);
+    const error = await httpGet(testStart(), address).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RefusedAddressError);
     expect(String(error)).not.toContain('tk-77');
     expect(String(error)).not.toContain('api.test');
@@ -181,7 +181,7 @@ describe('httpGet: where requests may go', () => {
     vi.stubEnv('MODE', mode);
     vi.stubEnv('DEV', mode === 'development');
     answerAnywhere();
-    const response = await httpGet(address);
+    const response = await httpGet(testStart(), address);
     expect(response.statusCode).toBe(200);
     expect(api.received.map((request) => request.url)).toEqual([address]);
   });
@@ -206,7 +206,7 @@ describe('httpGet: a device build and its development origin', () => {
     vi.stubEnv('DEV', false);
     vi.stubEnv('VITE_DEVELOPMENT_ORIGIN', DEVELOPMENT);
     api.answer(PATH, () => MockResponse.json({}));
-    const outcome = await httpGet(address).then(
+    const outcome = await httpGet(testStart(), address).then(
       (response) => response.statusCode,
       (error: unknown) => error,
     );
@@ -220,7 +220,9 @@ describe('httpGet: a device build and its development origin', () => {
     vi.stubEnv('DEV', false);
     vi.stubEnv('VITE_DEVELOPMENT_ORIGIN', DEVELOPMENT);
     api.answer(PATH, () => MockResponse.json({}));
-    await expect(httpGet(`${DEVELOPMENT}${QUERY}`)).rejects.toBeInstanceOf(RefusedAddressError);
+    await expect(httpGet(testStart(), `${DEVELOPMENT}${QUERY}`)).rejects.toBeInstanceOf(
+      RefusedAddressError,
+    );
     expect(api.received).toHaveLength(0);
   });
 });
@@ -237,12 +239,12 @@ describe('httpGet: an operator API narrowed to one origin by the build', () => {
     const narrowed = await import('./http');
     api.answer(PATH, () => MockResponse.json({}));
 
-    await expect(narrowed.httpGet(`https://other.test${PATH}`)).rejects.toBeInstanceOf(
+    await expect(narrowed.httpGet(testStart(), `https://other.test${PATH}`)).rejects.toBeInstanceOf(
       narrowed.RefusedAddressError,
     );
     expect(api.received).toHaveLength(0);
-    expect((await narrowed.httpGet(API)).statusCode).toBe(200);
-    expect((await narrowed.httpGet(`${location.origin}${PATH}`)).statusCode).toBe(200);
+    expect((await narrowed.httpGet(testStart(), API)).statusCode).toBe(200);
+    expect((await narrowed.httpGet(testStart(), `${location.origin}${PATH}`)).statusCode).toBe(200);
   });
 });
 
@@ -270,7 +272,7 @@ describe('httpGet: the size of an answer', () => {
 
   it.each([false, true])('reads a body of exactly the limit (streamed: %s)', async (streamed) => {
     answerOfSize(MAX_BODY_BYTES, streamed);
-    const response = await httpGet(API);
+    const response = await httpGet(testStart(), API);
     expect(response.body).toHaveLength(MAX_BODY_BYTES);
   });
 
@@ -278,13 +280,13 @@ describe('httpGet: the size of an answer', () => {
     'fails a body one byte over the limit as too large (streamed: %s)',
     async (streamed) => {
       answerOfSize(MAX_BODY_BYTES + 1, streamed);
-      await expect(httpGet(API)).rejects.toBeInstanceOf(BodyTooLargeError);
+      await expect(httpGet(testStart(), API)).rejects.toBeInstanceOf(BodyTooLargeError);
     },
   );
 
   it('stops reading a 20 MB body at the limit', async () => {
     answerOfSize(20 * MAX_BODY_BYTES, true);
-    await expect(httpGet(API)).rejects.toBeInstanceOf(BodyTooLargeError);
+    await expect(httpGet(testStart(), API)).rejects.toBeInstanceOf(BodyTooLargeError);
   });
 });
 
@@ -304,14 +306,14 @@ describe('httpGet: only the address asked answers', () => {
     async (status, location) => {
       api.answer(PATH, () => new MockResponse(ACCEPTED, { status, headers: { location } }));
       api.answer('/API/redirected', () => new MockResponse(ACCEPTED));
-      await expect(httpGet(API)).rejects.toBeInstanceOf(SocketError);
+      await expect(httpGet(testStart(), API)).rejects.toBeInstanceOf(SocketError);
       expect(api.requests.map((url) => url.href)).toEqual([API]);
     },
   );
 
   it('a 3xx without a place to go is an answer like any other, given to the caller', async () => {
     api.answer(PATH, () => new MockResponse(ACCEPTED, { status: 304 }));
-    expect((await httpGet(API)).statusCode).toBe(304);
+    expect((await httpGet(testStart(), API)).statusCode).toBe(304);
   });
 });
 
@@ -337,7 +339,7 @@ describe('httpGet: the request deadline', () => {
     async (_, hang) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       api.answer(PATH, hang);
-      const request = httpGet(API);
+      const request = httpGet(testStart(), API);
       let settled = false;
       request.catch(() => undefined).finally(() => (settled = true));
 
@@ -353,9 +355,9 @@ describe('httpGet: the request deadline', () => {
 
   it('ends with the answer: a request answered in time leaves no deadline running', async () => {
     api.answer(PATH, () => MockResponse.json({}));
-    await httpGet(API);
+    await httpGet(testStart(), API);
     api.answer(PATH, () => MockResponse.error());
-    await expect(httpGet(API)).rejects.toBeInstanceOf(SocketError);
-    expect(passDeadlinesForTest('httpRequest')).toBe(0);
+    await expect(httpGet(testStart(), API)).rejects.toBeInstanceOf(SocketError);
+    expect(testStart().deadlines.pass('httpRequest')).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { hostError, installMemoryHost, ok } from '../testing/memoryHost';
 import { isAllowedUrl, launchUrl } from './urlLauncher';
+import { testStart } from '../testing/testStart';
 
 const HOST = config.operatorWebHost;
 
@@ -9,7 +10,7 @@ describe('launchUrl', () => {
   it('opens an https address on the operator web host in the browser', async () => {
     const host = installMemoryHost({ openExternalUrl: ok(true) });
     const address = `https://${HOST}/faq/volte?x=1`;
-    await expect(launchUrl(address)).resolves.toBe(true);
+    await expect(launchUrl(testStart().hostCalls, address)).resolves.toBe(true);
     expect(host.callsOf('openExternalUrl')).toMatchObject([
       { channel: 'mivo/platform', arguments: { url: address } },
     ]);
@@ -20,7 +21,7 @@ describe('launchUrl', () => {
     ['the host fails', hostError('E_OPEN')],
   ])('yields false when %s', async (_, answer) => {
     installMemoryHost({ openExternalUrl: answer });
-    await expect(launchUrl(`https://${HOST}/`)).resolves.toBe(false);
+    await expect(launchUrl(testStart().hostCalls, `https://${HOST}/`)).resolves.toBe(false);
   });
 
   it.each([
@@ -52,7 +53,7 @@ describe('launchUrl', () => {
   ])('refuses %j without asking the host', async (address) => {
     const host = installMemoryHost({ openExternalUrl: ok(true) });
     expect(isAllowedUrl(address)).toBe(false);
-    await expect(launchUrl(address)).resolves.toBe(false);
+    await expect(launchUrl(testStart().hostCalls, address)).resolves.toBe(false);
     expect(host.calls).toHaveLength(0);
   });
 
@@ -67,7 +68,7 @@ describe('launchUrl', () => {
     [`https:${HOST}/faq`, `https://${HOST}/faq`],
   ])('hands the host %j as it was read: %j', async (address, href) => {
     const host = installMemoryHost({ openExternalUrl: ok(true) });
-    await expect(launchUrl(address)).resolves.toBe(true);
+    await expect(launchUrl(testStart().hostCalls, address)).resolves.toBe(true);
     expect(host.callsOf('openExternalUrl')).toMatchObject([{ arguments: { url: href } }]);
   });
 });

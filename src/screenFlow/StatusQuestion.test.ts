@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { askBeforeFirstBuild, StatusQuestion, type StatusAnswer } from './StatusQuestion';
+import { testStart } from '../testing/testStart';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -8,6 +9,7 @@ function heldQuestion(newestOnly: boolean) {
   const answers: ((value: boolean) => void)[] = [];
   const applied: boolean[] = [];
   const question = new StatusQuestion<boolean>(
+    testStart(),
     {
       ask: () => new Promise<boolean>((resolve) => answers.push(resolve)),
       appliedOf: (answer) => answer,
@@ -46,6 +48,7 @@ describe('StatusQuestion', () => {
     const applied: boolean[] = [];
     const broken = new Error('not a boolean');
     const question = new StatusQuestion<boolean>(
+      testStart(),
       {
         ask: () => Promise.reject(broken),
         appliedOf: (answer) => answer,
@@ -75,11 +78,11 @@ describe('a status asked before the screen is first built', () => {
 
   it('is the start question of the screen next built with it, its answer there from the first build', async () => {
     const { source, answers } = heldSource();
-    const early = askBeforeFirstBuild(source);
+    const early = askBeforeFirstBuild(testStart(), source);
     answers[0](true);
     await early;
     const applied: boolean[] = [];
-    const question = new StatusQuestion(source, (value) => applied.push(value));
+    const question = new StatusQuestion(testStart(), source, (value) => applied.push(value));
     expect(question.answer.get()).toEqual({ kind: 'answered', answer: true });
     expect(applied).toEqual([true]);
 
@@ -88,15 +91,15 @@ describe('a status asked before the screen is first built', () => {
     question.ask();
     expect(answers).toHaveLength(2);
     // A screen built later with the same source asks for itself.
-    new StatusQuestion(source, () => {}).ask();
+    new StatusQuestion(testStart(), source, () => {}).ask();
     expect(answers).toHaveLength(3);
   });
 
   it('still open when the screen is built, shows its answer as it arrives, unless a newer one counts', async () => {
     const { source, answers } = heldSource();
-    void askBeforeFirstBuild(source);
+    void askBeforeFirstBuild(testStart(), source);
     const applied: boolean[] = [];
-    const question = new StatusQuestion(source, (value) => applied.push(value));
+    const question = new StatusQuestion(testStart(), source, (value) => applied.push(value));
     question.ask();
     expect(question.answer.get()).toEqual({ kind: 'waiting' });
     answers[0](false);
@@ -104,8 +107,8 @@ describe('a status asked before the screen is first built', () => {
     expect(question.answer.get()).toEqual({ kind: 'answered', answer: false });
 
     question.ask();
-    void askBeforeFirstBuild(source);
-    const newer = new StatusQuestion(source, () => {});
+    void askBeforeFirstBuild(testStart(), source);
+    const newer = new StatusQuestion(testStart(), source, () => {});
     newer.ask();
     newer.ask();
     answers[3](true);

@@ -6,7 +6,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { passDeadlinesForTest } from '../platform/deadline';
 import type { ServiceEntry } from '../serviceEntry';
 import { ok, type HostAnswer } from '../testing/memoryHost';
 import { startOperatorApiServer, type ApiAnswer } from '../testing/operatorApiServer';
@@ -15,6 +14,7 @@ import { entry as callForwarding } from './callForwarding/entry';
 import { entry as callImmediatelyTopUp } from './callImmediatelyTopUp/entry';
 import { entry as callLimit } from './callLimit/entry';
 import { entry as callWaiting } from './callWaiting/entry';
+import { testStart } from '../testing/testStart';
 
 const api = startOperatorApiServer();
 
@@ -185,7 +185,7 @@ describe('what a change shows, by its HTTP answer', () => {
       startServiceEntry(kind.entry, kind.host);
       await kind.send();
       await waitFor(() => expect(api.requestsTo(kind.changePath)).toHaveLength(1));
-      if (row.deadline) act(() => void passDeadlinesForTest('httpRequest'));
+      if (row.deadline) act(() => void testStart().deadlines.pass('httpRequest'));
 
       const text = expected === 'result' ? kind.result : kind.failure;
       expect(await screen.findByText(text)).toBeInTheDocument();

@@ -10,7 +10,6 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { ServiceSettingsBloc } from '../bloc/ServiceSettingsBloc';
 import { useServiceSettingsBloc } from '../bloc/ServiceSettingsBlocProvider';
-import { passDeadlinesForTest } from '../platform/deadline';
 import type { ServiceEntry } from '../serviceEntry';
 import {
   DEFAULT_API_INFO,
@@ -772,7 +771,7 @@ describe('a change that never ends', () => {
       expect(routeNames()).toHaveLength(1);
       expect(changes(c)).toHaveLength(1);
 
-      act(() => void passDeadlinesForTest('httpRequest'));
+      act(() => void testStart().deadlines.pass('httpRequest'));
 
       expect(await screen.findByText(c.refused)).toBeInTheDocument();
       expect(loadingViews()).toEqual([]);
@@ -796,7 +795,7 @@ describe('a change that never ends', () => {
       expect(loadingViews()).toHaveLength(1);
       await backToScreen(opened);
 
-      act(() => void passDeadlinesForTest('hostCall'));
+      act(() => void testStart().deadlines.pass('hostCall'));
 
       // The empty connection data of a host error addresses nothing: the change fails.
       expect(await screen.findByText(c.refused)).toBeInTheDocument();

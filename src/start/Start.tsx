@@ -103,3 +103,8 @@ export function useStart(): Start {
   if (!start) throw new Error('useStart must be called inside a start');
   return start;
 }
+
+/** The calling component's way to close the module without waiting for the host. */
+export function useCloseTheModule(): () => void {
+  return useStart().navigator.closeModule;
+}

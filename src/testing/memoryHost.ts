@@ -3,7 +3,7 @@
 // under test runs its real bridge.
 import { installBridge } from '../platform/bridge';
 import { HOST_CHANNEL } from '../platform/channels';
-import { deliverToModule, useTestHost } from './testHost';
+import { deliverToModule, putTestHost } from './testHost';
 
 export type HostAnswer =
   | { result: unknown }
@@ -74,7 +74,7 @@ export function installMemoryHost(
     deliver(JSON.stringify({ type: 'reply', id, ...members }));
   };
 
-  useTestHost({
+  putTestHost({
     postMessage(text: string) {
       texts.push(text);
       const call = JSON.parse(text) as HostCall;

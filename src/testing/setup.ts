@@ -3,7 +3,7 @@ import { cleanup } from '@testing-library/preact';
 import { afterEach } from 'vitest';
 import { setDebugLogSink } from '../platform/debugLog';
 import { runEffectsAtCommit } from '../platform/effectTiming';
-import { installTestPageHost, useTestHost } from './testHost';
+import { installTestPageHost, putTestHost } from './testHost';
 import { endTestStart } from './testStart';
 
 // Tests read the debug log through observeDebugLog; the console stays quiet.
@@ -19,6 +19,6 @@ afterEach(() => {
   // The test's start ends as the module's does: its calls, requests, timers, analytics and
   // secrets go with it.
   endTestStart();
-  useTestHost(null);
+  putTestHost(null);
   delete (window as { webkit?: unknown }).webkit;
 });

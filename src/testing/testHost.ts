@@ -42,7 +42,7 @@ export function installTestPageHost(): void {
 }
 
 /** Puts `host` behind the page's Android object; null: no host behind it. */
-export function useTestHost(host: TestHost | null): void {
+export function putTestHost(host: TestHost | null): void {
   installTestPageHost();
   behind = host;
 }

@@ -1,9 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/preact';
+import { screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { installMemoryHost } from '../testing/memoryHost';
 import { splitAtLink, TextWithLink } from './TextWithLink';
+import { renderInStart } from '../testing/renderInStart';
 
 const URL = `https://${config.operatorWebHost}/volte`;
 
@@ -32,7 +33,7 @@ describe('splitAtLink', () => {
 
 describe('TextWithLink.underlineLink', () => {
   it('shows the sentence whole as a hint, with only the link drawn as a link', () => {
-    const { container } = render(
+    const { container } = renderInStart(
       TextWithLink.underlineLink('詳細服務介紹請參考VoLTE服務介紹。', 'VoLTE服務介紹', URL),
     );
     const sentence = container.querySelector<HTMLElement>('[data-linked-text]')!;
@@ -48,7 +49,9 @@ describe('TextWithLink.underlineLink', () => {
   it('opens the address through the platform on a tap of the link, and only of the link', async () => {
     const host = installMemoryHost();
     const hrefBefore = window.location.href;
-    render(TextWithLink.underlineLink('詳細服務介紹請參考VoLTE服務介紹。', 'VoLTE服務介紹', URL));
+    renderInStart(
+      TextWithLink.underlineLink('詳細服務介紹請參考VoLTE服務介紹。', 'VoLTE服務介紹', URL),
+    );
 
     await userEvent.click(screen.getByText('詳細服務介紹請參考', { exact: false }));
     await userEvent.click(screen.getByRole('link', { name: 'VoLTE服務介紹' }));
@@ -62,7 +65,7 @@ describe('TextWithLink.underlineLink', () => {
   });
 
   it('shows a sentence without its link text whole, with nothing to tap', () => {
-    render(TextWithLink.underlineLink('沒有連結的句子', 'VoLTE服務介紹', URL));
+    renderInStart(TextWithLink.underlineLink('沒有連結的句子', 'VoLTE服務介紹', URL));
     expect(screen.getByText('沒有連結的句子')).toBeInTheDocument();
     expect(screen.queryByRole('link')).toBeNull();
   });

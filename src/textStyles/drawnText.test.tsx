@@ -1,4 +1,3 @@
-import { render } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { describe, expect, it } from 'vitest';
 import { LeftRightTitleItem } from '../customview/LeftRightTitleItem';
@@ -11,12 +10,13 @@ import { TEXT_WRAP, withLineBreaks } from './drawnText';
 import { MivoButton } from './MivoButton';
 import { ButtonType, MivoText, TextType } from './MivoText';
 import { TextWithLink } from './TextWithLink';
+import { renderInStart } from '../testing/renderInStart';
 
 const LS = '\u2028';
 const PS = '\u2029';
 
 function drawn(text: string): HTMLElement {
-  const { container } = render(<p class={TEXT_WRAP}>{withLineBreaks(text)}</p>);
+  const { container } = renderInStart(<p class={TEXT_WRAP}>{withLineBreaks(text)}</p>);
   return container.querySelector('p')!;
 }
 
@@ -104,7 +104,7 @@ const TEXT_VIEWS: [string, VNode, string[]][] = [
 
 describe.each(TEXT_VIEWS)('%s', (_, view, lines) => {
   it('keeps the text as given and starts a new line after a line separator', () => {
-    const { container } = render(view);
+    const { container } = renderInStart(view);
     expect(linesAtBreaks(container)).toEqual(lines);
   });
 });

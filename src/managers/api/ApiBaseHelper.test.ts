@@ -20,6 +20,7 @@ import {
   FetchDataException,
   UnauthorisedException,
 } from './AppException';
+import { testStart } from '../../testing/testStart';
 
 const CHANGE_PATH = '/API/modifyBaseService';
 const ADDRESS = `${DEFAULT_API_INFO.baseUrl}${CHANGE_PATH}`;
@@ -54,7 +55,10 @@ describe('ApiBaseHelper.getModifyBasicService', () => {
   it('sends the change with the keys in order and yields the decoded body of a 200', async () => {
     await startHost();
     serve(() => HttpResponse.json({ mivo_app: { ret_code: '0' } }));
-    const decoded = await new ApiBaseHelper().getModifyBasicService('CBALL', '&action=D');
+    const decoded = await new ApiBaseHelper(testStart()).getModifyBasicService(
+      'CBALL',
+      '&action=D',
+    );
     expect(decoded).toEqual({ mivo_app: { ret_code: '0' } });
     expect(sent()).toEqual([
       `${ADDRESS}?ver=1.0.0&os=android&token=${TOKEN}&service_id=CBALL&action=D`,
@@ -64,7 +68,7 @@ describe('ApiBaseHelper.getModifyBasicService', () => {
   it('joins the host data, the service id and the tail without escaping', async () => {
     await startHost(ok({ ...DEFAULT_API_INFO, os: 'ios', token: 'a+b/c=', version: '3.0' }));
     serve(() => HttpResponse.json({ mivo_app: { ret_code: '0' } }));
-    await new ApiBaseHelper().getModifyBasicService('VOLTE', '&action=A');
+    await new ApiBaseHelper(testStart()).getModifyBasicService('VOLTE', '&action=A');
     expect(sent()).toEqual([`${ADDRESS}?ver=3.0&os=ios&token=a+b/c=&service_id=VOLTE&action=A`]);
   });
 
@@ -100,7 +104,7 @@ describe('ApiBaseHelper.getModifyBasicService', () => {
   ])('status %i fails with %o and the message %j', async (status, kind, message) => {
     await startHost();
     serve(() => (status === 204 ? new HttpResponse(null, { status }) : text('the body', status)));
-    const failure = await new ApiBaseHelper()
+    const failure = await new ApiBaseHelper(testStart())
       .getModifyBasicService('CLIR', '&action=A')
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(kind);
@@ -110,7 +114,7 @@ describe('ApiBaseHelper.getModifyBasicService', () => {
   it('turns a broken connection into FetchDataException "No Internet connection"', async () => {
     await startHost();
     serve(() => HttpResponse.error());
-    const failure = await new ApiBaseHelper()
+    const failure = await new ApiBaseHelper(testStart())
       .getModifyBasicService('CLIR', '&action=A')
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(FetchDataException);
@@ -120,7 +124,7 @@ describe('ApiBaseHelper.getModifyBasicService', () => {
   it('lets the decoding failure of a 200 body that is not JSON pass unchanged', async () => {
     await startHost();
     serve(() => text('<html>busy</html>', 200));
-    const failure = await new ApiBaseHelper()
+    const failure = await new ApiBaseHelper(testStart())
       .getModifyBasicService('CLIR', '&action=A')
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(SyntaxError);
@@ -130,7 +134,7 @@ describe('ApiBaseHelper.getModifyBasicService', () => {
   it('sends the five events in order, with the token masked', async () => {
     const host = await startHost();
     serve(() => HttpResponse.json({ mivo_app: { ret_code: '0', service_list: [] } }));
-    await new ApiBaseHelper().getModifyBasicService('CLIR', '&action=A');
+    await new ApiBaseHelper(testStart()).getModifyBasicService('CLIR', '&action=A');
     expect(helperEvents(host)).toEqual([
       { action: 'getModifyBasicService' },
       { getBaseUrl: `${ADDRESS}?ver=1.0.0&os=android&token=****&service_id=CLIR&action=A` },
@@ -146,14 +150,16 @@ describe('ApiBaseHelper.getModifyBasicService', () => {
   ])('stops the events at the failure after %s', async (_, reply, count) => {
     const host = await startHost();
     serve(reply);
-    await expect(new ApiBaseHelper().getModifyBasicService('X', '&action=A')).rejects.toThrow();
+    await expect(
+      new ApiBaseHelper(testStart()).getModifyBasicService('X', '&action=A'),
+    ).rejects.toThrow();
     expect(helperEvents(host)).toHaveLength(count);
   });
 
   it('with empty host data (host error) sends nothing and lets the address failure pass', async () => {
     const host = await startHost(hostError());
     serve(() => text(SUCCESS_BODY, 200));
-    const failure = await new ApiBaseHelper()
+    const failure = await new ApiBaseHelper(testStart())
       .getModifyBasicService('', '&action=A')
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(InvalidAddressError);
@@ -169,7 +175,7 @@ describe('ApiBaseHelper.getModifyBasicService', () => {
     const host = await startHost(ok({ ...DEFAULT_API_INFO, token: 42 }));
     serve(() => text(SUCCESS_BODY, 200));
     await expect(
-      new ApiBaseHelper().getModifyBasicService('CLIR', '&action=A'),
+      new ApiBaseHelper(testStart()).getModifyBasicService('CLIR', '&action=A'),
     ).rejects.toBeInstanceOf(HostAnswerTypeError);
     expect(sent()).toEqual([]);
     expect(helperEvents(host)).toEqual([{ action: 'getModifyBasicService' }]);
@@ -180,7 +186,7 @@ describe('ApiBaseHelper.getModifyBasicService', () => {
     serve(() => HttpResponse.json({ mivo_app: { ret_code: '0', note: 'logged-marker' } }));
     const lines: string[] = [];
     observeDebugLog((line) => lines.push(line));
-    await new ApiBaseHelper().getModifyBasicService('CLIR', '&action=A');
+    await new ApiBaseHelper(testStart()).getModifyBasicService('CLIR', '&action=A');
     expect(lines.some((line) => line.includes('logged-marker'))).toBe(true);
   });
 
@@ -198,7 +204,9 @@ describe('ApiBaseHelper.getModifyBasicService', () => {
     serve(reply);
     const lines: string[] = [];
     observeDebugLog((line) => lines.push(line));
-    await new ApiBaseHelper().getModifyBasicService('CLIR', '&action=D').catch(() => undefined);
+    await new ApiBaseHelper(testStart())
+      .getModifyBasicService('CLIR', '&action=D')
+      .catch(() => undefined);
     const events = host.callsOf('logEvent');
     expect(events.length).toBeGreaterThanOrEqual(3);
     expect(lines.length).toBeGreaterThan(0);
@@ -212,14 +220,14 @@ describe('getBaseUrl', () => {
     installMemoryHost({
       getAPIInfo: ok({ baseUrl: 'https://h', os: 'ios', token: 'a+b/c=', version: '3.0' }),
     });
-    await expect(getBaseUrl('VOLTE', '&action=A')).resolves.toBe(
+    await expect(getBaseUrl(testStart().channel, 'VOLTE', '&action=A')).resolves.toBe(
       'https://h/API/modifyBaseService?ver=3.0&os=ios&token=a+b/c=&service_id=VOLTE&action=A',
     );
   });
 
   it('builds from empty parts after a host error', async () => {
     installMemoryHost({ getAPIInfo: hostError() });
-    await expect(getBaseUrl('CLIR', '&action=D')).resolves.toBe(
+    await expect(getBaseUrl(testStart().channel, 'CLIR', '&action=D')).resolves.toBe(
       '/API/modifyBaseService?ver=&os=&token=&service_id=CLIR&action=D',
     );
   });

@@ -11,6 +11,7 @@ import {
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { CellularDataUsageReminderApiRepository } from './CellularDataUsageReminderApiRepository';
+import { testStart } from '../../testing/testStart';
 
 const api = startOperatorApiServer();
 const CHANGE = '/API/CustomerInfo';
@@ -24,7 +25,7 @@ describe('CellularDataUsageReminderApiRepository', () => {
     ['a text', ok('1'), null],
   ])('takes the status from the host answering %s, never from the API', async (_, a, expected) => {
     installApiHost({ getIsCellularUsageApplied: a });
-    const status = new CellularDataUsageReminderApiRepository().getServiceStatus();
+    const status = new CellularDataUsageReminderApiRepository(testStart()).getServiceStatus();
     if (expected === null) await expect(status).rejects.toThrow();
     else await expect(status).resolves.toBe(expected);
     expect(api.requests).toEqual([]);
@@ -39,7 +40,9 @@ describe('CellularDataUsageReminderApiRepository', () => {
       getIsCellularUsageApplied: status,
     });
     api.answer(CHANGE, mivoApp({ ret_code: '0' }));
-    await expect(new CellularDataUsageReminderApiRepository().modifyService()).resolves.toBe(true);
+    await expect(
+      new CellularDataUsageReminderApiRepository(testStart()).modifyService(),
+    ).resolves.toBe(true);
     expect(host.callsOf('getIsCellularUsageApplied')).toHaveLength(1);
     expect(api.requests.map((u) => u.href)).toEqual([
       `https://api.test${CHANGE}?os=android&token=secret-token-123&ver=1.0.0` +
@@ -55,7 +58,7 @@ describe('CellularDataUsageReminderApiRepository', () => {
   ])('reads the change answered with %s', async (_, answer, expected) => {
     installApiHost({ getIsCellularUsageApplied: ok(false) });
     api.answer(CHANGE, answer);
-    const outcome = new CellularDataUsageReminderApiRepository().modifyService();
+    const outcome = new CellularDataUsageReminderApiRepository(testStart()).modifyService();
     if (typeof expected === 'boolean') await expect(outcome).resolves.toBe(expected);
     else await expect(outcome).rejects.toThrow(new Error(expected));
   });
@@ -65,7 +68,7 @@ describe('CellularDataUsageReminderApiRepository', () => {
       getAPIInfo: hostError(),
       getIsCellularUsageApplied: ok(true),
     });
-    const repository = new CellularDataUsageReminderApiRepository();
+    const repository = new CellularDataUsageReminderApiRepository(testStart());
     await expect(repository.modifyService()).rejects.toBeInstanceOf(InvalidAddressError);
     host.on('getAPIInfo', ok(DEFAULT_API_INFO));
     await expect(repository.modifyService()).rejects.toBeInstanceOf(InvalidAddressError);
@@ -74,7 +77,7 @@ describe('CellularDataUsageReminderApiRepository', () => {
     expect(api.requests).toEqual([]);
 
     // A healthy answer is kept just the same.
-    const fresh = new CellularDataUsageReminderApiRepository();
+    const fresh = new CellularDataUsageReminderApiRepository(testStart());
     api.answer(CHANGE, mivoApp({ ret_code: '0' }));
     await fresh.modifyService();
     await fresh.modifyService();

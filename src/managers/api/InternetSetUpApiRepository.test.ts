@@ -11,6 +11,7 @@ import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/o
 import { analyticsEvents, withAnalytics } from '../../testing/analyticsEvents';
 import { ApiBaseHelper } from './ApiBaseHelper';
 import { InternetSetUpApiRepository } from './InternetSetUpApiRepository';
+import { testStart } from '../../testing/testStart';
 
 const api = startOperatorApiServer();
 const CHANGE = '/API/modifyBaseService';
@@ -31,7 +32,8 @@ async function startHost(answers: Record<string, HostAnswer>): Promise<void> {
 /** The repository's own events, as [key, value], in the order sent. */
 const events = () => analyticsEvents(host, EVENT);
 
-const modify = () => new InternetSetUpApiRepository(new ApiBaseHelper()).modifyService();
+const modify = () =>
+  new InternetSetUpApiRepository(testStart(), new ApiBaseHelper(testStart())).modifyService();
 
 /** Events of the steps up to and including the decoded response. */
 const upToResponse = (applied: string, serviceId: string, decoded: string): [string, string][] => [
@@ -49,7 +51,10 @@ describe('InternetSetUpApiRepository', () => {
   it('reports the status query and yields the host answer', async () => {
     await startHost({ getServiceStatus: ok(true) });
     await expect(
-      new InternetSetUpApiRepository(new ApiBaseHelper()).getServiceStatus(),
+      new InternetSetUpApiRepository(
+        testStart(),
+        new ApiBaseHelper(testStart()),
+      ).getServiceStatus(),
     ).resolves.toBe(true);
     expect(events()).toEqual([
       ['action', 'getServiceStatus'],

@@ -11,6 +11,7 @@ import {
 } from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { PaymentReminderApiRepository } from './PaymentReminderApiRepository';
+import { testStart } from '../../testing/testStart';
 
 const api = startOperatorApiServer();
 const STATUS = '/API/getSmsStatus';
@@ -31,7 +32,7 @@ describe('PaymentReminderApiRepository', () => {
   ])('reads the status answered with %s', async (_, answer, expected) => {
     installApiHost();
     api.answer(STATUS, answer);
-    const status = new PaymentReminderApiRepository().getServiceStatus();
+    const status = new PaymentReminderApiRepository(testStart()).getServiceStatus();
     if (typeof expected === 'boolean') await expect(status).resolves.toBe(expected);
     else await expect(status).rejects.toThrow(expected);
     expect(api.requests.map((u) => u.href)).toEqual([`https://api.test${STATUS}?${QUERY}`]);
@@ -44,7 +45,7 @@ describe('PaymentReminderApiRepository', () => {
     installApiHost();
     api.answer(STATUS, mivoApp({ status }));
     api.answer(CHANGE, mivoApp({ ret_code: '0' }));
-    await expect(new PaymentReminderApiRepository().modifyService()).resolves.toBe(true);
+    await expect(new PaymentReminderApiRepository(testStart()).modifyService()).resolves.toBe(true);
     expect(api.requests.map((u) => u.href)).toEqual([
       `https://api.test${STATUS}?${QUERY}`,
       `https://api.test${CHANGE}?${QUERY}&action=${action}`,
@@ -59,7 +60,7 @@ describe('PaymentReminderApiRepository', () => {
     installApiHost();
     api.answer(STATUS, mivoApp({ status: '0' }));
     api.answer(CHANGE, answer);
-    const outcome = new PaymentReminderApiRepository().modifyService();
+    const outcome = new PaymentReminderApiRepository(testStart()).modifyService();
     if (typeof expected === 'boolean') await expect(outcome).resolves.toBe(expected);
     else await expect(outcome).rejects.toThrow(new Error(expected));
   });
@@ -68,7 +69,7 @@ describe('PaymentReminderApiRepository', () => {
     const host = installApiHost();
     api.answer(STATUS, mivoApp({ status: '1' }));
     api.answer(CHANGE, mivoApp({ ret_code: '0' }));
-    const repository = new PaymentReminderApiRepository();
+    const repository = new PaymentReminderApiRepository(testStart());
     await repository.getServiceStatus();
     await repository.modifyService();
     // The host changing its answer later does not reach a repository that has one.
@@ -83,7 +84,7 @@ describe('PaymentReminderApiRepository', () => {
 
   it('keeps an empty APIInfo after a host error and never asks again', async () => {
     const host = installMemoryHost({ getAPIInfo: hostError() });
-    const repository = new PaymentReminderApiRepository();
+    const repository = new PaymentReminderApiRepository(testStart());
     await expect(repository.getServiceStatus()).rejects.toBeInstanceOf(InvalidAddressError);
     host.on('getAPIInfo', ok(DEFAULT_API_INFO));
     await expect(repository.modifyService()).rejects.toBeInstanceOf(InvalidAddressError);
@@ -99,7 +100,7 @@ describe('PaymentReminderApiRepository', () => {
 
   it('caches nothing when the host cannot answer, so the next use asks again', async () => {
     const host = installMemoryHost({ getAPIInfo: notImplemented });
-    const repository = new PaymentReminderApiRepository();
+    const repository = new PaymentReminderApiRepository(testStart());
     await expect(repository.getServiceStatus()).rejects.toThrow();
     host.on('getAPIInfo', ok(DEFAULT_API_INFO));
     api.answer(STATUS, mivoApp({ status: '1' }));

@@ -16,6 +16,7 @@ import { ApiBaseHelper } from './ApiBaseHelper';
 import { FetchDataException } from './AppException';
 import { ServiceSettingsApiRepository } from './ServiceSettingsApiRepository';
 import { VolteServiceApiRepository } from './VolteServiceApiRepository';
+import { testStart } from '../../testing/testStart';
 
 const api = startOperatorApiServer();
 const CHANGE = '/API/modifyBaseService';
@@ -48,7 +49,11 @@ describe('ServiceSettingsApiRepository', () => {
         getServiceStatus: status,
       });
       api.answer(CHANGE, mivoApp({ ret_code: '0' }));
-      const repository = new ServiceSettingsApiRepository(serviceId, new ApiBaseHelper());
+      const repository = new ServiceSettingsApiRepository(
+        testStart(),
+        serviceId,
+        new ApiBaseHelper(testStart()),
+      );
 
       await expect(repository.modifyService()).resolves.toBe(true);
 
@@ -73,7 +78,11 @@ describe('ServiceSettingsApiRepository', () => {
   ])('reads an answer with %s', async (_, answer, expected) => {
     installApiHost({ getServiceStatus: ok(false) });
     api.answer(CHANGE, answer);
-    const outcome = new ServiceSettingsApiRepository('CBALL', new ApiBaseHelper()).modifyService();
+    const outcome = new ServiceSettingsApiRepository(
+      testStart(),
+      'CBALL',
+      new ApiBaseHelper(testStart()),
+    ).modifyService();
     if (typeof expected === 'boolean') await expect(outcome).resolves.toBe(expected);
     else await expect(outcome).rejects.toThrow(expected);
   });
@@ -82,7 +91,11 @@ describe('ServiceSettingsApiRepository', () => {
     installMemoryHost({ getServiceStatus: hostError('E', 'no status') });
     const lines: string[] = [];
     observeDebugLog((line) => lines.push(line));
-    const status = new ServiceSettingsApiRepository('CLIR', new ApiBaseHelper()).getServiceStatus();
+    const status = new ServiceSettingsApiRepository(
+      testStart(),
+      'CLIR',
+      new ApiBaseHelper(testStart()),
+    ).getServiceStatus();
     await expect(status).resolves.toBe(false);
     expect(lines).toEqual([]);
   });
@@ -93,7 +106,11 @@ describe('ServiceSettingsApiRepository', () => {
     ['a text', ok('true'), HostAnswerTypeError],
   ])('fails when the host answers the status with %s, and sends nothing', async (_, a, type) => {
     installApiHost({ getServiceStatus: a });
-    const repository = new ServiceSettingsApiRepository('CBALL', new ApiBaseHelper());
+    const repository = new ServiceSettingsApiRepository(
+      testStart(),
+      'CBALL',
+      new ApiBaseHelper(testStart()),
+    );
     await expect(repository.getServiceStatus()).rejects.toBeInstanceOf(type);
     await expect(repository.modifyService()).rejects.toBeInstanceOf(type);
     expect(api.requests).toEqual([]);
@@ -109,7 +126,7 @@ describe('VolteServiceApiRepository', () => {
   ])('with voLteStatus %s is applied=%s and sends %s for VOLTE', async (_, a, applied, action) => {
     const host = installApiHost({ getVoLteInfo: a });
     api.answer(CHANGE, mivoApp({ ret_code: '0' }));
-    const repository = new VolteServiceApiRepository(new ApiBaseHelper());
+    const repository = new VolteServiceApiRepository(testStart(), new ApiBaseHelper(testStart()));
 
     await expect(repository.getServiceStatus()).resolves.toBe(applied);
     await expect(repository.modifyService()).resolves.toBe(true);
@@ -123,7 +140,7 @@ describe('VolteServiceApiRepository', () => {
     const info = volteInfo('Y');
     delete info.sim_type;
     installApiHost({ getVoLteInfo: ok(info) });
-    const repository = new VolteServiceApiRepository(new ApiBaseHelper());
+    const repository = new VolteServiceApiRepository(testStart(), new ApiBaseHelper(testStart()));
     await expect(repository.modifyService()).rejects.toBeInstanceOf(HostAnswerTypeError);
     expect(api.requests).toEqual([]);
   });
@@ -131,8 +148,8 @@ describe('VolteServiceApiRepository', () => {
   it('yields false for a refused change', async () => {
     installApiHost({ getVoLteInfo: ok(volteInfo('N')) });
     api.answer(CHANGE, mivoApp({ ret_code: '9' }));
-    await expect(new VolteServiceApiRepository(new ApiBaseHelper()).modifyService()).resolves.toBe(
-      false,
-    );
+    await expect(
+      new VolteServiceApiRepository(testStart(), new ApiBaseHelper(testStart())).modifyService(),
+    ).resolves.toBe(false);
   });
 });

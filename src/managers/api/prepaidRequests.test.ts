@@ -7,6 +7,7 @@ import { MASK, observeDebugLog } from '../../platform/debugLog';
 import { mivoApp, startOperatorApiServer, type ApiAnswer } from '../../testing/operatorApiServer';
 import { checkPrepaidIdentity } from './checkPrepaidIdentity';
 import { topUpPrepaid } from './topUpPrepaid';
+import { testStart } from '../../testing/testStart';
 
 const api = startOperatorApiServer();
 /** A failure the request rejects with. */
@@ -32,7 +33,7 @@ describe('the identity check', () => {
   it('sends both numbers in Base64 and logs the address with the token and both numbers masked', async () => {
     const lines = logLines();
     api.answer(path, mivoApp({ ret_code: '1' }));
-    await checkPrepaidIdentity(INFO, PHONE, 'A123456789');
+    await checkPrepaidIdentity(testStart(), INFO, PHONE, 'A123456789');
     expect(api.requests.map((url) => url.href)).toEqual([
       `https://api.test${path}?${query('tk9')}`,
     ]);
@@ -58,7 +59,7 @@ describe('the identity check', () => {
     ['a body that is not JSON', () => HttpResponse.text('<html>'), SyntaxError],
   ])('reads the answer %s', async (_, answer, expected) => {
     api.answer(path, answer);
-    const result = checkPrepaidIdentity(INFO, PHONE, 'A123456789');
+    const result = checkPrepaidIdentity(testStart(), INFO, PHONE, 'A123456789');
     if (typeof expected === 'function') await expect(result).rejects.toBeInstanceOf(expected);
     else await expect(result).resolves.toEqual(expected);
   });
@@ -72,7 +73,7 @@ describe('the top-up', () => {
   it('sends the PIN as entered and logs the address with the token, the number and the PIN masked', async () => {
     const lines = logLines();
     api.answer(path, mivoApp({ ret_code: '0' }));
-    await topUpPrepaid(INFO, PHONE, PIN);
+    await topUpPrepaid(testStart(), INFO, PHONE, PIN);
     expect(api.requests.map((url) => url.href)).toEqual([
       `https://api.test${path}?${query('tk9', PIN)}`,
     ]);
@@ -88,7 +89,7 @@ describe('the top-up', () => {
     ['a body that is not JSON', () => HttpResponse.text('busy', { status: 503 }), SyntaxError],
   ])('reads the answer %s', async (_, answer, expected) => {
     api.answer(path, answer);
-    const result = topUpPrepaid(INFO, PHONE, PIN);
+    const result = topUpPrepaid(testStart(), INFO, PHONE, PIN);
     if (typeof expected === 'string') await expect(result).resolves.toBe(expected);
     else await expect(result).rejects.toBeInstanceOf(expected);
   });

@@ -14,6 +14,7 @@ import {
   type ChangeAnswer,
 } from './basicServiceChange';
 import { actionTail, SERVICE_ID, type ActionCode } from './requestAddress';
+import { testStart } from '../../testing/testStart';
 
 const api = startOperatorApiServer();
 const PATH = '/API/modifyBaseService';
@@ -37,7 +38,7 @@ const basic = (serviceId: string) => (token: string, action: ActionCode) =>
 
 const sendOf =
   (serviceId: string, answer: ChangeAnswer<boolean>) => (info: APIInfo, action: ActionCode) =>
-    sendBasicServiceChange(info, serviceId, actionTail(action), answer);
+    sendBasicServiceChange(testStart(), info, serviceId, actionTail(action), answer);
 
 const CHANGES: Change[] = [
   {

@@ -13,6 +13,7 @@ import { PaymentReminderApiRepository } from './PaymentReminderApiRepository';
 import type { ServiceSettingsApi } from './ServiceSettingsApi';
 import { ServiceSettingsApiRepository } from './ServiceSettingsApiRepository';
 import { VolteServiceApiRepository } from './VolteServiceApiRepository';
+import { testStart } from '../../testing/testStart';
 
 const api = startOperatorApiServer();
 // Characters that a token may hold and that pass into the address unescaped.
@@ -36,12 +37,21 @@ const answers: Record<string, ApiAnswer>[] = [
 const repositories: [string, () => ServiceSettingsApi][] = [
   [
     'ServiceSettingsApiRepository',
-    () => new ServiceSettingsApiRepository('CLIR', new ApiBaseHelper()),
+    () => new ServiceSettingsApiRepository(testStart(), 'CLIR', new ApiBaseHelper(testStart())),
   ],
-  ['VolteServiceApiRepository', () => new VolteServiceApiRepository(new ApiBaseHelper())],
-  ['InternetSetUpApiRepository', () => new InternetSetUpApiRepository(new ApiBaseHelper())],
-  ['PaymentReminderApiRepository', () => new PaymentReminderApiRepository()],
-  ['CellularDataUsageReminderApiRepository', () => new CellularDataUsageReminderApiRepository()],
+  [
+    'VolteServiceApiRepository',
+    () => new VolteServiceApiRepository(testStart(), new ApiBaseHelper(testStart())),
+  ],
+  [
+    'InternetSetUpApiRepository',
+    () => new InternetSetUpApiRepository(testStart(), new ApiBaseHelper(testStart())),
+  ],
+  ['PaymentReminderApiRepository', () => new PaymentReminderApiRepository(testStart())],
+  [
+    'CellularDataUsageReminderApiRepository',
+    () => new CellularDataUsageReminderApiRepository(testStart()),
+  ],
 ];
 
 describe('the service repositories and the session token', () => {

@@ -1,7 +1,7 @@
 // Call forwarding: the subscriber applies or cancels the service here and reads how to set the
 // forwarding conditions with the dialler codes. The screen asks the host for the status when
 // it starts and each time the module is back in the foreground, and sends the change itself.
-import type { Start } from '../../start/Start';
+import { type Start, useCloseTheModule } from '../../start/Start';
 import { ActionType } from '../../customview/ActionType';
 import { DottedLine } from '../../customview/DottedLine';
 import { MivoScaffold } from '../../customview/MivoScaffold';
@@ -12,7 +12,7 @@ import { ServiceStatusColumns, type StatusColumns } from '../../customview/Servi
 import '../../customview/layout.css';
 import { retCodeDecides, sendBasicServiceChange } from '../../managers/api/basicServiceChange';
 import { actionFor, actionTail, SERVICE_ID } from '../../managers/api/requestAddress';
-import { useBackKeyClosesModule, useCloseTheModule } from '../../lifetime/closeTheModule';
+import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { serverChange } from '../../screenFlow/change';
 import { replaceWithResultPage } from '../../screenFlow/resultPage';
 import { useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';

@@ -3,7 +3,8 @@
 import { ActionType } from '../../customview/ActionType';
 import { AppBarType, MivoAppBar } from '../../customview/MivoAppBar';
 import { ResultCard } from '../../customview/ResultCard';
-import { useBackKeyClosesModule, useCloseTheModule } from '../../lifetime/closeTheModule';
+import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { useCloseTheModule } from '../../start/Start';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoButton } from '../../textStyles/MivoButton';
 import { ButtonType } from '../../textStyles/MivoText';

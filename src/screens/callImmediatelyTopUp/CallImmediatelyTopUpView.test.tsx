@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { passDeadlinesForTest } from '../../platform/deadline';
 import { observeDebugLog } from '../../platform/debugLog';
 import {
   DEFAULT_API_INFO,
@@ -315,7 +314,7 @@ describe('CallImmediatelyTopUpView: without a prepaid number from the host', () 
       startServiceEntry(entry, withLine({ getPhone }));
       answerTopUp(mivoApp({ ret_code: '0' }));
       await screen.findByText(new RegExp(`\\(${LINE_TYPE}\\)$`));
-      if (pastDeadline) act(() => void passDeadlinesForTest('hostCall'));
+      if (pastDeadline) act(() => void testStart().deadlines.pass('hostCall'));
       const user = userEvent.setup();
       await user.type(pinField(), PIN);
 

@@ -14,7 +14,8 @@ import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import '../../customview/layout.css';
-import { useBackKeyClosesModule, useCloseTheModule } from '../../lifetime/closeTheModule';
+import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { useCloseTheModule } from '../../start/Start';
 import {
   FlowConsumer,
   useServiceSettingsFlow,

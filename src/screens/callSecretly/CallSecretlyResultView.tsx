@@ -3,7 +3,7 @@
 // none of them returns to the root screen.
 import { ActionType } from '../../customview/ActionType';
 import { ResultScreen } from '../../customview/ResultScreen';
-import { useCloseTheModule } from '../../lifetime/closeTheModule';
+import { useCloseTheModule } from '../../start/Start';
 import { resultHeadingFor, resultHeadlineFor } from '../../textStyles/serviceTexts';
 import { CALL_SECRETLY_TITLE } from './CallSecretlyContentView';
 

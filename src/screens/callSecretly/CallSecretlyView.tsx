@@ -7,7 +7,7 @@ import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { ActionType } from '../../customview/ActionType';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
-import { useCloseTheModule } from '../../lifetime/closeTheModule';
+import { useCloseTheModule } from '../../start/Start';
 import { pushResultPage } from '../../screenFlow/resultPage';
 import {
   FlowConsumer,

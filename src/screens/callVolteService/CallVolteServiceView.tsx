@@ -1,7 +1,7 @@
 // The SIM card and VoLTE screen: what the host knows about the subscriber's SIM card and
 // VoLTE service, asked once when the screen starts, and the offer to apply VoLTE. The change
 // runs in the service-settings controller; on success the shared result screen follows.
-import { useStart } from '../../start/Start';
+import { useStart, useCloseTheModule } from '../../start/Start';
 import type { ComponentChildren } from 'preact';
 import { config } from '../../config';
 import { DottedLine } from '../../customview/DottedLine';
@@ -13,7 +13,7 @@ import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import '../../customview/layout.css';
 import { useAppLocalizations } from '../../localization/LocalizationProvider';
 import { debugLog } from '../../platform/debugLog';
-import { useBackKeyClosesModule, useCloseTheModule } from '../../lifetime/closeTheModule';
+import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import type { MivoMethodChannel, VoLteInfo } from '../../hostChannel/MivoMethodChannel';
 import {

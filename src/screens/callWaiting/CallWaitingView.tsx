@@ -28,10 +28,10 @@ import {
 import { debugLog } from '../../platform/debugLog';
 import { HostError } from '../../platform/hostErrors';
 import { useSyncExternalStore } from '../../platform/externalStore';
-import { useBackKeyClosesModule, useCloseTheModule } from '../../lifetime/closeTheModule';
+import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { useCloseTheModule, useStart, type Start } from '../../start/Start';
 import { KeptAPIInfo } from '../../hostChannel/keptAPIInfo';
 import type { APIInfo } from '../../hostChannel/MivoMethodChannel';
-import { useStart, type Start } from '../../start/Start';
 import { serverChange } from '../../screenFlow/change';
 import { ServiceFlow, useFlowLifetime } from '../../screenFlow/ServiceFlow';
 import { useRoute, type Route } from '../../platform/navigator';

@@ -16,7 +16,8 @@ import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import '../../customview/layout.css';
 import { debugLog } from '../../platform/debugLog';
-import { useBackKeyClosesModule, useCloseTheModule } from '../../lifetime/closeTheModule';
+import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { useCloseTheModule } from '../../start/Start';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
 import { pushResultPage } from '../../screenFlow/resultPage';
 import {

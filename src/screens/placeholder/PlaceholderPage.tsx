@@ -1,6 +1,6 @@
 // A root screen that is not built yet: its app bar with the service's title and a back
 // control that closes the module, above an empty page.
-import { useCloseTheModule } from '../../lifetime/closeTheModule';
+import { useCloseTheModule } from '../../start/Start';
 import { TEXT_WRAP, withLineBreaks } from '../../textStyles/drawnText';
 
 export type ScreenArgument = string | boolean;

@@ -1,4 +1,4 @@
-import { act, render, waitFor, within } from '@testing-library/preact';
+import { act, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigatorView } from '../../platform/navigatorView';
@@ -7,6 +7,7 @@ import { routeNames } from '../../testing/routeStack';
 import { TextType } from '../../textStyles/MivoText';
 import { textTypeOf } from '../../testing/kitLooks';
 import { pushServiceResultView, SERVICE_RESULT_VIEW_NAME } from './ServiceResultView';
+import { renderInStart } from '../../testing/renderInStart';
 import { testStart } from '../../testing/testStart';
 
 /** A root page with the result screen pushed above it, as a service screen would. */
@@ -18,7 +19,7 @@ function showResult(title: string, isApply: boolean, applyContentTitle: string) 
     name: 'Below',
     render: () => <p>the screen below</p>,
   });
-  render(<NavigatorView navigator={testStart().navigator} />);
+  renderInStart(<NavigatorView navigator={testStart().navigator} />);
   act(() => {
     pushServiceResultView(testStart().navigator.routes[0]!, { title, isApply, applyContentTitle });
   });

@@ -16,7 +16,8 @@ import {
   SERVICE_ID,
   type ActionCode,
 } from '../../managers/api/requestAddress';
-import { useBackKeyClosesModule, useCloseTheModule } from '../../lifetime/closeTheModule';
+import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { useCloseTheModule } from '../../start/Start';
 import { KeptAPIInfo } from '../../hostChannel/keptAPIInfo';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
 import type { APIInfo } from '../../hostChannel/MivoMethodChannel';
