@@ -11,12 +11,12 @@ import {
 } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { FIRST_FRAME_HOLD_MS } from './config';
+import { EarlyQuestionContext } from './lifetime/earlyQuestion';
 import { AppLocalizationsProvider, useResolvedLocale } from './localization/LocalizationProvider';
 import { hostCheckStart } from './hostCheckEntry';
 import { debugLog } from './platform/debugLog';
 import { runEffectsAtCommit } from './platform/effectTiming';
 import { useSyncExternalStore } from './platform/externalStore';
-import { whenAnswered } from './platform/inFlight';
 import { rootNavigator, NavigatorView, wireBackKey } from './platform/navigator';
 import { setTransparentStatusBar } from './platform/statusBar';
 import { PlaceholderAppBar } from './screens/placeholder/PlaceholderPage';
@@ -290,24 +290,19 @@ function startService(service: Service): void {
       startStackWith(root, name);
       const shell = <App root={root} routeName={name} />;
       const tree = entry.wrap ? entry.wrap(shell) : shell;
-      if (!service.contentWaitsForStatus) {
+      if (!service.contentWaitsForStatus || !entry.askStatus) {
         runApp(tree);
         return;
       }
-      if (entry.askStatus) {
-        // The status leaves now, and the screen is built once: with it, or after a moment.
-        void atMost(entry.askStatus(), FIRST_FRAME_HOLD_MS).then(() => {
-          if (shellRoot?.node === root) runApp(tree);
-        });
-        return;
-      }
-      // The first frame waits (a moment at most) for the status the screen asks as it starts.
+      // The status leaves now, and the screen is built once: with it, or after a moment.
+      // The question belongs to this start: the tree hands it to the root screen.
+      const early = entry.askStatus();
       const container = mountContainer();
       container.hidden = true;
-      runApp(tree);
-      const held = appRoot;
-      void whenAnswered(FIRST_FRAME_HOLD_MS).then(() => {
-        if (appRoot === held) container.hidden = false;
+      void atMost(early.answered(), FIRST_FRAME_HOLD_MS).then(() => {
+        if (shellRoot?.node !== root) return;
+        runApp(<EarlyQuestionContext.Provider value={early}>{tree}</EarlyQuestionContext.Provider>);
+        container.hidden = false;
       });
     },
     (error: unknown) => {

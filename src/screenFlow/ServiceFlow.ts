@@ -4,11 +4,12 @@
 // press to its outcome. Each screen's state holder keeps one flow; what differs between the
 // screens (texts, requests, result screens, confirmations) is what they hand to it.
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEarlyQuestion, type EarlyQuestion } from '../lifetime/earlyQuestion';
 import { InFlightGuard } from '../lifetime/inFlightGuard';
 import { observeLifecycle } from '../platform/lifecycle';
 import { useRoute, type Route } from '../platform/navigator';
 import { runChange, type Change } from './change';
-import { ScreenLifetime } from './screenLifetime';
+import { ScreenLifetime } from '../lifetime/screenLifetime';
 import { StatusQuestion, type StatusSource } from './StatusQuestion';
 import { Store } from './Store';
 
@@ -36,16 +37,20 @@ export class ServiceFlow<T = boolean> {
     /** The screen's own route: where its dialogs go. */
     readonly context: Route,
     options: FlowOptions<T> = {},
+    /** The start's question, asked before the screen was built, taken for this screen. */
+    early: EarlyQuestion | null = null,
   ) {
     const { status, onStart, onEnd } = options;
     this.status = status
-      ? new StatusQuestion(status, (applied) => this.applied.set(applied))
+      ? new StatusQuestion(status, (applied) => this.applied.set(applied), early)
       : null;
     this.askAgainOn = options.askAgainOn;
     this.lifetime = new ScreenLifetime(
       () => {
-        onStart?.();
-        this.askStatus();
+        // The steps of a start that the early question's asker ran with it do not run again.
+        if (!early?.ranStart) onStart?.();
+        // A status question answers its early one itself; a controller's was the early one.
+        if (early === null || this.status) this.askStatus();
       },
       () => onEnd?.(),
     );
@@ -114,7 +119,15 @@ export function useFlowLifetime(
 /** A flow for the calling screen, made with its first build's options. */
 export function useServiceFlow<T = boolean>(options: FlowOptions<T> = {}): ServiceFlow<T> {
   const context = useRoute();
-  const [flow] = useState(() => new ServiceFlow(context, options));
+  const early = useEarlyQuestion();
+  const [flow] = useState(
+    () =>
+      new ServiceFlow(
+        context,
+        options,
+        options.status ? (early?.takeFor(options.status) ?? null) : null,
+      ),
+  );
   useFlowLifetime(flow);
   return flow;
 }

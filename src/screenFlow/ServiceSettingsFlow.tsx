@@ -1,9 +1,9 @@
 // The flow of a screen driven by the service-settings controller: the status question and
-// the change go to the controller, its states come back through the screen's consumer. The
-// filters, the builder's write of the applied flag and the listener that turns a change's
-// outcome into the result or the failure are the flow's; the screen gives what they show.
+// the change go to the controller. The status comes back through the screen's consumer (the
+// filters and the builder's write of the applied flag are the flow's); a change's outcome
+// comes back through the event that sent it, and the flow shows it as the screen says.
 import { useState } from 'preact/hooks';
-import type { ServiceSettingsBloc, StateListener } from '../bloc/ServiceSettingsBloc';
+import type { ServiceSettingsBloc } from '../bloc/ServiceSettingsBloc';
 import {
   ServiceSettingsBlocConsumer,
   type ServiceSettingsBlocConsumerProps,
@@ -12,6 +12,7 @@ import { useServiceSettingsBloc } from '../bloc/ServiceSettingsBlocProvider';
 import { GetServiceStatusEvent, ModifyServiceEvent } from '../bloc/ServiceSettingsEvent';
 import type { AnyServiceSettingsState } from '../bloc/ServiceSettingsState';
 import { DialogBuilder } from '../dialogs/DialogBuilder';
+import { useEarlyQuestion, type EarlyQuestion } from '../lifetime/earlyQuestion';
 import { useRoute, type Route } from '../platform/navigator';
 import { changeFailedTextFor } from '../textStyles/serviceTexts';
 import { loadingViewOn } from './change';
@@ -38,15 +39,21 @@ export class ServiceSettingsFlow<T = boolean> extends ServiceFlow<T> {
     readonly bloc: ServiceSettingsBloc,
     context: Route,
     options: FlowOptions<T>,
+    /** The start's question, asked before the screen was built, taken for this screen. */
+    early: EarlyQuestion | null = null,
   ) {
     // The end closes the controller (the provision closes it again later, which is harmless).
-    super(context, {
-      ...options,
-      onEnd: () => {
-        options.onEnd?.();
-        bloc.close();
+    super(
+      context,
+      {
+        ...options,
+        onEnd: () => {
+          options.onEnd?.();
+          bloc.close();
+        },
       },
-    });
+      early,
+    );
     // A status the controller asked before the screen was built may be in already: the
     // first build then reads the flag it gives, as every later build does.
     if (bloc.state.kind === 'GetStatusState') this.applied.set(bloc.state.isApplied);
@@ -69,29 +76,33 @@ export class ServiceSettingsFlow<T = boolean> extends ServiceFlow<T> {
     if (state.kind === 'GetStatusState') this.applied.set(state.isApplied);
   };
 
-  /** The listener for a change's outcome: the loading view hidden, then `outcome`. */
-  listenerFor(outcome: ChangeOutcome): StateListener {
-    return (state) => {
-      if (state.kind !== 'ModifyApiSuccessState' && state.kind !== 'ModifyApiFailState') return;
-      DialogBuilder.hideLoadingView(this.context);
-      const applied = this.applied.get();
-      if (state.kind === 'ModifyApiSuccessState') outcome.succeeded(applied);
-      else if (outcome.refused) outcome.refused(applied);
-      else DialogBuilder.showAlert(this.context, changeFailedTextFor(applied));
-    };
-  }
-
   /**
-   * The service button: the loading view, then the change in the controller; its outcome
-   * reaches the listener. `confirm` is asked first; `beforeSend` runs just before the change.
+   * The service button: the loading view, then the change in the controller, then (the
+   * loading view hidden) what its outcome shows, for the applied flag as the screen knows it
+   * then. `confirm` is asked first; `beforeSend` runs just before the change.
    */
-  pressChange(steps: { confirm?: () => Promise<boolean>; beforeSend?: () => void } = {}): void {
+  pressChange(
+    outcome: ChangeOutcome,
+    steps: { confirm?: () => Promise<boolean>; beforeSend?: () => void } = {},
+  ): void {
     this.press({
       confirm: steps.confirm,
       loading: loadingViewOn(this.context),
       send: () => {
         steps.beforeSend?.();
         return this.bloc.add(new ModifyServiceEvent());
+      },
+      // An outcome that the closed controller dropped belongs to a screen that has gone.
+      stillWanted: (state) => state !== undefined,
+      outcome: {
+        answered: (state) => {
+          const applied = this.applied.get();
+          if (state?.kind === 'ModifyApiSuccessState') outcome.succeeded(applied);
+          else if (outcome.refused) outcome.refused(applied);
+          else DialogBuilder.showAlert(this.context, changeFailedTextFor(applied));
+        },
+        // The controller turns every failure into its failure state.
+        failed: () => {},
       },
     });
   }
@@ -103,7 +114,16 @@ export function useServiceSettingsFlow<T = boolean>(
 ): ServiceSettingsFlow<T> {
   const bloc = useServiceSettingsBloc();
   const context = useRoute();
-  const [flow] = useState(() => new ServiceSettingsFlow(bloc, context, options));
+  const early = useEarlyQuestion();
+  const [flow] = useState(
+    () =>
+      new ServiceSettingsFlow(
+        bloc,
+        context,
+        options,
+        early?.takeFor(options.status ?? bloc) ?? null,
+      ),
+  );
   useFlowLifetime(flow);
   return flow;
 }

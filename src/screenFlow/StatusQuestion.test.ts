@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { askBeforeFirstBuild, StatusQuestion, type StatusAnswer } from './StatusQuestion';
+import { askStatusEarly, StatusQuestion, type StatusAnswer } from './StatusQuestion';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -75,11 +75,15 @@ describe('a status asked before the screen is first built', () => {
 
   it('is the start question of the screen next built with it, its answer there from the first build', async () => {
     const { source, answers } = heldSource();
-    const early = askBeforeFirstBuild(source);
+    const early = askStatusEarly(source);
     answers[0](true);
-    await early;
+    await early.answered();
     const applied: boolean[] = [];
-    const question = new StatusQuestion(source, (value) => applied.push(value));
+    const question = new StatusQuestion(
+      source,
+      (value) => applied.push(value),
+      early.takeFor(source),
+    );
     expect(question.answer.get()).toEqual({ kind: 'answered', answer: true });
     expect(applied).toEqual([true]);
 
@@ -88,15 +92,19 @@ describe('a status asked before the screen is first built', () => {
     question.ask();
     expect(answers).toHaveLength(2);
     // A screen built later with the same source asks for itself.
-    new StatusQuestion(source, () => {}).ask();
+    new StatusQuestion(source, () => {}, early.takeFor(source)).ask();
     expect(answers).toHaveLength(3);
   });
 
   it('still open when the screen is built, shows its answer as it arrives, unless a newer one counts', async () => {
     const { source, answers } = heldSource();
-    void askBeforeFirstBuild(source);
+    const early = askStatusEarly(source);
     const applied: boolean[] = [];
-    const question = new StatusQuestion(source, (value) => applied.push(value));
+    const question = new StatusQuestion(
+      source,
+      (value) => applied.push(value),
+      early.takeFor(source),
+    );
     question.ask();
     expect(question.answer.get()).toEqual({ kind: 'waiting' });
     answers[0](false);
@@ -104,8 +112,8 @@ describe('a status asked before the screen is first built', () => {
     expect(question.answer.get()).toEqual({ kind: 'answered', answer: false });
 
     question.ask();
-    void askBeforeFirstBuild(source);
-    const newer = new StatusQuestion(source, () => {});
+    const newerEarly = askStatusEarly(source);
+    const newer = new StatusQuestion(source, () => {}, newerEarly.takeFor(source));
     newer.ask();
     newer.ask();
     answers[3](true);

@@ -3,10 +3,11 @@
 // each build counts only the answer to its newest question; while that one is open the last
 // answer stays on screen. Other screens take every answer in the order it arrives.
 //
-// The shell may ask a root screen's question before the screen is first built
-// (`askBeforeFirstBuild`): the screen then takes that question as the one of its start, and
-// is first built with its answer when that is already in.
+// The start may ask a root screen's question before the screen is first built
+// (`askStatusEarly`): the screen then takes that question as the one of its start, and is
+// first built with its answer when that is already in.
 import { MivoMethodChannel } from '../hostChannel/MivoMethodChannel';
+import { EarlyQuestion } from '../lifetime/earlyQuestion';
 import { debugLog } from '../platform/debugLog';
 import { Store } from './Store';
 
@@ -26,32 +27,19 @@ export interface StatusSource<T> {
   failed?: (error: unknown) => void;
 }
 
-/** A question asked before its screen was first built, and its outcome once it is in. */
-interface EarlyQuestion<T> {
-  readonly asked: Promise<T>;
-  outcome?: StatusAnswer<T>;
-}
-
-const earlyQuestions = new Map<StatusSource<unknown>, EarlyQuestion<unknown>>();
-
 /**
- * Asks `source` now, for the screen that will be built with it (the one next to be built
- * with that source). What the source does with an answer besides the flag and the card (its
- * `answered` or `failed`) runs as the answer arrives. Settles once it is answered.
+ * Asks `source` now, before the screen that asks with it is first built; the start hands
+ * the question to that screen. What the source does with an answer besides the flag and
+ * the card (its `answered` or `failed`) runs as the answer arrives.
  */
-export function askBeforeFirstBuild<T>(source: StatusSource<T>): Promise<void> {
-  const question: EarlyQuestion<T> = { asked: source.ask() };
-  earlyQuestions.set(source as StatusSource<unknown>, question);
-  return question.asked.then(
-    (answer) => {
-      question.outcome = { kind: 'answered', answer };
-      source.answered?.(answer);
-    },
-    (error: unknown) => {
-      question.outcome = { kind: 'failed', error };
-      source.failed?.(error);
-    },
+export function askStatusEarly<T>(source: StatusSource<T>): EarlyQuestion {
+  const asked = source.ask();
+  const question = new EarlyQuestion(source, asked);
+  asked.then(
+    (answer) => source.answered?.(answer),
+    (error: unknown) => source.failed?.(error),
   );
+  return question;
 }
 
 export class StatusQuestion<T> {
@@ -63,18 +51,18 @@ export class StatusQuestion<T> {
   constructor(
     private readonly source: StatusSource<T>,
     private readonly setApplied: (applied: boolean) => void,
+    /** The start's early question, when it is this source's. */
+    early: EarlyQuestion | null = null,
   ) {
-    const early = earlyQuestions.get(source as StatusSource<unknown>) as
-      EarlyQuestion<T> | undefined;
-    earlyQuestions.delete(source as StatusSource<unknown>);
-    this.askedEarly = early !== undefined;
-    this.answer = new Store<StatusAnswer<T>>(early?.outcome ?? { kind: 'waiting' });
-    if (early === undefined) return;
+    this.askedEarly = early !== null;
+    const outcome = early?.outcome as StatusAnswer<T> | undefined;
+    this.answer = new Store<StatusAnswer<T>>(outcome ?? { kind: 'waiting' });
+    if (early === null) return;
     const question = ++this.asked;
-    if (early.outcome?.kind === 'answered') {
-      setApplied(source.appliedOf(early.outcome.answer));
-    } else if (early.outcome === undefined) {
-      this.follow(question, early.asked, false);
+    if (outcome?.kind === 'answered') {
+      setApplied(source.appliedOf(outcome.answer));
+    } else if (outcome === undefined) {
+      this.follow(question, early.asked as Promise<T>, false);
     }
   }
 

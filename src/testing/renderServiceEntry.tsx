@@ -3,14 +3,23 @@
 // hardware back key wired to the navigator.
 import { render, type RenderResult } from '@testing-library/preact';
 import { App } from '../entryPoints';
+import { EarlyQuestionContext, type EarlyQuestion } from '../lifetime/earlyQuestion';
 import { wireBackKey } from '../platform/navigator';
 import type { ServiceEntry } from '../serviceEntry';
 import { installApiHost, type HostAnswer, type HostHandler, type MemoryHost } from './memoryHost';
 
-export function renderServiceEntry(entry: ServiceEntry): RenderResult {
+/** Renders `entry`; `early`: the status question its start asked before the screen was built. */
+export function renderServiceEntry(
+  entry: ServiceEntry,
+  early: EarlyQuestion | null = null,
+): RenderResult {
   wireBackKey();
   const shell = <App root={entry.root()} routeName={entry.name ?? 'root'} />;
-  return render(<>{entry.wrap ? entry.wrap(shell) : shell}</>);
+  return render(
+    <EarlyQuestionContext.Provider value={early}>
+      {entry.wrap ? entry.wrap(shell) : shell}
+    </EarlyQuestionContext.Provider>,
+  );
 }
 
 /**

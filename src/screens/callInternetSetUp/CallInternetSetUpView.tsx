@@ -3,7 +3,7 @@
 // a change the subscriber confirms it on a sheet that names the logged-in number by its
 // phone hash. Nearly every step is reported to analytics under "CallInternetSetUpView", one
 // entry per event, without waiting.
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { MivoScaffold } from '../../customview/MivoScaffold';
@@ -19,7 +19,11 @@ import { closeTheModule } from '../../lifetime/closeTheModule';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { pushResultPage } from '../../screenFlow/resultPage';
-import { FlowConsumer, useServiceSettingsFlow } from '../../screenFlow/ServiceSettingsFlow';
+import {
+  FlowConsumer,
+  useServiceSettingsFlow,
+  type ChangeOutcome,
+} from '../../screenFlow/ServiceSettingsFlow';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import {
@@ -56,6 +60,11 @@ function report(key: string, value: string): void {
   void sendAnalyticsEvent(CALL_INTERNET_SET_UP_EVENT, { [key]: value });
 }
 
+/** The screen's first step, before its status question (which the start may ask early). */
+export function reportInitState(): void {
+  report('action', 'initState');
+}
+
 /**
  * The screen's state holder: the flow (the controller and the latest applied flag), and the
  * applied flag that the content card was built with (the first status; the card does not
@@ -63,7 +72,7 @@ function report(key: string, value: string): void {
  */
 function useCallInternetSetUpViewState() {
   const flow = useServiceSettingsFlow({
-    onStart: () => report('action', 'initState'),
+    onStart: reportInitState,
     onEnd: () => report('action', 'dispose'),
   });
   const [contentApplied, setContentApplied] = useState<boolean | null>(null);
@@ -123,7 +132,17 @@ export function CallInternetSetUpView() {
     closeTheModule();
   });
 
+  const firstBuildRef = useRef(true);
   const onBuild = (state: AnyServiceSettingsState) => {
+    if (firstBuildRef.current) {
+      firstBuildRef.current = false;
+      // A status that the start asked before the screen was built is reported as though it
+      // had arrived after the first build, through both filters.
+      if (state.kind !== 'InitState') {
+        listenWhen(state);
+        buildWhen(state);
+      }
+    }
     if (state.kind === 'GetStatusState') {
       report('GetStatusState', state.isApplied ? 'true' : 'false');
       flow.onBuild(state);
@@ -134,7 +153,7 @@ export function CallInternetSetUpView() {
     }
   };
 
-  const changed = flow.listenerFor({
+  const outcome: ChangeOutcome = {
     succeeded: (applied) => {
       const isApply = !applied;
       pushResultPage('InternetSetUpResultView', () => (
@@ -154,15 +173,13 @@ export function CallInternetSetUpView() {
         null,
         FAILURE_CONFIRM,
       ),
-  });
-  const listener = (state: AnyServiceSettingsState) => {
-    report('listener', state.kind);
-    changed(state);
   };
+  // The change's outcome comes back to `onServiceButton`; the listener only reports it.
+  const listener = (state: AnyServiceSettingsState) => report('listener', state.kind);
 
   const onServiceButton = () => {
     report('action', 'MivoButton onPressed');
-    flow.pressChange({
+    flow.pressChange(outcome, {
       confirm: () => reminderButtonSheet(route, flow.applied.get()),
       beforeSend: () => report('reminderButtonSheet', 'ModifyServiceEvent'),
     });

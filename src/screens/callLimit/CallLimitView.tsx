@@ -4,7 +4,6 @@
 // point places above it.
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import type { StateListener } from '../../bloc/ServiceSettingsBloc';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { MivoScaffold } from '../../customview/MivoScaffold';
@@ -47,15 +46,17 @@ export const BARRING_SETTINGS: readonly string[] = [
 
 /** The root screen's state holder. */
 class CallLimitViewState {
-  readonly listener: StateListener;
   // The view pieces of the card: each built on its first read and kept unchanged after.
   private builtCallLimitInfos: ComponentChildren | undefined;
   private builtCallLimitDescInfos: ComponentChildren | undefined;
   private builtApplyInfos: ComponentChildren | undefined;
   private builtCallLimitContentView: ComponentChildren | undefined;
 
-  constructor(readonly flow: ServiceSettingsFlow) {
-    this.listener = flow.listenerFor({
+  constructor(readonly flow: ServiceSettingsFlow) {}
+
+  /** The service button: the change, then the shared result screen or the failure alert. */
+  private readonly change = (): void =>
+    this.flow.pressChange({
       succeeded: (applied) =>
         pushServiceResultView({
           title: CALL_LIMIT_TITLE,
@@ -63,7 +64,6 @@ class CallLimitViewState {
           applyContentTitle: CALL_LIMIT_TITLE,
         }),
     });
-  }
 
   /** The name and the status, its two ends apart. */
   get callLimitInfos(): ComponentChildren {
@@ -100,7 +100,7 @@ class CallLimitViewState {
             status={this.callLimitInfos}
             description={this.callLimitDescInfos}
             charge={this.applyInfos}
-            button={<ServiceButton applied={applied} onPressed={() => this.flow.pressChange()} />}
+            button={<ServiceButton applied={applied} onPressed={this.change} />}
             hints={[
               { title: TEXTS.reminder, gap: 16, content: <OrderedList items={REMINDERS} /> },
               {
@@ -146,7 +146,7 @@ export function CallLimitView() {
       bodyPadding={{ vertical: 24, horizontal: 16 }}
     >
       <MivoShadowBox>
-        <FlowConsumer flow={state.flow} builder={state.builder} listener={state.listener} />
+        <FlowConsumer flow={state.flow} builder={state.builder} />
       </MivoShadowBox>
     </MivoScaffold>
   );

@@ -16,7 +16,6 @@ import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheM
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { MivoMethodChannel, type VoLteInfo } from '../../hostChannel/MivoMethodChannel';
 import {
-  FlowConsumer,
   useServiceSettingsFlow,
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
@@ -168,29 +167,23 @@ interface CallLimitContentViewProps {
   flow: VolteFlow;
 }
 
-const neverRebuild = () => false;
-
-/** The VoLTE card; it reacts to the outcome of a change and is never rebuilt by one. */
+/** The VoLTE card; a change's outcome pushes the result screen or alerts, and keeps the card. */
 function CallLimitContentView({ record, flow }: CallLimitContentViewProps) {
   const voLteLabel = useAppLocalizations().voLteServiceLabel;
-  const listener = flow.listenerFor({
-    succeeded: (applied) =>
-      pushServiceResultView({
-        title: VOLTE_SCREEN_TITLE,
-        isApply: !applied,
-        applyContentTitle: voLteLabel,
-      }),
-    refused: () => DialogBuilder.showAlert(flow.context, CHANGE_FAILED_MESSAGE),
-  });
+  const change = () =>
+    flow.pressChange({
+      succeeded: (applied) =>
+        pushServiceResultView({
+          title: VOLTE_SCREEN_TITLE,
+          isApply: !applied,
+          applyContentTitle: voLteLabel,
+        }),
+      refused: () => DialogBuilder.showAlert(flow.context, CHANGE_FAILED_MESSAGE),
+    });
 
   return (
     <MivoShadowBox>
-      <FlowConsumer
-        flow={flow}
-        buildWhen={neverRebuild}
-        builder={() => <VolteContent record={record} label={voLteLabel} flow={flow} />}
-        listener={listener}
-      />
+      <VolteContent record={record} label={voLteLabel} flow={flow} change={change} />
     </MivoShadowBox>
   );
 }
@@ -199,15 +192,17 @@ interface VolteContentProps {
   record: VoLteInfo;
   label: string;
   flow: VolteFlow;
+  /** Starts the change. */
+  change: () => void;
 }
 
 /** Status row, description, the apply section while not applied, charges and links. */
-function VolteContent({ record, label, flow }: VolteContentProps) {
+function VolteContent({ record, label, flow, change }: VolteContentProps) {
   const applied = useStore(flow.applied);
   const canApply = record.voLteApplyButton === YES;
   const onApply = () => {
     // A disabled-looking button still takes the tap; it does nothing then.
-    if (canApply) flow.pressChange();
+    if (canApply) change();
   };
   const webHost = `https://${config.operatorWebHost}`;
 

@@ -3,8 +3,6 @@
 // and the change goes to the operator API, both through the service-settings controller.
 // Until the status is known the card plays the loading animation; a press of the service
 // button starts the change at once, with no confirmation.
-import { useState } from 'preact/hooks';
-import type { StateListener } from '../../bloc/ServiceSettingsBloc';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
@@ -19,11 +17,7 @@ import { debugLog } from '../../platform/debugLog';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
 import { pushResultPage } from '../../screenFlow/resultPage';
-import {
-  FlowConsumer,
-  useServiceSettingsFlow,
-  type ServiceSettingsFlow,
-} from '../../screenFlow/ServiceSettingsFlow';
+import { FlowConsumer, useServiceSettingsFlow } from '../../screenFlow/ServiceSettingsFlow';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { resultHeadlineFor } from '../../textStyles/serviceTexts';
@@ -41,12 +35,13 @@ const REMINDERS = [
   '簡訊通知僅為提醒用戶，實際上網傳輸量及傳輸費金額仍以帳單核算結果為準。',
 ] as const;
 
-/** The screen's state holder. */
-class CellularDataUsageReminderState {
-  readonly listener: StateListener;
-
-  constructor(readonly flow: ServiceSettingsFlow) {
-    this.listener = flow.listenerFor({
+/** The screen's state: the flow, and the service button's change with its result screen. */
+function useCellularDataUsageReminderState() {
+  const flow = useServiceSettingsFlow({
+    onStart: () => debugLog('CellularDataUsageReminder: initState'),
+  });
+  const onServiceButton = () =>
+    flow.pressChange({
       succeeded: (applied) => {
         const title = resultHeadlineFor(!applied);
         pushResultPage('CellularDataUsageResultView', () => (
@@ -54,23 +49,18 @@ class CellularDataUsageReminderState {
         ));
       },
     });
-  }
-
-  readonly onServiceButton = (): void => this.flow.pressChange();
+  return { flow, onServiceButton };
 }
 
 export function CellularDataUsageReminder() {
-  const flow = useServiceSettingsFlow({
-    onStart: () => debugLog('CellularDataUsageReminder: initState'),
-  });
-  const [holder] = useState(() => new CellularDataUsageReminderState(flow));
+  const { flow, onServiceButton } = useCellularDataUsageReminderState();
 
   useBackKeyClosesModule();
 
   const builder = (state: AnyServiceSettingsState) => {
     switch (state.kind) {
       case 'GetStatusState':
-        return cellularReminderView(state.isApplied, holder.onServiceButton);
+        return cellularReminderView(state.isApplied, onServiceButton);
       case 'GetStatusFailState':
         return <span />;
       default:
@@ -89,7 +79,7 @@ export function CellularDataUsageReminder() {
       screen="CellularDataUsageReminder"
     >
       <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={{ vertical: 8 }}>
-        <FlowConsumer flow={holder.flow} builder={builder} listener={holder.listener} />
+        <FlowConsumer flow={flow} builder={builder} />
       </MivoShadowBox>
     </MivoScaffold>
   );

@@ -5,7 +5,6 @@
 // module. The status query's loading view is shown and hidden from the builder, one
 // microsecond after the build, and only while the screen is still there.
 import { useEffect, useState } from 'preact/hooks';
-import type { StateListener } from '../../bloc/ServiceSettingsBloc';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
 import { MivoScaffold } from '../../customview/MivoScaffold';
@@ -47,18 +46,7 @@ function aMicrosecond(): Promise<void> {
 
 /** The root screen's state holder. */
 class PaymentReminderState {
-  readonly listener: StateListener;
-
-  constructor(readonly flow: ServiceSettingsFlow) {
-    this.listener = flow.listenerFor({
-      succeeded: (applied) => {
-        const action = actionFor(applied);
-        pushResultPage('PaymentReminderSuccessView', () => (
-          <PaymentReminderSuccessView action={action} />
-        ));
-      },
-    });
-  }
+  constructor(readonly flow: ServiceSettingsFlow) {}
 
   /** Closes the module and lets the screen's own back handling run too. */
   readonly myInterceptor = (): boolean => {
@@ -104,8 +92,16 @@ class PaymentReminderState {
     }
   };
 
-  /** The service button: the loading view at once, then the change. */
-  readonly onServiceButton = (): void => this.flow.pressChange();
+  /** The service button: the loading view at once, then the change and its outcome. */
+  readonly onServiceButton = (): void =>
+    this.flow.pressChange({
+      succeeded: (applied) => {
+        const action = actionFor(applied);
+        pushResultPage('PaymentReminderSuccessView', () => (
+          <PaymentReminderSuccessView action={action} />
+        ));
+      },
+    });
 }
 
 export function PaymentReminderView() {
@@ -144,7 +140,6 @@ export function PaymentReminderView() {
         builder={builder}
         onBuild={holder.onBuild}
         listenWhen={always}
-        listener={holder.listener}
       />
     </MivoScaffold>
   );
