@@ -1,5 +1,5 @@
-// A status that a screen asks the host for itself: the answer a card shows (waiting, the
-// answer, or the error) and, through the flow, the applied flag. A screen that asks anew on
+// A status that a screen asks the host for itself: each answer or failure goes to the flow,
+// which shows it in the screen's state with the applied flag it gives. A screen that asks anew on
 // each build counts only the answer to its newest question; while that one is open the last
 // answer stays on screen. Other screens take every answer in the order it arrives.
 //
@@ -9,7 +9,6 @@
 import { MivoMethodChannel } from '../hostChannel/MivoMethodChannel';
 import { EarlyQuestion } from '../lifetime/earlyQuestion';
 import { debugLog } from '../platform/debugLog';
-import { Store } from './Store';
 
 export type StatusAnswer<T> =
   { kind: 'waiting' } | { kind: 'answered'; answer: T } | { kind: 'failed'; error: unknown };
@@ -43,27 +42,31 @@ export function askStatusEarly<T>(source: StatusSource<T>): EarlyQuestion {
 }
 
 export class StatusQuestion<T> {
-  readonly answer: Store<StatusAnswer<T>>;
   private asked = 0;
   /** The start's question was asked before the screen was built: the start asks no other. */
   private askedEarly: boolean;
 
   constructor(
     private readonly source: StatusSource<T>,
-    private readonly setApplied: (applied: boolean) => void,
+    /**
+     * Shows an answer, with the applied flag it gives, or a failure (an early question's
+     * outcome at once, when it is in).
+     */
+    private readonly show: (answer: StatusAnswer<T>, applied?: boolean) => void,
     /** The start's early question, when it is this source's. */
     early: EarlyQuestion | null = null,
   ) {
     this.askedEarly = early !== null;
-    const outcome = early?.outcome as StatusAnswer<T> | undefined;
-    this.answer = new Store<StatusAnswer<T>>(outcome ?? { kind: 'waiting' });
     if (early === null) return;
     const question = ++this.asked;
-    if (outcome?.kind === 'answered') {
-      setApplied(source.appliedOf(outcome.answer));
-    } else if (outcome === undefined) {
-      this.follow(question, early.asked as Promise<T>, false);
-    }
+    const outcome = early.outcome as StatusAnswer<T> | undefined;
+    if (outcome === undefined) this.follow(question, early.asked as Promise<T>, false);
+    else this.showOutcome(outcome);
+  }
+
+  private showOutcome(outcome: StatusAnswer<T>): void {
+    if (outcome.kind === 'answered') this.show(outcome, this.source.appliedOf(outcome.answer));
+    else this.show(outcome);
   }
 
   ask(): void {
@@ -80,14 +83,13 @@ export class StatusQuestion<T> {
     asked.then(
       (answer) => {
         if (!counts()) return;
-        this.setApplied(this.source.appliedOf(answer));
         if (ownCallbacks) this.source.answered?.(answer);
-        this.answer.set({ kind: 'answered', answer });
+        this.showOutcome({ kind: 'answered', answer });
       },
       (error: unknown) => {
         if (!counts()) return;
         if (ownCallbacks) this.source.failed?.(error);
-        this.answer.set({ kind: 'failed', error });
+        this.show({ kind: 'failed', error });
       },
     );
   }

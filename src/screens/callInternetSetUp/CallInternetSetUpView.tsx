@@ -3,7 +3,7 @@
 // a change the subscriber confirms it on a sheet that names the logged-in number by its
 // phone hash. Nearly every step is reported to analytics under "CallInternetSetUpView", one
 // entry per event, without waiting.
-import { useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { MivoScaffold } from '../../customview/MivoScaffold';
@@ -19,11 +19,8 @@ import { closeTheModule } from '../../lifetime/closeTheModule';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { pushResultPage } from '../../screenFlow/resultPage';
-import {
-  FlowConsumer,
-  useServiceSettingsFlow,
-  type ChangeOutcome,
-} from '../../screenFlow/ServiceSettingsFlow';
+import { useScreenState } from '../../screenFlow/ServiceFlow';
+import { useServiceSettingsFlow, type ChangeOutcome } from '../../screenFlow/ServiceSettingsFlow';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import {
@@ -66,20 +63,6 @@ export function reportInitState(): void {
 }
 
 /**
- * The screen's state holder: the flow (the controller and the latest applied flag), and the
- * applied flag that the content card was built with (the first status; the card does not
- * change afterwards).
- */
-function useCallInternetSetUpViewState() {
-  const flow = useServiceSettingsFlow({
-    onStart: reportInitState,
-    onEnd: () => report('action', 'dispose'),
-  });
-  const [contentApplied, setContentApplied] = useState<boolean | null>(null);
-  return { flow, contentApplied, setContentApplied };
-}
-
-/**
  * The confirmation, up to the sheet's answer: whether the subscriber confirmed. False when
  * the host gave no hash (nothing is shown then).
  */
@@ -109,18 +92,58 @@ async function reminderButtonSheet(context: Route, applied: boolean): Promise<bo
   return confirmed === true;
 }
 
+/** The build filter: the builder gets the two status states. */
 function buildWhen(state: AnyServiceSettingsState): boolean {
   report('buildWhen', state.kind === 'GetStatusState' ? 'true' : 'false');
   return state.kind === 'GetStatusState' || state.kind === 'GetStatusFailState';
 }
 
+/** The listen filter: the listener gets the two outcomes of a change. */
 function listenWhen(state: AnyServiceSettingsState): boolean {
   report('listenWhen', state.kind === 'ModifyApiSuccessState' ? 'true' : 'false');
   return state.kind === 'ModifyApiSuccessState' || state.kind === 'ModifyApiFailState';
 }
 
+/**
+ * The screen's state: the flow (the controller and the latest applied flag) with what the
+ * screen reports of each of the controller's states, and the applied flag that the content
+ * card was built with (the first status; the card does not change afterwards).
+ */
+function useCallInternetSetUpViewState() {
+  const [contentApplied, setContentApplied] = useState<boolean | null>(null);
+  /** What the builder is handed. */
+  const built = (state: AnyServiceSettingsState) => {
+    if (state.kind === 'GetStatusState') {
+      report('GetStatusState', state.isApplied ? 'true' : 'false');
+      // The card is built from the first status and kept.
+      setContentApplied((shown) => shown ?? state.isApplied);
+    } else if (state.kind === 'GetStatusFailState') {
+      report('GetStatusFailState', state.message);
+    }
+  };
+  const each = (state: AnyServiceSettingsState) => {
+    // The change's outcome comes back to the service button; the listener only reports it.
+    if (listenWhen(state)) report('listener', state.kind);
+    if (buildWhen(state)) built(state);
+  };
+  const flow = useServiceSettingsFlow({
+    onStart: reportInitState,
+    onEnd: () => report('action', 'dispose'),
+    observe: {
+      // A status that the start asked before the screen was built is reported as though it
+      // had arrived after the first build, through both filters.
+      first: (state) => {
+        if (state.kind !== 'InitState') each(state);
+      },
+      each,
+    },
+  });
+  const { status } = useScreenState(flow);
+  return { flow, status, contentApplied };
+}
+
 export function CallInternetSetUpView() {
-  const { flow, contentApplied, setContentApplied } = useCallInternetSetUpViewState();
+  const { flow, status, contentApplied } = useCallInternetSetUpViewState();
   const route = flow.context;
 
   const closeFromAppBar = () => {
@@ -131,27 +154,6 @@ export function CallInternetSetUpView() {
     report('action', '實體返回鍵 pop');
     closeTheModule();
   });
-
-  const firstBuildRef = useRef(true);
-  const onBuild = (state: AnyServiceSettingsState) => {
-    if (firstBuildRef.current) {
-      firstBuildRef.current = false;
-      // A status that the start asked before the screen was built is reported as though it
-      // had arrived after the first build, through both filters.
-      if (state.kind !== 'InitState') {
-        listenWhen(state);
-        buildWhen(state);
-      }
-    }
-    if (state.kind === 'GetStatusState') {
-      report('GetStatusState', state.isApplied ? 'true' : 'false');
-      flow.onBuild(state);
-      // The card is built from the first status and kept.
-      setContentApplied((built) => built ?? state.isApplied);
-    } else if (state.kind === 'GetStatusFailState') {
-      report('GetStatusFailState', state.message);
-    }
-  };
 
   const outcome: ChangeOutcome = {
     succeeded: (applied) => {
@@ -174,27 +176,25 @@ export function CallInternetSetUpView() {
         FAILURE_CONFIRM,
       ),
   };
-  // The change's outcome comes back to `onServiceButton`; the listener only reports it.
-  const listener = (state: AnyServiceSettingsState) => report('listener', state.kind);
 
   const onServiceButton = () => {
     report('action', 'MivoButton onPressed');
     flow.pressChange(outcome, {
-      confirm: () => reminderButtonSheet(route, flow.applied.get()),
+      confirm: () => reminderButtonSheet(route, flow.applied),
       beforeSend: () => report('reminderButtonSheet', 'ModifyServiceEvent'),
     });
   };
 
-  const builder = (state: AnyServiceSettingsState) => {
-    if (state.kind === 'GetStatusState') {
+  const card = () => {
+    if (status.kind === 'answered') {
       return (
         <CallLimitContentView
-          applied={contentApplied ?? state.isApplied}
+          applied={contentApplied ?? status.answer}
           onServiceButton={onServiceButton}
         />
       );
     }
-    if (state.kind === 'GetStatusFailState') return <span />;
+    if (status.kind === 'failed') return <span />;
     return <div />;
   };
 
@@ -205,14 +205,7 @@ export function CallInternetSetUpView() {
       bodyPadding={{ vertical: 24, horizontal: 16 }}
     >
       <MivoShadowBox>
-        <FlowConsumer
-          flow={flow}
-          buildWhen={buildWhen}
-          builder={builder}
-          onBuild={onBuild}
-          listenWhen={listenWhen}
-          listener={listener}
-        />
+        {card()}
       </MivoShadowBox>
     </MivoScaffold>
   );

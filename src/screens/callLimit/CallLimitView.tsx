@@ -4,7 +4,6 @@
 // point places above it.
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
@@ -14,8 +13,8 @@ import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import '../../customview/layout.css';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
+import { useScreenState } from '../../screenFlow/ServiceFlow';
 import {
-  FlowConsumer,
   useServiceSettingsFlow,
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
@@ -68,7 +67,7 @@ class CallLimitViewState {
   /** The name and the status, its two ends apart. */
   get callLimitInfos(): ComponentChildren {
     if (this.builtCallLimitInfos === undefined) {
-      const applied = this.flow.applied.get();
+      const applied = this.flow.applied;
       this.builtCallLimitInfos = <ServiceStatusRow name={CALL_LIMIT_TITLE} applied={applied} />;
     }
     return this.builtCallLimitInfos;
@@ -93,7 +92,7 @@ class CallLimitViewState {
   /** The whole card's content; reads the other three pieces, so all four are built at once. */
   get callLimitContentView(): ComponentChildren {
     if (this.builtCallLimitContentView === undefined) {
-      const applied = this.flow.applied.get();
+      const applied = this.flow.applied;
       this.builtCallLimitContentView = (
         <div class="mivo-card-content mivo-align-left">
           <ServiceContentLayout
@@ -116,17 +115,19 @@ class CallLimitViewState {
     return this.builtCallLimitContentView;
   }
 
-  readonly builder = (state: AnyServiceSettingsState): ComponentChildren => {
-    switch (state.kind) {
-      case 'GetStatusState':
-        return this.callLimitContentView;
-      case 'GetStatusFailState':
-        return <MivoText text="" textType={TextType.mainContent} />;
-      default:
-        // Blank until the status arrives.
-        return <div />;
-    }
-  };
+}
+
+/** The card for the status: blank until it arrives, empty after a failure. */
+function CallLimitCard({ state }: { state: CallLimitViewState }) {
+  const { status } = useScreenState(state.flow);
+  switch (status.kind) {
+    case 'answered':
+      return <>{state.callLimitContentView}</>;
+    case 'failed':
+      return <MivoText text="" textType={TextType.mainContent} />;
+    case 'waiting':
+      return <div />;
+  }
 }
 
 function useCallLimitViewState(): CallLimitViewState {
@@ -146,7 +147,7 @@ export function CallLimitView() {
       bodyPadding={{ vertical: 24, horizontal: 16 }}
     >
       <MivoShadowBox>
-        <FlowConsumer flow={state.flow} builder={state.builder} />
+        <CallLimitCard state={state} />
       </MivoShadowBox>
     </MivoScaffold>
   );

@@ -7,7 +7,7 @@ import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import type { ServiceSettingsFlow } from '../../screenFlow/ServiceSettingsFlow';
-import { useStore } from '../../screenFlow/Store';
+import { useScreenState } from '../../screenFlow/ServiceFlow';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 
@@ -22,7 +22,7 @@ export interface CallSecretlyContentViewProps {
 }
 
 export function CallSecretlyContentView({ flow, onPressed }: CallSecretlyContentViewProps) {
-  const applied = useStore(flow.applied);
+  const { applied } = useScreenState(flow);
   return (
     <ServiceContentLayout
       status={<ServiceStatusRow name={CALL_SECRETLY_TITLE} applied={applied} />}

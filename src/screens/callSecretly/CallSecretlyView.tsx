@@ -1,13 +1,16 @@
 // The caller-ID hiding screen: one status question when it starts, one button that toggles
 // the service, then the result screen or the failure alert. Driven by the service-settings
 // controller that the entry point places above it.
-import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { ActionType } from '../../customview/ActionType';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
 import { closeTheModule } from '../../lifetime/closeTheModule';
 import { pushResultPage } from '../../screenFlow/resultPage';
-import { FlowConsumer, useServiceSettingsFlow } from '../../screenFlow/ServiceSettingsFlow';
+import { useScreenState } from '../../screenFlow/ServiceFlow';
+import {
+  useServiceSettingsFlow,
+  type ServiceSettingsFlow,
+} from '../../screenFlow/ServiceSettingsFlow';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { CALL_SECRETLY_TITLE, CallSecretlyContentView } from './CallSecretlyContentView';
 import { CALL_SECRETLY_RESULT_VIEW_NAME, CallSecretlyResultView } from './CallSecretlyResultView';
@@ -24,14 +27,14 @@ function useCallSecretlyState() {
         ));
       },
     });
-  const builder = (state: AnyServiceSettingsState) => {
-    if (state.kind === 'GetStatusFailState') {
-      return <MivoText text="" textType={TextType.mainContent} />;
-    }
-    // The status, or before it (InitState) the not-applied content.
-    return <CallSecretlyContentView flow={flow} onPressed={change} />;
-  };
-  return { flow, builder };
+  return { flow, change };
+}
+
+/** The card: the content for the status, or before it the not-applied content. */
+function CallSecretlyCard({ flow, change }: { flow: ServiceSettingsFlow; change: () => void }) {
+  const { status } = useScreenState(flow);
+  if (status.kind === 'failed') return <MivoText text="" textType={TextType.mainContent} />;
+  return <CallSecretlyContentView flow={flow} onPressed={change} />;
 }
 
 /**
@@ -39,11 +42,11 @@ function useCallSecretlyState() {
  * bottom of the stack the back key closes the module.
  */
 export function CallSecretlyView() {
-  const { flow, builder } = useCallSecretlyState();
+  const { flow, change } = useCallSecretlyState();
   return (
     <MivoScaffold title={CALL_SECRETLY_TITLE} onBack={closeTheModule}>
       <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={16}>
-        <FlowConsumer flow={flow} builder={builder} />
+        <CallSecretlyCard flow={flow} change={change} />
       </MivoShadowBox>
     </MivoScaffold>
   );

@@ -20,7 +20,7 @@ import {
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
 import type { StatusSource } from '../../screenFlow/StatusQuestion';
-import { useStore } from '../../screenFlow/Store';
+import { useScreenState } from '../../screenFlow/ServiceFlow';
 import { TEXTS } from '../../textStyles/constants';
 import { ButtonType, MivoButton } from '../../textStyles/MivoButton';
 import { MivoText, TextType } from '../../textStyles/MivoText';
@@ -65,11 +65,6 @@ const YES = 'Y';
 
 type VolteFlow = ServiceSettingsFlow<VoLteInfo>;
 
-/**
- * The screen's state holder: the controller and the host's record (absent until the host
- * has answered). The host is asked once per start, and the applied flag is set from the
- * record before the screen shows it; the controller is closed once the screen leaves.
- */
 /** The host's record of the SIM card and VoLTE, asked once per start. */
 export const VOLTE_RECORD: StatusSource<VoLteInfo> = {
   ask: () => MivoMethodChannel.getVoLteInfo(),
@@ -78,10 +73,15 @@ export const VOLTE_RECORD: StatusSource<VoLteInfo> = {
   failed: (error) => debugLog('CallVolteServiceView: no SIM and VoLTE record:', String(error)),
 };
 
+/**
+ * The screen's state: the controller and the host's record (absent until the host has
+ * answered). The host is asked once per start, and the applied flag is set from the record
+ * before the screen shows it; the controller is closed once the screen leaves.
+ */
 function useCallVolteServiceViewState() {
   const flow = useServiceSettingsFlow<VoLteInfo>({ status: VOLTE_RECORD });
-  const answer = useStore(flow.status!.answer);
-  const record = answer.kind === 'answered' ? answer.answer : null;
+  const { status } = useScreenState(flow);
+  const record = status.kind === 'answered' ? status.answer : null;
   return { flow, record };
 }
 
@@ -198,7 +198,7 @@ interface VolteContentProps {
 
 /** Status row, description, the apply section while not applied, charges and links. */
 function VolteContent({ record, label, flow, change }: VolteContentProps) {
-  const applied = useStore(flow.applied);
+  const { applied } = useScreenState(flow);
   const canApply = record.voLteApplyButton === YES;
   const onApply = () => {
     // A disabled-looking button still takes the tap; it does nothing then.

@@ -3,7 +3,6 @@
 // and the change goes to the operator API, both through the service-settings controller.
 // Until the status is known the card plays the loading animation; a press of the service
 // button starts the change at once, with no confirmation.
-import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { MivoListItem } from '../../customview/MivoListItem';
@@ -17,7 +16,11 @@ import { debugLog } from '../../platform/debugLog';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
 import { pushResultPage } from '../../screenFlow/resultPage';
-import { FlowConsumer, useServiceSettingsFlow } from '../../screenFlow/ServiceSettingsFlow';
+import { useScreenState } from '../../screenFlow/ServiceFlow';
+import {
+  useServiceSettingsFlow,
+  type ServiceSettingsFlow,
+} from '../../screenFlow/ServiceSettingsFlow';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { resultHeadlineFor } from '../../textStyles/serviceTexts';
@@ -57,20 +60,6 @@ export function CellularDataUsageReminder() {
 
   useBackKeyClosesModule();
 
-  const builder = (state: AnyServiceSettingsState) => {
-    switch (state.kind) {
-      case 'GetStatusState':
-        return cellularReminderView(state.isApplied, onServiceButton);
-      case 'GetStatusFailState':
-        return <span />;
-      default:
-        return (
-          <div class="mivo-cellular-waiting">
-            <LottieAnimation />
-          </div>
-        );
-    }
-  };
 
   return (
     <MivoScaffold
@@ -79,10 +68,27 @@ export function CellularDataUsageReminder() {
       screen="CellularDataUsageReminder"
     >
       <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={{ vertical: 8 }}>
-        <FlowConsumer flow={flow} builder={builder} />
+        <CellularCard flow={flow} onServiceButton={onServiceButton} />
       </MivoShadowBox>
     </MivoScaffold>
   );
+}
+
+/** The card for the status: the loading animation until it is in, empty after a failure. */
+function CellularCard(props: { flow: ServiceSettingsFlow; onServiceButton: () => void }) {
+  const { status, applied } = useScreenState(props.flow);
+  switch (status.kind) {
+    case 'answered':
+      return cellularReminderView(applied, props.onServiceButton);
+    case 'failed':
+      return <span />;
+    case 'waiting':
+      return (
+        <div class="mivo-cellular-waiting">
+          <LottieAnimation />
+        </div>
+      );
+  }
 }
 
 /** The content for the applied flag: status row, description, charge row, button, reminder. */

@@ -18,13 +18,11 @@ import { rootNavigator } from '../../platform/navigator';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { pushResultPage } from '../../screenFlow/resultPage';
+import { useScreenState } from '../../screenFlow/ServiceFlow';
 import {
-  always,
-  FlowConsumer,
   useServiceSettingsFlow,
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
-import { useStore } from '../../screenFlow/Store';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import './paymentReminder.css';
@@ -73,7 +71,7 @@ class PaymentReminderState {
     );
   }
 
-  /** The delayed dialog steps for a state that reached the builder, and the applied flag. */
+  /** The delayed dialog steps for the state of the first build and for each later one. */
   readonly onBuild = (state: AnyServiceSettingsState): void => {
     switch (state.kind) {
       case 'InitState':
@@ -81,7 +79,6 @@ class PaymentReminderState {
         break;
       case 'GetStatusState':
         void this.hideLoading();
-        this.flow.onBuild(state);
         break;
       case 'GetStatusFailState':
         void this.hideLoading();
@@ -105,25 +102,16 @@ class PaymentReminderState {
 }
 
 export function PaymentReminderView() {
-  const flow = useServiceSettingsFlow();
+  // Every state the controller reports reaches the dialog steps (read once the screen starts).
+  const onState = (state: AnyServiceSettingsState) => holder.onBuild(state);
+  const flow = useServiceSettingsFlow({ observe: { first: onState, each: onState } });
   const [holder] = useState(() => new PaymentReminderState(flow));
-  const applied = useStore(flow.applied);
+  const { status, applied } = useScreenState(flow);
 
   // Besides the screen's own back handling, a registered handler closes the module.
   useEffect(() => rootNavigator.addBackKeyHandler(holder.myInterceptor), [holder]);
   useBackKeyClosesModule();
 
-  const builder = (state: AnyServiceSettingsState) => {
-    switch (state.kind) {
-      case 'GetStatusState':
-        return setUI(state.isApplied, holder.onServiceButton);
-      case 'ModifyApiSuccessState':
-      case 'ModifyApiFailState':
-        return setUI(applied, holder.onServiceButton);
-      default:
-        return <div />;
-    }
-  };
 
   return (
     <MivoScaffold
@@ -134,13 +122,7 @@ export function PaymentReminderView() {
       }}
       screen="PaymentReminderView"
     >
-      <FlowConsumer
-        flow={holder.flow}
-        buildWhen={always}
-        builder={builder}
-        onBuild={holder.onBuild}
-        listenWhen={always}
-      />
+      {status.kind === 'answered' ? setUI(applied, holder.onServiceButton) : <div />}
     </MivoScaffold>
   );
 }
