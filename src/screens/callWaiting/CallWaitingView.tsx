@@ -28,7 +28,7 @@ import { debugLog } from '../../platform/debugLog';
 import { HostError } from '../../platform/bridge';
 import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { KeptAPIInfo } from '../../hostChannel/keptAPIInfo';
-import { invokeServiceStatus, type APIInfo } from '../../hostChannel/MivoMethodChannel';
+import { MivoMethodChannel, type APIInfo } from '../../hostChannel/MivoMethodChannel';
 import { serverChange } from '../../screenFlow/change';
 import { useScreenState, useServiceFlow } from '../../screenFlow/ServiceFlow';
 import type { StatusSource } from '../../screenFlow/StatusQuestion';
@@ -55,7 +55,7 @@ export const CALL_WAITING_TITLE = '話中插接';
  * with no message; a host error is not even logged.
  */
 const CALL_WAITING_STATUS: StatusSource<boolean> = {
-  ask: () => invokeServiceStatus(),
+  ask: () => MivoMethodChannel.getServiceStatus('fails'),
   appliedOf: (applied) => applied,
   answered: (applied) => debugLog('CallWaitingView: status', applied),
   failed: (error) => {
