@@ -4,7 +4,7 @@
 // API. Besides the screen's own back handling, a registered back-key handler closes the
 // module. The status query's loading view is shown and hidden from the builder, one
 // microsecond after the build, and only while the screen is still there.
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
 import { MivoScaffold } from '../../customview/MivoScaffold';
@@ -42,56 +42,47 @@ function aMicrosecond(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0.001));
 }
 
-/** The root screen's state holder. */
-class PaymentReminderState {
-  constructor(readonly flow: ServiceSettingsFlow) {}
+/** Closes the module and lets the screen's own back handling run too. */
+function myInterceptor(): boolean {
+  closeTheModule();
+  return false;
+}
 
-  /** Closes the module and lets the screen's own back handling run too. */
-  readonly myInterceptor = (): boolean => {
-    closeTheModule();
-    return false;
-  };
+/** Runs `step` a microsecond from now, if the screen is still there then. */
+async function afterAMicrosecond(flow: ServiceSettingsFlow, step: () => void): Promise<void> {
+  await aMicrosecond();
+  if (flow.isOnScreen) step();
+}
 
-  private async afterAMicrosecond(step: () => void): Promise<void> {
-    await aMicrosecond();
-    if (this.flow.isOnScreen) step();
+/** The delayed dialog steps of the status query, for the state of the first build and each later one. */
+function statusDialogs(flow: ServiceSettingsFlow, state: AnyServiceSettingsState): void {
+  const { context } = flow;
+  switch (state.kind) {
+    case 'InitState':
+      void afterAMicrosecond(flow, () => DialogBuilder.showLoadingView(context));
+      break;
+    case 'GetStatusState':
+      void afterAMicrosecond(flow, () => DialogBuilder.hideLoadingView(context));
+      break;
+    case 'GetStatusFailState':
+      void afterAMicrosecond(flow, () => DialogBuilder.hideLoadingView(context));
+      void afterAMicrosecond(flow, () => DialogBuilder.showAlert(context, STATUS_FAILED_MESSAGE));
+      break;
+    default:
+      break;
   }
+}
 
-  showLoading(): Promise<void> {
-    return this.afterAMicrosecond(() => DialogBuilder.showLoadingView(this.flow.context));
-  }
-
-  hideLoading(): Promise<void> {
-    return this.afterAMicrosecond(() => DialogBuilder.hideLoadingView(this.flow.context));
-  }
-
-  showErrorAlert(): Promise<void> {
-    return this.afterAMicrosecond(() =>
-      DialogBuilder.showAlert(this.flow.context, STATUS_FAILED_MESSAGE),
-    );
-  }
-
-  /** The delayed dialog steps for the state of the first build and for each later one. */
-  readonly onBuild = (state: AnyServiceSettingsState): void => {
-    switch (state.kind) {
-      case 'InitState':
-        void this.showLoading();
-        break;
-      case 'GetStatusState':
-        void this.hideLoading();
-        break;
-      case 'GetStatusFailState':
-        void this.hideLoading();
-        void this.showErrorAlert();
-        break;
-      default:
-        break;
-    }
-  };
-
-  /** The service button: the loading view at once, then the change and its outcome. */
-  readonly onServiceButton = (): void =>
-    this.flow.pressChange({
+/**
+ * The root screen's state: the flow, whose every state reaches the status's dialog steps
+ * (they run once the screen has started), and the service button's change.
+ */
+function usePaymentReminderState() {
+  const onState = (state: AnyServiceSettingsState) => statusDialogs(flow, state);
+  const flow = useServiceSettingsFlow({ observe: { first: onState, each: onState } });
+  /** The loading view at once, then the change and its outcome. */
+  const onServiceButton = () =>
+    flow.pressChange({
       succeeded: (applied) => {
         const action = actionFor(applied);
         pushResultPage('PaymentReminderSuccessView', () => (
@@ -99,19 +90,15 @@ class PaymentReminderState {
         ));
       },
     });
+  return { ...useScreenState(flow), onServiceButton };
 }
 
 export function PaymentReminderView() {
-  // Every state the controller reports reaches the dialog steps (read once the screen starts).
-  const onState = (state: AnyServiceSettingsState) => holder.onBuild(state);
-  const flow = useServiceSettingsFlow({ observe: { first: onState, each: onState } });
-  const [holder] = useState(() => new PaymentReminderState(flow));
-  const { status, applied } = useScreenState(flow);
+  const { status, applied, onServiceButton } = usePaymentReminderState();
 
   // Besides the screen's own back handling, a registered handler closes the module.
-  useEffect(() => rootNavigator.addBackKeyHandler(holder.myInterceptor), [holder]);
+  useEffect(() => rootNavigator.addBackKeyHandler(myInterceptor), []);
   useBackKeyClosesModule();
-
 
   return (
     <MivoScaffold
@@ -122,7 +109,7 @@ export function PaymentReminderView() {
       }}
       screen="PaymentReminderView"
     >
-      {status.kind === 'answered' ? setUI(applied, holder.onServiceButton) : <div />}
+      {status.kind === 'answered' ? setUI(applied, onServiceButton) : <div />}
     </MivoScaffold>
   );
 }
