@@ -9,7 +9,9 @@ import {
 import { GetServiceStatusEvent, ModifyServiceEvent } from '../bloc/ServiceSettingsEvent';
 import { ServiceSettingsBloc } from '../bloc/ServiceSettingsBloc';
 import { GetStatusState, type AnyServiceSettingsState } from '../bloc/ServiceSettingsState';
+import { rootNavigator } from '../platform/navigator';
 import { controlledRepository, flushPromises } from '../testing/controlledRepository';
+import { routeNames } from '../testing/routeStack';
 import { renderServiceEntry } from '../testing/renderServiceEntry';
 import { useScreenState } from './ServiceFlow';
 import { useServiceSettingsFlow, type ServiceSettingsFlow } from './ServiceSettingsFlow';
@@ -224,5 +226,34 @@ describe("a controller-driven screen's states", () => {
     repository.settle('modifyService', true);
     await flushPromises();
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('a change of a controller-driven screen', () => {
+  it('shows nothing once its screen has gone before the answer', async () => {
+    const repository = controlledRepository();
+    const bloc = new ServiceSettingsBloc(repository);
+    const flows: ServiceSettingsFlow[] = [];
+    function Screen() {
+      flows.push(useServiceSettingsFlow());
+      return null;
+    }
+    renderScreen(bloc, () => <Screen />);
+    const succeeded = vi.fn();
+    act(() => flows[0].pressChange({ succeeded }));
+    expect(routeNames()).toEqual(['root', 'loading']);
+
+    act(() => {
+      rootNavigator.reset({ kind: 'page', name: 'Other', render: () => null });
+    });
+    await act(flushPromises);
+    expect(bloc.isClosed).toBe(true);
+    await act(async () => {
+      repository.settle('modifyService', false);
+      await flushPromises();
+    });
+    // Neither the failure alert nor the outcome: the change belonged to the screen that left.
+    expect(succeeded).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['Other']);
   });
 });

@@ -204,9 +204,7 @@ export function CallInternetSetUpView() {
       onBack={closeFromAppBar}
       bodyPadding={{ vertical: 24, horizontal: 16 }}
     >
-      <MivoShadowBox>
-        {card()}
-      </MivoShadowBox>
+      <MivoShadowBox>{card()}</MivoShadowBox>
     </MivoScaffold>
   );
 }

@@ -114,7 +114,6 @@ class CallLimitViewState {
     }
     return this.builtCallLimitContentView;
   }
-
 }
 
 /** The card for the status: blank until it arrives, empty after a failure. */

@@ -60,7 +60,6 @@ export function CellularDataUsageReminder() {
 
   useBackKeyClosesModule();
 
-
   return (
     <MivoScaffold
       title={CELLULAR_REMINDER_TITLE}
