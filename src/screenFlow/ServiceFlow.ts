@@ -7,10 +7,10 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useEarlyQuestion, type EarlyQuestion } from '../lifetime/earlyQuestion';
 import { InFlightGuard } from '../lifetime/inFlightGuard';
+import { ScreenLifetime } from '../lifetime/screenLifetime';
 import { observeLifecycle } from '../platform/lifecycle';
 import { useRoute, type Route } from '../platform/navigator';
 import { runChange, type Change } from './change';
-import { ScreenLifetime } from '../lifetime/screenLifetime';
 import { StatusQuestion, type StatusAnswer, type StatusSource } from './StatusQuestion';
 import { Store, useStore } from './Store';
 
