@@ -10,7 +10,7 @@ import {
   ok,
   type HostAnswer,
 } from '../testing/memoryHost';
-import { HostAnswerTypeError, invokeServiceStatus, MivoMethodChannel } from './MivoMethodChannel';
+import { HostAnswerTypeError, MivoMethodChannel } from './MivoMethodChannel';
 
 const TOKEN = 'tk-5f1e-very-secret';
 
@@ -296,10 +296,10 @@ describe('MivoMethodChannel', () => {
   });
 });
 
-describe('invokeServiceStatus', () => {
+describe("getServiceStatus for a caller that tells a host error apart ('fails')", () => {
   it.each([true, false])('yields the boolean %s', async (value) => {
     const host = installMemoryHost({ getServiceStatus: ok(value) });
-    await expect(invokeServiceStatus()).resolves.toBe(value);
+    await expect(MivoMethodChannel.getServiceStatus('fails')).resolves.toBe(value);
     expect(host.callsOf('getServiceStatus')).toMatchObject([
       { channel: HOST_CHANNEL, arguments: null },
     ]);
@@ -308,7 +308,7 @@ describe('invokeServiceStatus', () => {
   it('rejects with the HostError for a host error, writing nothing', async () => {
     const lines = captureLog();
     installMemoryHost({ getServiceStatus: hostError('E_STATUS') });
-    await expect(invokeServiceStatus()).rejects.toBeInstanceOf(HostError);
+    await expect(MivoMethodChannel.getServiceStatus('fails')).rejects.toBeInstanceOf(HostError);
     expect(lines).toEqual([]);
   });
 
@@ -318,6 +318,6 @@ describe('invokeServiceStatus', () => {
     ['not implemented', notImplemented, NotImplementedError],
   ])('fails for %s', async (_, answer, kind) => {
     installMemoryHost({ getServiceStatus: answer });
-    await expect(invokeServiceStatus()).rejects.toBeInstanceOf(kind);
+    await expect(MivoMethodChannel.getServiceStatus('fails')).rejects.toBeInstanceOf(kind);
   });
 });

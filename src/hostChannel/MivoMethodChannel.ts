@@ -161,12 +161,22 @@ export const MivoMethodChannel = {
     );
   },
 
-  getServiceStatus(): Promise<boolean> {
+  /**
+   * Whether the service is applied, as the host says. A host error answers false with a
+   * debug line (`answersFalse`), false without one (`answersFalseQuietly`), or is passed on
+   * as the `HostError` (`fails`) for a caller that tells it apart.
+   */
+  async getServiceStatus(
+    hostError: 'answersFalse' | 'answersFalseQuietly' | 'fails' = 'answersFalse',
+  ): Promise<boolean> {
+    if (hostError === 'fails') {
+      return requireBool('getServiceStatus', await callHost('getServiceStatus'));
+    }
     return withDefault(
       'getServiceStatus',
       (a) => requireBool('getServiceStatus', a),
       false,
-      'getServiceStatus failed:',
+      hostError === 'answersFalse' ? 'getServiceStatus failed:' : null,
     );
   },
 
@@ -223,11 +233,3 @@ export const MivoMethodChannel = {
     }
   },
 };
-
-/**
- * `getServiceStatus` straight on the channel, for the two callers with their own handling:
- * a boolean is required; a host error is reported as `HostError` for the caller to handle.
- */
-export async function invokeServiceStatus(): Promise<boolean> {
-  return requireBool('getServiceStatus', await callHost('getServiceStatus'));
-}

@@ -22,7 +22,6 @@ import {
   type CallName,
   type HostMessageRoute,
 } from './hostMessageNotes';
-import { trackInFlight } from './inFlight';
 import { ListenerSet } from './listenerSet';
 import { readReply } from './replyShape';
 
@@ -144,24 +143,22 @@ export function invokeMethod(
   const send = chosen!.send;
   if (!send) return Promise.reject(new NotImplementedError(channel, method));
   const id = nextId++;
-  return trackInFlight(
-    new Promise<unknown>((resolve, reject) => {
-      // Unanswered by its deadline, the call fails and its id matches nothing any more.
-      const endDeadline = startDeadline('hostCall', () => {
-        pending.delete(id);
-        debugLog(`bridge: no reply to ${method} by its deadline`);
-        reject(new HostCallDeadlineError(method));
-      });
-      pending.set(id, { channel, method, resolve, reject, endDeadline });
-      try {
-        send(JSON.stringify({ type: 'call', id, channel, method, arguments: args }));
-      } catch (error) {
-        pending.delete(id);
-        endDeadline();
-        reject(error);
-      }
-    }),
-  );
+  return new Promise<unknown>((resolve, reject) => {
+    // Unanswered by its deadline, the call fails and its id matches nothing any more.
+    const endDeadline = startDeadline('hostCall', () => {
+      pending.delete(id);
+      debugLog(`bridge: no reply to ${method} by its deadline`);
+      reject(new HostCallDeadlineError(method));
+    });
+    pending.set(id, { channel, method, resolve, reject, endDeadline });
+    try {
+      send(JSON.stringify({ type: 'call', id, channel, method, arguments: args }));
+    } catch (error) {
+      pending.delete(id);
+      endDeadline();
+      reject(error);
+    }
+  });
 }
 
 export function subscribeHostEvents(listener: (event: HostEvent) => void): () => void {

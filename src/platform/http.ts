@@ -5,7 +5,6 @@
 // MAX_BODY_BYTES of an answer is read, and a request ends by its deadline.
 import { config, developmentOrigin, HTTP_REQUEST_DEADLINE_MS, loopbackAllowed } from '../config';
 import { startDeadline } from './deadline';
-import { trackInFlight } from './inFlight';
 
 export interface HttpResponse {
   statusCode: number;
@@ -171,11 +170,10 @@ export interface HttpGetOptions {
   decodeAs?: string;
 }
 
-export function httpGet(address: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
-  return trackInFlight(get(address, options));
-}
-
-async function get(address: string, options: HttpGetOptions): Promise<HttpResponse> {
+export async function httpGet(
+  address: string,
+  options: HttpGetOptions = {},
+): Promise<HttpResponse> {
   let url: URL;
   try {
     url = new URL(address);

@@ -17,6 +17,8 @@ export class Start {
   readonly crashReporter = new CrashReporter();
   /** The element the start renders in, from its first render until it ends. */
   shown: { container: HTMLElement } | null = null;
+  /** The module's element while it is hidden for the first frame's status; shown at the end. */
+  heldContainer: HTMLElement | null = null;
   /** The home screen the stack was last started with (none before the first). */
   shellHome: { node: ComponentChildren } | null = null;
   /** The initial route that the host asked `main` for ("/" is the home page). */
@@ -41,6 +43,8 @@ export class Start {
       render(null, shown.container);
       shown.container.hidden = false;
     }
+    if (this.heldContainer) this.heldContainer.hidden = false;
+    this.heldContainer = null;
     this.navigator.end();
     this.lifecycle.end();
     this.crashReporter.end();

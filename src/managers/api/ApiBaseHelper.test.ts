@@ -12,8 +12,9 @@ import {
 } from '../../testing/memoryHost';
 import { startOperatorApiServer } from '../../testing/operatorApiServer';
 import { withAnalytics, loggedEvents } from '../../testing/analyticsEvents';
-import { HostAnswerTypeError } from '../../hostChannel/MivoMethodChannel';
-import { ApiBaseHelper, getBaseUrl } from './ApiBaseHelper';
+import { HostAnswerTypeError, MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { ApiBaseHelper } from './ApiBaseHelper';
+import { modifyBaseServiceAddress } from './requestAddress';
 import {
   AppException,
   BadRequestException,
@@ -207,7 +208,11 @@ describe('ApiBaseHelper.getModifyBasicService', () => {
   });
 });
 
-describe('getBaseUrl', () => {
+describe("the helper's change address", () => {
+  /** The address as the helper builds it, from the host's connection data. */
+  const getBaseUrl = async (serviceId: string, queryTail: string) =>
+    modifyBaseServiceAddress(await MivoMethodChannel.getAPIInfo(), serviceId, queryTail);
+
   it('joins the host data, the service id and the tail without escaping', async () => {
     installMemoryHost({
       getAPIInfo: ok({ baseUrl: 'https://h', os: 'ios', token: 'a+b/c=', version: '3.0' }),

@@ -1,7 +1,6 @@
 // Caller-ID hiding ("CLIR") and call limit ("CBALL"): the status from the host, the change as
 // a basic-service change through ApiBaseHelper.
-import { HostError } from '../../platform/hostErrors';
-import { invokeServiceStatus } from '../../hostChannel/MivoMethodChannel';
+import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { readModifyBaseServiceResponse } from '../../model/ModifyBaseServiceResponse';
 import type { ApiBaseHelper } from './ApiBaseHelper';
 import { actionFor, actionTail } from './requestAddress';
@@ -34,13 +33,8 @@ export class ServiceSettingsApiRepository implements ServiceSettingsApi {
   }
 
   /** The host's answer; its error envelope means not applied. Other failures pass on. */
-  async getServiceStatus(): Promise<boolean> {
-    try {
-      return await invokeServiceStatus();
-    } catch (error) {
-      if (error instanceof HostError) return false;
-      throw error;
-    }
+  getServiceStatus(): Promise<boolean> {
+    return MivoMethodChannel.getServiceStatus('answersFalseQuietly');
   }
 
   async modifyService(): Promise<boolean> {

@@ -15,9 +15,8 @@ import { LottieAnimation } from '../../dialogs/LottieAnimation';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { serverChange } from '../../screenFlow/change';
 import { pushResultPage } from '../../screenFlow/resultPage';
-import { useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
+import { useScreenState, useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
 import { hostServiceStatus } from '../../screenFlow/StatusQuestion';
-import { useStore } from '../../screenFlow/Store';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { changeFailedTextFor } from '../../textStyles/serviceTexts';
@@ -48,7 +47,7 @@ const ANIMATION_SIZE = 100;
  */
 export async function updateAntiPromoSMSStatus(flow: ServiceFlow): Promise<boolean> {
   const info = await MivoMethodChannel.getAPIInfo();
-  const tail = actionTail(actionFor(flow.applied.get()));
+  const tail = actionTail(actionFor(flow.applied));
   return sendBasicServiceChange(info, SERVICE_ID.antiPromoSms, tail, CHANGE_ANSWER);
 }
 
@@ -99,7 +98,7 @@ export function AntiPromoSMSView() {
 /** The card's content as the status question stands. */
 function AntiPromoSMSStatusCard({ flow }: { flow: ServiceFlow }) {
   // Read here, not in the screen: an answer must not build the screen again.
-  const answer = useStore(flow.status!.answer);
+  const { status: answer } = useScreenState(flow);
   switch (answer.kind) {
     case 'waiting':
       return (
@@ -116,7 +115,7 @@ function AntiPromoSMSStatusCard({ flow }: { flow: ServiceFlow }) {
 
 /** The content for the screen's applied flag. */
 export function AntiPromoSMSContentView({ flow }: { flow: ServiceFlow }) {
-  const applied = useStore(flow.applied);
+  const { applied } = useScreenState(flow);
   return (
     <ServiceContentLayout
       status={<ServiceStatusRow name={ANTI_PROMO_SMS_FEATURE} applied={applied} />}

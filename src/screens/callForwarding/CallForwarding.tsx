@@ -15,9 +15,8 @@ import { closeTheModule, useBackKeyClosesModule } from '../../lifetime/closeTheM
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { serverChange } from '../../screenFlow/change';
 import { replaceWithResultPage } from '../../screenFlow/resultPage';
-import { useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
+import { useScreenState, useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
 import { hostServiceStatus } from '../../screenFlow/StatusQuestion';
-import { useStore } from '../../screenFlow/Store';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { CALL_FORWARDING_TITLE, CallForwardingStatus } from './CallForwardingStatus';
@@ -110,7 +109,7 @@ function useCallForwardingState(): ServiceFlow {
 
 export function CallForwarding() {
   const flow = useCallForwardingState();
-  const applied = useStore(flow.applied);
+  const { applied } = useScreenState(flow);
   useBackKeyClosesModule();
 
   return (

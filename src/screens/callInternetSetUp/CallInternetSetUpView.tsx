@@ -19,7 +19,8 @@ import { closeTheModule } from '../../lifetime/closeTheModule';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
 import { pushResultPage } from '../../screenFlow/resultPage';
-import { FlowConsumer, useServiceSettingsFlow } from '../../screenFlow/ServiceSettingsFlow';
+import { useScreenState } from '../../screenFlow/ServiceFlow';
+import { useServiceSettingsFlow, type ChangeOutcome } from '../../screenFlow/ServiceSettingsFlow';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import {
@@ -56,18 +57,9 @@ function report(key: string, value: string): void {
   void sendAnalyticsEvent(CALL_INTERNET_SET_UP_EVENT, { [key]: value });
 }
 
-/**
- * The screen's state holder: the flow (the controller and the latest applied flag), and the
- * applied flag that the content card was built with (the first status; the card does not
- * change afterwards).
- */
-function useCallInternetSetUpViewState() {
-  const flow = useServiceSettingsFlow({
-    onStart: () => report('action', 'initState'),
-    onEnd: () => report('action', 'dispose'),
-  });
-  const [contentApplied, setContentApplied] = useState<boolean | null>(null);
-  return { flow, contentApplied, setContentApplied };
+/** The screen's first step, before its status question (which the start may ask early). */
+export function reportInitState(): void {
+  report('action', 'initState');
 }
 
 /**
@@ -100,18 +92,58 @@ async function reminderButtonSheet(context: Route, applied: boolean): Promise<bo
   return confirmed === true;
 }
 
+/** The build filter: the builder gets the two status states. */
 function buildWhen(state: AnyServiceSettingsState): boolean {
   report('buildWhen', state.kind === 'GetStatusState' ? 'true' : 'false');
   return state.kind === 'GetStatusState' || state.kind === 'GetStatusFailState';
 }
 
+/** The listen filter: the listener gets the two outcomes of a change. */
 function listenWhen(state: AnyServiceSettingsState): boolean {
   report('listenWhen', state.kind === 'ModifyApiSuccessState' ? 'true' : 'false');
   return state.kind === 'ModifyApiSuccessState' || state.kind === 'ModifyApiFailState';
 }
 
+/**
+ * The screen's state: the flow (the controller and the latest applied flag) with what the
+ * screen reports of each of the controller's states, and the applied flag that the content
+ * card was built with (the first status; the card does not change afterwards).
+ */
+function useCallInternetSetUpViewState() {
+  const [contentApplied, setContentApplied] = useState<boolean | null>(null);
+  /** What the builder is handed. */
+  const built = (state: AnyServiceSettingsState) => {
+    if (state.kind === 'GetStatusState') {
+      report('GetStatusState', state.isApplied ? 'true' : 'false');
+      // The card is built from the first status and kept.
+      setContentApplied((shown) => shown ?? state.isApplied);
+    } else if (state.kind === 'GetStatusFailState') {
+      report('GetStatusFailState', state.message);
+    }
+  };
+  const each = (state: AnyServiceSettingsState) => {
+    // The change's outcome comes back to the service button; the listener only reports it.
+    if (listenWhen(state)) report('listener', state.kind);
+    if (buildWhen(state)) built(state);
+  };
+  const flow = useServiceSettingsFlow({
+    onStart: reportInitState,
+    onEnd: () => report('action', 'dispose'),
+    observe: {
+      // A status that the start asked before the screen was built is reported as though it
+      // had arrived after the first build, through both filters.
+      first: (state) => {
+        if (state.kind !== 'InitState') each(state);
+      },
+      each,
+    },
+  });
+  const { status } = useScreenState(flow);
+  return { flow, status, contentApplied };
+}
+
 export function CallInternetSetUpView() {
-  const { flow, contentApplied, setContentApplied } = useCallInternetSetUpViewState();
+  const { flow, status, contentApplied } = useCallInternetSetUpViewState();
   const route = flow.context;
 
   const closeFromAppBar = () => {
@@ -123,18 +155,7 @@ export function CallInternetSetUpView() {
     closeTheModule();
   });
 
-  const onBuild = (state: AnyServiceSettingsState) => {
-    if (state.kind === 'GetStatusState') {
-      report('GetStatusState', state.isApplied ? 'true' : 'false');
-      flow.onBuild(state);
-      // The card is built from the first status and kept.
-      setContentApplied((built) => built ?? state.isApplied);
-    } else if (state.kind === 'GetStatusFailState') {
-      report('GetStatusFailState', state.message);
-    }
-  };
-
-  const changed = flow.listenerFor({
+  const outcome: ChangeOutcome = {
     succeeded: (applied) => {
       const isApply = !applied;
       pushResultPage(flow.context, 'InternetSetUpResultView', () => (
@@ -154,30 +175,26 @@ export function CallInternetSetUpView() {
         null,
         FAILURE_CONFIRM,
       ),
-  });
-  const listener = (state: AnyServiceSettingsState) => {
-    report('listener', state.kind);
-    changed(state);
   };
 
   const onServiceButton = () => {
     report('action', 'MivoButton onPressed');
-    flow.pressChange({
-      confirm: () => reminderButtonSheet(route, flow.applied.get()),
+    flow.pressChange(outcome, {
+      confirm: () => reminderButtonSheet(route, flow.applied),
       beforeSend: () => report('reminderButtonSheet', 'ModifyServiceEvent'),
     });
   };
 
-  const builder = (state: AnyServiceSettingsState) => {
-    if (state.kind === 'GetStatusState') {
+  const card = () => {
+    if (status.kind === 'answered') {
       return (
         <CallLimitContentView
-          applied={contentApplied ?? state.isApplied}
+          applied={contentApplied ?? status.answer}
           onServiceButton={onServiceButton}
         />
       );
     }
-    if (state.kind === 'GetStatusFailState') return <span />;
+    if (status.kind === 'failed') return <span />;
     return <div />;
   };
 
@@ -187,16 +204,7 @@ export function CallInternetSetUpView() {
       onBack={closeFromAppBar}
       bodyPadding={{ vertical: 24, horizontal: 16 }}
     >
-      <MivoShadowBox>
-        <FlowConsumer
-          flow={flow}
-          buildWhen={buildWhen}
-          builder={builder}
-          onBuild={onBuild}
-          listenWhen={listenWhen}
-          listener={listener}
-        />
-      </MivoShadowBox>
+      <MivoShadowBox>{card()}</MivoShadowBox>
     </MivoScaffold>
   );
 }

@@ -2,12 +2,12 @@ import { provideServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvid
 import { ApiBaseHelper } from '../../managers/api/ApiBaseHelper';
 import { VolteServiceApiRepository } from '../../managers/api/VolteServiceApiRepository';
 import type { ServiceEntry } from '../../serviceEntry';
-import { askBeforeFirstBuild } from '../../screenFlow/StatusQuestion';
+import { askStatusEarly } from '../../screenFlow/StatusQuestion';
 import { CallVolteServiceView, VOLTE_RECORD } from './CallVolteServiceView';
 
 export const entry: ServiceEntry = {
   name: 'CallVolteServiceView',
   root: () => <CallVolteServiceView />,
   wrap: provideServiceSettingsBloc(() => new VolteServiceApiRepository(new ApiBaseHelper())),
-  askStatus: () => askBeforeFirstBuild(VOLTE_RECORD),
+  askStatus: () => askStatusEarly(VOLTE_RECORD),
 };
