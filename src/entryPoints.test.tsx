@@ -158,6 +158,15 @@ describe('the first frame of a screen whose content waits for its status', () =>
     await waitFor(() => expect(root().hidden).toBe(false), { timeout: 1000 });
   });
 
+  it('is shown again when its start ends during the hold, for the next start to draw in', async () => {
+    const host = installMemoryHost({ getServiceStatus: { hold: true } });
+    act(() => startFromLocation('?entry=callInternetSetUpViewEntryPoint', testStart()));
+    await waitFor(() => expect(host.callsOf('getServiceStatus')).toHaveLength(1));
+    expect(root().hidden).toBe(true);
+    act(() => endTestStart());
+    expect(root().hidden).toBe(false);
+  });
+
   it.each([
     ['voicemailApplyEntryPoint', 'getServiceStatus', true, '已申請'],
     ['antiPromoSMSEntryPoint', 'getServiceStatus', false, '未申請'],

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import type { EarlyQuestion } from './lifetime/earlyQuestion';
 import type { Start } from './start/Start';
 
 /**
@@ -14,10 +15,11 @@ export interface ServiceEntry {
   /** Places providers above the shell; services without a controller have none. */
   wrap?: (tree: ComponentChildren) => ComponentChildren;
   /**
-   * Asks the status that the root screen asks the host for as it starts, before the screen
-   * is built (`askBeforeFirstBuild`), and settles once it is answered. The entry point calls
-   * it as soon as the service has loaded, and builds the screen once, with the answer (or,
-   * after a moment, without it).
+   * Asks the status that the root screen asks as it starts, before the screen is built
+   * (`askStatusEarly`, or a controller's through `provideServiceSettingsBlocAskingFirst`).
+   * The entry point calls it as soon as the service has loaded, hands the question to the
+   * root screen through the tree, and builds the screen once, with the answer (or, after a
+   * moment, without it).
    */
-  askStatus?: (start: Start) => Promise<void>;
+  askStatus?: (start: Start) => EarlyQuestion;
 }

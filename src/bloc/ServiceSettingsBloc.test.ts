@@ -56,28 +56,6 @@ describe('ServiceSettingsBloc', () => {
     expect(bloc.state).toBe(states[0]);
   });
 
-  it('takes a status asked before the screen was built as the answer to its first status event', async () => {
-    const repository = controlledRepository();
-    const bloc = new ServiceSettingsBloc(repository);
-    const asked = bloc.askStatusBeforeFirstBuild();
-    expect(repository.pending.map((p) => p.operation)).toEqual(['getServiceStatus']);
-    const states = recorded(bloc);
-    let firstSettled = false;
-    void bloc.add(new GetServiceStatusEvent()).then(() => (firstSettled = true));
-    // The screen's first question asks nothing more, and settles with the early one.
-    expect(repository.pending).toHaveLength(1);
-    await flushPromises();
-    expect(firstSettled).toBe(false);
-    repository.settle('getServiceStatus', true);
-    await asked;
-    await flushPromises();
-    expect(firstSettled).toBe(true);
-    expect(states).toEqual([new GetStatusState(true)]);
-    // Every later question asks again.
-    void bloc.add(new GetServiceStatusEvent());
-    expect(repository.pending).toHaveLength(1);
-  });
-
   it.each([
     ['true', () => Promise.resolve(true), ModifyApiSuccessState],
     ['false', () => Promise.resolve(false), ModifyApiFailState],

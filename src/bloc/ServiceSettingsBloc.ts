@@ -32,8 +32,6 @@ export class ServiceSettingsBloc {
     }),
   );
   private closed = false;
-  /** The status question asked before the screen was built, until the start's event takes it. */
-  private earlyStatus: Promise<void> | null = null;
 
   constructor(repository: ServiceSettingsApi) {
     this.repository = repository;
@@ -50,18 +48,18 @@ export class ServiceSettingsBloc {
 
   /**
    * Starts the event's handler and returns at once; the outcome arrives as a state. The
-   * promise returned settles (never fails) once that state has been reported to every
-   * listener, or dropped because the controller was closed: a screen that lets one change
-   * run at a time waits for it.
+   * promise returned settles (never fails) with that state once it has been reported to
+   * every listener, or with nothing when it was dropped because the controller was closed:
+   * a change's outcome comes back to the screen that sent it through this promise.
    */
-  add(event: ServiceSettingsEvent): Promise<void> {
+  add(event: ServiceSettingsEvent): Promise<AnyServiceSettingsState | undefined> {
     if (this.closed) {
       debugLog('ServiceSettingsBloc: event after close ignored:', event.kind);
-      return Promise.resolve();
+      return Promise.resolve(undefined);
     }
     switch (event.kind) {
       case 'GetServiceStatusEvent':
-        return this.takeEarlyStatus() ?? this.onGetServiceStatus();
+        return this.onGetServiceStatus();
       case 'ModifyServiceEvent':
         return this.onModifyService();
     }
@@ -76,29 +74,13 @@ export class ServiceSettingsBloc {
     return this.listeners.add(listener);
   }
 
-  /**
-   * Asks the status before the screen is built, so that the screen can be built once, with
-   * the answer. The screen's first `GetServiceStatusEvent` then asks nothing more: it settles
-   * with this question.
-   */
-  askStatusBeforeFirstBuild(): Promise<void> {
-    this.earlyStatus = this.onGetServiceStatus();
-    return this.earlyStatus;
-  }
-
-  private takeEarlyStatus(): Promise<void> | null {
-    const early = this.earlyStatus;
-    this.earlyStatus = null;
-    return early;
-  }
-
   /** Stops the controller. Safe to call more than once. */
   close(): void {
     this.closed = true;
     this.listeners.clear();
   }
 
-  private async onGetServiceStatus(): Promise<void> {
+  private async onGetServiceStatus(): Promise<AnyServiceSettingsState | undefined> {
     let next: AnyServiceSettingsState;
     try {
       const applied: unknown = await this.repository.getServiceStatus();
@@ -108,10 +90,10 @@ export class ServiceSettingsBloc {
       // The error carries no meaning for the screen: one fixed failure state for all.
       next = new GetStatusFailState('');
     }
-    this.emit(next);
+    return this.emit(next);
   }
 
-  private async onModifyService(): Promise<void> {
+  private async onModifyService(): Promise<AnyServiceSettingsState | undefined> {
     let next: AnyServiceSettingsState;
     try {
       const accepted: unknown = await this.repository.modifyService();
@@ -119,13 +101,15 @@ export class ServiceSettingsBloc {
     } catch {
       next = new ModifyApiFailState();
     }
-    this.emit(next);
+    return this.emit(next);
   }
 
-  private emit(state: AnyServiceSettingsState): void {
-    if (this.closed) return;
+  /** Reports `state`; gives it back, or nothing when the controller is closed. */
+  private emit(state: AnyServiceSettingsState): AnyServiceSettingsState | undefined {
+    if (this.closed) return undefined;
     this.current = state;
     // A listener that attaches or detaches others does not disturb this round.
     this.listeners.tell(state);
+    return state;
   }
 }

@@ -2,18 +2,24 @@
 //
 // The controller is made on the first look-up (`useServiceSettingsBloc`), not when the
 // provider mounts, and exactly once per provider: `create` is never called twice, also when
-// the provider renders again. It is closed when the provider really leaves the tree. The
-// close is deferred by one microtask and called off when the same provider mounts again at
-// once (a remount); a real unmount is never followed by that.
+// the provider renders again. It is closed when the provider really leaves the tree, which
+// the screen lifetime tells apart from a remount.
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import type { ServiceSettingsApi } from '../managers/api/ServiceSettingsApi';
+import { EarlyQuestion, useEarlyQuestion } from '../lifetime/earlyQuestion';
+import { ScreenLifetime } from '../lifetime/screenLifetime';
 import { useStart, type Start } from '../start/Start';
 import { ServiceSettingsBloc } from './ServiceSettingsBloc';
+import { GetServiceStatusEvent } from './ServiceSettingsEvent';
 
+/** The controller, made on the first look-up, and closed once the provider really leaves. */
 class LazyBloc {
   private bloc: ServiceSettingsBloc | null = null;
-  private mounts = 0;
+  readonly lifetime = new ScreenLifetime(
+    () => {},
+    () => this.bloc?.close(),
+  );
   private readonly create: () => ServiceSettingsBloc;
 
   constructor(create: () => ServiceSettingsBloc) {
@@ -23,17 +29,6 @@ class LazyBloc {
   get(): ServiceSettingsBloc {
     if (this.bloc === null) this.bloc = this.create();
     return this.bloc;
-  }
-
-  mounted(): void {
-    this.mounts += 1;
-  }
-
-  unmounted(): void {
-    this.mounts -= 1;
-    queueMicrotask(() => {
-      if (this.mounts === 0) this.bloc?.close();
-    });
   }
 }
 
@@ -49,14 +44,15 @@ export function ServiceSettingsBlocProvider({
   create,
   children,
 }: ServiceSettingsBlocProviderProps) {
-  // The holder is cheap and makes nothing by itself, so a discarded extra one is harmless.
+  // The controller that the start made to ask the status early, if it did.
+  const early = useEarlyQuestion()?.asker;
   const start = useStart();
-  const [holder] = useState(() => new LazyBloc(() => create(start)));
+  // The holder is cheap and makes nothing by itself, so a discarded extra one is harmless.
+  const [holder] = useState(
+    () => new LazyBloc(early instanceof ServiceSettingsBloc ? () => early : () => create(start)),
+  );
   // A layout effect, so that the close follows the unmount at once.
-  useLayoutEffect(() => {
-    holder.mounted();
-    return () => holder.unmounted();
-  }, [holder]);
+  useLayoutEffect(() => holder.lifetime.mount(), [holder]);
   return <BlocContext.Provider value={holder}>{children}</BlocContext.Provider>;
 }
 
@@ -82,12 +78,7 @@ export function useOptionalServiceSettingsBloc(): ServiceSettingsBloc | null {
 export function provideServiceSettingsBloc(
   makeRepository: (start: Start) => ServiceSettingsApi,
 ): (tree: ComponentChildren) => ComponentChildren {
-  return provideFrom((start) => new ServiceSettingsBloc(makeRepository(start)));
-}
-
-function provideFrom(
-  create: (start: Start) => ServiceSettingsBloc,
-): (tree: ComponentChildren) => ComponentChildren {
+  const create = (start: Start) => new ServiceSettingsBloc(makeRepository(start));
   return (tree) => (
     <ServiceSettingsBlocProvider create={create}>{tree}</ServiceSettingsBlocProvider>
   );
@@ -95,29 +86,29 @@ function provideFrom(
 
 /**
  * The `wrap` and `askStatus` of a controller-driven service whose first screen is built
- * from its status. `askStatus` makes the start's controller and has it ask at once, before
- * the screen exists; the next provider placed then hands out that controller, whose first
- * status event asks nothing more. A provider placed without it (a route of `main`) makes
- * its own controller, as `provideServiceSettingsBloc` does.
+ * from its status. `askStatus` makes the start's controller, runs `firstSteps` (the screen's own
+ * first steps, when they must come before the question) and has the controller ask at once,
+ * before the screen exists; the provider placed for that start hands out that controller,
+ * and the screen takes the question as its start's. A provider placed without it (a route
+ * of `main`) makes its own controller, as `provideServiceSettingsBloc` does.
  */
 export function provideServiceSettingsBlocAskingFirst(
   makeRepository: (start: Start) => ServiceSettingsApi,
+  firstSteps?: (start: Start) => void,
 ): {
   wrap: (tree: ComponentChildren) => ComponentChildren;
-  askStatus: (start: Start) => Promise<void>;
+  askStatus: (start: Start) => EarlyQuestion;
 } {
-  // The controller that a start asked with, until that start's provider takes it.
-  const early = new WeakMap<Start, ServiceSettingsBloc>();
   return {
-    wrap: provideFrom((start) => {
-      const bloc = early.get(start) ?? new ServiceSettingsBloc(makeRepository(start));
-      early.delete(start);
-      return bloc;
-    }),
+    wrap: provideServiceSettingsBloc(makeRepository),
     askStatus: (start) => {
       const bloc = new ServiceSettingsBloc(makeRepository(start));
-      early.set(start, bloc);
-      return bloc.askStatusBeforeFirstBuild();
+      firstSteps?.(start);
+      return new EarlyQuestion(
+        bloc,
+        bloc.add(new GetServiceStatusEvent()),
+        firstSteps !== undefined,
+      );
     },
   };
 }

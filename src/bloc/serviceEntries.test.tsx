@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { EarlyQuestionContext, type EarlyQuestion } from '../lifetime/earlyQuestion';
 import { ApiBaseHelper } from '../managers/api/ApiBaseHelper';
 import { CellularDataUsageReminderApiRepository } from '../managers/api/CellularDataUsageReminderApiRepository';
 import { InternetSetUpApiRepository } from '../managers/api/InternetSetUpApiRepository';
@@ -17,7 +18,10 @@ import { useServiceSettingsBloc } from './ServiceSettingsBlocProvider';
 import { testStart } from '../testing/testStart';
 import { renderInStart } from '../testing/renderInStart';
 
-function lookUpsUnder(entry: ServiceEntry): ServiceSettingsBloc[] {
+function lookUpsUnder(
+  entry: ServiceEntry,
+  early: EarlyQuestion | null = null,
+): ServiceSettingsBloc[] {
   const seen: ServiceSettingsBloc[] = [];
   function Probe() {
     seen.push(useServiceSettingsBloc());
@@ -25,14 +29,14 @@ function lookUpsUnder(entry: ServiceEntry): ServiceSettingsBloc[] {
   }
   expect(entry.wrap).toBeDefined();
   renderInStart(
-    <>
+    <EarlyQuestionContext.Provider value={early}>
       {entry.wrap?.(
         <>
           <Probe />
           <Probe />
         </>,
       )}
-    </>,
+    </EarlyQuestionContext.Provider>,
   );
   return seen;
 }
@@ -63,18 +67,15 @@ describe('the controller provision of the service entries', () => {
     ['callLimit', callLimit],
     ['paymentReminder', paymentReminder],
     ['cellularReminder', cellularReminder],
+    ['callInternetSetUp', callInternetSetUp],
   ])('%s hands the start the controller that asked its status first', async (_, entry) => {
     expect(entry.askStatus).toBeDefined();
-    const asking = vi.spyOn(ServiceSettingsBloc.prototype, 'askStatusBeforeFirstBuild');
-    try {
-      void entry.askStatus?.(testStart());
-      const [early] = asking.mock.contexts as ServiceSettingsBloc[];
-      expect(lookUpsUnder(entry)[0]).toBe(early);
-      // The next start without a question of its own (a route of `main`) makes its own.
-      expect(lookUpsUnder(entry)[0]).not.toBe(early);
-    } finally {
-      asking.mockRestore();
-    }
+    const question = entry.askStatus!(testStart());
+    const early = question.asker;
+    expect(early).toBeInstanceOf(ServiceSettingsBloc);
+    expect(lookUpsUnder(entry, question)[0]).toBe(early);
+    // The next start without a question of its own (a route of `main`) makes its own.
+    expect(lookUpsUnder(entry)[0]).not.toBe(early);
   });
 
   it('gives each start its own controller and repository', () => {

@@ -7,7 +7,6 @@ import { LeftRightTitleItem } from './LeftRightTitleItem';
 import { MivoScaffold } from './MivoScaffold';
 import { MivoShadowBox } from './MivoShadowBox';
 import { resultSuccessImage } from './resultSuccessImage';
-import { ViewState } from './ViewState';
 
 describe('insets', () => {
   it.each([
@@ -81,7 +80,6 @@ describe('resultSuccessImage', () => {
 
 describe('state enumerations', () => {
   it('keep their declared order', () => {
-    expect(Object.keys(ViewState)).toEqual(['none', 'subscribed', 'cancellable', 'cancelled']);
     expect(Object.keys(ActionType)).toEqual(['apply', 'cancel']);
   });
 });

@@ -35,7 +35,7 @@ function captureLog(): string[] {
   return lines;
 }
 
-type Operation = Exclude<keyof MivoMethodChannel, 'invokeServiceStatus'>;
+type Operation = keyof MivoMethodChannel;
 
 interface Case {
   op: Operation;
@@ -301,10 +301,10 @@ describe('MivoMethodChannel', () => {
   });
 });
 
-describe('invokeServiceStatus', () => {
+describe("getServiceStatus for a caller that tells a host error apart ('fails')", () => {
   it.each([true, false])('yields the boolean %s', async (value) => {
     const host = installMemoryHost({ getServiceStatus: ok(value) });
-    await expect(testStart().channel.invokeServiceStatus()).resolves.toBe(value);
+    await expect(testStart().channel.getServiceStatus('fails')).resolves.toBe(value);
     expect(host.callsOf('getServiceStatus')).toMatchObject([
       { channel: HOST_CHANNEL, arguments: null },
     ]);
@@ -313,7 +313,7 @@ describe('invokeServiceStatus', () => {
   it('rejects with the HostError for a host error, writing nothing', async () => {
     const lines = captureLog();
     installMemoryHost({ getServiceStatus: hostError('E_STATUS') });
-    await expect(testStart().channel.invokeServiceStatus()).rejects.toBeInstanceOf(HostError);
+    await expect(testStart().channel.getServiceStatus('fails')).rejects.toBeInstanceOf(HostError);
     expect(lines).toEqual([]);
   });
 
@@ -323,6 +323,6 @@ describe('invokeServiceStatus', () => {
     ['not implemented', notImplemented, NotImplementedError],
   ])('fails for %s', async (_, answer, kind) => {
     installMemoryHost({ getServiceStatus: answer });
-    await expect(testStart().channel.invokeServiceStatus()).rejects.toBeInstanceOf(kind);
+    await expect(testStart().channel.getServiceStatus('fails')).rejects.toBeInstanceOf(kind);
   });
 });

@@ -180,13 +180,23 @@ export class MivoMethodChannel {
     );
   }
 
-  getServiceStatus(): Promise<boolean> {
+  /**
+   * Whether the service is applied, as the host says. A host error answers false with a
+   * debug line (`answersFalse`), false without one (`answersFalseQuietly`), or is passed on
+   * as the `HostError` (`fails`) for a caller that tells it apart.
+   */
+  async getServiceStatus(
+    hostError: 'answersFalse' | 'answersFalseQuietly' | 'fails' = 'answersFalse',
+  ): Promise<boolean> {
+    if (hostError === 'fails') {
+      return requireBool('getServiceStatus', await this.callHost('getServiceStatus'));
+    }
     return withDefault(
       this.callHost,
       'getServiceStatus',
       (a) => requireBool('getServiceStatus', a),
       false,
-      'getServiceStatus failed:',
+      hostError === 'answersFalse' ? 'getServiceStatus failed:' : null,
     );
   }
 
@@ -244,13 +254,5 @@ export class MivoMethodChannel {
       }
       throw error;
     }
-  }
-
-  /**
-   * `getServiceStatus` straight on the channel, for the two callers with their own handling:
-   * a boolean is required; a host error is reported as `HostError` for the caller to handle.
-   */
-  async invokeServiceStatus(): Promise<boolean> {
-    return requireBool('getServiceStatus', await this.callHost('getServiceStatus'));
   }
 }

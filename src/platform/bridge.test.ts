@@ -29,7 +29,6 @@ async function freshPage() {
   const errors = await import('./hostErrors');
   const log = await import('./debugLog');
   const { Deadlines } = await import('./deadline');
-  const { InFlight } = await import('./inFlight');
   const { HostCalls } = await import('./hostCalls');
   const pageDeadlines = new Deadlines();
   return {
@@ -38,7 +37,7 @@ async function freshPage() {
     log,
     deadlines: pageDeadlines,
     secrets: new log.Secrets(),
-    calls: new HostCalls(pageDeadlines, new InFlight()),
+    calls: new HostCalls(pageDeadlines),
   };
 }
 

@@ -11,7 +11,6 @@ import {
   type JsonValue,
 } from './hostErrors';
 import { watchHostMessages, type HostMessageNote } from './hostMessageNotes';
-import type { InFlight } from './inFlight';
 
 export class HostCalls {
   /** The start's outstanding calls by id, each with the end of its deadline. */
@@ -19,40 +18,35 @@ export class HostCalls {
   private readonly subscriptions = new Set<() => void>();
   private ended = false;
 
-  constructor(
-    private readonly deadlines: Deadlines,
-    private readonly inFlight: InFlight,
-  ) {}
+  constructor(private readonly deadlines: Deadlines) {}
 
   /** Calls `method` of the host's `channel`; settles with the host's reply. */
   invoke(channel: string, method: string, args: JsonValue | null = null): Promise<unknown> {
     if (this.ended) return new Promise(() => {});
     if (!hasHost()) return Promise.reject(new NotImplementedError(channel, method));
-    return this.inFlight.track(
-      new Promise<unknown>((resolve, reject) => {
-        let id = 0;
-        // Unanswered by its deadline, the call fails and its id matches nothing any more.
-        const endDeadline = this.deadlines.start('hostCall', () => {
-          this.outstanding.delete(id);
-          forgetCall(id);
-          debugLog(`bridge: no reply to ${method} by its deadline`);
-          reject(new HostCallDeadlineError(method));
+    return new Promise<unknown>((resolve, reject) => {
+      let id = 0;
+      // Unanswered by its deadline, the call fails and its id matches nothing any more.
+      const endDeadline = this.deadlines.start('hostCall', () => {
+        this.outstanding.delete(id);
+        forgetCall(id);
+        debugLog(`bridge: no reply to ${method} by its deadline`);
+        reject(new HostCallDeadlineError(method));
+      });
+      const settled = () => {
+        this.outstanding.delete(id);
+        endDeadline();
+      };
+      try {
+        sendCall(channel, method, args, { resolve, reject, settled }, (opened) => {
+          id = opened;
+          this.outstanding.set(id, endDeadline);
         });
-        const settled = () => {
-          this.outstanding.delete(id);
-          endDeadline();
-        };
-        try {
-          sendCall(channel, method, args, { resolve, reject, settled }, (opened) => {
-            id = opened;
-            this.outstanding.set(id, endDeadline);
-          });
-        } catch (error) {
-          settled();
-          reject(error);
-        }
-      }),
-    );
+      } catch (error) {
+        settled();
+        reject(error);
+      }
+    });
   }
 
   /** Hears the host's events until the function it gives back is called or the start ends. */

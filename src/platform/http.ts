@@ -5,7 +5,6 @@
 // MAX_BODY_BYTES of an answer is read, and a request ends by its deadline.
 import { config, developmentOrigin, HTTP_REQUEST_DEADLINE_MS, loopbackAllowed } from '../config';
 import type { Deadlines } from './deadline';
-import type { InFlight } from './inFlight';
 
 export interface HttpResponse {
   statusCode: number;
@@ -171,10 +170,9 @@ export interface HttpGetOptions {
   decodeAs?: string;
 }
 
-/** What a start's requests run in: its deadlines, its in-flight count, and its end. */
+/** What a start's requests run in: its deadlines and its end. */
 export interface RequestScope {
   readonly deadlines: Deadlines;
-  readonly inFlight: InFlight;
   /** Aborted when the start ends: its requests still out are aborted and never settle. */
   readonly signal: AbortSignal;
 }
@@ -187,7 +185,7 @@ export function httpGet(
   if (scope.signal.aborted) return new Promise(() => {});
   const outcome = get(scope, address, options);
   // The outcome of an ended start's request reaches nobody.
-  const kept = new Promise<HttpResponse>((resolve, reject) => {
+  return new Promise<HttpResponse>((resolve, reject) => {
     outcome.then(
       (response) => {
         if (!scope.signal.aborted) resolve(response);
@@ -197,7 +195,6 @@ export function httpGet(
       },
     );
   });
-  return scope.inFlight.track(kept);
 }
 
 async function get(

@@ -1,17 +1,16 @@
 // The flow of a screen driven by the service-settings controller: the status question and
-// the change go to the controller, its states come back through the screen's consumer. The
-// filters, the builder's write of the applied flag and the listener that turns a change's
-// outcome into the result or the failure are the flow's; the screen gives what they show.
-import { useState } from 'preact/hooks';
-import type { ServiceSettingsBloc, StateListener } from '../bloc/ServiceSettingsBloc';
-import {
-  ServiceSettingsBlocConsumer,
-  type ServiceSettingsBlocConsumerProps,
-} from '../bloc/ServiceSettingsBlocConsumer';
+// the change go to the controller. Its status states come back into the screen's state
+// (unless the screen asks the host for its status itself), where the screen reads them as
+// every screen does; what a screen does for each state the controller reports besides
+// (analytics, the status's dialogs) it gives as observers. A change's outcome comes back
+// through the event that sent it, and the flow shows it as the screen says.
+import { useLayoutEffect, useState } from 'preact/hooks';
+import type { ServiceSettingsBloc } from '../bloc/ServiceSettingsBloc';
 import { useServiceSettingsBloc } from '../bloc/ServiceSettingsBlocProvider';
 import { GetServiceStatusEvent, ModifyServiceEvent } from '../bloc/ServiceSettingsEvent';
 import type { AnyServiceSettingsState } from '../bloc/ServiceSettingsState';
 import { DialogBuilder } from '../dialogs/DialogBuilder';
+import { useEarlyQuestion, type EarlyQuestion } from '../lifetime/earlyQuestion';
 import { useRoute, type Route } from '../platform/navigator';
 import { useStart, type Start } from '../start/Start';
 import { changeFailedTextFor } from '../textStyles/serviceTexts';
@@ -28,66 +27,102 @@ export interface ChangeOutcome {
   refused?: (applied: boolean) => void;
 }
 
-export const isStatusState = (state: AnyServiceSettingsState): boolean =>
-  state.kind === 'GetStatusState' || state.kind === 'GetStatusFailState';
+/**
+ * What a screen does with the controller's states besides showing their status. Both run
+ * outside render, once per state: `first` for the state the controller holds as the screen
+ * starts, `each` for every state reported while the screen is there (all of them, also
+ * several in one task), before its status reaches the screen's state.
+ */
+export interface StateObservers {
+  first?: (state: AnyServiceSettingsState) => void;
+  each?: (state: AnyServiceSettingsState, previous: AnyServiceSettingsState) => void;
+}
 
-export const isChangeOutcome = (state: AnyServiceSettingsState): boolean =>
-  state.kind === 'ModifyApiSuccessState' || state.kind === 'ModifyApiFailState';
+export interface ServiceSettingsFlowOptions<T> extends FlowOptions<T> {
+  observe?: StateObservers;
+}
 
 export class ServiceSettingsFlow<T = boolean> extends ServiceFlow<T> {
+  private observers: StateObservers;
+  /** The last state taken in: the one of the first build, then each one reported. */
+  private seen: AnyServiceSettingsState;
+  private unsubscribe = () => {};
+
   constructor(
     start: Start,
     readonly bloc: ServiceSettingsBloc,
     context: Route,
-    options: FlowOptions<T>,
+    options: ServiceSettingsFlowOptions<T> = {},
+    /** The start's question, asked before the screen was built, taken for this screen. */
+    early: EarlyQuestion | null = null,
   ) {
     // The end closes the controller (the provision closes it again later, which is harmless).
-    super(start, context, {
-      ...options,
-      onEnd: () => {
-        options.onEnd?.();
-        bloc.close();
+    super(
+      start,
+      context,
+      {
+        ...options,
+        onEnd: () => {
+          options.onEnd?.();
+          bloc.close();
+        },
       },
-    });
+      early,
+    );
+    this.observers = options.observe ?? {};
     // A status the controller asked before the screen was built may be in already: the
-    // first build then reads the flag it gives, as every later build does.
-    if (bloc.state.kind === 'GetStatusState') this.applied.set(bloc.state.isApplied);
+    // first build shows it.
+    this.seen = bloc.state;
+    this.takeStatus(bloc.state);
+  }
+
+  /** From now on, the observers the screen gave last. */
+  observeWith(observers: StateObservers = {}): void {
+    this.observers = observers;
+  }
+
+  protected override attach(): void {
+    this.observers.first?.(this.seen);
+    const handle = (state: AnyServiceSettingsState) => {
+      const previous = this.seen;
+      this.seen = state;
+      this.observers.each?.(state, previous);
+      this.takeStatus(state);
+    };
+    this.unsubscribe = this.bloc.subscribe(handle);
+    // Reported after the first build, before the start.
+    if (this.bloc.state !== this.seen) handle(this.bloc.state);
+  }
+
+  protected override detach(): void {
+    this.unsubscribe();
+  }
+
+  /** A status state into the screen's state, unless the screen asks the host itself. */
+  private takeStatus(state: AnyServiceSettingsState): void {
+    if (this.asksHost) return;
+    if (state.kind === 'GetStatusState') {
+      this.showStatus({ kind: 'answered', answer: state.isApplied as T }, state.isApplied);
+    } else if (state.kind === 'GetStatusFailState') {
+      this.showStatus({ kind: 'failed', error: state.message });
+    }
   }
 
   /** The controller's status question, unless the screen asks the host itself. */
   override askStatus(): void {
-    if (this.status) super.askStatus();
+    if (this.asksHost) super.askStatus();
     else void this.bloc.add(new GetServiceStatusEvent());
   }
 
-  /** The build filter of a screen that is built from the status: its two states. */
-  readonly buildWhen = isStatusState;
-
-  /** The listen filter: the two outcomes of a change. */
-  readonly listenWhen = isChangeOutcome;
-
-  /** The builder's write of the applied flag, once per status handed to it. */
-  readonly onBuild = (state: AnyServiceSettingsState): void => {
-    if (state.kind === 'GetStatusState') this.applied.set(state.isApplied);
-  };
-
-  /** The listener for a change's outcome: the loading view hidden, then `outcome`. */
-  listenerFor(outcome: ChangeOutcome): StateListener {
-    return (state) => {
-      if (state.kind !== 'ModifyApiSuccessState' && state.kind !== 'ModifyApiFailState') return;
-      DialogBuilder.hideLoadingView(this.context);
-      const applied = this.applied.get();
-      if (state.kind === 'ModifyApiSuccessState') outcome.succeeded(applied);
-      else if (outcome.refused) outcome.refused(applied);
-      else DialogBuilder.showAlert(this.context, changeFailedTextFor(applied));
-    };
-  }
-
   /**
-   * The service button: the loading view, then the change in the controller; its outcome
-   * reaches the listener. `confirm` is asked first; `beforeSend` runs just before the change.
+   * The service button: the loading view, then the change in the controller, then (the
+   * loading view hidden) what its outcome shows, for the applied flag as the screen knows it
+   * then. `confirm` is asked first; `beforeSend` runs just before the change.
    */
-  pressChange(steps: { confirm?: () => Promise<boolean>; beforeSend?: () => void } = {}): void {
+  pressChange(
+    outcome: ChangeOutcome,
+    steps: { confirm?: () => Promise<boolean>; beforeSend?: () => void } = {},
+  ): void {
     this.press({
       confirm: steps.confirm,
       loading: loadingViewOn(this.context),
@@ -95,41 +130,45 @@ export class ServiceSettingsFlow<T = boolean> extends ServiceFlow<T> {
         steps.beforeSend?.();
         return this.bloc.add(new ModifyServiceEvent());
       },
+      // An outcome that the closed controller dropped belongs to a screen that has gone.
+      stillWanted: (state) => state !== undefined,
+      outcome: {
+        answered: (state) => {
+          const { applied } = this;
+          if (state?.kind === 'ModifyApiSuccessState') outcome.succeeded(applied);
+          else if (outcome.refused) outcome.refused(applied);
+          else DialogBuilder.showAlert(this.context, changeFailedTextFor(applied));
+        },
+        // The controller turns every failure into its failure state.
+        failed: () => {},
+      },
     });
   }
 }
 
-/** The controller-driven flow for the calling screen, with its first build's options. */
+/**
+ * The controller-driven flow for the calling screen, made with its first build's options;
+ * its observers are the latest the screen gave.
+ */
 export function useServiceSettingsFlow<T = boolean>(
-  options: FlowOptions<T> = {},
+  options: ServiceSettingsFlowOptions<T> = {},
 ): ServiceSettingsFlow<T> {
   const bloc = useServiceSettingsBloc();
   const start = useStart();
   const context = useRoute();
-  const [flow] = useState(() => new ServiceSettingsFlow(start, bloc, context, options));
+  const early = useEarlyQuestion();
+  const [flow] = useState(
+    () =>
+      new ServiceSettingsFlow(
+        start,
+        bloc,
+        context,
+        options,
+        early?.takeFor(options.status ?? bloc) ?? null,
+      ),
+  );
+  const { observe } = options;
+  useLayoutEffect(() => flow.observeWith(observe));
   useFlowLifetime(flow);
   return flow;
 }
-
-export interface FlowConsumerProps extends Omit<ServiceSettingsBlocConsumerProps, 'bloc'> {
-  flow: Pick<ServiceSettingsFlow<unknown>, 'bloc' | 'buildWhen' | 'onBuild' | 'listenWhen'>;
-}
-
-/**
- * The consumer of the flow's controller. Its filters and `onBuild` are the flow's unless the
- * screen gives its own (`always` lets every state through).
- */
-export function FlowConsumer({ flow, ...props }: FlowConsumerProps) {
-  return (
-    <ServiceSettingsBlocConsumer
-      bloc={flow.bloc}
-      buildWhen={flow.buildWhen}
-      onBuild={flow.onBuild}
-      listenWhen={flow.listenWhen}
-      {...props}
-    />
-  );
-}
-
-/** A filter that lets every state through. */
-export const always = (): boolean => true;

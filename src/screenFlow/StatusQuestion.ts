@@ -1,14 +1,14 @@
-// A status that a screen asks the host for itself: the answer a card shows (waiting, the
-// answer, or the error) and, through the flow, the applied flag. A screen that asks anew on
+// A status that a screen asks the host for itself: each answer or failure goes to the flow,
+// which shows it in the screen's state with the applied flag it gives. A screen that asks anew on
 // each build counts only the answer to its newest question; while that one is open the last
 // answer stays on screen. Other screens take every answer in the order it arrives.
 //
-// The shell may ask a root screen's question before the screen is first built
-// (`askBeforeFirstBuild`): the screen then takes that question as the one of its start, and
-// is first built with its answer when that is already in.
+// The start may ask a root screen's question before the screen is first built
+// (`askStatusEarly`): the screen then takes that question as the one of its start, and is
+// first built with its answer when that is already in.
+import { EarlyQuestion } from '../lifetime/earlyQuestion';
 import { debugLog } from '../platform/debugLog';
 import type { Start } from '../start/Start';
-import { Store } from './Store';
 
 export type StatusAnswer<T> =
   { kind: 'waiting' } | { kind: 'answered'; answer: T } | { kind: 'failed'; error: unknown };
@@ -26,34 +26,22 @@ export interface StatusSource<T> {
   failed?: (error: unknown) => void;
 }
 
-/** A question asked before its screen was first built, and its outcome once it is in. */
-export interface EarlyQuestion<T> {
-  readonly asked: Promise<T>;
-  outcome?: StatusAnswer<T>;
-}
-
 /**
- * Asks `source` now, for the screen that will be built with it (the one next to be built
- * with that source). What the source does with an answer besides the flag and the card (its
- * `answered` or `failed`) runs as the answer arrives. Settles once it is answered.
+ * Asks `source` now, before the screen that asks with it is first built; the start hands
+ * the question to that screen. What the source does with an answer besides the flag and
+ * the card (its `answered` or `failed`) runs as the answer arrives.
  */
-export function askBeforeFirstBuild<T>(start: Start, source: StatusSource<T>): Promise<void> {
-  const question: EarlyQuestion<T> = { asked: source.ask(start) };
-  start.earlyQuestions.set(source, question);
-  return question.asked.then(
-    (answer) => {
-      question.outcome = { kind: 'answered', answer };
-      source.answered?.(answer);
-    },
-    (error: unknown) => {
-      question.outcome = { kind: 'failed', error };
-      source.failed?.(error);
-    },
+export function askStatusEarly<T>(start: Start, source: StatusSource<T>): EarlyQuestion {
+  const asked = source.ask(start);
+  const question = new EarlyQuestion(source, asked);
+  asked.then(
+    (answer) => source.answered?.(answer),
+    (error: unknown) => source.failed?.(error),
   );
+  return question;
 }
 
 export class StatusQuestion<T> {
-  readonly answer: Store<StatusAnswer<T>>;
   private asked = 0;
   /** The start's question was asked before the screen was built: the start asks no other. */
   private askedEarly: boolean;
@@ -61,19 +49,25 @@ export class StatusQuestion<T> {
   constructor(
     private readonly start: Start,
     private readonly source: StatusSource<T>,
-    private readonly setApplied: (applied: boolean) => void,
+    /**
+     * Shows an answer, with the applied flag it gives, or a failure (an early question's
+     * outcome at once, when it is in).
+     */
+    private readonly show: (answer: StatusAnswer<T>, applied?: boolean) => void,
+    /** The start's early question, when it is this source's. */
+    early: EarlyQuestion | null = null,
   ) {
-    const early = start.earlyQuestions.get(source) as EarlyQuestion<T> | undefined;
-    start.earlyQuestions.delete(source);
-    this.askedEarly = early !== undefined;
-    this.answer = new Store<StatusAnswer<T>>(early?.outcome ?? { kind: 'waiting' });
-    if (early === undefined) return;
+    this.askedEarly = early !== null;
+    if (early === null) return;
     const question = ++this.asked;
-    if (early.outcome?.kind === 'answered') {
-      setApplied(source.appliedOf(early.outcome.answer));
-    } else if (early.outcome === undefined) {
-      this.follow(question, early.asked, false);
-    }
+    const outcome = early.outcome as StatusAnswer<T> | undefined;
+    if (outcome === undefined) this.follow(question, early.asked as Promise<T>, false);
+    else this.showOutcome(outcome);
+  }
+
+  private showOutcome(outcome: StatusAnswer<T>): void {
+    if (outcome.kind === 'answered') this.show(outcome, this.source.appliedOf(outcome.answer));
+    else this.show(outcome);
   }
 
   ask(): void {
@@ -90,14 +84,13 @@ export class StatusQuestion<T> {
     asked.then(
       (answer) => {
         if (!counts()) return;
-        this.setApplied(this.source.appliedOf(answer));
         if (ownCallbacks) this.source.answered?.(answer);
-        this.answer.set({ kind: 'answered', answer });
+        this.showOutcome({ kind: 'answered', answer });
       },
       (error: unknown) => {
         if (!counts()) return;
         if (ownCallbacks) this.source.failed?.(error);
-        this.answer.set({ kind: 'failed', error });
+        this.show({ kind: 'failed', error });
       },
     );
   }

@@ -1,6 +1,7 @@
 // A change from the press to its outcome: an optional confirmation, the loading view, the
 // request, then (with the loading view hidden) what the answer or the failure shows. The
-// screens differ only in these steps; the order is the same for all of them.
+// outcome comes back through the promise of the request that sent it, for every screen; the
+// screens differ only in these steps, and the order is the same for all of them.
 import { DialogBuilder } from '../dialogs/DialogBuilder';
 import { debugLog } from '../platform/debugLog';
 import type { Route } from '../platform/navigator';
@@ -33,13 +34,14 @@ export interface Change<T> {
   loading: LoadingView;
   /** Sends the change. */
   send: () => Promise<T>;
+  /** Whether an answer still means anything (default: always); if not, nothing more runs. */
+  stillWanted?: (answer: T) => boolean;
   /**
    * What the answer and a failure show, once the loading view is hidden; an outcome that
    * takes a while to show (a page whose code is still loading) gives a promise that settles
-   * once it is shown. Without it the answer is handled where it arrives (a controller's
-   * listener), which hides the view.
+   * once it is shown.
    */
-  outcome?: {
+  outcome: {
     answered: (answer: T) => void | Promise<void>;
     failed: (error: unknown) => void | Promise<void>;
   };
@@ -53,17 +55,15 @@ export async function runChange<T>(change: Change<T>): Promise<void> {
   if (change.confirm && !(await change.confirm())) return;
   change.loading.show();
   const { outcome } = change;
-  if (!outcome) {
-    await change.send();
-    return;
-  }
   let settled: { sent: true; answer: T } | { sent: false; error: unknown };
   try {
     settled = { sent: true, answer: await change.send() };
   } catch (error) {
     settled = { sent: false, error };
   }
-  // A view that closes at once is followed by the outcome in the same turn.
+  if (settled.sent && change.stillWanted && !change.stillWanted(settled.answer)) return;
+  // The one place where a change's loading view closes. A view that closes at once is
+  // followed by the outcome in the same turn.
   const hidden = change.loading.hide();
   if (hidden) await hidden;
   if (settled.sent) await outcome.answered(settled.answer);

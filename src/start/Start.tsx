@@ -11,17 +11,14 @@ import { Deadlines } from '../platform/deadline';
 import { Secrets } from '../platform/debugLog';
 import { Firebase } from '../platform/firebase';
 import { HostCalls } from '../platform/hostCalls';
-import { InFlight } from '../platform/inFlight';
 import { Lifecycle } from '../platform/lifecycle';
 import { Navigator } from '../platform/navigator';
 
 export class Start {
   /** The start's running deadlines (host calls, requests). */
   readonly deadlines = new Deadlines();
-  /** The start's host calls and requests in flight. */
-  readonly inFlight = new InFlight();
   /** The start's calls to the host and its subscriptions to host events. */
-  readonly hostCalls = new HostCalls(this.deadlines, this.inFlight);
+  readonly hostCalls = new HostCalls(this.deadlines);
   /** The values the start learnt that no log line may hold. */
   readonly secrets = new Secrets();
   /** The host channel, asked through the start's calls. */
@@ -38,6 +35,8 @@ export class Start {
   readonly crashReporter = new CrashReporter();
   /** The element the start renders in, from its first render until it ends. */
   shown: { container: HTMLElement } | null = null;
+  /** The module's element while it is hidden for the first frame's status; shown at the end. */
+  heldContainer: HTMLElement | null = null;
   /** The home screen the stack was last started with (none before the first). */
   shellHome: { node: ComponentChildren } | null = null;
   /** The initial route that the host asked `main` for ("/" is the home page). */
@@ -46,8 +45,6 @@ export class Start {
   mainHome: { routeName: string; name: string; node: ComponentChildren } | null = null;
   /** `main`'s route screens, each made once. */
   readonly routeScreens = new Map<string, ComponentType>();
-  /** The status questions asked before their screen was built, by their source. */
-  readonly earlyQuestions = new Map<object, unknown>();
   private readonly requests = new AbortController();
   private ended = false;
 
@@ -74,6 +71,8 @@ export class Start {
       render(null, shown.container);
       shown.container.hidden = false;
     }
+    if (this.heldContainer) this.heldContainer.hidden = false;
+    this.heldContainer = null;
     this.navigator.end();
     this.lifecycle.end();
     this.crashReporter.end();
@@ -86,7 +85,6 @@ export class Start {
     this.shellHome = null;
     this.mainHome = null;
     this.routeScreens.clear();
-    this.earlyQuestions.clear();
   }
 }
 

@@ -2,6 +2,7 @@
 // screen shown, with the first frame held for the status where the service's content waits
 // for it.
 import { FIRST_FRAME_HOLD_MS } from '../config';
+import { EarlyQuestionContext } from '../lifetime/earlyQuestion';
 import { debugLog } from '../platform/debugLog';
 import { loadService } from '../serviceLoaders';
 import type { Service } from '../services';
@@ -30,29 +31,32 @@ export function startService(start: Start, service: Service): void {
   start.navigator.wireBackKey();
   loadService(service).then(
     ({ entry }) => {
+      // A start ended while its screens loaded shows nothing and asks nothing.
+      if (start.isEnded) return;
       const root = entry.root();
       const name = entry.name ?? 'root';
       startStackWith(start, root, name);
       const shell = <App root={root} routeName={name} />;
       const tree = entry.wrap ? entry.wrap(shell) : shell;
-      if (!service.contentWaitsForStatus) {
+      if (!service.contentWaitsForStatus || !entry.askStatus) {
         runApp(start, tree);
         return;
       }
-      if (entry.askStatus) {
-        // The status leaves now, and the screen is built once: with it, or after a moment.
-        void atMost(entry.askStatus(start), FIRST_FRAME_HOLD_MS).then(() => {
-          if (start.shellHome?.node === root) runApp(start, tree);
-        });
-        return;
-      }
-      // The first frame waits (a moment at most) for the status the screen asks as it starts.
+      // The status leaves now, and the screen is built once: with it, or after a moment.
+      // The question belongs to this start: the tree hands it to the root screen.
+      const early = entry.askStatus(start);
+      // The empty element stays hidden until then; ending the start shows it again.
       const container = mountContainer();
       container.hidden = true;
-      runApp(start, tree);
-      const held = start.shown;
-      void start.inFlight.whenAnswered(FIRST_FRAME_HOLD_MS).then(() => {
-        if (start.shown === held) container.hidden = false;
+      start.heldContainer = container;
+      void atMost(early.answered(), FIRST_FRAME_HOLD_MS).then(() => {
+        if (start.shellHome?.node !== root) return;
+        runApp(
+          start,
+          <EarlyQuestionContext.Provider value={early}>{tree}</EarlyQuestionContext.Provider>,
+        );
+        container.hidden = false;
+        start.heldContainer = null;
       });
     },
     (error: unknown) => {

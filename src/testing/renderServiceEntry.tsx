@@ -4,16 +4,25 @@
 import { render, type RenderResult } from '@testing-library/preact';
 import { App } from '../start/Shell';
 import { StartProvider } from '../start/Start';
-import { testStart } from './testStart';
+import { EarlyQuestionContext, type EarlyQuestion } from '../lifetime/earlyQuestion';
 import type { ServiceEntry } from '../serviceEntry';
 import { installApiHost, type HostAnswer, type HostHandler, type MemoryHost } from './memoryHost';
+import { testStart } from './testStart';
 
-export function renderServiceEntry(entry: ServiceEntry): RenderResult {
+/** Renders `entry`; `early`: the status question its start asked before the screen was built. */
+export function renderServiceEntry(
+  entry: ServiceEntry,
+  early: EarlyQuestion | null = null,
+): RenderResult {
   const start = testStart();
   start.navigator.wireBackKey();
   const shell = <App root={entry.root()} routeName={entry.name ?? 'root'} />;
   return render(
-    <StartProvider start={start}>{entry.wrap ? entry.wrap(shell) : shell}</StartProvider>,
+    <StartProvider start={start}>
+      <EarlyQuestionContext.Provider value={early}>
+        {entry.wrap ? entry.wrap(shell) : shell}
+      </EarlyQuestionContext.Provider>
+    </StartProvider>,
   );
 }
 

@@ -13,7 +13,8 @@ import {
 import { startOperatorApiServer } from '../../testing/operatorApiServer';
 import { withAnalytics, loggedEvents } from '../../testing/analyticsEvents';
 import { HostAnswerTypeError } from '../../hostChannel/MivoMethodChannel';
-import { ApiBaseHelper, getBaseUrl } from './ApiBaseHelper';
+import { ApiBaseHelper } from './ApiBaseHelper';
+import { modifyBaseServiceAddress } from './requestAddress';
 import {
   AppException,
   BadRequestException,
@@ -215,19 +216,23 @@ describe('ApiBaseHelper.getModifyBasicService', () => {
   });
 });
 
-describe('getBaseUrl', () => {
+describe("the helper's change address", () => {
+  /** The address as the helper builds it, from the host's connection data. */
+  const getBaseUrl = async (serviceId: string, queryTail: string) =>
+    modifyBaseServiceAddress(await testStart().channel.getAPIInfo(), serviceId, queryTail);
+
   it('joins the host data, the service id and the tail without escaping', async () => {
     installMemoryHost({
       getAPIInfo: ok({ baseUrl: 'https://h', os: 'ios', token: 'a+b/c=', version: '3.0' }),
     });
-    await expect(getBaseUrl(testStart().channel, 'VOLTE', '&action=A')).resolves.toBe(
+    await expect(getBaseUrl('VOLTE', '&action=A')).resolves.toBe(
       'https://h/API/modifyBaseService?ver=3.0&os=ios&token=a+b/c=&service_id=VOLTE&action=A',
     );
   });
 
   it('builds from empty parts after a host error', async () => {
     installMemoryHost({ getAPIInfo: hostError() });
-    await expect(getBaseUrl(testStart().channel, 'CLIR', '&action=D')).resolves.toBe(
+    await expect(getBaseUrl('CLIR', '&action=D')).resolves.toBe(
       '/API/modifyBaseService?ver=&os=&token=&service_id=CLIR&action=D',
     );
   });

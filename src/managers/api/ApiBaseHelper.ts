@@ -1,8 +1,7 @@
 // The basic-service change that most services share: ask the host for the connection data,
 // send the change (basicServiceChange.ts), map the status code to the decoded body or to an
 // `AppException`, and report each step to analytics (token masked).
-import type { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
-import { HostError, type JsonValue } from '../../platform/hostErrors';
+import type { JsonValue } from '../../platform/hostErrors';
 import { debugLog } from '../../platform/debugLog';
 import { SocketError, type HttpResponse } from '../../platform/http';
 import { textForm } from '../textForm';
@@ -14,8 +13,8 @@ import {
   UnauthorisedException,
   unexpectedStatusMessage,
 } from './AppException';
-import { sendBasicServiceChangeTo, type ChangeAnswer } from './basicServiceChange';
-import { addressForLog, modifyBaseServiceAddress } from './requestAddress';
+import { sendBasicServiceChange, type ChangeAnswer } from './basicServiceChange';
+import { addressForLog } from './requestAddress';
 
 const EVENT_NAME = 'ApiBaseHelper';
 
@@ -40,9 +39,11 @@ export class ApiBaseHelper {
    */
   async getModifyBasicService(serviceId: string, queryTail: string): Promise<JsonValue> {
     this.report('action', 'getModifyBasicService');
-    const address = await getBaseUrl(this.start.channel, serviceId, queryTail);
+    // A host error gives the empty connection data, from which the address is built of
+    // empty parts and fails as one without scheme or host.
+    const info = await this.start.channel.getAPIInfo();
     try {
-      return await sendBasicServiceChangeTo(this.start, address, serviceId, this.answer);
+      return await sendBasicServiceChange(this.start, info, serviceId, queryTail, this.answer);
     } catch (error) {
       if (error instanceof SocketError) {
         debugLog('ApiBaseHelper: no connection:', error.message);
@@ -50,24 +51,6 @@ export class ApiBaseHelper {
       }
       throw error;
     }
-  }
-}
-
-/**
- * The change's address, built from the host's connection data; "" after a host error. (The
- * bridge already gives the empty connection data for a host error, so the address is then
- * built from empty parts and fails as an address without scheme or host.)
- */
-export async function getBaseUrl(
-  channel: MivoMethodChannel,
-  serviceId: string,
-  queryTail: string,
-): Promise<string> {
-  try {
-    return modifyBaseServiceAddress(await channel.getAPIInfo(), serviceId, queryTail);
-  } catch (error) {
-    if (error instanceof HostError) return '';
-    throw error;
   }
 }
 

@@ -1,6 +1,5 @@
 // Caller-ID hiding ("CLIR") and call limit ("CBALL"): the status from the host, the change as
 // a basic-service change through ApiBaseHelper.
-import { HostError } from '../../platform/hostErrors';
 import type { Start } from '../../start/Start';
 import { readModifyBaseServiceResponse } from '../../model/ModifyBaseServiceResponse';
 import type { ApiBaseHelper } from './ApiBaseHelper';
@@ -38,13 +37,8 @@ export class ServiceSettingsApiRepository implements ServiceSettingsApi {
   }
 
   /** The host's answer; its error envelope means not applied. Other failures pass on. */
-  async getServiceStatus(): Promise<boolean> {
-    try {
-      return await this.start.channel.invokeServiceStatus();
-    } catch (error) {
-      if (error instanceof HostError) return false;
-      throw error;
-    }
+  getServiceStatus(): Promise<boolean> {
+    return this.start.channel.getServiceStatus('answersFalseQuietly');
   }
 
   async modifyService(): Promise<boolean> {

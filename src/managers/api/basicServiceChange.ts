@@ -38,16 +38,6 @@ export async function sendBasicServiceChange<T>(
   answer: ChangeAnswer<T>,
 ): Promise<T> {
   const address = modifyBaseServiceAddress(info, serviceId, queryTail, answer.form);
-  return sendBasicServiceChangeTo(scope, address, serviceId, answer);
-}
-
-/** Sends the change of `serviceId` to an `address` already built in `answer`'s form. */
-export async function sendBasicServiceChangeTo<T>(
-  scope: RequestScope,
-  address: string,
-  serviceId: string,
-  answer: ChangeAnswer<T>,
-): Promise<T> {
   const response = await sendLogged(scope, answer.requestLine, address, {
     sending: answer.sending,
     decodeAs: answer.form === 'callWaiting' ? 'utf-8' : undefined,

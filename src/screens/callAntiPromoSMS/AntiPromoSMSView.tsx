@@ -11,13 +11,11 @@ import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import { retCodeDecides, sendBasicServiceChange } from '../../managers/api/basicServiceChange';
 import { actionFor, actionTail, SERVICE_ID } from '../../managers/api/requestAddress';
 import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
-import { useCloseTheModule } from '../../start/Start';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
 import { serverChange } from '../../screenFlow/change';
 import { pushResultPage } from '../../screenFlow/resultPage';
-import { useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
+import { useScreenState, useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
 import { hostServiceStatus } from '../../screenFlow/StatusQuestion';
-import { useStore } from '../../screenFlow/Store';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { changeFailedTextFor } from '../../textStyles/serviceTexts';
@@ -27,6 +25,7 @@ import {
   taskFor,
 } from './CallAntiPromoSMSResultWidget';
 import './antiPromoSms.css';
+import { useCloseTheModule } from '../../start/Start';
 
 const TITLE = '設定拒絕促銷簡訊';
 const DESCRIPTION = '申請此服務將無法收到提供用戶最新促銷訊息及商品優惠的促銷簡訊。';
@@ -48,7 +47,7 @@ const ANIMATION_SIZE = 100;
  */
 export async function updateAntiPromoSMSStatus(flow: ServiceFlow): Promise<boolean> {
   const info = await flow.start.channel.getAPIInfo();
-  const tail = actionTail(actionFor(flow.applied.get()));
+  const tail = actionTail(actionFor(flow.applied));
   return sendBasicServiceChange(flow.start, info, SERVICE_ID.antiPromoSms, tail, CHANGE_ANSWER);
 }
 
@@ -100,7 +99,7 @@ export function AntiPromoSMSView() {
 /** The card's content as the status question stands. */
 function AntiPromoSMSStatusCard({ flow }: { flow: ServiceFlow }) {
   // Read here, not in the screen: an answer must not build the screen again.
-  const answer = useStore(flow.status!.answer);
+  const { status: answer } = useScreenState(flow);
   switch (answer.kind) {
     case 'waiting':
       return (
@@ -117,7 +116,7 @@ function AntiPromoSMSStatusCard({ flow }: { flow: ServiceFlow }) {
 
 /** The content for the screen's applied flag. */
 export function AntiPromoSMSContentView({ flow }: { flow: ServiceFlow }) {
-  const applied = useStore(flow.applied);
+  const { applied } = useScreenState(flow);
   return (
     <ServiceContentLayout
       status={<ServiceStatusRow name={ANTI_PROMO_SMS_FEATURE} applied={applied} />}

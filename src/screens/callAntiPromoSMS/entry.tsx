@@ -1,10 +1,10 @@
 // The root screen asks the host and the service API itself: no controller.
-import { askBeforeFirstBuild } from '../../screenFlow/StatusQuestion';
+import { askStatusEarly } from '../../screenFlow/StatusQuestion';
 import type { ServiceEntry } from '../../serviceEntry';
 import { ANTI_PROMO_SMS_STATUS, AntiPromoSMSView } from './AntiPromoSMSView';
 
 export const entry: ServiceEntry = {
   name: 'AntiPromoSMSView',
   root: () => <AntiPromoSMSView />,
-  askStatus: (start) => askBeforeFirstBuild(start, ANTI_PROMO_SMS_STATUS),
+  askStatus: (start) => askStatusEarly(start, ANTI_PROMO_SMS_STATUS),
 };

@@ -15,9 +15,8 @@ import { actionFor, actionTail, SERVICE_ID } from '../../managers/api/requestAdd
 import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { serverChange } from '../../screenFlow/change';
 import { replaceWithResultPage } from '../../screenFlow/resultPage';
-import { useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
+import { useScreenState, useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
 import { hostServiceStatus } from '../../screenFlow/StatusQuestion';
-import { useStore } from '../../screenFlow/Store';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { CALL_FORWARDING_TITLE, CallForwardingStatus } from './CallForwardingStatus';
@@ -111,7 +110,7 @@ function useCallForwardingState(): ServiceFlow {
 export function CallForwarding() {
   const closeTheModule = useCloseTheModule();
   const flow = useCallForwardingState();
-  const applied = useStore(flow.applied);
+  const { applied } = useScreenState(flow);
   useBackKeyClosesModule();
 
   return (

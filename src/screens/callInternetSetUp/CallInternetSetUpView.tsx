@@ -14,11 +14,12 @@ import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import '../../customview/layout.css';
 import { debugLog } from '../../platform/debugLog';
 import { useRouteBackHandler, type Route } from '../../platform/navigator';
-import { useCloseTheModule, useStart, type Start } from '../../start/Start';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import type { MivoMethodChannel } from '../../hostChannel/MivoMethodChannel';
+import { useCloseTheModule, useStart, type Start } from '../../start/Start';
 import { pushResultPage } from '../../screenFlow/resultPage';
-import { FlowConsumer, useServiceSettingsFlow } from '../../screenFlow/ServiceSettingsFlow';
+import { useScreenState } from '../../screenFlow/ServiceFlow';
+import { useServiceSettingsFlow, type ChangeOutcome } from '../../screenFlow/ServiceSettingsFlow';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import {
@@ -60,20 +61,9 @@ function reporterOf(start: Start): Report {
     void start.analytics.sendAnalyticsEvent(CALL_INTERNET_SET_UP_EVENT, { [key]: value });
 }
 
-/**
- * The screen's state holder: the flow (the controller and the latest applied flag), and the
- * applied flag that the content card was built with (the first status; the card does not
- * change afterwards).
- */
-function useCallInternetSetUpViewState() {
-  const start = useStart();
-  const [report] = useState(() => reporterOf(start));
-  const flow = useServiceSettingsFlow({
-    onStart: () => report('action', 'initState'),
-    onEnd: () => report('action', 'dispose'),
-  });
-  const [contentApplied, setContentApplied] = useState<boolean | null>(null);
-  return { flow, report, contentApplied, setContentApplied };
+/** The screen's first step, before its status question (which the start may ask early). */
+export function reportInitState(start: Start): void {
+  reporterOf(start)('action', 'initState');
 }
 
 /**
@@ -111,18 +101,60 @@ async function reminderButtonSheet(
   return confirmed === true;
 }
 
+/** The build filter: the builder gets the two status states. */
 function buildWhen(report: Report, state: AnyServiceSettingsState): boolean {
   report('buildWhen', state.kind === 'GetStatusState' ? 'true' : 'false');
   return state.kind === 'GetStatusState' || state.kind === 'GetStatusFailState';
 }
 
+/** The listen filter: the listener gets the two outcomes of a change. */
 function listenWhen(report: Report, state: AnyServiceSettingsState): boolean {
   report('listenWhen', state.kind === 'ModifyApiSuccessState' ? 'true' : 'false');
   return state.kind === 'ModifyApiSuccessState' || state.kind === 'ModifyApiFailState';
 }
 
+/**
+ * The screen's state: the flow (the controller and the latest applied flag) with what the
+ * screen reports of each of the controller's states, and the applied flag that the content
+ * card was built with (the first status; the card does not change afterwards).
+ */
+function useCallInternetSetUpViewState() {
+  const start = useStart();
+  const [report] = useState(() => reporterOf(start));
+  const [contentApplied, setContentApplied] = useState<boolean | null>(null);
+  /** What the builder is handed. */
+  const built = (state: AnyServiceSettingsState) => {
+    if (state.kind === 'GetStatusState') {
+      report('GetStatusState', state.isApplied ? 'true' : 'false');
+      // The card is built from the first status and kept.
+      setContentApplied((shown) => shown ?? state.isApplied);
+    } else if (state.kind === 'GetStatusFailState') {
+      report('GetStatusFailState', state.message);
+    }
+  };
+  const each = (state: AnyServiceSettingsState) => {
+    // The change's outcome comes back to the service button; the listener only reports it.
+    if (listenWhen(report, state)) report('listener', state.kind);
+    if (buildWhen(report, state)) built(state);
+  };
+  const flow = useServiceSettingsFlow({
+    onStart: () => reportInitState(start),
+    onEnd: () => report('action', 'dispose'),
+    observe: {
+      // A status that the start asked before the screen was built is reported as though it
+      // had arrived after the first build, through both filters.
+      first: (state) => {
+        if (state.kind !== 'InitState') each(state);
+      },
+      each,
+    },
+  });
+  const { status } = useScreenState(flow);
+  return { flow, report, status, contentApplied };
+}
+
 export function CallInternetSetUpView() {
-  const { flow, report, contentApplied, setContentApplied } = useCallInternetSetUpViewState();
+  const { flow, report, status, contentApplied } = useCallInternetSetUpViewState();
   const route = flow.context;
   const closeTheModule = useCloseTheModule();
 
@@ -135,18 +167,7 @@ export function CallInternetSetUpView() {
     closeTheModule();
   });
 
-  const onBuild = (state: AnyServiceSettingsState) => {
-    if (state.kind === 'GetStatusState') {
-      report('GetStatusState', state.isApplied ? 'true' : 'false');
-      flow.onBuild(state);
-      // The card is built from the first status and kept.
-      setContentApplied((built) => built ?? state.isApplied);
-    } else if (state.kind === 'GetStatusFailState') {
-      report('GetStatusFailState', state.message);
-    }
-  };
-
-  const changed = flow.listenerFor({
+  const outcome: ChangeOutcome = {
     succeeded: (applied) => {
       const isApply = !applied;
       pushResultPage(flow.context, 'InternetSetUpResultView', () => (
@@ -166,30 +187,26 @@ export function CallInternetSetUpView() {
         null,
         FAILURE_CONFIRM,
       ),
-  });
-  const listener = (state: AnyServiceSettingsState) => {
-    report('listener', state.kind);
-    changed(state);
   };
 
   const onServiceButton = () => {
     report('action', 'MivoButton onPressed');
-    flow.pressChange({
-      confirm: () => reminderButtonSheet(flow.start.channel, report, route, flow.applied.get()),
+    flow.pressChange(outcome, {
+      confirm: () => reminderButtonSheet(flow.start.channel, report, route, flow.applied),
       beforeSend: () => report('reminderButtonSheet', 'ModifyServiceEvent'),
     });
   };
 
-  const builder = (state: AnyServiceSettingsState) => {
-    if (state.kind === 'GetStatusState') {
+  const card = () => {
+    if (status.kind === 'answered') {
       return (
         <CallLimitContentView
-          applied={contentApplied ?? state.isApplied}
+          applied={contentApplied ?? status.answer}
           onServiceButton={onServiceButton}
         />
       );
     }
-    if (state.kind === 'GetStatusFailState') return <span />;
+    if (status.kind === 'failed') return <span />;
     return <div />;
   };
 
@@ -199,16 +216,7 @@ export function CallInternetSetUpView() {
       onBack={closeFromAppBar}
       bodyPadding={{ vertical: 24, horizontal: 16 }}
     >
-      <MivoShadowBox>
-        <FlowConsumer
-          flow={flow}
-          buildWhen={(state) => buildWhen(report, state)}
-          builder={builder}
-          onBuild={onBuild}
-          listenWhen={(state) => listenWhen(report, state)}
-          listener={listener}
-        />
-      </MivoShadowBox>
+      <MivoShadowBox>{card()}</MivoShadowBox>
     </MivoScaffold>
   );
 }

@@ -4,8 +4,6 @@
 // point places above it.
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import type { StateListener } from '../../bloc/ServiceSettingsBloc';
-import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
@@ -15,15 +13,15 @@ import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import '../../customview/layout.css';
 import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
-import { useCloseTheModule } from '../../start/Start';
+import { useScreenState } from '../../screenFlow/ServiceFlow';
 import {
-  FlowConsumer,
   useServiceSettingsFlow,
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { pushServiceResultView } from '../serviceResult/ServiceResultView';
+import { useCloseTheModule } from '../../start/Start';
 
 export const CALL_LIMIT_TITLE = '發受話限制';
 const DESCRIPTION = '您可以使用本功能限制手機對外發話，以及暫時不接聽別人來話。';
@@ -46,17 +44,56 @@ export const BARRING_SETTINGS: readonly string[] = [
   ['漫遊時禁止接聽所有來電', '啟用：*351*→密碼→#→按通話鍵', '取消：#351*→密碼→#→按通話鍵'],
 ].map((lines) => lines.join(LINE_SEPARATOR));
 
-/** The root screen's state holder. */
-class CallLimitViewState {
-  readonly listener: StateListener;
-  // The view pieces of the card: each built on its first read and kept unchanged after.
-  private builtCallLimitInfos: ComponentChildren | undefined;
-  private builtCallLimitDescInfos: ComponentChildren | undefined;
-  private builtApplyInfos: ComponentChildren | undefined;
-  private builtCallLimitContentView: ComponentChildren | undefined;
+/**
+ * The card's content for the applied flag: the name and the status, its two ends apart
+ * (callLimitInfos), the description (callLimitDescInfos), the charge (applyInfos), the
+ * service button and the hints.
+ */
+function callLimitContentView(applied: boolean, change: () => void): ComponentChildren {
+  return (
+    <div class="mivo-card-content mivo-align-left">
+      <ServiceContentLayout
+        status={<ServiceStatusRow name={CALL_LIMIT_TITLE} applied={applied} />}
+        description={<MivoText text={DESCRIPTION} textType={TextType.mainContent} />}
+        charge={<FreeOfChargeRow />}
+        button={<ServiceButton applied={applied} onPressed={change} />}
+        hints={[
+          { title: TEXTS.reminder, gap: 16, content: <OrderedList items={REMINDERS} /> },
+          {
+            title: TEXTS.serviceSetting,
+            gap: 16,
+            content: <OrderedList items={BARRING_SETTINGS} />,
+          },
+        ]}
+      />
+    </div>
+  );
+}
 
-  constructor(readonly flow: ServiceSettingsFlow) {
-    this.listener = flow.listenerFor({
+/** The content, built from the applied flag when it is first shown and kept unchanged after. */
+function CallLimitContent({ flow, change }: { flow: ServiceSettingsFlow; change: () => void }) {
+  const [content] = useState(() => callLimitContentView(flow.applied, change));
+  return <>{content}</>;
+}
+
+/** The card for the status: blank until it arrives, empty after a failure. */
+function CallLimitCard({ flow, change }: { flow: ServiceSettingsFlow; change: () => void }) {
+  const { status } = useScreenState(flow);
+  switch (status.kind) {
+    case 'answered':
+      return <CallLimitContent flow={flow} change={change} />;
+    case 'failed':
+      return <MivoText text="" textType={TextType.mainContent} />;
+    case 'waiting':
+      return <div />;
+  }
+}
+
+/** The root screen's state: the flow, and the change with the shared result screen. */
+function useCallLimitViewState() {
+  const flow = useServiceSettingsFlow();
+  const change = () =>
+    flow.pressChange({
       succeeded: (applied) =>
         pushServiceResultView(flow.context, {
           title: CALL_LIMIT_TITLE,
@@ -64,82 +101,13 @@ class CallLimitViewState {
           applyContentTitle: CALL_LIMIT_TITLE,
         }),
     });
-  }
-
-  /** The name and the status, its two ends apart. */
-  get callLimitInfos(): ComponentChildren {
-    if (this.builtCallLimitInfos === undefined) {
-      const applied = this.flow.applied.get();
-      this.builtCallLimitInfos = <ServiceStatusRow name={CALL_LIMIT_TITLE} applied={applied} />;
-    }
-    return this.builtCallLimitInfos;
-  }
-
-  get callLimitDescInfos(): ComponentChildren {
-    if (this.builtCallLimitDescInfos === undefined) {
-      this.builtCallLimitDescInfos = (
-        <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
-      );
-    }
-    return this.builtCallLimitDescInfos;
-  }
-
-  get applyInfos(): ComponentChildren {
-    if (this.builtApplyInfos === undefined) {
-      this.builtApplyInfos = <FreeOfChargeRow />;
-    }
-    return this.builtApplyInfos;
-  }
-
-  /** The whole card's content; reads the other three pieces, so all four are built at once. */
-  get callLimitContentView(): ComponentChildren {
-    if (this.builtCallLimitContentView === undefined) {
-      const applied = this.flow.applied.get();
-      this.builtCallLimitContentView = (
-        <div class="mivo-card-content mivo-align-left">
-          <ServiceContentLayout
-            status={this.callLimitInfos}
-            description={this.callLimitDescInfos}
-            charge={this.applyInfos}
-            button={<ServiceButton applied={applied} onPressed={() => this.flow.pressChange()} />}
-            hints={[
-              { title: TEXTS.reminder, gap: 16, content: <OrderedList items={REMINDERS} /> },
-              {
-                title: TEXTS.serviceSetting,
-                gap: 16,
-                content: <OrderedList items={BARRING_SETTINGS} />,
-              },
-            ]}
-          />
-        </div>
-      );
-    }
-    return this.builtCallLimitContentView;
-  }
-
-  readonly builder = (state: AnyServiceSettingsState): ComponentChildren => {
-    switch (state.kind) {
-      case 'GetStatusState':
-        return this.callLimitContentView;
-      case 'GetStatusFailState':
-        return <MivoText text="" textType={TextType.mainContent} />;
-      default:
-        // Blank until the status arrives.
-        return <div />;
-    }
-  };
-}
-
-function useCallLimitViewState(): CallLimitViewState {
-  const flow = useServiceSettingsFlow();
-  const [state] = useState(() => new CallLimitViewState(flow));
-  return state;
+  return { flow, change };
 }
 
 /** The root screen of call limit. */
 export function CallLimitView() {
   const closeTheModule = useCloseTheModule();
-  const state = useCallLimitViewState();
+  const { flow, change } = useCallLimitViewState();
   useBackKeyClosesModule();
   return (
     <MivoScaffold
@@ -148,7 +116,7 @@ export function CallLimitView() {
       bodyPadding={{ vertical: 24, horizontal: 16 }}
     >
       <MivoShadowBox>
-        <FlowConsumer flow={state.flow} builder={state.builder} listener={state.listener} />
+        <CallLimitCard flow={flow} change={change} />
       </MivoShadowBox>
     </MivoScaffold>
   );

@@ -7,7 +7,7 @@ import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceContentLayout } from '../../customview/ServiceContentLayout';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import type { ServiceSettingsFlow } from '../../screenFlow/ServiceSettingsFlow';
-import { useStore } from '../../screenFlow/Store';
+import { useScreenState } from '../../screenFlow/ServiceFlow';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 
@@ -17,16 +17,18 @@ const DESCRIPTION = '開啟服務後，您在撥打電話時，號碼將不會�
 export interface CallSecretlyContentViewProps {
   /** The screen's flow: the controller, the applied flag, one change at a time. */
   flow: ServiceSettingsFlow;
+  /** The service button. */
+  onPressed: () => void;
 }
 
-export function CallSecretlyContentView({ flow }: CallSecretlyContentViewProps) {
-  const applied = useStore(flow.applied);
+export function CallSecretlyContentView({ flow, onPressed }: CallSecretlyContentViewProps) {
+  const { applied } = useScreenState(flow);
   return (
     <ServiceContentLayout
       status={<ServiceStatusRow name={CALL_SECRETLY_TITLE} applied={applied} />}
       description={<MivoText text={DESCRIPTION} textType={TextType.mainContent} align="left" />}
       charge={<FreeOfChargeRow />}
-      button={<ServiceButton applied={applied} onPressed={() => flow.pressChange()} />}
+      button={<ServiceButton applied={applied} onPressed={onPressed} />}
       hints={[
         { title: TEXTS.serviceSetting, gap: 16, content: <OrderedList items={[DESCRIPTION]} /> },
       ]}

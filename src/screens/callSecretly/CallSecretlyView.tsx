@@ -1,29 +1,25 @@
 // The caller-ID hiding screen: one status question when it starts, one button that toggles
 // the service, then the result screen or the failure alert. Driven by the service-settings
 // controller that the entry point places above it.
-import { useState } from 'preact/hooks';
-import type { StateListener } from '../../bloc/ServiceSettingsBloc';
-import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { ActionType } from '../../customview/ActionType';
 import { MivoScaffold } from '../../customview/MivoScaffold';
 import { MivoShadowBox } from '../../customview/MivoShadowBox';
-import { useCloseTheModule } from '../../start/Start';
 import { pushResultPage } from '../../screenFlow/resultPage';
+import { useScreenState } from '../../screenFlow/ServiceFlow';
 import {
-  FlowConsumer,
   useServiceSettingsFlow,
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { CALL_SECRETLY_TITLE, CallSecretlyContentView } from './CallSecretlyContentView';
 import { CALL_SECRETLY_RESULT_VIEW_NAME, CallSecretlyResultView } from './CallSecretlyResultView';
+import { useCloseTheModule } from '../../start/Start';
 
-/** The root screen's state holder. */
-class CallSecretlyState {
-  readonly listener: StateListener;
-
-  constructor(readonly flow: ServiceSettingsFlow) {
-    this.listener = flow.listenerFor({
+/** The root screen's state: the flow and its change, whose success pushes the result. */
+function useCallSecretlyState() {
+  const flow = useServiceSettingsFlow();
+  const change = () =>
+    flow.pressChange({
       succeeded: (applied) => {
         const actionType = applied ? ActionType.cancel : ActionType.apply;
         pushResultPage(flow.context, CALL_SECRETLY_RESULT_VIEW_NAME, () => (
@@ -31,21 +27,14 @@ class CallSecretlyState {
         ));
       },
     });
-  }
-
-  readonly builder = (state: AnyServiceSettingsState) => {
-    if (state.kind === 'GetStatusFailState') {
-      return <MivoText text="" textType={TextType.mainContent} />;
-    }
-    // The status, or before it (InitState) the not-applied content.
-    return <CallSecretlyContentView flow={this.flow} />;
-  };
+  return { flow, change };
 }
 
-function useCallSecretlyState(): CallSecretlyState {
-  const flow = useServiceSettingsFlow();
-  const [state] = useState(() => new CallSecretlyState(flow));
-  return state;
+/** The card: the content for the status, or before it the not-applied content. */
+function CallSecretlyCard({ flow, change }: { flow: ServiceSettingsFlow; change: () => void }) {
+  const { status } = useScreenState(flow);
+  if (status.kind === 'failed') return <MivoText text="" textType={TextType.mainContent} />;
+  return <CallSecretlyContentView flow={flow} onPressed={change} />;
 }
 
 /**
@@ -54,11 +43,11 @@ function useCallSecretlyState(): CallSecretlyState {
  */
 export function CallSecretlyView() {
   const closeTheModule = useCloseTheModule();
-  const state = useCallSecretlyState();
+  const { flow, change } = useCallSecretlyState();
   return (
     <MivoScaffold title={CALL_SECRETLY_TITLE} onBack={closeTheModule}>
       <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={16}>
-        <FlowConsumer flow={state.flow} builder={state.builder} listener={state.listener} />
+        <CallSecretlyCard flow={flow} change={change} />
       </MivoShadowBox>
     </MivoScaffold>
   );

@@ -17,12 +17,11 @@ import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
 import type { MivoMethodChannel, VoLteInfo } from '../../hostChannel/MivoMethodChannel';
 import {
-  FlowConsumer,
   useServiceSettingsFlow,
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
 import type { StatusSource } from '../../screenFlow/StatusQuestion';
-import { useStore } from '../../screenFlow/Store';
+import { useScreenState } from '../../screenFlow/ServiceFlow';
 import { TEXTS } from '../../textStyles/constants';
 import { ButtonType, MivoButton } from '../../textStyles/MivoButton';
 import { MivoText, TextType } from '../../textStyles/MivoText';
@@ -67,11 +66,6 @@ const YES = 'Y';
 
 type VolteFlow = ServiceSettingsFlow<VoLteInfo>;
 
-/**
- * The screen's state holder: the controller and the host's record (absent until the host
- * has answered). The host is asked once per start, and the applied flag is set from the
- * record before the screen shows it; the controller is closed once the screen leaves.
- */
 /** The host's record of the SIM card and VoLTE, asked once per start. */
 export const VOLTE_RECORD: StatusSource<VoLteInfo> = {
   ask: (start) => start.channel.getVoLteInfo(),
@@ -80,10 +74,15 @@ export const VOLTE_RECORD: StatusSource<VoLteInfo> = {
   failed: (error) => debugLog('CallVolteServiceView: no SIM and VoLTE record:', String(error)),
 };
 
+/**
+ * The screen's state: the controller and the host's record (absent until the host has
+ * answered). The host is asked once per start, and the applied flag is set from the record
+ * before the screen shows it; the controller is closed once the screen leaves.
+ */
 function useCallVolteServiceViewState() {
   const flow = useServiceSettingsFlow<VoLteInfo>({ status: VOLTE_RECORD });
-  const answer = useStore(flow.status!.answer);
-  const record = answer.kind === 'answered' ? answer.answer : null;
+  const { status } = useScreenState(flow);
+  const record = status.kind === 'answered' ? status.answer : null;
   return { flow, record };
 }
 
@@ -171,29 +170,23 @@ interface CallLimitContentViewProps {
   flow: VolteFlow;
 }
 
-const neverRebuild = () => false;
-
-/** The VoLTE card; it reacts to the outcome of a change and is never rebuilt by one. */
+/** The VoLTE card; a change's outcome pushes the result screen or alerts, and keeps the card. */
 function CallLimitContentView({ record, flow }: CallLimitContentViewProps) {
   const voLteLabel = useAppLocalizations().voLteServiceLabel;
-  const listener = flow.listenerFor({
-    succeeded: (applied) =>
-      pushServiceResultView(flow.context, {
-        title: VOLTE_SCREEN_TITLE,
-        isApply: !applied,
-        applyContentTitle: voLteLabel,
-      }),
-    refused: () => DialogBuilder.showAlert(flow.context, CHANGE_FAILED_MESSAGE),
-  });
+  const change = () =>
+    flow.pressChange({
+      succeeded: (applied) =>
+        pushServiceResultView(flow.context, {
+          title: VOLTE_SCREEN_TITLE,
+          isApply: !applied,
+          applyContentTitle: voLteLabel,
+        }),
+      refused: () => DialogBuilder.showAlert(flow.context, CHANGE_FAILED_MESSAGE),
+    });
 
   return (
     <MivoShadowBox>
-      <FlowConsumer
-        flow={flow}
-        buildWhen={neverRebuild}
-        builder={() => <VolteContent record={record} label={voLteLabel} flow={flow} />}
-        listener={listener}
-      />
+      <VolteContent record={record} label={voLteLabel} flow={flow} change={change} />
     </MivoShadowBox>
   );
 }
@@ -202,15 +195,17 @@ interface VolteContentProps {
   record: VoLteInfo;
   label: string;
   flow: VolteFlow;
+  /** Starts the change. */
+  change: () => void;
 }
 
 /** Status row, description, the apply section while not applied, charges and links. */
-function VolteContent({ record, label, flow }: VolteContentProps) {
-  const applied = useStore(flow.applied);
+function VolteContent({ record, label, flow, change }: VolteContentProps) {
+  const { applied } = useScreenState(flow);
   const canApply = record.voLteApplyButton === YES;
   const onApply = () => {
     // A disabled-looking button still takes the tap; it does nothing then.
-    if (canApply) flow.pressChange();
+    if (canApply) change();
   };
   const webHost = `https://${config.operatorWebHost}`;
 

@@ -2,7 +2,7 @@ import { provideServiceSettingsBloc } from '../../bloc/ServiceSettingsBlocProvid
 import { ApiBaseHelper } from '../../managers/api/ApiBaseHelper';
 import { VolteServiceApiRepository } from '../../managers/api/VolteServiceApiRepository';
 import type { ServiceEntry } from '../../serviceEntry';
-import { askBeforeFirstBuild } from '../../screenFlow/StatusQuestion';
+import { askStatusEarly } from '../../screenFlow/StatusQuestion';
 import { CallVolteServiceView, VOLTE_RECORD } from './CallVolteServiceView';
 
 export const entry: ServiceEntry = {
@@ -11,5 +11,5 @@ export const entry: ServiceEntry = {
   wrap: provideServiceSettingsBloc(
     (start) => new VolteServiceApiRepository(start, new ApiBaseHelper(start)),
   ),
-  askStatus: (start) => askBeforeFirstBuild(start, VOLTE_RECORD),
+  askStatus: (start) => askStatusEarly(start, VOLTE_RECORD),
 };

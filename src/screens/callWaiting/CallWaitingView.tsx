@@ -14,7 +14,6 @@ import { FeatureRow } from '../../customview/ResultCard';
 import { successImageUrl } from '../../customview/resultSuccessImage';
 import { ServiceButton } from '../../customview/ServiceButton';
 import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
-import { ViewState } from '../../customview/ViewState';
 import {
   sendBasicServiceChange,
   statusAndRetCodeDecide,
@@ -27,15 +26,13 @@ import {
 } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
 import { HostError } from '../../platform/hostErrors';
-import { useSyncExternalStore } from '../../platform/externalStore';
 import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
-import { useCloseTheModule, useStart, type Start } from '../../start/Start';
 import { KeptAPIInfo } from '../../hostChannel/keptAPIInfo';
 import type { APIInfo } from '../../hostChannel/MivoMethodChannel';
+import { useCloseTheModule, type Start } from '../../start/Start';
 import { serverChange } from '../../screenFlow/change';
-import { ServiceFlow, useFlowLifetime } from '../../screenFlow/ServiceFlow';
-import { useRoute, type Route } from '../../platform/navigator';
-import { Store } from '../../screenFlow/Store';
+import { useScreenState, useServiceFlow } from '../../screenFlow/ServiceFlow';
+import type { StatusSource } from '../../screenFlow/StatusQuestion';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import {
@@ -50,132 +47,83 @@ const HINT = '話中插話需與通話保留配合使用。';
 export const CALL_WAITING_TITLE = '話中插接';
 
 // ---------------------------------------------------------------------------------------------
-// The state holder
+// The state
 
 /**
- * The screen's view state and the connection data, kept for the life of the screen. The
- * flow asks for the status when the screen starts and again each time the module is back in
- * the foreground; every answer replaces the body shown, a result body included. The view
- * state is the result body of a change until then, else the status: `cancellable` while
- * applied, `none` while not.
+ * The status, asked when the screen starts and again each time the module is back in the
+ * foreground; every answer replaces the body shown, a result body included. A host error,
+ * an answer that is not a boolean or a host without the method leave the body as it is,
+ * with no message; a host error is not even logged.
  */
-class CallWaitingViewState {
-  /** The result body that a successful change shows, until the next status answer. */
-  private readonly result = new Store<ViewState.subscribed | ViewState.cancelled | null>(null);
-  /** The host's connection data, once asked (also an answer with empty texts). */
-  private readonly apiInfo: KeptAPIInfo;
+const CALL_WAITING_STATUS: StatusSource<boolean> = {
+  ask: (start) => start.channel.getServiceStatus('fails'),
+  appliedOf: (applied) => applied,
+  answered: (applied) => debugLog('CallWaitingView: status', applied),
+  failed: (error) => {
+    if (!(error instanceof HostError)) {
+      debugLog('CallWaitingView: the status question failed:', error);
+    }
+  },
+};
 
-  readonly flow: ServiceFlow;
+const CHANGE_ANSWER = statusAndRetCodeDecide('CallWaitingView: change request');
 
-  constructor(start: Start, context: Route) {
-    this.apiInfo = new KeptAPIInfo(start.channel);
-    this.flow = new ServiceFlow(start, context, {
-      status: {
-        ask: () => start.channel.invokeServiceStatus(),
-        appliedOf: (applied) => applied,
-        answered: (applied) => this.statusAnswered(applied),
-        failed: (error) => {
-          // A host error, an answer that is not a boolean or a host without the method leave
-          // the view state as it is, with no message; a host error is not even logged.
-          if (!(error instanceof HostError)) {
-            debugLog('CallWaitingView: the status question failed:', error);
-          }
-        },
-      },
-      askAgainOn: 'resumed',
-    });
-  }
+/**
+ * Sends the change ("A" applies, "D" cancels) and yields whether the server took it: only
+ * status 200 with "ret_code" the text "0" under "mivo_app" is success.
+ */
+function modifyBaseServiceAPI(start: Start, info: APIInfo, apply: boolean): Promise<boolean> {
+  const tail = actionTail(apply ? APPLY_ACTION : CANCEL_ACTION);
+  return sendBasicServiceChange(start, info, SERVICE_ID.callWaiting, tail, CHANGE_ANSWER);
+}
 
-  subscribe = (listener: () => void): (() => void) => {
-    const fromStatus = this.flow.applied.subscribe(listener);
-    const fromResult = this.result.subscribe(listener);
-    return () => {
-      fromStatus();
-      fromResult();
-    };
-  };
-
-  getViewState = (): ViewState =>
-    this.result.get() ?? (this.flow.applied.get() ? ViewState.cancellable : ViewState.none);
-
-  /** A status answer: the body for it, in place of any result body. */
-  private statusAnswered(applied: boolean): void {
-    debugLog('CallWaitingView: status', applied);
-    this.result.set(null);
-  }
-
-  /** The connection data, asked from the host only the first time. */
-  getAPIInfo(): Promise<APIInfo> {
-    return this.apiInfo.get();
-  }
+/**
+ * The flow, whose state is the body shown: the result body of a successful change until the
+ * next status answer, else the status. The connection data is kept for the life of the
+ * screen once the host has given it (also an answer with empty texts).
+ */
+function useCallWaitingViewState() {
+  const flow = useServiceFlow({ status: CALL_WAITING_STATUS, askAgainOn: 'resumed' });
+  const [apiInfo] = useState(() => new KeptAPIInfo(flow.start.channel));
 
   /**
-   * The change flow: `apply` true applies, false cancels. Success shows the result body;
-   * a refusal, missing connection data, a request that cannot be sent and an answer that
+   * The change: `apply` true applies, false cancels. Success shows the result body; a
+   * refusal, missing connection data, a request that cannot be sent and an answer that
    * cannot be read all hide the loading view and show the failure alert for the asked
    * action. A press while a change is under way is ignored.
    */
-  modifyCallWaitingService(apply: boolean): void {
-    this.flow.press(
+  const modify = (apply: boolean) =>
+    flow.press(
       serverChange({
-        context: this.flow.context,
+        context: flow.context,
         send: async () => {
-          const info = await this.getAPIInfo();
+          const info = await apiInfo.get();
           if (info.token !== '' && info.version !== '' && info.os !== '') {
-            return this.modifyBaseServiceAPI(info, apply);
+            return modifyBaseServiceAPI(flow.start, info, apply);
           }
           debugLog('CallWaitingView: no connection data; nothing sent');
           return false;
         },
-        succeeded: () => this.result.set(apply ? ViewState.subscribed : ViewState.cancelled),
+        succeeded: () => flow.showResult(apply),
         failureText: changeFailedTextFor(!apply),
         errorLine: 'CallWaitingView: the change failed:',
       }),
     );
-  }
-
-  private static readonly CHANGE_ANSWER = statusAndRetCodeDecide('CallWaitingView: change request');
-
-  /**
-   * Sends the change ("A" applies, "D" cancels) and yields whether the server took it: only
-   * status 200 with "ret_code" the text "0" under "mivo_app" is success.
-   */
-  private modifyBaseServiceAPI(info: APIInfo, apply: boolean): Promise<boolean> {
-    const tail = actionTail(apply ? APPLY_ACTION : CANCEL_ACTION);
-    return sendBasicServiceChange(
-      this.flow.start,
-      info,
-      SERVICE_ID.callWaiting,
-      tail,
-      CallWaitingViewState.CHANGE_ANSWER,
-    );
-  }
-}
-
-function useCallWaitingViewState(): {
-  viewState: ViewState;
-  modify: (apply: boolean) => void;
-} {
-  const start = useStart();
-  const route = useRoute();
-  const [holder] = useState(() => new CallWaitingViewState(start, route));
-  useFlowLifetime(holder.flow);
-  const viewState = useSyncExternalStore(holder.subscribe, holder.getViewState);
-  return { viewState, modify: (apply) => holder.modifyCallWaitingService(apply) };
+  return { ...useScreenState(flow), modify };
 }
 
 // ---------------------------------------------------------------------------------------------
 // The screen
 
 export function CallWaitingView() {
-  const { viewState, modify } = useCallWaitingViewState();
   const closeTheModule = useCloseTheModule();
+  const { applied, result, modify } = useCallWaitingViewState();
   useBackKeyClosesModule();
 
   return (
     <div data-screen="CallWaitingView" class="mivo-screen">
       {getAppBar(closeTheModule)}
-      <main class="mivo-screen-main">{getBody(viewState, modify)}</main>
+      <main class="mivo-screen-main">{getBody(applied, result, modify)}</main>
     </div>
   );
 }
@@ -191,17 +139,13 @@ function getAppBar(closeTheModule: () => void) {
   );
 }
 
-function getBody(viewState: ViewState, modify: (apply: boolean) => void) {
-  switch (viewState) {
-    case ViewState.none:
-      return <ServiceBody applied={false} onPressed={() => modify(true)} />;
-    case ViewState.cancellable:
-      return <ServiceBody applied onPressed={() => modify(false)} />;
-    case ViewState.subscribed:
-      return <ResultBody subscribed />;
-    case ViewState.cancelled:
-      return <ResultBody subscribed={false} />;
-  }
+/**
+ * One of four bodies: the result of a change just applied or cancelled, else the default
+ * body (not applied, it offers to apply) or the cancellable one (applied).
+ */
+function getBody(applied: boolean, result: boolean | null, modify: (apply: boolean) => void) {
+  if (result !== null) return <ResultBody subscribed={result} />;
+  return <ServiceBody applied={applied} onPressed={() => modify(!applied)} />;
 }
 
 /** The dotted line, 16 from the sides, with 25 above and below it. */

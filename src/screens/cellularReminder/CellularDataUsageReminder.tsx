@@ -3,9 +3,6 @@
 // and the change goes to the operator API, both through the service-settings controller.
 // Until the status is known the card plays the loading animation; a press of the service
 // button starts the change at once, with no confirmation.
-import { useState } from 'preact/hooks';
-import type { StateListener } from '../../bloc/ServiceSettingsBloc';
-import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
 import { FreeOfChargeRow } from '../../customview/FreeOfChargeRow';
 import { MivoListItem } from '../../customview/MivoListItem';
@@ -17,11 +14,10 @@ import { ServiceStatusRow } from '../../customview/ServiceStatusRow';
 import '../../customview/layout.css';
 import { debugLog } from '../../platform/debugLog';
 import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
-import { useCloseTheModule } from '../../start/Start';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
 import { pushResultPage } from '../../screenFlow/resultPage';
+import { useScreenState } from '../../screenFlow/ServiceFlow';
 import {
-  FlowConsumer,
   useServiceSettingsFlow,
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
@@ -33,6 +29,7 @@ import {
   CELLULAR_REMINDER_TITLE,
   CellularDataUsageResultView,
 } from './CellularDataUsageResultView';
+import { useCloseTheModule } from '../../start/Start';
 
 const DESCRIPTION = '開啟服務後，系統將自動以簡訊通知上網費用與用量。';
 const REMINDERS = [
@@ -42,12 +39,13 @@ const REMINDERS = [
   '簡訊通知僅為提醒用戶，實際上網傳輸量及傳輸費金額仍以帳單核算結果為準。',
 ] as const;
 
-/** The screen's state holder. */
-class CellularDataUsageReminderState {
-  readonly listener: StateListener;
-
-  constructor(readonly flow: ServiceSettingsFlow) {
-    this.listener = flow.listenerFor({
+/** The screen's state: the flow, and the service button's change with its result screen. */
+function useCellularDataUsageReminderState() {
+  const flow = useServiceSettingsFlow({
+    onStart: () => debugLog('CellularDataUsageReminder: initState'),
+  });
+  const onServiceButton = () =>
+    flow.pressChange({
       succeeded: (applied) => {
         const title = resultHeadlineFor(!applied);
         pushResultPage(flow.context, 'CellularDataUsageResultView', () => (
@@ -55,34 +53,14 @@ class CellularDataUsageReminderState {
         ));
       },
     });
-  }
-
-  readonly onServiceButton = (): void => this.flow.pressChange();
+  return { flow, onServiceButton };
 }
 
 export function CellularDataUsageReminder() {
   const closeTheModule = useCloseTheModule();
-  const flow = useServiceSettingsFlow({
-    onStart: () => debugLog('CellularDataUsageReminder: initState'),
-  });
-  const [holder] = useState(() => new CellularDataUsageReminderState(flow));
+  const { flow, onServiceButton } = useCellularDataUsageReminderState();
 
   useBackKeyClosesModule();
-
-  const builder = (state: AnyServiceSettingsState) => {
-    switch (state.kind) {
-      case 'GetStatusState':
-        return cellularReminderView(state.isApplied, holder.onServiceButton);
-      case 'GetStatusFailState':
-        return <span />;
-      default:
-        return (
-          <div class="mivo-cellular-waiting">
-            <LottieAnimation />
-          </div>
-        );
-    }
-  };
 
   return (
     <MivoScaffold
@@ -91,10 +69,27 @@ export function CellularDataUsageReminder() {
       screen="CellularDataUsageReminder"
     >
       <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={{ vertical: 8 }}>
-        <FlowConsumer flow={holder.flow} builder={builder} listener={holder.listener} />
+        <CellularCard flow={flow} onServiceButton={onServiceButton} />
       </MivoShadowBox>
     </MivoScaffold>
   );
+}
+
+/** The card for the status: the loading animation until it is in, empty after a failure. */
+function CellularCard(props: { flow: ServiceSettingsFlow; onServiceButton: () => void }) {
+  const { status, applied } = useScreenState(props.flow);
+  switch (status.kind) {
+    case 'answered':
+      return cellularReminderView(applied, props.onServiceButton);
+    case 'failed':
+      return <span />;
+    case 'waiting':
+      return (
+        <div class="mivo-cellular-waiting">
+          <LottieAnimation />
+        </div>
+      );
+  }
 }
 
 /** The content for the applied flag: status row, description, charge row, button, reminder. */

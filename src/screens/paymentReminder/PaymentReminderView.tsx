@@ -4,8 +4,7 @@
 // API. Besides the screen's own back handling, a registered back-key handler closes the
 // module. The status query's loading view is shown and hidden from the builder, one
 // microsecond after the build, and only while the screen is still there.
-import { useEffect, useState } from 'preact/hooks';
-import type { StateListener } from '../../bloc/ServiceSettingsBloc';
+import { useEffect } from 'preact/hooks';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
 import { DottedLine } from '../../customview/DottedLine';
 import { MivoScaffold } from '../../customview/MivoScaffold';
@@ -17,14 +16,13 @@ import { actionFor } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
 import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
 import { DialogBuilder } from '../../dialogs/DialogBuilder';
+import { useRoute } from '../../platform/navigator';
 import { pushResultPage } from '../../screenFlow/resultPage';
+import { useScreenState } from '../../screenFlow/ServiceFlow';
 import {
-  always,
-  FlowConsumer,
   useServiceSettingsFlow,
   type ServiceSettingsFlow,
 } from '../../screenFlow/ServiceSettingsFlow';
-import { useStore } from '../../screenFlow/Store';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import './paymentReminder.css';
@@ -44,12 +42,41 @@ function aMicrosecond(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0.001));
 }
 
-/** The root screen's state holder. */
-class PaymentReminderState {
-  readonly listener: StateListener;
+/** Runs `step` a microsecond from now, if the screen is still there then. */
+async function afterAMicrosecond(flow: ServiceSettingsFlow, step: () => void): Promise<void> {
+  await aMicrosecond();
+  if (flow.isOnScreen) step();
+}
 
-  constructor(readonly flow: ServiceSettingsFlow) {
-    this.listener = flow.listenerFor({
+/** The delayed dialog steps of the status query, for the state of the first build and each later one. */
+function statusDialogs(flow: ServiceSettingsFlow, state: AnyServiceSettingsState): void {
+  const { context } = flow;
+  switch (state.kind) {
+    case 'InitState':
+      void afterAMicrosecond(flow, () => DialogBuilder.showLoadingView(context));
+      break;
+    case 'GetStatusState':
+      void afterAMicrosecond(flow, () => DialogBuilder.hideLoadingView(context));
+      break;
+    case 'GetStatusFailState':
+      void afterAMicrosecond(flow, () => DialogBuilder.hideLoadingView(context));
+      void afterAMicrosecond(flow, () => DialogBuilder.showAlert(context, STATUS_FAILED_MESSAGE));
+      break;
+    default:
+      break;
+  }
+}
+
+/**
+ * The root screen's state: the flow, whose every state reaches the status's dialog steps
+ * (they run once the screen has started), and the service button's change.
+ */
+function usePaymentReminderState() {
+  const onState = (state: AnyServiceSettingsState) => statusDialogs(flow, state);
+  const flow = useServiceSettingsFlow({ observe: { first: onState, each: onState } });
+  /** The loading view at once, then the change and its outcome. */
+  const onServiceButton = () =>
+    flow.pressChange({
       succeeded: (applied) => {
         const action = actionFor(applied);
         pushResultPage(flow.context, 'PaymentReminderSuccessView', () => (
@@ -57,77 +84,24 @@ class PaymentReminderState {
         ));
       },
     });
-  }
-
-  /** Closes the module and lets the screen's own back handling run too. */
-  readonly myInterceptor = (): boolean => {
-    this.flow.context.navigator.closeModule();
-    return false;
-  };
-
-  private async afterAMicrosecond(step: () => void): Promise<void> {
-    await aMicrosecond();
-    if (this.flow.isOnScreen) step();
-  }
-
-  showLoading(): Promise<void> {
-    return this.afterAMicrosecond(() => DialogBuilder.showLoadingView(this.flow.context));
-  }
-
-  hideLoading(): Promise<void> {
-    return this.afterAMicrosecond(() => DialogBuilder.hideLoadingView(this.flow.context));
-  }
-
-  showErrorAlert(): Promise<void> {
-    return this.afterAMicrosecond(() =>
-      DialogBuilder.showAlert(this.flow.context, STATUS_FAILED_MESSAGE),
-    );
-  }
-
-  /** The delayed dialog steps for a state that reached the builder, and the applied flag. */
-  readonly onBuild = (state: AnyServiceSettingsState): void => {
-    switch (state.kind) {
-      case 'InitState':
-        void this.showLoading();
-        break;
-      case 'GetStatusState':
-        void this.hideLoading();
-        this.flow.onBuild(state);
-        break;
-      case 'GetStatusFailState':
-        void this.hideLoading();
-        void this.showErrorAlert();
-        break;
-      default:
-        break;
-    }
-  };
-
-  /** The service button: the loading view at once, then the change. */
-  readonly onServiceButton = (): void => this.flow.pressChange();
+  return { ...useScreenState(flow), onServiceButton };
 }
 
 export function PaymentReminderView() {
-  const flow = useServiceSettingsFlow();
-  const [holder] = useState(() => new PaymentReminderState(flow));
-  const applied = useStore(flow.applied);
+  const { status, applied, onServiceButton } = usePaymentReminderState();
 
   // Besides the screen's own back handling, a registered handler closes the module.
-  const { navigator } = flow.context;
-  useEffect(() => navigator.addBackKeyHandler(holder.myInterceptor), [navigator, holder]);
+  const { navigator } = useRoute();
+  useEffect(
+    () =>
+      // Closes the module and lets the screen's own back handling run too.
+      navigator.addBackKeyHandler(() => {
+        navigator.closeModule();
+        return false;
+      }),
+    [navigator],
+  );
   useBackKeyClosesModule();
-
-  const builder = (state: AnyServiceSettingsState) => {
-    switch (state.kind) {
-      case 'GetStatusState':
-        return setUI(state.isApplied, holder.onServiceButton);
-      case 'ModifyApiSuccessState':
-      case 'ModifyApiFailState':
-        return setUI(applied, holder.onServiceButton);
-      default:
-        return <div />;
-    }
-  };
 
   return (
     <MivoScaffold
@@ -138,14 +112,7 @@ export function PaymentReminderView() {
       }}
       screen="PaymentReminderView"
     >
-      <FlowConsumer
-        flow={holder.flow}
-        buildWhen={always}
-        builder={builder}
-        onBuild={holder.onBuild}
-        listenWhen={always}
-        listener={holder.listener}
-      />
+      {status.kind === 'answered' ? setUI(applied, onServiceButton) : <div />}
     </MivoScaffold>
   );
 }

@@ -17,21 +17,19 @@ import {
   type ActionCode,
 } from '../../managers/api/requestAddress';
 import { useBackKeyClosesModule } from '../../lifetime/closeTheModule';
-import { useCloseTheModule } from '../../start/Start';
 import { KeptAPIInfo } from '../../hostChannel/keptAPIInfo';
 import { LottieAnimation } from '../../dialogs/LottieAnimation';
-import type { APIInfo } from '../../hostChannel/MivoMethodChannel';
 import { serverChange } from '../../screenFlow/change';
 import { replaceWithResultPage } from '../../screenFlow/resultPage';
-import { useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
+import { useScreenState, useServiceFlow, type ServiceFlow } from '../../screenFlow/ServiceFlow';
 import { hostServiceStatus } from '../../screenFlow/StatusQuestion';
-import { useStore } from '../../screenFlow/Store';
 import { TEXTS } from '../../textStyles/constants';
 import { MivoText, TextType } from '../../textStyles/MivoText';
 import { changeFailedTextFor } from '../../textStyles/serviceTexts';
 import { VOICEMAIL_TITLE } from './texts';
 import { VOICEMAIL_RESULT_VIEW_NAME, VoicemailResultView } from './VoicemailResultView';
 import './voicemail.css';
+import { useCloseTheModule, type Start } from '../../start/Start';
 
 const DESCRIPTION = '語音信箱為自動開啟的基本服務，若不想使用可在此關閉或重啟功能。';
 const HINT = '提醒您，取消語音信箱後將無法接收誰來電簡訊服務。';
@@ -39,68 +37,26 @@ const HINT = '提醒您，取消語音信箱後將無法接收誰來電簡訊服
 const CHANGE_ANSWER = retCodeDecides('VoicemailApplyView: change request');
 
 // ---------------------------------------------------------------------------------------------
-// The state holder
+// The state
 
 /**
- * The flow (the status, asked anew on every build, and the applied flag set from every answer
- * that reaches the card) and the connection data, kept for the life of the screen once the
- * host has given it.
+ * Sends the change with `action` and yields whether the server took it ("ret_code" the
+ * text "0"; the HTTP status is not looked at). Fails when the request cannot be sent or the
+ * body is not the expected JSON.
  */
-class VoicemailApplyViewState {
-  /** The host's connection data, once asked (also an answer with empty texts). */
-  private readonly apiInfo: KeptAPIInfo;
-
-  constructor(readonly flow: ServiceFlow) {
-    this.apiInfo = new KeptAPIInfo(flow.start.channel);
-  }
-
-  isApplied(): boolean {
-    return this.flow.applied.get();
-  }
-
-  /** The connection data, asked from the host only the first time. */
-  getAPIInfo(): Promise<APIInfo> {
-    return this.apiInfo.get();
-  }
-
-  /**
-   * Sends the change with `action` and yields whether the server took it ("ret_code" the
-   * text "0"; the HTTP status is not looked at). Fails when the request cannot be sent or
-   * the body is not the expected JSON.
-   */
-  async updateVoicemailStatus(action: ActionCode): Promise<boolean> {
-    const info = await this.getAPIInfo();
-    return sendBasicServiceChange(
-      this.flow.start,
-      info,
-      SERVICE_ID.voicemail,
-      actionTail(action),
-      CHANGE_ANSWER,
-    );
-  }
-
-  /**
-   * The change flow behind the service button, for the flag the subscriber saw: "D" when it
-   * was applied, "A" when not. The request, the result screen and the failure text all follow
-   * that one action, so a status answer arriving meanwhile cannot turn the asked change into
-   * its opposite. Returns at once; a press while a change is under way is ignored.
-   */
-  callApiVoicemailStatus(applied: boolean): void {
-    const { context } = this.flow;
-    const action = actionFor(applied);
-    this.flow.press(
-      serverChange({
-        context,
-        send: () => this.updateVoicemailStatus(action),
-        succeeded: () =>
-          replaceWithResultPage(context, VOICEMAIL_RESULT_VIEW_NAME, () => (
-            <VoicemailResultView action={action} />
-          )),
-        failureText: changeFailedTextFor(applied),
-        errorLine: 'VoicemailApplyView: the change failed:',
-      }),
-    );
-  }
+async function updateVoicemailStatus(
+  start: Start,
+  apiInfo: KeptAPIInfo,
+  action: ActionCode,
+): Promise<boolean> {
+  const info = await apiInfo.get();
+  return sendBasicServiceChange(
+    start,
+    info,
+    SERVICE_ID.voicemail,
+    actionTail(action),
+    CHANGE_ANSWER,
+  );
 }
 
 /** The status, asked anew on every build; only the newest answer counts. */
@@ -109,18 +65,46 @@ export const VOICEMAIL_STATUS = hostServiceStatus(
   { newestOnly: true },
 );
 
-function useVoicemailApplyViewState(): VoicemailApplyViewState {
+/**
+ * The flow (the status, asked anew on every build, and the applied flag set from every
+ * answer) and the change behind the service button, with the connection data kept for the
+ * life of the screen once the host has given it (also an answer with empty texts).
+ */
+function useVoicemailApplyViewState() {
   const flow = useServiceFlow({ status: VOICEMAIL_STATUS, askAgainOn: 'rebuild' });
-  const [holder] = useState(() => new VoicemailApplyViewState(flow));
-  return holder;
+  const [apiInfo] = useState(() => new KeptAPIInfo(flow.start.channel));
+
+  /**
+   * The change for the flag the subscriber saw: "D" when it was applied, "A" when not. The
+   * request, the result screen and the failure text all follow that one action, so a status
+   * answer arriving meanwhile cannot turn the asked change into its opposite. A press while
+   * a change is under way is ignored.
+   */
+  const change = () => {
+    const applied = flow.applied;
+    const action = actionFor(applied);
+    flow.press(
+      serverChange({
+        context: flow.context,
+        send: () => updateVoicemailStatus(flow.start, apiInfo, action),
+        succeeded: () =>
+          replaceWithResultPage(flow.context, VOICEMAIL_RESULT_VIEW_NAME, () => (
+            <VoicemailResultView action={action} />
+          )),
+        failureText: changeFailedTextFor(applied),
+        errorLine: 'VoicemailApplyView: the change failed:',
+      }),
+    );
+  };
+  return { flow, change };
 }
 
 // ---------------------------------------------------------------------------------------------
 // The screen
 
 export function VoicemailApplyView() {
-  const holder = useVoicemailApplyViewState();
   const closeTheModule = useCloseTheModule();
+  const { flow, change } = useVoicemailApplyViewState();
   useBackKeyClosesModule();
 
   return (
@@ -132,7 +116,7 @@ export function VoicemailApplyView() {
       />
       <main>
         <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
-          <VoicemailCard holder={holder} />
+          <VoicemailCard flow={flow} change={change} />
         </MivoShadowBox>
       </main>
     </div>
@@ -143,13 +127,12 @@ export function VoicemailApplyView() {
  * The card's content for the latest status question: the loading animation until the first
  * answer, then the content for the answer; what is shown stays until a newer question is
  * answered. A question that fails (other than with a host error, which answers false) shows
- * the error's own description instead. The answer is read here, not in the screen, so that
- * it does not build the screen again and start another question.
+ * the error's own description instead. The state is read here, not in the screen, so that
+ * an answer does not build the screen again and start another question.
  */
-function VoicemailCard({ holder }: { holder: VoicemailApplyViewState }) {
-  const answer = useStore(holder.flow.status!.answer);
-  const applied = useStore(holder.flow.applied);
-  switch (answer.kind) {
+function VoicemailCard({ flow, change }: { flow: ServiceFlow; change: () => void }) {
+  const { status, applied } = useScreenState(flow);
+  switch (status.kind) {
     case 'waiting':
       return (
         <div class="mivo-voicemail-waiting">
@@ -159,16 +142,11 @@ function VoicemailCard({ holder }: { holder: VoicemailApplyViewState }) {
     case 'failed':
       return (
         <div class="mivo-padded">
-          <MivoText text={String(answer.error)} textType={TextType.mainContent} />
+          <MivoText text={String(status.error)} textType={TextType.mainContent} />
         </div>
       );
     case 'answered':
-      return (
-        <VoicemailContent
-          applied={applied}
-          onPressed={() => holder.callApiVoicemailStatus(holder.isApplied())}
-        />
-      );
+      return <VoicemailContent applied={applied} onPressed={change} />;
   }
 }
 

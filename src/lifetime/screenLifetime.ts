@@ -1,7 +1,8 @@
 // A screen's start and end across mounts: the one place that knows about remounts. A
 // component unmounted and mounted again at once (a remount of the same screen) still starts
 // once, on its first mount, and ends once, when it really leaves the tree. Every screen's
-// "once per start" (its status question, the host questions of the top-up) runs through here.
+// "once per start" (its status question, the host questions of the top-up) and the close of
+// the controller that a provider placed run through here.
 
 export class ScreenLifetime {
   private mounts = 0;
