@@ -361,3 +361,37 @@ describe('httpGet: the request deadline', () => {
     expect(testStart().deadlines.pass('httpRequest')).toBe(0);
   });
 });
+
+describe('httpGet: a request of a start that ends', () => {
+  it('is aborted when the start ends, and its answer reaches nobody', async () => {
+    let release: (response: Response) => void = () => {};
+    api.answer(PATH, () => new Promise<Response>((resolve) => (release = resolve)));
+    const start = testStart();
+    let settled = false;
+    const done = () => {
+      settled = true;
+    };
+    httpGet(start, API).then(done, done);
+    await vi.waitFor(() => expect(api.received).toHaveLength(1));
+    start.end();
+    expect(api.received[0]!.signal.aborted).toBe(true);
+    expect(start.deadlines.size).toBe(0);
+    release(MockResponse.json({ late: true }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+  });
+
+  it('is not sent once its start has ended', async () => {
+    api.answer(PATH, () => MockResponse.json({}));
+    const start = testStart();
+    start.end();
+    let settled = false;
+    const done = () => {
+      settled = true;
+    };
+    httpGet(start, API).then(done, done);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(api.received).toHaveLength(0);
+    expect(settled).toBe(false);
+  });
+});
