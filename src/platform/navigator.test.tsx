@@ -167,14 +167,14 @@ describe('the navigator stack', () => {
 });
 
 describe('the back key', () => {
-  it('runs registered handlers newest first until one consumes the press', () => {
+  it('runs a route’s handlers newest first until one takes the key', () => {
     start();
     const order: string[] = [];
-    testStart().navigator.addBackKeyHandler(() => (order.push('old'), true));
-    const removeMiddle = testStart().navigator.addBackKeyHandler(
+    testStart().navigator.top!.addBackHandler(() => (order.push('old'), true));
+    const removeMiddle = testStart().navigator.top!.addBackHandler(
       () => (order.push('middle'), false),
     );
-    testStart().navigator.addBackKeyHandler(() => (order.push('new'), false));
+    testStart().navigator.top!.addBackHandler(() => (order.push('new'), false));
 
     act(() => testStart().navigator.handleBack());
     expect(order).toEqual(['new', 'middle', 'old']);
@@ -185,7 +185,7 @@ describe('the back key', () => {
     expect(order).toEqual(['new', 'old']);
   });
 
-  it('after the handlers, the top route’s own handler runs instead of the default', () => {
+  it('a handler that lets the key go on is followed by the top route’s own handling, not the default', () => {
     const own = vi.fn();
     function Screen() {
       useRouteBackHandler(own);
@@ -194,7 +194,7 @@ describe('the back key', () => {
     const host = installMemoryHost();
     start(page('root', () => <Screen />));
     const order: string[] = [];
-    testStart().navigator.addBackKeyHandler(() => (order.push('registered'), false));
+    testStart().navigator.top!.addBackHandler(() => (order.push('registered'), false));
 
     act(() => testStart().navigator.handleBack());
     expect(order).toEqual(['registered']);
@@ -205,10 +205,36 @@ describe('the back key', () => {
   it('a consumed press reaches neither the route nor the default', () => {
     const host = installMemoryHost();
     start();
-    testStart().navigator.addBackKeyHandler(() => true);
+    testStart().navigator.top!.addBackHandler(() => true);
     act(() => testStart().navigator.handleBack());
     expect(routeNames()).toEqual(['root']);
     expect(host.callsOf('closeModule')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a dialog', dialog('sheet')],
+    ['a pushed page', page('topUp')],
+  ])('asks the routes from the root up: under %s, the root hears the key first', (_, above) => {
+    const rootOwn = vi.fn();
+    function Root() {
+      useRouteBackHandler(rootOwn);
+      return <p>root</p>;
+    }
+    start(page('root', () => <Root />));
+    const order: string[] = [];
+    testStart().navigator.top!.addBackHandler(
+      (top) => (order.push(`root sees ${top.name}`), false),
+    );
+    act(() => {
+      void testStart().navigator.push(above);
+    });
+    testStart().navigator.top!.addBackHandler(() => (order.push('top'), false));
+
+    act(() => testStart().navigator.handleBack());
+    expect(order).toEqual([`root sees ${above.name}`, 'top']);
+    // The root's own handling is not asked while a route is above it: the default pops that.
+    expect(rootOwn).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['root']);
   });
 
   it('closes a dialog with no result', async () => {
@@ -381,11 +407,11 @@ describe('Escape on a hardware keyboard', () => {
     await vi.waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
   });
 
-  it('goes to the registered back-key handlers first', () => {
+  it('goes to the routes’ back handlers first', () => {
     start(page('verify'));
     testStart().navigator.wireBackKey();
     const handler = vi.fn(() => true);
-    testStart().navigator.addBackKeyHandler(handler);
+    testStart().navigator.top!.addBackHandler(handler);
     escape();
     expect(handler).toHaveBeenCalledTimes(1);
   });
@@ -398,7 +424,7 @@ describe('Escape on a hardware keyboard', () => {
     start(page('verify'));
     testStart().navigator.wireBackKey();
     const handler = vi.fn(() => true);
-    testStart().navigator.addBackKeyHandler(handler);
+    testStart().navigator.top!.addBackHandler(handler);
     escape(init);
     expect(handler).not.toHaveBeenCalled();
   });
@@ -406,7 +432,7 @@ describe('Escape on a hardware keyboard', () => {
   it('reaches nothing before the back key is wired, nor after its start has ended', () => {
     start(page('verify'));
     const handler = vi.fn(() => true);
-    testStart().navigator.addBackKeyHandler(handler);
+    testStart().navigator.top!.addBackHandler(handler);
     escape();
     testStart().navigator.wireBackKey();
     testStart().end();

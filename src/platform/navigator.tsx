@@ -1,7 +1,9 @@
 // A start's navigation stack. Pages and dialogs are routes on the same stack; every
 // route stays mounted until it leaves the stack, so a page keeps its state under a dialog or
 // under the page pushed above it. The hardware back key (and Escape on a hardware keyboard)
-// is dispatched here. Focus moves to the title of a page pushed above another and back to
+// is dispatched here, one way: each route carries back handlers; the routes are asked from the
+// root up, each route's newest handler first, until a handler takes the key; when none does,
+// the default runs (pop a dialog or a pushed page, or close the module at the root). Focus moves to the title of a page pushed above another and back to
 // where it was when that page goes (navigatorView.tsx).
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
@@ -19,8 +21,11 @@ export interface RouteSpec {
   render: () => ComponentChildren;
 }
 
-/** Own back handling of a route; replaces the default (pop, or close at the root). */
-export type RouteBackHandler = () => void;
+/**
+ * A route's back handler. It is handed the top route and answers true when it has taken the
+ * key (no later handler and no default runs), false to let the key go on.
+ */
+export type BackHandler = (top: Route) => boolean;
 
 export class Route {
   /** The navigator whose stack the route is on (the one of its start). */
@@ -34,7 +39,7 @@ export class Route {
   readonly pushed: boolean;
   /** Where focus was when the route was pushed; it goes back there when the route goes. */
   readonly opener: Element | null;
-  private ownBack: RouteBackHandler | null = null;
+  private backHandlers: BackHandler[] = [];
   private settle!: (value: unknown) => void;
   private onStack = true;
 
@@ -56,15 +61,16 @@ export class Route {
     return this.onStack;
   }
 
-  get backHandler(): RouteBackHandler | null {
-    return this.ownBack;
+  /** The route's back handlers in the order they are asked: newest first. */
+  get backHandlersNewestFirst(): readonly BackHandler[] {
+    return [...this.backHandlers].reverse();
   }
 
-  /** Sets the route's own back handling; returns the function that takes it away again. */
-  setBackHandler(handler: RouteBackHandler): () => void {
-    this.ownBack = handler;
+  /** Adds a back handler to the route; returns the function that takes it away again. */
+  addBackHandler(handler: BackHandler): () => void {
+    this.backHandlers.push(handler);
     return () => {
-      if (this.ownBack === handler) this.ownBack = null;
+      this.backHandlers = this.backHandlers.filter((h) => h !== handler);
     };
   }
 
@@ -75,13 +81,10 @@ export class Route {
   }
 }
 
-type BackKeyHandler = () => boolean;
-
 export class Navigator {
   private stack: Route[] = [];
   private nextId = 1;
   private readonly listeners = new ListenerSet();
-  private backKeyHandlers: BackKeyHandler[] = [];
   private unwireBackKey: (() => void) | null = null;
   /** The loading views of the first kind still open (DialogBuilder's), oldest first. */
   openLoadingViews: Route[] = [];
@@ -158,26 +161,18 @@ export class Navigator {
   }
 
   /**
-   * Registers a back-key handler that runs before the top route's own back handling.
-   * Handlers run newest first until one answers true (consumed). Returns the remover.
+   * The hardware back key: the routes' handlers from the root up (a route below hears the key
+   * before the routes above it), then the default.
    */
-  addBackKeyHandler(handler: BackKeyHandler): () => void {
-    this.backKeyHandlers.push(handler);
-    return () => {
-      this.backKeyHandlers = this.backKeyHandlers.filter((h) => h !== handler);
-    };
-  }
-
-  /** The hardware back key. */
   handleBack(): void {
-    for (const handler of [...this.backKeyHandlers].reverse()) {
-      if (handler()) return;
-    }
     const top = this.top;
     if (!top) return;
-    if (top.backHandler) {
-      top.backHandler();
-    } else if (top.kind === 'dialog' || this.stack.length > 1) {
+    for (const route of [...this.stack]) {
+      for (const handler of route.backHandlersNewestFirst) {
+        if (handler(top)) return;
+      }
+    }
+    if (top.kind === 'dialog' || this.stack.length > 1) {
       this.remove(top, undefined);
     } else {
       this.closeModule();
@@ -234,17 +229,25 @@ export function useRoute(): Route {
 }
 
 /**
- * Installs the page's own back handling for as long as the component is mounted. It is in
- * place as soon as the page is in the document: a back key that arrives before the next
- * paint already reaches it.
+ * Adds `handler` to the calling component's route for as long as the component is mounted,
+ * always calling the latest render's handler. It is in place as soon as the page is in the
+ * document: a back key that arrives before the next paint already reaches it.
  */
-export function useRouteBackHandler(handler: RouteBackHandler): void {
+export function useBackHandler(handler: BackHandler): void {
   const route = useRoute();
   const latestRef = useRef(handler);
   useLayoutEffect(() => {
     latestRef.current = handler;
   });
-  useLayoutEffect(() => {
-    return route.setBackHandler(() => latestRef.current());
-  }, [route]);
+  useLayoutEffect(() => route.addBackHandler((top) => latestRef.current(top)), [route]);
+}
+
+/** The page's own back handling: while its route is on top, `handler` takes the key. */
+export function useRouteBackHandler(handler: () => void): void {
+  const route = useRoute();
+  useBackHandler((top) => {
+    if (top !== route) return false;
+    handler();
+    return true;
+  });
 }

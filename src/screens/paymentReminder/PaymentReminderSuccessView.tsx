@@ -1,12 +1,12 @@
 // The result of a payment-reminder change. Leaving it, by "完成" or by the hardware back key
-// (its registered handler and its own back handling alike), closes the module.
+// (its second back handler and its own back handling alike), closes the module.
 import { useEffect, useState } from 'preact/hooks';
 import { DoneBottomBar } from '../../customview/DoneBottomBar';
 import { START_ALIGNED_LOOK } from '../../customview/ResultCard';
 import { ResultScreen } from '../../customview/ResultScreen';
 import { APPLY_ACTION, type ActionCode } from '../../managers/api/requestAddress';
 import { debugLog } from '../../platform/debugLog';
-import { useRoute, type Navigator } from '../../platform/navigator';
+import { useRoute, type Route } from '../../platform/navigator';
 import { TEXTS } from '../../textStyles/constants';
 import { resultHeadlineFor } from '../../textStyles/serviceTexts';
 
@@ -16,11 +16,11 @@ export const PAYMENT_REMINDER_FEATURE = '簡訊通知提醒繳款';
 /** The result screen's state holder: only its back-key handler. */
 class PaymentReminderState {
   private removeInterceptor: (() => void) | null = null;
-  private navigator: Navigator | null = null;
+  private route: Route | null = null;
 
-  initState(navigator: Navigator): void {
-    this.navigator = navigator;
-    this.removeInterceptor ??= navigator.addBackKeyHandler(this.myInterceptor);
+  initState(route: Route): void {
+    this.route = route;
+    this.removeInterceptor ??= route.addBackHandler(this.myInterceptor);
   }
 
   dispose(): void {
@@ -30,7 +30,7 @@ class PaymentReminderState {
 
   /** Closes the module and lets the screen's own back handling run too. */
   readonly myInterceptor = (): boolean => {
-    this.navigator?.closeModule();
+    this.route?.navigator.closeModule();
     return false;
   };
 }
@@ -41,12 +41,13 @@ export interface PaymentReminderSuccessViewProps {
 }
 
 export function PaymentReminderSuccessView({ action }: PaymentReminderSuccessViewProps) {
-  const { navigator } = useRoute();
+  const route = useRoute();
+  const { navigator } = route;
   const [holder] = useState(() => new PaymentReminderState());
   useEffect(() => {
-    holder.initState(navigator);
+    holder.initState(route);
     return () => holder.dispose();
-  }, [holder, navigator]);
+  }, [holder, route]);
   const onDone = () => {
     debugLog('Receive click');
     navigator.closeModule();

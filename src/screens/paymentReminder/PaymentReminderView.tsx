@@ -1,8 +1,8 @@
 // The payment-reminder SMS for subscribers with a monthly plan: turn the SMS that reminds them
 // to pay their bill on (apply) or off (cancel). The status and the change run in the
 // service-settings controller, whose repository reads and changes the status at the operator
-// API. Besides the screen's own back handling, a registered back-key handler closes the
-// module. The status query's loading view is shown and hidden from the builder, one
+// API. Besides the screen's own back handling, a second back handler on its route closes
+// the module. The status query's loading view is shown and hidden from the builder, one
 // microsecond after the build, and only while the screen is still there.
 import { useEffect } from 'preact/hooks';
 import type { AnyServiceSettingsState } from '../../bloc/ServiceSettingsState';
@@ -90,16 +90,18 @@ function usePaymentReminderState() {
 export function PaymentReminderView() {
   const { status, applied, onServiceButton } = usePaymentReminderState();
 
-  // Besides the screen's own back handling, a registered handler closes the module.
-  const { navigator } = useRoute();
+  // Besides the screen's own back handling, a second handler closes the module on every back
+  // key, whatever is above the screen, and lets the key go on. It is added after the first
+  // paint, so it is asked before the own handling, which is in place before it.
+  const route = useRoute();
+  const { navigator } = route;
   useEffect(
     () =>
-      // Closes the module and lets the screen's own back handling run too.
-      navigator.addBackKeyHandler(() => {
+      route.addBackHandler(() => {
         navigator.closeModule();
         return false;
       }),
-    [navigator],
+    [route, navigator],
   );
   useBackKeyClosesModule();
 
