@@ -7,63 +7,51 @@ import tseslint from 'typescript-eslint';
 import layers from './lint/layers.js';
 
 const SRC = fileURLToPath(new URL('./src/', import.meta.url));
-const SERVICES = JSON.parse(readFileSync(new URL('./src/services.json', import.meta.url), 'utf8'));
+const SERVICES = JSON.parse(
+  readFileSync(new URL('./src/app/services.json', import.meta.url), 'utf8'),
+);
 
 // The layers of src/, lowest first. A file imports from its own layer and the layers below
 // it, never from one above; each service folder is a unit of its own. Paths are relative to
-// src/: a folder ends in "/", a file is named without its code extension.
+// src/: a folder ends in "/", a file is named without its code extension. A folder nested in
+// another is a layer of its own, next to its parent's.
 const LAYERS = [
   { name: 'settings', paths: ['config', 'virtualModules', 'theme.css', 'assets/'] },
-  { name: 'platform', paths: ['platform/'] },
+  { name: 'base', paths: ['base/'] },
+  { name: 'host', paths: ['host/'] },
+  { name: 'host channel', paths: ['host/channel/'] },
   { name: 'localization', paths: ['localization/'] },
-  { name: 'model', paths: ['model/'] },
-  { name: 'host channel', paths: ['hostChannel/'] },
-  { name: 'analytics', paths: ['managers/'] },
-  { name: 'lifetime', paths: ['lifetime/'] },
-  // The start object; the rest of start/ (the shells and how an entry point starts) is the shell's.
-  { name: 'start', paths: ['start/Start'] },
-  { name: 'text styles', paths: ['textStyles/'] },
-  { name: 'customview', paths: ['customview/'] },
-  { name: 'dialogs', paths: ['dialogs/'] },
-  { name: 'requests', paths: ['managers/api/'] },
-  { name: 'bloc', paths: ['bloc/'] },
-  { name: 'screen flow', paths: ['screenFlow/'] },
-  {
-    name: 'shared screens',
-    paths: ['serviceEntry', 'screens/serviceResult/', 'screens/placeholder/'],
-  },
+  { name: 'analytics', paths: ['analytics/'] },
+  { name: 'navigator', paths: ['ui/navigator/'] },
+  { name: 'start', paths: ['start/'] },
+  { name: 'text', paths: ['ui/text/'] },
+  { name: 'layout', paths: ['ui/layout/'] },
+  { name: 'dialogs', paths: ['ui/dialogs/'] },
+  { name: 'responses', paths: ['api/responses/'] },
+  { name: 'requests', paths: ['api/'] },
+  { name: 'lifetime', paths: ['flow/lifetime/'] },
+  { name: 'bloc', paths: ['flow/bloc/'] },
+  { name: 'screen flow', paths: ['flow/'] },
+  { name: 'shared screens', paths: ['services/serviceEntry', 'services/shared/'] },
   {
     name: 'services',
-    paths: SERVICES.map((service) => `screens/${service.folder}/`),
+    paths: SERVICES.map((service) => `services/${service.folder}/`),
     separate: true,
   },
   { name: 'host check', paths: ['hostCheck/'] },
-  {
-    name: 'shell',
-    paths: [
-      'hostCheckEntry',
-      'services',
-      'services.json',
-      'serviceLoaders',
-      'serviceOfQuery',
-      'setupFirebase',
-      'start/',
-      'entryPoints',
-      'main',
-    ],
-  },
+  { name: 'app', paths: ['app/'] },
 ];
 
 const LAYER_OPTIONS = {
   src: SRC,
   layers: LAYERS,
-  testing: 'testing/',
+  testing: fileURLToPath(new URL('./testing/', import.meta.url)),
   // The identity check opens the top-up screen.
-  mayImport: { 'screens/callImmediatelyTopUpVerify/': ['screens/callImmediatelyTopUp/'] },
+  mayImport: { 'services/callImmediatelyTopUpVerify/': ['services/callImmediatelyTopUp/'] },
   wrapped: {
-    'platform/http': {
-      users: ['managers/api/'],
-      message: 'Screens and stores send requests through a request file of managers/api/.',
+    'api/http': {
+      users: ['api/'],
+      message: 'Screens and stores send requests through a request file of api/.',
     },
   },
 };
@@ -73,22 +61,22 @@ const LAYER_OPTIONS = {
 // `globalThis.fetch`, `document.cookie`). A wrapper is the one file that may use its own.
 const WRAPPED_GLOBALS = [
   {
-    file: 'src/platform/http.ts',
+    file: 'src/api/http.ts',
     globals: ['fetch'],
     properties: ['fetch'],
-    message: 'Use httpGet from platform/http.',
+    message: 'Use httpGet from api/http.',
   },
   {
-    file: 'src/platform/bridge.ts',
+    file: 'src/host/bridge.ts',
     globals: ['postMessage'],
     properties: ['postMessage', 'webkit', 'mivoHost'],
-    message: 'Only platform/bridge talks to the host.',
+    message: 'Only host/bridge talks to the host.',
   },
   {
-    file: 'src/platform/debugLog.ts',
+    file: 'src/base/debugLog.ts',
     globals: ['console'],
     properties: ['console'],
-    message: 'Use debugLog from platform/debugLog.',
+    message: 'Use debugLog from base/debugLog.',
   },
   {
     file: null,
@@ -114,7 +102,7 @@ function bannedGlobals(except) {
   };
 }
 
-const TESTS = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
+const TESTS = ['src/**/*.test.{ts,tsx}'];
 
 export default tseslint.config(
   {
@@ -174,6 +162,7 @@ export default tseslint.config(
       'bench/**/*.{js,mjs,ts}',
       'build/**/*.{js,mjs,ts}',
       'lint/**/*.{js,ts}',
+      'testing/**/*.{ts,tsx}',
       '*.config.{js,ts}',
     ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

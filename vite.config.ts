@@ -8,15 +8,16 @@ import { startChunks } from './build/startChunks.ts';
 
 // A start loads few scripts, all requested at once: the first module, which imports no other
 // chunk so that it runs the moment it arrives and asks for the service's chunk at once; the
-// shell every start needs (the runtime, the platform layer, the localizations, the entry
-// points and the table of services); the kit the service screens share; and the service's
-// own chunk, with what it shares with one other service only (the top-up screens' page),
-// which the first module asks for together with it. What only one service uses (its own
-// requests, for one) stays in that service's chunk.
+// shell every start needs (the runtime, base/, the bridge of host/, the navigator, HTTP, the
+// localizations, the start object and app/ but for the first module and the host check's
+// entry); the kit the service screens share; and the service's own chunk, with what it shares
+// with one other service only (the top-up screens' page), which the first module asks for
+// together with it. What only one service uses (its own requests, for one) stays in that
+// service's chunk.
 const SHELL =
-  /node_modules[\\/]preact[\\/]|src[\\/](platform|localization|start)[\\/]|src[\\/](entryPoints|setupFirebase|config|serviceLoaders|services)\.(tsx?|json)$|vite[\\/]preload-helper/;
+  /node_modules[\\/]preact[\\/]|src[\\/](base|localization|start|ui[\\/]navigator)[\\/]|src[\\/]host[\\/][^\\/]+$|src[\\/](config|api[\\/]http)\.ts$|src[\\/]app[\\/](?!(main|serviceOfQuery|hostCheckEntry)\.ts$)|vite[\\/]preload-helper/;
 const KIT =
-  /src[\\/](hostChannel|lifetime|textStyles|customview|dialogs|managers|model|bloc|screenFlow|screens[\\/](serviceResult|placeholder))[\\/]/;
+  /src[\\/](host[\\/]channel|analytics|ui[\\/](text|layout|dialogs)|api[\\/]responses|flow|services[\\/]shared)[\\/]|src[\\/]api[\\/](?!http\.ts$)/;
 
 /** The chunks every start needs, which the page names (with the chunks they import). */
 const EVERY_START = ['entryPoints', 'kit'];

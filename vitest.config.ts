@@ -12,7 +12,7 @@ export default defineConfig({
       'build/**/*.test.ts',
       'bench/**/*.test.ts',
     ],
-    setupFiles: ['src/testing/setup.ts'],
+    setupFiles: ['testing/setup.ts'],
     globals: false,
     restoreMocks: true,
     // A file's first test also pays for loading its modules, which on a busy machine can

@@ -45,7 +45,7 @@ const READY_TEXTS = {
 };
 
 /** Every entry point, from the module's table of services, and its first screen's text. */
-const ENTRIES = JSON.parse(readFileSync(path.join(ROOT, 'src/services.json'), 'utf8')).map(
+const ENTRIES = JSON.parse(readFileSync(path.join(ROOT, 'src/app/services.json'), 'utf8')).map(
   (/** @type {{ entryPoint: string }} */ { entryPoint }) => [
     entryPoint,
     READY_TEXTS[entryPoint] ?? STATUS_WORDS,

@@ -4,7 +4,7 @@ import { appendFileSync, mkdirSync, mkdtempSync, rmSync, unlinkSync, writeFileSy
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CONTRACT_VERSION } from '../src/platform/contractVersion';
+import { CONTRACT_VERSION } from '../src/host/contractVersion';
 import { buildSettingsFor } from './buildSettings';
 import { bundleFiles, bundleProblems, MANIFEST_FILE, manifestOf } from './bundleManifest';
 

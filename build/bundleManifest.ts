@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
-import { CONTRACT_VERSION } from '../src/platform/contractVersion.ts';
+import { CONTRACT_VERSION } from '../src/host/contractVersion.ts';
 import {
   buildSettingsFor,
   developmentDefaultsOf,

@@ -6,7 +6,7 @@ import { everyStartChunks, staticImportsOf } from './preloadShell.ts';
 const ID = 'virtual:start-chunks';
 const RESOLVED = '\0' + ID;
 const PLAYER = 'lottie-web/build/player/lottie_light';
-const SHELL = 'src/entryPoints.tsx';
+const SHELL = 'src/app/entryPoints.tsx';
 /** Where the list of a service chunk's imports goes, until the chunks are known. */
 const IMPORTS_PREFIX = '__startChunksImportsOf_';
 const IMPORTS_MARK = /[`'"]__startChunksImportsOf_([\w$]+)[`'"]/g;
@@ -42,7 +42,7 @@ export function startChunks(pageChunks: string[]): Plugin {
     async load(id) {
       if (id !== RESOLVED) return null;
       const table = JSON.parse(
-        readFileSync(path.join(root, 'src/services.json'), 'utf8'),
+        readFileSync(path.join(root, 'src/app/services.json'), 'utf8'),
       ) as ServiceRow[];
       /** The chunk of `source`, emitted (a build only). */
       const chunkOf = async (source: string): Promise<string> => {
@@ -54,7 +54,7 @@ export function startChunks(pageChunks: string[]): Plugin {
         building ? `import.meta.ROLLUP_FILE_URL_${await chunkOf(source)}` : 'null';
       const rows = [];
       for (const { entryPoint, folder, mainRoute, loadingAnimation } of table) {
-        const source = path.join(root, `src/screens/${folder}/entry.tsx`);
+        const source = path.join(root, `src/services/${folder}/entry.tsx`);
         let chunk = 'null';
         let imports = '[]';
         if (building) {

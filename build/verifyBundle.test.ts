@@ -3,7 +3,7 @@ import { appendFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CONTRACT_VERSION } from '../src/platform/contractVersion';
+import { CONTRACT_VERSION } from '../src/host/contractVersion';
 import { buildSettingsFor } from './buildSettings';
 import { bundleFiles, MANIFEST_FILE, manifestOf } from './bundleManifest';
 import { verifyBundle } from './verifyBundle';

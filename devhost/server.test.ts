@@ -533,7 +533,7 @@ describe('development mode', () => {
     const relay = page.indexOf('<script src="/__devhost/debug-relay.js"></script>');
     expect(relay).toBeGreaterThan(0);
     expect(relay).toBeGreaterThan(page.indexOf('Content-Security-Policy'));
-    expect(relay).toBeLessThan(page.indexOf('src="/src/main.ts"'));
+    expect(relay).toBeLessThan(page.indexOf('src="/src/app/main.ts"'));
     for (const address of [devHost.hostPageUrl, `${devHost.origin}/devhost/gallery.html`]) {
       const response = await fetch(address);
       expect(response.status, address).toBe(200);
@@ -688,7 +688,7 @@ describe("Vite's editor and file endpoints", () => {
     expect(modulePage.status).toBe(200);
     const modules = await crawlModules(
       devHost.origin,
-      ['/@vite/client', '/src/main.ts'],
+      ['/@vite/client', '/src/app/main.ts'],
       fromDevice,
     );
     expect([...modules].filter(([, status]) => status !== 200)).toEqual([]);
@@ -728,7 +728,7 @@ describe('beside the tests and builds', () => {
     const started = await startDevHost({ mode: 'dev', port: 0, cacheDir: startFolder });
     running.push(started);
     try {
-      const entries = ['/src/main.ts', '/devhost/host/main.ts'];
+      const entries = ['/src/app/main.ts', '/devhost/host/main.ts'];
       const first = await crawlModules(started.origin, entries);
       const deps = [...first.keys()].filter((address) => address.includes('/deps/'));
       expect(deps.length).toBeGreaterThan(0);

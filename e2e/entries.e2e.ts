@@ -1,7 +1,7 @@
 // Every entry point starts, shows its screen, and closes the module on the back key at its
 // root; an unknown entry shows what it was given and talks to nobody.
 import { describe, expect, it } from 'vitest';
-import services from '../src/services.json';
+import services from '../src/app/services.json';
 import { setupHostSimulator } from './harness';
 
 const sim = setupHostSimulator();

@@ -17,7 +17,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AnswerMode, HostMethod } from '../devhost/host/methods';
 import type { JsonValue } from '../devhost/host/protocol';
 import { startDevHost } from '../devhost/server.mjs';
-import { CONTRACT_VERSION } from '../src/platform/contractVersion';
+import { CONTRACT_VERSION } from '../src/host/contractVersion';
 import { axeViolations } from './axe';
 import { DIST_DIR, TEST_DIST_DIR } from './contractHost';
 import { setupHostSimulator, WAIT_MS, type HostSession } from './harness';

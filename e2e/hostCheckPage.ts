@@ -51,7 +51,7 @@ export function hostCheckBuilds(): {
   /**
    * The test bundle (dist-test/, made by the package step with test settings): it carries the
    * page, and a test may pass the host-call deadline at once (the DOM event of
-   * platform/deadline.ts) instead of waiting.
+   * base/deadline.ts) instead of waiting.
    */
   testBuild(): string;
   /** A device bundle with the page, as the guide makes one for a debug app (section 14). */

@@ -6,7 +6,7 @@
 //   layers/known-place   every file of src/ lies in a layer (a new folder must be placed)
 //   layers/import-order  imports go down the layers; service folders do not import each
 //                        other; a wrapped module is imported by its users only; src/ imports
-//                        nothing outside itself; test helpers are for tests
+//                        nothing outside itself but the test helpers, which are for tests
 //   layers/no-cycle      no file reaches itself again through the imports that run
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -27,7 +27,8 @@ import ts from 'typescript';
  *   layer that it may import anyway
  * @property {Record<string, { users: string[], message: string }>} [wrapped] a module that
  *   only the given places (and its own folder) may import
- * @property {string} [testing] the folder of shared test helpers
+ * @property {string} [testing] the absolute path of the folder of shared test helpers, outside
+ *   src/, which only tests import
  *
  * @typedef {{ layer: number, unit: string }} Place
  */
@@ -98,10 +99,9 @@ const knownPlace = {
     },
   },
   create(context) {
-    const { src, layers, testing } = optionsOf(context);
+    const { src, layers } = optionsOf(context);
     const relative = srcPath(src, context.filename);
     if (relative === null || TEST_FILE.test(context.filename)) return {};
-    if (testing && relative.startsWith(testing)) return {};
     if (placeOf(layers, relative) !== null) return {};
     return {
       Program(node) {
@@ -117,7 +117,8 @@ const importOrder = {
     type: 'problem',
     schema: false,
     messages: {
-      outside: 'src/ imports nothing outside src/ but packages: "{{source}}".',
+      outside:
+        'src/ imports nothing outside src/ but packages (and tests the test helpers): "{{source}}".',
       testing: 'Only tests import the test helpers of {{testing}}.',
       unplaced: '"{{source}}" lies in no layer.',
       upward:
@@ -132,21 +133,22 @@ const importOrder = {
     const from = srcPath(src, context.filename);
     if (from === null) return {};
     const isTest = TEST_FILE.test(context.filename);
-    const inTesting = Boolean(testing && from.startsWith(testing));
     const fromPlace = placeOf(layers, from);
     const dir = path.dirname(context.filename);
 
     return eachSource((node, source) => {
       if (!source.startsWith('.')) return;
-      const to = srcPath(src, path.resolve(dir, source));
-      if (to === null) {
-        context.report({ node, messageId: 'outside', data: { source } });
+      const target = path.resolve(dir, source);
+      if (testing && srcPath(testing, target) !== null) {
+        if (!isTest) {
+          const folder = `${path.basename(testing)}/`;
+          context.report({ node, messageId: 'testing', data: { testing: folder } });
+        }
         return;
       }
-      if (testing && to.startsWith(testing)) {
-        if (!isTest && !inTesting) {
-          context.report({ node, messageId: 'testing', data: { testing } });
-        }
+      const to = srcPath(src, target);
+      if (to === null) {
+        context.report({ node, messageId: 'outside', data: { source } });
         return;
       }
       const toPlace = placeOf(layers, to);
@@ -156,7 +158,7 @@ const importOrder = {
       }
       const rule = wrapped[to];
       const ownFolder = to.slice(0, to.lastIndexOf('/') + 1);
-      if (rule && !isTest && !inTesting && !from.startsWith(ownFolder)) {
+      if (rule && !isTest && !from.startsWith(ownFolder)) {
         if (!rule.users.some((user) => from.startsWith(user))) {
           const users = rule.users.join(', ');
           context.report({
@@ -167,7 +169,7 @@ const importOrder = {
           return;
         }
       }
-      // The test helpers lie in no layer; other files in none are reported by known-place.
+      // Tests beside the code may lie in no layer; other files in none are reported by known-place.
       if (fromPlace === null) return;
       // Within a layer: also a test in a service folder keeps to its own service.
       if (fromPlace.layer === toPlace.layer) {

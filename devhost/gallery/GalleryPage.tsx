@@ -2,21 +2,21 @@
 // let the browser tests find them); each section of pieces is one entry of the index.
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import { DottedLine } from '../../src/customview/DottedLine';
-import { LeftRightTitleItem } from '../../src/customview/LeftRightTitleItem';
-import { AppBarType, MivoAppBar } from '../../src/customview/MivoAppBar';
-import { MivoBottomBar } from '../../src/customview/MivoBottomBar';
-import { MivoListItem } from '../../src/customview/MivoListItem';
-import { MivoShadowBox } from '../../src/customview/MivoShadowBox';
-import { OrderedList, UnOrderedList } from '../../src/customview/OrderedUnorderedList';
-import { resultSuccessImage } from '../../src/customview/resultSuccessImage';
-import { SuccessContent } from '../../src/customview/SuccessContent';
-import { useRoute } from '../../src/platform/navigator';
-import { DialogBuilder } from '../../src/dialogs/DialogBuilder';
-import { LottieAnimation } from '../../src/dialogs/LottieAnimation';
-import { MivoButton } from '../../src/textStyles/MivoButton';
-import { ButtonType, MivoText, TextType } from '../../src/textStyles/MivoText';
-import { TextWithLink } from '../../src/textStyles/TextWithLink';
+import { DottedLine } from '../../src/ui/layout/DottedLine';
+import { LeftRightTitleItem } from '../../src/ui/layout/LeftRightTitleItem';
+import { AppBarType, MivoAppBar } from '../../src/ui/layout/MivoAppBar';
+import { MivoBottomBar } from '../../src/ui/layout/MivoBottomBar';
+import { MivoListItem } from '../../src/ui/layout/MivoListItem';
+import { MivoShadowBox } from '../../src/ui/layout/MivoShadowBox';
+import { OrderedList, UnOrderedList } from '../../src/ui/layout/OrderedUnorderedList';
+import { resultSuccessImage } from '../../src/ui/layout/resultSuccessImage';
+import { SuccessContent } from '../../src/ui/layout/SuccessContent';
+import { useRoute } from '../../src/ui/navigator/navigator';
+import { DialogBuilder } from '../../src/ui/dialogs/DialogBuilder';
+import { LottieAnimation } from '../../src/ui/dialogs/LottieAnimation';
+import { MivoButton } from '../../src/ui/text/MivoButton';
+import { ButtonType, MivoText, TextType } from '../../src/ui/text/MivoText';
+import { TextWithLink } from '../../src/ui/text/TextWithLink';
 
 const SAMPLE = '已申請 未申請 5分鐘後生效';
 

@@ -5,8 +5,8 @@
 import { Component } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { NOTCH_INSETS } from '../host/notch';
-import type { Navigator } from '../../src/platform/navigator';
-import { NavigatorView } from '../../src/platform/navigatorView';
+import type { Navigator } from '../../src/ui/navigator/navigator';
+import { NavigatorView } from '../../src/ui/navigator/navigatorView';
 import { PIECES, pieceId } from './GalleryPage';
 import { isPalette, PALETTES, scopedRules, type Palette } from './palette';
 

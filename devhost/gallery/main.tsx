@@ -3,7 +3,7 @@
 // phone-sized canvas (GalleryShell.tsx). The page runs without a host (bridge calls fail as
 // not implemented, so analytics sends nothing); Escape plays the hardware back key.
 import { render } from 'preact';
-import { runEffectsAtCommit } from '../../src/platform/effectTiming';
+import { runEffectsAtCommit } from '../../src/base/effectTiming';
 import { Start, StartProvider } from '../../src/start/Start';
 import '../../src/theme.css';
 import '../phoneCutouts.css';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { styleSheetSource } from '../../src/testing/styleSheet';
+import { styleSheetSource } from '../../testing/styleSheet';
 import { PALETTES, scopedRules } from './palette';
 
 const SCOPE = ".gallery-canvas[data-palette='high-contrast']";

@@ -1,7 +1,7 @@
 // The module's entry points and the routes of its plain `main` entry, as the host starts them:
 // read from the module's table of services.
-import { HOST_CHECK_ENTRY } from '../../src/hostCheckEntry';
-import services from '../../src/services.json';
+import { HOST_CHECK_ENTRY } from '../../src/app/hostCheckEntry';
+import services from '../../src/app/services.json';
 
 export const ENTRY_POINTS: readonly string[] = services.map((service) => service.entryPoint);
 

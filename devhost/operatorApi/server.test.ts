@@ -11,7 +11,7 @@ import {
   STATUS_KEY_BY_ENTRY,
 } from './services.mjs';
 import { LIMITS } from './state.mjs';
-import services from '../../src/services.json';
+import services from '../../src/app/services.json';
 
 // Delayed answers wait on this clock, which the tests move by hand.
 const pendingTimers = new Map<number, { callback: () => void; ms: number }>();

@@ -11,7 +11,7 @@
 // session token, and the token may travel only in request addresses to the API's base address.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BLACK, DARK_GREY, LIGHT_GREY, ORANGE, WHITE } from '../../src/testing/colours';
+import { BLACK, DARK_GREY, LIGHT_GREY, ORANGE, WHITE } from '../../testing/colours';
 import {
   fulfill,
   hold,

@@ -1,7 +1,7 @@
 // Acceptance tests of caller-ID hiding under the outside host: the cases of every call-feature
 // service and of the controller-driven ones (callFeatures.ts), and its own.
 import { describe, expect, it } from 'vitest';
-import { DARK_GREY } from '../../src/testing/colours';
+import { DARK_GREY } from '../../testing/colours';
 import { ok } from '../contractHost';
 import {
   backControl,

@@ -1,7 +1,7 @@
 // Acceptance tests of the stored-value card top-up under the outside host: the cases of both
 // prepaid forms (topUpAndShell.ts, with the steps), and its own.
 import { describe, expect, it } from 'vitest';
-import { ORANGE } from '../../src/testing/colours';
+import { ORANGE } from '../../testing/colours';
 import {
   hold,
   HOST_CHANNEL,

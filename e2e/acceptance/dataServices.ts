@@ -9,7 +9,7 @@
 // this module registers its own outside host (one browser and server per file).
 import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DARK_GREY, LIGHT_GREY, ORANGE, WHITE } from '../../src/testing/colours';
+import { DARK_GREY, LIGHT_GREY, ORANGE, WHITE } from '../../testing/colours';
 import {
   hold,
   hostError,

@@ -2,7 +2,7 @@
 // both prepaid forms (topUpAndShell.ts, with the steps), and its own.
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ORANGE } from '../../src/testing/colours';
+import { ORANGE } from '../../testing/colours';
 import { hold, ok, rawQuery } from '../contractHost';
 import {
   answer,

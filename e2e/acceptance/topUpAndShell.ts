@@ -10,7 +10,7 @@
 // operator API, and the card PIN in no message to the host.
 import type { Browser, BrowserContextOptions, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { LIGHT_GREY, ORANGE, WHITE } from '../../src/testing/colours';
+import { LIGHT_GREY, ORANGE, WHITE } from '../../testing/colours';
 import {
   FIREBASE_CHANNEL,
   hold,

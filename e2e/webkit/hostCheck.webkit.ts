@@ -4,7 +4,7 @@
 // page sends it (this host answers hostCheckReport notImplemented, as a host may).
 import { describe, expect, it } from 'vitest';
 import { maskedPhone, voLteInfoMap } from '../../devhost/host/methods';
-import { CONTRACT_VERSION } from '../../src/platform/contractVersion';
+import { CONTRACT_VERSION } from '../../src/host/contractVersion';
 import { ok, type WebKitSession } from './driver';
 import { webkitSuite } from './webkitSuite';
 

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CONTRACT_VERSION } from '../../src/platform/contractVersion';
+import { CONTRACT_VERSION } from '../../src/host/contractVersion';
 import { ok, PACKAGE_DIR } from './driver';
 import { ENTRY_SCREENS, expectEntryScreen } from './entryScreens';
 import { webkitSuite } from './webkitSuite';

@@ -3,13 +3,13 @@
 // (the back key, the background and back, the safe area, nativeChangePage), and the report of
 // it all that the host is sent as one `hostCheckReport` message.
 import { developmentOrigin, loopbackAllowed } from '../config';
-import { bridgeTransport, type TransportKind } from '../platform/bridge';
-import type { HostEvent, JsonValue } from '../platform/hostErrors';
-import { HOST_CHANNEL, PLATFORM_CHANNEL } from '../platform/channels';
+import { bridgeTransport, type TransportKind } from '../host/bridge';
+import type { HostEvent, JsonValue } from '../host/hostErrors';
+import { HOST_CHANNEL, PLATFORM_CHANNEL } from '../host/channels';
 import type { Start } from '../start/Start';
-import { maskSensitive } from '../platform/debugLog';
-import { ListenerSet } from '../platform/listenerSet';
-import type { APIInfo } from '../hostChannel/MivoMethodChannel';
+import { maskSensitive } from '../base/debugLog';
+import { ListenerSet } from '../base/listenerSet';
+import type { APIInfo } from '../host/channel/MivoMethodChannel';
 import { notTried } from './apiVerdicts';
 import {
   judgeOrigin,

@@ -5,12 +5,12 @@
 import type { ComponentChildren, RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { config } from '../config';
-import { LeftRightTitleItem } from '../customview/LeftRightTitleItem';
-import { MivoScaffold } from '../customview/MivoScaffold';
-import { MivoShadowBox } from '../customview/MivoShadowBox';
-import { useSyncExternalStore } from '../platform/externalStore';
-import { ButtonType, MivoButton } from '../textStyles/MivoButton';
-import { MivoText, TextType } from '../textStyles/MivoText';
+import { LeftRightTitleItem } from '../ui/layout/LeftRightTitleItem';
+import { MivoScaffold } from '../ui/layout/MivoScaffold';
+import { MivoShadowBox } from '../ui/layout/MivoShadowBox';
+import { useSyncExternalStore } from '../base/externalStore';
+import { ButtonType, MivoButton } from '../ui/text/MivoButton';
+import { MivoText, TextType } from '../ui/text/MivoText';
 import type { HostCheck } from './HostCheck';
 import type { RowStatus } from './hostAnswers';
 import { MODULE_FACTS, REPORT_METHOD, SECTIONS, type Row } from './rows';

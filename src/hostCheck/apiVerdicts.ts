@@ -3,7 +3,7 @@
 // content policy, mixed content, an address the browser refuses), whether an answer reached
 // the page (CORS), and what the answer said.
 import { config } from '../config';
-import type { StatusReadOutcome } from '../managers/api/readSmsStatus';
+import type { StatusReadOutcome } from '../api/readSmsStatus';
 import { fetchRefusal, shownAddress } from './baseUrl';
 import type { Verdict } from './hostAnswers';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { TransportKind } from '../platform/bridge';
-import type { IgnoredMessage } from '../platform/hostMessageNotes';
+import type { TransportKind } from '../host/bridge';
+import type { IgnoredMessage } from '../host/hostMessageNotes';
 import { judgeTransport, reportedTransport, type RepliesSeen } from './bridgeVerdicts';
 
 function seen(

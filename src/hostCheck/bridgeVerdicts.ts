@@ -2,8 +2,8 @@
 // host's replies (where they came in, which the bridge ignored and why), the page's origin for
 // that transport, and the round trip's times.
 import { FIRST_FRAME_HOLD_MS, HOST_CALL_DEADLINE_MS } from '../config';
-import type { TransportKind } from '../platform/bridge';
-import type { HostMessageRoute, IgnoredMessage } from '../platform/hostMessageNotes';
+import type { TransportKind } from '../host/bridge';
+import type { HostMessageRoute, IgnoredMessage } from '../host/hostMessageNotes';
 import { NO_REPLY, wasTaken, type Reply, type Verdict } from './hostAnswers';
 import { IGNORED_WORDS, ROUTE_WORDS } from './messageWords';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOST_CHANNEL } from '../platform/channels';
+import { HOST_CHANNEL } from '../host/channels';
 import {
   hostError,
   installMemoryHost,
@@ -7,9 +7,9 @@ import {
   notImplemented,
   ok,
   type HostAnswer,
-} from '../testing/memoryHost';
+} from '../../testing/memoryHost';
 import { askHost, HOST_METHOD_CHECKS, judgeReply, type Reply } from './hostAnswers';
-import { testStart } from '../testing/testStart';
+import { testStart } from '../../testing/testStart';
 
 const API_INFO = { baseUrl: 'https://api.test', os: 'ios', token: 'tok-secret-1', version: '5.2' };
 const VOLTE = {

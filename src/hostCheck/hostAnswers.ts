@@ -1,16 +1,16 @@
 // How the host answered one call, and whether that answer is what the contract documents for
 // the method: the host check page's judgement of each of the nine host methods. Nothing here
 // ever puts the session token, the phone number or an unmasked phone hash into a text.
-import { API_INFO_KEYS, VOLTE_KEYS, type APIInfo } from '../hostChannel/MivoMethodChannel';
-import type { HostCalls } from '../platform/hostCalls';
+import { API_INFO_KEYS, VOLTE_KEYS, type APIInfo } from '../host/channel/MivoMethodChannel';
+import type { HostCalls } from '../host/hostCalls';
 import {
   HostCallDeadlineError,
   HostError,
   NotImplementedError,
   ProtocolError,
   type JsonValue,
-} from '../platform/hostErrors';
-import type { IgnoredMessage } from '../platform/hostMessageNotes';
+} from '../host/hostErrors';
+import type { IgnoredMessage } from '../host/hostMessageNotes';
 import { HOST_CALL_DEADLINE_MS } from '../config';
 import { baseUrlProblem, type PlainHttpRule } from './baseUrl';
 import { IGNORED_WORDS } from './messageWords';

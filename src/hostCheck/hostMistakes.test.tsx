@@ -2,13 +2,13 @@
 // each named in its row, with the verdict given as soon as the answers are in.
 import { render, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { VOLTE_KEYS } from '../hostChannel/MivoMethodChannel';
-import { DEFAULT_API_INFO, installMemoryHost, ok } from '../testing/memoryHost';
-import { mivoApp, startOperatorApiServer } from '../testing/operatorApiServer';
+import { VOLTE_KEYS } from '../host/channel/MivoMethodChannel';
+import { DEFAULT_API_INFO, installMemoryHost, ok } from '../../testing/memoryHost';
+import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { HostCheck, type HostCheckReport } from './HostCheck';
 import { HostCheckPage } from './HostCheckPage';
-import { deliverThroughOnMessage, deliverToModule, putTestHost } from '../testing/testHost';
-import { testStart } from '../testing/testStart';
+import { deliverThroughOnMessage, deliverToModule, putTestHost } from '../../testing/testHost';
+import { testStart } from '../../testing/testStart';
 
 const api = startOperatorApiServer();
 const PAGE = { protocol: 'https:', origin: 'https://appassets.androidplatform.net' };

@@ -1,6 +1,6 @@
 // The host check's words for what became of the host's messages: why the bridge ignored one,
 // and what the host's engineers change so that it is not; where a message came in.
-import type { HostMessageRoute, IgnoredMessage } from '../platform/hostMessageNotes';
+import type { HostMessageRoute, IgnoredMessage } from '../host/hostMessageNotes';
 
 export const IGNORED_WORDS: Readonly<Record<IgnoredMessage, { what: string; fix: string }>> = {
   notText: {

@@ -1,8 +1,8 @@
 // The host check's one status read at the operator API, and its three rows: the read is sent
 // as the screens send theirs, and a content-policy violation of the page is listened for while
 // it runs, so that the rows can tell the policy from CORS.
-import type { APIInfo } from '../hostChannel/MivoMethodChannel';
-import { readSmsStatus } from '../managers/api/readSmsStatus';
+import type { APIInfo } from '../host/channel/MivoMethodChannel';
+import { readSmsStatus } from '../api/readSmsStatus';
 import type { Start } from '../start/Start';
 import { judgeApiAnswer, judgeApiFailure, type ApiOutcome, type PageLocation } from './apiVerdicts';
 

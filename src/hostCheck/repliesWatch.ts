@@ -1,9 +1,9 @@
 // What the host check sees of the host's replies for as long as the page lives: where each
 // came in, and each message the bridge ignored. A call whose reply was ignored is judged at
 // once, instead of at its deadline: the reply came, it will not come again in a right form.
-import type { JsonValue } from '../platform/hostErrors';
-import type { CallName, HostMessageNote, IgnoredMessage } from '../platform/hostMessageNotes';
-import type { HostCalls } from '../platform/hostCalls';
+import type { JsonValue } from '../host/hostErrors';
+import type { CallName, HostMessageNote, IgnoredMessage } from '../host/hostMessageNotes';
+import type { HostCalls } from '../host/hostCalls';
 import type { RepliesSeen } from './bridgeVerdicts';
 import { askHost, type Reply } from './hostAnswers';
 

@@ -3,7 +3,7 @@
 // nativeChangePage row opens, the module's facts).
 import { BUILD_MODE, MODULE_VERSION } from 'virtual:module-build';
 import { HOST_CALL_DEADLINE_MS } from '../config';
-import { CONTRACT_VERSION } from '../platform/contractVersion';
+import { CONTRACT_VERSION } from '../host/contractVersion';
 import { HOST_METHOD_CHECKS, type RowStatus } from './hostAnswers';
 
 export interface Row {

@@ -1,6 +1,6 @@
 // The words of the rows that the tester settles: the back key that never came, the lifecycle
 // events that are missing, and the safe-area insets the page sees.
-import type { TransportKind } from '../platform/bridge';
+import type { TransportKind } from '../host/bridge';
 import type { Verdict } from './hostAnswers';
 
 export interface Insets {

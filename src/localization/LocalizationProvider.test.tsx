@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../start/Shell';
+import { App } from '../app/Shell';
 import { StartProvider } from '../start/Start';
 import { useAppLocalizations } from './LocalizationProvider';
-import { endTestStart, testStart } from '../testing/testStart';
+import { endTestStart, testStart } from '../../testing/testStart';
 
 function VoLteLabel() {
   const l10n = useAppLocalizations();

@@ -2,7 +2,7 @@
 // WebView's language list, also when it changes while the module runs.
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useMemo } from 'preact/hooks';
-import { useSyncExternalStore } from '../platform/externalStore';
+import { useSyncExternalStore } from '../base/externalStore';
 import type { AppLocalizations } from './AppLocalizations';
 import { appLocalizationsDelegate, SUPPORTED_LOCALES } from './appLocalizationsDelegate';
 import { preferredLocales, resolveLocale, type Locale } from './locale';

@@ -1,18 +1,18 @@
 import { act, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogBuilder } from '../dialogs/DialogBuilder';
-import { startFromLocation } from '../entryPoints';
-import { maskSecrets, MASK, observeDebugLog } from '../platform/debugLog';
-import type { HostMessageNote } from '../platform/hostMessageNotes';
+import { DialogBuilder } from '../ui/dialogs/DialogBuilder';
+import { startFromLocation } from '../app/entryPoints';
+import { maskSecrets, MASK, observeDebugLog } from '../base/debugLog';
+import type { HostMessageNote } from '../host/hostMessageNotes';
 import {
   DEFAULT_API_INFO,
   installApiHost,
   installMemoryHost,
   ok,
   type MemoryHost,
-} from '../testing/memoryHost';
-import { mivoApp, startOperatorApiServer } from '../testing/operatorApiServer';
+} from '../../testing/memoryHost';
+import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { Start } from './Start';
 
 const api = startOperatorApiServer();

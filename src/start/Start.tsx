@@ -4,15 +4,15 @@
 // finds only the ended start.
 import { createContext, render, type ComponentChildren, type ComponentType } from 'preact';
 import { useContext } from 'preact/hooks';
-import { MivoMethodChannel } from '../hostChannel/MivoMethodChannel';
-import { FirebaseAnalyticsManager } from '../managers/FirebaseAnalyticsManager';
-import { CrashReporter } from '../platform/crashReporter';
-import { Deadlines } from '../platform/deadline';
-import { Secrets } from '../platform/debugLog';
-import { Firebase } from '../platform/firebase';
-import { HostCalls } from '../platform/hostCalls';
-import { Lifecycle } from '../platform/lifecycle';
-import { Navigator } from '../platform/navigator';
+import { MivoMethodChannel } from '../host/channel/MivoMethodChannel';
+import { FirebaseAnalyticsManager } from '../analytics/FirebaseAnalyticsManager';
+import { CrashReporter } from '../host/crashReporter';
+import { Deadlines } from '../base/deadline';
+import { Secrets } from '../base/debugLog';
+import { Firebase } from '../host/firebase';
+import { HostCalls } from '../host/hostCalls';
+import { Lifecycle } from '../host/lifecycle';
+import { Navigator } from '../ui/navigator/navigator';
 
 export class Start {
   /** The start's running deadlines (host calls, requests). */

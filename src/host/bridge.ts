@@ -1,0 +1,291 @@
+// The page's wire transport to the native host: one JSON text per message, calls answered by
+// id in any order, host events pushed at any time. See docs/host-integration.md for the
+// contract. The page has one transport and one count of call ids, so that ids stay unique
+// within the page; each start makes and abandons its calls through its own HostCalls
+// (hostCalls.ts). What a call can fail with is in hostErrors.ts.
+import { debugLog, warnHostDeveloper } from '../base/debugLog';
+import { reportUncaught } from './crashReporter';
+import {
+  HostError,
+  NotImplementedError,
+  ProtocolError,
+  type HostEvent,
+  type JsonValue,
+  type LifecycleName,
+} from './hostErrors';
+import {
+  noteIgnored,
+  noteNotText,
+  noteReply,
+  noteUnreadable,
+  type CallName,
+  type HostMessageRoute,
+} from './hostMessageNotes';
+import { ListenerSet } from '../base/listenerSet';
+import { readReply } from './replyShape';
+
+interface Transport {
+  readonly kind: TransportKind;
+  /** Sends one text; null when the page has no host to send to. */
+  readonly send: ((text: string) => void) | null;
+  /** Undoes what the transport attached to the page (its message listener). */
+  readonly detach: () => void;
+}
+
+/** The transport the module found: the iOS message handler, the Android object, the parent frame, or none. */
+export type TransportKind = 'ios' | 'android' | 'frame' | 'none';
+
+/** What becomes of a call's reply: it settles the call's promise, once. */
+export interface CallAnswer {
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+  /** Told first when a reply settles the call. */
+  settled: () => void;
+}
+
+interface Pending extends CallAnswer {
+  channel: string;
+  method: string;
+}
+
+interface WebkitWindow {
+  webkit?: { messageHandlers?: { mivoHost?: { postMessage: (text: string) => void } } };
+  mivoHost?: { postMessage: (text: string) => void; onmessage?: unknown };
+  mivoHostReceive?: (text: unknown) => void;
+}
+
+const LIFECYCLE_NAMES: readonly string[] = ['resumed', 'inactive', 'paused', 'hidden', 'detached'];
+
+const pending = new Map<number, Pending>();
+/** The ids of calls whose start has ended: a late reply to one is dropped without a word. */
+const abandoned = new Set<number>();
+// Every listener hears an event, whatever an earlier one does. A failure must not vanish into
+// the host's evaluateJavascript call either: it goes to the page's error handling.
+const eventListeners = new ListenerSet<HostEvent>((error) => {
+  debugLog('bridge: a host event listener failed:', error);
+  reportUncaught(error);
+});
+/** The next call's id, unique within the page. */
+let nextId = 1 + Math.floor(Math.random() * 1_000_000_000);
+/** The page's transport, once chosen. */
+let chosen: Transport | undefined;
+
+function win(): Window & WebkitWindow {
+  return window as Window & WebkitWindow;
+}
+
+const nothingAttached = (): void => {};
+
+/** Finds the page's host and attaches what its replies arrive through. */
+function chooseTransport(): Transport {
+  const w = win();
+  const ios = w.webkit?.messageHandlers?.mivoHost;
+  if (ios && typeof ios.postMessage === 'function') {
+    return { kind: 'ios', send: (text) => ios.postMessage(text), detach: nothingAttached };
+  }
+  const android = w.mivoHost;
+  if (android && typeof android.postMessage === 'function') {
+    let detach = nothingAttached;
+    try {
+      // WebMessageListener's reply proxy delivers host messages to onmessage. Whether one
+      // does is seen only when a reply arrives there: any object takes the property.
+      const onMessage = (event: { data?: unknown }) => {
+        const data = event?.data;
+        if (typeof data === 'string') receive(data, 'onmessage');
+        else noteNotText(data, 'onmessage', callOf);
+      };
+      android.onmessage = onMessage;
+      detach = () => {
+        try {
+          if (android.onmessage === onMessage) android.onmessage = null;
+        } catch {
+          // Nothing was attached.
+        }
+      };
+    } catch {
+      // An addJavascriptInterface object may refuse new properties; mivoHostReceive remains.
+    }
+    return { kind: 'android', send: (text) => android.postMessage(text), detach };
+  }
+  if (w.parent && w.parent !== w) {
+    const parent = w.parent;
+    const origin = w.location.origin;
+    // Only the embedding page, on the module's own origin, may answer or send events.
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== parent || event.origin !== origin) return;
+      if (typeof event.data === 'string') receive(event.data, 'frame');
+      else noteNotText(event.data, 'frame', callOf);
+    };
+    w.addEventListener('message', onMessage);
+    return {
+      kind: 'frame',
+      send: (text) => parent.postMessage(text, origin),
+      detach: () => w.removeEventListener('message', onMessage),
+    };
+  }
+  return { kind: 'none', send: null, detach: nothingAttached };
+}
+
+/** Defines `window.mivoHostReceive` and picks the transport. Safe to call more than once. */
+export function installBridge(): void {
+  if (chosen !== undefined) return;
+  win().mivoHostReceive = (text: unknown) => receive(text, 'mivoHostReceive');
+  chosen = chooseTransport();
+}
+
+/** The transport the module talks to its host through (choosing it if none was chosen yet). */
+export function bridgeTransport(): TransportKind {
+  installBridge();
+  return chosen!.kind;
+}
+
+/** Whether the page has a host to send calls to (choosing the transport if none was chosen yet). */
+export function hasHost(): boolean {
+  installBridge();
+  return chosen!.send !== null;
+}
+
+/**
+ * Sends one call to the host; its reply settles `answer`. `opened` is told the call's id
+ * before the call leaves (a host may answer at once). What sending throws passes to the
+ * caller, and the call is then no longer outstanding.
+ */
+export function sendCall(
+  channel: string,
+  method: string,
+  args: JsonValue | null,
+  answer: CallAnswer,
+  opened: (id: number) => void,
+): void {
+  installBridge();
+  const send = chosen!.send;
+  if (!send) throw new NotImplementedError(channel, method);
+  const id = nextId++;
+  pending.set(id, { channel, method, ...answer });
+  opened(id);
+  try {
+    send(JSON.stringify({ type: 'call', id, channel, method, arguments: args }));
+  } catch (error) {
+    pending.delete(id);
+    throw error;
+  }
+}
+
+/** The call no longer waits (its deadline passed): a reply to it now matches no call. */
+export function forgetCall(id: number): void {
+  pending.delete(id);
+}
+
+/** The call's start has ended: its promise never settles, and a reply to it is dropped silently. */
+export function abandonCall(id: number): void {
+  if (pending.delete(id)) abandoned.add(id);
+}
+
+export function subscribeHostEvents(listener: (event: HostEvent) => void): () => void {
+  installBridge();
+  return eventListeners.add(listener);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The outstanding call of an id, by channel and method, for the notes of its watchers. */
+function callOf(id: number): CallName | null {
+  const call = pending.get(id);
+  return call ? { channel: call.channel, method: call.method } : null;
+}
+
+/**
+ * Takes one host message. A message that is not one is dropped with a log line; one that
+ * could be a reply but matches no call, with a warning for host developers too; a malformed
+ * reply to an outstanding call settles it as a protocol error.
+ */
+function receive(text: unknown, route: HostMessageRoute): void {
+  let message: unknown;
+  try {
+    message = typeof text === 'string' ? JSON.parse(text) : undefined;
+  } catch {
+    message = undefined;
+  }
+  if (!isObject(message)) {
+    debugLog('bridge: ignored a malformed host message');
+    noteUnreadable(text, route, callOf);
+    return;
+  }
+  if (message.type === 'reply') {
+    handleReply(message, route);
+  } else if (message.type === 'event') {
+    handleEvent(message);
+  } else {
+    unmatchedReply('its type is neither "reply" nor "event"');
+    noteIgnored(route, 'unknownType', message, callOf);
+  }
+}
+
+/**
+ * A message that may have been meant as a reply but matches no outstanding call: every call
+ * it was meant for would wait in vain, so host developers hear of it in release builds too.
+ * Which method it was meant for is unknown; the warning says what was wrong, never a value.
+ */
+function unmatchedReply(problem: string): void {
+  warnHostDeveloper(`bridge: ignored a host message that matches no call: ${problem}`);
+}
+
+function handleReply(message: Record<string, unknown>, route: HostMessageRoute): void {
+  const id = message.id;
+  if (typeof id !== 'number') {
+    unmatchedReply('its id is not a number');
+    noteIgnored(route, typeof id === 'string' ? 'idIsText' : 'noNumericId', message, callOf);
+    return;
+  }
+  const call = pending.get(id);
+  if (!call) {
+    // The reply of an ended start's call changes nothing and is nobody's mistake.
+    if (abandoned.delete(id)) return;
+    unmatchedReply(
+      'its id is that of no outstanding call (answered already, or past its deadline)',
+    );
+    noteIgnored(route, 'noSuchCall', null, callOf);
+    return;
+  }
+  pending.delete(id);
+  call.settled();
+  const outcome = readReply(message);
+  noteReply(route, call, outcome.kind === 'malformed' ? outcome.problem : null);
+  switch (outcome.kind) {
+    case 'result':
+      call.resolve(outcome.value);
+      break;
+    case 'error':
+      call.reject(new HostError(outcome.code, outcome.hostMessage, outcome.details));
+      break;
+    case 'notImplemented':
+      call.reject(new NotImplementedError(call.channel, call.method));
+      break;
+    case 'malformed':
+      // Host developers see this in release builds too; it names no value of the reply.
+      warnHostDeveloper(
+        `bridge: a malformed reply to ${call.method} failed the call: ${outcome.problem}`,
+      );
+      call.reject(new ProtocolError(call.method, outcome.problem));
+      break;
+  }
+}
+
+function handleEvent(message: Record<string, unknown>): void {
+  let event: HostEvent;
+  if (message.name === 'backPressed') {
+    event = { name: 'backPressed' };
+  } else if (
+    message.name === 'lifecycle' &&
+    typeof message.state === 'string' &&
+    LIFECYCLE_NAMES.includes(message.state)
+  ) {
+    event = { name: 'lifecycle', state: message.state as LifecycleName };
+  } else {
+    debugLog('bridge: ignored an unknown host event');
+    return;
+  }
+  eventListeners.tell(event);
+}
