@@ -16,7 +16,6 @@ import {
   judgeRoundTrip,
   judgeTransport,
   reportedTransport,
-  type ReportedTransport,
 } from './bridgeVerdicts';
 import {
   apiInfoOf,
@@ -31,6 +30,7 @@ import {
   type Verdict,
 } from './hostAnswers';
 import { checkOperatorApi } from './operatorApiCheck';
+import type { HostCheckReport, HostCheckState } from './report';
 import { RepliesWatch } from './repliesWatch';
 import {
   API_ROWS,
@@ -44,23 +44,6 @@ import {
   type Row,
 } from './rows';
 import { BACK_KEY_MISSED, insetsDetail, lifecycleMissed, type Insets } from './testerVerdicts';
-
-/** What the page shows: every row, and what became of the last report sent to the host. */
-export interface HostCheckState {
-  rows: readonly Row[];
-  delivery: string;
-}
-
-export interface HostCheckReport {
-  contractVersion: string;
-  module: { version: string; buildMode: string };
-  transport: ReportedTransport;
-  origin: string;
-  /** Every row tried (none is still not tried or running). */
-  complete: boolean;
-  counts: Record<RowStatus, number>;
-  rows: Row[];
-}
 
 interface HostCheckOptions {
   /** The page's location (its protocol and origin). */
