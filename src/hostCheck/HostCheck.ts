@@ -11,12 +11,7 @@ import { maskSensitive } from '../base/debugLog';
 import { ListenerSet } from '../base/listenerSet';
 import type { APIInfo } from '../host/channel/MivoMethodChannel';
 import { notTried } from './apiVerdicts';
-import {
-  judgeOrigin,
-  judgeRoundTrip,
-  judgeTransport,
-  reportedTransport,
-} from './bridgeVerdicts';
+import { judgeOrigin, judgeRoundTrip, judgeTransport, reportedTransport } from './bridgeVerdicts';
 import {
   apiInfoOf,
   HOST_METHOD_CHECKS,
