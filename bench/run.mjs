@@ -315,6 +315,17 @@ function runName() {
   };
 }
 
+/**
+ * How busy the machine was, said in words and figures: a load of more than the run's own
+ * (its build, its Chromium) means other work shared the cores.
+ *
+ * @param {{ loadAverage: number, cores: number }} named
+ */
+function machineLoad({ loadAverage, cores }) {
+  const busy = loadAverage > 2 ? 'busy with other work' : 'otherwise idle';
+  return `machine ${busy} (load ${loadAverage.toFixed(1)} on ${cores} cores)`;
+}
+
 /** @param {string[]} lines */
 function latestPage(lines) {
   return [
@@ -354,8 +365,7 @@ async function main() {
   try {
     say(
       `Run of ${named.date} at commit ${named.commit}: CPU slowed ${CPU_SLOWDOWN}x, ` +
-        `median of ${RUNS} alternating runs per entry point; machine load ` +
-        `${named.loadAverage} on ${named.cores} cores\n`,
+        `median of ${RUNS} alternating runs per entry point; ${machineLoad(named)}\n`,
     );
     say(
       'entry point'.padEnd(42) +
