@@ -12,8 +12,11 @@
 // says which budgets hold over the run (budgets.mjs). The first line names the run: when, at
 // which commit, with which settings. BENCH_RUNS (5), BENCH_CPU_SLOWDOWN (4) and BENCH_ENTRIES
 // (all) set what it does. `--json [file]` writes the same figures and verdicts as JSON (to the
-// file, or to stdout). It measures, judges and prints; it never fails on a time.
+// file, or to stdout). Every run also writes what it printed to bench/latest.md and its JSON
+// to bench/latest.json, the run the README links. It measures, judges and prints; it never
+// fails on a time.
 import { execFileSync } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -24,6 +27,9 @@ import { installHostFixture, installProbe } from './inPage.mjs';
 import { startBenchServer } from './server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The latest run, as printed and as JSON, kept in the repository. */
+const LATEST_TEXT = path.join(ROOT, 'bench', 'latest.md');
+const LATEST_JSON = path.join(ROOT, 'bench', 'latest.json');
 // Its own build folder, so that a run never disturbs dist/ under a running test.
 const DIST = path.join(ROOT, '.bench-dist');
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
@@ -284,7 +290,11 @@ const kb = (/** @type {number} */ bytes) => (bytes / 1024).toFixed(1);
 const ms = (/** @type {number} */ value) => String(Math.round(value));
 const verdict = (/** @type {boolean} */ holds) => (holds ? 'holds' : 'not');
 
-/** The run's name: when, at which commit (and whether the tree had changes), how. */
+/**
+ * The run's name: when, at which commit (and whether the tree had changes), how, and how busy
+ * the machine was (its load average over the last minute beside its core count), which the
+ * times move with.
+ */
 function runName() {
   const git = (/** @type {string[]} */ args) =>
     execFileSync('git', args, { cwd: ROOT }).toString().trim();
@@ -300,12 +310,44 @@ function runName() {
     commit,
     cpuSlowdown: CPU_SLOWDOWN,
     runs: RUNS,
+    loadAverage: Number(loadavg()[0].toFixed(1)),
+    cores: cpus().length,
   };
+}
+
+/**
+ * How busy the machine was, said in words and figures: a load of more than the run's own
+ * (its build, its Chromium) means other work shared the cores.
+ *
+ * @param {{ loadAverage: number, cores: number }} named
+ */
+function machineLoad({ loadAverage, cores }) {
+  const busy = loadAverage > 2 ? 'busy with other work' : 'otherwise idle';
+  return `machine ${busy} (load ${loadAverage.toFixed(1)} on ${cores} cores)`;
+}
+
+/** @param {string[]} lines */
+function latestPage(lines) {
+  return [
+    '# The latest benchmark run',
+    '',
+    'Written by `npm run bench` (`bench/run.mjs`) as it printed it; the same figures and verdicts',
+    'as JSON are in `latest.json`.',
+    '',
+    ...lines.flatMap((line) => line.split('\n')).map((line) => (line ? `    ${line}` : '')),
+    '',
+  ].join('\n');
 }
 
 async function main() {
   const json = jsonTarget(process.argv.slice(2));
-  const say = json === '-' ? console.error : console.log;
+  const print = json === '-' ? console.error : console.log;
+  /** @type {string[]} */
+  const printed = [];
+  const say = (/** @type {string} */ line) => {
+    printed.push(line);
+    print(line);
+  };
   // The bundle as it ships: made by the package step (release settings, development
   // defaults kept), as the test suites' release bundle is.
   execFileSync(
@@ -323,7 +365,7 @@ async function main() {
   try {
     say(
       `Run of ${named.date} at commit ${named.commit}: CPU slowed ${CPU_SLOWDOWN}x, ` +
-        `median of ${RUNS} alternating runs per entry point\n`,
+        `median of ${RUNS} alternating runs per entry point; ${machineLoad(named)}\n`,
     );
     say(
       'entry point'.padEnd(42) +
@@ -387,22 +429,22 @@ async function main() {
     for (const { name, holds, detail } of verdicts)
       say(`  ${verdict(holds).padEnd(6)} ${name}: ${detail}`);
     say(verdictLine(verdicts));
-    if (json) {
-      const text = JSON.stringify(
-        {
-          run: named,
-          cpuSlowdown: CPU_SLOWDOWN,
-          runs: RUNS,
-          entries: rows,
-          dialogHeap: heap,
-          verdicts,
-        },
-        null,
-        2,
-      );
-      if (json === '-') process.stdout.write(text + '\n');
-      else writeFileSync(json, text + '\n');
-    }
+    const text = JSON.stringify(
+      {
+        run: named,
+        cpuSlowdown: CPU_SLOWDOWN,
+        runs: RUNS,
+        entries: rows,
+        dialogHeap: heap,
+        verdicts,
+      },
+      null,
+      2,
+    );
+    writeFileSync(LATEST_TEXT, latestPage(printed));
+    writeFileSync(LATEST_JSON, text + '\n');
+    if (json === '-') process.stdout.write(text + '\n');
+    else if (json) writeFileSync(json, text + '\n');
   } finally {
     await browser.close();
     await server.close();

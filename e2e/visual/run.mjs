@@ -55,7 +55,7 @@ runNow(process.execPath, ['build/testBundles.mjs', 'release', 'devhost', 'test']
 const engines = [
   {
     name: 'Chromium',
-    run: runKept('npx', ['vitest', 'run', '--config', 'vitest.visual.config.ts']),
+    run: runKept('npx', ['vitest', 'run', '--project', 'visual']),
   },
   {
     name: 'WebKit',
@@ -66,8 +66,8 @@ const engines = [
       'npx',
       'vitest',
       'run',
-      '--config',
-      'vitest.visual-webkit.config.ts',
+      '--project',
+      'visual-webkit',
     ]),
   },
 ];
