@@ -753,5 +753,7 @@ describe('beside the tests and builds', () => {
     } finally {
       rmSync(startFolder, { recursive: true, force: true });
     }
-  });
+    // Two development hosts that optimise their dependencies afresh and a whole build: on a
+    // fresh clone of a busy machine that takes far longer than a unit test's usual limit.
+  }, 120_000);
 });
