@@ -15,7 +15,7 @@ declare module 'virtual:start-chunks' {
   /** Loads the shell: the entry points and everything every start needs. */
   export const loadShell: () => Promise<{
     startFromLocation(search: string): void;
-    parkWarm(): void;
+    parkWarm(): () => void;
   }>;
 }
 

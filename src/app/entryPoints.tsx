@@ -62,6 +62,6 @@ function knowsEntry(entry: string): boolean {
 }
 
 /** Parks the warm page (`?warm=1`), which then runs the host's starts. */
-export function parkWarm(): void {
-  parkWarmPage({ knows: knowsEntry, startFromLocation });
+export function parkWarm(): () => void {
+  return parkWarmPage({ knows: knowsEntry, startFromLocation });
 }

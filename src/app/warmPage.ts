@@ -22,12 +22,11 @@ interface WarmPageParts {
   startFromLocation(search: string, start: Start): void;
 }
 
-let parked = false;
-
-/** Parks the page and begins the host's starts as they come. Safe to call more than once. */
-export function parkWarmPage(parts: WarmPageParts): void {
-  if (parked) return;
-  parked = true;
+/**
+ * Parks the page and begins the host's starts as they come. Gives back what leaves the warm
+ * page (the running start ended, the host's events no longer heard), which a test page uses.
+ */
+export function parkWarmPage(parts: WarmPageParts): () => void {
   let running: Start | null = null;
   let ending = false;
   let kept: StartEvent | null = null;
@@ -73,7 +72,7 @@ export function parkWarmPage(parts: WarmPageParts): void {
     parts.startFromLocation(`?${query.toString()}`, start);
   };
 
-  subscribeHostEvents((event) => {
+  const unsubscribe = subscribeHostEvents((event) => {
     if (event.name === 'start' && event.start !== undefined) {
       if (ending) kept = event as StartEvent;
       else begin(event as StartEvent);
@@ -92,6 +91,11 @@ export function parkWarmPage(parts: WarmPageParts): void {
   });
   awaitStart(null);
   loadEveryServiceWhenIdle();
+  return () => {
+    unsubscribe();
+    kept = null;
+    end();
+  };
 }
 
 /** Loads and runs every service's code once the page is idle, so that no start waits for it. */
