@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { observeDebugLog } from '../base/debugLog';
-import {
-  hostError,
-  installMemoryHost,
-  ok,
-  type HostAnswer,
-} from '../../testing/memoryHost';
+import { hostError, installMemoryHost, ok, type HostAnswer } from '../../testing/memoryHost';
 import { setupFirebase } from '../app/setupFirebase';
 import { EVENTS_WAITING_AT_MOST } from './FirebaseAnalyticsManager';
 import { withAnalytics, loggedEvents } from '../../testing/analyticsEvents';

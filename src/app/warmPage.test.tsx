@@ -31,7 +31,8 @@ interface WireCall {
   start?: string;
 }
 
-const wire = (host: MemoryHost): WireCall[] => host.texts.map((text) => JSON.parse(text) as WireCall);
+const wire = (host: MemoryHost): WireCall[] =>
+  host.texts.map((text) => JSON.parse(text) as WireCall);
 const methods = (host: MemoryHost) => host.calls.map((call) => call.method);
 const rootChildren = () => document.getElementById('root')?.childNodes.length ?? 0;
 
@@ -143,7 +144,7 @@ describe('a warm start', () => {
     expect(wire(host).at(-1)).not.toHaveProperty('start');
   });
 
-  it("ignores end, backPressed and lifecycle events of another start", async () => {
+  it('ignores end, backPressed and lifecycle events of another start', async () => {
     const host = park();
     startEvent(host, 't1', 'callLimitViewEntryPoint');
     await drawn(host, 't1');
@@ -211,8 +212,22 @@ describe('starts that follow one another', () => {
   it('two starts in one task: the second ends the first, and no awaitingStart comes between', async () => {
     const host = park();
     act(() => {
-      host.deliver(JSON.stringify({ type: 'event', name: 'start', start: 'a', entry: 'callLimitViewEntryPoint' }));
-      host.deliver(JSON.stringify({ type: 'event', name: 'start', start: 'b', entry: 'callLimitViewEntryPoint' }));
+      host.deliver(
+        JSON.stringify({
+          type: 'event',
+          name: 'start',
+          start: 'a',
+          entry: 'callLimitViewEntryPoint',
+        }),
+      );
+      host.deliver(
+        JSON.stringify({
+          type: 'event',
+          name: 'start',
+          start: 'b',
+          entry: 'callLimitViewEntryPoint',
+        }),
+      );
     });
     await drawn(host, 'b');
     expect(host.callsOf('awaitingStart')).toHaveLength(1);
@@ -232,14 +247,23 @@ describe('starts that follow one another', () => {
     const end = Start.prototype.end;
     vi.spyOn(Start.prototype, 'end').mockImplementation(function (this: Start) {
       if (this.hostCalls.startToken === 'a') {
-        host.deliver(JSON.stringify({ type: 'event', name: 'start', start: 'b', entry: 'callLimitViewEntryPoint' }));
+        host.deliver(
+          JSON.stringify({
+            type: 'event',
+            name: 'start',
+            start: 'b',
+            entry: 'callLimitViewEntryPoint',
+          }),
+        );
       }
       end.call(this);
     });
     endEvent(host, 'a');
     await drawn(host, 'b');
     expect(host.callsOf('awaitingStart')).toHaveLength(1);
-    expect(wire(host).find((call) => call.method === 'startTaken' && call.start === 'b')).toBeDefined();
+    expect(
+      wire(host).find((call) => call.method === 'startTaken' && call.start === 'b'),
+    ).toBeDefined();
     expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
   });
 
