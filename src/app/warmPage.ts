@@ -11,6 +11,7 @@ import { debugLog } from '../base/debugLog';
 import { Start } from '../start/Start';
 import { loadService } from './serviceLoaders';
 import { SERVICES } from './services';
+import { preloadAnimationPlayer } from '../ui/dialogs/LottieAnimation';
 
 /** The host's `start` event. */
 type StartEvent = Extract<HostEvent, { name: 'start' }> & { start: string };
@@ -98,9 +99,13 @@ export function parkWarmPage(parts: WarmPageParts): () => void {
   };
 }
 
-/** Loads and runs every service's code once the page is idle, so that no start waits for it. */
+/**
+ * Loads and runs every service's code and the loading animation's player once the page is
+ * idle, so that no start waits for them.
+ */
 function loadEveryServiceWhenIdle(): void {
   const loadAll = () => {
+    preloadAnimationPlayer();
     for (const service of SERVICES) {
       loadService(service).catch((error: unknown) => {
         debugLog('warm: the screens of', service.entryPoint, 'failed to load:', error);
