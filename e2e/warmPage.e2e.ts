@@ -183,6 +183,37 @@ describe('starts one after another', () => {
     expect(await session.page.locator('[data-route]').count()).toBe(1);
   });
 
+  it('a start right behind an end, in the same task, is begun once the end is done', async () => {
+    const session = await parked();
+    await session.startWarm('a', 'callLimitViewEntryPoint');
+    await waitForDrawn(session, 'a');
+    await session.page.evaluate(() => {
+      const h = (window as unknown as { __contractHost: { deliver(text: string): void } })
+        .__contractHost;
+      h.deliver(JSON.stringify({ type: 'event', name: 'end', start: 'a' }));
+      h.deliver(
+        JSON.stringify({
+          type: 'event',
+          name: 'start',
+          start: 'b',
+          entry: 'callWaitingViewEntryPoint',
+        }),
+      );
+    });
+    await waitForDrawn(session, 'b');
+    const calls = await session.startCalls();
+    const parking = calls.findIndex(
+      (call) =>
+        call.method === 'awaitingStart' &&
+        call.start === undefined &&
+        (call.arguments as { after: unknown }).after === 'a',
+    );
+    const taken = calls.findIndex((call) => call.method === 'startTaken' && call.start === 'b');
+    expect(parking).toBeGreaterThan(0);
+    expect(taken).toBe(parking + 1);
+    expect(await session.page.locator('[data-route]').count()).toBe(1);
+  });
+
   it('an unknown entry shows the error text alone; a known one follows', async () => {
     const session = await parked();
     await session.startWarm('u', 'noSuchEntry');
