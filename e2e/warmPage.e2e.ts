@@ -183,6 +183,22 @@ describe('starts one after another', () => {
     expect(await session.page.locator('[data-route]').count()).toBe(1);
   });
 
+  it('the next start opens at the top of the page, wherever the last one was scrolled to', async () => {
+    const session = await parked();
+    await session.startWarm('a', 'callLimitViewEntryPoint');
+    await waitForDrawn(session, 'a');
+    // A page taller than the viewport, scrolled down, as a long screen leaves it.
+    await session.page.evaluate(() => {
+      document.documentElement.style.minHeight = '3000px';
+      window.scrollTo(0, 600);
+    });
+    expect(await session.page.evaluate(() => window.scrollY)).toBe(600);
+    await session.endWarm('a');
+    await session.startWarm('b', 'callLimitViewEntryPoint');
+    await waitForDrawn(session, 'b');
+    expect(await session.page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
   it('a start right behind an end, in the same task, is begun once the end is done', async () => {
     const session = await parked();
     await session.startWarm('a', 'callLimitViewEntryPoint');

@@ -42,6 +42,12 @@ export function parkWarmPage(parts: WarmPageParts): () => void {
     ending = true;
     try {
       start.end();
+      // The next start opens at the top, as a freshly loaded page does.
+      const page = document.scrollingElement;
+      if (page) {
+        page.scrollTop = 0;
+        page.scrollLeft = 0;
+      }
     } finally {
       ending = false;
     }
