@@ -199,6 +199,32 @@ describe('starts one after another', () => {
     expect(await session.page.evaluate(() => window.scrollY)).toBe(0);
   });
 
+  it('leaves no event listener behind: the parked page has as many after each start as after the first', async () => {
+    const session = await parked();
+    const cdp = await session.page.context().newCDPSession(session.page);
+    const listeners = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const counters = await cdp.send('Memory.getDOMCounters');
+      return counters.jsEventListeners;
+    };
+    const counts: number[] = [];
+    const entries = [
+      'callLimitViewEntryPoint',
+      'paymentReminderEntryPoint',
+      'callWaitingViewEntryPoint',
+    ];
+    for (const [round, entry] of [...entries, ...entries].entries()) {
+      const token = `s${round}`;
+      await session.startWarm(token, entry);
+      await waitForDrawn(session, token);
+      await settle(session);
+      await session.endWarm(token);
+      await session.waitForCall('awaitingStart', round + 2);
+      counts.push(await listeners());
+    }
+    expect(counts.slice(1)).toEqual(counts.slice(1).map(() => counts[0]));
+  });
+
   it('a start right behind an end, in the same task, is begun once the end is done', async () => {
     const session = await parked();
     await session.startWarm('a', 'callLimitViewEntryPoint');
