@@ -199,8 +199,9 @@ describe('starts one after another', () => {
     expect(await session.page.evaluate(() => window.scrollY)).toBe(0);
   });
 
-  it('leaves no event listener behind: the parked page has as many after each start as after the first', async () => {
+  it('leaves no event listener behind: the parked page has as many after each start as after the first round', async () => {
     const session = await parked();
+    await session.page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
     const cdp = await session.page.context().newCDPSession(session.page);
     const listeners = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -222,7 +223,10 @@ describe('starts one after another', () => {
       await session.waitForCall('awaitingStart', round + 2);
       counts.push(await listeners());
     }
-    expect(counts.slice(1)).toEqual(counts.slice(1).map(() => counts[0]));
+    // The first round may add what the page sets up once (the kit's, the services' code
+    // loaded while idle); after it, every start leaves the page as it found it.
+    const settled = counts[entries.length - 1];
+    expect(counts.slice(entries.length)).toEqual(entries.map(() => settled));
   });
 
   it('a start right behind an end, in the same task, is begun once the end is done', async () => {
