@@ -260,7 +260,12 @@ describe('starts that follow one another', () => {
     });
     endEvent(host, 'a');
     await drawn(host, 'b');
-    expect(host.callsOf('awaitingStart')).toHaveLength(1);
+    // The end parked the page first; the kept start followed.
+    const parking = host.calls.findIndex(
+      (call) =>
+        call.method === 'awaitingStart' && (call.arguments as { after: unknown }).after === 'a',
+    );
+    expect(host.calls[parking + 1]).toMatchObject({ method: 'startTaken' });
     expect(
       wire(host).find((call) => call.method === 'startTaken' && call.start === 'b'),
     ).toBeDefined();

@@ -87,14 +87,11 @@ export function parkWarmPage(parts: WarmPageParts): () => void {
     }
     if (event.name !== 'end' || ending || !running) return;
     if (event.start !== undefined && event.start !== running.hostCalls.startToken) return;
-    const after = end();
-    if (kept) {
-      const next = kept;
-      kept = null;
-      begin(next);
-    } else {
-      awaitStart(after);
-    }
+    awaitStart(end());
+    // A start that came while this one was ending is begun now that the page has parked.
+    const next = kept;
+    kept = null;
+    if (next) begin(next);
   });
   awaitStart(null);
   loadEveryServiceWhenIdle();
