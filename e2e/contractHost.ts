@@ -382,6 +382,12 @@ export interface Session {
   deliver(text: string): Promise<void>;
   backPressed(): Promise<void>;
   lifecycle(state: LifecycleState): Promise<void>;
+  /** A warm page (`warm=1`): starts `entry` (and `main`'s `route`) as the start `token`. */
+  startWarm(token: string, entry: string, route?: string): Promise<void>;
+  /** A warm page: ends the start `token`, as the host does once its window is gone. */
+  endWarm(token: string): Promise<void>;
+  /** Every call as it arrived, with the start it names (a warm start's calls name theirs). */
+  startCalls(): Promise<(BridgeCall & { start?: string })[]>;
   /** What the in-page host noticed as wrong (no receive function, a non-text message...). */
   problems(): Promise<string[]>;
   close(): Promise<void>;
@@ -498,6 +504,25 @@ export async function openModule(
     deliver: send,
     backPressed: () => send(wire.backPressedText()),
     lifecycle: (state) => send(wire.lifecycleText(state)),
+    startWarm: (token, entry, route) =>
+      send(
+        JSON.stringify({
+          type: 'event',
+          name: 'start',
+          start: token,
+          entry,
+          ...(route ? { route } : {}),
+        }),
+      ),
+    endWarm: (token) => send(JSON.stringify({ type: 'event', name: 'end', start: token })),
+    async startCalls() {
+      return (await messages()).flatMap((text) => {
+        const call = wire.parseCall(text);
+        if (!call) return [];
+        const { start } = JSON.parse(text) as { start?: unknown };
+        return [typeof start === 'string' ? { ...call, start } : call];
+      });
+    },
     problems: () =>
       transport === 'none'
         ? Promise.resolve([])

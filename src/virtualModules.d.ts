@@ -13,7 +13,10 @@ declare module 'virtual:start-chunks' {
   /** The address of the animation player's chunk in a build; null on the development server. */
   export const animationPlayerUrl: string | null;
   /** Loads the shell: the entry points and everything every start needs. */
-  export const loadShell: () => Promise<{ startFromLocation(search: string): void }>;
+  export const loadShell: () => Promise<{
+    startFromLocation(search: string): void;
+    parkWarm(): () => void;
+  }>;
 }
 
 declare module 'virtual:module-build' {

@@ -422,7 +422,7 @@ describe('mobile internet switch-off', () => {
     expect(reported).toBeLessThan(calls.findIndex((call) => call.method === 'closeModule'));
   });
 
-  it('events are dropped until the analytics app is initialised, and sent afterwards', async () => {
+  it('events wait until the analytics app is initialised, and are sent in order once it is', async () => {
     const session = await startInternet(ok(false), undefined, { initializeApp: hold });
     const { page } = session;
     const init = await session.waitForCall('initializeApp');
@@ -436,8 +436,19 @@ describe('mobile internet switch-off', () => {
     await page.getByRole('button', { name: '我要申請關閉' }).click();
 
     await confirmationSheet(page).waitFor();
-    expect(await sheetSteps(session)).toEqual(['start', `phoneHash ${HASH}`, 'showBottomSheet']);
-    expect((await viewEvents(session))[0]).toEqual({ action: 'MivoButton onPressed' });
+    // The first screen's initState and the first sheet's steps waited; none is lost or repeated.
+    const steps = ['start', `phoneHash ${HASH}`, 'showBottomSheet'];
+    expect(await viewEvents(session)).toEqual([
+      { action: 'initState' },
+      { listenWhen: 'false' },
+      { buildWhen: 'true' },
+      { GetStatusState: 'false' },
+      { action: 'MivoButton onPressed' },
+      ...steps.map((step) => ({ reminderButtonSheet: step })),
+      { reminderButtonSheet: 'get result' },
+      { action: 'MivoButton onPressed' },
+      ...steps.map((step) => ({ reminderButtonSheet: step })),
+    ]);
   });
 
   it('a failed analytics start-up sends no events; the screen works on', async () => {

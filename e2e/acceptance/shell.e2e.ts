@@ -167,7 +167,7 @@ describe('Firebase start-up and crash reports', () => {
     await dialogWith(session, PIN_CONFIRM_TEXT).waitFor({ state: 'detached' });
   }
 
-  it('an event sent before initializeApp has answered is dropped; later ones are sent once', async () => {
+  it('an event sent before initializeApp has answered waits for it; each is sent once', async () => {
     const session = await start({
       query: 'entry=callImmediatelyTopUpViewEntryPoint',
       answers: { ...START_ANSWERS, initializeApp: hold },
@@ -183,6 +183,7 @@ describe('Firebase start-up and crash reports', () => {
     await waitForClose(session);
 
     expect(await events(session)).toEqual([
+      { name: 'showPinCodeConfirmAlert', parameters: { action: 'cancelButton' } },
       { name: 'showPinCodeConfirmAlert', parameters: { action: 'cancelButton' } },
     ]);
     const logEvent = (await session.calls('logEvent'))[0];

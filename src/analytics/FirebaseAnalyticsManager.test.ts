@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { observeDebugLog } from '../base/debugLog';
-import { hostError, installMemoryHost } from '../../testing/memoryHost';
+import { hostError, installMemoryHost, ok, type HostAnswer } from '../../testing/memoryHost';
+import { setupFirebase } from '../app/setupFirebase';
+import { EVENTS_WAITING_AT_MOST } from './FirebaseAnalyticsManager';
 import { withAnalytics, loggedEvents } from '../../testing/analyticsEvents';
 import { testStart } from '../../testing/testStart';
 
@@ -124,5 +126,54 @@ describe('FirebaseAnalyticsManager', () => {
     expect(host.callsOf('logEvent')).toHaveLength(2);
     expect(thrown).toBeNull();
     expect(unhandled).toEqual([]);
+  });
+});
+
+describe('events sent while the analytics initialisation is out', () => {
+  /** A start whose initializeApp the host holds; `answer` then answers it. */
+  async function heldInitialisation(count: number) {
+    const host = installMemoryHost({ initializeApp: { hold: true } });
+    const start = testStart();
+    void setupFirebase(start);
+    await settle();
+    const [init] = host.callsOf('initializeApp');
+    for (let i = 0; i < count; i++) void start.analytics.sendAnalyticsEvent(`e${i}`, { n: `${i}` });
+    await settle();
+    expect(loggedEvents(host)).toEqual([]);
+    const answer = async (reply: HostAnswer) => {
+      host.release(init!.id, reply);
+      await settle();
+    };
+    return { host, start, answer, init: init! };
+  }
+
+  it('wait for it and are sent in order once it has answered', async () => {
+    const { host, answer, init } = await heldInitialisation(3);
+    await answer(ok(init.arguments));
+    expect(loggedEvents(host).map((event) => event.name)).toEqual(['e0', 'e1', 'e2']);
+    void testStart().analytics.sendAnalyticsEvent('after', {});
+    await settle();
+    expect(loggedEvents(host).map((event) => event.name)).toEqual(['e0', 'e1', 'e2', 'after']);
+  });
+
+  it(`are at most ${EVENTS_WAITING_AT_MOST}: the first ones, later ones dropped`, async () => {
+    const { host, answer, init } = await heldInitialisation(EVENTS_WAITING_AT_MOST + 5);
+    await answer(ok(init.arguments));
+    const names = loggedEvents(host).map((event) => event.name);
+    expect(names).toHaveLength(EVENTS_WAITING_AT_MOST);
+    expect(names.at(-1)).toBe(`e${EVENTS_WAITING_AT_MOST - 1}`);
+  });
+
+  it('are dropped if it fails', async () => {
+    const { host, answer } = await heldInitialisation(2);
+    await answer(hostError());
+    expect(loggedEvents(host)).toEqual([]);
+  });
+
+  it('are dropped if the start ends first, and its late answer sends none', async () => {
+    const { host, start, answer, init } = await heldInitialisation(2);
+    start.end();
+    await answer(ok(init.arguments));
+    expect(loggedEvents(host)).toEqual([]);
   });
 });

@@ -35,10 +35,20 @@ class AnalyticsClient {
   }
 }
 
+/** How many events at most wait for the analytics initialisation; later ones are dropped. */
+export const EVENTS_WAITING_AT_MOST = 32;
+
+interface WaitingEvent {
+  name: string;
+  parameters: AnalyticsParameters;
+}
+
 /** A start's analytics. */
 export class FirebaseAnalyticsManager {
   /** One client per app, made on first use and kept, by app name. */
   private readonly clients = new Map<string, AnalyticsClient>();
+  /** The events sent while the initialisation is out, in order; null when none is out. */
+  private waiting: WaitingEvent[] | null = null;
 
   constructor(private readonly firebase: Firebase) {}
 
@@ -58,6 +68,11 @@ export class FirebaseAnalyticsManager {
    * taken the event, and it never rejects; a failure is written to the debug log only.
    */
   sendAnalyticsEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
+    if (this.waiting) {
+      if (this.waiting.length < EVENTS_WAITING_AT_MOST) this.waiting.push({ name, parameters });
+      else debugLog(`analytics: event ${name} dropped: too many wait for the initialisation`);
+      return Promise.resolve();
+    }
     return this.deliver(name, parameters).catch((error: unknown) => {
       debugLog(`analytics: event ${name} not sent:`, String(error));
     });
@@ -75,6 +90,30 @@ export class FirebaseAnalyticsManager {
     }
   }
 
+  /**
+   * Events sent until `initialised` settles wait for it: a host that answers the analytics
+   * initialisation a little late loses no event of the first screen. They are sent in order
+   * once it has answered, and dropped if it fails or the start ends first.
+   */
+  waitFor(initialised: Promise<unknown>): void {
+    const waiting: WaitingEvent[] = [];
+    this.waiting = waiting;
+    const stopWaiting = (): boolean => {
+      if (this.waiting !== waiting) return false;
+      this.waiting = null;
+      return true;
+    };
+    initialised.then(
+      () => {
+        if (!stopWaiting()) return;
+        for (const { name, parameters } of waiting) void this.sendAnalyticsEvent(name, parameters);
+      },
+      () => {
+        if (stopWaiting()) debugLog(`analytics: ${waiting.length} waiting events dropped`);
+      },
+    );
+  }
+
   /** The manager's clients, by app name (none before the first event). */
   get clientNames(): readonly string[] {
     return [...this.clients.keys()];
@@ -82,6 +121,7 @@ export class FirebaseAnalyticsManager {
 
   /** Forgets the start's clients. */
   end(): void {
+    this.waiting = null;
     this.clients.clear();
   }
 }

@@ -13,6 +13,7 @@ import { startStackWith } from './Shell';
 import { Start } from '../start/Start';
 import { startService } from './startService';
 import { withLineBreaks } from '../ui/text/drawnText';
+import { parkWarmPage } from './warmPage';
 
 /** The plain entry: transparent status bar, analytics and crash reporting, then `MyApp`. */
 export function main(start: Start): void {
@@ -53,4 +54,14 @@ export function startFromLocation(search: string, start: Start = new Start()): v
     return;
   }
   begin(start);
+}
+
+/** Whether `entry` names an entry point this build starts (`?entry=` takes it). */
+function knowsEntry(entry: string): boolean {
+  return entry === 'main' || ENTRY_POINTS.has(entry) || hostCheckStart(entry) !== undefined;
+}
+
+/** Parks the warm page (`?warm=1`), which then runs the host's starts. */
+export function parkWarm(): () => void {
+  return parkWarmPage({ knows: knowsEntry, startFromLocation });
 }

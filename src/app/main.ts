@@ -17,7 +17,9 @@ function fetchEarly(url: string): void {
 }
 
 const search = window.location.search;
-const service = serviceOfQuery(search, services);
+// A warm page (`?warm=1`) starts nothing now: the shell parks it, and loads the services later.
+const warm = new URLSearchParams(search).get('warm') === '1';
+const service = warm ? null : serviceOfQuery(search, services);
 if (service?.chunk) for (const url of [service.chunk, ...service.imports]) fetchEarly(url);
 if (service?.loadingAnimation && animationPlayerUrl !== null) fetchEarly(animationPlayerUrl);
-void loadShell().then(({ startFromLocation }) => startFromLocation(search));
+void loadShell().then((shell) => (warm ? shell.parkWarm() : shell.startFromLocation(search)));

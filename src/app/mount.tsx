@@ -35,4 +35,5 @@ export function renderRoot(start: Start, tree: ComponentChildren): void {
 export function runApp(start: Start, tree: ComponentChildren): void {
   start.navigator.wireBackKey();
   renderRoot(start, <ErrorBoundary report={start.crashReporter.renderError}>{tree}</ErrorBoundary>);
+  if (start.shown && !start.shown.container.hidden) start.drawn();
 }

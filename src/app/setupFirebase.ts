@@ -9,8 +9,10 @@ import type { Start } from '../start/Start';
 export async function setupFirebase(start: Start): Promise<void> {
   // The binding to the host comes first and at once, before anything else runs.
   installBridge();
+  const initialised = start.firebase.initializeApp(config.firebase);
+  start.analytics.waitFor(initialised);
   try {
-    await start.firebase.initializeApp(config.firebase);
+    await initialised;
   } catch (error) {
     debugLog('Firebase initialisation failed:', error);
     return;

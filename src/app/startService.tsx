@@ -57,6 +57,7 @@ export function startService(start: Start, service: Service): void {
         );
         container.hidden = false;
         start.heldContainer = null;
+        start.drawn();
       });
     },
     (error: unknown) => {

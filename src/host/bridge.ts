@@ -156,6 +156,7 @@ export function sendCall(
   args: JsonValue | null,
   answer: CallAnswer,
   opened: (id: number) => void,
+  startToken: string | null = null,
 ): void {
   installBridge();
   const send = chosen!.send;
@@ -164,10 +165,45 @@ export function sendCall(
   pending.set(id, { channel, method, ...answer });
   opened(id);
   try {
-    send(JSON.stringify({ type: 'call', id, channel, method, arguments: args }));
+    send(callText(id, channel, method, args, startToken));
   } catch (error) {
     pending.delete(id);
     throw error;
+  }
+}
+
+/** A call's text; a warm start's calls name their start at the top level. */
+function callText(
+  id: number,
+  channel: string,
+  method: string,
+  args: JsonValue | null,
+  startToken: string | null,
+): string {
+  const call = { type: 'call', id, channel, method, arguments: args };
+  return JSON.stringify(startToken === null ? call : { ...call, start: startToken });
+}
+
+/**
+ * Sends a call that needs no answer: its reply, whenever it comes, is dropped without a
+ * word. Without a host it goes nowhere.
+ */
+export function notifyHost(
+  channel: string,
+  method: string,
+  args: JsonValue | null,
+  startToken: string | null = null,
+): void {
+  installBridge();
+  const send = chosen!.send;
+  if (!send) return;
+  const id = nextId++;
+  abandoned.add(id);
+  try {
+    send(callText(id, channel, method, args, startToken));
+  } catch (error) {
+    abandoned.delete(id);
+    debugLog(`bridge: ${method} could not be sent:`, error);
   }
 }
 
@@ -275,14 +311,20 @@ function handleReply(message: Record<string, unknown>, route: HostMessageRoute):
 
 function handleEvent(message: Record<string, unknown>): void {
   let event: HostEvent;
-  if (message.name === 'backPressed') {
-    event = { name: 'backPressed' };
+  const start = typeof message.start === 'string' ? { start: message.start } : {};
+  if (message.name === 'start' && 'start' in start && typeof message.entry === 'string') {
+    const route = typeof message.route === 'string' ? message.route : null;
+    event = { name: 'start', entry: message.entry, route, ...start };
+  } else if (message.name === 'end') {
+    event = { name: 'end', ...start };
+  } else if (message.name === 'backPressed') {
+    event = { name: 'backPressed', ...start };
   } else if (
     message.name === 'lifecycle' &&
     typeof message.state === 'string' &&
     LIFECYCLE_NAMES.includes(message.state)
   ) {
-    event = { name: 'lifecycle', state: message.state as LifecycleName };
+    event = { name: 'lifecycle', state: message.state as LifecycleName, ...start };
   } else {
     debugLog('bridge: ignored an unknown host event');
     return;

@@ -55,4 +55,10 @@ export class NotImplementedError extends Error {
 }
 
 export type LifecycleName = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
-export type HostEvent = { name: 'backPressed' } | { name: 'lifecycle'; state: LifecycleName };
+/** A host event; `start` names the warm start it is meant for, where the host named one. */
+export type HostEvent = (
+  | { name: 'backPressed' }
+  | { name: 'lifecycle'; state: LifecycleName }
+  | { name: 'start'; entry: string; route: string | null }
+  | { name: 'end' }
+) & { start?: string };

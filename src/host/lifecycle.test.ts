@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryHost } from '../../testing/memoryHost';
 import { testStart } from '../../testing/testStart';
+import { Start } from '../start/Start';
 import type { LifecycleState } from './lifecycle';
 
 let visibility: DocumentVisibilityState = 'visible';
@@ -94,5 +95,25 @@ describe('the module lifecycle', () => {
     const host = installMemoryHost();
     host.lifecycle('paused');
     expect(seen).toEqual(['paused']);
+  });
+});
+
+describe('the lifecycle of a warm start', () => {
+  it.each([
+    ['a cold load begins paused', null, ['resumed']],
+    ['a warm start begins resumed', { token: 't', drawn: () => {} }, ['paused', 'resumed']],
+  ])('on a hidden page, %s', (_case, warm, expected) => {
+    const host = installMemoryHost();
+    pageVisibility('hidden');
+    const start = new Start(warm);
+    try {
+      const seen: LifecycleState[] = [];
+      start.lifecycle.observe((state) => seen.push(state));
+      host.lifecycle('paused');
+      host.lifecycle('resumed');
+      expect(seen).toEqual(expected);
+    } finally {
+      start.end();
+    }
   });
 });

@@ -24,7 +24,9 @@ export class Lifecycle {
 
   private install(): void {
     if (this.uninstall || this.ended) return;
-    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+    // A warm start begins resumed, whatever the parked page's visibility was.
+    const warm = this.host.startToken !== null;
+    if (!warm && typeof document !== 'undefined' && document.visibilityState === 'hidden') {
       this.current = 'paused';
     }
     const unsubscribe = this.host.subscribe((event) => {

@@ -201,6 +201,7 @@ export class HostCheck {
       this.settleByTester('backKey', { status: 'pass', detail: 'backPressed arrived' });
       return;
     }
+    if (event.name !== 'lifecycle') return;
     this.lifecycleSeen.push(event.state);
     const seen = `events so far: ${this.lifecycleSeen.join(', ')}`;
     if (event.state === 'paused') {

@@ -18,5 +18,6 @@ export function startHostCheck(start: Start): void {
   document.title = PAGE_TITLE;
   const check = new HostCheck(start);
   render(<HostCheckPage check={check} />, container);
+  start.drawn();
   void check.run();
 }

@@ -48,6 +48,24 @@ export class Start {
   private readonly requests = new AbortController();
   private ended = false;
 
+  /**
+   * `warm`: the warm start's token, and what it does once its first screen is laid out;
+   * none for a cold load.
+   */
+  constructor(private warm: { token: string; drawn: () => void } | null = null) {
+    if (warm) this.hostCalls.startToken = warm.token;
+  }
+
+  /** The start's first screen is in the page and shown (laid out, not yet painted). */
+  drawn(): void {
+    const warm = this.warm;
+    if (!warm || this.ended) return;
+    this.warm = { token: warm.token, drawn: () => {} };
+    // Laid out now, so that the host hears of it only once the screen has its boxes.
+    this.shown?.container.getBoundingClientRect();
+    warm.drawn();
+  }
+
   /** Aborted when the start ends: its requests still out are aborted and never settle. */
   get signal(): AbortSignal {
     return this.requests.signal;

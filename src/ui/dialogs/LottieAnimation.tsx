@@ -36,6 +36,11 @@ function loadPlayer(): Promise<{ player: LottiePlayer; data: unknown }> {
   return loading;
 }
 
+/** Loads the player's code and the animation ahead of need (a warm page does); runs nothing. */
+export function preloadAnimationPlayer(): void {
+  loadPlayer().catch(() => undefined);
+}
+
 /**
  * Whether this page can run the player: it draws with SVG and measures with a 2D canvas
  * when it loads. Pages without them (a DOM emulation in tests) show the empty box.

@@ -1,0 +1,120 @@
+// The warm page (`index.html?warm=1`): loaded once ahead of need, it parks, and the host then
+// starts entry points in it, one after another, each in a start of its own. Parked, the page
+// shows nothing and says only `awaitingStart`. A start is begun by the host's `start` event and
+// ended by its `end` event or by the next `start`; ending and parking are synchronous, so a
+// hidden WebView, which runs no frame, ends and parks too.
+import { CONTRACT_VERSION } from '../host/contractVersion';
+import { PLATFORM_CHANNEL } from '../host/channels';
+import { notifyHost, subscribeHostEvents } from '../host/bridge';
+import type { HostEvent } from '../host/hostErrors';
+import { debugLog } from '../base/debugLog';
+import { Start } from '../start/Start';
+import { loadService } from './serviceLoaders';
+import { SERVICES } from './services';
+import { preloadAnimationPlayer } from '../ui/dialogs/LottieAnimation';
+
+/** The host's `start` event. */
+type StartEvent = Extract<HostEvent, { name: 'start' }> & { start: string };
+
+interface WarmPageParts {
+  /** Whether the page knows the entry point (as `?entry=` would start it). */
+  knows(entry: string): boolean;
+  /** Runs the entry point in `start`, as a cold load of `search` does. */
+  startFromLocation(search: string, start: Start): void;
+}
+
+/**
+ * Parks the page and begins the host's starts as they come. Gives back what leaves the warm
+ * page (the running start ended, the host's events no longer heard), which a test page uses.
+ */
+export function parkWarmPage(parts: WarmPageParts): () => void {
+  let running: Start | null = null;
+  let ending = false;
+  let kept: StartEvent | null = null;
+
+  const awaitStart = (after: string | null) =>
+    notifyHost(PLATFORM_CHANNEL, 'awaitingStart', { contract: CONTRACT_VERSION, after });
+
+  const end = (): string | null => {
+    const start = running;
+    if (!start) return null;
+    running = null;
+    ending = true;
+    try {
+      start.end();
+      // The next start opens at the top, as a freshly loaded page does.
+      const page = document.scrollingElement;
+      if (page) {
+        page.scrollTop = 0;
+        page.scrollLeft = 0;
+      }
+    } finally {
+      ending = false;
+    }
+    return start.hostCalls.startToken;
+  };
+
+  const begin = (event: StartEvent) => {
+    end();
+    // A start that came while the last one was ending (from its teardown) is begun now.
+    if (kept) {
+      event = kept;
+      kept = null;
+    }
+    const token = event.start;
+    const start = new Start({
+      token,
+      drawn: () => start.hostCalls.notify(PLATFORM_CHANNEL, 'startDrawn', { start: token }),
+    });
+    running = start;
+    const known = parts.knows(event.entry);
+    start.hostCalls.notify(PLATFORM_CHANNEL, 'startTaken', {
+      start: token,
+      entry: event.entry,
+      known,
+    });
+    debugLog('warm: start', event.entry);
+    const query = new URLSearchParams({ entry: event.entry });
+    if (event.route !== null) query.set('route', event.route);
+    parts.startFromLocation(`?${query.toString()}`, start);
+  };
+
+  const unsubscribe = subscribeHostEvents((event) => {
+    if (event.name === 'start' && event.start !== undefined) {
+      if (ending) kept = event as StartEvent;
+      else begin(event as StartEvent);
+      return;
+    }
+    if (event.name !== 'end' || ending || !running) return;
+    if (event.start !== undefined && event.start !== running.hostCalls.startToken) return;
+    awaitStart(end());
+    // A start that came while this one was ending is begun now that the page has parked.
+    const next = kept;
+    kept = null;
+    if (next) begin(next);
+  });
+  awaitStart(null);
+  loadEveryServiceWhenIdle();
+  return () => {
+    unsubscribe();
+    kept = null;
+    end();
+  };
+}
+
+/**
+ * Loads and runs every service's code and the loading animation's player once the page is
+ * idle, so that no start waits for them.
+ */
+function loadEveryServiceWhenIdle(): void {
+  const loadAll = () => {
+    preloadAnimationPlayer();
+    for (const service of SERVICES) {
+      loadService(service).catch((error: unknown) => {
+        debugLog('warm: the screens of', service.entryPoint, 'failed to load:', error);
+      });
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(loadAll);
+  else setTimeout(loadAll, 0);
+}
