@@ -208,25 +208,29 @@ describe('starts one after another', () => {
       const counters = await cdp.send('Memory.getDOMCounters');
       return counters.jsEventListeners;
     };
-    const counts: number[] = [];
     const entries = [
       'callLimitViewEntryPoint',
       'paymentReminderEntryPoint',
       'callWaitingViewEntryPoint',
     ];
-    for (const [round, entry] of [...entries, ...entries].entries()) {
-      const token = `s${round}`;
+    const round = async (at: number, entry: string) => {
+      const token = `s${at}`;
       await session.startWarm(token, entry);
       await waitForDrawn(session, token);
       await settle(session);
       await session.endWarm(token);
-      await session.waitForCall('awaitingStart', round + 2);
-      counts.push(await listeners());
-    }
+      await session.waitForCall('awaitingStart', at + 2);
+    };
     // The first round may add what the page sets up once (the kit's, the services' code
-    // loaded while idle); after it, every start leaves the page as it found it.
-    const settled = counts[entries.length - 1];
-    expect(counts.slice(entries.length)).toEqual(entries.map(() => settled));
+    // loaded while idle); after it, every start leaves the page as it found it. On a busy
+    // machine a count read right after an end was seen 2 higher and back a moment later, so
+    // each count is read until it settles, and must settle where it was: a leak never does.
+    for (const [at, entry] of entries.entries()) await round(at, entry);
+    const settled = await listeners();
+    for (const [at, entry] of entries.entries()) {
+      await round(entries.length + at, entry);
+      await expect.poll(listeners, { timeout: 5_000 }).toBe(settled);
+    }
   });
 
   it('a start right behind an end, in the same task, is begun once the end is done', async () => {
