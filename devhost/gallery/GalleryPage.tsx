@@ -45,9 +45,7 @@ function Section({ title, children }: { title: Piece; children: ComponentChildre
       <MivoListItem top={16}>
         <MivoText text={title} textType={TextType.reminderTitle} />
       </MivoListItem>
-      <MivoShadowBox margin={{ horizontal: 16, vertical: 8 }} innerMargin={{ vertical: 8 }}>
-        {children}
-      </MivoShadowBox>
+      <MivoShadowBox class="gallery-card mivo-card-rows">{children}</MivoShadowBox>
     </section>
   );
 }

@@ -33,9 +33,6 @@ const STATUS_TYPES: Readonly<Record<RowStatus, TextType>> = {
   running: TextType.statusOff,
 };
 
-const CARD_MARGIN = { top: 16, horizontal: 16 };
-const CARD_PADDING = 16;
-
 /** The insets of the safe-area frame as the page lays it out: its distance to each edge. */
 function measureInsets(frame: HTMLElement): Insets {
   const box = frame.getBoundingClientRect();
@@ -180,8 +177,8 @@ export function HostCheckPage({ check }: { check: HostCheck }) {
   return (
     <div class="mivo-app mivo-host-check" lang="en" dir="ltr">
       <div ref={frameRef} class="mivo-host-check-safe-frame" aria-hidden="true" />
-      <MivoScaffold title={PAGE_TITLE} screen="HostCheckPage" bodyPadding={{ bottom: 16 }}>
-        <MivoShadowBox margin={CARD_MARGIN} innerMargin={CARD_PADDING}>
+      <MivoScaffold title={PAGE_TITLE} screen="HostCheckPage" bodyClass="mivo-check-body">
+        <MivoShadowBox class="mivo-check-card mivo-card-padded">
           <MivoText
             text={
               'This page checks the host it runs in: the bridge, the nine host methods, the ' +
@@ -223,7 +220,7 @@ export function HostCheckPage({ check }: { check: HostCheck }) {
           </div>
         </MivoShadowBox>
         {SECTIONS.map((section) => (
-          <MivoShadowBox key={section.title} margin={CARD_MARGIN} innerMargin={CARD_PADDING}>
+          <MivoShadowBox key={section.title} class="mivo-check-card mivo-card-padded">
             <section aria-label={section.title}>
               <MivoText text={section.title} textType={TextType.reminderTitle} />
               <ul class="mivo-host-check-rows">
@@ -239,7 +236,7 @@ export function HostCheckPage({ check }: { check: HostCheck }) {
             </section>
           </MivoShadowBox>
         ))}
-        <MivoShadowBox margin={CARD_MARGIN} innerMargin={CARD_PADDING}>
+        <MivoShadowBox class="mivo-check-card mivo-card-padded">
           <section aria-label="Report">
             <MivoText text="Report" textType={TextType.reminderTitle} />
             <div class="mivo-mt-8">

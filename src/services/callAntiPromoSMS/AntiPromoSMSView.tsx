@@ -89,7 +89,7 @@ export function AntiPromoSMSView() {
 
   return (
     <MivoScaffold title={TITLE} onBack={closeTheModule} screen="AntiPromoSMSView">
-      <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={16}>
+      <MivoShadowBox class="mivo-card-space-page mivo-card-padded">
         <AntiPromoSMSStatusCard flow={flow} />
       </MivoShadowBox>
     </MivoScaffold>

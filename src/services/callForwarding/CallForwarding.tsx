@@ -115,7 +115,7 @@ export function CallForwarding() {
 
   return (
     <MivoScaffold title={CALL_FORWARDING_TITLE} onBack={closeTheModule} screen="CallForwarding">
-      <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
+      <MivoShadowBox class="mivo-card-space-page">
         <div class="mivo-padded mivo-column">
           <ServiceStatusColumns name={CALL_FORWARDING_TITLE} applied={applied} columns={COLUMNS} />
           <div class="mivo-my-8">

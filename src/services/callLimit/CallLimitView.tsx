@@ -110,7 +110,7 @@ export function CallLimitView() {
     <MivoScaffold
       title={CALL_LIMIT_TITLE}
       onBack={closeTheModule}
-      bodyPadding={{ vertical: 24, horizontal: 16 }}
+      bodyClass="mivo-screen-body-page"
     >
       <MivoShadowBox>
         <CallLimitCard flow={flow} change={change} />

@@ -98,7 +98,7 @@ export function CallVolteServiceView() {
     <MivoScaffold
       title={VOLTE_SCREEN_TITLE}
       onBack={closeTheModule}
-      bodyPadding={{ vertical: 24, horizontal: 16 }}
+      bodyClass="mivo-screen-body-page"
     >
       {record === null ? null : (
         <div class="mivo-volte-cards">
@@ -154,7 +154,7 @@ function SimContentView({ record }: { record: VoLteInfo }) {
     );
   }
   return (
-    <MivoShadowBox innerMargin={16}>
+    <MivoShadowBox class="mivo-card-padded">
       <div data-sim-card="" class="mivo-volte-cards">
         {rows}
       </div>

@@ -65,7 +65,7 @@ export function CellularDataUsageReminder() {
       onBack={closeTheModule}
       screen="CellularDataUsageReminder"
     >
-      <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={{ vertical: 8 }}>
+      <MivoShadowBox class="mivo-card-space-page mivo-card-rows">
         <CellularCard flow={flow} onServiceButton={onServiceButton} />
       </MivoShadowBox>
     </MivoScaffold>

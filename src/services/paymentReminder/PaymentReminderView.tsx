@@ -131,7 +131,7 @@ const COLUMNS: StatusColumns = {
 /** The card: status row, description, charge row, service button, reminder. */
 function setUI(applied: boolean, onPressed: () => void) {
   return (
-    <MivoShadowBox margin={{ horizontal: 15, vertical: 30 }} innerMargin={16}>
+    <MivoShadowBox class="mivo-reminder-card mivo-card-padded">
       <div class="mivo-column">
         <ServiceStatusColumns name={PAYMENT_REMINDER_FEATURE} applied={applied} columns={COLUMNS} />
         <div class="mivo-mt-16">
