@@ -34,8 +34,8 @@ describe('LeftRightTitleItem', () => {
     );
     const left = screen.getByText('發受話限制');
     const right = screen.getByText('已申請');
-    expect(left).toHaveClass('mivo-mainTitle');
-    expect(right).toHaveClass('mivo-statusOn');
+    expect(left).toHaveClass('mivo-text-main-title');
+    expect(right).toHaveClass('mivo-text-status-on');
     const row = left.parentElement!;
     expect(row).toHaveClass('mivo-left-right');
     expect(Array.from(row.children)).toEqual([left, right]);
