@@ -30,7 +30,7 @@ function SheetFrame({
       role="dialog"
       labelledBy={labelledBy}
       backdrop="sheet"
-      animation="slideUp400"
+      animation="slide-up"
       opener={opener}
       panelClass="mivo-dialog-framed mivo-sheet-panel"
     >
@@ -66,7 +66,7 @@ export function BottomSheet({
       {hasTitle && (
         <h2
           id={titleId}
-          class="mivo-dialog-text mivo-dialog-text-17 mivo-dialog-text-bold mivo-sheet-title"
+          class="mivo-dialog-text mivo-dialog-text-large mivo-dialog-text-bold mivo-sheet-title"
         >
           {withLineBreaks(title)}
         </h2>

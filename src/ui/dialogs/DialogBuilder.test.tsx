@@ -209,7 +209,11 @@ describe('showBottomSheet', () => {
 
     expect(screen.getByRole('dialog', { name: '確認關閉' })).toBeInTheDocument();
     const heading = screen.getByRole('heading', { name: '確認關閉' });
-    expect(heading).toHaveClass('mivo-dialog-text-17', 'mivo-dialog-text-bold', 'mivo-sheet-title');
+    expect(heading).toHaveClass(
+      'mivo-dialog-text-large',
+      'mivo-dialog-text-bold',
+      'mivo-sheet-title',
+    );
     const [cancel, confirm] = screen.getAllByRole('button');
     expect(cancel).toHaveTextContent('取消');
     expect(cancel).toHaveClass('mivo-dialog-button-cancel');
