@@ -82,7 +82,7 @@ export function TopUpTextField({
   return (
     <div>
       <input
-        class={`mivo-top-up-input ${textTypeClass(TextType.mainContent)}`}
+        class={`mivo-topup-input ${textTypeClass(TextType.mainContent)}`}
         type="text"
         inputMode={digitsOnly ? 'numeric' : 'text'}
         enterKeyHint="done"
@@ -98,7 +98,7 @@ export function TopUpTextField({
         onKeyDown={handleKeyDown}
       />
       {message !== null && (
-        <div id={messageId} class="mivo-top-up-message">
+        <div id={messageId} class="mivo-topup-message">
           <MivoText text={message} textType={TextType.fieldMessage} />
         </div>
       )}

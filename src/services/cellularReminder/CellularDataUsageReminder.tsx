@@ -121,7 +121,7 @@ function reminderView() {
   return (
     <>
       <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} align="left" />
-      <div class="mivo-mt-8">
+      <div class="mivo-cellular-reminders">
         <OrderedList items={REMINDERS} />
       </div>
     </>
