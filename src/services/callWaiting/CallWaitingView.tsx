@@ -169,10 +169,10 @@ function ServiceBody({ applied, onPressed }: { applied: boolean; onPressed: () =
             <ServiceButton applied={applied} onPressed={onPressed} />
           </MivoListItem>
           <Separator />
-          <MivoListItem top={0} bottom={0}>
+          <MivoListItem look="flush">
             <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} />
           </MivoListItem>
-          <MivoListItem top={16} bottom={24}>
+          <MivoListItem class="mivo-waiting-hint-row">
             <MivoText text={HINT} textType={TextType.reminderHints} />
           </MivoListItem>
         </div>

@@ -99,16 +99,16 @@ function cellularReminderView(applied: boolean, onServiceButton: () => void) {
       <MivoListItem>
         <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
       </MivoListItem>
-      <MivoListItem top={16} bottom={16}>
+      <MivoListItem look="separator">
         <DottedLine />
       </MivoListItem>
       <MivoListItem>
         <FreeOfChargeRow />
       </MivoListItem>
-      <MivoListItem top={16}>
+      <MivoListItem look="spaced-top">
         <ServiceButton applied={applied} onPressed={onServiceButton} />
       </MivoListItem>
-      <MivoListItem top={16} bottom={16}>
+      <MivoListItem look="separator">
         <DottedLine />
       </MivoListItem>
       <MivoListItem>{reminderView()}</MivoListItem>

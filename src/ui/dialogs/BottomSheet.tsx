@@ -60,7 +60,7 @@ export function BottomSheet({
   const titleId = useId();
   const messageId = useId();
   const hasTitle = title !== null && title !== undefined;
-  const confirmKind: DialogButtonKind = showCancel ? 'confirmBesideCancel' : 'confirmAlone';
+  const confirmKind: DialogButtonKind = showCancel ? 'confirm-beside-cancel' : 'confirm-alone';
   return (
     <SheetFrame opener={opener} labelledBy={hasTitle ? titleId : messageId}>
       {hasTitle && (
@@ -115,7 +115,7 @@ export function BottomSheetWithImage({
           <DialogButton kind="cancel" title={cancelTitle ?? ''} onPress={() => answer(false)} />
         )}
         <DialogButton
-          kind="confirmWithImage"
+          kind="confirm-with-image"
           title={IMAGE_SHEET_CONFIRM_TITLE}
           onPress={() => answer(true)}
         />

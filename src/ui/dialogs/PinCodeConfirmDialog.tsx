@@ -45,7 +45,7 @@ export function PinCodeConfirmDialog({ phone, pin, opener }: PinCodeConfirmDialo
       <DialogButtonRow place="pin">
         <DialogButton kind="cancel" title={PIN_CODE_CANCEL_TITLE} onPress={() => answer(false)} />
         <DialogButton
-          kind="confirmPinCode"
+          kind="confirm-pin-code"
           title={PIN_CODE_CONFIRM_TITLE}
           onPress={() => answer(true)}
         />

@@ -26,16 +26,16 @@ export function SuccessContent({ title }: SuccessContentProps) {
           <div class="mivo-success-content-picture">
             <img src={successImageUrl} alt="" draggable={false} />
           </div>
-          <MivoListItem top={8}>
+          <MivoListItem>
             <MivoText text={title} textType={TextType.highlightTitle} />
           </MivoListItem>
-          <MivoListItem top={0}>
+          <MivoListItem look="flush-top">
             <MivoText text={TEXTS.effectiveInFiveMinutes} textType={TextType.highlightHints} />
           </MivoListItem>
-          <MivoListItem top={16} bottom={16}>
+          <MivoListItem look="separator">
             <DottedLine />
           </MivoListItem>
-          <MivoListItem top={8}>
+          <MivoListItem>
             <LeftRightTitleItem
               leftTitle={TEXTS.applyContent}
               rightTitle=""
@@ -43,7 +43,7 @@ export function SuccessContent({ title }: SuccessContentProps) {
               rightStyle={TextType.mainTitle}
             />
           </MivoListItem>
-          <MivoListItem top={8}>
+          <MivoListItem>
             <FeatureRow feature={DATA_USAGE} />
           </MivoListItem>
         </MivoShadowBox>
