@@ -123,7 +123,7 @@ export function AntiPromoSMSContentView({ flow }: { flow: ServiceFlow }) {
       description={<MivoText text={DESCRIPTION} textType={TextType.mainContent} />}
       charge={<FreeOfChargeRow />}
       button={<ServiceButton applied={applied} onPressed={() => callActionAPI(flow, applied)} />}
-      hints={[{ title: TEXTS.reminder, gap: 8, content: <OrderedList items={REMINDERS} /> }]}
+      hints={[{ title: TEXTS.reminder, close: true, content: <OrderedList items={REMINDERS} /> }]}
     />
   );
 }

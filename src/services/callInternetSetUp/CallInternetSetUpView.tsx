@@ -244,7 +244,6 @@ function CallLimitContentView({ applied, onServiceButton }: CallLimitContentView
         hints={[
           {
             title: TEXTS.reminder,
-            gap: 16,
             content: <MivoText text={REMINDER_HINT} textType={TextType.reminderHints} />,
           },
         ]}

@@ -55,10 +55,9 @@ function callLimitContentView(applied: boolean, change: () => void): ComponentCh
         charge={<FreeOfChargeRow />}
         button={<ServiceButton applied={applied} onPressed={change} />}
         hints={[
-          { title: TEXTS.reminder, gap: 16, content: <OrderedList items={REMINDERS} /> },
+          { title: TEXTS.reminder, content: <OrderedList items={REMINDERS} /> },
           {
             title: TEXTS.serviceSetting,
-            gap: 16,
             content: <OrderedList items={BARRING_SETTINGS} />,
           },
         ]}

@@ -181,13 +181,18 @@ function ServiceBody({ applied, onPressed }: { applied: boolean; onPressed: () =
   );
 }
 
-/** Places its children across the upper area with their vertical centre in [top, area end]. */
-function CentredBelow({ top, children }: { top: number; children: ComponentChildren }) {
-  return (
-    <div class="mivo-waiting-centred" style={{ '--mivo-centred-top': `${top}px` }}>
-      {children}
-    </div>
-  );
+/**
+ * Places its children across the upper area with their vertical centre between the top of
+ * their `row` (callWaiting.css) and the area's end.
+ */
+function CentredBelow({
+  row,
+  children,
+}: {
+  row: 'headline' | 'hint' | 'line';
+  children: ComponentChildren;
+}) {
+  return <div class={`mivo-waiting-centred mivo-waiting-centred-${row}`}>{children}</div>;
 }
 
 /** The result body after a successful application (`subscribed`) or cancellation. */
@@ -199,21 +204,21 @@ function ResultBody({ subscribed }: { subscribed: boolean }) {
           <MivoShadowBox expand class="mivo-waiting-result-card-space" />
         </div>
         <img src={successImageUrl} alt="" draggable={false} class="mivo-waiting-picture" />
-        <CentredBelow top={0}>
+        <CentredBelow row="headline">
           <MivoText
             text={resultHeadlineFor(subscribed)}
             textType={TextType.highlightTitle}
             align="center"
           />
         </CentredBelow>
-        <CentredBelow top={68}>
+        <CentredBelow row="hint">
           <MivoText
             text={TEXTS.effectiveInFiveMinutes}
             textType={subscribed ? TextType.reminderHints : TextType.highlightHints}
             align="center"
           />
         </CentredBelow>
-        <CentredBelow top={156}>
+        <CentredBelow row="line">
           <div class="mivo-waiting-line">
             <DottedLine />
           </div>
