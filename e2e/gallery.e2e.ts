@@ -133,6 +133,39 @@ describe('text and button styles', () => {
         .toBeCloseTo((width - 4) / (count - 1), 2);
     }
   });
+
+  // The dashes of a line of each width: width / 8 of them rounded down (none below 8, one alone
+  // below 16, a whole number of 8s not rounded down below itself), the first at the start
+  // edge, every (width - 4) / (count - 1) after it, so that the last one ends at the end edge.
+  it.each([
+    [7, 0],
+    [8, 1],
+    [15, 1],
+    [16, 2],
+    [17, 2],
+    [100, 12],
+    [288, 36],
+    [300, 37],
+    [343, 42],
+    [358.5, 44],
+  ])('draws the dashes of a line %d wide: %d of them', async (width, count) => {
+    const space = page.locator('[data-kit="dotted-line"]');
+    await space.evaluate((element, px) => {
+      (element as HTMLElement).style.width = `${px}px`;
+    }, width);
+    const drawn = await space
+      .locator('[data-dotted-line]')
+      .evaluate((element) => getComputedStyle(element).backgroundImage);
+    const stops =
+      /^repeating-linear-gradient\(to right, rgb\(92, 92, 92\) 0px, rgb\(92, 92, 92\) ([\d.]+)px, rgba\(0, 0, 0, 0\) 4px, rgba\(0, 0, 0, 0\) ([\d.e+]+)px\)$/.exec(
+        drawn,
+      );
+    expect(stops, drawn).not.toBeNull();
+    const [dashEnd, step] = [Number(stops![1]), Number(stops![2])];
+    expect(dashEnd).toBe(count === 0 ? 0 : 4);
+    if (count === 1) expect(step).toBeGreaterThanOrEqual(width);
+    if (count > 1) expect(step).toBeCloseTo((width - 4) / (count - 1), 3);
+  });
 });
 
 describe('dialogs', () => {

@@ -102,7 +102,7 @@ async function shownRows(frame: Frame): Promise<Omit<ReportRow, 'title'>[]> {
     items.map((item) => ({
       id: item.getAttribute('data-row') ?? '',
       status: item.getAttribute('data-status') ?? '',
-      detail: item.querySelector('.mivo-reminderHints')?.textContent ?? '',
+      detail: item.querySelector('.mivo-text-reminder-hints')?.textContent ?? '',
     })),
   );
 }

@@ -38,7 +38,7 @@ export async function shownRows(
     items.map((item) => ({
       id: item.getAttribute('data-row') ?? '',
       status: item.getAttribute('data-status') ?? '',
-      detail: item.querySelector('.mivo-reminderHints')?.textContent ?? '',
+      detail: item.querySelector('.mivo-text-reminder-hints')?.textContent ?? '',
     })),
   );
 }

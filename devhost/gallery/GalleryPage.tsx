@@ -42,12 +42,10 @@ export function pieceId(title: Piece): string {
 function Section({ title, children }: { title: Piece; children: ComponentChildren }) {
   return (
     <section id={pieceId(title)} tabIndex={-1} aria-label={title} style={{ marginBottom: '8px' }}>
-      <MivoListItem top={16}>
+      <MivoListItem look="spaced-top">
         <MivoText text={title} textType={TextType.reminderTitle} />
       </MivoListItem>
-      <MivoShadowBox margin={{ horizontal: 16, vertical: 8 }} innerMargin={{ vertical: 8 }}>
-        {children}
-      </MivoShadowBox>
+      <MivoShadowBox class="gallery-card mivo-card-rows">{children}</MivoShadowBox>
     </section>
   );
 }
@@ -56,7 +54,7 @@ function TextStyles() {
   return (
     <Section title="TextType">
       {Object.values(TextType).map((type) => (
-        <MivoListItem key={type} top={8}>
+        <MivoListItem key={type}>
           <div data-kit-text={type}>
             <MivoText text={`${type}：${SAMPLE}`} textType={type} />
           </div>
@@ -71,7 +69,7 @@ function ButtonStyles() {
   return (
     <Section title="ButtonType">
       {Object.values(ButtonType).map((type) => (
-        <MivoListItem key={type} top={8}>
+        <MivoListItem key={type}>
           <div data-kit-button={type}>
             <MivoButton title={type} buttonType={type} onPressed={() => setPressed(type)} />
           </div>
@@ -101,7 +99,7 @@ function Layouts() {
         </div>
       </Section>
       <Section title="MivoListItem, LeftRightTitleItem, DottedLine">
-        <MivoListItem top={8}>
+        <MivoListItem>
           <div data-kit="left-right">
             <LeftRightTitleItem
               leftTitle="申請狀態"
@@ -111,12 +109,12 @@ function Layouts() {
             />
           </div>
         </MivoListItem>
-        <MivoListItem top={16} bottom={16}>
+        <MivoListItem look="separator">
           <div data-kit="dotted-line">
             <DottedLine />
           </div>
         </MivoListItem>
-        <MivoListItem top={8}>
+        <MivoListItem>
           <LeftRightTitleItem
             leftTitle="功能"
             rightTitle="上網傳輸量"
@@ -126,7 +124,7 @@ function Layouts() {
         </MivoListItem>
       </Section>
       <Section title="OrderedList, UnOrderedList, TextWithLink">
-        <MivoListItem top={8}>
+        <MivoListItem>
           <OrderedList
             items={[
               '第一項說明。',
@@ -139,15 +137,15 @@ function Layouts() {
             ]}
           />
         </MivoListItem>
-        <MivoListItem top={0}>
+        <MivoListItem look="flush-top">
           <div data-kit="unordered-list">
             <UnOrderedList items={['一項', '另一項']} />
           </div>
         </MivoListItem>
       </Section>
       <Section title="resultSuccessImage, LottieAnimation">
-        <MivoListItem top={8}>{resultSuccessImage}</MivoListItem>
-        <MivoListItem top={8}>
+        <MivoListItem>{resultSuccessImage}</MivoListItem>
+        <MivoListItem>
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             <LottieAnimation size={60} />
           </div>
@@ -241,7 +239,7 @@ function Dialogs() {
   return (
     <Section title="DialogBuilder">
       {dialogs.map(([name, show]) => (
-        <MivoListItem key={name} top={8}>
+        <MivoListItem key={name}>
           <div data-kit-dialog={name}>
             <MivoButton title={name} buttonType={ButtonType.orangeOutlined} onPressed={show} />
           </div>

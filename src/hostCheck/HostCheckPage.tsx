@@ -33,9 +33,6 @@ const STATUS_TYPES: Readonly<Record<RowStatus, TextType>> = {
   running: TextType.statusOff,
 };
 
-const CARD_MARGIN = { top: 16, horizontal: 16 };
-const CARD_PADDING = 16;
-
 /** The insets of the safe-area frame as the page lays it out: its distance to each edge. */
 function measureInsets(frame: HTMLElement): Insets {
   const box = frame.getBoundingClientRect();
@@ -94,7 +91,7 @@ function CheckRow({ row, children }: { row: Row; children?: ComponentChildren })
           <MivoText text={STATUS_WORDS[row.status]} textType={STATUS_TYPES[row.status]} />
         </span>
       </div>
-      <div class="mivo-mt-8">
+      <div class="mivo-host-check-detail">
         <MivoText text={row.detail} textType={TextType.reminderHints} />
       </div>
       {children}
@@ -112,7 +109,7 @@ function Action({
   filled?: boolean;
 }) {
   return (
-    <div class="mivo-mt-8">
+    <div class="mivo-host-check-button">
       <MivoButton
         title={title}
         buttonType={filled ? ButtonType.orangeFilled : ButtonType.orangeOutlined}
@@ -180,8 +177,8 @@ export function HostCheckPage({ check }: { check: HostCheck }) {
   return (
     <div class="mivo-app mivo-host-check" lang="en" dir="ltr">
       <div ref={frameRef} class="mivo-host-check-safe-frame" aria-hidden="true" />
-      <MivoScaffold title={PAGE_TITLE} screen="HostCheckPage" bodyPadding={{ bottom: 16 }}>
-        <MivoShadowBox margin={CARD_MARGIN} innerMargin={CARD_PADDING}>
+      <MivoScaffold title={PAGE_TITLE} screen="HostCheckPage" bodyClass="mivo-host-check-body">
+        <MivoShadowBox class="mivo-host-check-card mivo-card-padded">
           <MivoText
             text={
               'This page checks the host it runs in: the bridge, the nine host methods, the ' +
@@ -191,7 +188,7 @@ export function HostCheckPage({ check }: { check: HostCheck }) {
             }
             textType={TextType.mainContent}
           />
-          <div class="mivo-mt-16 mivo-column mivo-host-check-facts">
+          <div class="mivo-column mivo-host-check-facts">
             <LeftRightTitleItem
               leftTitle="Bridge contract"
               rightTitle={MODULE_FACTS.contractVersion}
@@ -211,7 +208,7 @@ export function HostCheckPage({ check }: { check: HostCheck }) {
               rightStyle={TextType.highlightHints}
             />
           </div>
-          <div class="mivo-mt-16" role="status" data-summary="">
+          <div class="mivo-host-check-summary" role="status" data-summary="">
             <MivoText
               text={
                 `${report.counts.pass} pass, ${report.counts.fail} fail, ` +
@@ -223,7 +220,7 @@ export function HostCheckPage({ check }: { check: HostCheck }) {
           </div>
         </MivoShadowBox>
         {SECTIONS.map((section) => (
-          <MivoShadowBox key={section.title} margin={CARD_MARGIN} innerMargin={CARD_PADDING}>
+          <MivoShadowBox key={section.title} class="mivo-host-check-card mivo-card-padded">
             <section aria-label={section.title}>
               <MivoText text={section.title} textType={TextType.reminderTitle} />
               <ul class="mivo-host-check-rows">
@@ -239,10 +236,10 @@ export function HostCheckPage({ check }: { check: HostCheck }) {
             </section>
           </MivoShadowBox>
         ))}
-        <MivoShadowBox margin={CARD_MARGIN} innerMargin={CARD_PADDING}>
+        <MivoShadowBox class="mivo-host-check-card mivo-card-padded">
           <section aria-label="Report">
             <MivoText text="Report" textType={TextType.reminderTitle} />
-            <div class="mivo-mt-8">
+            <div class="mivo-host-check-report-text">
               <MivoText
                 text={`Sent to the host as one ${REPORT_METHOD} message on mivo/platform, again after each of your steps: ${state.delivery}.`}
                 textType={TextType.reminderHints}

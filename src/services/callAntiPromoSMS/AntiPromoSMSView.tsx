@@ -89,7 +89,7 @@ export function AntiPromoSMSView() {
 
   return (
     <MivoScaffold title={TITLE} onBack={closeTheModule} screen="AntiPromoSMSView">
-      <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={16}>
+      <MivoShadowBox class="mivo-card-space-page mivo-card-padded">
         <AntiPromoSMSStatusCard flow={flow} />
       </MivoShadowBox>
     </MivoScaffold>
@@ -123,7 +123,7 @@ export function AntiPromoSMSContentView({ flow }: { flow: ServiceFlow }) {
       description={<MivoText text={DESCRIPTION} textType={TextType.mainContent} />}
       charge={<FreeOfChargeRow />}
       button={<ServiceButton applied={applied} onPressed={() => callActionAPI(flow, applied)} />}
-      hints={[{ title: TEXTS.reminder, gap: 8, content: <OrderedList items={REMINDERS} /> }]}
+      hints={[{ title: TEXTS.reminder, close: true, content: <OrderedList items={REMINDERS} /> }]}
     />
   );
 }

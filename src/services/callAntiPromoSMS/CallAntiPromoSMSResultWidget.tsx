@@ -1,6 +1,5 @@
 // The result of a change of the promotional-SMS refusal, titled by its `Task`. Leaving it, by
 // "完成" or by the hardware back key, closes the module.
-import { START_ALIGNED_LOOK } from '../../ui/layout/ResultCard';
 import { ResultScreen } from '../../ui/layout/ResultScreen';
 import { TEXTS } from '../../ui/text/constants';
 
@@ -32,8 +31,8 @@ export function CallAntiPromoSMSResultWidget({ task }: { task: Task }) {
       headline={task.headline}
       heading={TEXTS.applyContent}
       feature={ANTI_PROMO_SMS_FEATURE}
-      look={START_ALIGNED_LOOK}
-      margin={{ horizontal: 16, vertical: 24 }}
+      look="start"
+      class="mivo-card-space-page"
     />
   );
 }

@@ -115,13 +115,13 @@ export function CallForwarding() {
 
   return (
     <MivoScaffold title={CALL_FORWARDING_TITLE} onBack={closeTheModule} screen="CallForwarding">
-      <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
+      <MivoShadowBox class="mivo-card-space-page">
         <div class="mivo-padded mivo-column">
           <ServiceStatusColumns name={CALL_FORWARDING_TITLE} applied={applied} columns={COLUMNS} />
-          <div class="mivo-my-8">
+          <div class="mivo-forwarding-description">
             <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
           </div>
-          <div class="mivo-my-16">
+          <div class="mivo-forwarding-line">
             <DottedLine />
           </div>
           <div class="mivo-forwarding-charge">
@@ -133,21 +133,21 @@ export function CallForwarding() {
               <MivoText text={CHARGE_SUMMARY_NOTE} textType={TextType.mainContent} align="right" />
             </div>
           </div>
-          <div class="mivo-mt-16">
+          <div class="mivo-forwarding-button">
             <ServiceButton
               applied={applied}
               onPressed={() => callServiceChangeAPI(flow, applied)}
             />
           </div>
-          <div class="mivo-my-16">
+          <div class="mivo-forwarding-line">
             <DottedLine />
           </div>
-          <div class="mivo-mb-16">
+          <div class="mivo-forwarding-charge-title">
             <MivoText text={TEXTS.chargeMethod} textType={TextType.reminderTitle} />
           </div>
           <OrderedList items={CHARGE_RULES} />
           <UnOrderedList items={ROAMING_CHARGES} />
-          <div class="mivo-my-16">
+          <div class="mivo-forwarding-setting-title">
             <MivoText text={TEXTS.serviceSetting} textType={TextType.reminderTitle} />
           </div>
           <OrderedList items={FORWARDING_CODES} />

@@ -33,12 +33,7 @@ export function CallForwardingStatus({ actionType }: CallForwardingStatusProps) 
           headline={headline}
           heading={heading}
           feature={CALL_FORWARDING_TITLE}
-          look={{
-            centred: true,
-            innerMargin: { top: 32, horizontal: 16, bottom: 16 },
-            gaps: [24, 8, 16, 24, 16],
-          }}
-          margin={15}
+          class="mivo-forwarding-result-card"
         />
         <div class="mivo-forwarding-result-space" />
         <div class="mivo-forwarding-done-bar">

@@ -168,7 +168,7 @@ export function CallImmediatelyTopUpView(props: CallImmediatelyTopUpViewProps) {
         <MivoText text={state.phone + ' (' + state.hlrgType + ')'} textType={TextType.mainTitle} />
       </div>
       <div class="mivo-form-space" />
-      <div id={labelId} class="mivo-my-8">
+      <div id={labelId} class="mivo-form-label">
         <MivoText text={PIN_LABEL} textType={TextType.mainContent} />
       </div>
       <TopUpTextField

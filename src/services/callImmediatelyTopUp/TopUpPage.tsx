@@ -29,7 +29,7 @@ export function TopUpPage({ screen, title, onBack, isValid, onNext, children }: 
     <div ref={page} data-screen={screen} onClick={blurFieldOnOutsideTap} class="mivo-topup-page">
       <MivoAppBar title={title} appBarType={AppBarType.whiteColorWithBack} onBack={onBack} />
       <main class="mivo-topup-main">
-        <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
+        <MivoShadowBox class="mivo-card-space-page">
           <div class="mivo-column mivo-padded">
             {children}
             <MivoButton

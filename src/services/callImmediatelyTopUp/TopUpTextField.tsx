@@ -6,7 +6,7 @@
 import type { TargetedInputEvent, TargetedKeyboardEvent, TargetedMouseEvent } from 'preact';
 import { useId } from 'preact/hooks';
 import { MivoText, TextType, textTypeClass } from '../../ui/text/MivoText';
-import styles from './topUpField.module.css';
+import './topUp.css';
 
 const NOT_A_DIGIT = /[^0-9]/g;
 
@@ -82,7 +82,7 @@ export function TopUpTextField({
   return (
     <div>
       <input
-        class={`${styles.input} ${textTypeClass(TextType.mainContent)}`}
+        class={`mivo-topup-input ${textTypeClass(TextType.mainContent)}`}
         type="text"
         inputMode={digitsOnly ? 'numeric' : 'text'}
         enterKeyHint="done"
@@ -98,7 +98,7 @@ export function TopUpTextField({
         onKeyDown={handleKeyDown}
       />
       {message !== null && (
-        <div id={messageId} class={styles.message}>
+        <div id={messageId} class="mivo-topup-message">
           <MivoText text={message} textType={TextType.fieldMessage} />
         </div>
       )}

@@ -167,7 +167,7 @@ export function CallImmediatelyTopUpVerifyView() {
         labelledBy={idLabelId}
       />
       <div class="mivo-form-space" />
-      <div class="mivo-my-8">
+      <div class="mivo-form-label">
         <MivoText text={TIP} textType={TextType.mainContent} />
       </div>
     </TopUpPage>

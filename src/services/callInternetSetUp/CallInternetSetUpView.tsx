@@ -214,7 +214,7 @@ export function CallInternetSetUpView() {
     <MivoScaffold
       title={INTERNET_SET_UP_TITLE}
       onBack={closeFromAppBar}
-      bodyPadding={{ vertical: 24, horizontal: 16 }}
+      bodyClass="mivo-screen-body-page"
     >
       <MivoShadowBox>{card()}</MivoShadowBox>
     </MivoScaffold>
@@ -244,7 +244,6 @@ function CallLimitContentView({ applied, onServiceButton }: CallLimitContentView
         hints={[
           {
             title: TEXTS.reminder,
-            gap: 16,
             content: <MivoText text={REMINDER_HINT} textType={TextType.reminderHints} />,
           },
         ]}

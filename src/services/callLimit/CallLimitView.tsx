@@ -55,10 +55,9 @@ function callLimitContentView(applied: boolean, change: () => void): ComponentCh
         charge={<FreeOfChargeRow />}
         button={<ServiceButton applied={applied} onPressed={change} />}
         hints={[
-          { title: TEXTS.reminder, gap: 16, content: <OrderedList items={REMINDERS} /> },
+          { title: TEXTS.reminder, content: <OrderedList items={REMINDERS} /> },
           {
             title: TEXTS.serviceSetting,
-            gap: 16,
             content: <OrderedList items={BARRING_SETTINGS} />,
           },
         ]}
@@ -110,7 +109,7 @@ export function CallLimitView() {
     <MivoScaffold
       title={CALL_LIMIT_TITLE}
       onBack={closeTheModule}
-      bodyPadding={{ vertical: 24, horizontal: 16 }}
+      bodyClass="mivo-screen-body-page"
     >
       <MivoShadowBox>
         <CallLimitCard flow={flow} change={change} />

@@ -29,9 +29,7 @@ export function CallSecretlyContentView({ flow, onPressed }: CallSecretlyContent
       description={<MivoText text={DESCRIPTION} textType={TextType.mainContent} align="left" />}
       charge={<FreeOfChargeRow />}
       button={<ServiceButton applied={applied} onPressed={onPressed} />}
-      hints={[
-        { title: TEXTS.serviceSetting, gap: 16, content: <OrderedList items={[DESCRIPTION]} /> },
-      ]}
+      hints={[{ title: TEXTS.serviceSetting, content: <OrderedList items={[DESCRIPTION]} /> }]}
     />
   );
 }

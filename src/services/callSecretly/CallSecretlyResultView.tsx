@@ -6,6 +6,7 @@ import { ResultScreen } from '../../ui/layout/ResultScreen';
 import { useCloseTheModule } from '../../start/Start';
 import { resultHeadingFor, resultHeadlineFor } from '../../ui/text/serviceTexts';
 import { CALL_SECRETLY_TITLE } from './CallSecretlyContentView';
+import './callSecretly.css';
 
 export const CALL_SECRETLY_RESULT_VIEW_NAME = 'CallSecretlyResultView';
 
@@ -23,8 +24,7 @@ export function CallSecretlyResultView({ actionType }: CallSecretlyResultViewPro
       headline={resultHeadlineFor(isApply)}
       heading={resultHeadingFor(isApply)}
       feature={CALL_SECRETLY_TITLE}
-      look={{ centred: true, innerMargin: 16, gaps: [24, 8, 25, 24, 16] }}
-      margin={{ horizontal: 16, vertical: 24 }}
+      class="mivo-card-space-page mivo-card-padded mivo-secretly-result-card"
     />
   );
 }

@@ -43,7 +43,7 @@ export function CallSecretlyView() {
   const { flow, change } = useCallSecretlyState();
   return (
     <MivoScaffold title={CALL_SECRETLY_TITLE} onBack={closeTheModule}>
-      <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={16}>
+      <MivoShadowBox class="mivo-card-space-page mivo-card-padded">
         <CallSecretlyCard flow={flow} change={change} />
       </MivoShadowBox>
     </MivoScaffold>

@@ -98,7 +98,7 @@ export function CallVolteServiceView() {
     <MivoScaffold
       title={VOLTE_SCREEN_TITLE}
       onBack={closeTheModule}
-      bodyPadding={{ vertical: 24, horizontal: 16 }}
+      bodyClass="mivo-screen-body-page"
     >
       {record === null ? null : (
         <div class="mivo-volte-cards">
@@ -142,7 +142,7 @@ function SimContentView({ record }: { record: VoLteInfo }) {
         <div data-notice="" class="mivo-volte-notice">
           <MivoText text={record.copywriting} textType={TextType.pinCodeAlertDescText} />
         </div>
-        <div class="mivo-my-16">
+        <div class="mivo-volte-notice-line">
           <DottedLine />
         </div>
         <MivoButton
@@ -154,7 +154,7 @@ function SimContentView({ record }: { record: VoLteInfo }) {
     );
   }
   return (
-    <MivoShadowBox innerMargin={16}>
+    <MivoShadowBox class="mivo-card-padded">
       <div data-sim-card="" class="mivo-volte-cards">
         {rows}
       </div>
@@ -211,10 +211,10 @@ function VolteContent({ record, label, flow, change }: VolteContentProps) {
       {/* callVolteServiceInfos */}
       <ServiceStatusRow name={label} applied={applied} />
       {/* callVolteServiceDescInfos */}
-      <div class="mivo-mt-16">
+      <div class="mivo-volte-description">
         <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
       </div>
-      <div class="mivo-my-24">
+      <div class="mivo-volte-line">
         <DottedLine />
       </div>
       {applied ? null : (
@@ -228,26 +228,26 @@ function VolteContent({ record, label, flow, change }: VolteContentProps) {
               ))}
             </div>
           </div>
-          <div class="mivo-mt-24">
+          <div class="mivo-volte-button">
             <MivoButton
               title={TEXTS.applyService}
               buttonType={canApply ? ButtonType.orangeOutlined : ButtonType.whiteFilledDisable}
               onPressed={onApply}
             />
           </div>
-          <div class="mivo-my-24">
+          <div class="mivo-volte-line">
             <DottedLine />
           </div>
         </div>
       )}
       <MivoText text={TEXTS.chargeMethod} textType={TextType.reminderTitle} />
-      <div class="mivo-mt-16">
+      <div class="mivo-volte-charges">
         <OrderedList items={CHARGE_ITEMS} />
       </div>
-      <div class="mivo-mt-16">
+      <div class="mivo-volte-links-title">
         <MivoText text={TEXTS.serviceDescription} textType={TextType.reminderTitle} />
       </div>
-      <div class="mivo-mt-16">
+      <div class="mivo-volte-links">
         <OrderedList
           items={SERVICE_LINKS.map(({ text, linkText, path }) =>
             TextWithLink.underlineLink(text, linkText, `${webHost}${path}`),

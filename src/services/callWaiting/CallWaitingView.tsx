@@ -153,7 +153,7 @@ function Separator() {
 function ServiceBody({ applied, onPressed }: { applied: boolean; onPressed: () => void }) {
   return (
     <div class="mivo-waiting-service">
-      <MivoShadowBox expand innerMargin={{ top: 8, horizontal: 8 }}>
+      <MivoShadowBox expand class="mivo-waiting-service-card">
         <div class="mivo-waiting-service-rows">
           <MivoListItem>
             <ServiceStatusRow name={CALL_WAITING_TITLE} applied={applied} />
@@ -169,10 +169,10 @@ function ServiceBody({ applied, onPressed }: { applied: boolean; onPressed: () =
             <ServiceButton applied={applied} onPressed={onPressed} />
           </MivoListItem>
           <Separator />
-          <MivoListItem top={0} bottom={0}>
+          <MivoListItem look="flush">
             <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} />
           </MivoListItem>
-          <MivoListItem top={16} bottom={24}>
+          <MivoListItem class="mivo-waiting-hint-row">
             <MivoText text={HINT} textType={TextType.reminderHints} />
           </MivoListItem>
         </div>
@@ -181,13 +181,18 @@ function ServiceBody({ applied, onPressed }: { applied: boolean; onPressed: () =
   );
 }
 
-/** Places `child` across the upper area with its vertical centre in [top, area end]. */
-function CentredBelow({ top, child }: { top: number; child: ComponentChildren }) {
-  return (
-    <div class="mivo-waiting-centred" style={{ '--mivo-centred-top': `${top}px` }}>
-      {child}
-    </div>
-  );
+/**
+ * Places its children across the upper area with their vertical centre between the top of
+ * their `row` (callWaiting.css) and the area's end.
+ */
+function CentredBelow({
+  row,
+  children,
+}: {
+  row: 'headline' | 'hint' | 'line';
+  children: ComponentChildren;
+}) {
+  return <div class={`mivo-waiting-centred mivo-waiting-centred-${row}`}>{children}</div>;
 }
 
 /** The result body after a successful application (`subscribed`) or cancellation. */
@@ -196,37 +201,28 @@ function ResultBody({ subscribed }: { subscribed: boolean }) {
     <div class="mivo-waiting-result">
       <div class="mivo-waiting-result-area">
         <div class="mivo-waiting-result-card">
-          <MivoShadowBox expand margin={{ horizontal: 16, top: 24, bottom: 20 }} />
+          <MivoShadowBox expand class="mivo-waiting-result-card-space" />
         </div>
         <img src={successImageUrl} alt="" draggable={false} class="mivo-waiting-picture" />
-        <CentredBelow
-          top={0}
-          child={
-            <MivoText
-              text={resultHeadlineFor(subscribed)}
-              textType={TextType.highlightTitle}
-              align="center"
-            />
-          }
-        />
-        <CentredBelow
-          top={68}
-          child={
-            <MivoText
-              text={TEXTS.effectiveInFiveMinutes}
-              textType={subscribed ? TextType.reminderHints : TextType.highlightHints}
-              align="center"
-            />
-          }
-        />
-        <CentredBelow
-          top={156}
-          child={
-            <div class="mivo-waiting-line">
-              <DottedLine />
-            </div>
-          }
-        />
+        <CentredBelow row="headline">
+          <MivoText
+            text={resultHeadlineFor(subscribed)}
+            textType={TextType.highlightTitle}
+            align="center"
+          />
+        </CentredBelow>
+        <CentredBelow row="hint">
+          <MivoText
+            text={TEXTS.effectiveInFiveMinutes}
+            textType={subscribed ? TextType.reminderHints : TextType.highlightHints}
+            align="center"
+          />
+        </CentredBelow>
+        <CentredBelow row="line">
+          <div class="mivo-waiting-line">
+            <DottedLine />
+          </div>
+        </CentredBelow>
         <div class="mivo-waiting-heading">
           <MivoText text={resultHeadingFor(subscribed)} textType={TextType.mainTitle} />
         </div>

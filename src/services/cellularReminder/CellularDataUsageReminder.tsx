@@ -65,7 +65,7 @@ export function CellularDataUsageReminder() {
       onBack={closeTheModule}
       screen="CellularDataUsageReminder"
     >
-      <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={{ vertical: 8 }}>
+      <MivoShadowBox class="mivo-card-space-page mivo-card-rows">
         <CellularCard flow={flow} onServiceButton={onServiceButton} />
       </MivoShadowBox>
     </MivoScaffold>
@@ -99,16 +99,16 @@ function cellularReminderView(applied: boolean, onServiceButton: () => void) {
       <MivoListItem>
         <MivoText text={DESCRIPTION} textType={TextType.mainContent} />
       </MivoListItem>
-      <MivoListItem top={16} bottom={16}>
+      <MivoListItem look="separator">
         <DottedLine />
       </MivoListItem>
       <MivoListItem>
         <FreeOfChargeRow />
       </MivoListItem>
-      <MivoListItem top={16}>
+      <MivoListItem look="spaced-top">
         <ServiceButton applied={applied} onPressed={onServiceButton} />
       </MivoListItem>
-      <MivoListItem top={16} bottom={16}>
+      <MivoListItem look="separator">
         <DottedLine />
       </MivoListItem>
       <MivoListItem>{reminderView()}</MivoListItem>
@@ -121,7 +121,7 @@ function reminderView() {
   return (
     <>
       <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} align="left" />
-      <div class="mivo-mt-8">
+      <div class="mivo-cellular-reminders">
         <OrderedList items={REMINDERS} />
       </div>
     </>

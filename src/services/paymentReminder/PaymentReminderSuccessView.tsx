@@ -2,13 +2,13 @@
 // (its second back handler and its own back handling alike), closes the module.
 import { useEffect, useState } from 'preact/hooks';
 import { DoneBottomBar } from '../../ui/layout/DoneBottomBar';
-import { START_ALIGNED_LOOK } from '../../ui/layout/ResultCard';
 import { ResultScreen } from '../../ui/layout/ResultScreen';
 import { APPLY_ACTION, type ActionCode } from '../../api/requestAddress';
 import { debugLog } from '../../base/debugLog';
 import { useRoute, type Route } from '../../ui/navigator/navigator';
 import { TEXTS } from '../../ui/text/constants';
 import { resultHeadlineFor } from '../../ui/text/serviceTexts';
+import './paymentReminder.css';
 
 export const PAYMENT_REMINDER_TITLE = '繳款提醒';
 export const PAYMENT_REMINDER_FEATURE = '簡訊通知提醒繳款';
@@ -61,8 +61,8 @@ export function PaymentReminderSuccessView({ action }: PaymentReminderSuccessVie
       headline={resultHeadlineFor(action === APPLY_ACTION)}
       heading={TEXTS.applyContent}
       feature={PAYMENT_REMINDER_FEATURE}
-      look={START_ALIGNED_LOOK}
-      margin={{ horizontal: 15, top: 20, bottom: 30 }}
+      look="start"
+      class="mivo-reminder-result-card"
     />
   );
 }

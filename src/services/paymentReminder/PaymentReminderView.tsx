@@ -131,13 +131,13 @@ const COLUMNS: StatusColumns = {
 /** The card: status row, description, charge row, service button, reminder. */
 function setUI(applied: boolean, onPressed: () => void) {
   return (
-    <MivoShadowBox margin={{ horizontal: 15, vertical: 30 }} innerMargin={16}>
+    <MivoShadowBox class="mivo-reminder-card mivo-card-padded">
       <div class="mivo-column">
         <ServiceStatusColumns name={PAYMENT_REMINDER_FEATURE} applied={applied} columns={COLUMNS} />
-        <div class="mivo-mt-16">
+        <div class="mivo-reminder-description">
           <MivoText text={DESCRIPTION} textType={TextType.mainContent} align="left" />
         </div>
-        <div class="mivo-my-24">
+        <div class="mivo-reminder-line">
           <DottedLine />
         </div>
         <div class="mivo-row">
@@ -148,12 +148,12 @@ function setUI(applied: boolean, onPressed: () => void) {
             <MivoText text={TEXTS.freeOfCharge} textType={TextType.mainContent} align="right" />
           </div>
         </div>
-        <div class="mivo-mt-24">{getButton(applied, onPressed)}</div>
-        <div class="mivo-my-24">
+        <div class="mivo-reminder-button">{getButton(applied, onPressed)}</div>
+        <div class="mivo-reminder-line">
           <DottedLine />
         </div>
         <MivoText text={TEXTS.reminder} textType={TextType.reminderTitle} />
-        <div class="mivo-mt-8">
+        <div class="mivo-reminder-hint">
           <MivoText text={REMINDER_HINT} textType={TextType.reminderHints} align="left" />
         </div>
       </div>

@@ -7,6 +7,7 @@ import { DoneBottomBar } from '../../ui/layout/DoneBottomBar';
 import { ResultScreen } from '../../ui/layout/ResultScreen';
 import type { Route } from '../../ui/navigator/navigator';
 import { resultHeadingFor, resultHeadlineFor } from '../../ui/text/serviceTexts';
+import './serviceResult.css';
 
 export interface ServiceResultViewProps {
   /** The app bar's title. */
@@ -41,16 +42,12 @@ export function ServiceResultView(props: ServiceResultViewProps) {
   return (
     <ResultScreen
       title={title}
-      bodyPadding={{ vertical: 24, horizontal: 16 }}
+      bodyClass="mivo-screen-body-page"
       bottomBar={<DoneBottomBar raised />}
       headline={resultHeadlineFor(isApply)}
       heading={resultHeadingFor(isApply)}
       feature={applyContentTitle}
-      look={{
-        centred: true,
-        innerMargin: { top: 40, horizontal: 16, bottom: 24 },
-        gaps: [16, 8, 24, 24, 16],
-      }}
+      class="mivo-service-result"
     />
   );
 }

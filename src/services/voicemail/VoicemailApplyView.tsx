@@ -110,7 +110,7 @@ export function VoicemailApplyView() {
         onBack={closeTheModule}
       />
       <main>
-        <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }}>
+        <MivoShadowBox class="mivo-card-space-page">
           <VoicemailCard flow={flow} change={change} />
         </MivoShadowBox>
       </main>

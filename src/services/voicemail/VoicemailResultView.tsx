@@ -4,6 +4,7 @@ import { ResultScreen } from '../../ui/layout/ResultScreen';
 import { APPLY_ACTION, type ActionCode } from '../../api/requestAddress';
 import { resultHeadingFor, resultHeadlineFor } from '../../ui/text/serviceTexts';
 import { VOICEMAIL_TITLE } from './texts';
+import './voicemail.css';
 
 export const VOICEMAIL_RESULT_VIEW_NAME = 'VoicemailResultView';
 
@@ -22,12 +23,7 @@ export function VoicemailResultView({ action }: VoicemailResultViewProps) {
       headline={resultHeadlineFor(isApply)}
       heading={resultHeadingFor(isApply)}
       feature={VOICEMAIL_TITLE}
-      look={{
-        centred: true,
-        innerMargin: { top: 32, horizontal: 16, bottom: 16 },
-        gaps: [24, 8, 25, 24, 0],
-      }}
-      margin={{ horizontal: 16, vertical: 24 }}
+      class="mivo-card-space-page mivo-voicemail-result-card"
     />
   );
 }

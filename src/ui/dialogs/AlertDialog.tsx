@@ -15,7 +15,7 @@ export function AlertDialog({ message, opener }: { message: string; opener: Elem
       role="alertdialog"
       labelledBy={messageId}
       backdrop="centred"
-      animation="grow200"
+      animation="grow-quick"
       opener={opener}
       panelClass="mivo-dialog-framed mivo-alert-panel"
     >

@@ -30,7 +30,7 @@ function SheetFrame({
       role="dialog"
       labelledBy={labelledBy}
       backdrop="sheet"
-      animation="slideUp400"
+      animation="slide-up"
       opener={opener}
       panelClass="mivo-dialog-framed mivo-sheet-panel"
     >
@@ -60,13 +60,13 @@ export function BottomSheet({
   const titleId = useId();
   const messageId = useId();
   const hasTitle = title !== null && title !== undefined;
-  const confirmKind: DialogButtonKind = showCancel ? 'confirmBesideCancel' : 'confirmAlone';
+  const confirmKind: DialogButtonKind = showCancel ? 'confirm-beside-cancel' : 'confirm-alone';
   return (
     <SheetFrame opener={opener} labelledBy={hasTitle ? titleId : messageId}>
       {hasTitle && (
         <h2
           id={titleId}
-          class="mivo-dialog-text mivo-dialog-text-17 mivo-dialog-text-bold mivo-sheet-title"
+          class="mivo-dialog-text mivo-dialog-text-large mivo-dialog-text-bold mivo-sheet-title"
         >
           {withLineBreaks(title)}
         </h2>
@@ -115,7 +115,7 @@ export function BottomSheetWithImage({
           <DialogButton kind="cancel" title={cancelTitle ?? ''} onPress={() => answer(false)} />
         )}
         <DialogButton
-          kind="confirmWithImage"
+          kind="confirm-with-image"
           title={IMAGE_SHEET_CONFIRM_TITLE}
           onPress={() => answer(true)}
         />

@@ -198,7 +198,7 @@ describe('showBottomSheet', () => {
     expect(screen.queryByRole('heading')).not.toBeInTheDocument();
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(1);
-    expect(buttons[0]).toHaveClass('mivo-dialog-button-confirmAlone');
+    expect(buttons[0]).toHaveClass('mivo-dialog-button-confirm-alone');
   });
 
   it('with a cancel button shows it first, then the confirm button outlined in orange', () => {
@@ -209,12 +209,16 @@ describe('showBottomSheet', () => {
 
     expect(screen.getByRole('dialog', { name: '確認關閉' })).toBeInTheDocument();
     const heading = screen.getByRole('heading', { name: '確認關閉' });
-    expect(heading).toHaveClass('mivo-dialog-text-17', 'mivo-dialog-text-bold', 'mivo-sheet-title');
+    expect(heading).toHaveClass(
+      'mivo-dialog-text-large',
+      'mivo-dialog-text-bold',
+      'mivo-sheet-title',
+    );
     const [cancel, confirm] = screen.getAllByRole('button');
     expect(cancel).toHaveTextContent('取消');
     expect(cancel).toHaveClass('mivo-dialog-button-cancel');
     expect(confirm).toHaveTextContent('確定');
-    expect(confirm).toHaveClass('mivo-dialog-button-confirmBesideCancel');
+    expect(confirm).toHaveClass('mivo-dialog-button-confirm-beside-cancel');
   });
 
   it('an absent cancel title gives a cancel button with an empty label', () => {
@@ -247,7 +251,7 @@ describe('showBottomSheetWithImage', () => {
       expect(image?.getAttribute('src')).toMatch(new RegExp(`/assets/images/${picture}$`));
       expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
       expect(screen.getByRole('button', { name: '確定' })).toHaveClass(
-        'mivo-dialog-button-confirmWithImage',
+        'mivo-dialog-button-confirm-with-image',
       );
     },
   );

@@ -9,13 +9,13 @@ export type DialogButtonKind =
   /** Any cancel button. */
   | 'cancel'
   /** The confirm button of a bottom sheet, beside a cancel button. */
-  | 'confirmBesideCancel'
+  | 'confirm-beside-cancel'
   /** The confirm button of a bottom sheet, alone. */
-  | 'confirmAlone'
+  | 'confirm-alone'
   /** The confirm button of the bottom sheet with a picture. */
-  | 'confirmWithImage'
+  | 'confirm-with-image'
   /** The confirm button of the PIN confirmation. */
-  | 'confirmPinCode'
+  | 'confirm-pin-code'
   /** The alert's one button. */
   | 'alert';
 

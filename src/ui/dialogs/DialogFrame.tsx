@@ -5,9 +5,12 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { focusElement, rememberOpener, restoreFocus } from '../navigator/focus';
 import './dialogs.css';
-import styles from './dialogs.module.css';
 
-export type DialogAnimation = 'grow200' | 'grow400' | 'slideUp400' | 'fadeIn';
+/**
+ * How the panel comes in (dialogs.css): `grow-quick` grows it in 200 ms, `grow` in 400 ms,
+ * `slide-up` slides it up from the bottom edge in 400 ms, `fade-in` fades it in.
+ */
+export type DialogAnimation = 'grow-quick' | 'grow' | 'slide-up' | 'fade-in';
 
 /**
  * How the backdrop lies around the panel (dialogs.css): `loading`, the toolkit's standard dim
@@ -74,7 +77,7 @@ export function DialogFrame({
         aria-label={label}
         aria-labelledby={labelledBy}
         tabIndex={-1}
-        class={`mivo-dialog-panel ${styles[animation]} ${panelClass ?? ''}`}
+        class={`mivo-dialog-panel mivo-enter-${animation} ${panelClass ?? ''}`}
       >
         {children}
       </div>

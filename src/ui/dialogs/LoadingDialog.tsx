@@ -17,7 +17,7 @@ export function LoadingDialog({ opener, onBackdropTap }: LoadingDialogProps) {
       role="dialog"
       label={LOADING_LABEL}
       backdrop="loading"
-      animation="fadeIn"
+      animation="fade-in"
       onBackdropTap={onBackdropTap}
       opener={opener}
     >

@@ -28,12 +28,12 @@ export function PinCodeConfirmDialog({ phone, pin, opener }: PinCodeConfirmDialo
       role="dialog"
       labelledBy={noticeId}
       backdrop="centred"
-      animation="grow400"
+      animation="grow"
       opener={opener}
       panelClass="mivo-dialog-framed mivo-pin-panel"
     >
       <div class="mivo-pin-body">
-        <p id={noticeId} class="mivo-dialog-text mivo-dialog-text-17">
+        <p id={noticeId} class="mivo-dialog-text mivo-dialog-text-large">
           {withLineBreaks(PIN_CODE_NOTICE)}
         </p>
         <div class="mivo-pin-line">
@@ -45,7 +45,7 @@ export function PinCodeConfirmDialog({ phone, pin, opener }: PinCodeConfirmDialo
       <DialogButtonRow place="pin">
         <DialogButton kind="cancel" title={PIN_CODE_CANCEL_TITLE} onPress={() => answer(false)} />
         <DialogButton
-          kind="confirmPinCode"
+          kind="confirm-pin-code"
           title={PIN_CODE_CONFIRM_TITLE}
           onPress={() => answer(true)}
         />

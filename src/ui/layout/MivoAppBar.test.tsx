@@ -47,7 +47,7 @@ describe('MivoAppBar', () => {
   it('is 56 high (more for a title of several lines) with the title centred in the app bar title style', () => {
     render(<MivoAppBar title="繳款提醒" appBarType={AppBarType.white} />);
     const title = screen.getByText('繳款提醒');
-    expect(title).toHaveClass('mivo-appBarTitle', 'mivo-align-center');
+    expect(title).toHaveClass('mivo-text-app-bar-title', 'mivo-align-center');
     expect(screen.getByRole('banner')).toHaveClass('mivo-app-bar');
   });
 });

@@ -1,26 +1,22 @@
-// One row of a card: 16 at the left and right, `top` above and `bottom` below (8 unless
-// given). customview.css takes the two from custom properties that every row sets for itself
-// (a row inside another inherits nothing).
+// One row of a card: 16 at the left and right, 8 above and below unless its look says
+// otherwise (customview.css).
 import type { ComponentChildren } from 'preact';
 import './customview.css';
 
+/**
+ * The row's space above and below: `flush-top` none above; `flush` none above or below;
+ * `spaced-top` 16 above; `separator` 16 above and below (the rows of dashed lines).
+ */
+export type MivoListItemLook = 'flush-top' | 'flush' | 'spaced-top' | 'separator';
+
 export interface MivoListItemProps {
-  /** The content (or give it as children). */
-  child?: ComponentChildren;
   children?: ComponentChildren;
-  /** Space above: 0, 8 (the usual) or 16. */
-  top?: number;
-  /** Space below: 8 unless given, 16 for separator rows. */
-  bottom?: number;
+  look?: MivoListItemLook;
+  /** A screen's own class for a row spaced otherwise (its sheet sets the padding). */
+  class?: string;
 }
 
-export function MivoListItem({ child, children, top = 8, bottom = 8 }: MivoListItemProps) {
-  return (
-    <div
-      class="mivo-list-row"
-      style={{ '--mivo-row-top': `${top}px`, '--mivo-row-bottom': `${bottom}px` }}
-    >
-      {child ?? children}
-    </div>
-  );
+export function MivoListItem({ children, look, class: rowClass }: MivoListItemProps) {
+  const classes = ['mivo-list-row', look ? `mivo-list-row-${look}` : '', rowClass ?? ''];
+  return <div class={classes.filter(Boolean).join(' ')}>{children}</div>;
 }

@@ -4,7 +4,6 @@
 // heading) everything is the page's main landmark.
 import type { ComponentChildren } from 'preact';
 import './customview.css';
-import { insetsToPadding, type Insets } from './insets';
 import { AppBarType, MivoAppBar } from './MivoAppBar';
 
 export interface MivoScaffoldProps {
@@ -14,8 +13,8 @@ export interface MivoScaffoldProps {
   onBack?: () => void;
   /** The screen's name on its page element (`data-screen`). */
   screen?: string;
-  /** Space between the body's edge and its content. */
-  bodyPadding?: Insets;
+  /** Classes of the body that give its padding (`mivo-screen-body-page`, or the screen's own). */
+  bodyClass?: string;
   /** `scroll` keeps the scroll bar's place even when nothing overflows. */
   bodyOverflow?: 'auto' | 'scroll';
   /** The body lays its content out as a column that can fill its height. */
@@ -29,7 +28,7 @@ export function MivoScaffold({
   title,
   onBack,
   screen,
-  bodyPadding,
+  bodyClass,
   bodyOverflow = 'auto',
   bodyColumn = false,
   children,
@@ -49,10 +48,10 @@ export function MivoScaffold({
             bodyColumn ? 'mivo-screen-body-column' : '',
             bodyOverflow === 'scroll' ? 'mivo-screen-body-scroll' : '',
             bottomBar === undefined ? 'mivo-screen-body-last' : '',
+            bodyClass ?? '',
           ]
             .filter(Boolean)
             .join(' ')}
-          style={insetsToPadding(bodyPadding)}
         >
           {children}
         </div>

@@ -9,7 +9,7 @@ import { ResultCard, type ResultCardProps } from './ResultCard';
 export interface ResultScreenProps
   extends
     ResultCardProps,
-    Pick<MivoScaffoldProps, 'title' | 'screen' | 'onBack' | 'bodyPadding' | 'bodyOverflow'> {
+    Pick<MivoScaffoldProps, 'title' | 'screen' | 'onBack' | 'bodyClass' | 'bodyOverflow'> {
   /** The flat "完成" bar unless told. */
   bottomBar?: ComponentChildren;
 }
@@ -18,13 +18,13 @@ export function ResultScreen({
   title,
   screen,
   onBack,
-  bodyPadding,
+  bodyClass,
   bodyOverflow,
   bottomBar = <DoneBottomBar />,
   ...card
 }: ResultScreenProps) {
   useBackKeyClosesModule();
-  const scaffold = { title, screen, onBack, bodyPadding, bodyOverflow, bottomBar };
+  const scaffold = { title, screen, onBack, bodyClass, bodyOverflow, bottomBar };
   return (
     <MivoScaffold {...scaffold}>
       <ResultCard {...card} />

@@ -6,10 +6,10 @@ import { MivoText, TextType } from '../text/MivoText';
 import { DottedLine } from './DottedLine';
 import './customview.css';
 
-/** A heading below the second line and its content, `gap` below the heading. */
+/** A heading below the second line and its content, 16 below the heading (8 if `close`). */
 export interface HintBlock {
   title: string;
-  gap: number;
+  close?: boolean;
   content: ComponentChildren;
 }
 
@@ -37,8 +37,11 @@ export function ServiceContentLayout({
       {charge}
       {button}
       <DottedLine />
-      {hints.map(({ title, gap, content }, index) => (
-        <div key={index} class="mivo-hint-block" style={{ '--mivo-hint-gap': `${gap}px` }}>
+      {hints.map(({ title, close, content }, index) => (
+        <div
+          key={index}
+          class={close ? 'mivo-hint-block mivo-hint-block-close' : 'mivo-hint-block'}
+        >
           <MivoText text={title} textType={TextType.reminderTitle} align="left" />
           {content}
         </div>

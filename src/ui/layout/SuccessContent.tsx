@@ -22,37 +22,31 @@ export function SuccessContent({ title }: SuccessContentProps) {
   return (
     <div class="mivo-success-content">
       <div class="mivo-success-content-card">
-        <MivoShadowBox
-          margin={{ horizontal: 16, vertical: 24 }}
-          innerMargin={{ vertical: 8 }}
-          child={
-            <>
-              <div class="mivo-success-content-picture">
-                <img src={successImageUrl} alt="" draggable={false} />
-              </div>
-              <MivoListItem top={8}>
-                <MivoText text={title} textType={TextType.highlightTitle} />
-              </MivoListItem>
-              <MivoListItem top={0}>
-                <MivoText text={TEXTS.effectiveInFiveMinutes} textType={TextType.highlightHints} />
-              </MivoListItem>
-              <MivoListItem top={16} bottom={16}>
-                <DottedLine />
-              </MivoListItem>
-              <MivoListItem top={8}>
-                <LeftRightTitleItem
-                  leftTitle={TEXTS.applyContent}
-                  rightTitle=""
-                  leftStyle={TextType.mainTitle}
-                  rightStyle={TextType.mainTitle}
-                />
-              </MivoListItem>
-              <MivoListItem top={8}>
-                <FeatureRow feature={DATA_USAGE} />
-              </MivoListItem>
-            </>
-          }
-        />
+        <MivoShadowBox class="mivo-card-space-page mivo-card-rows">
+          <div class="mivo-success-content-picture">
+            <img src={successImageUrl} alt="" draggable={false} />
+          </div>
+          <MivoListItem>
+            <MivoText text={title} textType={TextType.highlightTitle} />
+          </MivoListItem>
+          <MivoListItem look="flush-top">
+            <MivoText text={TEXTS.effectiveInFiveMinutes} textType={TextType.highlightHints} />
+          </MivoListItem>
+          <MivoListItem look="separator">
+            <DottedLine />
+          </MivoListItem>
+          <MivoListItem>
+            <LeftRightTitleItem
+              leftTitle={TEXTS.applyContent}
+              rightTitle=""
+              leftStyle={TextType.mainTitle}
+              rightStyle={TextType.mainTitle}
+            />
+          </MivoListItem>
+          <MivoListItem>
+            <FeatureRow feature={DATA_USAGE} />
+          </MivoListItem>
+        </MivoShadowBox>
       </div>
       <DoneBottomBar />
     </div>

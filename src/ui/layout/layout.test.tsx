@@ -2,35 +2,16 @@ import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { TextType } from '../text/MivoText';
 import { ActionType } from './ActionType';
-import { insetsToPadding, resolveInsets } from './insets';
 import { LeftRightTitleItem } from './LeftRightTitleItem';
 import { MivoScaffold } from './MivoScaffold';
 import { MivoShadowBox } from './MivoShadowBox';
 import { resultSuccessImage } from './resultSuccessImage';
 
-describe('insets', () => {
-  it.each([
-    [undefined, [0, 0, 0, 0]],
-    [16, [16, 16, 16, 16]],
-    [{ horizontal: 16, vertical: 24 }, [24, 16, 24, 16]],
-    [{ vertical: 8 }, [8, 0, 8, 0]],
-    [{ horizontal: 15, top: 20, bottom: 30 }, [20, 15, 30, 15]],
-    [{ left: 32, top: 326 }, [326, 0, 0, 32]],
-  ])('%j resolves to top, right, bottom, left %j', (insets, [top, right, bottom, left]) => {
-    expect(resolveInsets(insets)).toEqual({ top, right, bottom, left });
-    expect(insetsToPadding(insets)).toEqual(
-      insets === undefined ? {} : { padding: `${top}px ${right}px ${bottom}px ${left}px` },
-    );
-  });
-});
-
 describe('MivoShadowBox', () => {
   // The spaces themselves are read in the browser (e2e/kitLooks.e2e.ts).
   it('puts the content in the white card, inside the space around it', () => {
     const { container } = render(
-      <MivoShadowBox margin={{ horizontal: 16, vertical: 24 }} innerMargin={{ vertical: 8 }}>
-        內容
-      </MivoShadowBox>,
+      <MivoShadowBox class="mivo-card-space-page mivo-card-rows">內容</MivoShadowBox>,
     );
     const outer = container.firstElementChild as HTMLElement;
     const card = container.querySelector<HTMLElement>('[data-shadow-box]')!;
@@ -53,8 +34,8 @@ describe('LeftRightTitleItem', () => {
     );
     const left = screen.getByText('發受話限制');
     const right = screen.getByText('已申請');
-    expect(left).toHaveClass('mivo-mainTitle');
-    expect(right).toHaveClass('mivo-statusOn');
+    expect(left).toHaveClass('mivo-text-main-title');
+    expect(right).toHaveClass('mivo-text-status-on');
     const row = left.parentElement!;
     expect(row).toHaveClass('mivo-left-right');
     expect(Array.from(row.children)).toEqual([left, right]);

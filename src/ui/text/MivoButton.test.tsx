@@ -7,11 +7,11 @@ import { ButtonType, MivoButton } from './MivoButton';
 // (e2e/kitLooks.e2e.ts); here, the class and the state each button type gives its button.
 describe('the button types', () => {
   it.each([
-    [ButtonType.orangeOutlined, 'mivo-orangeOutlined'],
-    [ButtonType.orangeFilled, 'mivo-orangeFilled'],
-    [ButtonType.whiteFilled, 'mivo-whiteFilled'],
-    [ButtonType.whiteFilledDisable, 'mivo-whiteFilled'],
-    [ButtonType.orangeFilledDisable, 'mivo-orangeFilled'],
+    [ButtonType.orangeOutlined, 'mivo-button-orange-outlined'],
+    [ButtonType.orangeFilled, 'mivo-button-orange-filled'],
+    [ButtonType.whiteFilled, 'mivo-button-white-filled'],
+    [ButtonType.whiteFilledDisable, 'mivo-button-white-filled'],
+    [ButtonType.orangeFilledDisable, 'mivo-button-orange-filled'],
   ])('%s draws the frame of %s', (type, look) => {
     render(<MivoButton title="下一步" buttonType={type} onPressed={() => {}} />);
     expect([...screen.getByRole('button', { name: '下一步' }).classList]).toEqual([

@@ -9,11 +9,11 @@ export { ButtonType } from './MivoText';
 
 /** Each button type: the class of its look, and whether it looks disabled. */
 const LOOKS: Readonly<Record<ButtonType, { look: string; disabled: boolean }>> = {
-  [ButtonType.orangeOutlined]: { look: 'mivo-orangeOutlined', disabled: false },
-  [ButtonType.orangeFilled]: { look: 'mivo-orangeFilled', disabled: false },
-  [ButtonType.whiteFilled]: { look: 'mivo-whiteFilled', disabled: false },
-  [ButtonType.whiteFilledDisable]: { look: 'mivo-whiteFilled', disabled: true },
-  [ButtonType.orangeFilledDisable]: { look: 'mivo-orangeFilled', disabled: true },
+  [ButtonType.orangeOutlined]: { look: 'mivo-button-orange-outlined', disabled: false },
+  [ButtonType.orangeFilled]: { look: 'mivo-button-orange-filled', disabled: false },
+  [ButtonType.whiteFilled]: { look: 'mivo-button-white-filled', disabled: false },
+  [ButtonType.whiteFilledDisable]: { look: 'mivo-button-white-filled', disabled: true },
+  [ButtonType.orangeFilledDisable]: { look: 'mivo-button-orange-filled', disabled: true },
 };
 
 export interface MivoButtonProps {

@@ -6,6 +6,21 @@ import { ButtonType, MivoText, TextType } from './MivoText';
 // (e2e/kitLooks.e2e.ts); here, that each text is drawn with the class of its type.
 const classesOf = (text: string) => [...screen.getByText(text).classList];
 
+/** Each text type's class, spelled out. */
+const CLASS_OF: Record<TextType, string> = {
+  [TextType.appBarTitle]: 'mivo-text-app-bar-title',
+  [TextType.mainTitle]: 'mivo-text-main-title',
+  [TextType.mainContent]: 'mivo-text-main-content',
+  [TextType.reminderTitle]: 'mivo-text-reminder-title',
+  [TextType.reminderHints]: 'mivo-text-reminder-hints',
+  [TextType.statusOn]: 'mivo-text-status-on',
+  [TextType.statusOff]: 'mivo-text-status-off',
+  [TextType.highlightTitle]: 'mivo-text-highlight-title',
+  [TextType.highlightHints]: 'mivo-text-highlight-hints',
+  [TextType.pinCodeAlertDescText]: 'mivo-text-pin-code-alert-desc-text',
+  [TextType.fieldMessage]: 'mivo-text-field-message',
+};
+
 describe('MivoText', () => {
   it('declares the styles in their order', () => {
     expect(Object.keys(TextType)).toEqual([
@@ -39,8 +54,8 @@ describe('MivoText', () => {
           <MivoText text="with button type" textType={type} buttonType={ButtonType.orangeFilled} />
         </>,
       );
-      expect(classesOf('alone')).toEqual(['mivo-text', 'mivo-wrap', `mivo-${type}`]);
-      expect(classesOf('with button type')).toEqual(['mivo-text', 'mivo-wrap', `mivo-${type}`]);
+      expect(classesOf('alone')).toEqual(['mivo-text', 'mivo-wrap', CLASS_OF[type]]);
+      expect(classesOf('with button type')).toEqual(['mivo-text', 'mivo-wrap', CLASS_OF[type]]);
     },
   );
 
@@ -77,7 +92,7 @@ describe('MivoText as a heading', () => {
     const isHeading = type === TextType.reminderTitle || type === TextType.highlightTitle;
     if (isHeading) {
       expect(heading?.tagName).toBe('H2');
-      expect(heading).toHaveClass('mivo-text', `mivo-${type}`);
+      expect(heading).toHaveClass('mivo-text', CLASS_OF[type]);
     } else {
       expect(heading).toBeNull();
     }

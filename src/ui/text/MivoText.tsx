@@ -29,9 +29,10 @@ export enum ButtonType {
   orangeFilledDisable = 'orangeFilledDisable',
 }
 
-/** The class of a text type: its colour, size and weight (textStyles.css). */
+/** The class of a text type: its colour, size and weight (textStyles.css), `mivo-text-` and
+ * the type's name in kebab case. */
 export function textTypeClass(textType: TextType): string {
-  return `mivo-${textType}`;
+  return `mivo-text-${textType.replace(/[A-Z]/g, (upper) => `-${upper.toLowerCase()}`)}`;
 }
 
 /** The class of a button type's label: 17, bold, in the colour its button gives. */

@@ -38,7 +38,7 @@ describe('TextWithLink.underlineLink', () => {
     );
     const sentence = container.querySelector<HTMLElement>('[data-linked-text]')!;
     expect(sentence).toHaveTextContent(/^詳細服務介紹請參考VoLTE服務介紹。$/);
-    expect(sentence).toHaveClass('mivo-reminderHints');
+    expect(sentence).toHaveClass('mivo-text-reminder-hints');
     const links = screen.getAllByRole('link');
     expect(links).toHaveLength(1);
     expect(links[0]).toHaveTextContent(/^VoLTE服務介紹$/);

@@ -91,10 +91,10 @@ describe('the high-contrast palette', () => {
 
   it.each<DialogButtonKind>([
     'cancel',
-    'confirmBesideCancel',
-    'confirmAlone',
-    'confirmWithImage',
-    'confirmPinCode',
+    'confirm-beside-cancel',
+    'confirm-alone',
+    'confirm-with-image',
+    'confirm-pin-code',
     'alert',
   ])('dialog button %s: label at 4.5:1 on its fill, edge at 3:1 on the white panel', (kind) => {
     const { getByRole } = render(<DialogButton kind={kind} title="text" onPress={() => {}} />);
