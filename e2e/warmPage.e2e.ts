@@ -222,14 +222,15 @@ describe('starts one after another', () => {
       await session.waitForCall('awaitingStart', at + 2);
     };
     // The first round may add what the page sets up once (the kit's, the services' code
-    // loaded while idle); after it, every start leaves the page as it found it. On a busy
-    // machine a count read right after an end was seen 2 higher and back a moment later, so
-    // each count is read until it settles, and must settle where it was: a leak never does.
+    // loaded while idle); after it, no start leaves more behind. On a busy machine a count
+    // read right after an end was seen 2 higher and back a moment later (after the first
+    // round too), so each count is read until it is back at most at the first round's: a
+    // leak, which grows with every start, never is.
     for (const [at, entry] of entries.entries()) await round(at, entry);
     const settled = await listeners();
     for (const [at, entry] of entries.entries()) {
       await round(entries.length + at, entry);
-      await expect.poll(listeners, { timeout: 5_000 }).toBe(settled);
+      await expect.poll(listeners, { timeout: 5_000 }).toBeLessThanOrEqual(settled);
     }
   });
 
