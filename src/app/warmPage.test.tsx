@@ -272,6 +272,58 @@ describe('starts that follow one another', () => {
     expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
   });
 
+  it('two starts that come while the last one is ending are each taken, in order', async () => {
+    const host = park();
+    startEvent(host, 'a', 'callLimitViewEntryPoint');
+    await drawn(host, 'a');
+    const end = Start.prototype.end;
+    vi.spyOn(Start.prototype, 'end').mockImplementation(function (this: Start) {
+      if (this.hostCalls.startToken === 'a') {
+        for (const token of ['b', 'c']) {
+          host.deliver(
+            JSON.stringify({
+              type: 'event',
+              name: 'start',
+              start: token,
+              entry: 'callLimitViewEntryPoint',
+            }),
+          );
+        }
+      }
+      end.call(this);
+    });
+    endEvent(host, 'a');
+    await drawn(host, 'c');
+    expect(host.callsOf('startTaken').map((call) => call.arguments)).toEqual(
+      ['a', 'b', 'c'].map((start) => ({ start, entry: 'callLimitViewEntryPoint', known: true })),
+    );
+    // b was ended by c: the page parked once, after a, and nothing of b came after c began.
+    expect(host.callsOf('awaitingStart').map((call) => call.arguments)).toEqual([
+      { contract: '1.4', after: null },
+      { contract: '1.4', after: 'a' },
+    ]);
+    const calls = wire(host);
+    const third = calls.findIndex((call) => call.start === 'c');
+    expect(calls.slice(third).filter((call) => call.start !== 'c')).toEqual([]);
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
+  });
+
+  it('an end that comes while its start is beginning ends it once it has begun', async () => {
+    const host = park({
+      startTaken: () => {
+        host.deliver(JSON.stringify({ type: 'event', name: 'end', start: 'u' }));
+        return ok(null);
+      },
+    });
+    startEvent(host, 'u', 'noSuchEntryPoint');
+    await settle();
+    expect(host.callsOf('awaitingStart').at(-1)!.arguments).toEqual({
+      contract: '1.4',
+      after: 'u',
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('an unknown entry says known:false and shows the error text alone; a known one follows', async () => {
     const host = park();
     startEvent(host, 'u', 'noSuchEntryPoint');

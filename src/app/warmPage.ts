@@ -15,6 +15,8 @@ import { preloadAnimationPlayer } from '../ui/dialogs/LottieAnimation';
 
 /** The host's `start` event. */
 type StartEvent = Extract<HostEvent, { name: 'start' }> & { start: string };
+/** The host's `end` event (of the running start when it names none). */
+type EndEvent = Extract<HostEvent, { name: 'end' }>;
 
 interface WarmPageParts {
   /** Whether the page knows the entry point (as `?entry=` would start it). */
@@ -29,8 +31,8 @@ interface WarmPageParts {
  */
 export function parkWarmPage(parts: WarmPageParts): () => void {
   let running: Start | null = null;
-  let ending = false;
-  let kept: StartEvent | null = null;
+  let busy = false;
+  const waiting: (StartEvent | EndEvent)[] = [];
 
   const awaitStart = (after: string | null) =>
     notifyHost(PLATFORM_CHANNEL, 'awaitingStart', { contract: CONTRACT_VERSION, after });
@@ -39,28 +41,19 @@ export function parkWarmPage(parts: WarmPageParts): () => void {
     const start = running;
     if (!start) return null;
     running = null;
-    ending = true;
-    try {
-      start.end();
-      // The next start opens at the top, as a freshly loaded page does.
-      const page = document.scrollingElement;
-      if (page) {
-        page.scrollTop = 0;
-        page.scrollLeft = 0;
-      }
-    } finally {
-      ending = false;
+    start.end();
+    // The next start opens at the top, as a freshly loaded page does.
+    const page = document.scrollingElement;
+    if (page) {
+      page.scrollTop = 0;
+      page.scrollLeft = 0;
     }
     return start.hostCalls.startToken;
   };
 
   const begin = (event: StartEvent) => {
+    // A start ended by the next start sends no awaitingStart.
     end();
-    // A start that came while the last one was ending (from its teardown) is begun now.
-    if (kept) {
-      event = kept;
-      kept = null;
-    }
     const token = event.start;
     const start = new Start({
       token,
@@ -79,25 +72,40 @@ export function parkWarmPage(parts: WarmPageParts): () => void {
     parts.startFromLocation(`?${query.toString()}`, start);
   };
 
-  const unsubscribe = subscribeHostEvents((event) => {
-    if (event.name === 'start' && event.start !== undefined) {
-      if (ending) kept = event as StartEvent;
-      else begin(event as StartEvent);
+  const take = (event: StartEvent | EndEvent) => {
+    if (event.name === 'start') {
+      begin(event);
       return;
     }
-    if (event.name !== 'end' || ending || !running) return;
+    if (!running) return;
     if (event.start !== undefined && event.start !== running.hostCalls.startToken) return;
     awaitStart(end());
-    // A start that came while this one was ending is begun now that the page has parked.
-    const next = kept;
-    kept = null;
-    if (next) begin(next);
+  };
+
+  const unsubscribe = subscribeHostEvents((event) => {
+    if (event.name === 'start' ? event.start === undefined : event.name !== 'end') return;
+    const taken = event as StartEvent | EndEvent;
+    // A start or end that comes while one is taken (from a teardown or a first call) waits,
+    // and each is taken in turn, so that every start gets its startTaken, in order.
+    if (busy) {
+      waiting.push(taken);
+      return;
+    }
+    busy = true;
+    try {
+      for (let next: StartEvent | EndEvent | undefined = taken; next; next = waiting.shift()) {
+        take(next);
+      }
+    } finally {
+      busy = false;
+      waiting.length = 0;
+    }
   });
   awaitStart(null);
   loadEveryServiceWhenIdle();
   return () => {
     unsubscribe();
-    kept = null;
+    waiting.length = 0;
     end();
   };
 }
