@@ -1,8 +1,8 @@
 // The warm page (`index.html?warm=1`) in WebKit, hosted as an iOS app keeps one: loaded once,
 // it parks; the host starts entry points in it one after another, hides the WebView on each
-// closeModule and keeps it, and ends each start once its window is gone. WebKit has no
-// requestIdleCallback and runs no frame in a hidden WebView, so the page's preloading, its
-// starts begun while hidden and its ends all take paths here that Chromium never takes.
+// closeModule and keeps it, and ends each start once its window is gone. This WebKit has no
+// requestIdleCallback and paints no frame in a hidden WebView, so the page's preloading, the
+// starts begun while hidden and the ends take paths here that the Chromium suite never takes.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -84,7 +84,7 @@ describe('the parked page in WebKit', () => {
   it("loads every start's scripts, shows nothing and sends nothing but awaitingStart", async () => {
     const { session, token } = await park();
 
-    // WebKit has no requestIdleCallback: the page loads the services' code all the same.
+    // Without requestIdleCallback the page loads the services' code all the same.
     await expect
       .poll(() => [...new Set(fetchedScripts(session))].sort(), { timeout: 15_000 })
       .toEqual(START_SCRIPTS);
@@ -104,9 +104,10 @@ describe('the parked page in WebKit', () => {
   });
 });
 
-// Entries whose first screens ask the operator API, one host method, two, the phone number,
-// and main at a route; call waiting asks again when it comes back to the foreground, which a
-// start begun in a hidden WebView and then shown must not take for a return.
+// Entries whose first screens ask the operator API, the host's status (the internet set-up's
+// with many analytics events), the phone number and line type, and main at a route; call
+// waiting asks again when it comes back to the foreground, which a start begun in a hidden
+// WebView and then shown must not take for a return.
 const COMPARED = [
   'entry=paymentReminderEntryPoint',
   'entry=callLimitViewEntryPoint',
