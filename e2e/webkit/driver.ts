@@ -54,8 +54,10 @@ export interface ConsoleLine {
 
 type HostReport =
   | { kind: 'ready'; webkit: string }
-  | { kind: 'call'; text: string; afterClose: boolean }
+  | { kind: 'call'; text: string; afterClose: boolean; start?: string | null }
   | { kind: 'closed' }
+  | { kind: 'held'; id: number; method: string }
+  | { kind: 'shown'; start: string }
   | { kind: 'resource'; uri: string }
   | { kind: 'schemeRequest'; uri: string; status: number }
   | { kind: 'loaded'; uri: string }
@@ -222,6 +224,87 @@ export class WebKitSession {
     const script =
       `(${run.toString()})((${installPageDriver.toString()})(), ` + `${JSON.stringify(argument)})`;
     return this.host.evaluate<T>(`JSON.stringify(${script})`);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The warm page (`warm=1`): loaded once, started many times by the host (gtkHost.js, "The
+  // warm page"), which hides the WebView on a start's closeModule and keeps it.
+
+  /** The start each message named at its top level (null for none), as the host read it. */
+  readonly messageStarts: (string | null)[] = [];
+  /** Ids of the calls the host holds open (`holdCalls`) and has not released, oldest first. */
+  readonly heldIds: number[] = [];
+  /** The starts whose WebView the host showed at their startDrawn (`startWarm` hidden). */
+  readonly shownAtDrawn: string[] = [];
+
+  /**
+   * Starts `entry` (and `main`'s `route`) as the start `token`. The host shows the WebView
+   * and sends `start`; with `hidden`, it sends `start` to the hidden WebView and shows it at
+   * the start's startDrawn, as a host that keeps the WebView covered until then does.
+   */
+  async startWarm(
+    token: string,
+    entry: string,
+    route?: string,
+    options: { hidden?: boolean } = {},
+  ): Promise<void> {
+    // The host's window of a new start is open.
+    this.closed = false;
+    this.host.command({ op: 'start', start: token, entry, route, hidden: options.hidden === true });
+    await this.page(() => true, null);
+  }
+
+  /** Ends the start `token`, as the host does once its window is gone (the WebView hidden). */
+  async endWarm(token: string): Promise<void> {
+    this.host.command({ op: 'end', start: token });
+    await this.page(() => true, null);
+  }
+
+  /** Every call as it arrived, with the start it names (a warm start's calls name theirs). */
+  startCalls(): (BridgeCall & { start?: string })[] {
+    return this.messages.flatMap((text, at) => {
+      const call = wire.parseCall(text);
+      const start = this.messageStarts[at];
+      if (!call) return [];
+      return [typeof start === 'string' ? { ...call, start } : call];
+    });
+  }
+
+  /** Waits until the start `token` has sent `method`; gives the call. */
+  async waitForStartCall(token: string, method: string): Promise<BridgeCall & { start?: string }> {
+    const found = () =>
+      this.startCalls().find((call) => call.start === token && call.method === method);
+    await this.until(
+      () => found() !== undefined,
+      `${method} of the start ${token} (sent so far: ${this.sentMethods()})`,
+    );
+    return found()!;
+  }
+
+  /** Has the host hold the calls of the host method `method` open, unanswered, from now on. */
+  holdCalls(method: string): void {
+    this.host.command({ op: 'answer', method, answer: { hold: true } });
+  }
+
+  /** Waits until the host holds `count` calls open; gives their ids, oldest first. */
+  async waitForHeld(count: number): Promise<number[]> {
+    await this.until(() => this.heldIds.length >= count, `${count} held call(s)`);
+    return [...this.heldIds];
+  }
+
+  /** Answers the held call `id` now. */
+  async release(id: number, answer: WireAnswer): Promise<void> {
+    const at = this.heldIds.indexOf(id);
+    if (at < 0) throw new Error(`WebKit host: the call ${id} is not held`);
+    this.heldIds.splice(at, 1);
+    this.host.command({ op: 'release', id, answer });
+    await this.page(() => true, null);
+  }
+
+  /** Sends texts to the module in one script, so that the page takes them in one task. */
+  async deliverTogether(texts: string[]): Promise<void> {
+    this.host.command({ op: 'deliverTogether', texts });
+    await this.page(() => true, null);
   }
 
   /** Waits until `check` is true in the page; on time-out says what the page showed. */
@@ -557,7 +640,14 @@ export class WebKitHost {
     switch (report.kind) {
       case 'call':
         session.messages.push(report.text);
+        session.messageStarts.push(report.start ?? null);
         if (report.afterClose) session.afterClose.push(report.text);
+        break;
+      case 'held':
+        session.heldIds.push(report.id);
+        break;
+      case 'shown':
+        session.shownAtDrawn.push(report.start);
         break;
       case 'closed':
         session.closed = true;

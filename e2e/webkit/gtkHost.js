@@ -2,9 +2,11 @@
 // the built module is served under a custom scheme by a scheme handler, the module's calls
 // arrive through window.webkit.messageHandlers.mivoHost, and replies and events go back by
 // evaluating window.mivoHostReceive("<text>"). A dispatcher parses each call, routes it on
-// channel and method and answers result, error or notImplemented. For the visual tests it
-// shows a WebView at a given width, stands in for the system's wish for more contrast, and
-// writes what the WebView shows to a PNG file.
+// channel and method and answers result, error or notImplemented, or holds it for the test.
+// For the visual tests it shows a WebView at a given width, stands in for the system's wish
+// for more contrast, and writes what the WebView shows to a PNG file. A warm page (?warm=1)
+// is kept as a native host keeps one: started many times, hidden on each closeModule, shown
+// again for the next start (see "The warm page" below).
 //
 // Run with gjs under an X display:  gjs -m gtkHost.js <module dir> <control port> <data dir>
 // The control channel is one TCP connection to 127.0.0.1:<control port>, JSON lines both ways
@@ -170,6 +172,9 @@ function answerFor(call) {
       case 'openExternalUrl':
         return answers.openExternalUrl ?? { result: true };
       case 'setStatusBarStyle':
+      case 'awaitingStart':
+      case 'startTaken':
+      case 'startDrawn':
         return { result: null };
     }
   }
@@ -187,7 +192,8 @@ function answerFor(call) {
 
 function dispatch(text) {
   const call = wire.parseCall(text);
-  report({ kind: 'call', text, afterClose: closed });
+  const start = startOf(text);
+  report({ kind: 'call', text, afterClose: closed, start });
   if (!call) {
     report({ kind: 'problem', text: 'a message that is not a call' });
     return;
@@ -198,6 +204,12 @@ function dispatch(text) {
     closed = true;
     report({ kind: 'closed' });
   }
+  warmCall(call, start);
+  if (answer.hold === true) {
+    // Held for the test, which answers it later (release), or never.
+    report({ kind: 'held', id: call.id, method: call.method });
+    return;
+  }
   // Like a native host, answer later, on the main loop, never inside the module's call.
   GLib.idle_add(GLib.PRIORITY_DEFAULT, () => {
     deliver(wire.replyText(call.id, answer));
@@ -206,14 +218,82 @@ function dispatch(text) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The warm page
+//
+// As an iOS host keeps a warm page: the WebView loaded once with ?warm=1 stays, and the host
+// starts entry points in it by the event `start`. On a start's closeModule its window goes:
+// the WebView is hidden and kept. The host sends `end` once the window is gone (the test's
+// `end` command hides the WebView too, as a window the host closes itself goes). A start sent
+// to a hidden WebView is shown once the page says `startDrawn` for it: until then it could
+// still show an earlier start's last frame.
+
+/** The token of the start the host sent last (null before the first, and in a cold load). */
+let warmStart = null;
+/** Whether the WebView is to be shown at `warmStart`'s startDrawn. */
+let showAtDrawn = false;
+
+/** The start a call names at its top level, or null. */
+function startOf(text) {
+  try {
+    const { start } = JSON.parse(text);
+    return typeof start === 'string' ? start : null;
+  } catch {
+    return null;
+  }
+}
+
+function warmCall(call, start) {
+  if (start === null || call.channel !== wire.PLATFORM_CHANNEL) return;
+  if (call.method === 'closeModule' && start === warmStart) {
+    webView?.set_visible(false);
+  } else if (call.method === 'startDrawn' && start === warmStart && showAtDrawn) {
+    showAtDrawn = false;
+    webView?.set_visible(true);
+    report({ kind: 'shown', start });
+  }
+}
+
+/**
+ * Starts `entry` as the start `token`. `hidden`: the WebView is shown only once the start
+ * says startDrawn; otherwise it is shown first, then started.
+ */
+function startWarm(token, entry, route, hidden) {
+  warmStart = token;
+  closed = false;
+  showAtDrawn = hidden;
+  if (!hidden) webView?.set_visible(true);
+  deliver(
+    JSON.stringify({
+      type: 'event',
+      name: 'start',
+      start: token,
+      entry,
+      ...(route ? { route } : {}),
+    }),
+  );
+}
+
+/** The start's window is gone: the WebView is hidden and kept, and the page told. */
+function endWarm(token) {
+  webView?.set_visible(false);
+  showAtDrawn = false;
+  deliver(JSON.stringify({ type: 'event', name: 'end', start: token }));
+}
+
+// ---------------------------------------------------------------------------------------------
 // The WebView
 
 let webView = null;
 
-/** Hands one text to the module: a quoted string literal, never script built from content. */
-function deliver(text) {
+/**
+ * Hands texts to the module, in one script and so in one task of the page: each a quoted
+ * string literal, never script built from content.
+ */
+function deliver(...texts) {
   if (!webView) return;
-  const script = `window.mivoHostReceive && window.mivoHostReceive(${JSON.stringify(text)})`;
+  const script = texts
+    .map((text) => `window.mivoHostReceive && window.mivoHostReceive(${JSON.stringify(text)});`)
+    .join('\n');
   webView.evaluate_javascript(script, -1, null, null, null, (view, result) => {
     try {
       view.evaluate_javascript_finish(result);
@@ -345,6 +425,8 @@ function open(query, nextAnswers, languages, fromFile, nextDisplay) {
   }
   answers = nextAnswers ?? {};
   closed = false;
+  warmStart = null;
+  showAtDrawn = false;
   display = {
     width: Number.isInteger(nextDisplay?.width) ? nextDisplay.width : null,
     moreContrast: nextDisplay?.moreContrast === true,
@@ -427,6 +509,18 @@ function command(message) {
       break;
     case 'deliver':
       deliver(message.text);
+      break;
+    case 'deliverTogether':
+      deliver(...message.texts);
+      break;
+    case 'release':
+      deliver(wire.replyText(message.id, message.answer));
+      break;
+    case 'start':
+      startWarm(message.start, message.entry, message.route ?? null, message.hidden === true);
+      break;
+    case 'end':
+      endWarm(message.start);
       break;
     case 'visible':
       // As when the app goes to the background and back: the page's visibility follows.
