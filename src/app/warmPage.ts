@@ -9,6 +9,12 @@ import { notifyHost, subscribeHostEvents } from '../host/bridge';
 import type { HostEvent } from '../host/hostErrors';
 import { debugLog } from '../base/debugLog';
 import { Start } from '../start/Start';
+import {
+  closeWarmRecord,
+  openWarmRecord,
+  type EndedStart,
+  type RunningStart,
+} from '../start/warmRecord';
 import { loadService } from './serviceLoaders';
 import { SERVICES } from './services';
 import { preloadAnimationPlayer } from '../ui/dialogs/LottieAnimation';
@@ -31,15 +37,25 @@ export function parkWarmPage(parts: WarmPageParts): () => void {
   let running: Start | null = null;
   let ending = false;
   let kept: StartEvent | null = null;
+  // What the next start may read of the last one's end (the host check's warm restart).
+  const record = openWarmRecord();
 
   const awaitStart = (after: string | null) =>
     notifyHost(PLATFORM_CHANNEL, 'awaitingStart', { contract: CONTRACT_VERSION, after });
 
-  const end = (): string | null => {
+  const end = (endedBy: EndedStart['endedBy']): string | null => {
     const start = running;
     if (!start) return null;
     running = null;
     ending = true;
+    const token = start.hostCalls.startToken!;
+    record.ended = {
+      token,
+      closeAsked: start.hostCalls.askedToClose,
+      endedBy,
+      otherEnd: record.running?.otherEnd ?? null,
+    };
+    record.running = null;
     try {
       start.end();
       // The next start opens at the top, as a freshly loaded page does.
@@ -51,28 +67,34 @@ export function parkWarmPage(parts: WarmPageParts): () => void {
     } finally {
       ending = false;
     }
-    return start.hostCalls.startToken;
+    return token;
   };
 
   const begin = (event: StartEvent) => {
-    end();
+    end('nextStart');
     // A start that came while the last one was ending (from its teardown) is begun now.
     if (kept) {
       event = kept;
       kept = null;
     }
     const token = event.start;
+    const noted: RunningStart = { token, warmCalls: [], otherEnd: null };
     const start = new Start({
       token,
-      drawn: () => start.hostCalls.notify(PLATFORM_CHANNEL, 'startDrawn', { start: token }),
+      drawn: () => {
+        start.hostCalls.notify(PLATFORM_CHANNEL, 'startDrawn', { start: token });
+        noted.warmCalls.push('startDrawn');
+      },
     });
     running = start;
+    record.running = noted;
     const known = parts.knows(event.entry);
     start.hostCalls.notify(PLATFORM_CHANNEL, 'startTaken', {
       start: token,
       entry: event.entry,
       known,
     });
+    noted.warmCalls.push('startTaken');
     debugLog('warm: start', event.entry);
     const query = new URLSearchParams({ entry: event.entry });
     if (event.route !== null) query.set('route', event.route);
@@ -86,8 +108,11 @@ export function parkWarmPage(parts: WarmPageParts): () => void {
       return;
     }
     if (event.name !== 'end' || ending || !running) return;
-    if (event.start !== undefined && event.start !== running.hostCalls.startToken) return;
-    awaitStart(end());
+    if (event.start !== undefined && event.start !== running.hostCalls.startToken) {
+      if (record.running) record.running.otherEnd ??= event.start;
+      return;
+    }
+    awaitStart(end(event.start === undefined ? 'endWithoutToken' : 'end'));
     // A start that came while this one was ending is begun now that the page has parked.
     const next = kept;
     kept = null;
@@ -98,7 +123,9 @@ export function parkWarmPage(parts: WarmPageParts): () => void {
   return () => {
     unsubscribe();
     kept = null;
-    end();
+    // The record goes with the page, so what it notes of this end matters to nobody.
+    end('nextStart');
+    closeWarmRecord();
   };
 }
 
