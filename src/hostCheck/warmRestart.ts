@@ -66,8 +66,8 @@ export function judgeWarmRestart(token: string, record: Readonly<WarmRecord> | n
   if (ended.endedBy === 'nextStart') {
     faults.push(
       ended.otherEnd === null
-        ? `end never came for ${last}: the page still ran it when this start came; send ` +
-            `${endText(ended.token)} once its window is gone`
+        ? `end never came for ${last}: send ${endText(ended.token)} once its window is ` +
+            'gone (the page still ran it when this start came)'
         : `end named another start (${JSON.stringify(ended.otherEnd)}), not ${last}, which ` +
             `asked to close: the page ignored it and still ran ${last} when this start came`,
     );
