@@ -59,7 +59,7 @@ describe('the warm restart verdict of the start after it', () => {
       'startTaken not first',
       'b',
       recordWith({}, { warmCalls: ['startDrawn', 'startTaken'] }),
-      [/^startTaken was not the first call of this start$/],
+      [/^startTaken came after startDrawn: it must be the start's first call$/],
     ],
     [
       'startDrawn missing',

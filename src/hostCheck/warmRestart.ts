@@ -19,10 +19,10 @@ const HOW =
  * and is not counted, since no step on this page can try it.
  */
 export const COLD_LOAD: Verdict = notTried(
-  'not tried: the page was loaded cold (?entry=hostCheck); only a warm page restarts. Load ' +
-    'index.html?warm=1, send start with "entry":"hostCheck", then tap ' +
-    `"${TRY_WARM_RESTART}" (not counted here). After that tap, a page loaded cold means ` +
-    'your host loaded the page again instead of sending start to the page it kept.',
+  'not tried: the page was loaded cold (?entry=hostCheck), and only a warm page restarts; ' +
+    'this row is not counted. To try it, load index.html?warm=1, send start with ' +
+    `"entry":"hostCheck" and tap "${TRY_WARM_RESTART}". A page loaded cold right after that ` +
+    'tap means your host loaded the page anew instead of sending start to the page it kept.',
 );
 
 export const ASKING_TO_CLOSE: Verdict = {
@@ -83,7 +83,7 @@ export function judgeWarmRestart(token: string, record: Readonly<WarmRecord> | n
   if (!warmCalls.includes('startTaken')) {
     faults.push('startTaken missing: the page sent none for this start');
   } else if (warmCalls[0] !== 'startTaken') {
-    faults.push('startTaken was not the first call of this start');
+    faults.push("startTaken came after startDrawn: it must be the start's first call");
   }
   if (!warmCalls.includes('startDrawn')) {
     faults.push(
