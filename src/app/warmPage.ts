@@ -9,6 +9,12 @@ import { notifyHost, subscribeHostEvents } from '../host/bridge';
 import type { HostEvent } from '../host/hostErrors';
 import { debugLog } from '../base/debugLog';
 import { Start } from '../start/Start';
+import {
+  closeWarmRecord,
+  openWarmRecord,
+  type EndedStart,
+  type RunningStart,
+} from '../start/warmRecord';
 import { loadService } from './serviceLoaders';
 import { SERVICES } from './services';
 import { preloadAnimationPlayer } from '../ui/dialogs/LottieAnimation';
@@ -33,14 +39,24 @@ export function parkWarmPage(parts: WarmPageParts): () => void {
   let running: Start | null = null;
   let busy = false;
   const waiting: (StartEvent | EndEvent)[] = [];
+  // What the next start may read of the last one's end (the host check's warm restart).
+  const record = openWarmRecord();
 
   const awaitStart = (after: string | null) =>
     notifyHost(PLATFORM_CHANNEL, 'awaitingStart', { contract: CONTRACT_VERSION, after });
 
-  const end = (): string | null => {
+  const end = (endedBy: EndedStart['endedBy']): string | null => {
     const start = running;
     if (!start) return null;
     running = null;
+    const token = start.hostCalls.startToken!;
+    record.ended = {
+      token,
+      closeAsked: start.hostCalls.askedToClose,
+      endedBy,
+      otherEnd: record.running?.otherEnd ?? null,
+    };
+    record.running = null;
     start.end();
     // The next start opens at the top, as a freshly loaded page does.
     const page = document.scrollingElement;
@@ -48,24 +64,30 @@ export function parkWarmPage(parts: WarmPageParts): () => void {
       page.scrollTop = 0;
       page.scrollLeft = 0;
     }
-    return start.hostCalls.startToken;
+    return token;
   };
 
   const begin = (event: StartEvent) => {
     // A start ended by the next start sends no awaitingStart.
-    end();
+    end('nextStart');
     const token = event.start;
+    const noted: RunningStart = { token, warmCalls: [], otherEnd: null };
     const start = new Start({
       token,
-      drawn: () => start.hostCalls.notify(PLATFORM_CHANNEL, 'startDrawn', { start: token }),
+      drawn: () => {
+        start.hostCalls.notify(PLATFORM_CHANNEL, 'startDrawn', { start: token });
+        noted.warmCalls.push('startDrawn');
+      },
     });
     running = start;
+    record.running = noted;
     const known = parts.knows(event.entry);
     start.hostCalls.notify(PLATFORM_CHANNEL, 'startTaken', {
       start: token,
       entry: event.entry,
       known,
     });
+    noted.warmCalls.push('startTaken');
     debugLog('warm: start', event.entry);
     const query = new URLSearchParams({ entry: event.entry });
     if (event.route !== null) query.set('route', event.route);
@@ -78,8 +100,11 @@ export function parkWarmPage(parts: WarmPageParts): () => void {
       return;
     }
     if (!running) return;
-    if (event.start !== undefined && event.start !== running.hostCalls.startToken) return;
-    awaitStart(end());
+    if (event.start !== undefined && event.start !== running.hostCalls.startToken) {
+      if (record.running) record.running.otherEnd ??= event.start;
+      return;
+    }
+    awaitStart(end(event.start === undefined ? 'endWithoutToken' : 'end'));
   };
 
   const unsubscribe = subscribeHostEvents((event) => {
@@ -106,7 +131,9 @@ export function parkWarmPage(parts: WarmPageParts): () => void {
   return () => {
     unsubscribe();
     waiting.length = 0;
-    end();
+    // The record goes with the page, so what it notes of this end matters to nobody.
+    end('nextStart');
+    closeWarmRecord();
   };
 }
 

@@ -33,6 +33,11 @@ export class HostCalls {
 
   constructor(private readonly deadlines: Deadlines) {}
 
+  /** Whether the warm start has asked to close (closeModule). */
+  get askedToClose(): boolean {
+    return this.closeAsked;
+  }
+
   /** Sends a call whose answer nobody waits for. */
   notify(channel: string, method: string, args: JsonValue | null): void {
     if (!this.ended) notifyHost(channel, method, args, this.startToken);

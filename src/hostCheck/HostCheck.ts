@@ -1,13 +1,14 @@
 // The host check: every row the page shows, what it tries by itself (the transport, the
 // page's origin, the host methods, the round trip, the operator API) and what the tester does
-// (the back key, the background and back, the safe area, nativeChangePage), and the report of
-// it all that the host is sent as one `hostCheckReport` message.
+// (the back key, the background and back, the safe area, nativeChangePage, a warm restart),
+// and the report of it all that the host is sent as one `hostCheckReport` message.
 import { developmentOrigin, loopbackAllowed } from '../config';
 import { bridgeTransport, type TransportKind } from '../host/bridge';
 import type { HostEvent, JsonValue } from '../host/hostErrors';
 import { HOST_CHANNEL, PLATFORM_CHANNEL } from '../host/channels';
 import type { Start } from '../start/Start';
 import { maskSensitive } from '../base/debugLog';
+import { warmRecord } from '../start/warmRecord';
 import { ListenerSet } from '../base/listenerSet';
 import type { APIInfo } from '../host/channel/MivoMethodChannel';
 import { notTried } from './apiVerdicts';
@@ -39,6 +40,7 @@ import {
   type Row,
 } from './rows';
 import { BACK_KEY_MISSED, insetsDetail, lifecycleMissed, type Insets } from './testerVerdicts';
+import { ASKING_TO_CLOSE, closeAnswered, judgeWarmRestart, WARM_RESTART_ROW } from './warmRestart';
 
 interface HostCheckOptions {
   /** The page's location (its protocol and origin). */
@@ -64,6 +66,8 @@ export class HostCheck {
   /** How many host-method calls went without a reply by their deadline. */
   private unanswered = 0;
   private automaticDone = false;
+  /** The check runs in a warm start, and so has the warm restart row. */
+  readonly warm: boolean;
 
   constructor(
     /** The start the check runs in: its calls, requests and event subscriptions end with it. */
@@ -73,7 +77,8 @@ export class HostCheck {
     this.replies = new RepliesWatch(start.hostCalls);
     this.location = options.location ?? window.location;
     this.now = options.now ?? (() => performance.now());
-    for (const row of firstRows()) this.rows.set(row.id, row);
+    this.warm = start.hostCalls.startToken !== null;
+    for (const row of firstRows(this.warm)) this.rows.set(row.id, row);
     this.snapshot = { rows: [...this.rows.values()], delivery: 'not sent yet' };
   }
 
@@ -129,6 +134,9 @@ export class HostCheck {
 
   /** Runs every check the page can make by itself, then sends the report. */
   async run(): Promise<void> {
+    // The restart that began this start, judged once the page has said it is drawn.
+    const token = this.start.hostCalls.startToken;
+    if (token !== null) this.set(WARM_RESTART_ROW, judgeWarmRestart(token, warmRecord()));
     // For the start's life: it is the module's one page while it runs.
     this.replies.start();
     this.start.hostCalls.subscribe((event) => this.onHostEvent(event));
@@ -245,6 +253,18 @@ export class HostCheck {
     const reply = await this.ask(HOST_CHANNEL, 'nativeChangePage', { path: NATIVE_PAGE });
     const check = HOST_METHOD_CHECKS.find(({ method }) => method === 'nativeChangePage')!.check;
     this.settleByTester(id, judgeReply(reply, check, this.context(null)));
+  }
+
+  /**
+   * Asks the host to close, for a warm restart: the start then ends, and the start after it
+   * gives the verdict. Only a wrong reply to closeModule is judged here.
+   */
+  async tryWarmRestart(): Promise<void> {
+    this.set(WARM_RESTART_ROW, ASKING_TO_CLOSE);
+    const reply = await this.ask(PLATFORM_CHANNEL, 'closeModule', { animated: true });
+    const verdict = closeAnswered(reply);
+    if (verdict.status === 'fail') this.settleByTester(WARM_RESTART_ROW, verdict);
+    else this.set(WARM_RESTART_ROW, verdict);
   }
 
   report(): HostCheckReport {

@@ -13,8 +13,9 @@ import { ButtonType, MivoButton } from '../ui/text/MivoButton';
 import { MivoText, TextType } from '../ui/text/MivoText';
 import type { HostCheck } from './HostCheck';
 import type { RowStatus } from './hostAnswers';
-import { MODULE_FACTS, REPORT_METHOD, SECTIONS, type Row } from './rows';
+import { MODULE_FACTS, REPORT_METHOD, SECTIONS, titleOf, type Row } from './rows';
 import type { Insets } from './testerVerdicts';
+import { COLD_LOAD, TRY_WARM_RESTART, WARM_RESTART_ROW } from './warmRestart';
 import './hostCheck.css';
 
 export const PAGE_TITLE = 'Host check';
@@ -80,9 +81,22 @@ function useInsets(check: HostCheck): [Insets | null, RefObject<HTMLDivElement |
   return [insets, frameRef];
 }
 
-function CheckRow({ row, children }: { row: Row; children?: ComponentChildren }) {
+/** A row of the check; a note (`counted` false) looks the same but is no row of the report. */
+function CheckRow({
+  row,
+  counted = true,
+  children,
+}: {
+  row: Row;
+  counted?: boolean;
+  children?: ComponentChildren;
+}) {
   return (
-    <li class="mivo-host-check-row" data-row={row.id} data-status={row.status}>
+    <li
+      class="mivo-host-check-row"
+      {...(counted ? { 'data-row': row.id } : { 'data-note': row.id })}
+      data-status={row.status}
+    >
       <div class="mivo-row mivo-host-check-row-head">
         <span class="mivo-grow">
           <MivoText text={row.title} textType={TextType.mainTitle} />
@@ -155,6 +169,10 @@ export function HostCheckPage({ check }: { check: HostCheck }) {
         return row.status === 'running' ? null : (
           <Action title="Try nativeChangePage" onPressed={() => void check.tryNativeChangePage()} />
         );
+      case WARM_RESTART_ROW:
+        return row.status === 'running' ? null : (
+          <Action title={TRY_WARM_RESTART} onPressed={() => void check.tryWarmRestart()} />
+        );
       case 'safeArea':
         return insets === null || row.status === 'fail' ? null : (
           <>
@@ -182,7 +200,7 @@ export function HostCheckPage({ check }: { check: HostCheck }) {
           <MivoText
             text={
               'This page checks the host it runs in: the bridge, the nine host methods, the ' +
-              'events, the safe area and the operator API. ' +
+              'events, the safe area, the operator API and a warm restart. ' +
               `A host call with no reply after ${MODULE_FACTS.hostCallDeadlineMs} ms fails. ` +
               'The session token is never shown: only whether one was given.'
             }
@@ -226,10 +244,20 @@ export function HostCheckPage({ check }: { check: HostCheck }) {
               <ul class="mivo-host-check-rows">
                 {section.rows.map((id) => {
                   const row = byId.get(id);
-                  return row ? (
-                    <CheckRow key={id} row={row}>
-                      {actions(row)}
-                    </CheckRow>
+                  if (row) {
+                    return (
+                      <CheckRow key={id} row={row}>
+                        {actions(row)}
+                      </CheckRow>
+                    );
+                  }
+                  // A page loaded cold says how to try a warm restart, which it cannot.
+                  return id === WARM_RESTART_ROW && !check.warm ? (
+                    <CheckRow
+                      key={id}
+                      row={{ id, title: titleOf(id), ...COLD_LOAD }}
+                      counted={false}
+                    />
                   ) : null;
                 })}
               </ul>

@@ -18,5 +18,6 @@ export interface HostCheckReport {
   /** Every row tried (none is still not tried or running). */
   complete: boolean;
   counts: Record<RowStatus, number>;
+  /** Every row, in the page's order; the warm restart only in a warm start. */
   rows: Row[];
 }

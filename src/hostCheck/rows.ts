@@ -5,6 +5,7 @@ import { BUILD_MODE, MODULE_VERSION } from 'virtual:module-build';
 import { HOST_CALL_DEADLINE_MS } from '../config';
 import { CONTRACT_VERSION } from '../host/contractVersion';
 import { HOST_METHOD_CHECKS, type RowStatus } from './hostAnswers';
+import { WARM_RESTART_ROW } from './warmRestart';
 
 export interface Row {
   id: string;
@@ -37,6 +38,7 @@ export const SECTIONS: readonly Section[] = [
   { title: 'Events', rows: ['backKey', 'paused', 'resumed'] },
   { title: 'Safe area', rows: ['safeArea'] },
   { title: 'Operator API', rows: API_ROWS },
+  { title: 'Warm page', rows: [WARM_RESTART_ROW] },
 ];
 
 const TITLES: Readonly<Record<string, string>> = {
@@ -50,6 +52,7 @@ const TITLES: Readonly<Record<string, string>> = {
   apiPolicy: 'Operator API: content policy',
   apiCors: 'Operator API: CORS',
   apiAnswer: 'Operator API: answer',
+  [WARM_RESTART_ROW]: 'Warm restart',
   ...Object.fromEntries(HOST_METHOD_CHECKS.map(({ method }) => [methodRow(method), method])),
 };
 
@@ -80,14 +83,22 @@ export const MODULE_FACTS: Readonly<ModuleFacts> = {
   hostCallDeadlineMs: HOST_CALL_DEADLINE_MS,
 };
 
-/** Every row as the page starts: the tester's rows not tried, the others being checked. */
-export function firstRows(): Row[] {
+/** The title of a row. */
+export const titleOf = (id: string): string => TITLES[id];
+
+/**
+ * Every row as the page starts: the tester's rows not tried, the others being checked. The
+ * warm restart is a row of a warm start only: a page loaded cold cannot try it.
+ */
+export function firstRows(warm: boolean): Row[] {
   return SECTIONS.flatMap((section) =>
-    section.rows.map((id) => ({
-      id,
-      title: TITLES[id],
-      status: FIRST_DETAIL[id] === undefined ? 'running' : 'notTried',
-      detail: FIRST_DETAIL[id] ?? 'Checking…',
-    })),
+    section.rows
+      .filter((id) => warm || id !== WARM_RESTART_ROW)
+      .map((id) => ({
+        id,
+        title: TITLES[id],
+        status: FIRST_DETAIL[id] === undefined ? 'running' : 'notTried',
+        detail: FIRST_DETAIL[id] ?? 'Checking…',
+      })),
   );
 }

@@ -15,7 +15,10 @@ export function startHostCheck(start: Start): void {
     document.body.appendChild(container);
   }
   start.shown = { container };
+  // The page's title is the start's: a warm page gets its own back when the start ends.
+  const title = document.title;
   document.title = PAGE_TITLE;
+  start.signal.addEventListener('abort', () => (document.title = title), { once: true });
   const check = new HostCheck(start);
   render(<HostCheckPage check={check} />, container);
   start.drawn();
