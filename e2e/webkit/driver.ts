@@ -9,13 +9,8 @@ import os from 'node:os';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  wire,
-  type Answer,
-  type BridgeCall,
-  type Json,
-  type LifecycleState,
-} from '../../devhost/bridgeWire.mjs';
+import type { Json, LifecycleState } from '../../devhost/bridgeWire.mjs';
+import { eventText, readCall, type Call, type Session, type WireAnswer } from '../session';
 import { installPageDriver, type PageDriver, type Scope } from './pageDriver';
 import { descendantsOf, endProcesses } from './processTree';
 import { startOwnDisplay, type OwnDisplay } from './ownDisplay';
@@ -42,8 +37,8 @@ const POLL_MS = 50;
 const QUIT_GRACE_MS = 5_000;
 const OUTPUT_KEPT = 20_000;
 
-export type { Json, BridgeCall as WireCall } from '../../devhost/bridgeWire.mjs';
-export type WireAnswer = Answer;
+export type { Json } from '../../devhost/bridgeWire.mjs';
+export type { Call as WireCall, WireAnswer } from '../session';
 
 export const ok = (result: Json): WireAnswer => ({ result });
 
@@ -71,7 +66,7 @@ export interface Display {
 }
 
 /** One start of the module in a fresh WebView. */
-export class WebKitSession {
+export class WebKitSession implements Session {
   /** Every message the module sent, as the text that arrived, in order. */
   readonly messages: string[] = [];
   /** Calls that arrived after the host had closed the module. */
@@ -85,24 +80,23 @@ export class WebKitSession {
   readonly console: ConsoleLine[] = [];
   closed = false;
   loaded = false;
+  /** The test closed the WebView (`close`): its page is gone. */
+  ended = false;
 
   constructor(private readonly host: WebKitHost) {}
 
   /** The calls among the messages, `method`'s alone if given. */
-  calls(method?: string): BridgeCall[] {
-    return this.messages
-      .map(wire.parseCall)
-      .filter((call) => call !== null && (method === undefined || call.method === method))
-      .map((call) => call!);
+  calls(method?: string): Promise<Call[]> {
+    return Promise.resolve(this.callsSoFar(method));
   }
 
-  /** Waits until the module has sent `method` `count` times; gives the last of them. */
-  async waitForCall(method: string, count = 1): Promise<BridgeCall> {
+  /** Waits until the module has sent `method` `count` times; gives the count-th of them. */
+  async waitForCall(method: string, count = 1): Promise<Call> {
     await this.until(
-      () => this.calls(method).length >= count,
+      () => this.callsSoFar(method).length >= count,
       `${count} call(s) of ${method} (sent so far: ${this.sentMethods()})`,
     );
-    return this.calls(method)[count - 1];
+    return this.callsSoFar(method)[count - 1];
   }
 
   /**
@@ -178,12 +172,16 @@ export class WebKitSession {
     return this.page((driver, s) => driver.buttonNames(s), scope);
   }
 
+  sendEvent(name: string, fields?: Record<string, Json>): Promise<void> {
+    return this.deliver(eventText(name, fields));
+  }
+
   backPressed(): Promise<void> {
-    return this.deliver(wire.backPressedText());
+    return this.sendEvent('backPressed');
   }
 
   lifecycle(state: LifecycleState): Promise<void> {
-    return this.deliver(wire.lifecycleText(state));
+    return this.sendEvent('lifecycle', { state });
   }
 
   /** Sends a text to the module as the host sends replies and events. */
@@ -199,8 +197,16 @@ export class WebKitSession {
     await this.page(() => true, null);
   }
 
-  setAnswer(method: string, answer: WireAnswer): void {
+  setAnswer(method: string, answer: WireAnswer): Promise<void> {
     this.host.command({ op: 'answer', method, answer });
+    return Promise.resolve();
+  }
+
+  /** Takes the WebView away, as the app does when the module's window goes. */
+  close(): Promise<void> {
+    this.ended = true;
+    this.host.command({ op: 'close' });
+    return Promise.resolve();
   }
 
   /** What the WebView shows now, as PNG bytes. */
@@ -262,8 +268,15 @@ export class WebKitSession {
     }
   }
 
+  private callsSoFar(method?: string): Call[] {
+    return this.messages
+      .map(readCall)
+      .filter((call) => call !== null && (method === undefined || call.method === method))
+      .map((call) => call!);
+  }
+
   private sentMethods(): string {
-    return this.calls()
+    return this.callsSoFar()
       .map((call) => call.method)
       .join(', ');
   }

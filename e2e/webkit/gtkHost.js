@@ -155,7 +155,7 @@ webContext.register_uri_scheme(SCHEME, serveModuleFile);
 // ---------------------------------------------------------------------------------------------
 // The host's answers and the dispatcher
 
-/** Answers by method name, set by the test: {result}, {error} or {notImplemented}. */
+/** Answers by method name, set by the test: {result}, {error}, {notImplemented} or {hold}. */
 let answers = {};
 let closed = false;
 
@@ -198,6 +198,8 @@ function dispatch(text) {
     closed = true;
     report({ kind: 'closed' });
   }
+  // A held call is never answered.
+  if (answer.hold) return;
   // Like a native host, answer later, on the main loop, never inside the module's call.
   GLib.idle_add(GLib.PRIORITY_DEFAULT, () => {
     deliver(wire.replyText(call.id, answer));
@@ -357,6 +359,15 @@ function open(query, nextAnswers, languages, fromFile, nextDisplay) {
   webView.load_uri(`${pageBase}/index.html${query ? `?${query}` : ''}`);
 }
 
+/** Takes the WebView away, as the app does when the module's window goes. */
+function closeWebView() {
+  if (!current) return;
+  current.contentManager.unregister_script_message_handler(HANDLER_NAME, null);
+  hostWindow.set_child(null);
+  current = null;
+  webView = null;
+}
+
 /** Runs a test script (an expression, possibly a promise) in the driver's world. */
 function evaluate(id, script) {
   if (!webView) {
@@ -417,6 +428,9 @@ function command(message) {
       break;
     case 'answer':
       answers[message.method] = message.answer;
+      break;
+    case 'close':
+      closeWebView();
       break;
     case 'trust':
       // For the WebViews opened from now on.
