@@ -70,6 +70,27 @@ export const SESSION_CASES: SessionCase[] = [
     },
   },
   {
+    name: 'in the background, an event or a lifecycle state the module does not know changes nothing',
+    async run(driver) {
+      const session = await driver.open('callWaitingViewEntryPoint', {
+        getServiceStatus: ok(false),
+      });
+      await driver.shows(session, '未申請');
+
+      await session.sendEvent('lifecycle', { state: 'paused' });
+      await session.sendEvent('noSuchEvent');
+      await session.sendEvent('lifecycle', { state: 'asleep' });
+      await session.backPressed();
+
+      // The events arrive in order: once the back key has closed the module, the ones before
+      // it have been read, and none was taken for a return to the foreground, which asks for
+      // the status again.
+      await session.waitForCall('closeModule');
+      expect(await session.calls('getServiceStatus')).toHaveLength(1);
+      expect(await session.calls('closeModule')).toHaveLength(1);
+    },
+  },
+  {
     name: 'refused connection data: a change shows the failure text; the host is asked once',
     async run(driver) {
       const session = await driver.open('callLimitViewEntryPoint', {
