@@ -43,12 +43,12 @@ export const TEST_DIST_DIR = path.resolve(
   'dist-test',
 );
 
-// How the test host answers one method (WireAnswer): `hold` keeps the call open until `release`.
 export const ok = (result: Json): WireAnswer => ({ result });
 export const hostError = (code = 'UNAVAILABLE'): WireAnswer => ({
   error: { code, message: 'the host could not answer', details: null },
 });
 export const notImplemented: WireAnswer = { notImplemented: true };
+/** Keeps the call open until `release`. */
 export const hold: WireAnswer = { hold: true };
 
 export type Transport = 'ios' | 'android' | 'frame' | 'none';
