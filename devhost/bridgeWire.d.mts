@@ -23,6 +23,9 @@ export type LifecycleState = BridgeWire['LIFECYCLE_STATES'][number];
 
 export type HostEvent = { name: 'backPressed' } | { name: 'lifecycle'; state: LifecycleState };
 
+/** Any event by its name and fields: the two above, a warm page's start and end, or another. */
+export type AnyHostEvent = { name: string; [field: string]: Json };
+
 export interface BridgeWire {
   HOST_CHANNEL: 'app.mivo.selfcare/host';
   PLATFORM_CHANNEL: 'mivo/platform';
@@ -43,7 +46,7 @@ export interface BridgeWire {
   METHODS: Readonly<Record<string, readonly string[]>>;
   parseCall(text: unknown): BridgeCall | null;
   replyText(id: number, answer: Answer): string;
-  eventText(event: HostEvent): string;
+  eventText(event: AnyHostEvent): string;
   backPressedText(): string;
   lifecycleText(state: LifecycleState): string;
 }

@@ -90,7 +90,7 @@ export function bridgeWire() {
     return JSON.stringify({ type: 'reply', id, ...answer });
   }
 
-  /** @param {import('./bridgeWire.mjs').HostEvent} event */
+  /** @param {import('./bridgeWire.mjs').AnyHostEvent} event */
   function eventText(event) {
     return JSON.stringify({ type: 'event', ...event });
   }

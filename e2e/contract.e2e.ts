@@ -19,10 +19,9 @@ import {
   type Json,
   type OpenOptions,
   type Session,
-  type WireCall,
 } from './contractHost';
-import { wire } from '../devhost/bridgeWire.mjs';
 import { outsideHostSuite } from './outsideHostSuite';
+import { expectWireFormat } from './wireFormat';
 
 const BASE_URL = 'https://api.operator.test';
 const TOKEN = 'tok-Contract-7f3a9Q';
@@ -36,71 +35,11 @@ const PIN = '12345678901234';
 const host = outsideHostSuite({
   baseUrl: BASE_URL,
   token: TOKEN,
-  check: async (session) => expectWireFormat(await session.messages()),
+  check: async (session) => expectWireFormat(await session.messages(), TOKEN),
 });
 
 function start(options: OpenOptions): Promise<Session> {
   return host.open(options);
-}
-
-const isText = (value: unknown) => typeof value === 'string';
-
-/** Every message: one JSON call of the contract's shape, on a known channel, token-free. */
-function expectWireFormat(messages: string[]): void {
-  const ids = new Set<number>();
-  for (const text of messages) {
-    expect(text, 'the token in a message to the host').not.toContain(TOKEN);
-    const call = JSON.parse(text) as WireCall & { type: unknown };
-    expect(Object.keys(call).sort(), text).toEqual([
-      'arguments',
-      'channel',
-      'id',
-      'method',
-      'type',
-    ]);
-    expect(call.type, text).toBe('call');
-    expect(Number.isSafeInteger(call.id) && call.id > 0, `id of ${text}`).toBe(true);
-    expect(ids.has(call.id), `id reused: ${text}`).toBe(false);
-    ids.add(call.id);
-    expect(wire.METHODS[call.channel], `channel of ${text}`).toBeDefined();
-    expect(wire.METHODS[call.channel], text).toContain(call.method);
-    const args = call.arguments as Record<string, unknown> | null;
-    switch (call.method) {
-      case 'nativeChangePage':
-        expect(Object.keys(args ?? {}), text).toEqual(['path']);
-        expect(isText(args?.path), text).toBe(true);
-        break;
-      case 'closeModule':
-        expect(args, text).toEqual({ animated: true });
-        break;
-      case 'setStatusBarStyle':
-        expect(args, text).toEqual({ statusBarColor: '#00000000' });
-        break;
-      case 'openExternalUrl':
-        expect(String(args?.url).startsWith('https://'), text).toBe(true);
-        break;
-      case 'initializeApp': {
-        expect(args?.name, text).toBe('[DEFAULT]');
-        const options = args?.options as Record<string, unknown>;
-        for (const key of ['apiKey', 'appId', 'messagingSenderId', 'projectId']) {
-          expect(isText(options?.[key]), `${key} in ${text}`).toBe(true);
-        }
-        break;
-      }
-      case 'logEvent':
-        expect(args?.appName, text).toBe('[DEFAULT]');
-        expect(isText(args?.name), text).toBe(true);
-        expect(Object.values(args?.parameters as object).every(isText), text).toBe(true);
-        break;
-      case 'recordError':
-        expect(args?.fatal, text).toBe(true);
-        expect(isText(args?.message), text).toBe(true);
-        expect(args?.stack === null || isText(args?.stack), text).toBe(true);
-        break;
-      default:
-        expect(args, `a host question carries no arguments: ${text}`).toBeNull();
-    }
-  }
 }
 
 /** The analytics events sent, as name and parameters, in order. */
@@ -373,25 +312,6 @@ describe('the wire', () => {
       expect(await session.view.getByText('已申請', { exact: true }).count()).toBe(0);
     },
   );
-
-  it('lifecycle: back in the foreground, call waiting asks for its status again', async () => {
-    const session = await start({
-      transport: 'ios',
-      query: 'entry=callWaitingViewEntryPoint',
-      answers: { getServiceStatus: ok(false) },
-    });
-    await session.view.getByText('未申請', { exact: true }).waitFor();
-    await session.setAnswer('getServiceStatus', ok(true));
-
-    await session.lifecycle('inactive');
-    await session.lifecycle('paused');
-    await session.lifecycle('resumed');
-
-    await session.view.getByText('已申請', { exact: true }).waitFor();
-    await session.backPressed();
-    await waitForClose(session);
-    expect(await session.calls('getServiceStatus')).toHaveLength(2);
-  });
 });
 
 describe('a base address that is not https', () => {

@@ -15,12 +15,13 @@ import {
   type BridgeCall,
   type BridgeWire,
   type Json,
-  type LifecycleState,
 } from '../devhost/bridgeWire.mjs';
 import { consoleLine } from './secretsInConsole';
+import { eventText, readCall, type Session as DriverSession, type WireAnswer } from './session';
 
 export const { FIREBASE_CHANNEL, HOST_CHANNEL, PLATFORM_CHANNEL } = wire;
-export type { Json, BridgeCall as WireCall } from '../devhost/bridgeWire.mjs';
+export type { Json } from '../devhost/bridgeWire.mjs';
+export type { Call as WireCall, WireAnswer } from './session';
 
 /** The sub-path under which the module is served, as a host's asset scheme would. */
 export const MODULE_PATH = '/assets-scheme/module/';
@@ -42,14 +43,12 @@ export const TEST_DIST_DIR = path.resolve(
   'dist-test',
 );
 
-/** How the test host answers one method. `hold` keeps the call open until `release`. */
-export type WireAnswer = Answer | { hold: true };
-
 export const ok = (result: Json): WireAnswer => ({ result });
 export const hostError = (code = 'UNAVAILABLE'): WireAnswer => ({
   error: { code, message: 'the host could not answer', details: null },
 });
 export const notImplemented: WireAnswer = { notImplemented: true };
+/** Keeps the call open until `release`. */
 export const hold: WireAnswer = { hold: true };
 
 export type Transport = 'ios' | 'android' | 'frame' | 'none';
@@ -357,7 +356,7 @@ export interface OpenOptions {
   api?: { baseUrl: string; handlers: Record<string, ApiHandler> };
 }
 
-export interface Session {
+export interface Session extends DriverSession {
   page: Page;
   /** Where the module's page is, for locators. */
   view: View;
@@ -370,27 +369,18 @@ export interface Session {
   /** Every console message of the page and its frames, as `consoleLine` writes it. */
   consoleLines: string[];
   messages(): Promise<string[]>;
-  calls(method?: string): Promise<BridgeCall[]>;
-  /** Waits until the module has sent `method` at least `count` times; gives the last of them. */
-  waitForCall(method: string, count?: number): Promise<BridgeCall>;
   /** Ids of calls held open, oldest first. */
   held(): Promise<number[]>;
   waitForHeld(count: number): Promise<number[]>;
   release(id: number, answer: WireAnswer): Promise<void>;
-  setAnswer(method: string, answer: WireAnswer): Promise<void>;
-  /** Sends a raw text to the module as the host would. */
+  /** Sends a raw text to the module as the host would (also one that is no event or reply). */
   deliver(text: string): Promise<void>;
-  backPressed(): Promise<void>;
-  lifecycle(state: LifecycleState): Promise<void>;
   /** A warm page (`warm=1`): starts `entry` (and `main`'s `route`) as the start `token`. */
   startWarm(token: string, entry: string, route?: string): Promise<void>;
   /** A warm page: ends the start `token`, as the host does once its window is gone. */
   endWarm(token: string): Promise<void>;
-  /** Every call as it arrived, with the start it names (a warm start's calls name theirs). */
-  startCalls(): Promise<(BridgeCall & { start?: string })[]>;
   /** What the in-page host noticed as wrong (no receive function, a non-text message...). */
   problems(): Promise<string[]>;
-  close(): Promise<void>;
 }
 
 export async function openModule(
@@ -454,11 +444,12 @@ export async function openModule(
       : page.evaluate(() => [...(window as unknown as HostWindow).__contractHost.messages]);
   const calls = async (method?: string) =>
     (await messages())
-      .map(wire.parseCall)
+      .map(readCall)
       .filter((call) => call !== null && (method === undefined || call.method === method))
       .map((call) => call!);
   const send = (text: string) =>
     page.evaluate((t) => (window as unknown as HostWindow).__contractHost.deliver(t), text);
+  const sendEvent = (name: string, fields?: Record<string, Json>) => send(eventText(name, fields));
 
   return {
     page,
@@ -477,8 +468,7 @@ export async function openModule(
           ).length >= n,
         [method, count] as const,
       );
-      const found = await calls(method);
-      return found[found.length - 1];
+      return (await calls(method))[count - 1];
     },
     held: () => page.evaluate(() => [...(window as unknown as HostWindow).__contractHost.held]),
     async waitForHeld(count) {
@@ -502,27 +492,12 @@ export async function openModule(
         [method, JSON.stringify(answer)] as const,
       ),
     deliver: send,
-    backPressed: () => send(wire.backPressedText()),
-    lifecycle: (state) => send(wire.lifecycleText(state)),
+    sendEvent,
+    backPressed: () => sendEvent('backPressed'),
+    lifecycle: (state) => sendEvent('lifecycle', { state }),
     startWarm: (token, entry, route) =>
-      send(
-        JSON.stringify({
-          type: 'event',
-          name: 'start',
-          start: token,
-          entry,
-          ...(route ? { route } : {}),
-        }),
-      ),
-    endWarm: (token) => send(JSON.stringify({ type: 'event', name: 'end', start: token })),
-    async startCalls() {
-      return (await messages()).flatMap((text) => {
-        const call = wire.parseCall(text);
-        if (!call) return [];
-        const { start } = JSON.parse(text) as { start?: unknown };
-        return [typeof start === 'string' ? { ...call, start } : call];
-      });
-    },
+      sendEvent('start', { start: token, entry, ...(route ? { route } : {}) }),
+    endWarm: (token) => sendEvent('end', { start: token }),
     problems: () =>
       transport === 'none'
         ? Promise.resolve([])

@@ -22,7 +22,7 @@ describe('starting the module', () => {
       await host.settle();
       expect(await host.calls('closeModule')).toEqual([]);
 
-      await host.pressBack();
+      await host.backPressed();
 
       const close = await host.waitForCall('closeModule');
       expect(close.channel).toBe('mivo/platform');
@@ -37,7 +37,7 @@ describe('starting the module', () => {
     const statusBar = await host.waitForCall('setStatusBarStyle');
     expect(statusBar.arguments).toEqual({ statusBarColor: '#00000000' });
 
-    await host.pressBack();
+    await host.backPressed();
 
     await host.waitForCall('closeModule');
   });
@@ -45,7 +45,7 @@ describe('starting the module', () => {
   it('an unknown entry shows an error naming it and sends no bridge call, not even on the back key', async () => {
     const host = await sim.open('nosuch');
     await host.frame().getByText('nosuch').waitFor();
-    await host.pressBack();
+    await host.backPressed();
     await host.settle();
 
     expect(await host.calls()).toEqual([]);
@@ -55,16 +55,16 @@ describe('starting the module', () => {
   it('the module starts afresh after it closed', async () => {
     const host = await sim.open('callLimitViewEntryPoint');
     await host.frame().getByRole('heading', { name: '發受話限制' }).waitFor();
-    await host.pressBack();
+    await host.backPressed();
     await host.waitForCall('closeModule');
 
     await host.restart();
 
     // The closed module's page may still show its heading: wait for the new start first.
-    await host.waitForCall('initializeApp', { after: 1 });
+    await host.waitForCall('initializeApp', 2);
     await host.frame().getByRole('heading', { name: '發受話限制' }).waitFor();
     expect(await host.isClosed()).toBe(false);
-    await host.pressBack();
-    await host.waitForCall('closeModule', { after: 1 });
+    await host.backPressed();
+    await host.waitForCall('closeModule', 2);
   });
 });

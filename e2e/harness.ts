@@ -4,7 +4,7 @@
 //   it('...', async () => {
 //     const host = await sim.open('callLimitViewEntryPoint');
 //     await host.frame().getByRole('heading', { name: '發受話限制' }).waitFor();
-//     await host.pressBack();
+//     await host.backPressed();
 //     await host.waitForCall('closeModule');
 //   });
 //
@@ -18,11 +18,18 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import type { HostSimApi } from '../devhost/host/api';
-import type { AnswerMode, HostMethod, StateBackedMethod } from '../devhost/host/methods';
-import type { JsonValue, LifecycleState } from '../devhost/host/protocol';
+import {
+  hostErrorEnvelope,
+  isHostMethod,
+  type AnswerMode,
+  type HostMethod,
+  type StateBackedMethod,
+} from '../devhost/host/methods';
+import { LIFECYCLE_STATES, type JsonValue, type LifecycleState } from '../devhost/host/protocol';
 import type { Fault, LogEntry, LogKind, RecordedCall } from '../devhost/host/simulator';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { consoleLine } from './secretsInConsole';
+import { eventText, type Session, type WireAnswer } from './session';
 import { checkSession } from './sessionChecks';
 
 export type { Fault, LogEntry, RecordedCall };
@@ -37,6 +44,8 @@ export interface OpenOptions {
   modes?: Partial<Record<HostMethod, AnswerMode>>;
   /** Normal answers to use instead of the defaults (state-backed methods then use these). */
   values?: Partial<Record<HostMethod, JsonValue>>;
+  /** Answers in the wire's shape, as `setAnswer` sets them (after `modes` and `values`). */
+  answers?: Record<string, WireAnswer>;
   /** The subscriber's services at the operator before the module starts. */
   services?: Record<string, boolean>;
   /** Failures queued at the operator before the module starts. */
@@ -51,7 +60,7 @@ export interface OpenOptions {
   scenarioQuery?: string;
 }
 
-export interface HostSession {
+export interface HostSession extends Session<RecordedCall> {
   page: Page;
   /** The session token that the host hands out. */
   token: string;
@@ -60,9 +69,6 @@ export interface HostSession {
   /** The module's frame, for evaluating in it. */
   moduleFrame(): Promise<Frame>;
   hostLog(kind?: LogKind): Promise<LogEntry[]>;
-  calls(method?: string): Promise<RecordedCall[]>;
-  /** Waits until the module has sent `method` (a further call than `after` calls if given). */
-  waitForCall(method: string, options?: { after?: number }): Promise<RecordedCall>;
   /** Waits until a log entry matches. */
   waitForLog(match: (entry: LogEntry) => boolean, description: string): Promise<LogEntry>;
   /**
@@ -70,8 +76,6 @@ export interface HostSession {
    * handled everything the module sent in response (a message echoed through the frame).
    */
   settle(): Promise<void>;
-  pressBack(): Promise<void>;
-  lifecycle(state: LifecycleState): Promise<void>;
   setHostMode(method: HostMethod, mode: AnswerMode): Promise<void>;
   setHostValue(method: HostMethod, value: JsonValue): Promise<void>;
   setFromState(method: StateBackedMethod, fromState: boolean): Promise<void>;
@@ -98,6 +102,8 @@ interface PageRecord {
   token: string;
   /** The phone number the host hands out, when a test gives one. */
   known: string[];
+  /** What the page held when its session was closed before the checks. */
+  closing?: PageReading;
   problems: PageProblem[];
   consoleLines: string[];
   requests: string[];
@@ -114,6 +120,36 @@ function faultConsolePattern(fault: Fault): RegExp | null {
       return null;
   }
 }
+
+/** What the checks after a test read from a page: calls flagged for the token, and every call. */
+interface PageReading {
+  flagged: string[];
+  messages: string[];
+}
+
+/**
+ * An answer in the wire's shape as the simulator's setting of a host method: a result is its
+ * normal answer, an error its error mode, held its "no reply" mode. The simulator answers its
+ * platform and analytics methods itself, and writes its own error envelope, so it takes no
+ * other one.
+ */
+function simulatorSetting(
+  method: string,
+  answer: WireAnswer,
+): { method: HostMethod; mode: AnswerMode; value?: JsonValue } {
+  if (!isHostMethod(method)) throw new Error(`the host simulator answers ${method} itself`);
+  if ('result' in answer) return { method, mode: 'normal', value: answer.result };
+  if ('error' in answer) {
+    if (JSON.stringify(answer) !== JSON.stringify(hostErrorEnvelope(method))) {
+      throw new Error(`the host simulator answers ${method} with hostErrorEnvelope('${method}')`);
+    }
+    return { method, mode: 'error' };
+  }
+  return { method, mode: 'notImplemented' in answer ? 'notImplemented' : 'noReply' };
+}
+
+const isLifecycleState = (value: unknown): value is LifecycleState =>
+  (LIFECYCLE_STATES as readonly unknown[]).includes(value);
 
 /** The host page's window, as seen by the functions evaluated in it. */
 type SimWindow = { __hostSim: HostSimApi };
@@ -172,20 +208,7 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
     otherOrigins = [];
     try {
       for (const record of checked) {
-        // The simulator flags a call that carries the token, in whatever form it holds it.
-        const { flagged, messages } = await record.page
-          .evaluate(() => {
-            const sim = (window as unknown as SimWindow).__hostSim;
-            return {
-              flagged: sim.log
-                .filter((entry) => entry.kind === 'warning' && entry.text.includes('session token'))
-                .map((entry) => entry.text),
-              messages: sim.calls.map(({ id, channel, method, arguments: args }) =>
-                JSON.stringify({ type: 'call', id, channel, method, arguments: args }),
-              ),
-            };
-          })
-          .catch(() => ({ flagged: [] as string[], messages: [] as string[] }));
+        const { flagged, messages } = record.closing ?? (await readPage(record.page));
         const own = origin();
         checkSession({
           errors: record.problems
@@ -210,6 +233,22 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
       for (const context of contexts.splice(0)) await context.close();
     }
   });
+
+  /** The simulator flags a call that carries the token, in whatever form it holds it. */
+  const readPage = (page: Page): Promise<PageReading> =>
+    page
+      .evaluate(() => {
+        const sim = (window as unknown as SimWindow).__hostSim;
+        return {
+          flagged: sim.log
+            .filter((entry) => entry.kind === 'warning' && entry.text.includes('session token'))
+            .map((entry) => entry.text),
+          messages: sim.calls.map(({ id, channel, method, arguments: args }) =>
+            JSON.stringify({ type: 'call', id, channel, method, arguments: args }),
+          ),
+        };
+      })
+      .catch(() => ({ flagged: [], messages: [] }));
 
   async function open(entry: string, options: OpenOptions = {}): Promise<HostSession> {
     if (!browser)
@@ -248,8 +287,8 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
 
     const scenario = options.scenarioQuery;
     if (scenario !== undefined) {
-      const { modes, values, services, faults } = options;
-      if (modes || values || services || faults) {
+      const { modes, values, answers, services, faults } = options;
+      if (modes || values || answers || services || faults) {
         throw new Error('a scenario query sets the host up itself; give modes and faults in it');
       }
       const query = new URLSearchParams({
@@ -266,6 +305,13 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
       const pattern = faultConsolePattern(fault);
       if (pattern) allowed.push(pattern);
     }
+    const modes: Partial<Record<HostMethod, AnswerMode>> = { ...options.modes };
+    const values: Partial<Record<HostMethod, JsonValue>> = { ...options.values };
+    for (const [method, answer] of Object.entries(options.answers ?? {})) {
+      const setting = simulatorSetting(method, answer);
+      modes[setting.method] = setting.mode;
+      if (setting.value !== undefined) values[setting.method] = setting.value;
+    }
     const token = await page.evaluate(
       async ({ modes, valuesJson, services, faults }) => {
         const sim = (window as unknown as SimWindow).__hostSim;
@@ -281,14 +327,14 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
         return sim.token;
       },
       {
-        modes: options.modes ?? {},
+        modes,
         // Sent as text: the recursive JSON type is too deep for the argument's type.
-        valuesJson: JSON.stringify(options.values ?? {}),
+        valuesJson: JSON.stringify(values),
         services: options.services ?? {},
         faults: options.faults ?? [],
       },
     );
-    const phone = options.values?.getPhone;
+    const phone = values.getPhone;
     record.token = token;
     record.known.push(...(typeof phone === 'string' ? [phone] : []));
     if (scenario === undefined) {
@@ -360,17 +406,38 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
       hostLog,
       calls,
       settle,
-      waitForCall: (method, { after = 0 } = {}) =>
+      waitForCall: (method, count = 1) =>
         waitUntil(
-          async () => (await calls(method))[after],
-          `the module to send ${method}${after > 0 ? ` (call ${after + 1})` : ''}`,
+          async () => (await calls(method))[count - 1],
+          `the module to send ${method}${count > 1 ? ` (call ${count})` : ''}`,
           explain,
         ),
       waitForLog: (match, description) =>
         waitUntil(async () => (await hostLog()).find(match), description, explain),
-      pressBack: () => page.evaluate(() => (window as unknown as SimWindow).__hostSim.pressBack()),
+      // The simulator sends and logs the contract's two events itself; any other goes to the
+      // module's frame as the simulator would post it.
+      async sendEvent(name, fields = {}) {
+        if (name === 'backPressed') return session.backPressed();
+        if (name === 'lifecycle' && isLifecycleState(fields.state)) {
+          return session.lifecycle(fields.state);
+        }
+        await page.evaluate(
+          (text) => {
+            const frame = document.getElementById('module-frame') as HTMLIFrameElement;
+            frame.contentWindow?.postMessage(text, new URL(frame.src).origin);
+          },
+          eventText(name, fields),
+        );
+      },
+      backPressed: () =>
+        page.evaluate(() => (window as unknown as SimWindow).__hostSim.pressBack()),
       lifecycle: (state) =>
         page.evaluate((s) => (window as unknown as SimWindow).__hostSim.lifecycle(s), state),
+      async setAnswer(method, answer) {
+        const setting = simulatorSetting(method, answer);
+        if (setting.value !== undefined) await session.setHostValue(setting.method, setting.value);
+        await session.setHostMode(setting.method, setting.mode);
+      },
       setHostMode: (method, mode) =>
         page.evaluate(
           ({ m, value }) => (window as unknown as SimWindow).__hostSim.setMode(m, value),
@@ -404,6 +471,11 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
       },
       allowLoadsFrom(origin) {
         otherOrigins.push(origin);
+      },
+      // The checks after the test read what the page held before it went.
+      async close() {
+        record.closing = await readPage(page);
+        await context.close();
       },
     };
     return session;

@@ -113,7 +113,7 @@ async function shownRows(frame: Frame): Promise<Omit<ReportRow, 'title'>[]> {
  */
 async function testerSteps(host: HostSession, { backKey = true } = {}): Promise<Report> {
   const frame = host.frame();
-  if (backKey) await host.pressBack();
+  if (backKey) await host.backPressed();
   else await frame.getByRole('button', { name: 'Pressed: nothing arrived' }).click();
   await host.lifecycle('paused');
   await host.lifecycle('resumed');

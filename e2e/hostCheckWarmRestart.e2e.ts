@@ -53,7 +53,7 @@ async function askToClose(session: Session, token: string): Promise<void> {
   expect((await judged(session)).status).toBe('notTried');
   await session.view.getByRole('button', { name: 'Try a warm restart' }).click();
   const close = await session.waitForCall('closeModule');
-  const [asked] = (await session.startCalls()).filter((call) => call.id === close.id);
+  const [asked] = (await session.calls()).filter((call) => call.id === close.id);
   expect(asked).toMatchObject({ start: token, arguments: { animated: true } });
 }
 
@@ -76,7 +76,7 @@ describe('the warm restart row', () => {
     // The report of the new start carries the row.
     await expect
       .poll(async () => {
-        const reports = (await session.startCalls()).filter(
+        const reports = (await session.calls()).filter(
           (call) => call.method === 'hostCheckReport' && call.start === 'b',
         );
         const report = reports.at(-1)?.arguments as Report | undefined;

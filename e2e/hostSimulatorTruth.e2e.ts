@@ -37,14 +37,13 @@ describe('lifecycle presses', () => {
     const host = await sim.open(entry);
     await started(host);
     const before = (await host.calls()).length;
+    const asksBefore = (await host.calls('getServiceStatus')).length;
 
     await host.lifecycle('paused');
     await host.lifecycle('resumed');
 
     if (ASKS_AGAIN_ON_RESUMED.has(entry)) {
-      await host.waitForCall('getServiceStatus', {
-        after: (await host.calls('getServiceStatus')).length - 1,
-      });
+      await host.waitForCall('getServiceStatus', asksBefore + 1);
       const asked = (await host.calls()).slice(before).map((call) => call.method);
       expect(asked).toContain('getServiceStatus');
       expect((await infoLines(host)).filter((line) => line.includes(DOES_NOT_ASK))).toEqual([]);
@@ -97,7 +96,7 @@ describe('the log', () => {
     expect(await page.locator('#log').evaluate((list) => list.clientHeight)).toBeLessThan(
       heightBefore,
     );
-    await host.pressBack();
+    await host.backPressed();
     await host.waitForCall('closeModule');
 
     await page.locator('#log li').getByText('close request').waitFor();

@@ -55,7 +55,7 @@ describe('focus follows the screen', () => {
     await frame.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await focused(host)).toBe('H1 儲值卡兌換');
 
-    await host.pressBack();
+    await host.backPressed();
 
     await frame.getByRole('heading', { name: '輸入門號與證號' }).waitFor();
     expect(await focused(host)).toBe('BUTTON 下一步');

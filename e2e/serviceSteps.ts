@@ -117,6 +117,6 @@ export async function pressDone(host: HostSession): Promise<void> {
 
 /** Sends the back key and expects the module to close. */
 export async function pressBackToClose(host: HostSession): Promise<void> {
-  await host.pressBack();
+  await host.backPressed();
   await expectClosed(host);
 }

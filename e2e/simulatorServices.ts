@@ -364,7 +364,7 @@ export function serviceCases(sim: Sim, service: SimulatorService): void {
             await openResult(host, change.button, change.headline);
           }
 
-          if (way === 'back key') await host.pressBack();
+          if (way === 'back key') await host.backPressed();
           else await host.frame().getByRole('button', { name: '返回' }).click();
 
           await expectClosed(host);

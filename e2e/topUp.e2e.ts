@@ -98,7 +98,7 @@ describe('prepaid top-up', () => {
     const host = await sim.open('callImmediatelyTopUpVerifyViewEntryPoint');
     await passIdentityCheck(host);
 
-    await host.pressBack();
+    await host.backPressed();
 
     const frame = host.frame();
     await frame.getByRole('heading', { name: '輸入門號與證號' }).waitFor();

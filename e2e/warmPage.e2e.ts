@@ -81,7 +81,7 @@ describe('the parked page', () => {
     await settle(session);
     await session.page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
     await settle(session);
-    expect((await session.startCalls()).map(asked)).toEqual([
+    expect((await session.calls()).map(asked)).toEqual([
       {
         channel: 'mivo/platform',
         method: 'awaitingStart',
@@ -98,7 +98,7 @@ describe('a warm start does what a cold load of its entry does', () => {
     const cold = await open(`entry=${entry}`);
     await cold.view.getByRole('heading', { name: title, exact: true }).first().waitFor();
     await settle(cold);
-    const coldCalls = (await cold.startCalls()).map(asked);
+    const coldCalls = (await cold.calls()).map(asked);
     const coldRequests = cold.apiRequests.map((address) => new URL(address).pathname);
 
     const warm = await parked();
@@ -112,7 +112,7 @@ describe('a warm start does what a cold load of its entry does', () => {
       coldCalls.length + 3,
     );
     await settle(warm);
-    const warmCalls = await warm.startCalls();
+    const warmCalls = await warm.calls();
     expect(warmCalls.slice(1).every((call) => call.start === 'w1')).toBe(true);
     expect(warmCalls[1]).toMatchObject({
       method: 'startTaken',
@@ -175,7 +175,7 @@ describe('starts one after another', () => {
     });
     await waitForDrawn(session, 'b');
     await settle(session);
-    const calls = await session.startCalls();
+    const calls = await session.calls();
     expect(calls.filter((call) => call.method === 'awaitingStart')).toHaveLength(1);
     expect(calls.filter((call) => call.method === 'startDrawn').map((call) => call.start)).toEqual([
       'b',
@@ -252,7 +252,7 @@ describe('starts one after another', () => {
       );
     });
     await waitForDrawn(session, 'b');
-    const calls = await session.startCalls();
+    const calls = await session.calls();
     const parking = calls.findIndex(
       (call) =>
         call.method === 'awaitingStart' &&
@@ -270,7 +270,7 @@ describe('starts one after another', () => {
     await session.startWarm('u', 'noSuchEntry');
     await session.view.getByText('noSuchEntry').first().waitFor();
     await settle(session);
-    const calls = await session.startCalls();
+    const calls = await session.calls();
     expect(calls.slice(1)).toEqual([
       expect.objectContaining({
         method: 'startTaken',

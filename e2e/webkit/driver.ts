@@ -9,13 +9,8 @@ import os from 'node:os';
 import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  wire,
-  type Answer,
-  type BridgeCall,
-  type Json,
-  type LifecycleState,
-} from '../../devhost/bridgeWire.mjs';
+import type { Json, LifecycleState } from '../../devhost/bridgeWire.mjs';
+import { eventText, readCall, type Call, type Session, type WireAnswer } from '../session';
 import { installPageDriver, type PageDriver, type Scope } from './pageDriver';
 import { descendantsOf, endProcesses } from './processTree';
 import { startOwnDisplay, type OwnDisplay } from './ownDisplay';
@@ -42,8 +37,8 @@ const POLL_MS = 50;
 const QUIT_GRACE_MS = 5_000;
 const OUTPUT_KEPT = 20_000;
 
-export type { Json, BridgeCall as WireCall } from '../../devhost/bridgeWire.mjs';
-export type WireAnswer = Answer;
+export type { Json } from '../../devhost/bridgeWire.mjs';
+export type { Call as WireCall, WireAnswer } from '../session';
 
 export const ok = (result: Json): WireAnswer => ({ result });
 
@@ -54,7 +49,7 @@ export interface ConsoleLine {
 
 type HostReport =
   | { kind: 'ready'; webkit: string }
-  | { kind: 'call'; text: string; afterClose: boolean; start?: string | null }
+  | { kind: 'call'; text: string; afterClose: boolean }
   | { kind: 'closed' }
   | { kind: 'held'; id: number; method: string }
   | { kind: 'shown'; start: string }
@@ -73,7 +68,7 @@ export interface Display {
 }
 
 /** One start of the module in a fresh WebView. */
-export class WebKitSession {
+export class WebKitSession implements Session {
   /** Every message the module sent, as the text that arrived, in order. */
   readonly messages: string[] = [];
   /** Calls that arrived after the host had closed the module. */
@@ -87,24 +82,23 @@ export class WebKitSession {
   readonly console: ConsoleLine[] = [];
   closed = false;
   loaded = false;
+  /** The test closed the WebView (`close`): its page is gone. */
+  ended = false;
 
   constructor(private readonly host: WebKitHost) {}
 
   /** The calls among the messages, `method`'s alone if given. */
-  calls(method?: string): BridgeCall[] {
-    return this.messages
-      .map(wire.parseCall)
-      .filter((call) => call !== null && (method === undefined || call.method === method))
-      .map((call) => call!);
+  calls(method?: string): Promise<Call[]> {
+    return Promise.resolve(this.callsSoFar(method));
   }
 
-  /** Waits until the module has sent `method` `count` times; gives the last of them. */
-  async waitForCall(method: string, count = 1): Promise<BridgeCall> {
+  /** Waits until the module has sent `method` `count` times; gives the count-th of them. */
+  async waitForCall(method: string, count = 1): Promise<Call> {
     await this.until(
-      () => this.calls(method).length >= count,
+      () => this.callsSoFar(method).length >= count,
       `${count} call(s) of ${method} (sent so far: ${this.sentMethods()})`,
     );
-    return this.calls(method)[count - 1];
+    return this.callsSoFar(method)[count - 1];
   }
 
   /**
@@ -180,12 +174,16 @@ export class WebKitSession {
     return this.page((driver, s) => driver.buttonNames(s), scope);
   }
 
+  sendEvent(name: string, fields?: Record<string, Json>): Promise<void> {
+    return this.deliver(eventText(name, fields));
+  }
+
   backPressed(): Promise<void> {
-    return this.deliver(wire.backPressedText());
+    return this.sendEvent('backPressed');
   }
 
   lifecycle(state: LifecycleState): Promise<void> {
-    return this.deliver(wire.lifecycleText(state));
+    return this.sendEvent('lifecycle', { state });
   }
 
   /** Sends a text to the module as the host sends replies and events. */
@@ -201,8 +199,16 @@ export class WebKitSession {
     await this.page(() => true, null);
   }
 
-  setAnswer(method: string, answer: WireAnswer): void {
+  setAnswer(method: string, answer: WireAnswer): Promise<void> {
     this.host.command({ op: 'answer', method, answer });
+    return Promise.resolve();
+  }
+
+  /** Takes the WebView away, as the app does when the module's window goes. */
+  close(): Promise<void> {
+    this.ended = true;
+    this.host.command({ op: 'close' });
+    return Promise.resolve();
   }
 
   /** What the WebView shows now, as PNG bytes. */
@@ -230,8 +236,6 @@ export class WebKitSession {
   // The warm page (`warm=1`): loaded once, started many times by the host (gtkHost.js, "The
   // warm page"), which hides the WebView on a start's closeModule and keeps it.
 
-  /** The start each message named at its top level (null for none), as the host read it. */
-  readonly messageStarts: (string | null)[] = [];
   /** Ids of the calls the host holds open (`holdCalls`) and has not released, oldest first. */
   readonly heldIds: number[] = [];
   /** The starts whose WebView the host showed at their startDrawn (`startWarm` hidden). */
@@ -260,20 +264,10 @@ export class WebKitSession {
     await this.page(() => true, null);
   }
 
-  /** Every call as it arrived, with the start it names (a warm start's calls name theirs). */
-  startCalls(): (BridgeCall & { start?: string })[] {
-    return this.messages.flatMap((text, at) => {
-      const call = wire.parseCall(text);
-      const start = this.messageStarts[at];
-      if (!call) return [];
-      return [typeof start === 'string' ? { ...call, start } : call];
-    });
-  }
-
   /** Waits until the start `token` has sent `method`; gives the call. */
-  async waitForStartCall(token: string, method: string): Promise<BridgeCall & { start?: string }> {
+  async waitForStartCall(token: string, method: string): Promise<Call> {
     const found = () =>
-      this.startCalls().find((call) => call.start === token && call.method === method);
+      this.callsSoFar().find((call) => call.start === token && call.method === method);
     await this.until(
       () => found() !== undefined,
       `${method} of the start ${token} (sent so far: ${this.sentMethods()})`,
@@ -345,8 +339,15 @@ export class WebKitSession {
     }
   }
 
+  private callsSoFar(method?: string): Call[] {
+    return this.messages
+      .map(readCall)
+      .filter((call) => call !== null && (method === undefined || call.method === method))
+      .map((call) => call!);
+  }
+
   private sentMethods(): string {
-    return this.calls()
+    return this.callsSoFar()
       .map((call) => call.method)
       .join(', ');
   }
@@ -640,7 +641,6 @@ export class WebKitHost {
     switch (report.kind) {
       case 'call':
         session.messages.push(report.text);
-        session.messageStarts.push(report.start ?? null);
         if (report.afterClose) session.afterClose.push(report.text);
         break;
       case 'held':

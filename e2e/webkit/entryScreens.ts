@@ -98,7 +98,7 @@ export async function expectEntryScreen(suite: WebKitSuite, entry: EntryScreen):
   await session.backPressed();
 
   await session.waitForClose();
-  const [close] = session.calls('closeModule');
+  const [close] = await session.calls('closeModule');
   expect(close.channel).toBe('mivo/platform');
   expect(close.arguments).toEqual({ animated: true });
   expect(session.resources[0]).toBe(`mivo-module://bundle/index.html?${entry.query}`);

@@ -284,32 +284,20 @@ describe('the prepaid top-up in WebKit', () => {
 });
 
 describe('the host around the module in WebKit', () => {
-  it.each([
-    {
-      how: 'the lifecycle events',
-      leave: (session: WebKitSession) => session.lifecycle('inactive'),
-      back: async (session: WebKitSession) => {
-        await session.lifecycle('paused');
-        await session.lifecycle('resumed');
-      },
-    },
-    {
-      how: "the page's own visibility",
-      leave: (session: WebKitSession) => session.setVisible(false),
-      back: (session: WebKitSession) => session.setVisible(true),
-    },
-  ])('back in the foreground through $how, call waiting asks again', async ({ leave, back }) => {
+  // Through the lifecycle events, the case is one of the table every driver runs
+  // (../sessionCases.ts).
+  it("back in the foreground through the page's own visibility, call waiting asks again", async () => {
     const { session } = await suite.open('entry=callWaitingViewEntryPoint', {
       answers: { getServiceStatus: ok(false) },
     });
     await session.text('未申請');
-    session.setAnswer('getServiceStatus', ok(true));
+    await session.setAnswer('getServiceStatus', ok(true));
 
-    await leave(session);
-    await back(session);
+    await session.setVisible(false);
+    await session.setVisible(true);
 
     await session.text('已申請');
-    expect(session.calls('getServiceStatus')).toHaveLength(2);
+    expect(await session.calls('getServiceStatus')).toHaveLength(2);
   });
 
   it('a link opens outside the module: the host is asked, the WebView stays', async () => {

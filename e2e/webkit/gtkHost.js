@@ -157,7 +157,7 @@ webContext.register_uri_scheme(SCHEME, serveModuleFile);
 // ---------------------------------------------------------------------------------------------
 // The host's answers and the dispatcher
 
-/** Answers by method name, set by the test: {result}, {error} or {notImplemented}. */
+/** Answers by method name, set by the test: {result}, {error}, {notImplemented} or {hold}. */
 let answers = {};
 let closed = false;
 
@@ -193,7 +193,7 @@ function answerFor(call) {
 function dispatch(text) {
   const call = wire.parseCall(text);
   const start = startOf(text);
-  report({ kind: 'call', text, afterClose: closed, start });
+  report({ kind: 'call', text, afterClose: closed });
   if (!call) {
     report({ kind: 'problem', text: 'a message that is not a call' });
     return;
@@ -439,6 +439,15 @@ function open(query, nextAnswers, languages, fromFile, nextDisplay) {
   webView.load_uri(`${pageBase}/index.html${query ? `?${query}` : ''}`);
 }
 
+/** Takes the WebView away, as the app does when the module's window goes. */
+function closeWebView() {
+  if (!current) return;
+  current.contentManager.unregister_script_message_handler(HANDLER_NAME, null);
+  hostWindow.set_child(null);
+  current = null;
+  webView = null;
+}
+
 /** Runs a test script (an expression, possibly a promise) in the driver's world. */
 function evaluate(id, script) {
   if (!webView) {
@@ -499,6 +508,9 @@ function command(message) {
       break;
     case 'answer':
       answers[message.method] = message.answer;
+      break;
+    case 'close':
+      closeWebView();
       break;
     case 'trust':
       // For the WebViews opened from now on.

@@ -70,8 +70,8 @@ async function park(answers: Record<string, WireAnswer> = {}, services?: Record<
 }
 
 /** The calls from the start `token`'s startTaken up to the awaitingStart that ended it. */
-function callsOfStart(session: WebKitSession, token: string) {
-  const calls = session.startCalls();
+async function callsOfStart(session: WebKitSession, token: string) {
+  const calls = await session.calls();
   const from = calls.findIndex((call) => call.method === 'startTaken' && call.start === token);
   const parked = calls.findIndex((call, at) => at > from && call.method === 'awaitingStart');
   return {
@@ -90,14 +90,14 @@ describe('the parked page in WebKit', () => {
       .toEqual(START_SCRIPTS);
     await settle(session);
 
-    expect(session.startCalls()).toEqual([
+    expect(await session.calls()).toEqual([
       expect.objectContaining({
         channel: 'mivo/platform',
         method: 'awaitingStart',
         arguments: { contract: '1.4', after: null },
       }),
     ]);
-    expect(session.startCalls()[0]).not.toHaveProperty('start');
+    expect((await session.calls())[0]).not.toHaveProperty('start');
     expect(requestsOf(token)).toEqual([]);
     expect(await rootElements(session)).toBe(0);
     expect(await session.page((driver) => driver.screenText(), null)).toBe('');
@@ -132,7 +132,7 @@ describe('a warm start in WebKit does what a cold load of its entry does', () =>
     await cold.session.backPressed();
     await cold.session.waitForClose();
     await settle(cold.session);
-    const coldAsked = asked(cold.session.calls());
+    const coldAsked = asked(await cold.session.calls());
     const coldRequests = requestsOf(cold.token);
 
     const { session, token } = await park(answers, screen.services);
@@ -160,7 +160,7 @@ describe('a warm start in WebKit does what a cold load of its entry does', () =>
       await session.endWarm(start);
       await session.waitForCall('awaitingStart', at + 2);
 
-      const { own, parking } = callsOfStart(session, start);
+      const { own, parking } = await callsOfStart(session, start);
       expect(own[0]).toMatchObject({
         method: 'startTaken',
         arguments: { start, entry, known: true },
@@ -194,7 +194,7 @@ describe('the rules of a warm start in WebKit', () => {
     await session.backPressed();
     await settle(session);
 
-    expect(session.calls('closeModule')).toHaveLength(1);
+    expect(await session.calls('closeModule')).toHaveLength(1);
     await session.text('已申請');
     await session.endWarm('a');
     expect((await session.waitForCall('awaitingStart', 2)).arguments).toEqual({
@@ -209,7 +209,7 @@ describe('the rules of a warm start in WebKit', () => {
     expect(await visibility(session)).toBe('visible');
     await session.backPressed();
     await session.waitForCall('closeModule', 2);
-    expect(session.startCalls().at(-1)).toMatchObject({ method: 'closeModule', start: 'b' });
+    expect((await session.calls()).at(-1)).toMatchObject({ method: 'closeModule', start: 'b' });
   });
 
   // Each event, naming another start, changes nothing; the same event naming none is the
@@ -230,7 +230,7 @@ describe('the rules of a warm start in WebKit', () => {
     await settle(session);
     session.setAnswer('getServiceStatus', ok(true));
     const before = session.messages.length;
-    const count = session.calls(taken).length;
+    const count = (await session.calls(taken)).length;
 
     await session.deliverTogether(events.map((message) => event({ ...message, start: 'other' })));
     await settle(session);
@@ -278,7 +278,7 @@ describe('the rules of a warm start in WebKit', () => {
 
     await session.waitForStartCall('b', 'startDrawn');
     await session.text('話中插接');
-    const calls = session.startCalls();
+    const calls = await session.calls();
     const parking = calls.findIndex(
       (call) =>
         call.method === 'awaitingStart' && (call.arguments as { after: unknown }).after === 'a',
@@ -298,12 +298,14 @@ describe('the rules of a warm start in WebKit', () => {
     await session.waitForStartCall('b', 'startDrawn');
     await session.text('已申請');
     await settle(session);
-    const calls = session.startCalls();
+    const calls = await session.calls();
     const second = calls.findIndex((call) => call.start === 'b');
     expect(calls[second]).toMatchObject({ method: 'startTaken', start: 'b' });
     expect(calls.slice(second).filter((call) => call.start !== 'b')).toEqual([]);
-    expect(session.calls('awaitingStart')).toHaveLength(1);
-    expect(session.calls('startDrawn').map((call) => call.arguments)).toEqual([{ start: 'b' }]);
+    expect(await session.calls('awaitingStart')).toHaveLength(1);
+    expect((await session.calls('startDrawn')).map((call) => call.arguments)).toEqual([
+      { start: 'b' },
+    ]);
     expect(await session.run(() => document.querySelectorAll('[data-route]').length, null)).toBe(1);
   });
 
@@ -319,7 +321,7 @@ describe('the rules of a warm start in WebKit', () => {
     await session.startWarm('u', 'noSuchEntryPoint');
     await session.text(coldText);
     await settle(session);
-    expect(session.startCalls().slice(1)).toEqual([
+    expect((await session.calls()).slice(1)).toEqual([
       expect.objectContaining({
         method: 'startTaken',
         start: 'u',

@@ -80,8 +80,9 @@ export function webkitSuite(options: SuiteOptions = {}): WebKitSuite {
     const requests = started(operator, 'the operator API').requests.splice(0);
     const apiStart = `${started(operator, 'the operator API').baseUrl}/API/`;
     for (const { session, token, phone } of sessions) {
-      // The last session's page is still open: read its console up to now.
-      if (session === sessions.at(-1)?.session) await session.flushConsole();
+      // The last session's page is still open unless the test closed it: read its console up
+      // to now.
+      if (session === sessions.at(-1)?.session && !session.ended) await session.flushConsole();
       checkSession({
         errors: session.console
           .filter((line) => /ERROR/.test(line.level))

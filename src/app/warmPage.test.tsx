@@ -1,7 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observeDebugLog } from '../base/debugLog';
-import { installApiHost, ok, type HostAnswer, type MemoryHost } from '../../testing/memoryHost';
+import {
+  installApiHost,
+  ok,
+  type HostAnswer,
+  type HostHandler,
+  type MemoryHost,
+} from '../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { Start } from '../start/Start';
 import { parkWarm, startFromLocation } from './entryPoints';
@@ -36,7 +42,7 @@ const wire = (host: MemoryHost): WireCall[] =>
 const methods = (host: MemoryHost) => host.calls.map((call) => call.method);
 const rootChildren = () => document.getElementById('root')?.childNodes.length ?? 0;
 
-function park(answers: Record<string, HostAnswer> = {}): MemoryHost {
+function park(answers: Record<string, HostAnswer | HostHandler> = {}): MemoryHost {
   const host = installApiHost(answers);
   act(() => {
     leave = parkWarm();
