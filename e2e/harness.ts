@@ -43,6 +43,8 @@ export interface OpenOptions {
   faults?: Fault[];
   /** The WebView's language (default zh-TW, as on a Taiwanese phone). */
   locale?: string;
+  /** Warm on: the module loads once, as the warm page, and each start is a start event. */
+  warm?: boolean;
   /**
    * More of the host page's own query after `entry` (a scenario: presets, modes, faults); the
    * page then sets it up and starts the module by itself, so the options above may not be
@@ -256,6 +258,7 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
         entry,
         ...(options.route ? { route: options.route } : {}),
       });
+      if (options.warm) query.set('warm', '1');
       await page.goto(`${origin()}/devhost/?${query.toString()}&${scenario}`);
     } else {
       await page.goto(`${origin()}/devhost/?autostart=0`);
@@ -267,8 +270,9 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
       if (pattern) allowed.push(pattern);
     }
     const token = await page.evaluate(
-      async ({ modes, valuesJson, services, faults }) => {
+      async ({ modes, valuesJson, services, faults, warm }) => {
         const sim = (window as unknown as SimWindow).__hostSim;
+        if (warm) sim.setWarm(true);
         for (const [method, mode] of Object.entries(modes)) {
           sim.setMode(method as HostMethod, mode as AnswerMode);
         }
@@ -286,6 +290,7 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
         valuesJson: JSON.stringify(options.values ?? {}),
         services: options.services ?? {},
         faults: options.faults ?? [],
+        warm: options.warm === true,
       },
     );
     const phone = options.values?.getPhone;
