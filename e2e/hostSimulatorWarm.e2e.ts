@@ -25,7 +25,19 @@ const testBuildSim = setupHostSimulator({
   },
 });
 
-type WarmWindow = { __hostSim: { startToken: string | null; start(entry: string): void } };
+type WarmWindow = {
+  __hostSim: { startToken: string | null; start(entry: string, route?: string): void };
+};
+
+/** Starts `entry` (and `main`'s `route`) as the panel's Start does. */
+const startAgain = (host: HostSession, entry: string, route?: string) =>
+  host.page.evaluate(
+    ({ entry, route }) => (window as unknown as WarmWindow).__hostSim.start(entry, route),
+    { entry, route },
+  );
+
+/** Whether the window is covered, as a host covers it from a start until it is drawn. */
+const covered = (host: HostSession) => host.page.locator('#start-cover').isVisible();
 
 const startToken = (host: HostSession) =>
   host.page.evaluate(() => (window as unknown as WarmWindow).__hostSim.startToken);
@@ -65,6 +77,7 @@ describe('the Warm switch', () => {
     await host.frame().getByRole('heading', { name: '發受話限制', exact: true }).first().waitFor();
     const first = (await host.waitForCall('startDrawn')).start!;
     expect(first).toBe(await startToken(host));
+    expect(await covered(host)).toBe(false);
     const frame = await host.moduleFrame();
     expect(new URL(frame.url()).search).toBe('?warm=1');
     await watchDocument(frame);
@@ -98,6 +111,7 @@ describe('the Warm switch', () => {
     const second = (await host.waitForCall('startTaken', { after: 1 })).start!;
     expect(second).not.toBe(first);
     await host.waitForCall('startDrawn', { after: 1 });
+    expect(await covered(host)).toBe(false);
     await host.frame().getByRole('heading', { name: '話中插接', exact: true }).first().waitFor();
     expect(await host.page.locator('#module-frame').isHidden()).toBe(false);
     expect(await watched(frame)).toEqual({
@@ -157,9 +171,7 @@ describe('the Warm switch', () => {
   it('a Start while a start runs replaces it: no parking between, one screen, a new token', async () => {
     const host = await sim.open('callWaitingViewEntryPoint', { warm: true });
     const first = (await host.waitForCall('startDrawn')).start!;
-    await host.page.evaluate(() =>
-      (window as unknown as WarmWindow).__hostSim.start('callLimitViewEntryPoint'),
-    );
+    await startAgain(host, 'callLimitViewEntryPoint');
     const second = (await host.waitForCall('startDrawn', { after: 1 })).start!;
     await host.frame().getByRole('heading', { name: '發受話限制', exact: true }).first().waitFor();
     await host.settle();
@@ -173,6 +185,33 @@ describe('the Warm switch', () => {
     expect(lines).toContain(
       `start callLimitViewEntryPoint as warm start ${second} (it ends ${first})`,
     );
+  });
+});
+
+describe('an unknown entry, warm', () => {
+  it('shows its error text, uncovered, and sends nothing else; the next start has a token of its own', async () => {
+    const host = await sim.open('noSuchEntry', { warm: true });
+    const taken = await host.waitForCall('startTaken');
+    const unknown = taken.start!;
+    expect(taken.arguments).toEqual({ start: unknown, entry: 'noSuchEntry', known: false });
+    await host
+      .frame()
+      .getByRole('heading', { name: 'Unknown entry point: "noSuchEntry"' })
+      .waitFor();
+    expect(await covered(host)).toBe(false);
+
+    await startAgain(host, 'main', '/call_limit_view');
+    const known = (await host.waitForCall('startDrawn')).start!;
+    await host.frame().getByRole('heading', { name: '發受話限制', exact: true }).first().waitFor();
+    await host.settle();
+    const calls = await host.calls();
+    expect(known).not.toBe(unknown);
+    expect(callsOf(calls, unknown)).toEqual(['startTaken']);
+    expect(
+      calls.find((call) => call.method === 'startTaken' && call.start === known),
+    ).toMatchObject({
+      arguments: { start: known, entry: 'main', known: true },
+    });
   });
 });
 

@@ -155,8 +155,10 @@ function buildKeys(sim: HostSimulator, notch: NotchToggle): void {
   );
   element('restart-button').addEventListener('click', () => sim.restart());
   const closedPanel = element('closed-panel');
+  const cover = element('start-cover');
   sim.subscribe(() => {
     closedPanel.hidden = !sim.closed;
+    cover.hidden = !sim.covered;
   });
 }
 

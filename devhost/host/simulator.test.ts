@@ -684,6 +684,26 @@ describe('the warm page', () => {
     expect(warm.frame.hidden).toBe(false);
   });
 
+  it('covers the window from a start until that start is drawn; an unknown entry shows at once', () => {
+    const r = warmRig();
+    r.start('callLimitViewEntryPoint');
+    expect(r.sim.covered).toBe(true);
+    parks(r, null);
+    const first = r.sim.startToken!;
+    r.start('callWaitingViewEntryPoint');
+    const second = r.sim.startToken!;
+    startCall(r, first, 'startDrawn', { start: first });
+    expect(r.sim.covered).toBe(true);
+    startCall(r, second, 'startDrawn', { start: second });
+    expect(r.sim.covered).toBe(false);
+
+    r.start('noSuchEntry');
+    expect(r.sim.covered).toBe(true);
+    const third = r.sim.startToken!;
+    startCall(r, third, 'startTaken', { start: third, entry: 'noSuchEntry', known: false });
+    expect(r.sim.covered).toBe(false);
+  });
+
   it('names the running start in the back key and the lifecycle events', () => {
     const r = warmRig();
     r.start('callForwardingViewEntryPoint');
@@ -747,6 +767,7 @@ describe('the warm page', () => {
     r.start('callWaitingViewEntryPoint');
     expect(new URL(r.frame.src).searchParams.get('entry')).toBe('callWaitingViewEntryPoint');
     expect(r.sim.startToken).toBeNull();
+    expect(r.sim.covered).toBe(false);
     r.sim.pressBack();
     expect(events(r).at(-1)).toEqual({ type: 'event', name: 'backPressed' });
   });

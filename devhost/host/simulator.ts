@@ -216,6 +216,11 @@ export class HostSimulator {
   warm = false;
   /** The newest start in the warm page; null while the frame holds no warm page. */
   warmStart: WarmStart | null = null;
+  /**
+   * The window is covered, as a host covers its WebView from a warm start until the start
+   * says its first screen is drawn: until then the page may still show an earlier start.
+   */
+  covered = false;
   /** The last lifecycle state sent; a start puts the module in the foreground. */
   lifecycleState: LifecycleState | null = null;
   /** Counts what may have changed the subscriber's state at the operator (requests, controls). */
@@ -320,6 +325,7 @@ export class HostSimulator {
     }
     this.warmPage = 'none';
     this.warmStart = null;
+    this.covered = false;
     this.write('start', `start ${entry}${this.route ? ` route ${this.route}` : ''}`);
     this.followOperatorLog();
     this.options.frame.hidden = false;
@@ -350,6 +356,7 @@ export class HostSimulator {
     const start: WarmStart = { token: startToken(), entry, route, sent: false, ended: false };
     this.warmStart = start;
     this.startedTokens.add(start.token);
+    this.covered = true;
     const replaces = earlier?.sent === true && !earlier.ended ? ` (it ends ${earlier.token})` : '';
     this.write(
       'start',
@@ -418,6 +425,7 @@ export class HostSimulator {
 
   private close(): void {
     this.closed = true;
+    this.covered = false;
     // The window goes away for the subscriber; the page keeps running so that whatever the
     // module still sends after asking to be closed is seen in the log.
     this.options.frame.hidden = true;
@@ -477,6 +485,31 @@ export class HostSimulator {
     } else if (!this.startedTokens.has(start)) {
       this.write('warning', `${call.method} names a start this host never began: ${start}`);
     }
+  }
+
+  /**
+   * The page took a start (the first call of each). A start of an unknown entry draws nothing
+   * but the error text, and its window stays so that the text is seen.
+   */
+  private taken(args: JsonValue): void {
+    const token = field(args, 'start');
+    const known = field(args, 'known') === true;
+    if (!known) this.uncover(token);
+    this.write(
+      'start',
+      `warm start ${String(token)} taken: ${String(field(args, 'entry'))} (${known ? 'known' : 'unknown to the page'})`,
+    );
+    if (!known) {
+      this.write(
+        'info',
+        'the window stays to show the error text; a host ends a start of an unknown entry and closes its window',
+      );
+    }
+  }
+
+  /** The start `token` is drawn: the window shows it, if it is the newest start. */
+  private uncover(token: JsonValue | undefined): void {
+    if (token === this.startToken) this.covered = false;
   }
 
   /** Whether a call names a warm start other than the newest one. */
@@ -615,18 +648,11 @@ export class HostSimulator {
       case 'awaitingStart':
         this.parked(call.arguments);
         return { result: null };
-      case 'startTaken': {
-        const known = field(call.arguments, 'known') === true;
-        this.write(
-          'start',
-          `warm start ${String(field(call.arguments, 'start'))} taken: ${String(field(call.arguments, 'entry'))} (${known ? 'known' : 'unknown to the page'})`,
-        );
-        // The window stays, so that the page's error text is seen.
-        if (!known)
-          this.write('info', 'a host ends a start of an unknown entry and closes its window');
+      case 'startTaken':
+        this.taken(call.arguments);
         return { result: null };
-      }
       case 'startDrawn':
+        this.uncover(field(call.arguments, 'start'));
         this.write(
           'start',
           `warm start ${String(field(call.arguments, 'start'))} drawn: its first screen is laid out`,
