@@ -21,7 +21,13 @@ export type Answer = { result: Json } | { error: HostErrorEnvelope } | { notImpl
 export type HostMethod = BridgeWire['HOST_METHODS'][number];
 export type LifecycleState = BridgeWire['LIFECYCLE_STATES'][number];
 
-export type HostEvent = { name: 'backPressed' } | { name: 'lifecycle'; state: LifecycleState };
+/** An event of the host; in a warm page (contract 1.4) each may name the start it is meant for. */
+export type HostEvent = (
+  | { name: 'backPressed' }
+  | { name: 'lifecycle'; state: LifecycleState }
+  | { name: 'start'; entry: string; route?: string }
+  | { name: 'end' }
+) & { start?: string };
 
 /** Any event by its name and fields: the two above, a warm page's start and end, or another. */
 export type AnyHostEvent = { name: string; [field: string]: Json };

@@ -52,6 +52,8 @@ export interface OpenOptions {
   faults?: Fault[];
   /** The WebView's language (default zh-TW, as on a Taiwanese phone). */
   locale?: string;
+  /** Warm on: the module loads once, as the warm page, and each start is a start event. */
+  warm?: boolean;
   /**
    * More of the host page's own query after `entry` (a scenario: presets, modes, faults); the
    * page then sets it up and starts the module by itself, so the options above may not be
@@ -295,6 +297,7 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
         entry,
         ...(options.route ? { route: options.route } : {}),
       });
+      if (options.warm) query.set('warm', '1');
       await page.goto(`${origin()}/devhost/?${query.toString()}&${scenario}`);
     } else {
       await page.goto(`${origin()}/devhost/?autostart=0`);
@@ -313,8 +316,9 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
       if (setting.value !== undefined) values[setting.method] = setting.value;
     }
     const token = await page.evaluate(
-      async ({ modes, valuesJson, services, faults }) => {
+      async ({ modes, valuesJson, services, faults, warm }) => {
         const sim = (window as unknown as SimWindow).__hostSim;
+        if (warm) sim.setWarm(true);
         for (const [method, mode] of Object.entries(modes)) {
           sim.setMode(method as HostMethod, mode as AnswerMode);
         }
@@ -332,6 +336,7 @@ export function setupHostSimulator(setup: { origin?: () => string } = {}): {
         valuesJson: JSON.stringify(values),
         services: options.services ?? {},
         faults: options.faults ?? [],
+        warm: options.warm === true,
       },
     );
     const phone = values.getPhone;

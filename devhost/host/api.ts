@@ -14,10 +14,15 @@ export interface HostSimApi {
   readonly closed: boolean;
   readonly generation: number;
   readonly entry: string | null;
+  /** Whether Start runs the module in the warm page (the Warm switch). */
+  readonly warm: boolean;
+  /** The token of the newest warm start, or null. */
+  readonly startToken: string | null;
   setMode(method: HostMethod, mode: AnswerMode): void;
   setValue(method: HostMethod, value: JsonValue): void;
   setFromState(method: StateBackedMethod, fromState: boolean): void;
   start(entry: string, route?: string | null): void;
+  setWarm(on: boolean): void;
   restart(): void;
   pressBack(): void;
   lifecycle(state: LifecycleState): void;
@@ -51,10 +56,17 @@ export function hostSimApi(sim: HostSimulator, notch: NotchToggle): HostSimApi {
     get entry() {
       return sim.entry;
     },
+    get warm() {
+      return sim.warm;
+    },
+    get startToken() {
+      return sim.startToken;
+    },
     setMode: (method, mode) => sim.setMode(method, mode),
     setValue: (method, value) => sim.setValue(method, value),
     setFromState: (method, fromState) => sim.setFromState(method, fromState),
     start: (entry, route) => sim.start(entry, route ?? null),
+    setWarm: (on) => sim.setWarm(on),
     restart: () => sim.restart(),
     pressBack: () => sim.pressBack(),
     lifecycle: (state) => sim.lifecycle(state),

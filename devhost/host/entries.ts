@@ -20,6 +20,13 @@ export function moduleAddress(origin: string, entry: string, route?: string | nu
   return url.toString();
 }
 
+/** The address of the warm page, which loads once and then takes the host's starts. */
+export function warmPageAddress(origin: string): string {
+  const url = new URL('/index.html', origin);
+  url.searchParams.set('warm', '1');
+  return url.toString();
+}
+
 /** The service whose status the host reports for a start (an entry, or `main` with a route). */
 export function serviceEntryOf(entry: string, route?: string | null): string | null {
   if (entry === 'main') return route ? (MAIN_ROUTES[route] ?? null) : null;

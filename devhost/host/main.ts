@@ -121,6 +121,12 @@ function buildEntryPicker(sim: HostSimulator, scenario: Scenario): Picker {
     return { entry, route: entry === 'main' && routeSelect.value ? routeSelect.value : null };
   };
   entrySelect.addEventListener('change', sync);
+  const warmBox = element<HTMLInputElement>('warm-toggle');
+  warmBox.checked = sim.warm;
+  warmBox.addEventListener('change', () => sim.setWarm(warmBox.checked));
+  sim.subscribe(() => {
+    warmBox.checked = sim.warm;
+  });
   element('start-button').addEventListener('click', () => {
     const { entry, route } = chosen();
     sim.start(entry, route);
@@ -149,8 +155,10 @@ function buildKeys(sim: HostSimulator, notch: NotchToggle): void {
   );
   element('restart-button').addEventListener('click', () => sim.restart());
   const closedPanel = element('closed-panel');
+  const cover = element('start-cover');
   sim.subscribe(() => {
     closedPanel.hidden = !sim.closed;
+    cover.hidden = !sim.covered;
   });
 }
 
@@ -305,6 +313,7 @@ async function boot(): Promise<void> {
     fetchJson,
     followOperatorLog,
   });
+  sim.setWarm(scenario.warm === true);
   window.addEventListener('message', (event) => sim.handleMessage(event));
   // The module's frame is hidden and shown with this page, and its lifecycle state with it.
   document.addEventListener('visibilitychange', () =>
@@ -358,6 +367,7 @@ async function boot(): Promise<void> {
         faults: subscriber?.faults ?? [],
         autostart: sim.entry !== null || scenario.autostart,
         notch: notch.on,
+        warm: sim.warm,
       },
       SERVICE_TABLE,
     );

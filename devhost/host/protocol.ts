@@ -19,3 +19,21 @@ export function describeAnswer(answer: Answer): string {
   if ('error' in answer) return `error ${JSON.stringify(answer.error)}`;
   return 'notImplemented';
 }
+
+/**
+ * The start a module's message names at its top level: a warm page's calls carry their
+ * start's token (contract 1.4). Undefined for a message that names none.
+ */
+export function startOf(text: unknown): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const message: unknown = JSON.parse(text);
+    const start =
+      typeof message === 'object' && message !== null
+        ? (message as { start?: unknown }).start
+        : undefined;
+    return typeof start === 'string' ? start : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -138,16 +138,16 @@ describe('presets', () => {
   });
 });
 
-describe('the notch in the address', () => {
-  it('is written when it is on and read back', () => {
+describe('the switches in the address', () => {
+  it.each(['notch', 'warm'] as const)('%s is written when it is on and read back', (name) => {
     const base = { entry: FALLBACK, route: null, modes: {}, services: null, faults: [] };
-    const query = scenarioQuery({ ...base, autostart: true, notch: true }, TABLE);
-    expect(query).toBe(`?entry=${FALLBACK}&notch=1`);
-    expect(readScenario(query, FALLBACK, TABLE).notch).toBe(true);
-    expect(scenarioQuery({ ...base, autostart: true, notch: false }, TABLE)).toBe(
+    const query = scenarioQuery({ ...base, autostart: true, [name]: true }, TABLE);
+    expect(query).toBe(`?entry=${FALLBACK}&${name}=1`);
+    expect(readScenario(query, FALLBACK, TABLE)[name]).toBe(true);
+    expect(scenarioQuery({ ...base, autostart: true, [name]: false }, TABLE)).toBe(
       `?entry=${FALLBACK}`,
     );
-    expect(readScenario(`?entry=${FALLBACK}`, FALLBACK, TABLE).notch).toBeUndefined();
+    expect(readScenario(`?entry=${FALLBACK}`, FALLBACK, TABLE)[name]).toBeUndefined();
   });
 });
 

@@ -10,6 +10,7 @@
 //   &fault=any:drop:sticky                    "sticky" when it stays until cleared
 //   &preset=refusing-operator                 a named scenario (read once, then written out)
 //   &notch=1                                  the phone with a notch
+//   &warm=1                                   Warm: the module runs in the warm page
 //   &autostart=0                              wait for a start
 import { FAULT_KINDS } from '../operatorApi/state.mjs';
 import { ANSWER_MODES, HOST_METHODS } from './methods';
@@ -32,6 +33,8 @@ export interface Scenario {
   autostart: boolean;
   /** The phone with a notch and a home indicator. */
   notch?: boolean;
+  /** Warm: the module loads once, as the warm page, and each start is a start event. */
+  warm?: boolean;
 }
 
 export interface Preset {
@@ -125,6 +128,7 @@ export function readScenario(
     faults,
     autostart: query.get('autostart') !== '0',
     ...(query.get('notch') === '1' ? { notch: true } : {}),
+    ...(query.get('warm') === '1' ? { warm: true } : {}),
     preset,
   };
 }
@@ -142,6 +146,7 @@ export function scenarioQuery(scenario: Scenario, table: ServiceTable): string {
   }
   for (const fault of scenario.faults) query.append('fault', faultText(fault));
   if (scenario.notch) query.set('notch', '1');
+  if (scenario.warm) query.set('warm', '1');
   if (!scenario.autostart) query.set('autostart', '0');
   // Keys and paths need no escaping; keep ":", "," and "/" readable in the address bar.
   return `?${query.toString().replace(/%3A/g, ':').replace(/%2C/g, ',').replace(/%2F/g, '/')}`;

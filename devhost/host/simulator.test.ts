@@ -595,3 +595,180 @@ describe('a fault in words', () => {
     expect(describeFault(fault)).toBe(words);
   });
 });
+
+describe('the warm page', () => {
+  const events = (r: Rig) =>
+    r.posted
+      .map((text) => JSON.parse(text) as Record<string, unknown>)
+      .filter((message) => message.type === 'event');
+  const parks = (r: Rig, after: string | null) =>
+    r.call('mivo/platform', 'awaitingStart', { contract: '1.4', after });
+  /** A call of a warm start, carrying its token as the module's calls do. */
+  const startCall = (r: Rig, start: string, method: string, args: JsonValue = null) => {
+    const id = ++nextId;
+    r.send({ type: 'call', id, channel: 'mivo/platform', method, arguments: args, start });
+    return id;
+  };
+  const warmRig = () => {
+    const r = rig();
+    r.sim.setWarm(true);
+    return r;
+  };
+
+  it('loads the frame once, and sends each start, with a new token, once the page has parked', () => {
+    const r = warmRig();
+    r.start('callLimitViewEntryPoint');
+    const src = r.frame.src;
+    expect(new URL(src).search).toBe('?warm=1');
+    expect(events(r)).toEqual([]);
+
+    parks(r, null);
+    const first = r.sim.startToken;
+    expect(events(r)).toEqual([
+      { type: 'event', name: 'start', start: first, entry: 'callLimitViewEntryPoint' },
+    ]);
+
+    r.start('main', '/call_waiting_view');
+    const second = r.sim.startToken;
+    expect(second).not.toBe(first);
+    expect(r.frame.src).toBe(src);
+    expect(events(r).at(-1)).toEqual({
+      type: 'event',
+      name: 'start',
+      start: second,
+      entry: 'main',
+      route: '/call_waiting_view',
+    });
+    expect(r.sim.log.find((e) => e.text.includes(`as warm start ${second}`))?.text).toBe(
+      `start main route /call_waiting_view as warm start ${second} (it ends ${first})`,
+    );
+  });
+
+  it("ends a start once closeModule has closed its window, after the close's reply", async () => {
+    const r = warmRig();
+    r.start('callLimitViewEntryPoint');
+    parks(r, null);
+    const token = r.sim.startToken!;
+    const id = startCall(r, token, 'closeModule', { animated: true });
+    await replyTo(r, id);
+    await vi.waitFor(() =>
+      expect(events(r).at(-1)).toEqual({ type: 'event', name: 'end', start: token }),
+    );
+    const texts = r.posted.map((text) => JSON.parse(text) as Record<string, unknown>);
+    expect(texts.findIndex((m) => m.id === id)).toBeLessThan(
+      texts.findIndex((m) => m.name === 'end'),
+    );
+    expect(r.sim.closed).toBe(true);
+    expect(r.frame.hidden).toBe(true);
+    parks(r, token);
+    expect(r.sim.log.map((e) => e.text)).toContain(
+      `parked after warm start ${token}: the page awaits a start`,
+    );
+  });
+
+  it("sends no end for a cold start's closeModule; an earlier start's closes nothing", async () => {
+    const cold = rig();
+    cold.start('callLimitViewEntryPoint');
+    await replyTo(cold, cold.call('mivo/platform', 'closeModule', { animated: true }));
+    const warm = warmRig();
+    warm.start('callLimitViewEntryPoint');
+    parks(warm, null);
+    const first = warm.sim.startToken!;
+    warm.start('callWaitingViewEntryPoint');
+    await replyTo(warm, startCall(warm, first, 'closeModule', { animated: true }));
+    // A call answered after, so an end would have been sent by now.
+    await replyTo(warm, warm.call(HOST_CHANNEL, 'getPhone'));
+    expect(events(cold).filter((e) => e.name === 'end')).toEqual([]);
+    expect(events(warm).filter((e) => e.name === 'end')).toEqual([]);
+    expect(warm.sim.closed).toBe(false);
+    expect(warm.frame.hidden).toBe(false);
+  });
+
+  it('covers the window from a start until that start is drawn; an unknown entry shows at once', () => {
+    const r = warmRig();
+    r.start('callLimitViewEntryPoint');
+    expect(r.sim.covered).toBe(true);
+    parks(r, null);
+    const first = r.sim.startToken!;
+    r.start('callWaitingViewEntryPoint');
+    const second = r.sim.startToken!;
+    startCall(r, first, 'startDrawn', { start: first });
+    expect(r.sim.covered).toBe(true);
+    startCall(r, second, 'startDrawn', { start: second });
+    expect(r.sim.covered).toBe(false);
+
+    r.start('noSuchEntry');
+    expect(r.sim.covered).toBe(true);
+    const third = r.sim.startToken!;
+    startCall(r, third, 'startTaken', { start: third, entry: 'noSuchEntry', known: false });
+    expect(r.sim.covered).toBe(false);
+  });
+
+  it('names the running start in the back key and the lifecycle events', () => {
+    const r = warmRig();
+    r.start('callForwardingViewEntryPoint');
+    parks(r, null);
+    const token = r.sim.startToken;
+    r.sim.pressBack();
+    r.sim.lifecycle('paused');
+    expect(events(r).slice(-2)).toEqual([
+      { type: 'event', name: 'backPressed', start: token },
+      { type: 'event', name: 'lifecycle', state: 'paused', start: token },
+    ]);
+  });
+
+  it.each<[string, (token: string) => string | undefined, string | null]>([
+    ['its own start', (token) => token, null],
+    ['no start', () => undefined, 'getPhone in the warm page names no start'],
+    [
+      'a start never begun',
+      () => 'w-other',
+      'getPhone names a start this host never began: w-other',
+    ],
+  ])(
+    'records the start a call names, and warns of a call that names %s',
+    (_label, named, warning) => {
+      const r = warmRig();
+      r.start('callLimitViewEntryPoint');
+      parks(r, null);
+      const start = named(r.sim.startToken!);
+      r.send({
+        type: 'call',
+        id: ++nextId,
+        channel: HOST_CHANNEL,
+        method: 'getPhone',
+        arguments: null,
+        start,
+      });
+      expect(r.sim.calls.at(-1)?.start).toBe(start);
+      const warnings = r.sim.log.filter((e) => e.kind === 'warning').map((e) => e.text);
+      expect(warnings).toEqual(warning === null ? [] : [warning]);
+    },
+  );
+
+  it('starts again, with a new token, when the warm page is loaded again while its start runs', () => {
+    const r = warmRig();
+    r.start('callLimitViewEntryPoint');
+    parks(r, null);
+    const first = r.sim.startToken;
+    parks(r, null);
+    expect(r.sim.startToken).not.toBe(first);
+    expect(events(r).map((e) => [e.name, e.start])).toEqual([
+      ['start', first],
+      ['start', r.sim.startToken],
+    ]);
+  });
+
+  it('loads the module afresh at its entry once Warm is off, and sends no token', () => {
+    const r = warmRig();
+    r.start('callLimitViewEntryPoint');
+    parks(r, null);
+    r.sim.setWarm(false);
+    r.start('callWaitingViewEntryPoint');
+    expect(new URL(r.frame.src).searchParams.get('entry')).toBe('callWaitingViewEntryPoint');
+    expect(r.sim.startToken).toBeNull();
+    expect(r.sim.covered).toBe(false);
+    r.sim.pressBack();
+    expect(events(r).at(-1)).toEqual({ type: 'event', name: 'backPressed' });
+  });
+});

@@ -4,7 +4,13 @@
 // to the operator API simulator.
 import { wire } from '../bridgeWire.mjs';
 import { VOLTE_STATUS_KEY } from '../operatorApi/services.mjs';
-import { ASKS_AGAIN_ON_RESUMED, entryLabel, moduleAddress, serviceEntryOf } from './entries';
+import {
+  ASKS_AGAIN_ON_RESUMED,
+  entryLabel,
+  moduleAddress,
+  serviceEntryOf,
+  warmPageAddress,
+} from './entries';
 import { containsToken, maskTokens } from './mask';
 import {
   ANSWER_MODE_LABELS,
@@ -17,7 +23,7 @@ import {
   STATE_BACKED_METHODS,
 } from './methods';
 import type { AnswerMode, HostMethod, PrepaidLine, StateBackedMethod } from './methods';
-import { describeAnswer, eventText, parseCall, replyText } from './protocol';
+import { describeAnswer, eventText, parseCall, replyText, startOf } from './protocol';
 import type { Answer, BridgeCall, HostEvent, JsonValue, LifecycleState } from './protocol';
 
 export const { FIREBASE_CHANNEL, PLATFORM_CHANNEL } = wire;
@@ -80,6 +86,19 @@ export interface RecordedCall extends BridgeCall {
   generation: number;
   /** Sent after the module asked to be closed. */
   afterClose: boolean;
+  /** The warm start the call names (a warm page's calls carry their start's token). */
+  start?: string;
+}
+
+/** A start of the module in the warm page: the token the host chose for it, and its entry. */
+export interface WarmStart {
+  token: string;
+  entry: string;
+  route: string | null;
+  /** The start event has gone to the page (it waits until the page has first parked). */
+  sent: boolean;
+  /** The end event has gone to the page. */
+  ended: boolean;
 }
 
 export type FaultKind = 'status' | 'retCode' | 'nonJson' | 'drop' | 'delay';
@@ -152,10 +171,19 @@ export function hostCheckSummary(report: JsonValue): string {
   );
 }
 
-function randomToken(): string {
-  const bytes = new Uint8Array(12);
+function randomHex(length: number): string {
+  const bytes = new Uint8Array(length);
   crypto.getRandomValues(bytes);
-  return 'sim-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function randomToken(): string {
+  return 'sim-' + randomHex(12);
+}
+
+/** A warm start's token: the host's own text, new for each start, unlike the session token. */
+function startToken(): string {
+  return 'w-' + randomHex(6);
 }
 
 function clock(): string {
@@ -181,6 +209,18 @@ export class HostSimulator {
   route: string | null = null;
   closed = false;
   generation = 0;
+  /**
+   * Whether Start runs the module in the warm page (`index.html?warm=1`): the frame loads it
+   * once, and each Start after that sends it a `start` event rather than loading the frame.
+   */
+  warm = false;
+  /** The newest start in the warm page; null while the frame holds no warm page. */
+  warmStart: WarmStart | null = null;
+  /**
+   * The window is covered, as a host covers its WebView from a warm start until the start
+   * says its first screen is drawn: until then the page may still show an earlier start.
+   */
+  covered = false;
   /** The last lifecycle state sent; a start puts the module in the foreground. */
   lifecycleState: LifecycleState | null = null;
   /** Counts what may have changed the subscriber's state at the operator (requests, controls). */
@@ -198,6 +238,12 @@ export class HostSimulator {
   private followedToken: string | null = null;
   private stopFollowing: (() => void) | null = null;
   private lastOperatorSeq = 0;
+  /** Counts the documents loaded into the frame: a reply goes only to the one that asked. */
+  private loads = 0;
+  /** What the frame holds of the warm page: none, one still loading, one that has parked. */
+  private warmPage: 'none' | 'loading' | 'parked' = 'none';
+  /** The token of every warm start this host has begun. */
+  private readonly startedTokens = new Set<string>();
 
   constructor(options: SimulatorOptions) {
     this.options = options;
@@ -258,18 +304,118 @@ export class HostSimulator {
 
   // ---- starting and closing ----
 
-  /** Loads the module at an entry point (any text, so that unknown entries can be tried). */
+  /** The token of the newest warm start, or null. */
+  get startToken(): string | null {
+    return this.warmStart?.token ?? null;
+  }
+
+  /**
+   * Loads the module at an entry point (any text, so that unknown entries can be tried), or,
+   * with Warm on, starts it in the warm page.
+   */
   start(entry: string, route: string | null = null): void {
     this.generation += 1;
     this.entry = entry;
     this.route = entry === 'main' ? route : null;
     this.closed = false;
     this.lifecycleState = 'resumed';
+    if (this.warm) {
+      this.startWarm(entry, this.route);
+      return;
+    }
+    this.warmPage = 'none';
+    this.warmStart = null;
+    this.covered = false;
     this.write('start', `start ${entry}${this.route ? ` route ${this.route}` : ''}`);
     this.followOperatorLog();
     this.options.frame.hidden = false;
+    this.loads += 1;
     this.options.frame.src = moduleAddress(this.options.origin, entry, this.route);
     this.changed();
+  }
+
+  /** Turns Warm on or off; it applies from the next start. */
+  setWarm(on: boolean): void {
+    if (this.warm === on) return;
+    this.warm = on;
+    this.write(
+      'info',
+      on
+        ? 'Warm on: the next Start loads the warm page (index.html?warm=1) once; each Start then sends it a start event'
+        : 'Warm off: the next Start loads the module afresh at its entry',
+    );
+  }
+
+  /**
+   * A start in the warm page: a new token; the page is loaded first if the frame holds none,
+   * and the start event waits until it has parked. A start that runs is ended by the page
+   * itself when the next one arrives.
+   */
+  private startWarm(entry: string, route: string | null): void {
+    const earlier = this.warmStart;
+    const start: WarmStart = { token: startToken(), entry, route, sent: false, ended: false };
+    this.warmStart = start;
+    this.startedTokens.add(start.token);
+    this.covered = true;
+    const replaces = earlier?.sent === true && !earlier.ended ? ` (it ends ${earlier.token})` : '';
+    this.write(
+      'start',
+      `start ${entry}${route ? ` route ${route}` : ''} as warm start ${start.token}${replaces}`,
+    );
+    this.followOperatorLog();
+    this.options.frame.hidden = false;
+    if (this.warmPage === 'none') {
+      this.warmPage = 'loading';
+      this.loads += 1;
+      this.options.frame.src = warmPageAddress(this.options.origin);
+      this.write('start', 'warm page loading (index.html?warm=1): the start waits until it parks');
+    }
+    if (this.warmPage === 'parked') this.sendStart(start);
+    this.changed();
+  }
+
+  private sendStart(start: WarmStart): void {
+    start.sent = true;
+    this.post({
+      name: 'start',
+      start: start.token,
+      entry: start.entry,
+      ...(start.route ? { route: start.route } : {}),
+    });
+    this.write(
+      'event',
+      `start ${start.token} ${start.entry}${start.route ? ` ${start.route}` : ''}`,
+    );
+  }
+
+  /** The warm start's window is gone: the host ends the start. */
+  private endStart(start: WarmStart): void {
+    start.ended = true;
+    this.post({ name: 'end', start: start.token });
+    this.write('event', `end ${start.token}`);
+  }
+
+  /** The warm page says it is parked: after it loaded (`after` null), or after a start ended. */
+  private parked(args: JsonValue): void {
+    const after = field(args, 'after');
+    if (typeof after === 'string') {
+      this.write('start', `parked after warm start ${after}: the page awaits a start`);
+      return;
+    }
+    this.write('start', 'parked: the warm page has loaded and awaits a start');
+    if (this.warmPage === 'none') return;
+    const loadedAgain = this.warmPage === 'parked';
+    this.warmPage = 'parked';
+    const start = this.warmStart;
+    if (!start || start.ended) return;
+    if (!start.sent) {
+      this.sendStart(start);
+    } else if (loadedAgain && !this.closed) {
+      // The page was loaded again (a reload in development): its start is gone, so it is
+      // started anew, as a cold page loaded again starts its entry again.
+      this.write('info', `the warm page was loaded again: ${start.token} is gone; starting anew`);
+      this.start(start.entry, start.route);
+    }
   }
 
   /** Loads the module again at the entry it was last started at. */
@@ -279,6 +425,7 @@ export class HostSimulator {
 
   private close(): void {
     this.closed = true;
+    this.covered = false;
     // The window goes away for the subscriber; the page keeps running so that whatever the
     // module still sends after asking to be closed is seen in the log.
     this.options.frame.hidden = true;
@@ -301,25 +448,85 @@ export class HostSimulator {
       return;
     }
     const generation = this.generation;
+    const load = this.loads;
     const afterClose = this.closed;
-    this.calls.push({ ...call, seq: this.seq + 1, generation, afterClose });
+    const start = startOf(event.data);
+    this.calls.push({
+      ...call,
+      seq: this.seq + 1,
+      generation,
+      afterClose,
+      ...(start === undefined ? {} : { start }),
+    });
     this.write(
       'call',
-      `${afterClose ? '(after close) ' : ''}#${call.id} ${call.channel} ${call.method} ${JSON.stringify(call.arguments)}`,
+      `${afterClose ? '(after close) ' : ''}#${call.id} ${call.channel} ${call.method} ${JSON.stringify(call.arguments)}${start === undefined ? '' : ` · ${start}`}`,
       { channel: call.channel, method: call.method },
     );
     if (containsToken(call.arguments, this.knownTokens())) {
       this.write('warning', `the session token was sent in the arguments of ${call.method}`);
     }
-    void this.answer(call).then((answer) => {
+    this.checkStartOf(call, start);
+    void this.answer(call, start).then((answer) => {
       if (answer === null)
         this.write('info', `no reply to #${call.id} ${call.method}: it answers noReply`);
-      else this.reply(call, answer, generation);
+      else this.reply(call, answer, load);
+      if (call.channel === PLATFORM_CHANNEL && call.method === 'closeModule') {
+        this.endClosedStart(start);
+      }
     });
   }
 
-  private reply(call: BridgeCall, answer: Answer, generation: number): void {
-    if (generation !== this.generation) {
+  /** In the warm page, every call but `awaitingStart` names the start that sends it. */
+  private checkStartOf(call: BridgeCall, start: string | undefined): void {
+    if (this.warmPage === 'none' || call.method === 'awaitingStart') return;
+    if (start === undefined) {
+      this.write('warning', `${call.method} in the warm page names no start`);
+    } else if (!this.startedTokens.has(start)) {
+      this.write('warning', `${call.method} names a start this host never began: ${start}`);
+    }
+  }
+
+  /**
+   * The page took a start (the first call of each). A start of an unknown entry draws nothing
+   * but the error text, and its window stays so that the text is seen.
+   */
+  private taken(args: JsonValue): void {
+    const token = field(args, 'start');
+    const known = field(args, 'known') === true;
+    if (!known) this.uncover(token);
+    this.write(
+      'start',
+      `warm start ${String(token)} taken: ${String(field(args, 'entry'))} (${known ? 'known' : 'unknown to the page'})`,
+    );
+    if (!known) {
+      this.write(
+        'info',
+        'the window stays to show the error text; a host ends a start of an unknown entry and closes its window',
+      );
+    }
+  }
+
+  /** The start `token` is drawn: the window shows it, if it is the newest start. */
+  private uncover(token: JsonValue | undefined): void {
+    if (token === this.startToken) this.covered = false;
+  }
+
+  /** Whether a call names a warm start other than the newest one. */
+  private isEarlierStart(token: string | undefined): boolean {
+    return this.warmPage !== 'none' && token !== undefined && token !== this.startToken;
+  }
+
+  /** A warm start asked to be closed, and its window is gone: the host ends it. */
+  private endClosedStart(token: string | undefined): void {
+    const start = this.warmStart;
+    if (this.warmPage === 'none' || !start || start.ended || !start.sent) return;
+    if (this.isEarlierStart(token)) return;
+    this.endStart(start);
+  }
+
+  private reply(call: BridgeCall, answer: Answer, load: number): void {
+    if (load !== this.loads) {
       this.write('info', `no reply to #${call.id} ${call.method}: the module was started again`);
       return;
     }
@@ -330,10 +537,10 @@ export class HostSimulator {
     });
   }
 
-  private async answer(call: BridgeCall): Promise<Answer | null> {
+  private async answer(call: BridgeCall, start: string | undefined): Promise<Answer | null> {
     try {
       if (call.channel === this.hostChannel) return await this.hostAnswer(call);
-      if (call.channel === PLATFORM_CHANNEL) return this.platformAnswer(call);
+      if (call.channel === PLATFORM_CHANNEL) return this.platformAnswer(call, start);
       if (call.channel === FIREBASE_CHANNEL) return this.firebaseAnswer(call);
       this.write('warning', `call on an unknown channel ${call.channel}`);
     } catch (error) {
@@ -409,9 +616,16 @@ export class HostSimulator {
     return { value };
   }
 
-  private platformAnswer(call: BridgeCall): Answer {
+  private platformAnswer(call: BridgeCall, start: string | undefined): Answer {
     switch (call.method) {
       case 'closeModule':
+        if (this.isEarlierStart(start)) {
+          // The window shows a later start now: closing it is not the earlier one's to ask.
+          this.write('close', `close request of ${start}, an earlier start: the window stays`, {
+            method: call.method,
+          });
+          return { result: null };
+        }
         this.write('close', 'close request', { method: call.method });
         this.close();
         return { result: null };
@@ -430,6 +644,19 @@ export class HostSimulator {
         this.write('statusBar', `status bar ${JSON.stringify(call.arguments)}`, {
           method: call.method,
         });
+        return { result: null };
+      case 'awaitingStart':
+        this.parked(call.arguments);
+        return { result: null };
+      case 'startTaken':
+        this.taken(call.arguments);
+        return { result: null };
+      case 'startDrawn':
+        this.uncover(field(call.arguments, 'start'));
+        this.write(
+          'start',
+          `warm start ${String(field(call.arguments, 'start'))} drawn: its first screen is laid out`,
+        );
         return { result: null };
       case 'hostCheckReport':
         this.write('hostCheck', hostCheckSummary(call.arguments), { method: call.method });
@@ -474,14 +701,22 @@ export class HostSimulator {
 
   // ---- events to the module ----
 
-  /** Sends an event to an open module; yields whether it was sent. */
+  private post(event: HostEvent): void {
+    this.options.frame.contentWindow?.postMessage(eventText(event), this.options.origin);
+  }
+
+  /**
+   * Sends an event to an open module, in the warm page naming the start it is meant for;
+   * yields whether it was sent.
+   */
   private sendEvent(event: HostEvent, label: string): boolean {
     if (this.closed || this.entry === null) {
       this.write('info', `${label} not sent: the module is not open`);
       return false;
     }
-    this.options.frame.contentWindow?.postMessage(eventText(event), this.options.origin);
-    this.write('event', label);
+    const token = this.startToken;
+    this.post(token === null ? event : { ...event, start: token });
+    this.write('event', token === null ? label : `${label} · ${token}`);
     return true;
   }
 

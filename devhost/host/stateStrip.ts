@@ -27,12 +27,16 @@ function text(tag: string, content: string, className?: string): HTMLElement {
   return item;
 }
 
-/** The module row: open where and in which lifecycle state, closed, or not started. */
+/**
+ * The module row: open where and in which lifecycle state, closed, or not started; and the
+ * warm start's token where the module runs in the warm page.
+ */
 export function moduleSummary(sim: HostSimulator): string {
   if (sim.entry === null) return 'not started';
   const where = `${entryLabel(sim.entry)} (${sim.entry}${sim.route ? ` ${sim.route}` : ''})`;
-  if (sim.closed) return `closed — was ${where}`;
-  return `open at ${where} · lifecycle ${sim.lifecycleState ?? 'resumed'}`;
+  const warm = sim.startToken === null ? '' : ` · warm start ${sim.startToken}`;
+  if (sim.closed) return `closed — was ${where}${warm}`;
+  return `open at ${where} · lifecycle ${sim.lifecycleState ?? 'resumed'}${warm}`;
 }
 
 export class StateStrip {
