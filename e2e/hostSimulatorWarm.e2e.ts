@@ -97,9 +97,9 @@ describe('the Warm switch', () => {
     expect(rest.filter((call) => call.start !== first)).toEqual([]);
 
     // The back key on the first screen asks to close: the window goes, then the start ends.
-    await host.pressBack();
+    await host.backPressed();
     expect((await host.waitForCall('closeModule')).start).toBe(first);
-    const parkedAfter = await host.waitForCall('awaitingStart', { after: 1 });
+    const parkedAfter = await host.waitForCall('awaitingStart', 2);
     expect(parkedAfter.arguments).toEqual({ contract: '1.4', after: first });
     expect(await host.isClosed()).toBe(true);
     expect(await host.page.locator('#module-frame').isHidden()).toBe(true);
@@ -108,9 +108,9 @@ describe('the Warm switch', () => {
     expect(await host.page.getByLabel('Warm').isChecked()).toBe(true);
     await host.page.locator('#entry-select').selectOption('callWaitingViewEntryPoint');
     await host.page.getByRole('button', { name: 'Start', exact: true }).click();
-    const second = (await host.waitForCall('startTaken', { after: 1 })).start!;
+    const second = (await host.waitForCall('startTaken', 2)).start!;
     expect(second).not.toBe(first);
-    await host.waitForCall('startDrawn', { after: 1 });
+    await host.waitForCall('startDrawn', 2);
     expect(await covered(host)).toBe(false);
     await host.frame().getByRole('heading', { name: '話中插接', exact: true }).first().waitFor();
     expect(await host.page.locator('#module-frame').isHidden()).toBe(false);
@@ -154,11 +154,11 @@ describe('the Warm switch', () => {
     // Call waiting asks for its status again on coming back to the foreground.
     await host.lifecycle('paused');
     await host.lifecycle('resumed');
-    expect((await host.waitForCall('getServiceStatus', { after: asked })).start).toBe(token);
+    expect((await host.waitForCall('getServiceStatus', asked + 1)).start).toBe(token);
     await host.settle();
-    await host.pressBack();
+    await host.backPressed();
     expect((await host.waitForCall('closeModule')).start).toBe(token);
-    await host.waitForCall('awaitingStart', { after: 1 });
+    await host.waitForCall('awaitingStart', 2);
 
     expect((await watched(frame)).events).toEqual([
       { type: 'event', name: 'lifecycle', state: 'paused', start: token },
@@ -172,7 +172,7 @@ describe('the Warm switch', () => {
     const host = await sim.open('callWaitingViewEntryPoint', { warm: true });
     const first = (await host.waitForCall('startDrawn')).start!;
     await startAgain(host, 'callLimitViewEntryPoint');
-    const second = (await host.waitForCall('startDrawn', { after: 1 })).start!;
+    const second = (await host.waitForCall('startDrawn', 2)).start!;
     await host.frame().getByRole('heading', { name: '發受話限制', exact: true }).first().waitFor();
     await host.settle();
 
