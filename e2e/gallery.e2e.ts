@@ -174,8 +174,10 @@ describe('dialogs', () => {
     const dialog = await open('showLoadingView');
     await settled(dialog);
     const animation = dialog.getByRole('progressbar', { name: '載入中' });
-    // The player draws the arc as an SVG path stroked in the brand colour.
-    await animation.locator('svg path[stroke="rgb(255,103,0)"]').waitFor();
+    // The player draws the arc as an SVG path stroked in the brand colour, which it writes
+    // without blanks.
+    const stroke = themeColour('orange', 'brand').replaceAll(' ', '');
+    await animation.locator(`svg path[stroke="${stroke}"]`).waitFor();
     await shoot('loading');
 
     const entry = await page.locator('script[type="module"][src]').first().getAttribute('src');
