@@ -18,7 +18,7 @@ export const THEME_CSS = readFileSync(
 
 const MORE_CONTRAST_BLOCK =
   /@media\s*\(prefers-contrast:\s*more\)[^{]*\{\s*:root\s*\{([^{}]*)\}\s*\}/;
-const ROOT_RULE = /:root\s*\{([^{}]*)\}/;
+const ROOT_RULE = /:root\s*\{([^{}]*)\}/g;
 
 function customProperties(body: string): Map<string, string> {
   const properties = new Map<string, string>();
@@ -41,11 +41,11 @@ function customProperties(body: string): Map<string, string> {
 function readTheme(css: string): Record<Palette, ReadonlyMap<string, string>> {
   const source = css.replace(/\/\*[\s\S]*?\*\//g, '');
   const moreContrast = MORE_CONTRAST_BLOCK.exec(source);
-  const brand = ROOT_RULE.exec(source.replace(MORE_CONTRAST_BLOCK, ''));
-  if (moreContrast === null || brand === null) {
-    throw new Error('theme.css: no root rule, or no root rule for more contrast');
+  const brand = [...source.replace(MORE_CONTRAST_BLOCK, '').matchAll(ROOT_RULE)];
+  if (moreContrast === null || brand.length !== 1) {
+    throw new Error('theme.css: not one root rule and one root rule for more contrast');
   }
-  const brandProperties = customProperties(brand[1]);
+  const brandProperties = customProperties(brand[0][1]);
   return {
     brand: brandProperties,
     'more-contrast': new Map([...brandProperties, ...customProperties(moreContrast[1])]),
