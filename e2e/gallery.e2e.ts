@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { themeColour } from '../testing/colours';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { computedStyle } from './computedStyle';
 import { consoleLine } from './secretsInConsole';
@@ -173,8 +174,10 @@ describe('dialogs', () => {
     const dialog = await open('showLoadingView');
     await settled(dialog);
     const animation = dialog.getByRole('progressbar', { name: '載入中' });
-    // The player draws the arc as an SVG path stroked in the brand colour.
-    await animation.locator('svg path[stroke="rgb(255,103,0)"]').waitFor();
+    // The player draws the arc as an SVG path stroked in the brand colour, which it writes
+    // without blanks.
+    const stroke = themeColour('orange', 'brand').replaceAll(' ', '');
+    await animation.locator(`svg path[stroke="${stroke}"]`).waitFor();
     await shoot('loading');
 
     const entry = await page.locator('script[type="module"][src]').first().getAttribute('src');
@@ -360,10 +363,10 @@ describe('the gallery in a desktop window', () => {
       computedStyle(page.locator('[data-kit-button="orangeFilled"] button'), ['background-color']);
     const palette = () => new URL(page.url()).searchParams.get('palette');
     await page.getByRole('radio', { name: 'high contrast' }).check();
-    await expect.poll(fill).toEqual({ 'background-color': 'rgb(179, 71, 0)' });
+    await expect.poll(fill).toEqual({ 'background-color': themeColour('orange', 'more-contrast') });
     await expect.poll(palette).toBe('high-contrast');
     await page.getByRole('radio', { name: 'normal' }).check();
-    await expect.poll(fill).toEqual({ 'background-color': 'rgb(255, 103, 0)' });
+    await expect.poll(fill).toEqual({ 'background-color': themeColour('orange', 'brand') });
     await expect.poll(palette).toBeNull();
   });
 

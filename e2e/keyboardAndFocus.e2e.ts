@@ -4,6 +4,7 @@
 // and a text field shows its focus with a thicker underline.
 import type { FrameLocator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { BLACK } from '../testing/colours';
 import { computedStyle } from './computedStyle';
 import { setupHostSimulator, type HostSession } from './harness';
 import { expectClosed, openWithStatus } from './serviceSteps';
@@ -153,7 +154,7 @@ describe('a text field with focus', () => {
     const before = await look();
     expect(before).toMatchObject({
       'border-bottom-width': '1px',
-      'border-bottom-color': 'rgb(0, 0, 0)',
+      'border-bottom-color': BLACK,
     });
 
     await field.focus();

@@ -1,37 +1,27 @@
 // The view kit's looks where they are drawn: one table of kit pieces, each with the computed
 // values it must have in the brand palette and with more contrast, read in Chromium on the
-// kit gallery page. A piece in a dialog is read with that dialog open.
+// kit gallery page; and, with more contrast, the contrast of every text and control. A piece
+// in a dialog is read with that dialog open. Colours are named as theme.css names them, and
+// their values are read from it.
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { themeColour } from '../testing/colours';
+import { contrastRatio } from '../testing/contrast';
+import type { Palette } from '../testing/theme';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { computedStyle } from './computedStyle';
 
-type Palette = 'brand' | 'more-contrast';
 type ColourName =
-  'orange' | 'darkGrey' | 'lightGrey' | 'black' | 'white' | 'cancelOutline' | 'dialogOutline';
-
-/** The palettes as the browser reports their colours. */
-const COLOURS: Record<Palette, Record<ColourName, string>> = {
-  brand: {
-    orange: 'rgb(255, 103, 0)',
-    darkGrey: 'rgb(92, 92, 92)',
-    lightGrey: 'rgb(211, 211, 211)',
-    black: 'rgb(0, 0, 0)',
-    white: 'rgb(255, 255, 255)',
-    cancelOutline: 'rgb(207, 207, 207)',
-    dialogOutline: 'rgb(96, 125, 139)',
-  },
-  'more-contrast': {
-    orange: 'rgb(179, 71, 0)',
-    darkGrey: 'rgb(64, 64, 64)',
-    lightGrey: 'rgb(107, 107, 107)',
-    black: 'rgb(0, 0, 0)',
-    white: 'rgb(255, 255, 255)',
-    cancelOutline: 'rgb(107, 107, 107)',
-    dialogOutline: 'rgb(64, 64, 64)',
-  },
-};
+  | 'orange'
+  | 'dark-grey'
+  | 'light-grey'
+  | 'black'
+  | 'white'
+  | 'cancel-outline'
+  | 'dialog-outline'
+  | 'page-background'
+  | 'notice-background';
 
 /** A computed value: the same in both palettes, or a colour of the palette (`{ c: name }`). */
 type Expected = string | { c: ColourName };
@@ -52,6 +42,9 @@ const textLook = (color: ColourName, size: number, weight: 400 | 700) => ({
   'font-size': `${size}px`,
   'font-weight': String(weight),
 });
+
+/** How every text is drawn: blanks and line feeds kept, long words broken to fit. */
+const WRAPPED = { 'white-space': 'pre-wrap', 'overflow-wrap': 'break-word' };
 
 const button = (type: string) => (page: Page) =>
   page.locator(`[data-kit-button="${type}"]`).getByRole('button');
@@ -86,7 +79,7 @@ const dialogButtonLook = (
 const panel = (_page: Page, dialog: Locator) => dialog;
 const PANEL_LOOK = {
   'background-color': { c: 'white' },
-  'border-top-color': { c: 'dialogOutline' },
+  'border-top-color': { c: 'dialog-outline' },
   'border-top-width': '1px',
   'border-top-left-radius': '10px',
 } as const;
@@ -95,10 +88,10 @@ const LOOKS: Look[] = [
   { piece: 'appBarTitle', find: text('appBarTitle'), values: textLook('black', 17, 400) },
   { piece: 'mainTitle', find: text('mainTitle'), values: textLook('black', 17, 700) },
   { piece: 'mainContent', find: text('mainContent'), values: textLook('black', 17, 400) },
-  { piece: 'reminderTitle', find: text('reminderTitle'), values: textLook('darkGrey', 17, 700) },
-  { piece: 'reminderHints', find: text('reminderHints'), values: textLook('darkGrey', 15, 400) },
+  { piece: 'reminderTitle', find: text('reminderTitle'), values: textLook('dark-grey', 17, 700) },
+  { piece: 'reminderHints', find: text('reminderHints'), values: textLook('dark-grey', 15, 400) },
   { piece: 'statusOn', find: text('statusOn'), values: textLook('orange', 17, 700) },
-  { piece: 'statusOff', find: text('statusOff'), values: textLook('darkGrey', 17, 700) },
+  { piece: 'statusOff', find: text('statusOff'), values: textLook('dark-grey', 17, 700) },
   { piece: 'highlightTitle', find: text('highlightTitle'), values: textLook('orange', 19, 700) },
   { piece: 'highlightHints', find: text('highlightHints'), values: textLook('black', 15, 400) },
   {
@@ -107,6 +100,11 @@ const LOOKS: Look[] = [
     values: textLook('orange', 17, 400),
   },
   { piece: 'fieldMessage', find: text('fieldMessage'), values: textLook('orange', 14, 400) },
+  {
+    piece: 'text, drawn with blanks and line feeds kept and long words broken',
+    find: text('mainContent'),
+    values: WRAPPED,
+  },
 
   {
     piece: 'orangeOutlined button',
@@ -127,23 +125,27 @@ const LOOKS: Look[] = [
   {
     piece: 'whiteFilled button',
     find: button('whiteFilled'),
-    values: buttonLook('white', 'lightGrey'),
+    values: buttonLook('white', 'light-grey'),
   },
-  { piece: 'whiteFilled label', find: label('whiteFilled'), values: textLook('darkGrey', 17, 700) },
+  {
+    piece: 'whiteFilled label',
+    find: label('whiteFilled'),
+    values: textLook('dark-grey', 17, 700),
+  },
   {
     piece: 'whiteFilledDisable button',
     find: button('whiteFilledDisable'),
-    values: buttonLook('white', 'lightGrey'),
+    values: buttonLook('white', 'light-grey'),
   },
   {
     piece: 'whiteFilledDisable label',
     find: label('whiteFilledDisable'),
-    values: textLook('lightGrey', 17, 700),
+    values: textLook('light-grey', 17, 700),
   },
   {
     piece: 'orangeFilledDisable button',
     find: button('orangeFilledDisable'),
-    values: buttonLook('lightGrey', 'lightGrey'),
+    values: buttonLook('light-grey', 'light-grey'),
   },
   {
     piece: 'orangeFilledDisable label',
@@ -183,7 +185,7 @@ const LOOKS: Look[] = [
   {
     piece: 'list marker',
     find: (page) => page.locator('[data-list-marker] > *').first(),
-    values: textLook('darkGrey', 15, 400),
+    values: textLook('dark-grey', 15, 400),
   },
   {
     piece: 'list row',
@@ -262,12 +264,12 @@ const LOOKS: Look[] = [
   {
     piece: 'linked text',
     find: (page) => page.locator('[data-linked-text]'),
-    values: textLook('darkGrey', 15, 400),
+    values: { ...textLook('dark-grey', 15, 400), ...WRAPPED },
   },
   {
     piece: 'linked text link',
     find: (page) => page.locator('[data-linked-text] a'),
-    values: { color: { c: 'darkGrey' }, 'text-decoration-line': 'underline' },
+    values: { color: { c: 'dark-grey' }, 'text-decoration-line': 'underline' },
   },
   {
     piece: 'bottom bar',
@@ -305,7 +307,7 @@ const LOOKS: Look[] = [
     piece: 'sheet cancel button',
     dialog: 'showBottomSheet',
     find: dialogButton('取消'),
-    values: dialogButtonLook('white', 'cancelOutline', 'darkGrey', 700),
+    values: dialogButtonLook('white', 'cancel-outline', 'dark-grey', 700),
   },
   {
     piece: 'sheet confirm button beside cancel',
@@ -341,7 +343,7 @@ const LOOKS: Look[] = [
     piece: 'picture sheet cancel button',
     dialog: 'showBottomSheetWithImage (confirm)',
     find: dialogButton('再次儲值'),
-    values: dialogButtonLook('white', 'cancelOutline', 'darkGrey', 700),
+    values: dialogButtonLook('white', 'cancel-outline', 'dark-grey', 700),
   },
   { piece: 'PIN panel', dialog: 'showPinCodeConfirmAlert', find: panel, values: PANEL_LOOK },
   {
@@ -366,9 +368,67 @@ const LOOKS: Look[] = [
     piece: 'PIN cancel button',
     dialog: 'showPinCodeConfirmAlert',
     find: dialogButton('回上一步'),
-    values: dialogButtonLook('white', 'cancelOutline', 'darkGrey', 700),
+    values: dialogButtonLook('white', 'cancel-outline', 'dark-grey', 700),
   },
 ];
+
+// With more contrast, every text reads at 4.5:1 on what it stands on; every control's label
+// reads at 4.5:1 on its fill, and its edge (its outline or its fill, whichever stands out
+// more) at 3:1 on what surrounds it.
+
+/** What texts and controls stand on: cards and bars, the page, the SIM card's notice. */
+const BACKGROUNDS: ColourName[] = ['white', 'page-background', 'notice-background'];
+
+const TEXT_TYPES = [
+  'appBarTitle',
+  'mainTitle',
+  'mainContent',
+  'reminderTitle',
+  'reminderHints',
+  'statusOn',
+  'statusOff',
+  'highlightTitle',
+  'highlightHints',
+  'pinCodeAlertDescText',
+  'fieldMessage',
+];
+const BUTTON_TYPES = [
+  'orangeOutlined',
+  'orangeFilled',
+  'whiteFilled',
+  'whiteFilledDisable',
+  'orangeFilledDisable',
+];
+
+/** Each kind of dialog button, found in a gallery dialog by its title. */
+const DIALOG_BUTTONS = [
+  { kind: 'cancel', dialog: 'showBottomSheet', title: '取消' },
+  { kind: 'confirm-beside-cancel', dialog: 'showBottomSheet', title: '確定' },
+  { kind: 'confirm-alone', dialog: 'showBottomSheet (message only)', title: '確定' },
+  { kind: 'confirm-with-image', dialog: 'showBottomSheetWithImage (confirm)', title: '確定' },
+  { kind: 'confirm-pin-code', dialog: 'showPinCodeConfirmAlert', title: '確定' },
+  { kind: 'alert', dialog: 'showAlert', title: '確認' },
+];
+
+/** A control's fill and its outline (null when it draws none), as computed. */
+async function controlLook(control: Locator): Promise<{ fill: string; outline: string | null }> {
+  const look = await computedStyle(control, [
+    'background-color',
+    'border-top-style',
+    'border-top-width',
+    'border-top-color',
+  ]);
+  const drawn = look['border-top-style'] !== 'none' && look['border-top-width'] !== '0px';
+  return { fill: look['background-color'], outline: drawn ? look['border-top-color'] : null };
+}
+
+/** Edge contrast of a control: its outline or its fill, whichever stands out more. */
+function edgeOn(background: string, look: { fill: string; outline: string | null }): number {
+  return Math.max(
+    contrastRatio(look.outline ?? look.fill, background),
+    contrastRatio(look.fill, background),
+  );
+}
 
 /** The dashed line's colour is that of its first dash. */
 const DASH_COLOUR = /^(?:repeating-)?linear-gradient\(to right, (rgb\([^)]*\)) 0px/;
@@ -405,7 +465,7 @@ describe.each<Palette>(['brand', 'more-contrast'])('the kit in the %s palette', 
       const expected = Object.fromEntries(
         Object.entries(values).map(([name, value]) => [
           name,
-          typeof value === 'string' ? value : COLOURS[palette][value.c],
+          typeof value === 'string' ? value : themeColour(value.c, palette),
         ]),
       );
       expect(await computedStyle(find(page, dialog), Object.keys(values))).toEqual(expected);
@@ -420,12 +480,64 @@ describe.each<Palette>(['brand', 'more-contrast'])('the kit in the %s palette', 
   it('the dashed line is dark grey', async () => {
     const line = page.locator('[data-kit="dotted-line"] [data-dotted-line]');
     const drawn = await line.evaluate((element) => getComputedStyle(element).backgroundImage);
-    expect(DASH_COLOUR.exec(drawn)?.[1]).toBe(COLOURS[palette].darkGrey);
+    expect(DASH_COLOUR.exec(drawn)?.[1]).toBe(themeColour('dark-grey', palette));
   });
+
+  if (palette === 'more-contrast') {
+    const background = (name: ColourName) => themeColour(name, palette);
+
+    it('shows every text type and button type that the contrast checks read', async () => {
+      const shown = (attribute: string) =>
+        page
+          .locator(`[${attribute}]`)
+          .evaluateAll((elements, name) => elements.map((e) => e.getAttribute(name)), attribute);
+      expect(await shown('data-kit-text')).toEqual(TEXT_TYPES);
+      expect(await shown('data-kit-button')).toEqual(BUTTON_TYPES);
+    });
+
+    it.each(TEXT_TYPES)('text type %s reads at 4.5:1 or more on every background', async (type) => {
+      const { color } = await computedStyle(text(type)(page), ['color']);
+      for (const name of BACKGROUNDS) {
+        expect(contrastRatio(color, background(name)), name).toBeGreaterThanOrEqual(4.5);
+      }
+    });
+
+    it.each(BUTTON_TYPES)(
+      'button type %s: label at 4.5:1 on its fill, edge at 3:1 on white and on the page',
+      async (type) => {
+        const look = await controlLook(button(type)(page));
+        const { color } = await computedStyle(label(type)(page), ['color']);
+        expect(contrastRatio(color, look.fill)).toBeGreaterThanOrEqual(4.5);
+        for (const name of BACKGROUNDS.slice(0, 2)) {
+          expect(edgeOn(background(name), look), name).toBeGreaterThanOrEqual(3);
+        }
+      },
+    );
+
+    it.each(DIALOG_BUTTONS)(
+      'dialog button $kind: label at 4.5:1 on its fill, edge at 3:1 on the white panel',
+      async ({ kind, dialog: opener, title }) => {
+        const dialog = page.locator('[role="dialog"], [role="alertdialog"]').last();
+        await page.locator(`[data-kit-dialog="${opener}"] button`).click();
+        await dialog.waitFor();
+        try {
+          const control = dialogButton(title)(page, dialog);
+          expect(await control.getAttribute('class')).toContain(`mivo-dialog-button-${kind}`);
+          const look = await controlLook(control);
+          const { color } = await computedStyle(control, ['color']);
+          expect(contrastRatio(color, look.fill)).toBeGreaterThanOrEqual(4.5);
+          expect(edgeOn(background('white'), look)).toBeGreaterThanOrEqual(3);
+        } finally {
+          await page.keyboard.press('Escape');
+          await dialog.waitFor({ state: 'detached' });
+        }
+      },
+    );
+  }
 
   it('the page behind the cards is light grey', async () => {
     expect(await computedStyle(page.locator('body'), ['background-color'])).toEqual({
-      'background-color': 'rgb(243, 243, 243)',
+      'background-color': themeColour('page-background', palette),
     });
   });
 });

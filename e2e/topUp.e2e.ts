@@ -3,6 +3,7 @@
 import { Buffer } from 'node:buffer';
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { BLACK, LIGHT_GREY, ORANGE } from '../testing/colours';
 import { computedStyle } from './computedStyle';
 import { setupHostSimulator, type HostSession } from './harness';
 import { analyticsLines } from './serviceSteps';
@@ -193,22 +194,22 @@ describe('prepaid top-up', () => {
     await field.pressSequentially('123');
     const message = frame.getByText('請再輸入11個數字', { exact: true });
     expect(await computedStyle(message, ['color', 'font-size', 'font-weight'])).toEqual({
-      color: 'rgb(255, 103, 0)',
+      color: ORANGE,
       'font-size': '14px',
       'font-weight': '400',
     });
     expect(await computedStyle(field, ['border-bottom-width', 'border-bottom-color'])).toEqual({
       'border-bottom-width': '2px',
-      'border-bottom-color': 'rgb(0, 0, 0)',
+      'border-bottom-color': BLACK,
     });
     expect(await computedStyle(next, ['background-color'])).toEqual({
-      'background-color': 'rgb(211, 211, 211)',
+      'background-color': LIGHT_GREY,
     });
 
     await field.pressSequentially('45678901234');
     expect(await frame.getByText(/個數字$/).count()).toBe(0);
     expect(await computedStyle(next, ['background-color'])).toEqual({
-      'background-color': 'rgb(255, 103, 0)',
+      'background-color': ORANGE,
     });
     const [button, card] = await Promise.all([
       next.boundingBox(),

@@ -1,13 +1,9 @@
-// WCAG 2 contrast between two opaque colours written as #RRGGBB.
+// WCAG 2 contrast between two opaque colours, written as theme.css writes them or as the
+// browser reports them.
+import { channelsOf } from './colours';
 
-function channels(hex: string): [number, number, number] {
-  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!match) throw new Error(`not an opaque #RRGGBB colour: ${hex}`);
-  return [parseInt(match[1], 16), parseInt(match[2], 16), parseInt(match[3], 16)];
-}
-
-function relativeLuminance(hex: string): number {
-  const [r, g, b] = channels(hex).map((channel) => {
+function relativeLuminance(colour: string): number {
+  const [r, g, b] = channelsOf(colour).map((channel) => {
     const c = channel / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   });
@@ -21,8 +17,8 @@ export function contrastRatio(a: string, b: string): number {
 }
 
 /** The hue of a colour in degrees, 0 to 360 (0 for a grey). */
-export function hueOf(hex: string): number {
-  const [r, g, b] = channels(hex).map((channel) => channel / 255);
+export function hueOf(colour: string): number {
+  const [r, g, b] = channelsOf(colour).map((channel) => channel / 255);
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   if (max === min) return 0;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { styleSheetSource } from '../../testing/styleSheet';
+import { THEME_CSS, themeValue } from '../../testing/theme';
 import { PALETTES, scopedRules } from './palette';
 
 const SCOPE = ".gallery-canvas[data-palette='high-contrast']";
@@ -17,14 +17,10 @@ const feature = (palette: string) => PALETTES.find((p) => p.palette === palette)
 
 describe("the gallery's palettes", () => {
   it("scope the theme's own high-contrast palette to the canvas", () => {
-    const [rule] = scopedRules(
-      [sheetOf(styleSheetSource('theme.css'))],
-      feature('high-contrast'),
-      SCOPE,
-    );
+    const [rule] = scopedRules([sheetOf(THEME_CSS)], feature('high-contrast'), SCOPE);
     expect(rule.startsWith(`${SCOPE} {`)).toBe(true);
-    expect(rule).toContain('--mivo-orange: #b34700');
-    expect(rule).not.toContain('#ff6700');
+    expect(rule).toContain(`--mivo-orange: ${themeValue('orange', 'more-contrast')}`);
+    expect(rule).not.toContain(themeValue('orange', 'brand'));
   });
 
   it('take each rule under the chosen feature only, each selector inside the canvas', () => {

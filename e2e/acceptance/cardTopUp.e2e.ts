@@ -1,7 +1,7 @@
 // Acceptance tests of the stored-value card top-up under the outside host: the cases of both
 // prepaid forms (topUpAndShell.ts, with the steps), and its own.
 import { describe, expect, it } from 'vitest';
-import { ORANGE } from '../../testing/colours';
+import { BLACK, ORANGE } from '../../testing/colours';
 import {
   hold,
   HOST_CHANNEL,
@@ -79,9 +79,9 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
     expect(
       await logo.evaluate((image) => (image as HTMLImageElement).naturalWidth),
     ).toBeGreaterThan(0);
-    expect(await textLook(row)).toEqual({ color: 'rgb(0, 0, 0)', size: '17px', weight: '700' });
+    expect(await textLook(row)).toEqual({ color: BLACK, size: '17px', weight: '700' });
     expect(await textLook(session.view.getByText('請輸入您的14位儲值卡密碼', exact))).toEqual({
-      color: 'rgb(0, 0, 0)',
+      color: BLACK,
       size: '17px',
       weight: '400',
     });

@@ -9,7 +9,7 @@
 // this module registers its own outside host (one browser and server per file).
 import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DARK_GREY, LIGHT_GREY, ORANGE, WHITE } from '../../testing/colours';
+import { CANCEL_OUTLINE, DARK_GREY, LIGHT_GREY, ORANGE, WHITE } from '../../testing/colours';
 import {
   hold,
   hostError,
@@ -41,7 +41,7 @@ export const LOOKS = {
 
 // The alert view's own buttons in the bottom sheets.
 export const SHEET_LOOKS = {
-  cancel: { fill: WHITE, outline: 'rgb(207, 207, 207)', label: DARK_GREY },
+  cancel: { fill: WHITE, outline: CANCEL_OUTLINE, label: DARK_GREY },
   confirmBesideCancel: { fill: WHITE, outline: ORANGE, label: ORANGE },
   confirmAlone: { fill: ORANGE, outline: WHITE, label: WHITE },
 };

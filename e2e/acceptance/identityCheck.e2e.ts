@@ -2,7 +2,7 @@
 // both prepaid forms (topUpAndShell.ts, with the steps), and its own.
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ORANGE } from '../../testing/colours';
+import { BLACK, ORANGE } from '../../testing/colours';
 import { hold, ok, rawQuery } from '../contractHost';
 import {
   answer,
@@ -54,12 +54,12 @@ describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
     await session.view.getByText('輸入門號與證號', exact).waitFor();
     await session.view.getByText('預付卡門號', exact).waitFor();
     expect(await textLook(session.view.getByText('預付卡門號', exact))).toEqual({
-      color: 'rgb(0, 0, 0)',
+      color: BLACK,
       size: '17px',
       weight: '700',
     });
     expect(await textLook(session.view.getByText('身分證字號', exact))).toEqual({
-      color: 'rgb(0, 0, 0)',
+      color: BLACK,
       size: '17px',
       weight: '700',
     });

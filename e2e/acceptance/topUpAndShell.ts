@@ -10,7 +10,7 @@
 // operator API, and the card PIN in no message to the host.
 import type { Browser, BrowserContextOptions, Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { LIGHT_GREY, ORANGE, WHITE } from '../../testing/colours';
+import { CANCEL_OUTLINE, DARK_GREY, LIGHT_GREY, ORANGE, WHITE } from '../../testing/colours';
 import {
   FIREBASE_CHANNEL,
   hold,
@@ -191,8 +191,8 @@ export async function dialogButtonLook(button: Locator) {
 
 export const CANCEL_LOOK = {
   fill: WHITE,
-  outline: 'rgb(207, 207, 207)',
-  label: 'rgb(92, 92, 92)',
+  outline: CANCEL_OUTLINE,
+  label: DARK_GREY,
   weight: '700',
   size: '17px',
   height: 40,

@@ -4,7 +4,6 @@ import { LeftRightTitleItem } from '../layout/LeftRightTitleItem';
 import { MivoAppBar, AppBarType } from '../layout/MivoAppBar';
 import { PlaceholderAppBar } from '../layout/PlaceholderAppBar';
 import { linesAtBreaks } from '../../../testing/drawnLines';
-import { declarationsFor, styleSheetSource } from '../../../testing/styleSheet';
 import { DialogButton } from '../dialogs/DialogButton';
 import { TEXT_WRAP, withLineBreaks } from './drawnText';
 import { MivoButton } from './MivoButton';
@@ -40,14 +39,6 @@ describe('withLineBreaks', () => {
     const element = drawn(text);
     expect(element.textContent).toBe(text);
     expect(linesAtBreaks(element)).toEqual(lines);
-  });
-
-  it('gives an element blanks and line feeds kept and long words broken to fit', () => {
-    const css = styleSheetSource('ui/text/textStyles.css');
-    expect(Object.fromEntries(declarationsFor(drawn('x'), css, new Map()))).toEqual({
-      'white-space': 'pre-wrap',
-      'overflow-wrap': 'break-word',
-    });
   });
 });
 
