@@ -198,14 +198,20 @@ export function installProbe({ texts, binding }) {
   }
 
   /**
-   * Settles once the page has had two frames and then an idle moment: what a run did before
-   * is done with, so that a measured span starts on a quiet page.
+   * Settles once the page has had two frames and then an idle moment, and then `phase` ms
+   * more: what a run did before is done with, so that a measured span starts on a quiet page,
+   * at a moment of the frame that the caller chooses (an idle moment comes right after a frame).
+   * @param {number} [phase]
    * @returns {Promise<void>}
    */
-  function settle() {
+  function settle(phase = 0) {
     return new Promise((resolve) =>
       requestAnimationFrame(() =>
-        requestAnimationFrame(() => requestIdleCallback(() => resolve(undefined))),
+        requestAnimationFrame(() =>
+          requestIdleCallback(() =>
+            phase > 0 ? setTimeout(() => resolve(undefined), phase) : resolve(undefined),
+          ),
+        ),
       ),
     );
   }

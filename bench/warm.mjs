@@ -18,6 +18,19 @@ const CLOSE_WAIT_MS = 5_000;
 /** The soak's start-and-close cycles; its heap is compared between cycle 20 and the last. */
 export const SOAK_CYCLES = 200;
 
+/** A frame of the page, 60 a second. */
+const FRAME_MS = 1000 / 60;
+
+/**
+ * Where in a frame the run `at` begins, in ms after the frame: a host sends `start` at any
+ * moment, and a span begun just after a frame would get the time to the next one for free,
+ * hiding any work shorter than that. Run after run goes round the frame (by the golden ratio,
+ * so that any few runs spread over it), and the warm start and its floor of one run begin at
+ * the same moment.
+ * @param {number} at
+ */
+const phaseOf = (at) => ((at * 0.618034) % 1) * FRAME_MS;
+
 /**
  * @typedef {{ shownAt: number, paintedAt: number, from: number }} Timing
  * @typedef {import('playwright-core').Page} Page
@@ -96,20 +109,21 @@ export async function openWarmPage(browser, origin, cpuSlowdown) {
 
 /**
  * One warm start of `entry` in a parked page, timed from the `start` event to the painted
- * first screen; with the JS it fetched meanwhile (none, once the idle loading is done) and the
- * page's HTML at that moment.
+ * first screen, begun `phase` ms after a frame; with the JS it fetched meanwhile (none, once
+ * the idle loading is done) and the page's HTML at that moment.
  * @param {Page} page
  * @param {string} token
  * @param {string} entry
  * @param {string[]} texts
+ * @param {number} phase
  * @returns {Promise<Timing & { scripts: number, html: string }>}
  */
-function warmStart(page, token, entry, texts) {
+function warmStart(page, token, entry, texts, phase = 0) {
   return withDeadline(
     page.evaluate(
-      async ({ token, entry, texts }) => {
+      async ({ token, entry, texts, phase }) => {
         const w = /** @type {any} */ (window);
-        await w.__benchProbe.settle();
+        await w.__benchProbe.settle(phase);
         /** @type {Timing} */
         const timing = await w.__benchProbe.watch(texts, () => w.__benchHost.start(token, entry));
         const scripts = performance
@@ -118,7 +132,7 @@ function warmStart(page, token, entry, texts) {
           .filter((resource) => new URL(resource.name).pathname.endsWith('.js')).length;
         return { ...timing, scripts, html: document.documentElement.outerHTML };
       },
-      { token, entry, texts },
+      { token, entry, texts, phase },
     ),
     DEADLINE_MS,
     `warm start of ${entry}: no first screen in ${DEADLINE_MS / 1000} s`,
@@ -159,25 +173,26 @@ function closeStart(page, token) {
 }
 
 /**
- * One write of the finished screen into the floor page's emptied body, timed from the write
- * to the painted frame.
+ * One write of the finished screen into the floor page's emptied body, begun `phase` ms after
+ * a frame, timed from the write to the painted frame.
  * @param {Page} page
  * @param {string} body
  * @param {string[]} texts
+ * @param {number} phase
  * @returns {Promise<Timing>}
  */
-function floorWrite(page, body, texts) {
+function floorWrite(page, body, texts, phase = 0) {
   return withDeadline(
     page.evaluate(
-      async ({ body, texts }) => {
+      async ({ body, texts, phase }) => {
         const probe = /** @type {any} */ (window).__benchProbe;
         document.body.replaceChildren();
-        await probe.settle();
+        await probe.settle(phase);
         return probe.watch(texts, () => {
           document.body.innerHTML = body;
         });
       },
-      { body, texts },
+      { body, texts, phase },
     ),
     DEADLINE_MS,
     'the floor page showed no first screen',
@@ -215,9 +230,9 @@ export async function measureWarmEntry(bench, warm, entry, texts) {
     let closesAsked = 0;
     for (let i = 0; i < bench.runs; i += 1) {
       const at = token();
-      starts.push(await warmStart(warm, at, entry, texts));
+      starts.push(await warmStart(warm, at, entry, texts, phaseOf(i)));
       if (await closeStart(warm, at)) closesAsked += 1;
-      writes.push(await floorWrite(floorPage.page, floor.body, texts));
+      writes.push(await floorWrite(floorPage.page, floor.body, texts, phaseOf(i)));
     }
     return {
       warm: starts.map((start) => start.paintedAt),
