@@ -6,6 +6,9 @@ export const BUDGETS: Readonly<{
   cssGzipBytes: number;
   extraTaskMs: number;
   heapGrowth: number;
+  warmRatio: number;
+  warmMedianRatio: number;
+  soakHeapGrowth: number;
 }>;
 export interface EntryFigures {
   entry: string;
@@ -14,6 +17,14 @@ export interface EntryFigures {
   cssGzipBytes: number;
   longestTaskMs: number;
   staticLongestTaskMs: number;
+  warmRatio?: number;
+}
+export interface SoakFigures {
+  nodesAfter1: number;
+  nodesAfter200: number;
+  listenersAfter1: number;
+  listenersAfter200: number;
+  heapGrowth: number;
 }
 export interface Verdict {
   name: string;
@@ -25,7 +36,12 @@ export function judgeEntry(row: EntryFigures): {
   js: boolean;
   css: boolean;
   task: boolean;
+  warm?: boolean;
 };
 export function median(values: number[]): number;
-export function judgeRun(rows: EntryFigures[], heap: { growth: number } | null): Verdict[];
+export function judgeRun(
+  rows: EntryFigures[],
+  heap: { growth: number } | null,
+  soak?: SoakFigures | null,
+): Verdict[];
 export function verdictLine(verdicts: readonly { name: string; holds: boolean }[]): string;

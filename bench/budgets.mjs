@@ -3,7 +3,10 @@
 // within 1.5x of its static copy and the median within 1.3x, at most 35 KB gzip of JS and 8 KB
 // gzip of CSS before the animation player (read as KiB, the unit the benchmark prints), no
 // start task more than 50 ms longer than the static copy's longest, and the heap flat over 200
-// dialog cycles (read as at most 10 % more after 200 cycles than after 20).
+// dialog cycles (read as at most 10 % more after 200 cycles than after 20). A warm start: each
+// entry within 1.8x of its warm floor and the median within 1.5x; after 200 warm start-and-close
+// cycles the parked page's DOM nodes and event listeners as after the first, and its heap less
+// than 5 % above the heap after cycle 20.
 
 export const BUDGETS = Object.freeze({
   ratio: 1.5,
@@ -12,6 +15,9 @@ export const BUDGETS = Object.freeze({
   cssGzipBytes: 8 * 1024,
   extraTaskMs: 50,
   heapGrowth: 0.1,
+  warmRatio: 1.8,
+  warmMedianRatio: 1.5,
+  soakHeapGrowth: 0.05,
 });
 
 /**
@@ -22,12 +28,22 @@ export const BUDGETS = Object.freeze({
  * @property {number} cssGzipBytes
  * @property {number} longestTaskMs
  * @property {number} staticLongestTaskMs
+ * @property {number} [warmRatio] the warm start's time over its floor's, when measured
  */
 
 /**
- * Whether each per-entry budget holds for one entry.
+ * @typedef {object} SoakFigures
+ * @property {number} nodesAfter1
+ * @property {number} nodesAfter200
+ * @property {number} listenersAfter1
+ * @property {number} listenersAfter200
+ * @property {number} heapGrowth from cycle 20 to cycle 200
+ */
+
+/**
+ * Whether each per-entry budget holds for one entry; the warm start's only when measured.
  * @param {EntryFigures} row
- * @returns {{ ratio: boolean, js: boolean, css: boolean, task: boolean }}
+ * @returns {{ ratio: boolean, js: boolean, css: boolean, task: boolean, warm?: boolean }}
  */
 export function judgeEntry(row) {
   return {
@@ -35,8 +51,12 @@ export function judgeEntry(row) {
     js: row.jsGzipBytes <= BUDGETS.jsGzipBytes,
     css: row.cssGzipBytes <= BUDGETS.cssGzipBytes,
     task: row.longestTaskMs <= row.staticLongestTaskMs + BUDGETS.extraTaskMs,
+    ...(row.warmRatio === undefined ? {} : { warm: row.warmRatio <= BUDGETS.warmRatio }),
   };
 }
+
+/** @param {number} growth */
+const percent = (growth) => `${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %`;
 
 /** @param {number[]} values */
 export function median(values) {
@@ -48,10 +68,11 @@ export function median(values) {
  * Every budget over the whole run, each with whether it holds and how it stands.
  * @param {EntryFigures[]} rows
  * @param {{ growth: number } | null} heap the dialog's heap figures; null when not measured
+ * @param {SoakFigures | null} [soak] the warm soak's figures; none when not measured
  * @returns {{ name: string, holds: boolean, detail: string }[]}
  */
-export function judgeRun(rows, heap) {
-  /** @param {'ratio' | 'js' | 'css' | 'task'} key */
+export function judgeRun(rows, heap, soak = null) {
+  /** @param {'ratio' | 'js' | 'css' | 'task' | 'warm'} key */
   const count = (key) => {
     const failing = rows.filter((row) => !judgeEntry(row)[key]).map((row) => row.entry);
     const detail = `${rows.length - failing.length} of ${rows.length} entries`;
@@ -85,8 +106,39 @@ export function judgeRun(rows, heap) {
     verdicts.push({
       name: `heap flat over 200 dialog cycles (at most +${BUDGETS.heapGrowth * 100} %)`,
       holds: heap.growth <= BUDGETS.heapGrowth,
-      detail: `${heap.growth >= 0 ? '+' : ''}${(heap.growth * 100).toFixed(1)} %`,
+      detail: percent(heap.growth),
     });
+  }
+  const warm = rows.flatMap((row) => (row.warmRatio === undefined ? [] : [row.warmRatio]));
+  if (rows.length > 0 && warm.length === rows.length) {
+    const middleWarm = median(warm);
+    verdicts.push(
+      { name: `each entry within ${BUDGETS.warmRatio}x of its warm floor`, ...count('warm') },
+      {
+        name: `warm median within ${BUDGETS.warmMedianRatio}x`,
+        holds: middleWarm <= BUDGETS.warmMedianRatio,
+        detail: `median ${middleWarm.toFixed(2)}`,
+      },
+    );
+  }
+  if (soak) {
+    verdicts.push(
+      {
+        name: 'parked page as many DOM nodes after 200 warm cycles as after the first',
+        holds: soak.nodesAfter200 === soak.nodesAfter1,
+        detail: `${soak.nodesAfter1} and ${soak.nodesAfter200}`,
+      },
+      {
+        name: 'parked page as many event listeners after 200 warm cycles as after the first',
+        holds: soak.listenersAfter200 === soak.listenersAfter1,
+        detail: `${soak.listenersAfter1} and ${soak.listenersAfter200}`,
+      },
+      {
+        name: `warm heap from cycle 20 to 200 under +${BUDGETS.soakHeapGrowth * 100} %`,
+        holds: soak.heapGrowth < BUDGETS.soakHeapGrowth,
+        detail: percent(soak.heapGrowth),
+      },
+    );
   }
   return verdicts;
 }

@@ -74,3 +74,65 @@ describe('the budgets of a run', () => {
     );
   });
 });
+
+describe('the warm start and the soak', () => {
+  const soak = {
+    nodesAfter1: 48,
+    nodesAfter200: 48,
+    listenersAfter1: 0,
+    listenersAfter200: 0,
+    heapGrowth: 0.03,
+  };
+
+  it.each<[string, number, boolean]>([
+    ['within its floor', 1.2, true],
+    ['at the bound exactly', 1.8, true],
+    ['a slow warm start', 1.81, false],
+  ])('judges an entry %s', (_, warmRatio, holds) => {
+    expect(judgeEntry(row('x', { warmRatio }))).toMatchObject({ warm: holds });
+  });
+
+  it('says of the warm ratios, the counts and the heap whether each holds', () => {
+    const rows = [
+      row('a', { warmRatio: 1.4 }),
+      row('b', { warmRatio: 1.9 }),
+      row('c', { warmRatio: 1.6 }),
+    ];
+    const verdicts = judgeRun(rows, null, soak).slice(5);
+    expect(verdicts.map(({ name, holds, detail }) => [name, holds, detail])).toEqual([
+      ['each entry within 1.8x of its warm floor', false, '2 of 3 entries; not: b'],
+      ['warm median within 1.5x', false, 'median 1.60'],
+      ['parked page as many DOM nodes after 200 warm cycles as after the first', true, '48 and 48'],
+      [
+        'parked page as many event listeners after 200 warm cycles as after the first',
+        true,
+        '0 and 0',
+      ],
+      ['warm heap from cycle 20 to 200 under +5 %', true, '+3.0 %'],
+    ]);
+  });
+
+  it.each<[string, Partial<typeof soak>, boolean[]]>([
+    ['a node left behind', { nodesAfter200: 49 }, [false, true, true]],
+    ['a listener left behind', { listenersAfter200: 2 }, [true, false, true]],
+    [
+      'fewer listeners than after the first',
+      { listenersAfter200: 0, listenersAfter1: 1 },
+      [true, false, true],
+    ],
+    ['the heap at 5 %', { heapGrowth: 0.05 }, [true, true, false]],
+  ])('holds the soak to flat counts and a heap under 5 %%: %s', (_, figures, holds) => {
+    const verdicts = judgeRun([row('a')], null, { ...soak, ...figures });
+    expect(verdicts.slice(-3).map((verdict) => verdict.holds)).toEqual(holds);
+  });
+
+  it('leaves the warm budgets out where a run measured no warm start, and names a miss last', () => {
+    expect(judgeEntry(row('a'))).not.toHaveProperty('warm');
+    const partly = judgeRun([row('a', { warmRatio: 1.2 }), row('b')], null);
+    expect(partly.map((verdict) => verdict.name)).not.toContain('warm median within 1.5x');
+    const oneSlow = [1.9, 1.2, 1.3].map((warmRatio, at) => row(`e${at}`, { warmRatio }));
+    expect(verdictLine(judgeRun(oneSlow, null, soak))).toMatch(
+      /not: each entry within 1\.8x of its warm floor\.$/,
+    );
+  });
+});

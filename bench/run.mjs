@@ -8,10 +8,15 @@
 // animation player, which is fetched early but runs only once its box is drawn), the CSS it
 // loaded before it, and the longest task of each; then, for one dialog, the JS heap after 20
 // and after 200 open/close cycles, in all and without compiled code (on which the budget is
-// judged). Each budget gets a column saying whether it holds for the entry, and the last line
+// judged). Then the warm column (warm.mjs): per entry, a warm start from the `start` event to
+// its painted first screen against the floor of a warm start (the finished screen's HTML
+// written into a loaded page with the same style sheets), alternating, with the CPU slowed as
+// for the cold column; and the soak: 200 warm start-and-close cycles over the entry points,
+// with the parked page's DOM nodes, listeners and heap after each close. Each budget gets a
+// column saying whether it holds for the entry, and the last line
 // says which budgets hold over the run (budgets.mjs). The first line names the run: when, at
-// which commit, with which settings. BENCH_RUNS (5), BENCH_CPU_SLOWDOWN (4) and BENCH_ENTRIES
-// (all) set what it does. `--json [file]` writes the same figures and verdicts as JSON (to the
+// which commit, with which settings. BENCH_RUNS (5), BENCH_WARM_RUNS (15), BENCH_CPU_SLOWDOWN (4)
+// and BENCH_ENTRIES (all) set what it does. `--json [file]` writes the same figures and verdicts as JSON (to the
 // file, or to stdout). Every run also writes what it printed to bench/latest.md and its JSON
 // to bench/latest.json, the run the README links. It measures, judges and prints; it never
 // fails on a time.
@@ -23,8 +28,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { judgeEntry, judgeRun, median, verdictLine } from './budgets.mjs';
-import { installHostFixture, installProbe } from './inPage.mjs';
+import { installProbe } from './inPage.mjs';
+import { findChromium, heapObjectsSize, newPage, staticCopyOf, withDeadline } from './pages.mjs';
 import { startBenchServer } from './server.mjs';
+import { measureWarmEntry, openWarmPage, soak } from './warm.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The latest run, as printed and as JSON, kept in the repository. */
@@ -34,6 +41,9 @@ const LATEST_JSON = path.join(ROOT, 'bench', 'latest.json');
 const DIST = path.join(ROOT, '.bench-dist');
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// A warm run costs far less than a page load, and its span is a frame or two, which a busy
+// machine moves by a frame: more runs keep its median steady.
+const WARM_RUNS = Number(process.env.BENCH_WARM_RUNS ?? 15);
 /** Only these entry points, when set (a comma-separated list). */
 const ONLY = process.env.BENCH_ENTRIES?.split(',').filter(Boolean);
 const STATUS_WORDS = ['已申請', '未申請'];
@@ -50,45 +60,17 @@ const READY_TEXTS = {
   callImmediatelyTopUpVerifyViewEntryPoint: ['預付卡門號'],
 };
 
+/** @param {string} entry */
+const textsOf = (entry) => READY_TEXTS[entry] ?? STATUS_WORDS;
+
 /** Every entry point, from the module's table of services, and its first screen's text. */
 const ENTRIES = JSON.parse(readFileSync(path.join(ROOT, 'src/app/services.json'), 'utf8')).map(
-  (/** @type {{ entryPoint: string }} */ { entryPoint }) => [
-    entryPoint,
-    READY_TEXTS[entryPoint] ?? STATUS_WORDS,
-  ],
+  (/** @type {{ entryPoint: string }} */ { entryPoint }) => [entryPoint, textsOf(entryPoint)],
 );
 
 /** The dialog of the heap figures: the internet switch-off's confirmation sheet. */
 const DIALOG_ENTRY = 'callInternetSetUpViewEntryPoint';
 const DIALOG_BUTTON = /^(我要申請關閉|取消服務)$/;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`])
-        .toString()
-        .trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or install the "chromium" package');
-}
-
-/**
- * @param {Promise<unknown>} promise
- * @param {number} ms
- * @param {string} message
- */
-function withDeadline(promise, ms, message) {
-  /** @type {NodeJS.Timeout | undefined} */
-  let timer;
-  const deadline = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(message)), ms);
-  });
-  return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
-}
 
 /** @type {Map<string, number>} */
 const gzipSizes = new Map();
@@ -103,22 +85,6 @@ function gzipSizeOf(pathname) {
 }
 
 /**
- * @param {import('playwright-core').Browser} browser
- * @param {string} origin
- */
-async function newPage(browser, origin) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(installHostFixture, {
-    baseUrl: `${origin}/operator`,
-    token: `bench-${Math.random().toString(36).slice(2)}`,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
-}
-
-/**
  * One start of `url`: the time to the painted status text, the longest task until then, and
  * the JS the page had loaded by then.
  * @param {import('playwright-core').Browser} browser
@@ -127,7 +93,7 @@ async function newPage(browser, origin) {
  * @param {string[]} texts
  */
 async function measureStart(browser, origin, url, texts) {
-  const { context, page, cdp } = await newPage(browser, origin);
+  const { context, page, cdp } = await newPage(browser, origin, CPU_SLOWDOWN);
   await page.addInitScript(installProbe, { texts, binding: PAINTED_BINDING });
   // The probe reports the painted frame through a binding: polling for it from the driver
   // would run the driver's own script in the page in the middle of the start it measures.
@@ -170,47 +136,6 @@ async function measureStart(browser, origin, url, texts) {
     cssGzip: figures.styles.reduce((sum, file) => sum + gzipSizeOf(file), 0),
     html: figures.html,
   };
-}
-
-/**
- * The static copy of a rendered page: its HTML without scripts, module preloads and the
- * content policy (which would refuse the inline styles the scripts had set).
- * @param {string} html
- */
-function staticCopyOf(html) {
-  return (
-    '<!doctype html>' +
-    html
-      .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
-      .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '')
-      .replace(/<meta\b[^>]*http-equiv="Content-Security-Policy"[^>]*>/g, '')
-  );
-}
-
-/**
- * The heap's objects: the self sizes of every node of a heap snapshot but compiled code. The
- * engine compiles the functions that a loop runs often once more, optimised, and keeps that
- * code on the heap too; it grows with the cycles for a while and then stops, without anything
- * of the page's own being kept.
- * @param {import('playwright-core').CDPSession} cdp
- */
-async function heapObjectsSize(cdp) {
-  /** @type {string[]} */
-  const chunks = [];
-  const collect = (/** @type {{ chunk: string }} */ { chunk }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const snapshot = JSON.parse(chunks.join(''));
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  let size = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (types[snapshot.nodes[i + typeAt]] !== 'code') size += snapshot.nodes[i + sizeAt];
-  }
-  return size;
 }
 
 /**
@@ -257,8 +182,7 @@ async function heapAfterCycles(page, cdp, cycles) {
  * @param {string} origin
  */
 async function measureDialogHeap(browser, origin) {
-  const { context, page, cdp } = await newPage(browser, origin);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const { context, page, cdp } = await newPage(browser, origin, 1);
   await cdp.send('HeapProfiler.enable');
   await page.goto(`${origin}/index.html?entry=${DIALOG_ENTRY}`);
   const after20 = await heapAfterCycles(page, cdp, 20);
@@ -310,6 +234,7 @@ function runName() {
     commit,
     cpuSlowdown: CPU_SLOWDOWN,
     runs: RUNS,
+    warmRuns: WARM_RUNS,
     loadAverage: Number(loadavg()[0].toFixed(1)),
     cores: cpus().length,
   };
@@ -416,16 +341,96 @@ async function main() {
     say(
       `\nratio to the static copy: median ${median(ratios).toFixed(2)}, worst ${Math.max(...ratios).toFixed(2)}`,
     );
-    const heap = await measureDialogHeap(browser, server.origin);
+    const warmPage = await openWarmPage(browser, server.origin, CPU_SLOWDOWN);
+    say(
+      `\nWarm start, in one warm page (parked, its idle loading done: ${warmPage.scripts} scripts), ` +
+        `from the start event to the painted first screen; its floor: the finished screen's ` +
+        `HTML written into a page with the same style sheets; median of ${WARM_RUNS} alternating ` +
+        `runs\n`,
+    );
+    say(
+      'entry point'.padEnd(42) +
+        'warm ms  floor ms  ratio  warm/static  floor/static  JS fetched  closed by back' +
+        '  ratio ≤1.8',
+    );
+    const warmRows = [];
+    try {
+      for (const row of rows) {
+        const figures = await measureWarmEntry(
+          {
+            browser,
+            origin: server.origin,
+            floorPages: server.staticCopies,
+            cpuSlowdown: CPU_SLOWDOWN,
+            runs: WARM_RUNS,
+          },
+          warmPage.page,
+          row.entry,
+          textsOf(row.entry),
+        );
+        const warm = {
+          warmMs: median(figures.warm),
+          floorMs: median(figures.floor),
+          warmRatio: 0,
+          warmToStatic: 0,
+          floorToStatic: 0,
+          warmJsRequests: figures.scripts,
+          warmClosedByBack: figures.closesAsked,
+        };
+        warm.warmRatio = warm.warmMs / warm.floorMs;
+        warm.warmToStatic = warm.warmMs / row.staticMs;
+        warm.floorToStatic = warm.floorMs / row.staticMs;
+        const both = { ...row, ...warm };
+        const budgets = judgeEntry(both);
+        warmRows.push({ ...both, budgets });
+        say(
+          row.entry.padEnd(42) +
+            ms(warm.warmMs).padStart(7) +
+            ms(warm.floorMs).padStart(10) +
+            warm.warmRatio.toFixed(2).padStart(7) +
+            warm.warmToStatic.toFixed(2).padStart(13) +
+            warm.floorToStatic.toFixed(2).padStart(14) +
+            String(warm.warmJsRequests).padStart(12) +
+            `${warm.warmClosedByBack} of ${WARM_RUNS}`.padStart(15) +
+            verdict(budgets.warm === true).padStart(12),
+        );
+      }
+    } finally {
+      await warmPage.context.close();
+    }
+    const warmRatios = warmRows.map((row) => row.warmRatio);
+    const toStatic = warmRows.map((row) => row.warmToStatic);
+    say(
+      `\nwarm start to its floor: median ${median(warmRatios).toFixed(2)}, worst ` +
+        `${Math.max(...warmRatios).toFixed(2)}; to the static copy's whole load: median ` +
+        `${median(toStatic).toFixed(2)}, worst ${Math.max(...toStatic).toFixed(2)}`,
+    );
     const percent = (/** @type {number} */ growth) =>
       `${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)}%`;
+    const heap = await measureDialogHeap(browser, server.origin);
     say(
       `JS heap, ${heap.entry} sheet: ${kb(heap.after20)} KiB after 20 cycles, ` +
         `${kb(heap.after200)} KiB after 200 (${percent(heap.growth)}); without compiled ` +
         `code ${kb(heap.objectsAfter20)} and ${kb(heap.objectsAfter200)} KiB ` +
         `(${percent(heap.objectsGrowth)})`,
     );
-    const verdicts = judgeRun(rows, heap);
+    const soaked = await soak(
+      browser,
+      server.origin,
+      rows.map((row) => [row.entry, textsOf(row.entry)]),
+    );
+    say(
+      `Soak, ${soaked.cycles} warm start-and-close cycles over ${rows.length} entry points, ` +
+        `each closed with the back key (the start asked to close in ${soaked.closesAsked}, ` +
+        `the host ended the others); the parked page after each close: DOM nodes ${soaked.nodesAfter1} after the ` +
+        `first, ${soaked.nodesAfter200} after the last (most ${soaked.nodesMost}); event ` +
+        `listeners ${soaked.listenersAfter1} and ${soaked.listenersAfter200} ` +
+        `(most ${soaked.listenersMost}); JS heap ${kb(soaked.heapAfter20)} KiB after cycle ` +
+        `20, ${kb(soaked.heapAfter200)} KiB after ${soaked.cycles} ` +
+        `(${percent(soaked.heapGrowth)}); without compiled code ${kb(soaked.objectsAfter20)} ` +
+        `and ${kb(soaked.objectsAfter200)} KiB (${percent(soaked.objectsGrowth)})`,
+    );
+    const verdicts = judgeRun(warmRows, heap, soaked);
     for (const { name, holds, detail } of verdicts)
       say(`  ${verdict(holds).padEnd(6)} ${name}: ${detail}`);
     say(verdictLine(verdicts));
@@ -434,8 +439,9 @@ async function main() {
         run: named,
         cpuSlowdown: CPU_SLOWDOWN,
         runs: RUNS,
-        entries: rows,
+        entries: warmRows,
         dialogHeap: heap,
+        soak: soaked,
         verdicts,
       },
       null,
