@@ -60,6 +60,21 @@ const startEvent = (host: MemoryHost, token: string, entry: string, route?: stri
   event(host, { name: 'start', start: token, entry, ...(route ? { route } : {}) });
 const endEvent = (host: MemoryHost, token: string) => event(host, { name: 'end', start: token });
 
+/** Has the host send a start of each of `tokens` while the start `ending` is ending. */
+function startsWhileEnding(host: MemoryHost, ending: string, tokens: string[]): void {
+  const end = Start.prototype.end;
+  vi.spyOn(Start.prototype, 'end').mockImplementation(function (this: Start) {
+    if (this.hostCalls.startToken === ending) {
+      for (const start of tokens) {
+        host.deliver(
+          JSON.stringify({ type: 'event', name: 'start', start, entry: 'callLimitViewEntryPoint' }),
+        );
+      }
+    }
+    end.call(this);
+  });
+}
+
 /** Waits until the start `token` has said its first screen is laid out. */
 async function drawn(host: MemoryHost, token: string): Promise<void> {
   await waitFor(
@@ -264,20 +279,7 @@ describe('starts that follow one another', () => {
     const host = park();
     startEvent(host, 'a', 'callLimitViewEntryPoint');
     await drawn(host, 'a');
-    const end = Start.prototype.end;
-    vi.spyOn(Start.prototype, 'end').mockImplementation(function (this: Start) {
-      if (this.hostCalls.startToken === 'a') {
-        host.deliver(
-          JSON.stringify({
-            type: 'event',
-            name: 'start',
-            start: 'b',
-            entry: 'callLimitViewEntryPoint',
-          }),
-        );
-      }
-      end.call(this);
-    });
+    startsWhileEnding(host, 'a', ['b']);
     endEvent(host, 'a');
     await drawn(host, 'b');
     // The end parked the page first; the kept start followed.
@@ -296,22 +298,7 @@ describe('starts that follow one another', () => {
     const host = park();
     startEvent(host, 'a', 'callLimitViewEntryPoint');
     await drawn(host, 'a');
-    const end = Start.prototype.end;
-    vi.spyOn(Start.prototype, 'end').mockImplementation(function (this: Start) {
-      if (this.hostCalls.startToken === 'a') {
-        for (const token of ['b', 'c']) {
-          host.deliver(
-            JSON.stringify({
-              type: 'event',
-              name: 'start',
-              start: token,
-              entry: 'callLimitViewEntryPoint',
-            }),
-          );
-        }
-      }
-      end.call(this);
-    });
+    startsWhileEnding(host, 'a', ['b', 'c']);
     endEvent(host, 'a');
     await drawn(host, 'c');
     expect(host.callsOf('startTaken').map((call) => call.arguments)).toEqual(
