@@ -2,14 +2,14 @@
 // service (simulatorServices.ts), and a status answer of the wrong type.
 import { describe, expect, it } from 'vitest';
 import { setupHostSimulator } from './harness';
-import { PROMOTIONAL_SMS_REFUSAL, serviceCases } from './simulatorServices';
+import { CALL_ANTI_PROMO_SMS, serviceCases } from './simulatorServices';
 
 const sim = setupHostSimulator();
-serviceCases(sim, PROMOTIONAL_SMS_REFUSAL);
+serviceCases(sim, CALL_ANTI_PROMO_SMS);
 
-describe('promotional-SMS refusal', () => {
+describe('callAntiPromoSMS', () => {
   it('a status answer of the wrong type is described in the card, with no button', async () => {
-    const host = await sim.open(PROMOTIONAL_SMS_REFUSAL.entry, {
+    const host = await sim.open(CALL_ANTI_PROMO_SMS.entry, {
       modes: { getServiceStatus: 'wrongType' },
     });
     const frame = host.frame();

@@ -7,7 +7,7 @@ import { CALL_FORWARDING, openService, serviceCases } from './simulatorServices'
 const sim = setupHostSimulator();
 serviceCases(sim, CALL_FORWARDING);
 
-describe('call forwarding', () => {
+describe('callForwarding', () => {
   it('shows a change made elsewhere when the module is back in the foreground', async () => {
     const host = await openService(sim, CALL_FORWARDING, false);
     await host.setServices({ CFU: true });

@@ -1,5 +1,6 @@
-// The prepaid top-up: the identity check opens the card top-up for a passed pair, the top-up
-// reports its outcome, and back from the top-up returns to the identity check as it was.
+// The prepaid top-up (callImmediatelyTopUp) through the host simulator: its identity check
+// (callImmediatelyTopUpVerify) opens the card top-up for a passed pair, the top-up reports its
+// outcome, and back from the top-up returns to the identity check as it was.
 import { Buffer } from 'node:buffer';
 import type { Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -67,7 +68,7 @@ async function topUp(host: HostSession, pin: string) {
   };
 }
 
-describe('prepaid top-up', () => {
+describe('callImmediatelyTopUp', () => {
   it('passes the identity check and tops up with an unused card', async () => {
     const host = await sim.open('callImmediatelyTopUpVerifyViewEntryPoint');
     await passIdentityCheck(host);

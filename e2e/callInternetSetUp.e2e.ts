@@ -26,7 +26,7 @@ const openWith = (applied: boolean, modes: OpenOptions['modes'] = {}) =>
 /** The screen's analytics events as the host logged them: the parameter map's JSON. */
 const screenEvents = (host: HostSession) => analyticsLines(host, 'CallInternetSetUpView');
 
-describe('mobile internet switch-off', () => {
+describe('callInternetSetUp', () => {
   it.each([
     {
       applied: false,

@@ -7,7 +7,7 @@ import { CALL_LIMIT, openService, serviceCases } from './simulatorServices';
 const sim = setupHostSimulator();
 serviceCases(sim, CALL_LIMIT);
 
-describe('call limit', () => {
+describe('callLimit', () => {
   it('shows each barring kind on three lines', async () => {
     const host = await openService(sim, CALL_LIMIT, true);
     const item = host.frame().getByRole('listitem').filter({ hasText: '禁止撥打所有電話' });

@@ -2,14 +2,14 @@
 // (simulatorServices.ts), and a status the host cannot give.
 import { describe, expect, it } from 'vitest';
 import { setupHostSimulator } from './harness';
-import { CALLER_ID_HIDING, serviceCases } from './simulatorServices';
+import { CALL_SECRETLY, serviceCases } from './simulatorServices';
 
 const sim = setupHostSimulator();
-serviceCases(sim, CALLER_ID_HIDING);
+serviceCases(sim, CALL_SECRETLY);
 
-describe('caller-ID hiding', () => {
+describe('callSecretly', () => {
   it('a status the host cannot give leaves the card blank, with no alert', async () => {
-    const host = await sim.open(CALLER_ID_HIDING.entry, {
+    const host = await sim.open(CALL_SECRETLY.entry, {
       modes: { getServiceStatus: 'notImplemented' },
     });
     const frame = host.frame();

@@ -4,16 +4,16 @@
 import { describe, expect, it } from 'vitest';
 import { setupHostSimulator } from './harness';
 import { oneRequestLine, pressBackToClose, pressDone } from './serviceSteps';
-import { openService, serviceCases, SIM_AND_VOLTE } from './simulatorServices';
+import { openService, serviceCases, CALL_VOLTE_SERVICE } from './simulatorServices';
 
 const sim = setupHostSimulator();
-serviceCases(sim, SIM_AND_VOLTE);
-const CHANGE_PATH = SIM_AND_VOLTE.changePath;
+serviceCases(sim, CALL_VOLTE_SERVICE);
+const CHANGE_PATH = CALL_VOLTE_SERVICE.changePath;
 
 const openWith = (applied: boolean, locale?: string) =>
-  openService(sim, SIM_AND_VOLTE, applied, { locale });
+  openService(sim, CALL_VOLTE_SERVICE, applied, { locale });
 
-describe('SIM card and VoLTE', () => {
+describe('callVolteService', () => {
   it.each([
     ['zh-TW', 'VoLTE服務'],
     ['en-US', 'SIM卡與VoLTE服務'],

@@ -9,7 +9,7 @@ import { APPLY_FAILED, CALL_WAITING, openService, serviceCases } from './simulat
 const sim = setupHostSimulator();
 serviceCases(sim, CALL_WAITING);
 
-describe('call waiting', () => {
+describe('callWaiting', () => {
   it('asks again on the return to the foreground and shows the new status instead of the result', async () => {
     const host = await openService(sim, CALL_WAITING, false);
     const frame = host.frame();

@@ -2,14 +2,14 @@
 // service (simulatorServices.ts), and a status the host cannot give.
 import { describe, expect, it } from 'vitest';
 import { setupHostSimulator } from './harness';
-import { DATA_USAGE_REMINDER, serviceCases } from './simulatorServices';
+import { CELLULAR_REMINDER, serviceCases } from './simulatorServices';
 
 const sim = setupHostSimulator();
-serviceCases(sim, DATA_USAGE_REMINDER);
+serviceCases(sim, CELLULAR_REMINDER);
 
-describe('data-usage reminder', () => {
+describe('cellularReminder', () => {
   it('a status the host cannot give leaves the card empty, with no alert', async () => {
-    const host = await sim.open(DATA_USAGE_REMINDER.entry, {
+    const host = await sim.open(CELLULAR_REMINDER.entry, {
       modes: { getIsCellularUsageApplied: 'notImplemented' },
     });
     const frame = host.frame();

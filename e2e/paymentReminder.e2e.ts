@@ -12,7 +12,7 @@ const STATUS_PATH = '/API/getSmsStatus';
 const APOLOGY =
   '很抱歉，目前系統暫時無法處理您的需求，請稍後再試、或透過「客服信箱」與我們連繫，謝謝！';
 
-describe('payment reminder', () => {
+describe('paymentReminder', () => {
   it('a failing status query shows the apology over an empty page', async () => {
     const host = await sim.open(PAYMENT_REMINDER.entry, {
       faults: [{ path: STATUS_PATH, kind: 'status', value: 500 }],

@@ -84,7 +84,7 @@ function basicChanges(
 }
 
 export const CALL_WAITING: SimulatorService = {
-  name: 'call waiting',
+  name: 'callWaiting',
   entry: 'callWaitingViewEntryPoint',
   stateKey: 'CW',
   changePath: BASE_SERVICE_PATH,
@@ -102,7 +102,7 @@ export const CALL_WAITING: SimulatorService = {
 };
 
 export const CALL_FORWARDING: SimulatorService = {
-  name: 'call forwarding',
+  name: 'callForwarding',
   entry: 'callForwardingViewEntryPoint',
   stateKey: 'CFU',
   changePath: BASE_SERVICE_PATH,
@@ -143,8 +143,8 @@ export const VOICEMAIL: SimulatorService = {
   ],
 };
 
-export const CALLER_ID_HIDING: SimulatorService = {
-  name: 'caller-ID hiding',
+export const CALL_SECRETLY: SimulatorService = {
+  name: 'callSecretly',
   entry: 'callSecretlyViewEntryPoint',
   stateKey: 'CLIR',
   changePath: BASE_SERVICE_PATH,
@@ -164,7 +164,7 @@ export const CALLER_ID_HIDING: SimulatorService = {
 };
 
 export const CALL_LIMIT: SimulatorService = {
-  name: 'call limit',
+  name: 'callLimit',
   entry: 'callLimitViewEntryPoint',
   stateKey: 'CBALL',
   changePath: BASE_SERVICE_PATH,
@@ -180,8 +180,8 @@ export const CALL_LIMIT: SimulatorService = {
   ],
 };
 
-export const PROMOTIONAL_SMS_REFUSAL: SimulatorService = {
-  name: 'promotional-SMS refusal',
+export const CALL_ANTI_PROMO_SMS: SimulatorService = {
+  name: 'callAntiPromoSMS',
   entry: 'antiPromoSMSEntryPoint',
   stateKey: 'TS031',
   changePath: BASE_SERVICE_PATH,
@@ -204,8 +204,8 @@ export const PROMOTIONAL_SMS_REFUSAL: SimulatorService = {
 
 const CUSTOMER_INFO_PATH = '/API/CustomerInfo';
 
-export const DATA_USAGE_REMINDER: SimulatorService = {
-  name: 'data-usage reminder',
+export const CELLULAR_REMINDER: SimulatorService = {
+  name: 'cellularReminder',
   entry: 'cellularEntryPoint',
   stateKey: 'SMS_DATA_USAGE_REMINDER',
   changePath: CUSTOMER_INFO_PATH,
@@ -234,7 +234,7 @@ const SMS_STATUS_PATH = '/API/getSmsStatus';
 const SMS_CHANGE_PATH = '/API/modifySms';
 
 export const PAYMENT_REMINDER: SimulatorService = {
-  name: 'payment reminder',
+  name: 'paymentReminder',
   entry: 'paymentReminderEntryPoint',
   stateKey: 'SMS_PAYMENT_REMINDER',
   changePath: SMS_CHANGE_PATH,
@@ -260,8 +260,8 @@ export const PAYMENT_REMINDER: SimulatorService = {
   ],
 };
 
-export const SIM_AND_VOLTE: SimulatorService = {
-  name: 'SIM card and VoLTE',
+export const CALL_VOLTE_SERVICE: SimulatorService = {
+  name: 'callVolteService',
   entry: 'callVolteServiceViewEntryPoint',
   stateKey: 'VOLTE',
   changePath: BASE_SERVICE_PATH,

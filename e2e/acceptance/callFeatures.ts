@@ -63,7 +63,7 @@ export interface Service {
 }
 
 export const CALL_WAITING: Service = {
-  name: 'call waiting',
+  name: 'callWaiting',
   entry: 'callWaitingViewEntryPoint',
   title: '話中插接',
   serviceId: 'CW',
@@ -74,7 +74,7 @@ export const CALL_WAITING: Service = {
   helperEvents: false,
 };
 export const CALL_FORWARDING: Service = {
-  name: 'call forwarding',
+  name: 'callForwarding',
   entry: 'callForwardingViewEntryPoint',
   title: '指定轉接',
   serviceId: 'CFU',
@@ -95,8 +95,8 @@ export const VOICEMAIL: Service = {
   resultBack: false,
   helperEvents: false,
 };
-export const CALLER_ID: Service = {
-  name: 'caller-ID hiding',
+export const CALL_SECRETLY: Service = {
+  name: 'callSecretly',
   entry: 'callSecretlyViewEntryPoint',
   title: '去話保密',
   serviceId: 'CLIR',
@@ -107,7 +107,7 @@ export const CALLER_ID: Service = {
   helperEvents: true,
 };
 export const CALL_LIMIT: Service = {
-  name: 'call limit',
+  name: 'callLimit',
   entry: 'callLimitViewEntryPoint',
   title: '發受話限制',
   serviceId: 'CBALL',
@@ -118,7 +118,7 @@ export const CALL_LIMIT: Service = {
   helperEvents: true,
 };
 
-export const SERVICES = [CALL_WAITING, CALL_FORWARDING, VOICEMAIL, CALLER_ID, CALL_LIMIT];
+export const SERVICES = [CALL_WAITING, CALL_FORWARDING, VOICEMAIL, CALL_SECRETLY, CALL_LIMIT];
 
 // ---------------------------------------------------------------------------------------------
 // The test host

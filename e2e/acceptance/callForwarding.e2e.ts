@@ -29,7 +29,7 @@ asksAgainCases(CALL_FORWARDING, ASKS_AGAIN.callForwarding);
 
 // ---------------------------------------------------------------------------------------------
 
-describe('call forwarding', () => {
+describe('callForwarding', () => {
   const service = CALL_FORWARDING;
 
   it('the card: charge lines, the charging rules and the dialling codes', async () => {

@@ -34,7 +34,7 @@ asksAgainCases(CALL_WAITING, ASKS_AGAIN.callWaiting);
 
 // ---------------------------------------------------------------------------------------------
 
-describe('call waiting', () => {
+describe('callWaiting', () => {
   const service = CALL_WAITING;
 
   it('the card: charge row, reminder heading and hint', async () => {

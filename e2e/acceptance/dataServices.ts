@@ -316,7 +316,7 @@ export const VOLTE_LINKS = [
   },
 ];
 
-export async function startVolte(
+export async function startCallVolteService(
   info: WireAnswer,
   api: Record<string, ApiHandler> = { '/API/modifyBaseService': answer(SUCCESS) },
 ): Promise<Session> {
@@ -335,7 +335,7 @@ export const SWITCHED = { mivo_app: { ret_code: '0', service_list: [{ service_st
 export const HASH = 'a1b2c3';
 export const SERVICE_ID = 'NET_OFF';
 
-export function startInternet(
+export function startCallInternetSetUp(
   applied: WireAnswer,
   api: Record<string, ApiHandler> = { '/API/modifyBaseService': answer(SWITCHED) },
   extra: Record<string, WireAnswer> = {},
@@ -403,7 +403,7 @@ export const CELLULAR_TEXTS = [
   '簡訊通知僅為提醒用戶，實際上網傳輸量及傳輸費金額仍以帳單核算結果為準。',
 ];
 
-export function startCellular(
+export function startCellularReminder(
   applied: WireAnswer,
   api: Record<string, ApiHandler> = { '/API/CustomerInfo': answer(SUCCESS) },
   apiInfo: WireAnswer = ok(API_INFO),
@@ -449,7 +449,7 @@ export const ANTI_PROMO_TEXTS = [
   '申請拒收會無法接到來源號碼為0987600555/555優惠通知。',
 ];
 
-export function startAntiPromo(
+export function startCallAntiPromoSMS(
   applied: WireAnswer,
   api: Record<string, ApiHandler> = { '/API/modifyBaseService': answer(SUCCESS) },
 ): Promise<Session> {
@@ -479,7 +479,7 @@ export const PAYMENT_TEXTS = [
 ];
 export const smsStatus = (status: Json) => answer({ mivo_app: { status } });
 
-export function startPayment(
+export function startPaymentReminder(
   status: ApiHandler,
   change: ApiHandler = answer(SUCCESS),
   apiInfo: WireAnswer = ok(API_INFO),
@@ -496,7 +496,7 @@ export function startPayment(
 export const BACK_WAYS = ['back control', 'back key', 'back key on the result screen'] as const;
 
 export async function backWayClosesModule(
-  start: typeof startCellular,
+  start: typeof startCellularReminder,
   way: (typeof BACK_WAYS)[number],
 ): Promise<void> {
   const session = await start(ok(false));
@@ -542,9 +542,9 @@ export interface HostStatusService {
   emptyCardChecks: (session: Session) => Promise<void>;
 }
 
-export const CELLULAR: HostStatusService = {
-  name: 'data-usage reminder',
-  start: (applied, api) => startCellular(applied, api),
+export const CELLULAR_REMINDER: HostStatusService = {
+  name: 'cellularReminder',
+  start: (applied, api) => startCellularReminder(applied, api),
   title: CELLULAR_TITLE,
   texts: CELLULAR_TEXTS,
   heldStatus: false,
@@ -574,9 +574,9 @@ export const CELLULAR: HostStatusService = {
   },
 };
 
-export const ANTI_PROMO: HostStatusService = {
-  name: 'promotional-SMS refusal',
-  start: (applied, api) => startAntiPromo(applied, api),
+export const CALL_ANTI_PROMO_SMS: HostStatusService = {
+  name: 'callAntiPromoSMS',
+  start: (applied, api) => startCallAntiPromoSMS(applied, api),
   title: ANTI_PROMO_TITLE,
   texts: ANTI_PROMO_TEXTS,
   heldStatus: true,

@@ -142,7 +142,7 @@ async function typeInto(name: string, text: string) {
 
 const CASES: ScreenCase[] = [
   {
-    name: 'call waiting',
+    name: 'callWaiting',
     entry: callWaiting,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
@@ -167,7 +167,7 @@ const CASES: ScreenCase[] = [
     statusCard: { root: 'CallWaitingView', title: '話中插接' },
   },
   {
-    name: 'call forwarding',
+    name: 'callForwarding',
     entry: callForwarding,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
@@ -200,7 +200,7 @@ const CASES: ScreenCase[] = [
     statusCard: { root: 'VoicemailApplyView', title: '語音信箱' },
   },
   {
-    name: 'caller-ID hiding (controller)',
+    name: 'callSecretly (controller)',
     entry: callSecretly,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
@@ -224,7 +224,7 @@ const CASES: ScreenCase[] = [
     pushedResult: { result: 'CallSecretlyResultView', serviceId: 'CLIR', onlyDone: false },
   },
   {
-    name: 'call limit (controller)',
+    name: 'callLimit (controller)',
     entry: callLimit,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
@@ -248,7 +248,7 @@ const CASES: ScreenCase[] = [
     pushedResult: { result: 'ServiceResultView', serviceId: 'CBALL', onlyDone: true },
   },
   {
-    name: 'SIM and VoLTE (controller)',
+    name: 'callVolteService (controller)',
     entry: callVolteService,
     host: {
       getVoLteInfo: ok({
@@ -274,7 +274,7 @@ const CASES: ScreenCase[] = [
     controller: true,
   },
   {
-    name: 'mobile internet switch-off (controller, confirmation sheet)',
+    name: 'callInternetSetUp (controller, confirmation sheet)',
     entry: callInternetSetUp,
     host: {
       ...notApplied,
@@ -293,7 +293,7 @@ const CASES: ScreenCase[] = [
     controller: true,
   },
   {
-    name: 'data-usage reminder (controller)',
+    name: 'cellularReminder (controller)',
     entry: cellularReminder,
     host: { getIsCellularUsageApplied: ok(false) },
     changePath: '/API/CustomerInfo',
@@ -308,7 +308,7 @@ const CASES: ScreenCase[] = [
     apiInfo: { askedAt: 'change', kept: true },
   },
   {
-    name: 'payment reminder (controller)',
+    name: 'paymentReminder (controller)',
     entry: paymentReminder,
     before: { '/API/getSmsStatus': mivoApp({ ret_code: '0', status: '0' }) },
     changePath: '/API/modifySms',
@@ -323,7 +323,7 @@ const CASES: ScreenCase[] = [
     apiInfo: { askedAt: 'start' },
   },
   {
-    name: 'promotional-SMS refusal',
+    name: 'callAntiPromoSMS',
     entry: callAntiPromoSMS,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
@@ -336,7 +336,7 @@ const CASES: ScreenCase[] = [
     startAsks: STATUS,
   },
   {
-    name: 'top-up identity check',
+    name: 'callImmediatelyTopUpVerify',
     entry: callImmediatelyTopUpVerify,
     changePath: '/API/CustomerInfo',
     sent: `${VER_OS_TOKEN.replace('&token', '&type=CI0117&token')}&pps_id=${PREPAID_NUMBER}&cust_id=${IDENTITY_NUMBER}`,
@@ -352,7 +352,7 @@ const CASES: ScreenCase[] = [
     startAsks: {},
   },
   {
-    name: 'card top-up (PIN confirmation)',
+    name: 'callImmediatelyTopUp (PIN confirmation)',
     entry: callImmediatelyTopUp,
     host: { getPhone: ok('0912345678'), getHlrgType: ok('預付卡') },
     changePath: '/API/RPProduct',
