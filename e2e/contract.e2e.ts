@@ -373,25 +373,6 @@ describe('the wire', () => {
       expect(await session.view.getByText('已申請', { exact: true }).count()).toBe(0);
     },
   );
-
-  it('lifecycle: back in the foreground, call waiting asks for its status again', async () => {
-    const session = await start({
-      transport: 'ios',
-      query: 'entry=callWaitingViewEntryPoint',
-      answers: { getServiceStatus: ok(false) },
-    });
-    await session.view.getByText('未申請', { exact: true }).waitFor();
-    await session.setAnswer('getServiceStatus', ok(true));
-
-    await session.lifecycle('inactive');
-    await session.lifecycle('paused');
-    await session.lifecycle('resumed');
-
-    await session.view.getByText('已申請', { exact: true }).waitFor();
-    await session.backPressed();
-    await waitForClose(session);
-    expect(await session.calls('getServiceStatus')).toHaveLength(2);
-  });
 });
 
 describe('a base address that is not https', () => {

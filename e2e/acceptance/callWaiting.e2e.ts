@@ -12,7 +12,6 @@ import {
   BASE_URL,
   CALL_WAITING,
   callFeatureCases,
-  callsUntilClosed,
   CANCEL_FAIL,
   dismissAlert,
   drawn,
@@ -26,7 +25,6 @@ import {
   REFUSED,
   start,
   waitForStatus,
-  type Reply,
 } from './callFeatures';
 
 callFeatureCases(CALL_WAITING);
@@ -63,22 +61,6 @@ describe('callWaiting', () => {
     await backControl(run).click();
 
     await expectClosed(run);
-  });
-
-  it.each([
-    { reply: { status: 500, body: { mivo_app: { ret_code: '0' } } } as Reply, what: 'status 500' },
-    { reply: { body: { mivo_app: { ret_code: 0 } } } as Reply, what: 'ret_code the number 0' },
-    { reply: { body: { mivo_app: {} } } as Reply, what: 'no ret_code' },
-    { reply: { body: { result: { ret_code: '0' } } } as Reply, what: 'no mivo_app' },
-  ])('a change answered with $what is a failure', async ({ reply }) => {
-    const run = await start(service, { getServiceStatus: ok(false) }, [reply]);
-    await waitForStatus(run, false);
-
-    await pressChange(run, false);
-
-    await expectFailureAlert(run, APPLY_FAIL);
-    await dismissAlert(run);
-    await waitForStatus(run, false);
   });
 
   it('reads the change answer as UTF-8 whatever charset the content type names', async () => {
@@ -198,34 +180,5 @@ describe('callWaiting', () => {
 
     await run.session.release(id, ok(API_INFO));
     await expectResult(run, service, false);
-  });
-
-  it('back in the foreground after an application, it asks again and shows the answer', async () => {
-    const run = await start(service, { getServiceStatus: ok(false) });
-    await waitForStatus(run, false);
-    await pressChange(run, false);
-    await expectResult(run, service, false);
-    await run.session.setAnswer('getServiceStatus', ok(true));
-
-    await run.session.lifecycle('paused');
-    await run.session.lifecycle('resumed');
-
-    await waitForStatus(run, true);
-    expect(await exact(run, '申請成功').count()).toBe(0);
-    expect(await run.session.calls('getServiceStatus')).toHaveLength(2);
-  });
-
-  it('only a return to the foreground asks again', async () => {
-    const run = await start(service, { getServiceStatus: ok(false) });
-    await waitForStatus(run, false);
-
-    await run.session.lifecycle('inactive');
-    await run.session.lifecycle('hidden');
-    await run.session.lifecycle('paused');
-    await run.session.backPressed();
-    expect((await callsUntilClosed(run)).filter((m) => m === 'getServiceStatus')).toHaveLength(1);
-
-    await run.session.lifecycle('resumed');
-    await run.session.waitForCall('getServiceStatus', 2);
   });
 });

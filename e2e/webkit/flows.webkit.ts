@@ -1,6 +1,7 @@
 // The module's main flows in WebKit, hosted as an iOS app hosts it: a change and its result
 // screen, the identity check and the top-up with the PIN confirmation, a failing change, the
-// back key, the return to the foreground, and links that leave the module.
+// back key, the return to the foreground through the page's visibility, and links that leave
+// the module.
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -284,29 +285,18 @@ describe('the prepaid top-up in WebKit', () => {
 });
 
 describe('the host around the module in WebKit', () => {
-  it.each([
-    {
-      how: 'the lifecycle events',
-      leave: (session: WebKitSession) => session.lifecycle('inactive'),
-      back: async (session: WebKitSession) => {
-        await session.lifecycle('paused');
-        await session.lifecycle('resumed');
-      },
-    },
-    {
-      how: "the page's own visibility",
-      leave: (session: WebKitSession) => session.setVisible(false),
-      back: (session: WebKitSession) => session.setVisible(true),
-    },
-  ])('back in the foreground through $how, call waiting asks again', async ({ leave, back }) => {
+  // The lifecycle events travel as every other host message does (the contract host's table
+  // holds them); what only WebKit shows is the page's own visibility, which it reports in its
+  // own way when the host hides and shows its view.
+  it("back in the foreground through the page's own visibility, call waiting asks again", async () => {
     const { session } = await suite.open('entry=callWaitingViewEntryPoint', {
       answers: { getServiceStatus: ok(false) },
     });
     await session.text('未申請');
     session.setAnswer('getServiceStatus', ok(true));
 
-    await leave(session);
-    await back(session);
+    await session.setVisible(false);
+    await session.setVisible(true);
 
     await session.text('已申請');
     expect(session.calls('getServiceStatus')).toHaveLength(2);

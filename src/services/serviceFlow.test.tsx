@@ -161,6 +161,7 @@ const CASES: ScreenCase[] = [
         REFUSAL,
         ...READ_FAILURES,
         failing('status 500 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 500)),
+        failing('a "mivo_app" without "ret_code"', mivoApp({})),
         NETWORK_FAILURE,
       ],
     },
@@ -461,11 +462,15 @@ describe('the start', () => {
   });
 
   it.each(CASES)(
-    '$name: back in the foreground, asks again only where it does (again: $againOnResumed)',
+    '$name: back in the foreground, asks again only where it does (again: $againOnResumed); no other state asks',
     async (c) => {
       const opened = await open(c);
       await nextTasks();
-      act(() => opened.host.lifecycle('paused'));
+      for (const state of ['inactive', 'hidden', 'paused'] as const) {
+        act(() => opened.host.lifecycle(state));
+      }
+      await nextTasks();
+      expect(asked(c, opened.host)).toEqual(each(c, 1));
       act(() => opened.host.lifecycle('resumed'));
       await nextTasks();
       expect(asked(c, opened.host)).toEqual(each(c, c.againOnResumed ? 2 : 1));
