@@ -1,6 +1,6 @@
-// Call waiting in Chromium through the host simulator: the cases of every service
-// (simulatorServices.ts). That it asks again back in the foreground, as the simulator says, is a
-// row of hostSimulatorTruth.e2e.ts.
+// Call waiting (callWaiting) in Chromium through the host simulator: the cases of every service
+// (simulatorServices.ts), which hold what the simulator does with its changes; what the screen
+// shows for each answer is its unit tests' and the outside host's.
 import { setupHostSimulator } from './harness';
 import { CALL_WAITING, serviceCases } from './simulatorServices';
 
