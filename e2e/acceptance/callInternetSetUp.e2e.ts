@@ -332,6 +332,8 @@ describe('callInternetSetUp', () => {
     const shown = confirmationSheet(page).getByText('將無法透過行動網路上網');
     await shown.waitFor();
     expect(await shown.textContent()).toBe(message);
+    // As drawn: the two blanks do not collapse into one.
+    expect(await shown.innerText()).toBe(message);
     await waitForEvent(session, 'CallInternetSetUpView', 'reminderButtonSheet', 'phoneHash ');
   });
 
