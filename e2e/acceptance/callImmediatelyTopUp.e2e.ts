@@ -2,6 +2,7 @@
 // prepaid forms (topUpAndShell.ts, with the steps), and its own.
 import { describe, expect, it } from 'vitest';
 import { ORANGE } from '../../testing/colours';
+import { computedStyle } from '../computedStyle';
 import {
   hold,
   HOST_CHANNEL,
@@ -202,6 +203,23 @@ describe('callImmediatelyTopUp', () => {
     expect(await buttonLook(next(session))).toEqual(
       digits === 14 ? ORANGE_FILLED : ORANGE_FILLED_DISABLE,
     );
+  });
+
+  it('the PIN field is underlined in black, 2 pixels, while focused; "下一步" is 42 high across the card less 32', async () => {
+    const session = await startCallImmediatelyTopUp({});
+    await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();
+
+    await pinField(session).focus();
+
+    expect(
+      await computedStyle(pinField(session), ['border-bottom-width', 'border-bottom-color']),
+    ).toEqual({ 'border-bottom-width': '2px', 'border-bottom-color': 'rgb(0, 0, 0)' });
+    const [button, card] = await Promise.all([
+      next(session).boundingBox(),
+      session.view.locator('[data-shadow-box]').boundingBox(),
+    ]);
+    expect(button?.height).toBe(42);
+    expect(button?.width).toBe((card?.width ?? 0) - 32);
   });
 
   it('13 digits: a tap opens nothing; with 14 the confirmation shows the number and the whole PIN', async () => {
