@@ -1,7 +1,7 @@
 // Acceptance tests of call waiting under the outside host: the cases of every call-feature
 // service and of those that ask again in the foreground (callFeatures.ts), and its own.
 import { describe, expect, it } from 'vitest';
-import { hold, hostError, notImplemented, ok } from '../contractHost';
+import { hold, notImplemented, ok } from '../contractHost';
 import {
   alert,
   ASKS_AGAIN,
@@ -12,7 +12,6 @@ import {
   BASE_URL,
   CALL_WAITING,
   callFeatureCases,
-  CANCEL_FAIL,
   dismissAlert,
   drawn,
   exact,
@@ -20,7 +19,6 @@ import {
   expectFailureAlert,
   expectResult,
   loadingView,
-  MODIFY_PATH,
   pressChange,
   REFUSED,
   start,
@@ -75,63 +73,6 @@ describe('callWaiting', () => {
     await pressChange(run, false);
 
     await expectResult(run, service, false);
-  });
-
-  it('with empty connection data no request is sent: the failure alert, asked only once', async () => {
-    const run = await start(service, { getServiceStatus: ok(true), getAPIInfo: hostError() });
-    await waitForStatus(run, true);
-
-    for (let attempt = 0; attempt < 2; attempt += 1) {
-      await pressChange(run, true);
-      await expectFailureAlert(run, CANCEL_FAIL);
-      await dismissAlert(run);
-    }
-
-    await waitForStatus(run, true);
-    expect(run.requests).toEqual([]);
-    expect(run.session.pageRequests.filter((a) => a.includes(MODIFY_PATH))).toEqual([]);
-    expect(await run.session.calls('getAPIInfo')).toHaveLength(1);
-  });
-
-  it.each([
-    { empty: 'token', info: { ...API_INFO, token: '' } },
-    { empty: 'version', info: { ...API_INFO, version: '' } },
-    { empty: 'os', info: { ...API_INFO, os: '' } },
-  ])('connection data with an empty $empty: no request, the failure alert', async ({ info }) => {
-    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: ok(info) });
-    await waitForStatus(run, false);
-
-    await pressChange(run, false);
-
-    await expectFailureAlert(run, APPLY_FAIL);
-    expect(run.requests).toEqual([]);
-  });
-
-  it('connection data with an empty base address: the failure alert, nothing requested', async () => {
-    const info = { ...API_INFO, baseUrl: '' };
-    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: ok(info) });
-    await waitForStatus(run, false);
-
-    await pressChange(run, false);
-
-    await expectFailureAlert(run, APPLY_FAIL);
-    expect(run.session.pageRequests.filter((a) => a.includes(MODIFY_PATH))).toEqual([]);
-  });
-
-  it('the connection data is asked only once, however many changes are tried', async () => {
-    const run = await start(service, { getServiceStatus: ok(false) }, [REFUSED, REFUSED]);
-    await waitForStatus(run, false);
-
-    for (let attempt = 0; attempt < 2; attempt += 1) {
-      await pressChange(run, false);
-      await expectFailureAlert(run, APPLY_FAIL);
-      await dismissAlert(run);
-    }
-    await pressChange(run, false);
-    await expectResult(run, service, false);
-
-    expect(run.requests).toHaveLength(3);
-    expect(await run.session.calls('getAPIInfo')).toHaveLength(1);
   });
 
   it.each([
