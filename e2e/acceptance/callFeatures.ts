@@ -522,30 +522,6 @@ export function callFeatureCases(service: Service): void {
       },
     );
 
-    it.each([
-      { applied: false, how: 'refused with ret_code "1"', reply: REFUSED },
-      { applied: true, how: 'refused with ret_code "1"', reply: REFUSED },
-      { applied: false, how: 'broken off (network failure)', reply: 'abort' as const },
-      { applied: true, how: 'broken off (network failure)', reply: 'abort' as const },
-      { applied: false, how: 'answered with a body that is not JSON', reply: { body: '<html>' } },
-      { applied: true, how: 'answered with a body that is not JSON', reply: { body: '<html>' } },
-    ])(
-      'applied $applied, a change $how: the failure alert over the unchanged card',
-      async (row) => {
-        const run = await start(service, { getServiceStatus: ok(row.applied) }, [row.reply]);
-        await waitForStatus(run, row.applied);
-
-        await pressChange(run, row.applied);
-
-        await expectFailureAlert(run, row.applied ? service.cancelFailure : APPLY_FAIL);
-        await dismissAlert(run);
-        await waitForStatus(run, row.applied);
-        expect(await exact(run, row.applied ? '取消成功' : '申請成功').count()).toBe(0);
-        expect(run.requests).toHaveLength(1);
-        expectChangeAddress(run.requests[0], service, row.applied ? 'D' : 'A');
-      },
-    );
-
     it('two failed changes in a row each hide the loading view and show the alert', async () => {
       const run = await start(service, { getServiceStatus: ok(false) }, [REFUSED, 'abort']);
       await waitForStatus(run, false);

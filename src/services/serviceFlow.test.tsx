@@ -129,10 +129,14 @@ const failing = (what: string, answer: ApiAnswer, from: readonly boolean[] = BOT
 });
 const REFUSAL = failing('"ret_code" "1"', mivoApp({ ret_code: '1' }));
 const NETWORK_FAILURE = failing('a network failure', () => HttpResponse.error());
+const NOT_JSON = failing(
+  'a body that is not JSON',
+  () => new HttpResponse('<html>busy</html>', { status: 200 }),
+);
 /** Refused however the body reads, where only status 200 can be success. */
 const READ_FAILURES = [
   failing('"ret_code" as the number 0', mivoApp({ ret_code: 0 })),
-  failing('a body that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 })),
+  NOT_JSON,
   failing('a body without "mivo_app"', () => HttpResponse.json({ ret_code: '0' })),
 ];
 
@@ -218,6 +222,7 @@ const CASES: ScreenCase[] = [
       answers: [
         REFUSAL,
         NETWORK_FAILURE,
+        NOT_JSON,
         failing('status 500 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 500), [false]),
       ],
     },
@@ -242,6 +247,7 @@ const CASES: ScreenCase[] = [
       answers: [
         REFUSAL,
         NETWORK_FAILURE,
+        NOT_JSON,
         failing('status 401 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 401), [true]),
       ],
     },
