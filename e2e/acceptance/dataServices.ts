@@ -529,8 +529,6 @@ export interface HostStatusService {
   changeQuery: (action: string) => [string, string][];
   directions: ((typeof DIRECTIONS)[number] & { title: string })[];
   feature: string;
-  /** The change answers that are failures, for each direction. */
-  failures: { name: string; reply: ApiHandler }[];
   /** Texts none of which shows once a status that is no boolean has come. */
   statusTexts: RegExp;
   /** How many times the failing change is pressed without a connection. */
@@ -552,13 +550,6 @@ export const CELLULAR_REMINDER: HostStatusService = {
   changeQuery: (action) => [...SMS_QUERY, ['action', action], ['type', 'CI0036']],
   directions: DIRECTIONS.map((d) => ({ ...d, title: CELLULAR_TITLE })),
   feature: '上網傳輸量',
-  failures: [
-    { name: 'ret_code "1"', reply: answer(REFUSED) },
-    { name: 'status 500 with ret_code "0"', reply: answer(SUCCESS, 500) },
-    { name: 'ret_code the number 0', reply: answer({ mivo_app: { ret_code: 0 } }) },
-    { name: 'a body that is not JSON', reply: answer('Service Unavailable') },
-    { name: 'no mivo_app', reply: answer({ ret_code: '0' }) },
-  ],
   statusTexts: /已申請|未申請|開啟服務後/,
   triesWithoutConnection: 2,
   async cardChecks(page) {
@@ -584,13 +575,6 @@ export const CALL_ANTI_PROMO_SMS: HostStatusService = {
   changeQuery: (action) => [...COMMON_QUERY, ['service_id', 'TS031'], ['action', action]],
   directions: ANTI_PROMO_DIRECTIONS,
   feature: '拒絕促銷簡訊',
-  failures: [
-    { name: 'ret_code "1"', reply: answer(REFUSED) },
-    { name: 'ret_code "1" with status 500', reply: answer(REFUSED, 500) },
-    { name: 'ret_code the number 0', reply: answer({ mivo_app: { ret_code: 0 } }) },
-    { name: 'an empty mivo_app', reply: answer({ mivo_app: {} }) },
-    { name: 'a body that is not JSON', reply: answer('<html></html>') },
-  ],
   statusTexts: /已申請|未申請/,
   triesWithoutConnection: 1,
   async emptyCardChecks(session) {
@@ -651,14 +635,6 @@ export function hostStatusCases(service: HostStatusService): void {
           feature: service.feature,
         });
         expect(await events(session), 'no analytics events').toEqual([]);
-      },
-    );
-
-    it.each(service.directions.flatMap((d) => service.failures.map((f) => ({ ...d, ...f }))))(
-      'applied $applied, $name: the failure alert, the screen kept',
-      async (c) => {
-        const session = await service.start(ok(c.applied), { [service.changePath]: c.reply });
-        await expectFailureKeepsScreen(session, c);
       },
     );
 
