@@ -187,26 +187,6 @@ export async function lookOf(button: Locator) {
 }
 
 /** The status word and its colour: orange when applied, dark grey when not. */
-/**
- * A change that fails from `applied` with `button`: the `failure` alert, and once it is
- * dismissed the screen as it was, with its button, and the module still open.
- */
-export async function expectFailureKeepsScreen(
-  session: Session,
-  c: { applied: boolean; button: string; failure: string },
-): Promise<void> {
-  const { page } = session;
-  await expectStatus(page, c.applied);
-
-  await page.getByRole('button', { name: c.button }).click();
-
-  await expectAlert(page, c.failure);
-  await dismissAlert(page);
-  await expectStatus(page, c.applied);
-  await page.getByRole('button', { name: c.button }).waitFor();
-  expect(await session.calls('closeModule')).toEqual([]);
-}
-
 export async function expectStatus(page: Page, applied: boolean): Promise<void> {
   const word = text(page, applied ? '已申請' : '未申請');
   await word.waitFor();

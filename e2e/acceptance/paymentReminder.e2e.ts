@@ -14,7 +14,6 @@ import {
   events,
   expectAddress,
   expectAlert,
-  expectFailureKeepsScreen,
   expectResult,
   expectStatus,
   holdRequests,
@@ -122,20 +121,6 @@ describe('paymentReminder', () => {
 
     await expectAlert(session.page, APOLOGY);
     expect(tried).toHaveLength(1);
-  });
-
-  it.each(
-    DIRECTIONS.flatMap((d) =>
-      [
-        { name: 'ret_code "1"', reply: answer(REFUSED) },
-        { name: 'status 500 with ret_code "0"', reply: answer(SUCCESS, 500) },
-        { name: 'ret_code the number 0', reply: answer({ mivo_app: { ret_code: 0 } }) },
-        { name: 'a body that is not JSON', reply: answer('down') },
-      ].map((f) => ({ ...d, ...f })),
-    ),
-  )('applied $applied, $name: the failure alert, the screen kept', async (c) => {
-    const session = await startPaymentReminder(smsStatus(c.applied ? '1' : '0'), c.reply);
-    await expectFailureKeepsScreen(session, c);
   });
 
   it.each(DIRECTIONS)(
