@@ -9,15 +9,15 @@ import { axeViolations, type AxeViolation } from './axe';
 import { setupHostSimulator, type HostSession } from './harness';
 import { openResult, openWithStatus, type HostSimulator } from './serviceSteps';
 import {
+  CALL_ANTI_PROMO_SMS,
   CALL_FORWARDING,
   CALL_LIMIT,
+  CALL_SECRETLY,
+  CALL_VOLTE_SERVICE,
   CALL_WAITING,
-  CALLER_ID_HIDING,
-  DATA_USAGE_REMINDER,
+  CELLULAR_REMINDER,
   openService,
   PAYMENT_REMINDER,
-  PROMOTIONAL_SMS_REFUSAL,
-  SIM_AND_VOLTE,
   VOICEMAIL,
   type SimulatorService,
 } from './simulatorServices';
@@ -77,17 +77,18 @@ const TABLE_PAGES: ServicePage[] = [
   CALL_WAITING,
   CALL_FORWARDING,
   VOICEMAIL,
-  CALLER_ID_HIDING,
+  CALL_SECRETLY,
   CALL_LIMIT,
-  PROMOTIONAL_SMS_REFUSAL,
-  DATA_USAGE_REMINDER,
+  CALL_ANTI_PROMO_SMS,
+  CELLULAR_REMINDER,
   PAYMENT_REMINDER,
-  SIM_AND_VOLTE,
+  CALL_VOLTE_SERVICE,
 ].flatMap((service) =>
   [false, true].map((applied) => {
-    const change = [...service.changes, ...(service === SIM_AND_VOLTE ? [VOLTE_APPLY] : [])].find(
-      (c) => c.applied === applied,
-    );
+    const change = [
+      ...service.changes,
+      ...(service === CALL_VOLTE_SERVICE ? [VOLTE_APPLY] : []),
+    ].find((c) => c.applied === applied);
     return {
       entry: service.entry,
       applied,
@@ -102,7 +103,7 @@ const TABLE_PAGES: ServicePage[] = [
 const INTERNET_ENTRY = 'callInternetSetUpViewEntryPoint';
 const INTERNET_APPLY = '我要申請關閉';
 
-async function openInternet(applied: boolean): Promise<HostSession> {
+async function openCallInternetSetUp(applied: boolean): Promise<HostSession> {
   const host = await openWithStatus(sim, INTERNET_ENTRY, 'DATAOFF', applied);
   await host.frame().getByRole('dialog').waitFor({ state: 'detached' });
   return host;
@@ -115,7 +116,7 @@ const INTERNET_PAGES: ServicePage[] = [
 ].map(({ applied, button, confirm, headline }) => ({
   entry: INTERNET_ENTRY,
   applied,
-  open: () => openInternet(applied),
+  open: () => openCallInternetSetUp(applied),
   async change(host) {
     const frame = host.frame();
     await frame.getByRole('button', { name: button }).click();
@@ -124,7 +125,7 @@ const INTERNET_PAGES: ServicePage[] = [
   },
 }));
 
-async function openTopUpVerify(): Promise<HostSession> {
+async function openCallImmediatelyTopUpVerify(): Promise<HostSession> {
   const host = await sim.open('callImmediatelyTopUpVerifyViewEntryPoint');
   await host.frame().getByRole('heading', { name: '輸入門號與證號' }).waitFor();
   return host;
@@ -136,7 +137,7 @@ async function fillIdentity(host: HostSession): Promise<void> {
   await frame.getByRole('textbox', { name: '身分證字號' }).fill(IDENTITY_NUMBER);
 }
 
-async function openTopUp(): Promise<HostSession> {
+async function openCallImmediatelyTopUp(): Promise<HostSession> {
   const host = await sim.open('callImmediatelyTopUpViewEntryPoint');
   await host.frame().getByText(`${PHONE} (預付卡)`).waitFor();
   await host.frame().getByRole('dialog').waitFor({ state: 'detached' });
@@ -152,8 +153,8 @@ async function askPinConfirmation(host: HostSession): Promise<void> {
 
 /** The entry pages without a service status. */
 const OTHER_ENTRY_PAGES: Screen[] = [
-  { name: 'callImmediatelyTopUpVerifyViewEntryPoint', reach: openTopUpVerify },
-  { name: 'callImmediatelyTopUpViewEntryPoint', reach: openTopUp },
+  { name: 'callImmediatelyTopUpVerifyViewEntryPoint', reach: openCallImmediatelyTopUpVerify },
+  { name: 'callImmediatelyTopUpViewEntryPoint', reach: openCallImmediatelyTopUp },
   {
     name: 'main, its home page',
     async reach() {
@@ -189,7 +190,7 @@ const DIALOGS: Screen[] = [
   {
     name: 'the loading view that a tap on the backdrop closes',
     async reach() {
-      const host = await openTopUpVerify();
+      const host = await openCallImmediatelyTopUpVerify();
       await fillIdentity(host);
       await host.injectFault(hold('/API/CustomerInfo'));
       await host.frame().getByRole('button', { name: '下一步' }).click();
@@ -210,7 +211,7 @@ const DIALOGS: Screen[] = [
   {
     name: 'the bottom sheet with a title and a cancel button',
     async reach() {
-      const host = await openInternet(false);
+      const host = await openCallInternetSetUp(false);
       await host.frame().getByRole('button', { name: INTERNET_APPLY }).click();
       await host.frame().getByRole('dialog', { name: '提醒' }).waitFor();
       return host;
@@ -219,7 +220,7 @@ const DIALOGS: Screen[] = [
   {
     name: 'the bottom sheet with only a message and one button',
     async reach() {
-      const host = await openInternet(false);
+      const host = await openCallInternetSetUp(false);
       await host.injectFault({ path: CHANGE_PATH, kind: 'status', value: 500 });
       await host.frame().getByRole('button', { name: INTERNET_APPLY }).click();
       await host.frame().getByRole('dialog').getByRole('button', { name: '確定申請' }).click();
@@ -234,7 +235,7 @@ const DIALOGS: Screen[] = [
   {
     name: 'the PIN confirmation',
     async reach() {
-      const host = await openTopUp();
+      const host = await openCallImmediatelyTopUp();
       await askPinConfirmation(host);
       return host;
     },
@@ -242,7 +243,7 @@ const DIALOGS: Screen[] = [
   {
     name: 'the bottom sheet with a picture',
     async reach() {
-      const host = await openTopUp();
+      const host = await openCallImmediatelyTopUp();
       await askPinConfirmation(host);
       await host.frame().getByRole('dialog').getByRole('button', { name: '確定' }).click();
       await host
@@ -256,7 +257,7 @@ const DIALOGS: Screen[] = [
   {
     name: 'the top-up page pushed by the identity check',
     async reach() {
-      const host = await openTopUpVerify();
+      const host = await openCallImmediatelyTopUpVerify();
       await fillIdentity(host);
       await host.frame().getByRole('button', { name: '下一步' }).click();
       await host.frame().getByRole('heading', { name: '儲值卡兌換' }).waitFor();

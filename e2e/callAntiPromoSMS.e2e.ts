@@ -1,22 +1,8 @@
-// The promotional-SMS refusal in Chromium through the host simulator: the cases of every
-// service (simulatorServices.ts), and a status answer of the wrong type.
-import { describe, expect, it } from 'vitest';
+// The promotional-SMS refusal (callAntiPromoSMS) in Chromium through the host simulator: the cases
+// of every service (simulatorServices.ts), which hold what the simulator does with its changes;
+// what the screen shows for each answer is its unit tests' and the outside host's.
 import { setupHostSimulator } from './harness';
-import { PROMOTIONAL_SMS_REFUSAL, serviceCases } from './simulatorServices';
+import { CALL_ANTI_PROMO_SMS, serviceCases } from './simulatorServices';
 
 const sim = setupHostSimulator();
-serviceCases(sim, PROMOTIONAL_SMS_REFUSAL);
-
-describe('promotional-SMS refusal', () => {
-  it('a status answer of the wrong type is described in the card, with no button', async () => {
-    const host = await sim.open(PROMOTIONAL_SMS_REFUSAL.entry, {
-      modes: { getServiceStatus: 'wrongType' },
-    });
-    const frame = host.frame();
-
-    await frame.getByText(/not a boolean/).waitFor();
-
-    expect(await frame.getByRole('button', { name: '我要申辦' }).count()).toBe(0);
-    expect(await host.calls('getServiceStatus')).toHaveLength(1);
-  });
-});
+serviceCases(sim, CALL_ANTI_PROMO_SMS);

@@ -1,22 +1,9 @@
-// Call forwarding in Chromium through the host simulator: the cases of every service
-// (simulatorServices.ts), and a change made elsewhere shown on the return to the foreground.
-import { describe, expect, it } from 'vitest';
+// Call forwarding (callForwarding) in Chromium through the host simulator: the cases of every
+// service (simulatorServices.ts), which hold what the simulator does with its changes. That it
+// asks again back in the foreground is a row of hostSimulatorTruth.e2e.ts, and that the
+// simulator answers from the state as it is then, its own tests'.
 import { setupHostSimulator } from './harness';
-import { CALL_FORWARDING, openService, serviceCases } from './simulatorServices';
+import { CALL_FORWARDING, serviceCases } from './simulatorServices';
 
 const sim = setupHostSimulator();
 serviceCases(sim, CALL_FORWARDING);
-
-describe('call forwarding', () => {
-  it('shows a change made elsewhere when the module is back in the foreground', async () => {
-    const host = await openService(sim, CALL_FORWARDING, false);
-    await host.setServices({ CFU: true });
-
-    await host.lifecycle('paused');
-    await host.lifecycle('resumed');
-
-    await host.frame().getByText('已申請', { exact: true }).waitFor();
-    await host.frame().getByRole('button', { name: '取消服務' }).waitFor();
-    expect(await host.calls('getServiceStatus')).toHaveLength(2);
-  });
-});

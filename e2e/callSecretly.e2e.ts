@@ -1,25 +1,8 @@
-// Caller-ID hiding in Chromium through the host simulator: the cases of every service
-// (simulatorServices.ts), and a status the host cannot give.
-import { describe, expect, it } from 'vitest';
+// Caller-ID hiding (callSecretly) in Chromium through the host simulator: the cases of every
+// service (simulatorServices.ts), which hold what the simulator does with its changes; what the
+// screen shows for each answer is its unit tests' and the outside host's.
 import { setupHostSimulator } from './harness';
-import { CALLER_ID_HIDING, serviceCases } from './simulatorServices';
+import { CALL_SECRETLY, serviceCases } from './simulatorServices';
 
 const sim = setupHostSimulator();
-serviceCases(sim, CALLER_ID_HIDING);
-
-describe('caller-ID hiding', () => {
-  it('a status the host cannot give leaves the card blank, with no alert', async () => {
-    const host = await sim.open(CALLER_ID_HIDING.entry, {
-      modes: { getServiceStatus: 'notImplemented' },
-    });
-    const frame = host.frame();
-    await frame.getByRole('heading', { name: '去話保密' }).waitFor();
-    await host.waitForCall('getServiceStatus');
-    await frame.getByRole('button', { name: '我要申辦' }).waitFor({ state: 'detached' });
-    await host.settle();
-
-    expect(await frame.getByText('未申請', { exact: true }).count()).toBe(0);
-    expect(await frame.getByRole('alertdialog').count()).toBe(0);
-    expect(await host.calls('getServiceStatus')).toHaveLength(1);
-  });
-});
+serviceCases(sim, CALL_SECRETLY);

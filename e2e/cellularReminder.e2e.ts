@@ -1,24 +1,8 @@
-// The data-usage reminder SMS in Chromium through the host simulator: the cases of every
-// service (simulatorServices.ts), and a status the host cannot give.
-import { describe, expect, it } from 'vitest';
+// The data-usage reminder SMS (cellularReminder) in Chromium through the host simulator: the cases
+// of every service (simulatorServices.ts), which hold what the simulator does with its changes;
+// what the screen shows for each answer is its unit tests' and the outside host's.
 import { setupHostSimulator } from './harness';
-import { DATA_USAGE_REMINDER, serviceCases } from './simulatorServices';
+import { CELLULAR_REMINDER, serviceCases } from './simulatorServices';
 
 const sim = setupHostSimulator();
-serviceCases(sim, DATA_USAGE_REMINDER);
-
-describe('data-usage reminder', () => {
-  it('a status the host cannot give leaves the card empty, with no alert', async () => {
-    const host = await sim.open(DATA_USAGE_REMINDER.entry, {
-      modes: { getIsCellularUsageApplied: 'notImplemented' },
-    });
-    const frame = host.frame();
-    await frame.getByRole('heading', { name: '上網傳輸量提醒簡訊' }).waitFor();
-    await host.waitForCall('getIsCellularUsageApplied');
-    await frame.getByRole('progressbar').waitFor({ state: 'detached' });
-    await host.settle();
-
-    expect(await frame.getByRole('button', { name: '我要申辦' }).count()).toBe(0);
-    expect(await frame.getByRole('alertdialog').count()).toBe(0);
-  });
-});
+serviceCases(sim, CELLULAR_REMINDER);

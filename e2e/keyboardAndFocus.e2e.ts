@@ -24,7 +24,7 @@ async function focused(host: HostSession): Promise<string> {
   });
 }
 
-async function openVerify(): Promise<HostSession> {
+async function openCallImmediatelyTopUpVerify(): Promise<HostSession> {
   const host = await sim.open('callImmediatelyTopUpVerifyViewEntryPoint');
   await host.frame().getByRole('heading', { name: '輸入門號與證號' }).waitFor();
   return host;
@@ -48,7 +48,7 @@ describe('focus follows the screen', () => {
   });
 
   it('the top-up takes focus to its title; back on the identity check, focus is on "下一步" again', async () => {
-    const host = await openVerify();
+    const host = await openCallImmediatelyTopUpVerify();
     const frame = host.frame();
     await fillIdentity(frame);
     await frame.getByRole('button', { name: '下一步' }).click();
@@ -84,7 +84,7 @@ describe('Escape on a hardware keyboard', () => {
   });
 
   it('takes the top-up back to the identity check, as the back key does', async () => {
-    const host = await openVerify();
+    const host = await openCallImmediatelyTopUpVerify();
     const frame = host.frame();
     await fillIdentity(frame);
     await frame.getByRole('button', { name: '下一步' }).click();
@@ -144,7 +144,7 @@ describe('a button with the disabled look', () => {
 
 describe('a text field with focus', () => {
   it('draws its underline 2 pixels thick instead of 1, and its text does not move', async () => {
-    const host = await openVerify();
+    const host = await openCallImmediatelyTopUpVerify();
     const frame = host.frame();
     const field = frame.getByRole('textbox', { name: '預付卡門號' });
     const look = async () => ({

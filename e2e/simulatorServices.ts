@@ -1,9 +1,9 @@
-// The cases every service runs in Chromium through the host simulator, from one table: a
-// change in each direction (the status from the subscriber's state, the result, the subscriber's
-// state changed, the one request in the host log, 完成 closes), the changes that fail at the
-// operator (the failure's text, the screen and the state as they were), and the ways out of the
-// module. Each service's file runs its row beside the cases particular to it, so the files run
-// in parallel.
+// The cases every service runs in Chromium through the host simulator, from one table: what
+// the simulator does with a change in each direction (the status from the subscriber's state,
+// the subscriber's state changed, the one request in the host log, 完成 closes), with the
+// changes that fail at the operator (the failure's text, the screen and the state as they were),
+// and with the ways out of the module. What each screen shows is its unit tests' and the
+// outside host's. Each service's file runs its row, so the files run in parallel.
 import { describe, expect, it } from 'vitest';
 import type { Fault, HostSession, setupHostSimulator } from './harness';
 import {
@@ -28,11 +28,6 @@ export interface ServiceChange {
   button: string;
   action: 'A' | 'D';
   headline: string;
-  /** Texts the result shows (exact), and its headings. */
-  texts: readonly string[];
-  headings?: readonly string[];
-  /** Texts of the service screen that are gone from the result. */
-  gone?: readonly string[];
   /** What the change's one line in the host log holds. */
   request: readonly string[];
 }
@@ -46,8 +41,6 @@ export interface SimulatorService {
   /** Waits, once the status shows, for the start to settle (the payment reminder's loading view). */
   settled?: (host: HostSession) => Promise<void>;
   changes: readonly ServiceChange[];
-  /** Whether the result screen has the app bar's back control; undefined: not looked at. */
-  resultBackControl?: boolean;
   /** The host method asked for the status, and how often by the end of a change. */
   statusCalls?: { method: string; count: number };
   /** The API path of the status question and how often it was sent by the end of a change. */
@@ -67,28 +60,20 @@ export interface SimulatorService {
 const APPLY = { button: '我要申辦', action: 'A', headline: '申請成功' } as const;
 const CANCEL = { button: '取消服務', action: 'D', headline: '取消成功' } as const;
 
-/** A basic service's two changes: `texts` for both, the headings 申請內容 and 取消內容 if asked. */
-function basicChanges(
-  serviceId: string,
-  extra: Omit<ServiceChange, 'applied' | 'button' | 'action' | 'headline' | 'request'>,
-  contentHeadings = true,
-): ServiceChange[] {
+/** A basic service's two changes. */
+function basicChanges(serviceId: string): ServiceChange[] {
   return [
-    { applied: false, ...APPLY, texts: [...(contentHeadings ? ['申請內容'] : []), ...extra.texts] },
-    { applied: true, ...CANCEL, texts: [...(contentHeadings ? ['取消內容'] : []), ...extra.texts] },
-  ].map((change) => ({
-    ...extra,
-    ...change,
-    request: [`&service_id=${serviceId}&action=${change.action}`],
-  }));
+    { applied: false, ...APPLY },
+    { applied: true, ...CANCEL },
+  ].map((change) => ({ ...change, request: [`&service_id=${serviceId}&action=${change.action}`] }));
 }
 
 export const CALL_WAITING: SimulatorService = {
-  name: 'call waiting',
+  name: 'callWaiting',
   entry: 'callWaitingViewEntryPoint',
   stateKey: 'CW',
   changePath: BASE_SERVICE_PATH,
-  changes: basicChanges('CW', { texts: ['5分鐘後生效'], headings: ['話中插接'] }).map((change) => ({
+  changes: basicChanges('CW').map((change) => ({
     ...change,
     request: ['?os=android&token=', ...change.request],
   })),
@@ -102,12 +87,11 @@ export const CALL_WAITING: SimulatorService = {
 };
 
 export const CALL_FORWARDING: SimulatorService = {
-  name: 'call forwarding',
+  name: 'callForwarding',
   entry: 'callForwardingViewEntryPoint',
   stateKey: 'CFU',
   changePath: BASE_SERVICE_PATH,
-  changes: basicChanges('CFU', { texts: [] }),
-  resultBackControl: false,
+  changes: basicChanges('CFU'),
   failures: [
     {
       applied: true,
@@ -127,9 +111,7 @@ export const VOICEMAIL: SimulatorService = {
   entry: 'voicemailApplyEntryPoint',
   stateKey: 'VMS',
   changePath: BASE_SERVICE_PATH,
-  // Nothing of the voicemail screen remains on the result.
-  changes: basicChanges('VMS', { texts: ['5分鐘後生效'], gone: ['貼心提醒'] }).reverse(),
-  resultBackControl: false,
+  changes: basicChanges('VMS'),
   failures: [
     {
       applied: true,
@@ -143,12 +125,12 @@ export const VOICEMAIL: SimulatorService = {
   ],
 };
 
-export const CALLER_ID_HIDING: SimulatorService = {
-  name: 'caller-ID hiding',
+export const CALL_SECRETLY: SimulatorService = {
+  name: 'callSecretly',
   entry: 'callSecretlyViewEntryPoint',
   stateKey: 'CLIR',
   changePath: BASE_SERVICE_PATH,
-  changes: basicChanges('CLIR', { texts: ['5分鐘後生效'] }),
+  changes: basicChanges('CLIR'),
   failures: [
     {
       applied: false,
@@ -164,13 +146,11 @@ export const CALLER_ID_HIDING: SimulatorService = {
 };
 
 export const CALL_LIMIT: SimulatorService = {
-  name: 'call limit',
+  name: 'callLimit',
   entry: 'callLimitViewEntryPoint',
   stateKey: 'CBALL',
   changePath: BASE_SERVICE_PATH,
-  changes: basicChanges('CBALL', { texts: [] }),
-  // The shared result screen has no back control.
-  resultBackControl: false,
+  changes: basicChanges('CBALL'),
   failures: [
     { applied: true, fault: { path: BASE_SERVICE_PATH, kind: 'drop' }, message: CANCEL_FAILED },
   ],
@@ -180,16 +160,12 @@ export const CALL_LIMIT: SimulatorService = {
   ],
 };
 
-export const PROMOTIONAL_SMS_REFUSAL: SimulatorService = {
-  name: 'promotional-SMS refusal',
+export const CALL_ANTI_PROMO_SMS: SimulatorService = {
+  name: 'callAntiPromoSMS',
   entry: 'antiPromoSMSEntryPoint',
   stateKey: 'TS031',
   changePath: BASE_SERVICE_PATH,
-  // Both results are titled after the direction, and both show 申請內容.
-  changes: basicChanges('TS031', { texts: ['申請內容'] }, false).map((change) => ({
-    ...change,
-    headings: [change.applied ? '取消拒絕促銷簡訊' : '申請拒絕促銷簡訊'],
-  })),
+  changes: basicChanges('TS031'),
   statusCalls: { method: 'getServiceStatus', count: 1 },
   noAnalytics: true,
   failures: [
@@ -204,8 +180,8 @@ export const PROMOTIONAL_SMS_REFUSAL: SimulatorService = {
 
 const CUSTOMER_INFO_PATH = '/API/CustomerInfo';
 
-export const DATA_USAGE_REMINDER: SimulatorService = {
-  name: 'data-usage reminder',
+export const CELLULAR_REMINDER: SimulatorService = {
+  name: 'cellularReminder',
   entry: 'cellularEntryPoint',
   stateKey: 'SMS_DATA_USAGE_REMINDER',
   changePath: CUSTOMER_INFO_PATH,
@@ -214,7 +190,6 @@ export const DATA_USAGE_REMINDER: SimulatorService = {
     { applied: true, ...CANCEL },
   ].map((change) => ({
     ...change,
-    texts: ['上網傳輸量'],
     request: [`action=${change.action}&type=CI0036`],
   })),
   // The status from the host at the start and again just before the change.
@@ -234,7 +209,7 @@ const SMS_STATUS_PATH = '/API/getSmsStatus';
 const SMS_CHANGE_PATH = '/API/modifySms';
 
 export const PAYMENT_REMINDER: SimulatorService = {
-  name: 'payment reminder',
+  name: 'paymentReminder',
   entry: 'paymentReminderEntryPoint',
   stateKey: 'SMS_PAYMENT_REMINDER',
   changePath: SMS_CHANGE_PATH,
@@ -243,7 +218,7 @@ export const PAYMENT_REMINDER: SimulatorService = {
   changes: [
     { applied: false, ...APPLY },
     { applied: true, ...CANCEL },
-  ].map((change) => ({ ...change, texts: ['申請內容'], request: [`action=${change.action}`] })),
+  ].map((change) => ({ ...change, request: [`action=${change.action}`] })),
   // The status at the start, again just before the change.
   statusRequests: { path: SMS_STATUS_PATH, count: 2 },
   noAnalytics: true,
@@ -260,8 +235,8 @@ export const PAYMENT_REMINDER: SimulatorService = {
   ],
 };
 
-export const SIM_AND_VOLTE: SimulatorService = {
-  name: 'SIM card and VoLTE',
+export const CALL_VOLTE_SERVICE: SimulatorService = {
+  name: 'callVolteService',
   entry: 'callVolteServiceViewEntryPoint',
   stateKey: 'VOLTE',
   changePath: BASE_SERVICE_PATH,
@@ -298,22 +273,9 @@ export function serviceCases(sim: Sim, service: SimulatorService): void {
         'applied $applied: $button sends $action, the result shows $headline, 完成 closes',
         async (change) => {
           const host = await openService(sim, service, change.applied);
-          const frame = host.frame();
 
           await openResult(host, change.button, change.headline);
 
-          for (const text of change.texts) await frame.getByText(text, { exact: true }).waitFor();
-          for (const name of change.headings ?? []) {
-            await frame.getByRole('heading', { name }).waitFor();
-          }
-          for (const text of change.gone ?? []) {
-            expect(await frame.getByText(text, { exact: true }).count(), text).toBe(0);
-          }
-          if (service.resultBackControl !== undefined) {
-            expect(await frame.getByRole('button', { name: '返回' }).count()).toBe(
-              service.resultBackControl ? 1 : 0,
-            );
-          }
           expect(await host.services()).toMatchObject({ [service.stateKey]: !change.applied });
           const line = await oneRequestLine(host, service.changePath);
           for (const part of change.request) expect(line).toContain(part);
@@ -326,7 +288,6 @@ export function serviceCases(sim: Sim, service: SimulatorService): void {
             const { method, count } = service.statusCalls;
             expect(await host.calls(method)).toHaveLength(count);
           }
-          expect(await frame.getByRole('dialog').count()).toBe(0);
           expect(await host.calls('closeModule')).toEqual([]);
           if (service.noAnalytics) expect(await analyticsLines(host)).toEqual([]);
 

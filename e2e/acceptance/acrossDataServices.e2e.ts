@@ -22,9 +22,9 @@ import {
   loadingView,
   smsStatus,
   start,
-  startCellular,
-  startInternet,
-  startPayment,
+  startCellularReminder,
+  startCallInternetSetUp,
+  startPaymentReminder,
   SUCCESS,
   text,
   TOKEN,
@@ -127,7 +127,9 @@ describe('across the services', () => {
   );
 
   it('the internet switch-off with an APIInfo without "version": the failure sheet', async () => {
-    const session = await startInternet(ok(false), undefined, { getAPIInfo: withoutVersion });
+    const session = await startCallInternetSetUp(ok(false), undefined, {
+      getAPIInfo: withoutVersion,
+    });
     const { page } = session;
     await expectStatus(page, false);
 
@@ -139,13 +141,13 @@ describe('across the services', () => {
   });
 
   it('the payment reminder with an APIInfo without "version": the apology, no request', async () => {
-    const session = await startPayment(smsStatus('1'), undefined, withoutVersion);
+    const session = await startPaymentReminder(smsStatus('1'), undefined, withoutVersion);
     await expectAlert(session.page, APOLOGY);
     expect(session.apiRequests).toEqual([]);
   });
 
   it('the data-usage reminder sends the action of the host status at the moment of the change', async () => {
-    const session = await startCellular(ok(false));
+    const session = await startCellularReminder(ok(false));
     const { page } = session;
     await expectStatus(page, false);
     await session.setAnswer('getIsCellularUsageApplied', ok(true));
@@ -159,7 +161,7 @@ describe('across the services', () => {
 
   it('the payment reminder sends the action of the status read just before the change', async () => {
     let asked = 0;
-    const session = await startPayment(() => {
+    const session = await startPaymentReminder(() => {
       asked += 1;
       return { body: { mivo_app: { status: asked === 1 ? '0' : '1' } } };
     });
@@ -173,7 +175,7 @@ describe('across the services', () => {
   });
 
   it('the payment reminder: a tap beside the loading view or the apology alert closes neither', async () => {
-    const session = await startPayment(answer('oops'), undefined, hold);
+    const session = await startPaymentReminder(answer('oops'), undefined, hold);
     const { page } = session;
     const [id] = await session.waitForHeld(1);
     await loadingView(page).waitFor();
@@ -252,7 +254,7 @@ describe('request values', () => {
   );
 
   it('the payment reminder escapes them in its status request', async () => {
-    const session = await startPayment(smsStatus('1'), undefined, ok(info));
+    const session = await startPaymentReminder(smsStatus('1'), undefined, ok(info));
     await expectStatus(session.page, true);
     expectAddress(session.apiRequests[0], '/API/getSmsStatus', [
       ['os', os],
@@ -262,7 +264,7 @@ describe('request values', () => {
   });
 
   it('the payment reminder with an empty APIInfo: no request leaves, the apology alert', async () => {
-    const session = await startPayment(smsStatus('1'), undefined, hostError());
+    const session = await startPaymentReminder(smsStatus('1'), undefined, hostError());
     await expectAlert(session.page, APOLOGY);
     expect(session.apiRequests).toEqual([]);
   });
@@ -290,7 +292,7 @@ describe('back in the foreground', () => {
   });
 
   it('the payment reminder does not read its status again', async () => {
-    const session = await startPayment(smsStatus('0'));
+    const session = await startPaymentReminder(smsStatus('0'));
     await expectStatus(session.page, false);
 
     await session.lifecycle('paused');

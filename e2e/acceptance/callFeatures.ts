@@ -63,7 +63,7 @@ export interface Service {
 }
 
 export const CALL_WAITING: Service = {
-  name: 'call waiting',
+  name: 'callWaiting',
   entry: 'callWaitingViewEntryPoint',
   title: '話中插接',
   serviceId: 'CW',
@@ -74,7 +74,7 @@ export const CALL_WAITING: Service = {
   helperEvents: false,
 };
 export const CALL_FORWARDING: Service = {
-  name: 'call forwarding',
+  name: 'callForwarding',
   entry: 'callForwardingViewEntryPoint',
   title: '指定轉接',
   serviceId: 'CFU',
@@ -95,8 +95,8 @@ export const VOICEMAIL: Service = {
   resultBack: false,
   helperEvents: false,
 };
-export const CALLER_ID: Service = {
-  name: 'caller-ID hiding',
+export const CALL_SECRETLY: Service = {
+  name: 'callSecretly',
   entry: 'callSecretlyViewEntryPoint',
   title: '去話保密',
   serviceId: 'CLIR',
@@ -107,7 +107,7 @@ export const CALLER_ID: Service = {
   helperEvents: true,
 };
 export const CALL_LIMIT: Service = {
-  name: 'call limit',
+  name: 'callLimit',
   entry: 'callLimitViewEntryPoint',
   title: '發受話限制',
   serviceId: 'CBALL',
@@ -118,7 +118,7 @@ export const CALL_LIMIT: Service = {
   helperEvents: true,
 };
 
-export const SERVICES = [CALL_WAITING, CALL_FORWARDING, VOICEMAIL, CALLER_ID, CALL_LIMIT];
+export const SERVICES = [CALL_WAITING, CALL_FORWARDING, VOICEMAIL, CALL_SECRETLY, CALL_LIMIT];
 
 // ---------------------------------------------------------------------------------------------
 // The test host
@@ -519,30 +519,6 @@ export function callFeatureCases(service: Service): void {
           expect(await events(run)).toEqual([]);
         }
         expect(await run.session.calls('getAPIInfo')).toHaveLength(1);
-      },
-    );
-
-    it.each([
-      { applied: false, how: 'refused with ret_code "1"', reply: REFUSED },
-      { applied: true, how: 'refused with ret_code "1"', reply: REFUSED },
-      { applied: false, how: 'broken off (network failure)', reply: 'abort' as const },
-      { applied: true, how: 'broken off (network failure)', reply: 'abort' as const },
-      { applied: false, how: 'answered with a body that is not JSON', reply: { body: '<html>' } },
-      { applied: true, how: 'answered with a body that is not JSON', reply: { body: '<html>' } },
-    ])(
-      'applied $applied, a change $how: the failure alert over the unchanged card',
-      async (row) => {
-        const run = await start(service, { getServiceStatus: ok(row.applied) }, [row.reply]);
-        await waitForStatus(run, row.applied);
-
-        await pressChange(run, row.applied);
-
-        await expectFailureAlert(run, row.applied ? service.cancelFailure : APPLY_FAIL);
-        await dismissAlert(run);
-        await waitForStatus(run, row.applied);
-        expect(await exact(run, row.applied ? '取消成功' : '申請成功').count()).toBe(0);
-        expect(run.requests).toHaveLength(1);
-        expectChangeAddress(run.requests[0], service, row.applied ? 'D' : 'A');
       },
     );
 

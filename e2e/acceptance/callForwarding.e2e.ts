@@ -21,7 +21,6 @@ import {
   REFUSED,
   start,
   waitForStatus,
-  type Reply,
 } from './callFeatures';
 
 callFeatureCases(CALL_FORWARDING);
@@ -29,7 +28,7 @@ asksAgainCases(CALL_FORWARDING, ASKS_AGAIN.callForwarding);
 
 // ---------------------------------------------------------------------------------------------
 
-describe('call forwarding', () => {
+describe('callForwarding', () => {
   const service = CALL_FORWARDING;
 
   it('the card: charge lines, the charging rules and the dialling codes', async () => {
@@ -92,32 +91,6 @@ describe('call forwarding', () => {
       expect(text!.includes(lines.join('\u2028')), `${lines[0]} holds a line separator`).toBe(true);
     }
     await expectLinesStacked(run, codes[4]);
-  });
-
-  it('a change answered with status 500 and ret_code "0" is a success', async () => {
-    const run = await start(service, { getServiceStatus: ok(false) }, [
-      { status: 500, body: { mivo_app: { ret_code: '0' } } },
-    ]);
-    await waitForStatus(run, false);
-
-    await pressChange(run, false);
-
-    await expectResult(run, service, false);
-  });
-
-  it.each([
-    { what: 'ret_code the number 0', reply: { body: { mivo_app: { ret_code: 0 } } } as Reply },
-    { what: 'no ret_code', reply: { body: { mivo_app: {} } } as Reply },
-    { what: 'status 200 and ret_code "1"', reply: REFUSED },
-  ])('a cancellation answered with $what shows exactly "取消失敗"', async ({ reply }) => {
-    const run = await start(service, { getServiceStatus: ok(true) }, [reply]);
-    await waitForStatus(run, true);
-
-    await pressChange(run, true);
-
-    await expectFailureAlert(run, '取消失敗');
-    await dismissAlert(run);
-    await waitForStatus(run, true);
   });
 
   it('the connection data is asked anew before every change', async () => {

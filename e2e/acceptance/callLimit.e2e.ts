@@ -20,7 +20,7 @@ callFeatureCases(CALL_LIMIT);
 
 controllerDrivenCases(CALL_LIMIT);
 
-describe('call limit', () => {
+describe('callLimit', () => {
   const service = CALL_LIMIT;
 
   it('the card stays blank until the host answers', async () => {

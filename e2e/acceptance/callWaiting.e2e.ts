@@ -1,7 +1,7 @@
 // Acceptance tests of call waiting under the outside host: the cases of every call-feature
 // service and of those that ask again in the foreground (callFeatures.ts), and its own.
 import { describe, expect, it } from 'vitest';
-import { hold, hostError, notImplemented, ok } from '../contractHost';
+import { hold, notImplemented, ok } from '../contractHost';
 import {
   alert,
   ASKS_AGAIN,
@@ -12,8 +12,6 @@ import {
   BASE_URL,
   CALL_WAITING,
   callFeatureCases,
-  callsUntilClosed,
-  CANCEL_FAIL,
   dismissAlert,
   drawn,
   exact,
@@ -21,12 +19,10 @@ import {
   expectFailureAlert,
   expectResult,
   loadingView,
-  MODIFY_PATH,
   pressChange,
   REFUSED,
   start,
   waitForStatus,
-  type Reply,
 } from './callFeatures';
 
 callFeatureCases(CALL_WAITING);
@@ -34,7 +30,7 @@ asksAgainCases(CALL_WAITING, ASKS_AGAIN.callWaiting);
 
 // ---------------------------------------------------------------------------------------------
 
-describe('call waiting', () => {
+describe('callWaiting', () => {
   const service = CALL_WAITING;
 
   it('the card: charge row, reminder heading and hint', async () => {
@@ -65,22 +61,6 @@ describe('call waiting', () => {
     await expectClosed(run);
   });
 
-  it.each([
-    { reply: { status: 500, body: { mivo_app: { ret_code: '0' } } } as Reply, what: 'status 500' },
-    { reply: { body: { mivo_app: { ret_code: 0 } } } as Reply, what: 'ret_code the number 0' },
-    { reply: { body: { mivo_app: {} } } as Reply, what: 'no ret_code' },
-    { reply: { body: { result: { ret_code: '0' } } } as Reply, what: 'no mivo_app' },
-  ])('a change answered with $what is a failure', async ({ reply }) => {
-    const run = await start(service, { getServiceStatus: ok(false) }, [reply]);
-    await waitForStatus(run, false);
-
-    await pressChange(run, false);
-
-    await expectFailureAlert(run, APPLY_FAIL);
-    await dismissAlert(run);
-    await waitForStatus(run, false);
-  });
-
   it('reads the change answer as UTF-8 whatever charset the content type names', async () => {
     // The UTF-8 bytes of a text value read as ISO-8859-1 would still parse; a body that is
     // only valid JSON when read as UTF-8 tells the two apart.
@@ -93,63 +73,6 @@ describe('call waiting', () => {
     await pressChange(run, false);
 
     await expectResult(run, service, false);
-  });
-
-  it('with empty connection data no request is sent: the failure alert, asked only once', async () => {
-    const run = await start(service, { getServiceStatus: ok(true), getAPIInfo: hostError() });
-    await waitForStatus(run, true);
-
-    for (let attempt = 0; attempt < 2; attempt += 1) {
-      await pressChange(run, true);
-      await expectFailureAlert(run, CANCEL_FAIL);
-      await dismissAlert(run);
-    }
-
-    await waitForStatus(run, true);
-    expect(run.requests).toEqual([]);
-    expect(run.session.pageRequests.filter((a) => a.includes(MODIFY_PATH))).toEqual([]);
-    expect(await run.session.calls('getAPIInfo')).toHaveLength(1);
-  });
-
-  it.each([
-    { empty: 'token', info: { ...API_INFO, token: '' } },
-    { empty: 'version', info: { ...API_INFO, version: '' } },
-    { empty: 'os', info: { ...API_INFO, os: '' } },
-  ])('connection data with an empty $empty: no request, the failure alert', async ({ info }) => {
-    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: ok(info) });
-    await waitForStatus(run, false);
-
-    await pressChange(run, false);
-
-    await expectFailureAlert(run, APPLY_FAIL);
-    expect(run.requests).toEqual([]);
-  });
-
-  it('connection data with an empty base address: the failure alert, nothing requested', async () => {
-    const info = { ...API_INFO, baseUrl: '' };
-    const run = await start(service, { getServiceStatus: ok(false), getAPIInfo: ok(info) });
-    await waitForStatus(run, false);
-
-    await pressChange(run, false);
-
-    await expectFailureAlert(run, APPLY_FAIL);
-    expect(run.session.pageRequests.filter((a) => a.includes(MODIFY_PATH))).toEqual([]);
-  });
-
-  it('the connection data is asked only once, however many changes are tried', async () => {
-    const run = await start(service, { getServiceStatus: ok(false) }, [REFUSED, REFUSED]);
-    await waitForStatus(run, false);
-
-    for (let attempt = 0; attempt < 2; attempt += 1) {
-      await pressChange(run, false);
-      await expectFailureAlert(run, APPLY_FAIL);
-      await dismissAlert(run);
-    }
-    await pressChange(run, false);
-    await expectResult(run, service, false);
-
-    expect(run.requests).toHaveLength(3);
-    expect(await run.session.calls('getAPIInfo')).toHaveLength(1);
   });
 
   it.each([
@@ -198,34 +121,5 @@ describe('call waiting', () => {
 
     await run.session.release(id, ok(API_INFO));
     await expectResult(run, service, false);
-  });
-
-  it('back in the foreground after an application, it asks again and shows the answer', async () => {
-    const run = await start(service, { getServiceStatus: ok(false) });
-    await waitForStatus(run, false);
-    await pressChange(run, false);
-    await expectResult(run, service, false);
-    await run.session.setAnswer('getServiceStatus', ok(true));
-
-    await run.session.lifecycle('paused');
-    await run.session.lifecycle('resumed');
-
-    await waitForStatus(run, true);
-    expect(await exact(run, '申請成功').count()).toBe(0);
-    expect(await run.session.calls('getServiceStatus')).toHaveLength(2);
-  });
-
-  it('only a return to the foreground asks again', async () => {
-    const run = await start(service, { getServiceStatus: ok(false) });
-    await waitForStatus(run, false);
-
-    await run.session.lifecycle('inactive');
-    await run.session.lifecycle('hidden');
-    await run.session.lifecycle('paused');
-    await run.session.backPressed();
-    expect((await callsUntilClosed(run)).filter((m) => m === 'getServiceStatus')).toHaveLength(1);
-
-    await run.session.lifecycle('resumed');
-    await run.session.waitForCall('getServiceStatus', 2);
   });
 });

@@ -187,26 +187,6 @@ export async function lookOf(button: Locator) {
 }
 
 /** The status word and its colour: orange when applied, dark grey when not. */
-/**
- * A change that fails from `applied` with `button`: the `failure` alert, and once it is
- * dismissed the screen as it was, with its button, and the module still open.
- */
-export async function expectFailureKeepsScreen(
-  session: Session,
-  c: { applied: boolean; button: string; failure: string },
-): Promise<void> {
-  const { page } = session;
-  await expectStatus(page, c.applied);
-
-  await page.getByRole('button', { name: c.button }).click();
-
-  await expectAlert(page, c.failure);
-  await dismissAlert(page);
-  await expectStatus(page, c.applied);
-  await page.getByRole('button', { name: c.button }).waitFor();
-  expect(await session.calls('closeModule')).toEqual([]);
-}
-
 export async function expectStatus(page: Page, applied: boolean): Promise<void> {
   const word = text(page, applied ? '已申請' : '未申請');
   await word.waitFor();
@@ -316,7 +296,7 @@ export const VOLTE_LINKS = [
   },
 ];
 
-export async function startVolte(
+export async function startCallVolteService(
   info: WireAnswer,
   api: Record<string, ApiHandler> = { '/API/modifyBaseService': answer(SUCCESS) },
 ): Promise<Session> {
@@ -335,7 +315,7 @@ export const SWITCHED = { mivo_app: { ret_code: '0', service_list: [{ service_st
 export const HASH = 'a1b2c3';
 export const SERVICE_ID = 'NET_OFF';
 
-export function startInternet(
+export function startCallInternetSetUp(
   applied: WireAnswer,
   api: Record<string, ApiHandler> = { '/API/modifyBaseService': answer(SWITCHED) },
   extra: Record<string, WireAnswer> = {},
@@ -403,7 +383,7 @@ export const CELLULAR_TEXTS = [
   '簡訊通知僅為提醒用戶，實際上網傳輸量及傳輸費金額仍以帳單核算結果為準。',
 ];
 
-export function startCellular(
+export function startCellularReminder(
   applied: WireAnswer,
   api: Record<string, ApiHandler> = { '/API/CustomerInfo': answer(SUCCESS) },
   apiInfo: WireAnswer = ok(API_INFO),
@@ -449,7 +429,7 @@ export const ANTI_PROMO_TEXTS = [
   '申請拒收會無法接到來源號碼為0987600555/555優惠通知。',
 ];
 
-export function startAntiPromo(
+export function startCallAntiPromoSMS(
   applied: WireAnswer,
   api: Record<string, ApiHandler> = { '/API/modifyBaseService': answer(SUCCESS) },
 ): Promise<Session> {
@@ -479,7 +459,7 @@ export const PAYMENT_TEXTS = [
 ];
 export const smsStatus = (status: Json) => answer({ mivo_app: { status } });
 
-export function startPayment(
+export function startPaymentReminder(
   status: ApiHandler,
   change: ApiHandler = answer(SUCCESS),
   apiInfo: WireAnswer = ok(API_INFO),
@@ -496,7 +476,7 @@ export function startPayment(
 export const BACK_WAYS = ['back control', 'back key', 'back key on the result screen'] as const;
 
 export async function backWayClosesModule(
-  start: typeof startCellular,
+  start: typeof startCellularReminder,
   way: (typeof BACK_WAYS)[number],
 ): Promise<void> {
   const session = await start(ok(false));
@@ -529,8 +509,6 @@ export interface HostStatusService {
   changeQuery: (action: string) => [string, string][];
   directions: ((typeof DIRECTIONS)[number] & { title: string })[];
   feature: string;
-  /** The change answers that are failures, for each direction. */
-  failures: { name: string; reply: ApiHandler }[];
   /** Texts none of which shows once a status that is no boolean has come. */
   statusTexts: RegExp;
   /** How many times the failing change is pressed without a connection. */
@@ -542,9 +520,9 @@ export interface HostStatusService {
   emptyCardChecks: (session: Session) => Promise<void>;
 }
 
-export const CELLULAR: HostStatusService = {
-  name: 'data-usage reminder',
-  start: (applied, api) => startCellular(applied, api),
+export const CELLULAR_REMINDER: HostStatusService = {
+  name: 'cellularReminder',
+  start: (applied, api) => startCellularReminder(applied, api),
   title: CELLULAR_TITLE,
   texts: CELLULAR_TEXTS,
   heldStatus: false,
@@ -552,13 +530,6 @@ export const CELLULAR: HostStatusService = {
   changeQuery: (action) => [...SMS_QUERY, ['action', action], ['type', 'CI0036']],
   directions: DIRECTIONS.map((d) => ({ ...d, title: CELLULAR_TITLE })),
   feature: '上網傳輸量',
-  failures: [
-    { name: 'ret_code "1"', reply: answer(REFUSED) },
-    { name: 'status 500 with ret_code "0"', reply: answer(SUCCESS, 500) },
-    { name: 'ret_code the number 0', reply: answer({ mivo_app: { ret_code: 0 } }) },
-    { name: 'a body that is not JSON', reply: answer('Service Unavailable') },
-    { name: 'no mivo_app', reply: answer({ ret_code: '0' }) },
-  ],
   statusTexts: /已申請|未申請|開啟服務後/,
   triesWithoutConnection: 2,
   async cardChecks(page) {
@@ -574,9 +545,9 @@ export const CELLULAR: HostStatusService = {
   },
 };
 
-export const ANTI_PROMO: HostStatusService = {
-  name: 'promotional-SMS refusal',
-  start: (applied, api) => startAntiPromo(applied, api),
+export const CALL_ANTI_PROMO_SMS: HostStatusService = {
+  name: 'callAntiPromoSMS',
+  start: (applied, api) => startCallAntiPromoSMS(applied, api),
   title: ANTI_PROMO_TITLE,
   texts: ANTI_PROMO_TEXTS,
   heldStatus: true,
@@ -584,13 +555,6 @@ export const ANTI_PROMO: HostStatusService = {
   changeQuery: (action) => [...COMMON_QUERY, ['service_id', 'TS031'], ['action', action]],
   directions: ANTI_PROMO_DIRECTIONS,
   feature: '拒絕促銷簡訊',
-  failures: [
-    { name: 'ret_code "1"', reply: answer(REFUSED) },
-    { name: 'ret_code "1" with status 500', reply: answer(REFUSED, 500) },
-    { name: 'ret_code the number 0', reply: answer({ mivo_app: { ret_code: 0 } }) },
-    { name: 'an empty mivo_app', reply: answer({ mivo_app: {} }) },
-    { name: 'a body that is not JSON', reply: answer('<html></html>') },
-  ],
   statusTexts: /已申請|未申請/,
   triesWithoutConnection: 1,
   async emptyCardChecks(session) {
@@ -651,14 +615,6 @@ export function hostStatusCases(service: HostStatusService): void {
           feature: service.feature,
         });
         expect(await events(session), 'no analytics events').toEqual([]);
-      },
-    );
-
-    it.each(service.directions.flatMap((d) => service.failures.map((f) => ({ ...d, ...f }))))(
-      'applied $applied, $name: the failure alert, the screen kept',
-      async (c) => {
-        const session = await service.start(ok(c.applied), { [service.changePath]: c.reply });
-        await expectFailureKeepsScreen(session, c);
       },
     );
 

@@ -14,7 +14,6 @@ import {
   events,
   expectAddress,
   expectAlert,
-  expectFailureKeepsScreen,
   expectResult,
   expectStatus,
   holdRequests,
@@ -25,15 +24,15 @@ import {
   REFUSED,
   SMS_QUERY,
   smsStatus,
-  startPayment,
+  startPaymentReminder,
   SUCCESS,
   text,
   waitForClose,
 } from './dataServices';
 
-describe('payment reminder', () => {
+describe('paymentReminder', () => {
   it('the loading view covers the screen until the status has come', async () => {
-    const session = await startPayment(smsStatus('1'), undefined, hold);
+    const session = await startPaymentReminder(smsStatus('1'), undefined, hold);
     const { page } = session;
     const [id] = await session.waitForHeld(1);
     const held = await holdRequests(session, '/API/getSmsStatus');
@@ -61,7 +60,7 @@ describe('payment reminder', () => {
     { status: undefined, applied: false },
   ])('status $status: applied $applied', async ({ status, applied }) => {
     const body: Json = status === undefined ? { mivo_app: {} } : { mivo_app: { status } };
-    const session = await startPayment(answer(body));
+    const session = await startPaymentReminder(answer(body));
     await expectStatus(session.page, applied);
     expect(
       await lookOf(session.page.getByRole('button', { name: DIRECTIONS[applied ? 0 : 1].button })),
@@ -71,7 +70,7 @@ describe('payment reminder', () => {
   it.each(DIRECTIONS)(
     'applied $applied: the status read again, "$action" sent, "$headline"',
     async (c) => {
-      const session = await startPayment(smsStatus(c.applied ? '1' : '0'));
+      const session = await startPaymentReminder(smsStatus(c.applied ? '1' : '0'));
       const { page } = session;
       const held = await holdRequests(session, '/API/modifySms');
       await expectStatus(page, c.applied);
@@ -102,7 +101,7 @@ describe('payment reminder', () => {
     { name: 'a body that is not JSON', reply: answer('oops') },
     { name: 'no mivo_app', reply: answer({ status: '1' }) },
   ])('a status that fails ($name): the apology alert over an empty card', async ({ reply }) => {
-    const session = await startPayment(reply);
+    const session = await startPaymentReminder(reply);
     const { page } = session;
 
     await expectAlert(page, APOLOGY);
@@ -114,7 +113,7 @@ describe('payment reminder', () => {
   });
 
   it('a status request that cannot reach the server: the apology alert', async () => {
-    const session = await startPayment(smsStatus('1'), undefined, hold);
+    const session = await startPaymentReminder(smsStatus('1'), undefined, hold);
     const [id] = await session.waitForHeld(1);
     const tried = await cutOff(session, '/API/getSmsStatus');
 
@@ -124,24 +123,10 @@ describe('payment reminder', () => {
     expect(tried).toHaveLength(1);
   });
 
-  it.each(
-    DIRECTIONS.flatMap((d) =>
-      [
-        { name: 'ret_code "1"', reply: answer(REFUSED) },
-        { name: 'status 500 with ret_code "0"', reply: answer(SUCCESS, 500) },
-        { name: 'ret_code the number 0', reply: answer({ mivo_app: { ret_code: 0 } }) },
-        { name: 'a body that is not JSON', reply: answer('down') },
-      ].map((f) => ({ ...d, ...f })),
-    ),
-  )('applied $applied, $name: the failure alert, the screen kept', async (c) => {
-    const session = await startPayment(smsStatus(c.applied ? '1' : '0'), c.reply);
-    await expectFailureKeepsScreen(session, c);
-  });
-
   it.each(DIRECTIONS)(
     'applied $applied, no connection for the change: the failure alert',
     async (c) => {
-      const session = await startPayment(smsStatus(c.applied ? '1' : '0'));
+      const session = await startPaymentReminder(smsStatus(c.applied ? '1' : '0'));
       const { page } = session;
       const tried = await cutOff(session, '/API/modifySms');
       await expectStatus(page, c.applied);
@@ -155,7 +140,7 @@ describe('payment reminder', () => {
 
   it('a status that fails when read again before the change: the failure alert, no change sent', async () => {
     let asked = 0;
-    const session = await startPayment(() => {
+    const session = await startPaymentReminder(() => {
       asked += 1;
       return asked === 1
         ? { body: { mivo_app: { status: '0' } } }
@@ -179,7 +164,7 @@ describe('payment reminder', () => {
     { way: 'back key on the result screen', change: answer(SUCCESS) },
     { way: 'back key over the failure alert', change: answer(REFUSED) },
   ])('the $way closes the module', async ({ way, change }) => {
-    const session = await startPayment(smsStatus('0'), change);
+    const session = await startPaymentReminder(smsStatus('0'), change);
     const { page } = session;
     await expectStatus(page, false);
     if (way === 'back key on the result screen') {

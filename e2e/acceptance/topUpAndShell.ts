@@ -1,9 +1,10 @@
-// The acceptance suite of the prepaid top-up (identity check and card top-up) and of the module
-// shell (the twelve entry points, main and its routes, the locale, Firebase start-up and crash
-// reports), played by an outside host that knows only the bridge's wire contract and the texts
-// the subscriber is meant to see. This module holds the outside host, the steps and the cases
-// both prepaid forms run (`prepaidFormCases`, one row each); the other cases are in
-// shell.e2e.ts, identityCheck.e2e.ts and cardTopUp.e2e.ts, which run in parallel. Each
+// The acceptance suite of the prepaid top-up (its identity check, callImmediatelyTopUpVerify, and
+// the card top-up, callImmediatelyTopUp) and of the module shell (the twelve entry points, main
+// and its routes, the locale, Firebase start-up and crash reports), played by an outside host
+// that knows only the bridge's wire contract and the texts the subscriber is meant to see. This
+// module holds the outside host, the steps and the cases both prepaid forms run
+// (`prepaidFormCases`, one row each); the other cases are in shell.e2e.ts,
+// callImmediatelyTopUpVerify.e2e.ts and callImmediatelyTopUp.e2e.ts, which run in parallel. Each
 // file that imports this module registers its own outside host (one browser and server per
 // file). After every test: no page or console error (other than the ones a test throws on
 // purpose), nothing the test host found wrong, the session token only in addresses sent to the
@@ -336,7 +337,7 @@ export const next = (s: Session) =>
   s.view.getByRole('button', { name: '下一步', includeHidden: true });
 export const pinConfirmation = (s: Session) => dialogWith(s, PIN_CONFIRM_TEXT);
 
-export function startTopUp(
+export function startCallImmediatelyTopUp(
   handlers: Record<string, ApiHandler>,
   answers: Record<string, WireAnswer> = {},
 ): Promise<Session> {
@@ -352,7 +353,7 @@ export function startTopUp(
   });
 }
 
-export function startVerify(
+export function startCallImmediatelyTopUpVerify(
   handlers: Record<string, ApiHandler>,
   answers: Record<string, WireAnswer> = {},
 ): Promise<Session> {
@@ -439,7 +440,7 @@ export interface PrepaidForm {
   };
 }
 
-export const CARD_TOP_UP: PrepaidForm = {
+export const CALL_IMMEDIATELY_TOP_UP: PrepaidForm = {
   digits: {
     name: 'the PIN field',
     most: 'fourteen',
@@ -451,8 +452,8 @@ export const CARD_TOP_UP: PrepaidForm = {
       { how: 'pasted, sixteen digits', typed: null, pasted: `${PIN}12`, kept: PIN },
     ],
   },
-  name: 'card top-up',
-  start: startTopUp,
+  name: 'callImmediatelyTopUp',
+  start: startCallImmediatelyTopUp,
   path: '/API/RPProduct',
   success: TOPPED_UP,
   async typeSome(session) {
@@ -503,7 +504,7 @@ export const CARD_TOP_UP: PrepaidForm = {
   ],
 };
 
-export const IDENTITY_CHECK: PrepaidForm = {
+export const CALL_IMMEDIATELY_TOP_UP_VERIFY: PrepaidForm = {
   digits: {
     name: 'the prepaid-number field',
     most: 'ten',
@@ -518,8 +519,8 @@ export const IDENTITY_CHECK: PrepaidForm = {
       expect(await phoneMessage(session).count()).toBe(kept.length === 10 ? 0 : 1);
     },
   },
-  name: 'identity check',
-  start: startVerify,
+  name: 'callImmediatelyTopUpVerify',
+  start: startCallImmediatelyTopUpVerify,
   path: '/API/CustomerInfo',
   success: verified('Y'),
   typeSome: (session) => phoneField(session).fill(PHONE),

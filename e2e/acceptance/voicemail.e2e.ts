@@ -8,19 +8,15 @@ import {
   banner,
   button,
   callFeatureCases,
-  CANCEL_FAIL,
   dismissAlert,
   drawn,
   exact,
   expectClosed,
   expectFailureAlert,
-  expectResult,
   pressChange,
-  REFUSED,
   start,
   VOICEMAIL,
   waitForStatus,
-  type Reply,
 } from './callFeatures';
 
 callFeatureCases(VOICEMAIL);
@@ -84,44 +80,6 @@ describe('voicemail', () => {
     expect(page.replace(bar, '').trim()).not.toBe('');
     await backControl(run).click();
     await expectClosed(run);
-  });
-
-  it('a change answered with status 500 and ret_code "0" is a success', async () => {
-    const run = await start(service, { getServiceStatus: ok(true) }, [
-      { status: 500, body: { mivo_app: { ret_code: '0' } } },
-    ]);
-    await waitForStatus(run, true);
-
-    await pressChange(run, true);
-
-    await expectResult(run, service, true);
-  });
-
-  it.each([
-    { what: 'ret_code the number 0', reply: { body: { mivo_app: { ret_code: 0 } } } as Reply },
-    { what: 'no mivo_app', reply: { body: { ret_code: '0' } } as Reply },
-  ])('a change answered with $what is a failure', async ({ reply }) => {
-    const run = await start(service, { getServiceStatus: ok(false) }, [reply]);
-    await waitForStatus(run, false);
-
-    await pressChange(run, false);
-
-    await expectFailureAlert(run, APPLY_FAIL);
-  });
-
-  it('the connection data is asked only once, however many changes are tried', async () => {
-    const run = await start(service, { getServiceStatus: ok(true) }, [REFUSED, 'abort']);
-    await waitForStatus(run, true);
-
-    for (let attempt = 0; attempt < 2; attempt += 1) {
-      await pressChange(run, true);
-      await expectFailureAlert(run, CANCEL_FAIL);
-      await dismissAlert(run);
-    }
-    await pressChange(run, true);
-    await expectResult(run, service, true);
-
-    expect(await run.session.calls('getAPIInfo')).toHaveLength(1);
   });
 
   it('empty connection data is kept: every change fails without a request', async () => {

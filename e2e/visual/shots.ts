@@ -6,14 +6,14 @@
 import { DEFAULT_PREPAID, STORED_VALUE_CARDS } from '../../devhost/operatorApi/services.mjs';
 import type { Fault } from '../harness';
 import {
+  CALL_ANTI_PROMO_SMS,
   CALL_FORWARDING,
   CALL_LIMIT,
+  CALL_SECRETLY,
+  CALL_VOLTE_SERVICE,
   CALL_WAITING,
-  CALLER_ID_HIDING,
-  DATA_USAGE_REMINDER,
+  CELLULAR_REMINDER,
   PAYMENT_REMINDER,
-  PROMOTIONAL_SMS_REFUSAL,
-  SIM_AND_VOLTE,
   VOICEMAIL,
   type SimulatorService,
 } from '../simulatorServices';
@@ -135,7 +135,7 @@ const fromTable = (slug: string, service: SimulatorService): StatusService => ({
       headline: change.headline,
     })),
     // An applied SIM card and VoLTE offers no change.
-    ...(service === SIM_AND_VOLTE
+    ...(service === CALL_VOLTE_SERVICE
       ? [{ applied: false, steps: [{ tap: APPLY }], headline: '申請成功' }]
       : []),
   ],
@@ -148,12 +148,12 @@ const STATUS_SERVICES: StatusService[] = [
   fromTable('call-waiting', CALL_WAITING),
   fromTable('call-forwarding', CALL_FORWARDING),
   fromTable('voicemail', VOICEMAIL),
-  fromTable('caller-id-hiding', CALLER_ID_HIDING),
+  fromTable('caller-id-hiding', CALL_SECRETLY),
   fromTable('call-limit', CALL_LIMIT),
-  fromTable('promotional-sms', PROMOTIONAL_SMS_REFUSAL),
-  fromTable('data-usage-reminder', DATA_USAGE_REMINDER),
+  fromTable('promotional-sms', CALL_ANTI_PROMO_SMS),
+  fromTable('data-usage-reminder', CELLULAR_REMINDER),
   fromTable('payment-reminder', PAYMENT_REMINDER),
-  fromTable('sim-and-volte', SIM_AND_VOLTE),
+  fromTable('sim-and-volte', CALL_VOLTE_SERVICE),
   {
     slug: 'internet-switch-off',
     entry: 'callInternetSetUpViewEntryPoint',

@@ -1,6 +1,7 @@
 // The module's main flows in WebKit, hosted as an iOS app hosts it: a change and its result
 // screen, the identity check and the top-up with the PIN confirmation, a failing change, the
-// back key, the return to the foreground, and links that leave the module.
+// back key, the return to the foreground through the page's visibility, and links that leave
+// the module.
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -284,8 +285,9 @@ describe('the prepaid top-up in WebKit', () => {
 });
 
 describe('the host around the module in WebKit', () => {
-  // Through the lifecycle events, the case is one of the table every driver runs
-  // (../sessionCases.ts).
+  // The lifecycle events are a case of the table every driver runs (../sessionCases.ts); what
+  // only WebKit shows is the page's own visibility, which it reports in its own way when the
+  // host hides and shows its view.
   it("back in the foreground through the page's own visibility, call waiting asks again", async () => {
     const { session } = await suite.open('entry=callWaitingViewEntryPoint', {
       answers: { getServiceStatus: ok(false) },

@@ -129,10 +129,14 @@ const failing = (what: string, answer: ApiAnswer, from: readonly boolean[] = BOT
 });
 const REFUSAL = failing('"ret_code" "1"', mivoApp({ ret_code: '1' }));
 const NETWORK_FAILURE = failing('a network failure', () => HttpResponse.error());
+const NOT_JSON = failing(
+  'a body that is not JSON',
+  () => new HttpResponse('<html>busy</html>', { status: 200 }),
+);
 /** Refused however the body reads, where only status 200 can be success. */
 const READ_FAILURES = [
   failing('"ret_code" as the number 0', mivoApp({ ret_code: 0 })),
-  failing('a body that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 })),
+  NOT_JSON,
   failing('a body without "mivo_app"', () => HttpResponse.json({ ret_code: '0' })),
 ];
 
@@ -142,7 +146,7 @@ async function typeInto(name: string, text: string) {
 
 const CASES: ScreenCase[] = [
   {
-    name: 'call waiting',
+    name: 'callWaiting',
     entry: callWaiting,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
@@ -161,13 +165,14 @@ const CASES: ScreenCase[] = [
         REFUSAL,
         ...READ_FAILURES,
         failing('status 500 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 500)),
+        failing('a "mivo_app" without "ret_code"', mivoApp({})),
         NETWORK_FAILURE,
       ],
     },
     statusCard: { root: 'CallWaitingView', title: '話中插接' },
   },
   {
-    name: 'call forwarding',
+    name: 'callForwarding',
     entry: callForwarding,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
@@ -200,7 +205,7 @@ const CASES: ScreenCase[] = [
     statusCard: { root: 'VoicemailApplyView', title: '語音信箱' },
   },
   {
-    name: 'caller-ID hiding (controller)',
+    name: 'callSecretly (controller)',
     entry: callSecretly,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
@@ -217,6 +222,7 @@ const CASES: ScreenCase[] = [
       answers: [
         REFUSAL,
         NETWORK_FAILURE,
+        NOT_JSON,
         failing('status 500 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 500), [false]),
       ],
     },
@@ -224,7 +230,7 @@ const CASES: ScreenCase[] = [
     pushedResult: { result: 'CallSecretlyResultView', serviceId: 'CLIR', onlyDone: false },
   },
   {
-    name: 'call limit (controller)',
+    name: 'callLimit (controller)',
     entry: callLimit,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
@@ -241,6 +247,7 @@ const CASES: ScreenCase[] = [
       answers: [
         REFUSAL,
         NETWORK_FAILURE,
+        NOT_JSON,
         failing('status 401 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 401), [true]),
       ],
     },
@@ -248,7 +255,7 @@ const CASES: ScreenCase[] = [
     pushedResult: { result: 'ServiceResultView', serviceId: 'CBALL', onlyDone: true },
   },
   {
-    name: 'SIM and VoLTE (controller)',
+    name: 'callVolteService (controller)',
     entry: callVolteService,
     host: {
       getVoLteInfo: ok({
@@ -274,7 +281,7 @@ const CASES: ScreenCase[] = [
     controller: true,
   },
   {
-    name: 'mobile internet switch-off (controller, confirmation sheet)',
+    name: 'callInternetSetUp (controller, confirmation sheet)',
     entry: callInternetSetUp,
     host: {
       ...notApplied,
@@ -293,7 +300,7 @@ const CASES: ScreenCase[] = [
     controller: true,
   },
   {
-    name: 'data-usage reminder (controller)',
+    name: 'cellularReminder (controller)',
     entry: cellularReminder,
     host: { getIsCellularUsageApplied: ok(false) },
     changePath: '/API/CustomerInfo',
@@ -308,7 +315,7 @@ const CASES: ScreenCase[] = [
     apiInfo: { askedAt: 'change', kept: true },
   },
   {
-    name: 'payment reminder (controller)',
+    name: 'paymentReminder (controller)',
     entry: paymentReminder,
     before: { '/API/getSmsStatus': mivoApp({ ret_code: '0', status: '0' }) },
     changePath: '/API/modifySms',
@@ -323,7 +330,7 @@ const CASES: ScreenCase[] = [
     apiInfo: { askedAt: 'start' },
   },
   {
-    name: 'promotional-SMS refusal',
+    name: 'callAntiPromoSMS',
     entry: callAntiPromoSMS,
     host: notApplied,
     changePath: MODIFY_BASE_SERVICE,
@@ -336,7 +343,7 @@ const CASES: ScreenCase[] = [
     startAsks: STATUS,
   },
   {
-    name: 'top-up identity check',
+    name: 'callImmediatelyTopUpVerify',
     entry: callImmediatelyTopUpVerify,
     changePath: '/API/CustomerInfo',
     sent: `${VER_OS_TOKEN.replace('&token', '&type=CI0117&token')}&pps_id=${PREPAID_NUMBER}&cust_id=${IDENTITY_NUMBER}`,
@@ -352,7 +359,7 @@ const CASES: ScreenCase[] = [
     startAsks: {},
   },
   {
-    name: 'card top-up (PIN confirmation)',
+    name: 'callImmediatelyTopUp (PIN confirmation)',
     entry: callImmediatelyTopUp,
     host: { getPhone: ok('0912345678'), getHlrgType: ok('預付卡') },
     changePath: '/API/RPProduct',
@@ -461,11 +468,15 @@ describe('the start', () => {
   });
 
   it.each(CASES)(
-    '$name: back in the foreground, asks again only where it does (again: $againOnResumed)',
+    '$name: back in the foreground, asks again only where it does (again: $againOnResumed); no other state asks',
     async (c) => {
       const opened = await open(c);
       await nextTasks();
-      act(() => opened.host.lifecycle('paused'));
+      for (const state of ['inactive', 'hidden', 'paused'] as const) {
+        act(() => opened.host.lifecycle(state));
+      }
+      await nextTasks();
+      expect(asked(c, opened.host)).toEqual(each(c, 1));
       act(() => opened.host.lifecycle('resumed'));
       await nextTasks();
       expect(asked(c, opened.host)).toEqual(each(c, c.againOnResumed ? 2 : 1));

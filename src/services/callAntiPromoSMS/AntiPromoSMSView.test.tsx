@@ -125,35 +125,30 @@ describe('AntiPromoSMSView through its entry', () => {
     },
   );
 
-  it.each<[boolean, string, ApiAnswer, string]>([
-    [true, 'ret_code "1"', mivoApp({ ret_code: '1' }), '取消失敗，若有疑問，請洽客服555查詢。'],
-    [false, 'ret_code "1"', mivoApp({ ret_code: '1' }), '申請失敗，若有疑問，請洽客服555查詢。'],
-    [
-      false,
-      'ret_code "1", status 500',
-      mivoApp({ ret_code: '1' }, 500),
-      '申請失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [true, 'the number 0', mivoApp({ ret_code: 0 }), '取消失敗，若有疑問，請洽客服555查詢。'],
-    [
-      false,
-      'no "mivo_app"',
-      () => HttpResponse.json({ ret_code: '0' }),
-      '申請失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      true,
-      'a body that is not JSON',
-      () => HttpResponse.text('<html></html>'),
-      '取消失敗，若有疑問，請洽客服555查詢。',
-    ],
-    [
-      false,
-      'a network failure',
-      () => HttpResponse.error(),
-      '申請失敗，若有疑問，請洽客服555查詢。',
-    ],
-  ])(
+  const FAILING_ANSWERS: [string, ApiAnswer][] = [
+    ['ret_code "1"', mivoApp({ ret_code: '1' })],
+    ['ret_code "1", status 500', mivoApp({ ret_code: '1' }, 500)],
+    ['the number 0', mivoApp({ ret_code: 0 })],
+    ['an empty "mivo_app"', mivoApp({})],
+    ['no "mivo_app"', () => HttpResponse.json({ ret_code: '0' })],
+    ['a body that is not JSON', () => HttpResponse.text('<html></html>')],
+    ['a network failure', () => HttpResponse.error()],
+  ];
+  it.each(
+    FAILING_ANSWERS.flatMap(([kind, answer]) =>
+      [true, false].map(
+        (applied) =>
+          [
+            applied,
+            kind,
+            answer,
+            applied
+              ? '取消失敗，若有疑問，請洽客服555查詢。'
+              : '申請失敗，若有疑問，請洽客服555查詢。',
+          ] as const,
+      ),
+    ),
+  )(
     'applied=%s, the change answered with %s: the loading view goes and the alert comes',
     async (applied, _kind, answer, message) => {
       start(ok(applied));

@@ -145,6 +145,20 @@ describe('CallWaitingView', () => {
     expect(host.callsOf('getAPIInfo')).toHaveLength(1);
   });
 
+  it.each(['token', 'version', 'os', 'baseUrl'])(
+    'with an empty %s in the connection data sends nothing and alerts',
+    async (empty) => {
+      start({ getAPIInfo: ok({ ...DEFAULT_API_INFO, [empty]: '' }) });
+      api.answer(PATH, mivoApp({ ret_code: '0' }));
+      await statusShown('未申請');
+
+      await userEvent.click(screen.getByRole('button', { name: '我要申辦' }));
+
+      expect(await screen.findByRole('alertdialog')).toHaveTextContent(APPLY_FAILED);
+      expect(api.requests).toEqual([]);
+    },
+  );
+
   it('asks again on the return to the foreground and replaces the result body', async () => {
     const host = start();
     api.answer(PATH, mivoApp({ ret_code: '0' }));

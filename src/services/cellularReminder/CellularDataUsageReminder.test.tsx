@@ -88,17 +88,29 @@ describe('CellularDataUsageReminder through its entry', () => {
     },
   );
 
-  it.each<[boolean, string, ApiAnswer, string]>([
-    [true, 'a refusal', mivoApp({ ret_code: '1' }), '取消失敗，若有疑問，請洽客服555查詢。'],
-    [false, 'a refusal', mivoApp({ ret_code: '1' }), '申請失敗，若有疑問，請洽客服555查詢。'],
-    [false, 'status 500', mivoApp({ ret_code: '0' }, 500), '申請失敗，若有疑問，請洽客服555查詢。'],
-    [
-      true,
-      'a network failure',
-      () => HttpResponse.error(),
-      '取消失敗，若有疑問，請洽客服555查詢。',
-    ],
-  ])(
+  const FAILING_ANSWERS: [string, ApiAnswer][] = [
+    ['a refusal', mivoApp({ ret_code: '1' })],
+    ['status 500 with "ret_code" "0"', mivoApp({ ret_code: '0' }, 500)],
+    ['"ret_code" the number 0', mivoApp({ ret_code: 0 })],
+    ['a body that is not JSON', () => HttpResponse.text('Service Unavailable')],
+    ['no "mivo_app"', () => HttpResponse.json({ ret_code: '0' })],
+    ['a network failure', () => HttpResponse.error()],
+  ];
+  it.each(
+    FAILING_ANSWERS.flatMap(([kind, answer]) =>
+      [true, false].map(
+        (applied) =>
+          [
+            applied,
+            kind,
+            answer,
+            applied
+              ? '取消失敗，若有疑問，請洽客服555查詢。'
+              : '申請失敗，若有疑問，請洽客服555查詢。',
+          ] as const,
+      ),
+    ),
+  )(
     'applied=%s, the change answered with %s: the loading view goes and the alert comes',
     async (applied, _kind, answer, message) => {
       start(ok(applied));

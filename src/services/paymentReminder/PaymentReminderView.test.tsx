@@ -115,12 +115,28 @@ describe('PaymentReminderView through its entry', () => {
     },
   );
 
-  it.each<[string, string, ApiAnswer, string]>([
-    ['1', 'a refusal', mivoApp({ ret_code: '1' }), '取消失敗，若有疑問，請洽客服555查詢。'],
-    ['0', 'a refusal', mivoApp({ ret_code: '1' }), '申請失敗，若有疑問，請洽客服555查詢。'],
-    ['0', 'status 500', mivoApp({ ret_code: '0' }, 500), '申請失敗，若有疑問，請洽客服555查詢。'],
-    ['1', 'a network failure', () => HttpResponse.error(), '取消失敗，若有疑問，請洽客服555查詢。'],
-  ])(
+  const FAILING_ANSWERS: [string, ApiAnswer][] = [
+    ['a refusal', mivoApp({ ret_code: '1' })],
+    ['status 500', mivoApp({ ret_code: '0' }, 500)],
+    ['"ret_code" the number 0', mivoApp({ ret_code: 0 })],
+    ['a body that is not JSON', () => HttpResponse.text('down')],
+    ['a network failure', () => HttpResponse.error()],
+  ];
+  it.each(
+    FAILING_ANSWERS.flatMap(([kind, answer]) =>
+      ['1', '0'].map(
+        (serverStatus) =>
+          [
+            serverStatus,
+            kind,
+            answer,
+            serverStatus === '1'
+              ? '取消失敗，若有疑問，請洽客服555查詢。'
+              : '申請失敗，若有疑問，請洽客服555查詢。',
+          ] as const,
+      ),
+    ),
+  )(
     'server status "%s", the change answered with %s: the loading view goes, the alert comes',
     async (serverStatus, _kind, answer, message) => {
       start(serverStatus);

@@ -19,7 +19,7 @@ import {
   GENERAL_FAILURE,
   hostMethods,
   IDENTITY,
-  IDENTITY_CHECK,
+  CALL_IMMEDIATELY_TOP_UP_VERIFY,
   idField,
   idMessage,
   LINE_TYPE,
@@ -33,7 +33,7 @@ import {
   phoneMessage,
   pictureOf,
   prepaidFormCases,
-  startVerify,
+  startCallImmediatelyTopUpVerify,
   tapBackdrop,
   textLook,
   TOKEN,
@@ -45,11 +45,11 @@ import {
 // ---------------------------------------------------------------------------------------------
 // Identity check
 
-prepaidFormCases(IDENTITY_CHECK);
+prepaidFormCases(CALL_IMMEDIATELY_TOP_UP_VERIFY);
 
-describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
+describe('callImmediatelyTopUpVerify', () => {
   it('entered: labels, both messages in orange under empty fields, the tip, "下一步" disabled-looking', async () => {
-    const session = await startVerify({});
+    const session = await startCallImmediatelyTopUpVerify({});
 
     await session.view.getByText('輸入門號與證號', exact).waitFor();
     await session.view.getByText('預付卡門號', exact).waitFor();
@@ -93,7 +93,7 @@ describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
   });
 
   it('the identity-number field takes any character and any length', async () => {
-    const session = await startVerify({});
+    const session = await startCallImmediatelyTopUpVerify({});
     const identity = 'AB-12 ?/王小明 passport P1234567890123456789';
 
     await idField(session).pressSequentially(identity);
@@ -111,7 +111,9 @@ describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
   ])(
     'phone "$phone", identity "$identity": complete=$complete; a tap sends a check only then',
     async (c) => {
-      const session = await startVerify({ '/API/CustomerInfo': answer(verified('N')) });
+      const session = await startCallImmediatelyTopUpVerify({
+        '/API/CustomerInfo': answer(verified('N')),
+      });
 
       await phoneField(session).fill(c.phone);
       await idField(session).fill(c.identity);
@@ -144,7 +146,7 @@ describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
     { identity: '王小明', custId: '546L5bCP5piO' },
     { identity: '   ', custId: 'ICAg' },
   ])('the check for identity "$identity": path, keys in order, Base64 values', async (c) => {
-    const session = await startVerify(
+    const session = await startCallImmediatelyTopUpVerify(
       { '/API/CustomerInfo': answer(verified('N', '', '不符')) },
       { getAPIInfo: hold },
     );
@@ -172,7 +174,7 @@ describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
   it.each([200, 500])(
     '"Y" (HTTP %i) opens the top-up screen for the number as typed and the answer\'s line type',
     async (status) => {
-      const session = await startVerify({
+      const session = await startCallImmediatelyTopUpVerify({
         '/API/CustomerInfo': answer(verified('Y', 'PP-3G'), status),
       });
       expectErrors(session, LOAD_FAILED);
@@ -191,7 +193,9 @@ describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
   it.each(['the back arrow', 'the back key'])(
     'from the top-up screen reached by the check, %s returns with both fields kept',
     async (how) => {
-      const session = await startVerify({ '/API/CustomerInfo': answer(verified('Y')) });
+      const session = await startCallImmediatelyTopUpVerify({
+        '/API/CustomerInfo': answer(verified('Y')),
+      });
       await fillAndTap(session);
       await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();
 
@@ -213,7 +217,7 @@ describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
   );
 
   it('back in the foreground, the identity check asks the host nothing and keeps its fields', async () => {
-    const session = await startVerify({});
+    const session = await startCallImmediatelyTopUpVerify({});
     await phoneField(session).fill(PHONE);
     await idField(session).fill(IDENTITY);
 
@@ -229,7 +233,9 @@ describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
 
   it('"N": both fields emptied, the server text under the warning picture, "確定" closes the sheet', async () => {
     const desc = '您輸入的門號與證號不符\n<b>請重新輸入</b>';
-    const session = await startVerify({ '/API/CustomerInfo': answer(verified('N', 'PP', desc)) });
+    const session = await startCallImmediatelyTopUpVerify({
+      '/API/CustomerInfo': answer(verified('N', 'PP', desc)),
+    });
 
     await fillAndTap(session);
 
@@ -260,7 +266,7 @@ describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
       body: { mivo_app: { ret_code: '9', status: 'Y', hlrg_type: 'PP', status_desc: '已鎖定' } },
     },
   ])('$name: both fields emptied and the general failure message', async (c) => {
-    const session = await startVerify({ '/API/CustomerInfo': answer(c.body) });
+    const session = await startCallImmediatelyTopUpVerify({ '/API/CustomerInfo': answer(c.body) });
 
     await fillAndTap(session);
 
@@ -274,7 +280,7 @@ describe('identity check (callImmediatelyTopUpVerifyViewEntryPoint)', () => {
   });
 
   it('the check sends, and the top-up gets, the fields as they were when "下一步" was tapped', async () => {
-    const session = await startVerify(
+    const session = await startCallImmediatelyTopUpVerify(
       { '/API/CustomerInfo': answer(verified('Y')) },
       { getAPIInfo: hold },
     );

@@ -2,6 +2,7 @@
 // prepaid forms (topUpAndShell.ts, with the steps), and its own.
 import { describe, expect, it } from 'vitest';
 import { BLACK, ORANGE } from '../../testing/colours';
+import { computedStyle } from '../computedStyle';
 import {
   hold,
   HOST_CHANNEL,
@@ -18,7 +19,7 @@ import {
   BASE_URL,
   buttonLook,
   CANCEL_LOOK,
-  CARD_TOP_UP,
+  CALL_IMMEDIATELY_TOP_UP,
   dialogButtonLook,
   dialogWith,
   events,
@@ -45,7 +46,7 @@ import {
   pinField,
   prepaidFormCases,
   start,
-  startTopUp,
+  startCallImmediatelyTopUp,
   tapBackdrop,
   textLook,
   TOKEN,
@@ -58,13 +59,13 @@ import {
 // ---------------------------------------------------------------------------------------------
 // Card top-up
 
-prepaidFormCases(CARD_TOP_UP);
+prepaidFormCases(CALL_IMMEDIATELY_TOP_UP);
 
-describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
+describe('callImmediatelyTopUp', () => {
   const confirmation = pinConfirmation;
 
   it('asks for the number and the line type at once; the row fills in as each answer comes', async () => {
-    const session = await startTopUp({}, { getPhone: hold, getHlrgType: hold });
+    const session = await startCallImmediatelyTopUp({}, { getPhone: hold, getHlrgType: hold });
     await session.waitForHeld(2);
     const phone = await session.waitForCall('getPhone');
     const lineType = await session.waitForCall('getHlrgType');
@@ -104,7 +105,7 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
   ])(
     '$name: the row reads "$row"; "下一步" sends no PIN and says the system is busy',
     async (c) => {
-      const session = await startTopUp(
+      const session = await startCallImmediatelyTopUp(
         { '/API/RPProduct': answer(TOPPED_UP) },
         { getPhone: c.phone, getHlrgType: c.lineType },
       );
@@ -143,7 +144,10 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
   ])(
     '$name: that part of the row stays empty, the rest fills in; "下一步" opens "$opens"',
     async (c) => {
-      const session = await startTopUp({}, { getPhone: c.phone, getHlrgType: c.lineType });
+      const session = await startCallImmediatelyTopUp(
+        {},
+        { getPhone: c.phone, getHlrgType: c.lineType },
+      );
       await session.waitForCall('getHlrgType');
 
       await session.view.getByText(c.row.trim(), exact).waitFor();
@@ -156,7 +160,7 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
   );
 
   it('back in the foreground, the screen asks the host nothing again', async () => {
-    const session = await startTopUp({});
+    const session = await startCallImmediatelyTopUp({});
     await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();
     await pinField(session).fill('1234');
 
@@ -176,7 +180,7 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
     { digits: 13, message: '請再輸入1個數字' },
     { digits: 14, message: null },
   ])('$digits digits: message "$message"', async ({ digits, message }) => {
-    const session = await startTopUp({});
+    const session = await startCallImmediatelyTopUp({});
     await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();
 
     if (digits > 0) await pinField(session).pressSequentially(PIN.slice(0, digits));
@@ -201,8 +205,25 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
     );
   });
 
+  it('the PIN field is underlined in black, 2 pixels, while focused; "下一步" is 42 high across the card less 32', async () => {
+    const session = await startCallImmediatelyTopUp({});
+    await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();
+
+    await pinField(session).focus();
+
+    expect(
+      await computedStyle(pinField(session), ['border-bottom-width', 'border-bottom-color']),
+    ).toEqual({ 'border-bottom-width': '2px', 'border-bottom-color': BLACK });
+    const [button, card] = await Promise.all([
+      next(session).boundingBox(),
+      session.view.locator('[data-shadow-box]').boundingBox(),
+    ]);
+    expect(button?.height).toBe(42);
+    expect(button?.width).toBe((card?.width ?? 0) - 32);
+  });
+
   it('13 digits: a tap opens nothing; with 14 the confirmation shows the number and the whole PIN', async () => {
-    const session = await startTopUp({});
+    const session = await startCallImmediatelyTopUp({});
     await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();
     await pinField(session).fill(PIN.slice(0, 13));
 
@@ -243,7 +264,7 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
     },
     { how: 'the back key', events: [] },
   ])('$how in the confirmation sends nothing and keeps the PIN', async (c) => {
-    const session = await startTopUp({ '/API/RPProduct': answer(TOPPED_UP) });
+    const session = await startCallImmediatelyTopUp({ '/API/RPProduct': answer(TOPPED_UP) });
     await pinField(session).fill(PIN);
     await next(session).click();
     await confirmation(session).waitFor();
@@ -269,7 +290,10 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
   });
 
   it('a confirmed top-up: loading view, the request, then the success sheet with "詳細內容" and "確定"', async () => {
-    const session = await startTopUp({ '/API/RPProduct': answer(TOPPED_UP) }, { getAPIInfo: hold });
+    const session = await startCallImmediatelyTopUp(
+      { '/API/RPProduct': answer(TOPPED_UP) },
+      { getAPIInfo: hold },
+    );
     await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();
 
     await topUp(session);
@@ -309,7 +333,7 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
   });
 
   it('"詳細內容" sends its event, closes the module, then asks for "prepaidBalanceDetail"', async () => {
-    const session = await startTopUp(
+    const session = await startCallImmediatelyTopUp(
       { '/API/RPProduct': answer(TOPPED_UP) },
       // Neither request waits for the other's answer; a host error changes nothing.
       { closeModule: hold, nativeChangePage: hostError() },
@@ -345,7 +369,7 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
   });
 
   it('"確定" on the success sheet keeps the screen, ready for another card', async () => {
-    const session = await startTopUp({ '/API/RPProduct': answer(TOPPED_UP) });
+    const session = await startCallImmediatelyTopUp({ '/API/RPProduct': answer(TOPPED_UP) });
     await topUp(session);
     const sheet = dialogWith(session, '儲值成功');
 
@@ -368,7 +392,7 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
   });
 
   it('the back key on the success sheet closes only the sheet; the next one closes the module', async () => {
-    const session = await startTopUp({ '/API/RPProduct': answer(TOPPED_UP) });
+    const session = await startCallImmediatelyTopUp({ '/API/RPProduct': answer(TOPPED_UP) });
     await topUp(session);
     const sheet = dialogWith(session, '儲值成功');
     await sheet.waitFor();
@@ -399,7 +423,7 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
   ])(
     'a refused top-up ($name): "儲值失敗" and the server text under the warning picture',
     async (c) => {
-      const session = await startTopUp({
+      const session = await startCallImmediatelyTopUp({
         '/API/RPProduct': answer(
           { mivo_app: { ret_code: '1', errMsgDesc: c.desc } },
           c.status,
@@ -431,7 +455,7 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
 
   it('a server text with a line separator is drawn on two lines under "儲值失敗"', async () => {
     const desc = '此卡已使用\u2028請改用其他卡片';
-    const session = await startTopUp({
+    const session = await startCallImmediatelyTopUp({
       '/API/RPProduct': answer({ mivo_app: { ret_code: '1', errMsgDesc: desc } }),
     });
 
@@ -496,7 +520,7 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
   );
 
   it('HTTP 500 with "ret_code" "0" is a successful top-up', async () => {
-    const session = await startTopUp({ '/API/RPProduct': answer(TOPPED_UP, 500) });
+    const session = await startCallImmediatelyTopUp({ '/API/RPProduct': answer(TOPPED_UP, 500) });
     expectErrors(session, LOAD_FAILED);
 
     await topUp(session);
@@ -506,7 +530,7 @@ describe('card top-up (callImmediatelyTopUpViewEntryPoint)', () => {
   });
 
   it('while a top-up is open, "下一步" starts nothing, also once the loading view is closed; its answer shows the outcome', async () => {
-    const session = await startTopUp(
+    const session = await startCallImmediatelyTopUp(
       { '/API/RPProduct': () => ({ body: TOPPED_UP }) },
       { getAPIInfo: hold },
     );

@@ -5,23 +5,23 @@ import { ok, rawQuery } from '../contractHost';
 import { isFailedLoadLine } from '../outsideHostSuite';
 import {
   answer,
-  ANTI_PROMO,
+  CALL_ANTI_PROMO_SMS,
   API_INFO,
   BASE_URL,
   expectResult,
   expectStatus,
   host,
   hostStatusCases,
-  startAntiPromo,
+  startCallAntiPromoSMS,
   SUCCESS,
   text,
 } from './dataServices';
 
-hostStatusCases(ANTI_PROMO);
+hostStatusCases(CALL_ANTI_PROMO_SMS);
 
-describe('promotional-SMS refusal', () => {
+describe('callAntiPromoSMS', () => {
   it('the status code is not looked at: status 500 with ret_code "0" is success', async () => {
-    const session = await startAntiPromo(ok(false), {
+    const session = await startCallAntiPromoSMS(ok(false), {
       '/API/modifyBaseService': answer(SUCCESS, 500),
     });
     const { page } = session;

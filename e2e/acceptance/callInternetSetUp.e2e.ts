@@ -24,7 +24,7 @@ import {
   SERVICE_ID,
   SHEET_LOOKS,
   sheetSteps,
-  startInternet,
+  startCallInternetSetUp,
   SUCCESS,
   SWITCHED,
   text,
@@ -35,11 +35,11 @@ import {
   type LoggedEvent,
 } from './dataServices';
 
-describe('mobile internet switch-off', () => {
+describe('callInternetSetUp', () => {
   it.each(INTERNET_CASES)(
     'applied $applied: the status, the button, the texts and the start-up events',
     async (c) => {
-      const session = await startInternet(ok(c.applied));
+      const session = await startCallInternetSetUp(ok(c.applied));
       const { page } = session;
 
       await expectStatus(page, c.applied);
@@ -73,7 +73,7 @@ describe('mobile internet switch-off', () => {
   it.each(INTERNET_CASES)(
     'applied $applied: the sheet names the number, "$action" is sent, the result screen',
     async (c) => {
-      const session = await startInternet(ok(c.applied));
+      const session = await startCallInternetSetUp(ok(c.applied));
       const { page } = session;
       const held = await holdRequests(session, '/API/modifyBaseService');
       await expectStatus(page, c.applied);
@@ -173,7 +173,7 @@ describe('mobile internet switch-off', () => {
   ])(
     'a sheet closed with $way changes nothing and reports "get result"',
     async ({ way, event }) => {
-      const session = await startInternet(ok(false));
+      const session = await startCallInternetSetUp(ok(false));
       const { page } = session;
       await expectStatus(page, false);
       await page.getByRole('button', { name: '我要申請關閉' }).click();
@@ -263,7 +263,7 @@ describe('mobile internet switch-off', () => {
       tail: [{ 'response ret_code': 'success' }, { 'response service_list': 'chick' }],
     },
   ])('a failed change ($name): the failure sheet, twice in a row', async ({ reply, tail }) => {
-    const session = await startInternet(ok(false), { '/API/modifyBaseService': reply });
+    const session = await startCallInternetSetUp(ok(false), { '/API/modifyBaseService': reply });
     const { page } = session;
     await expectStatus(page, false);
 
@@ -302,7 +302,7 @@ describe('mobile internet switch-off', () => {
   });
 
   it('a change that cannot reach the server: the failure sheet', async () => {
-    const session = await startInternet(ok(true));
+    const session = await startCallInternetSetUp(ok(true));
     const { page } = session;
     const tried = await cutOff(session, '/API/modifyBaseService');
     await expectStatus(page, true);
@@ -320,7 +320,9 @@ describe('mobile internet switch-off', () => {
   });
 
   it('a host error on the phone hash: two blanks where the number would be', async () => {
-    const session = await startInternet(ok(false), undefined, { getPhoneHash: hostError() });
+    const session = await startCallInternetSetUp(ok(false), undefined, {
+      getPhoneHash: hostError(),
+    });
     const { page } = session;
     await expectStatus(page, false);
 
@@ -330,6 +332,8 @@ describe('mobile internet switch-off', () => {
     const shown = confirmationSheet(page).getByText('將無法透過行動網路上網');
     await shown.waitFor();
     expect(await shown.textContent()).toBe(message);
+    // As drawn: the two blanks do not collapse into one.
+    expect(await shown.innerText()).toBe(message);
     await waitForEvent(session, 'CallInternetSetUpView', 'reminderButtonSheet', 'phoneHash ');
   });
 
@@ -337,7 +341,7 @@ describe('mobile internet switch-off', () => {
     { name: 'not implemented', reply: notImplemented },
     { name: 'a boolean', reply: ok(true) },
   ])('a phone hash that is $name ends the flow after "start"', async ({ reply }) => {
-    const session = await startInternet(ok(false), undefined, { getPhoneHash: hold });
+    const session = await startCallInternetSetUp(ok(false), undefined, { getPhoneHash: hold });
     const { page } = session;
     await expectStatus(page, false);
     await page.getByRole('button', { name: '我要申請關閉' }).click();
@@ -358,7 +362,7 @@ describe('mobile internet switch-off', () => {
   });
 
   it('a host error on the service id still sends the change, with an empty service_id', async () => {
-    const session = await startInternet(ok(false), undefined, {
+    const session = await startCallInternetSetUp(ok(false), undefined, {
       getInternetSetUpServiceId: hostError(),
     });
     const { page } = session;
@@ -377,7 +381,7 @@ describe('mobile internet switch-off', () => {
   });
 
   it('a host error on the status reads as not applied', async () => {
-    const session = await startInternet(hostError());
+    const session = await startCallInternetSetUp(hostError());
     await expectStatus(session.page, false);
     await waitForEvent(session, 'CallInternetSetUpView', 'GetStatusState', 'false');
   });
@@ -387,7 +391,7 @@ describe('mobile internet switch-off', () => {
     { name: 'null', reply: ok(null) },
     { name: 'a text', reply: ok('true') },
   ])('a status that is $name leaves an empty card; back still closes', async ({ reply }) => {
-    const session = await startInternet(reply);
+    const session = await startCallInternetSetUp(reply);
     const { page } = session;
 
     await waitForEvent(session, 'CallInternetSetUpView', 'GetStatusFailState', '');
@@ -405,7 +409,7 @@ describe('mobile internet switch-off', () => {
     { way: 'back control', event: 'appBar pop' },
     { way: 'back key', event: '實體返回鍵 pop' },
   ])('the $way reports "$event", then closes the module', async ({ way, event }) => {
-    const session = await startInternet(ok(false));
+    const session = await startCallInternetSetUp(ok(false));
     await expectStatus(session.page, false);
 
     if (way === 'back key') await session.backPressed();
@@ -423,7 +427,7 @@ describe('mobile internet switch-off', () => {
   });
 
   it('events wait until the analytics app is initialised, and are sent in order once it is', async () => {
-    const session = await startInternet(ok(false), undefined, { initializeApp: hold });
+    const session = await startCallInternetSetUp(ok(false), undefined, { initializeApp: hold });
     const { page } = session;
     const init = await session.waitForCall('initializeApp');
     await expectStatus(page, false);
@@ -452,7 +456,9 @@ describe('mobile internet switch-off', () => {
   });
 
   it('a failed analytics start-up sends no events; the screen works on', async () => {
-    const session = await startInternet(ok(false), undefined, { initializeApp: hostError() });
+    const session = await startCallInternetSetUp(ok(false), undefined, {
+      initializeApp: hostError(),
+    });
     const { page } = session;
     await expectStatus(page, false);
 
@@ -465,7 +471,7 @@ describe('mobile internet switch-off', () => {
   });
 
   it('until the host tells the status the card is empty', async () => {
-    const session = await startInternet(hold);
+    const session = await startCallInternetSetUp(hold);
     const { page } = session;
     const [id] = await session.waitForHeld(1);
     await page.getByRole('heading', { name: INTERNET_TITLE, exact: true }).waitFor();
@@ -483,7 +489,7 @@ describe('mobile internet switch-off', () => {
   });
 
   it('a status that cannot be read at the moment of the change: the failure sheet, nothing sent', async () => {
-    const session = await startInternet(ok(false));
+    const session = await startCallInternetSetUp(ok(false));
     const { page } = session;
     await expectStatus(page, false);
     await session.setAnswer('getServiceStatus', notImplemented);
@@ -498,7 +504,7 @@ describe('mobile internet switch-off', () => {
   });
 
   it('the back key on the result screen closes the module and reports nothing', async () => {
-    const session = await startInternet(ok(false));
+    const session = await startCallInternetSetUp(ok(false));
     const { page } = session;
     await expectStatus(page, false);
     await page.getByRole('button', { name: '我要申請關閉' }).click();

@@ -4,18 +4,18 @@ import { describe, expect, it } from 'vitest';
 import { hostError, ok } from '../contractHost';
 import {
   APPLY_FAILED,
-  CELLULAR,
+  CELLULAR_REMINDER,
   expectAlert,
   expectStatus,
   hostStatusCases,
-  startCellular,
+  startCellularReminder,
 } from './dataServices';
 
-hostStatusCases(CELLULAR);
+hostStatusCases(CELLULAR_REMINDER);
 
-describe('data-usage reminder', () => {
+describe('cellularReminder', () => {
   it('an empty APIInfo gives an address the client rejects: the failure alert, no request', async () => {
-    const session = await startCellular(ok(false), undefined, hostError());
+    const session = await startCellularReminder(ok(false), undefined, hostError());
     const { page } = session;
     await expectStatus(page, false);
 

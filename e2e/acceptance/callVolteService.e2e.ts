@@ -30,7 +30,7 @@ import {
   maskedForAnalytics,
   REFUSED,
   start,
-  startVolte,
+  startCallVolteService,
   SUCCESS,
   text,
   TOKEN,
@@ -43,12 +43,12 @@ import {
   waitForClose,
 } from './dataServices';
 
-describe('SIM and VoLTE', () => {
+describe('callVolteService', () => {
   it.each([
     { status: 'Y', applied: true },
     { status: 'N', applied: false },
   ])('voLte_status $status: the status, the apply section and the fixed texts', async (c) => {
-    const session = await startVolte(volte({ voLte_status: c.status }));
+    const session = await startCallVolteService(volte({ voLte_status: c.status }));
     const { page } = session;
     await volteCard(page).waitFor();
 
@@ -86,7 +86,7 @@ describe('SIM and VoLTE', () => {
   });
 
   it('apply: the loading view, "VOLTE" with "A", the request helper events, the result screen', async () => {
-    const session = await startVolte(volte());
+    const session = await startCallVolteService(volte());
     const { page } = session;
     const held = await holdRequests(session, '/API/modifyBaseService');
     await expectStatus(page, false);
@@ -138,7 +138,7 @@ describe('SIM and VoLTE', () => {
   ])(
     'the action follows the host status at the moment of the change: $action',
     async ({ later, action }) => {
-      const session = await startVolte(volte());
+      const session = await startCallVolteService(volte());
       const { page } = session;
       await expectStatus(page, false);
       await session.setAnswer('getVoLteInfo', later);
@@ -162,7 +162,7 @@ describe('SIM and VoLTE', () => {
     { name: 'status 204', reply: answer(SUCCESS, 204), returned: false },
     { name: 'a body that is not JSON', reply: answer('<html>busy</html>'), returned: false },
   ])('a failed change ($name): the alert, then a second try', async ({ reply, returned }) => {
-    const session = await startVolte(volte(), { '/API/modifyBaseService': reply });
+    const session = await startCallVolteService(volte(), { '/API/modifyBaseService': reply });
     const { page } = session;
     await expectStatus(page, false);
 
@@ -181,7 +181,7 @@ describe('SIM and VoLTE', () => {
   });
 
   it('a change that cannot reach the server shows the alert; the back key closes the alert only', async () => {
-    const session = await startVolte(volte());
+    const session = await startCallVolteService(volte());
     const { page } = session;
     const tried = await cutOff(session, '/API/modifyBaseService');
     await expectStatus(page, false);
@@ -221,7 +221,7 @@ describe('SIM and VoLTE', () => {
   it.each(['N', 'y', 'Y ', ''])(
     'voLte_apply_button %j: a disabled-looking button whose press does nothing',
     async (flag) => {
-      const session = await startVolte(volte({ voLte_apply_button: flag }));
+      const session = await startCallVolteService(volte({ voLte_apply_button: flag }));
       const { page } = session;
       await expectStatus(page, false);
       const apply = page.getByRole('button', { name: '我要申辦' });
@@ -241,12 +241,12 @@ describe('SIM and VoLTE', () => {
   );
 
   it.each(['y', 'Y ', 'YES', ''])('voLte_status %j counts as not applied', async (status) => {
-    const session = await startVolte(volte({ voLte_status: status }));
+    const session = await startCallVolteService(volte({ voLte_status: status }));
     await expectStatus(session.page, false);
   });
 
   it('a host error: an empty SIM card, "未申請", the apply section, a button that does nothing', async () => {
-    const session = await startVolte(hostError());
+    const session = await startCallVolteService(hostError());
     const { page } = session;
     await volteCard(page).waitFor();
 
@@ -278,7 +278,7 @@ describe('SIM and VoLTE', () => {
     { name: 'a text instead of a map', info: ok('Y') },
     { name: 'not implemented', info: notImplemented },
   ])('an unusable answer ($name) leaves the body empty; back still closes', async ({ info }) => {
-    const session = await startVolte(info);
+    const session = await startCallVolteService(info);
     const { page } = session;
     await session.waitForCall('getVoLteInfo');
     await page.getByRole('heading', { name: VOLTE_TITLE, exact: true }).waitFor();
@@ -300,7 +300,7 @@ describe('SIM and VoLTE', () => {
       kept: ['SIM卡類型', '您的手機支援VoLTE服務'],
     },
   ])('the SIM card rows follow their rules: $change', async ({ change, gone, kept }) => {
-    const session = await startVolte(volte(change));
+    const session = await startCallVolteService(volte(change));
     const { page } = session;
     await volteCard(page).waitFor();
 
@@ -333,7 +333,7 @@ describe('SIM and VoLTE', () => {
   );
 
   it.each(VOLTE_LINKS)('the link "$link" opens its page over HTTPS', async ({ link, path }) => {
-    const session = await startVolte(volte({ voLte_status: 'Y' }));
+    const session = await startCallVolteService(volte({ voLte_status: 'Y' }));
     const { page } = session;
     await volteCard(page).waitFor();
 
@@ -350,7 +350,7 @@ describe('SIM and VoLTE', () => {
   });
 
   it.each(['back control', 'back key'])('the %s closes the module', async (way) => {
-    const session = await startVolte(volte());
+    const session = await startCallVolteService(volte());
     await expectStatus(session.page, false);
 
     if (way === 'back key') await session.backPressed();
@@ -360,7 +360,7 @@ describe('SIM and VoLTE', () => {
   });
 
   it('the back key on the result screen closes the module', async () => {
-    const session = await startVolte(volte());
+    const session = await startCallVolteService(volte());
     const { page } = session;
     await expectStatus(page, false);
     await page.getByRole('button', { name: '我要申辦' }).click();
@@ -372,7 +372,7 @@ describe('SIM and VoLTE', () => {
   });
 
   it('in a Chinese WebView the VoLTE label is "VoLTE服務" in the status row and on the result', async () => {
-    const session = await startVolte(volte());
+    const session = await startCallVolteService(volte());
     await inChinese(session);
     const { page } = session;
     await expectStatus(page, false);

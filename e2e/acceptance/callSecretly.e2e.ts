@@ -5,7 +5,7 @@ import { DARK_GREY } from '../../testing/colours';
 import { ok } from '../contractHost';
 import {
   backControl,
-  CALLER_ID,
+  CALL_SECRETLY,
   callFeatureCases,
   controllerDrivenCases,
   exact,
@@ -19,12 +19,12 @@ import {
   waitForStatus,
 } from './callFeatures';
 
-callFeatureCases(CALLER_ID);
+callFeatureCases(CALL_SECRETLY);
 
-controllerDrivenCases(CALLER_ID);
+controllerDrivenCases(CALL_SECRETLY);
 
-describe('caller-ID hiding', () => {
-  const service = CALLER_ID;
+describe('callSecretly', () => {
+  const service = CALL_SECRETLY;
 
   it('shows the not-applied card until the host answers', async () => {
     await showsNotAppliedUntilAnswered(service);
