@@ -408,6 +408,24 @@ describe('replies', () => {
   });
 });
 
+describe('notices', () => {
+  it('a reply to a recent notice is dropped without a word; the page keeps only the latest ids', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const lines = captureLog();
+    const sent = installIosHost();
+    const { notifyHost } = await import('./bridge');
+    // A host that never replies to notices, on a page that lives through many starts.
+    for (let at = 0; at < 2000; at += 1) notifyHost('c', 'notice', null);
+    const ids = sent.map((text) => parse(text).id);
+    hostReceive()(reply(ids.at(-1)!, { result: null }));
+    hostReceive()(reply(ids.at(-512)!, { result: null }));
+    expect(lines.filter((l) => l.includes('matches no call'))).toEqual([]);
+    // The oldest are no longer kept: their reply, this late, is taken as a stray one.
+    hostReceive()(reply(ids[0], { result: null }));
+    expect(lines.filter((l) => l.includes('matches no call'))).toHaveLength(1);
+  });
+});
+
 describe('the host-call deadline', () => {
   /** Whether `promise` has settled, once the promise jobs queued so far have run. */
   async function isSettled(promise: Promise<unknown>): Promise<boolean> {

@@ -57,8 +57,19 @@ interface WebkitWindow {
 const LIFECYCLE_NAMES: readonly string[] = ['resumed', 'inactive', 'paused', 'hidden', 'detached'];
 
 const pending = new Map<number, Pending>();
-/** The ids of calls whose start has ended: a late reply to one is dropped without a word. */
+/**
+ * The ids of notices and of calls whose start has ended: a late reply to one is dropped without
+ * a word. Only the latest ABANDONED_KEPT: a host need not reply to a notice, and a warm page
+ * lives through many starts, so the set must not grow with every one.
+ */
 const abandoned = new Set<number>();
+const ABANDONED_KEPT = 512;
+
+function abandon(id: number): void {
+  abandoned.add(id);
+  // A set keeps its order of insertion: the first id is the oldest.
+  if (abandoned.size > ABANDONED_KEPT) abandoned.delete(abandoned.values().next().value!);
+}
 // Every listener hears an event, whatever an earlier one does. A failure must not vanish into
 // the host's evaluateJavascript call either: it goes to the page's error handling.
 const eventListeners = new ListenerSet<HostEvent>((error) => {
@@ -198,7 +209,7 @@ export function notifyHost(
   const send = chosen!.send;
   if (!send) return;
   const id = nextId++;
-  abandoned.add(id);
+  abandon(id);
   try {
     send(callText(id, channel, method, args, startToken));
   } catch (error) {
@@ -214,7 +225,7 @@ export function forgetCall(id: number): void {
 
 /** The call's start has ended: its promise never settles, and a reply to it is dropped silently. */
 export function abandonCall(id: number): void {
-  if (pending.delete(id)) abandoned.add(id);
+  if (pending.delete(id)) abandon(id);
 }
 
 export function subscribeHostEvents(listener: (event: HostEvent) => void): () => void {
