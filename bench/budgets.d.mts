@@ -25,6 +25,11 @@ export interface SoakFigures {
   listenersAfter1: number;
   listenersAfter200: number;
   heapGrowth: number;
+  withoutCodeGrowth: number;
+}
+export interface HeapFigures {
+  growth: number;
+  withoutCodeGrowth: number;
 }
 export interface Verdict {
   name: string;
@@ -41,7 +46,7 @@ export function judgeEntry(row: EntryFigures): {
 export function median(values: number[]): number;
 export function judgeRun(
   rows: EntryFigures[],
-  heap: { growth: number } | null,
+  heap: HeapFigures | null,
   soak?: SoakFigures | null,
 ): Verdict[];
 export function verdictLine(verdicts: readonly { name: string; holds: boolean }[]): string;

@@ -7,6 +7,17 @@
 // entry within 1.8x of its warm floor and the median within 1.5x; after 200 warm start-and-close
 // cycles the parked page's DOM nodes and event listeners as after the first, and its heap less
 // than 5 % above the heap after cycle 20.
+//
+// Both heap budgets are judged on the JS heap without compiled code: the used heap after
+// garbage collection less the self sizes of what a heap snapshot counts as code (bytecode,
+// machine code, feedback vectors, function and script records). The engine compiles the
+// functions that the cycles run once more, as baseline code and then optimised, and keeps that
+// code and its feedback on the heap, as it would in any page: some 300 KiB of the soak's heap
+// from cycle 20 to 200 and some 50 KiB more up to 600, while the bytecode stays as it was (no
+// start brings new code). Run on the interpreter alone, with feedback made at once, the soak's
+// whole heap grows by 0.3 % from cycle 20 to 200. What a page keeps of a start or a dialog
+// (objects, closures, strings, shapes) stays in the judged figure; the whole heap is printed
+// beside it.
 
 export const BUDGETS = Object.freeze({
   ratio: 1.5,
@@ -37,7 +48,14 @@ export const BUDGETS = Object.freeze({
  * @property {number} nodesAfter200
  * @property {number} listenersAfter1
  * @property {number} listenersAfter200
- * @property {number} heapGrowth from cycle 20 to cycle 200
+ * @property {number} heapGrowth the whole heap's, from cycle 20 to cycle 200
+ * @property {number} withoutCodeGrowth the heap's without compiled code, likewise (judged)
+ */
+
+/**
+ * @typedef {object} HeapFigures the dialog's heap, from cycle 20 to cycle 200
+ * @property {number} growth the whole heap's
+ * @property {number} withoutCodeGrowth without compiled code (judged)
  */
 
 /**
@@ -58,6 +76,10 @@ export function judgeEntry(row) {
 /** @param {number} growth */
 const percent = (growth) => `${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %`;
 
+/** @param {{ withoutCode: number, whole: number }} growth */
+const heapDetail = ({ withoutCode, whole }) =>
+  `${percent(withoutCode)} (whole heap ${percent(whole)})`;
+
 /** @param {number[]} values */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -67,7 +89,7 @@ export function median(values) {
 /**
  * Every budget over the whole run, each with whether it holds and how it stands.
  * @param {EntryFigures[]} rows
- * @param {{ growth: number } | null} heap the dialog's heap figures; null when not measured
+ * @param {HeapFigures | null} heap the dialog's heap figures; null when not measured
  * @param {SoakFigures | null} [soak] the warm soak's figures; none when not measured
  * @returns {{ name: string, holds: boolean, detail: string }[]}
  */
@@ -104,9 +126,9 @@ export function judgeRun(rows, heap, soak = null) {
   ];
   if (heap) {
     verdicts.push({
-      name: `heap flat over 200 dialog cycles (at most +${BUDGETS.heapGrowth * 100} %)`,
-      holds: heap.growth <= BUDGETS.heapGrowth,
-      detail: percent(heap.growth),
+      name: `heap without compiled code flat over 200 dialog cycles (at most +${BUDGETS.heapGrowth * 100} %)`,
+      holds: heap.withoutCodeGrowth <= BUDGETS.heapGrowth,
+      detail: heapDetail({ withoutCode: heap.withoutCodeGrowth, whole: heap.growth }),
     });
   }
   const warm = rows.flatMap((row) => (row.warmRatio === undefined ? [] : [row.warmRatio]));
@@ -134,9 +156,9 @@ export function judgeRun(rows, heap, soak = null) {
         detail: `${soak.listenersAfter1} and ${soak.listenersAfter200}`,
       },
       {
-        name: `warm heap from cycle 20 to 200 under +${BUDGETS.soakHeapGrowth * 100} %`,
-        holds: soak.heapGrowth < BUDGETS.soakHeapGrowth,
-        detail: percent(soak.heapGrowth),
+        name: `warm heap without compiled code from cycle 20 to 200 under +${BUDGETS.soakHeapGrowth * 100} %`,
+        holds: soak.withoutCodeGrowth < BUDGETS.soakHeapGrowth,
+        detail: heapDetail({ withoutCode: soak.withoutCodeGrowth, whole: soak.heapGrowth }),
       },
     );
   }

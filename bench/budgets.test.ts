@@ -49,29 +49,40 @@ describe('the budgets of one entry', () => {
 describe('the budgets of a run', () => {
   it('says of each budget whether it holds, naming the entries that miss it', () => {
     const rows = [row('a', { ratio: 1.2 }), row('b', { ratio: 1.6 }), row('c', { ratio: 1.4 })];
-    const verdicts = judgeRun(rows, { growth: 0.083 });
+    const verdicts = judgeRun(rows, { growth: 0.14, withoutCodeGrowth: 0.083 });
     expect(verdicts.map(({ holds, detail }) => [holds, detail])).toEqual([
       [false, '2 of 3 entries; not: b'],
       [false, 'median 1.40'],
       [true, '3 of 3 entries'],
       [true, '3 of 3 entries'],
       [true, '3 of 3 entries'],
-      [true, '+8.3 %'],
+      [true, '+8.3 % (whole heap +14.0 %)'],
     ]);
     expect(verdictLine(verdicts)).toBe(
       'Budgets: 4 of 6 hold (JS before the animation player at most 35 KiB gzip; CSS before ' +
         'the animation player at most 8 KiB gzip; longest start task at most 50 ms over the ' +
-        "static copy's; heap flat over 200 dialog cycles (at most +10 %)); not: each entry " +
+        "static copy's; heap without compiled code flat over 200 dialog cycles (at most " +
+        '+10 %)); not: each entry ' +
         'within 1.5x of its static copy; median within 1.3x.',
     );
   });
 
   it('holds the heap budget only while the heap stays flat, and leaves it out unmeasured', () => {
-    expect(judgeRun([row('a')], { growth: 0.25 }).at(-1)).toMatchObject({ holds: false });
+    expect(judgeRun([row('a')], { growth: 0.25, withoutCodeGrowth: 0.25 }).at(-1)).toMatchObject({
+      holds: false,
+    });
     expect(judgeRun([row('a')], null)).toHaveLength(5);
     expect(verdictLine(judgeRun([row('a')], null))).toMatch(
       /^Budgets: 5 of 5 hold .*; not: none\.$/,
     );
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['compiled code alone grew', 0.18, 0.01, true],
+    ['at the bound exactly', 0.12, 0.1, true],
+    ['objects kept beside the code', 0.18, 0.101, false],
+  ])('judges the dialog heap without compiled code: %s', (_, growth, withoutCodeGrowth, holds) => {
+    expect(judgeRun([row('a')], { growth, withoutCodeGrowth }).at(-1)).toMatchObject({ holds });
   });
 });
 
@@ -81,7 +92,8 @@ describe('the warm start and the soak', () => {
     nodesAfter200: 48,
     listenersAfter1: 0,
     listenersAfter200: 0,
-    heapGrowth: 0.03,
+    heapGrowth: 0.16,
+    withoutCodeGrowth: 0.03,
   };
 
   it.each<[string, number, boolean]>([
@@ -108,7 +120,11 @@ describe('the warm start and the soak', () => {
         true,
         '0 and 0',
       ],
-      ['warm heap from cycle 20 to 200 under +5 %', true, '+3.0 %'],
+      [
+        'warm heap without compiled code from cycle 20 to 200 under +5 %',
+        true,
+        '+3.0 % (whole heap +16.0 %)',
+      ],
     ]);
   });
 
@@ -120,7 +136,8 @@ describe('the warm start and the soak', () => {
       { listenersAfter200: 0, listenersAfter1: 1 },
       [true, false, true],
     ],
-    ['the heap at 5 %', { heapGrowth: 0.05 }, [true, true, false]],
+    ['the heap at 5 % without compiled code', { withoutCodeGrowth: 0.05 }, [true, true, false]],
+    ['the whole heap grown by compiled code', { heapGrowth: 0.18 }, [true, true, true]],
   ])('holds the soak to flat counts and a heap under 5 %%: %s', (_, figures, holds) => {
     const verdicts = judgeRun([row('a')], null, { ...soak, ...figures });
     expect(verdicts.slice(-3).map((verdict) => verdict.holds)).toEqual(holds);

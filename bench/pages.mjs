@@ -1,7 +1,7 @@
 // @ts-check
 // What the benchmark's columns share: the browser, a page with the native host fixture and the
 // CPU slowed, a deadline, the copies of a rendered page (the static copy, the floor page) and
-// the size of the heap's objects.
+// the size of the heap's compiled code.
 import { execFileSync } from 'node:child_process';
 import { installHostFixture } from './inPage.mjs';
 
@@ -90,13 +90,15 @@ export function floorPageOf(html) {
 }
 
 /**
- * The heap's objects: the self sizes of every node of a heap snapshot but compiled code. The
- * engine compiles the functions that a loop runs often once more, optimised, and keeps that
- * code on the heap too; it grows with the cycles for a while and then stops, without anything
- * of the page's own being kept.
+ * The JS heap's compiled code: the self sizes of every node of a heap snapshot of the type
+ * `code` (bytecode, machine code, feedback vectors, function and script records), all of it
+ * in the heap that `Runtime.getHeapUsage` reports. The engine compiles the functions that a
+ * loop runs often once more, as baseline and then as optimised code, and keeps it on the heap
+ * too; it grows with the cycles for a few hundred of them, without anything of the page's own
+ * being kept. The heap less this is what a leak would grow (see budgets.mjs).
  * @param {import('playwright-core').CDPSession} cdp
  */
-export async function heapObjectsSize(cdp) {
+export async function heapCodeSize(cdp) {
   /** @type {string[]} */
   const chunks = [];
   const collect = (/** @type {{ chunk: string }} */ { chunk }) => chunks.push(chunk);
@@ -110,7 +112,7 @@ export async function heapObjectsSize(cdp) {
   const sizeAt = fields.indexOf('self_size');
   let size = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (types[snapshot.nodes[i + typeAt]] !== 'code') size += snapshot.nodes[i + sizeAt];
+    if (types[snapshot.nodes[i + typeAt]] === 'code') size += snapshot.nodes[i + sizeAt];
   }
   return size;
 }

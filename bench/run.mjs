@@ -7,8 +7,8 @@
 // ratio, the JS the start loaded before that text (gzip bytes and requests, without the
 // animation player, which is fetched early but runs only once its box is drawn), the CSS it
 // loaded before it, and the longest task of each; then, for one dialog, the JS heap after 20
-// and after 200 open/close cycles, in all and without compiled code (on which the budget is
-// judged). Then the warm column (warm.mjs): per entry, a warm start from the `start` event to
+// and after 200 open/close cycles, without compiled code (on which the budget is judged) and
+// in all. Then the warm column (warm.mjs): per entry, a warm start from the `start` event to
 // its painted first screen against the floor of a warm start (the finished screen's HTML
 // written into a loaded page with the same style sheets), alternating, with the CPU slowed as
 // for the cold column; and the soak: 200 warm start-and-close cycles over the entry points,
@@ -29,7 +29,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { judgeEntry, judgeRun, median, verdictLine } from './budgets.mjs';
 import { installProbe } from './inPage.mjs';
-import { findChromium, heapObjectsSize, newPage, staticCopyOf, withDeadline } from './pages.mjs';
+import { findChromium, heapCodeSize, newPage, staticCopyOf, withDeadline } from './pages.mjs';
 import { startBenchServer } from './server.mjs';
 import { measureWarmEntry, openWarmPage, soak } from './warm.mjs';
 
@@ -140,7 +140,7 @@ async function measureStart(browser, origin, url, texts) {
 
 /**
  * The JS heap after `cycles` openings and closings (by the back key) of the dialog, in all
- * (`used`) and without compiled code (`objects`). The cycles run inside the page, so that
+ * (`used`) and its compiled code (`code`). The cycles run inside the page, so that
  * nothing of the test driver's own is left in the heap.
  * @param {import('playwright-core').Page} page
  * @param {import('playwright-core').CDPSession} cdp
@@ -174,7 +174,7 @@ async function heapAfterCycles(page, cdp, cycles) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { used: usedSize, objects: await heapObjectsSize(cdp) };
+  return { used: usedSize, code: await heapCodeSize(cdp) };
 }
 
 /**
@@ -192,13 +192,15 @@ async function measureDialogHeap(browser, origin) {
     entry: DIALOG_ENTRY,
     after20: after20.used,
     after200: after200.used,
-    // The budget is judged on the whole heap; the heap without compiled code is printed beside
-    // it, to tell the engine's optimised code (which grows for a few hundred cycles, then
-    // stops) from objects the page keeps.
+    // The budget is judged on the heap without compiled code, which a leak would grow; the
+    // whole heap beside it grows with the engine's baseline and optimised code too (see
+    // budgets.mjs).
     growth: after200.used / after20.used - 1,
-    objectsAfter20: after20.objects,
-    objectsAfter200: after200.objects,
-    objectsGrowth: after200.objects / after20.objects - 1,
+    codeAfter20: after20.code,
+    codeAfter200: after200.code,
+    withoutCodeAfter20: after20.used - after20.code,
+    withoutCodeAfter200: after200.used - after200.code,
+    withoutCodeGrowth: (after200.used - after200.code) / (after20.used - after20.code) - 1,
   };
 }
 
@@ -409,10 +411,11 @@ async function main() {
       `${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)}%`;
     const heap = await measureDialogHeap(browser, server.origin);
     say(
-      `JS heap, ${heap.entry} sheet: ${kb(heap.after20)} KiB after 20 cycles, ` +
-        `${kb(heap.after200)} KiB after 200 (${percent(heap.growth)}); without compiled ` +
-        `code ${kb(heap.objectsAfter20)} and ${kb(heap.objectsAfter200)} KiB ` +
-        `(${percent(heap.objectsGrowth)})`,
+      `JS heap, ${heap.entry} sheet, without compiled code: ${kb(heap.withoutCodeAfter20)} KiB ` +
+        `after 20 cycles, ${kb(heap.withoutCodeAfter200)} KiB after 200 ` +
+        `(${percent(heap.withoutCodeGrowth)}); whole heap ${kb(heap.after20)} and ` +
+        `${kb(heap.after200)} KiB (${percent(heap.growth)}), of it compiled code ` +
+        `${kb(heap.codeAfter20)} and ${kb(heap.codeAfter200)} KiB`,
     );
     const soaked = await soak(
       browser,
@@ -425,10 +428,12 @@ async function main() {
         `the host ended the others); the parked page after each close: DOM nodes ${soaked.nodesAfter1} after the ` +
         `first, ${soaked.nodesAfter200} after the last (most ${soaked.nodesMost}); event ` +
         `listeners ${soaked.listenersAfter1} and ${soaked.listenersAfter200} ` +
-        `(most ${soaked.listenersMost}); JS heap ${kb(soaked.heapAfter20)} KiB after cycle ` +
-        `20, ${kb(soaked.heapAfter200)} KiB after ${soaked.cycles} ` +
-        `(${percent(soaked.heapGrowth)}); without compiled code ${kb(soaked.objectsAfter20)} ` +
-        `and ${kb(soaked.objectsAfter200)} KiB (${percent(soaked.objectsGrowth)})`,
+        `(most ${soaked.listenersMost}); JS heap without compiled code ` +
+        `${kb(soaked.withoutCodeAfter20)} KiB after cycle 20, ` +
+        `${kb(soaked.withoutCodeAfter200)} KiB after ${soaked.cycles} ` +
+        `(${percent(soaked.withoutCodeGrowth)}); whole heap ${kb(soaked.heapAfter20)} and ` +
+        `${kb(soaked.heapAfter200)} KiB (${percent(soaked.heapGrowth)}), of it compiled code ` +
+        `${kb(soaked.codeAfter20)} and ${kb(soaked.codeAfter200)} KiB`,
     );
     const verdicts = judgeRun(warmRows, heap, soaked);
     for (const { name, holds, detail } of verdicts)

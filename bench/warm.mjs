@@ -7,9 +7,9 @@
 // by the same probe as the cold column (inPage.mjs), from just before their act. The soak then
 // starts and closes the twelve entry points over and over in one warm page and reads, after
 // each close, the parked page's DOM nodes, event listeners and JS heap after garbage
-// collection.
+// collection, in all and without compiled code (see budgets.mjs).
 import { installProbe } from './inPage.mjs';
-import { floorPageOf, heapObjectsSize, newPage, withDeadline } from './pages.mjs';
+import { floorPageOf, heapCodeSize, newPage, withDeadline } from './pages.mjs';
 
 /** How long one start, close or write may take before the run gives up. */
 const DEADLINE_MS = 60_000;
@@ -155,10 +155,17 @@ function closeStart(page, token) {
         const host = /** @type {any} */ (window).__benchHost;
         const parked = host.whenParked(token);
         host.backPressed();
+        /** @type {ReturnType<typeof setTimeout> | undefined} */
+        let timer;
         const asked = await Promise.race([
           parked.then(() => true),
-          new Promise((resolve) => setTimeout(() => resolve(false), wait)),
+          new Promise((resolve) => {
+            timer = setTimeout(() => resolve(false), wait);
+          }),
         ]);
+        // The wait goes once the page has parked: left running, the waits of the last few
+        // seconds' cycles would hold their closures (and this script) in the heap it measures.
+        clearTimeout(timer);
         if (!asked) {
           host.end(token);
           await parked;
@@ -278,7 +285,7 @@ export async function soak(browser, origin, entries) {
     await cdp.send('HeapProfiler.enable');
     /** @type {{ nodes: number, listeners: number, heap: number }[]} */
     const counts = [];
-    const objects = { after20: 0, after200: 0 };
+    const code = { after20: 0, after200: 0 };
     let closesAsked = 0;
     for (let cycle = 1; cycle <= cycles; cycle += 1) {
       const [entry, texts] = entries[(cycle - 1) % entries.length];
@@ -286,8 +293,8 @@ export async function soak(browser, origin, entries) {
       await warmStart(page, token, entry, texts);
       if (await closeStart(page, token)) closesAsked += 1;
       counts.push(await parkedCounts(page, cdp));
-      if (cycle === 20) objects.after20 = await heapObjectsSize(cdp);
-      if (cycle === cycles) objects.after200 = await heapObjectsSize(cdp);
+      if (cycle === 20) code.after20 = await heapCodeSize(cdp);
+      if (cycle === cycles) code.after200 = await heapCodeSize(cdp);
     }
     const at = (/** @type {number} */ cycle) => counts[cycle - 1];
     return {
@@ -302,9 +309,11 @@ export async function soak(browser, origin, entries) {
       heapAfter20: at(20).heap,
       heapAfter200: at(cycles).heap,
       heapGrowth: at(cycles).heap / at(20).heap - 1,
-      objectsAfter20: objects.after20,
-      objectsAfter200: objects.after200,
-      objectsGrowth: objects.after200 / objects.after20 - 1,
+      codeAfter20: code.after20,
+      codeAfter200: code.after200,
+      withoutCodeAfter20: at(20).heap - code.after20,
+      withoutCodeAfter200: at(cycles).heap - code.after200,
+      withoutCodeGrowth: (at(cycles).heap - code.after200) / (at(20).heap - code.after20) - 1,
     };
   } finally {
     await context.close();
