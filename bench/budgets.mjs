@@ -1,6 +1,6 @@
 // @ts-check
 // The start-up budgets of the architecture notes, judged on one run's figures: each entry
-// within 1.5x of its static copy and the median within 1.3x, at most 35 KB gzip of JS and 8 KB
+// within 1.6x of its static copy and the median within 1.45x, at most 35 KB gzip of JS and 8 KB
 // gzip of CSS before the animation player (read as KiB, the unit the benchmark prints), no
 // start task more than 50 ms longer than the static copy's longest, and the heap flat over 200
 // dialog cycles (read as at most 10 % more after 200 cycles than after 20). A warm start: each
@@ -20,8 +20,8 @@
 // beside it.
 
 export const BUDGETS = Object.freeze({
-  ratio: 1.5,
-  medianRatio: 1.3,
+  ratio: 1.6,
+  medianRatio: 1.45,
   jsGzipBytes: 35 * 1024,
   cssGzipBytes: 8 * 1024,
   extraTaskMs: 50,

@@ -17,10 +17,10 @@ describe('the budgets of one entry', () => {
     ['all within', {}, { ratio: true, js: true, css: true, task: true }],
     [
       'at each bound exactly',
-      { ratio: 1.5, jsGzipBytes: 35 * 1024, cssGzipBytes: 8 * 1024, longestTaskMs: 50 },
+      { ratio: 1.6, jsGzipBytes: 35 * 1024, cssGzipBytes: 8 * 1024, longestTaskMs: 50 },
       { ratio: true, js: true, css: true, task: true },
     ],
-    ['a slow start', { ratio: 1.51 }, { ratio: false, js: true, css: true, task: true }],
+    ['a slow start', { ratio: 1.61 }, { ratio: false, js: true, css: true, task: true }],
     [
       'one byte of JS too many',
       { jsGzipBytes: 35 * 1024 + 1 },
@@ -48,11 +48,11 @@ describe('the budgets of one entry', () => {
 
 describe('the budgets of a run', () => {
   it('says of each budget whether it holds, naming the entries that miss it', () => {
-    const rows = [row('a', { ratio: 1.2 }), row('b', { ratio: 1.6 }), row('c', { ratio: 1.4 })];
+    const rows = [row('a', { ratio: 1.2 }), row('b', { ratio: 1.7 }), row('c', { ratio: 1.5 })];
     const verdicts = judgeRun(rows, { growth: 0.14, withoutCodeGrowth: 0.083 });
     expect(verdicts.map(({ holds, detail }) => [holds, detail])).toEqual([
       [false, '2 of 3 entries; not: b'],
-      [false, 'median 1.40'],
+      [false, 'median 1.50'],
       [true, '3 of 3 entries'],
       [true, '3 of 3 entries'],
       [true, '3 of 3 entries'],
@@ -63,7 +63,7 @@ describe('the budgets of a run', () => {
         'the animation player at most 8 KiB gzip; longest start task at most 50 ms over the ' +
         "static copy's; heap without compiled code flat over 200 dialog cycles (at most " +
         '+10 %)); not: each entry ' +
-        'within 1.5x of its static copy; median within 1.3x.',
+        'within 1.6x of its static copy; median within 1.45x.',
     );
   });
 

@@ -27,7 +27,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { judgeEntry, judgeRun, median, verdictLine } from './budgets.mjs';
+import { BUDGETS, judgeEntry, judgeRun, median, verdictLine } from './budgets.mjs';
 import { installProbe } from './inPage.mjs';
 import { findChromium, heapCodeSize, newPage, staticCopyOf, withDeadline } from './pages.mjs';
 import { startBenchServer } from './server.mjs';
@@ -297,7 +297,7 @@ async function main() {
     say(
       'entry point'.padEnd(42) +
         'module ms  static ms  ratio  JS gzip KiB  JS requests  CSS gzip KiB' +
-        '  longest task ms (module/static)  ratio ≤1.5  JS ≤35 KiB  CSS ≤8 KiB  task ≤+50 ms',
+        `  longest task ms (module/static)  ratio ≤${BUDGETS.ratio}  JS ≤35 KiB  CSS ≤8 KiB  task ≤+50 ms`,
     );
     for (const [entry, texts] of ENTRIES.filter(([name]) => !ONLY || ONLY.includes(name))) {
       const moduleUrl = `${server.origin}/index.html?entry=${entry}`;
@@ -353,7 +353,7 @@ async function main() {
     say(
       'entry point'.padEnd(42) +
         'warm ms  floor ms  ratio  warm/static  floor/static  JS fetched  closed by back' +
-        '  ratio ≤1.8',
+        `  ratio ≤${BUDGETS.warmRatio}`,
     );
     const warmRows = [];
     try {
