@@ -4,7 +4,13 @@ import { HttpResponse } from 'msw';
 import { Buffer } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
 import { observeDebugLog } from '../../base/debugLog';
-import { DEFAULT_API_INFO, hostError, type HostAnswer } from '../../../testing/memoryHost';
+import {
+  DEFAULT_API_INFO,
+  hostError,
+  notImplemented,
+  ok,
+  type HostAnswer,
+} from '../../../testing/memoryHost';
 import {
   mivoApp,
   startOperatorApiServer,
@@ -199,20 +205,45 @@ describe('CallImmediatelyTopUpVerifyView: the check', () => {
   it.each<[string, Record<string, HostAnswer>, ApiAnswer | null]>([
     ['the connection breaks', {}, () => HttpResponse.error()],
     ['the body is not JSON', {}, () => new HttpResponse('Service Unavailable', { status: 503 })],
+    ['the body is a JSON list', {}, () => HttpResponse.json([{ mivo_app: { ret_code: '0' } }])],
+    ['there is no "mivo_app"', {}, () => HttpResponse.json({ status: 'Y' })],
+    ['"mivo_app" is not an object', {}, () => HttpResponse.json({ mivo_app: 'Y' })],
     ['"ret_code" "0" comes without the texts', {}, mivoApp({ ret_code: '0', status: 'Y' })],
+    [
+      '"ret_code" "0" comes with a number as "status_desc"',
+      {},
+      mivoApp({ ret_code: '0', status: 'Y', hlrg_type: 'PP', status_desc: 1 }),
+    ],
     ['the host cannot give APIInfo', { getAPIInfo: hostError() }, null],
-  ])('when %s, keeps the fields and says the system is busy', async (_, answers, answer) => {
-    const host = open(answers);
-    await check(answer);
+    ['the host does not implement getAPIInfo', { getAPIInfo: notImplemented }, null],
+    [
+      'the host answers APIInfo without "version"',
+      { getAPIInfo: ok({ baseUrl: DEFAULT_API_INFO.baseUrl, os: 'android', token: 't' }) },
+      null,
+    ],
+  ])(
+    'when %s, keeps the fields and says the system is busy; "確定" then lets it check again',
+    async (_, answers, answer) => {
+      const host = open(answers);
+      const user = await check(answer);
 
-    expect(routeNames()).toEqual(['CallImmediatelyTopUpVerifyView', 'bottomSheetWithImage']);
-    const shown = sheet();
-    expect(shown.message).toBe(SYSTEM_BUSY);
-    expect(shown.buttons).toEqual(['確定']);
-    expect(phoneField()).toHaveValue(PHONE);
-    expect(idField()).toHaveValue(ID);
-    expect(host.callsOf('getAPIInfo')).toHaveLength(1);
-  });
+      expect(routeNames()).toEqual(['CallImmediatelyTopUpVerifyView', 'bottomSheetWithImage']);
+      const shown = sheet();
+      expect(shown.message).toBe(SYSTEM_BUSY);
+      expect(shown.picture).toContain('warning');
+      expect(shown.buttons).toEqual(['確定']);
+      expect(phoneField()).toHaveValue(PHONE);
+      expect(idField()).toHaveValue(ID);
+      expect(host.callsOf('getAPIInfo')).toHaveLength(1);
+      expect(checks()).toHaveLength(answer ? 1 : 0);
+
+      await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '確定' }));
+      expect(routeNames()).toEqual(['CallImmediatelyTopUpVerifyView']);
+      expect(host.callsOf('closeModule')).toEqual([]);
+      await user.click(nextButton());
+      await waitFor(() => expect(host.callsOf('getAPIInfo')).toHaveLength(2));
+    },
+  );
 
   it('the loading view closes on a tap beside it; a later "N" still empties the fields and explains', async () => {
     const host = open({ getAPIInfo: { hold: true } });
