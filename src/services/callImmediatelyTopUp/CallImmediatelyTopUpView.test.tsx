@@ -202,14 +202,16 @@ describe('CallImmediatelyTopUpView: confirming and topping up', () => {
     }
   });
 
+  // The HTTP status is not looked at: "ret_code" "0" is a success under status 500 too.
   it.each([
-    ['詳細內容', true],
-    ['確定', false],
+    ['詳細內容', true, 200],
+    ['確定', false, 200],
+    ['確定', false, 500],
   ])(
-    'from the entry point reports success with both buttons; "%s" closes the module: %s',
-    async (button, closes) => {
+    'from the entry point reports success with both buttons; "%s" closes the module: %s (status %i)',
+    async (button, closes, status) => {
       const host = await openFromEntry();
-      answerTopUp(mivoApp({ ret_code: '0' }));
+      answerTopUp(mivoApp({ ret_code: '0' }, status));
       const user = await confirmTopUp();
 
       const outcome = await outcomeSheet();

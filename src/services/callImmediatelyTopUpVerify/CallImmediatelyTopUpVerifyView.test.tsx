@@ -145,22 +145,29 @@ describe('CallImmediatelyTopUpVerifyView: the check', () => {
     }
   });
 
-  it('"Y" opens the top-up for the typed number and line type; back returns with the fields kept', async () => {
-    open();
-    const user = await check(
-      mivoApp({ ret_code: '0', status: 'Y', hlrg_type: '預付卡上網型', status_desc: '' }),
-    );
+  // The HTTP status is not looked at: "ret_code" "0" passes the pair under status 500 too.
+  it.each([200, 500])(
+    '"Y" (status %i) opens the top-up for the typed number and line type; back returns with the fields kept',
+    async (status) => {
+      const host = open();
+      const user = await check(
+        mivoApp({ ret_code: '0', status: 'Y', hlrg_type: '預付卡上網型', status_desc: '' }, status),
+      );
 
-    expect(routeNames()).toEqual(['CallImmediatelyTopUpVerifyView', 'CallImmediatelyTopUpView']);
-    expect(await screen.findByText(`${PHONE} (預付卡上網型)`)).toBeVisible();
+      expect(routeNames()).toEqual(['CallImmediatelyTopUpVerifyView', 'CallImmediatelyTopUpView']);
+      expect(await screen.findByText(`${PHONE} (預付卡上網型)`)).toBeVisible();
+      // The top-up takes the checked number and line type: it asks the host for neither.
+      expect(host.calls.map((call) => call.method)).toEqual(['getAPIInfo']);
 
-    const backArrows = screen.getAllByRole('button', { name: '返回' });
-    await user.click(backArrows[backArrows.length - 1]);
+      const backArrows = screen.getAllByRole('button', { name: '返回' });
+      await user.click(backArrows[backArrows.length - 1]);
 
-    expect(routeNames()).toEqual(['CallImmediatelyTopUpVerifyView']);
-    expect(phoneField()).toHaveValue(PHONE);
-    expect(idField()).toHaveValue(ID);
-  });
+      expect(routeNames()).toEqual(['CallImmediatelyTopUpVerifyView']);
+      expect(phoneField()).toHaveValue(PHONE);
+      expect(idField()).toHaveValue(ID);
+      expect(host.callsOf('closeModule')).toEqual([]);
+    },
+  );
 
   it.each<[string, Record<string, unknown>, string]>([
     [
