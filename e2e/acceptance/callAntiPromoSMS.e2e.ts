@@ -12,7 +12,6 @@ import {
   expectStatus,
   host,
   hostStatusCases,
-  startCallAntiPromoSMS,
   SUCCESS,
   text,
 } from './dataServices';
@@ -20,19 +19,6 @@ import {
 hostStatusCases(CALL_ANTI_PROMO_SMS);
 
 describe('callAntiPromoSMS', () => {
-  it('the status code is not looked at: status 500 with ret_code "0" is success', async () => {
-    const session = await startCallAntiPromoSMS(ok(false), {
-      '/API/modifyBaseService': answer(SUCCESS, 500),
-    });
-    const { page } = session;
-    await expectStatus(page, false);
-
-    await page.getByRole('button', { name: '我要申辦' }).click();
-
-    await text(page, '申請成功').waitFor();
-    await page.getByRole('heading', { name: '申請拒絕促銷簡訊', exact: true }).waitFor();
-  });
-
   it('reached through main\'s route "/call_antiPromoSMS_view" it works the same', async () => {
     const session = await host.open({
       transport: 'android',

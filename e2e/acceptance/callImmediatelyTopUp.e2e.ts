@@ -519,16 +519,6 @@ describe('callImmediatelyTopUp', () => {
     },
   );
 
-  it('HTTP 500 with "ret_code" "0" is a successful top-up', async () => {
-    const session = await startCallImmediatelyTopUp({ '/API/RPProduct': answer(TOPPED_UP, 500) });
-    expectErrors(session, LOAD_FAILED);
-
-    await topUp(session);
-
-    await dialogWith(session, '儲值成功').waitFor();
-    expect(await session.view.getByText('儲值失敗', { exact: false }).count()).toBe(0);
-  });
-
   it('while a top-up is open, "下一步" starts nothing, also once the loading view is closed; its answer shows the outcome', async () => {
     const session = await startCallImmediatelyTopUp(
       { '/API/RPProduct': () => ({ body: TOPPED_UP }) },

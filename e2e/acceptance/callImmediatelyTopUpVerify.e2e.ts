@@ -14,7 +14,6 @@ import {
   events,
   exact,
   expectEmptyForm,
-  expectErrors,
   fillAndTap,
   GENERAL_FAILURE,
   hostMethods,
@@ -23,7 +22,6 @@ import {
   idField,
   idMessage,
   LINE_TYPE,
-  LOAD_FAILED,
   loadingView,
   next,
   ORANGE_FILLED,
@@ -170,25 +168,6 @@ describe('callImmediatelyTopUpVerify', () => {
       ['cust_id', c.custId],
     ]);
   });
-
-  it.each([200, 500])(
-    '"Y" (HTTP %i) opens the top-up screen for the number as typed and the answer\'s line type',
-    async (status) => {
-      const session = await startCallImmediatelyTopUpVerify({
-        '/API/CustomerInfo': answer(verified('Y', 'PP-3G'), status),
-      });
-      expectErrors(session, LOAD_FAILED);
-
-      await fillAndTap(session);
-
-      await session.view.getByText('儲值卡兌換', exact).waitFor();
-      await session.view.getByText(`${PHONE} (PP-3G)`, exact).waitFor();
-      expect(await loadingView(session).count()).toBe(0);
-      const asked = await hostMethods(session);
-      expect(asked).toEqual(['getAPIInfo']);
-      expect(await session.calls('closeModule')).toEqual([]);
-    },
-  );
 
   it.each(['the back arrow', 'the back key'])(
     'from the top-up screen reached by the check, %s returns with both fields kept',

@@ -3,7 +3,6 @@
 import { describe, expect, it } from 'vitest';
 import { hold, hostError, notImplemented, ok, rawQuery } from '../contractHost';
 import {
-  answer,
   backControl,
   CHANGE_FAILED,
   COMMON_QUERY,
@@ -25,8 +24,6 @@ import {
   SHEET_LOOKS,
   sheetSteps,
   startCallInternetSetUp,
-  SUCCESS,
-  SWITCHED,
   text,
   TOKEN,
   viewEvents,
@@ -202,105 +199,6 @@ describe('callInternetSetUp', () => {
     },
   );
 
-  it.each([
-    {
-      name: 'ret_code "1"',
-      reply: answer({ mivo_app: { ret_code: '1', service_list: [{ service_status: '0' }] } }),
-      tail: [{ 'response ret_code': '1' }, { response: 'fail' }],
-    },
-    {
-      name: 'ret_code "0" and an empty service_list',
-      reply: answer({ mivo_app: { ret_code: '0', service_list: [] } }),
-      tail: [
-        { 'response ret_code': '0' },
-        { 'response ret_code': 'success' },
-        { 'response service_list': 'chick' },
-        { 'response service_list': '[]' },
-        { response: 'fail' },
-      ],
-    },
-    {
-      name: 'ret_code "0" without service_list',
-      reply: answer(SUCCESS),
-      tail: [
-        { 'response ret_code': '0' },
-        { 'response ret_code': 'success' },
-        { response: 'fail' },
-      ],
-    },
-    {
-      name: 'only the second entry switched',
-      reply: answer({
-        mivo_app: {
-          ret_code: '0',
-          service_list: [{ service_status: '1' }, { service_status: '0' }],
-        },
-      }),
-      tail: [
-        { 'response service_status': 'chick' },
-        { 'response service_status': '1' },
-        { response: 'fail' },
-      ],
-    },
-    {
-      name: 'no ret_code',
-      reply: answer({ mivo_app: { service_list: [{ service_status: '0' }] } }),
-      tail: [{ 'response ret_code': 'null' }, { response: 'fail' }],
-    },
-    {
-      name: 'status 500',
-      reply: answer(SWITCHED, 500),
-      tail: [{ action: 'getModifyBasicService' }],
-    },
-    {
-      name: 'ret_code the number 0',
-      reply: answer({ mivo_app: { ret_code: 0, service_list: [{ service_status: '0' }] } }),
-      tail: [{ 'response mivoApp': '{ret_code: 0, service_list: [{service_status: 0}]}' }],
-    },
-    {
-      name: 'service_list not a list',
-      reply: answer({ mivo_app: { ret_code: '0', service_list: 'none' } }),
-      tail: [{ 'response ret_code': 'success' }, { 'response service_list': 'chick' }],
-    },
-  ])('a failed change ($name): the failure sheet, twice in a row', async ({ reply, tail }) => {
-    const session = await startCallInternetSetUp(ok(false), { '/API/modifyBaseService': reply });
-    const { page } = session;
-    await expectStatus(page, false);
-
-    for (let round = 1; round <= 2; round += 1) {
-      await page.getByRole('button', { name: '我要申請關閉' }).click();
-      await confirmationSheet(page).getByRole('button', { name: '確定申請' }).click();
-
-      const failure = page.getByRole('dialog').filter({ hasText: CHANGE_FAILED });
-      await failure.getByText(CHANGE_FAILED, { exact: true }).waitFor();
-      expect(await loadingView(page).count()).toBe(0);
-      expect(await failure.getByRole('heading').count(), 'no title').toBe(0);
-      expect(await failure.getByRole('button').allTextContents()).toEqual(['確定']);
-      expect(await lookOf(failure.getByRole('button'))).toEqual(SHEET_LOOKS.confirmAlone);
-      await waitForEvent(session, 'CallInternetSetUpView', 'listener', 'ModifyApiFailState', round);
-      const repository = await repositoryEvents(session);
-      expect(repository.slice(repository.length - tail.length)).toEqual(tail);
-
-      await failure.getByRole('button', { name: '確定' }).click();
-      await failure.waitFor({ state: 'detached' });
-      await expectStatus(page, false);
-    }
-    const view = await viewEvents(session);
-    // The listen filter reports "false" for a failure and still lets it through.
-    expect(view.filter((p) => p.listenWhen === 'true')).toEqual([]);
-    expect(view.filter((p) => 'listener' in p)).toEqual([
-      { listener: 'ModifyApiFailState' },
-      { listener: 'ModifyApiFailState' },
-    ]);
-    expect((await events(session, 'showBottomSheet')).map((e) => e.parameters)).toEqual([
-      { action: 'confirmButton' },
-      { action: 'confirmButton' },
-      { action: 'confirmButton' },
-      { action: 'confirmButton' },
-    ]);
-    expect(session.apiRequests).toHaveLength(2);
-  });
-
   it('a change that cannot reach the server: the failure sheet', async () => {
     const session = await startCallInternetSetUp(ok(true));
     const { page } = session;
@@ -310,8 +208,10 @@ describe('callInternetSetUp', () => {
     await page.getByRole('button', { name: '取消服務' }).click();
     await confirmationSheet(page).getByRole('button', { name: '確定取消' }).click();
 
-    await page.getByRole('dialog').getByText(CHANGE_FAILED, { exact: true }).waitFor();
+    const failure = page.getByRole('dialog').filter({ hasText: CHANGE_FAILED });
+    await failure.getByText(CHANGE_FAILED, { exact: true }).waitFor();
     expect(await loadingView(page).count()).toBe(0);
+    expect(await lookOf(failure.getByRole('button'))).toEqual(SHEET_LOOKS.confirmAlone);
     expect(tried).toHaveLength(1);
     expect(rawQuery(tried[0]).slice(3)).toEqual([
       ['service_id', SERVICE_ID],

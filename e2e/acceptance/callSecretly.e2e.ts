@@ -4,15 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { DARK_GREY } from '../../testing/colours';
 import { ok } from '../contractHost';
 import {
-  backControl,
   CALL_SECRETLY,
   callFeatureCases,
   controllerDrivenCases,
   exact,
-  expectClosed,
-  expectResult,
   listItemText,
-  pressChange,
   showsNotAppliedUntilAnswered,
   start,
   textLook,
@@ -43,16 +39,5 @@ describe('callSecretly', () => {
       size: '17px',
     });
     expect((await listItemText(run, sentence))?.replace(/\s/g, '')).toBe(`1.${sentence}`);
-  });
-
-  it("the result screen's back control closes the module", async () => {
-    const run = await start(service, { getServiceStatus: ok(true) });
-    await waitForStatus(run, true);
-    await pressChange(run, true);
-    await expectResult(run, service, true);
-
-    await backControl(run).click();
-
-    await expectClosed(run);
   });
 });

@@ -11,12 +11,10 @@ import {
 } from '../contractHost';
 import {
   alertBox,
-  answer,
   backControl,
   CHANGE_FAILED,
   COMMON_QUERY,
   cutOff,
-  dismissAlert,
   events,
   expectAddress,
   expectAlert,
@@ -28,10 +26,8 @@ import {
   lookOf,
   LOOKS,
   maskedForAnalytics,
-  REFUSED,
   start,
   startCallVolteService,
-  SUCCESS,
   text,
   TOKEN,
   volte,
@@ -153,32 +149,6 @@ describe('callVolteService', () => {
       ]);
     },
   );
-
-  it.each([
-    { name: 'ret_code "1"', reply: answer(REFUSED), returned: true },
-    { name: 'no ret_code', reply: answer({ mivo_app: {} }), returned: true },
-    { name: 'status 500 with ret_code "0"', reply: answer(SUCCESS, 500), returned: false },
-    { name: 'status 400', reply: answer(REFUSED, 400), returned: false },
-    { name: 'status 204', reply: answer(SUCCESS, 204), returned: false },
-    { name: 'a body that is not JSON', reply: answer('<html>busy</html>'), returned: false },
-  ])('a failed change ($name): the alert, then a second try', async ({ reply, returned }) => {
-    const session = await startCallVolteService(volte(), { '/API/modifyBaseService': reply });
-    const { page } = session;
-    await expectStatus(page, false);
-
-    await page.getByRole('button', { name: '我要申辦' }).click();
-
-    await expectAlert(page, CHANGE_FAILED);
-    // The decoded answer is reported only when the status code was mapped to a value.
-    const helper = (await events(session, 'ApiBaseHelper')).map((e) => Object.keys(e.parameters));
-    expect(helper.some((keys) => keys[0] === 'returnResponse')).toBe(returned);
-    await dismissAlert(page);
-    await expectStatus(page, false);
-    await page.getByRole('button', { name: '我要申辦' }).click();
-    await expectAlert(page, CHANGE_FAILED);
-    expect(session.apiRequests).toHaveLength(2);
-    expect(await session.calls('closeModule')).toEqual([]);
-  });
 
   it('a change that cannot reach the server shows the alert; the back key closes the alert only', async () => {
     const session = await startCallVolteService(volte());

@@ -8,7 +8,6 @@ import {
   asksAgainCases,
   API_INFO,
   APPLY_FAIL,
-  backControl,
   BASE_URL,
   CALL_WAITING,
   callFeatureCases,
@@ -45,20 +44,6 @@ describe('callWaiting', () => {
     ]) {
       expect(await exact(run, text).count(), text).toBe(1);
     }
-  });
-
-  it.each([
-    { applied: false, heading: '申請成功' },
-    { applied: true, heading: '取消成功' },
-  ])('the result body ($heading) keeps the back control, which closes the module', async (row) => {
-    const run = await start(service, { getServiceStatus: ok(row.applied) });
-    await waitForStatus(run, row.applied);
-    await pressChange(run, row.applied);
-    await expectResult(run, service, row.applied);
-
-    await backControl(run).click();
-
-    await expectClosed(run);
   });
 
   it('reads the change answer as UTF-8 whatever charset the content type names', async () => {

@@ -16,8 +16,6 @@ import {
   FIREBASE_CHANNEL,
   hold,
   HOST_CHANNEL,
-  hostError,
-  notImplemented,
   ok,
   PLATFORM_CHANNEL,
   type ApiHandler,
@@ -398,13 +396,6 @@ export async function expectEmptyForm(session: Session): Promise<void> {
 /** A way of entering text into a field of digits, and what the field keeps of it. */
 type Entry = { how: string; typed: string | null; pasted: string | null; kept: string };
 
-type Failure = {
-  name: string;
-  answers: Record<string, WireAnswer>;
-  handler: ApiHandler | null;
-  abort?: boolean;
-};
-
 export interface PrepaidForm {
   name: string;
   start: (
@@ -421,14 +412,8 @@ export interface PrepaidForm {
   send: (session: Session) => Promise<void>;
   /** The form's fields are as `send` typed them. */
   expectKept: (session: Session) => Promise<void>;
-  /** No outcome of the request shows. */
-  expectNoOutcome: (session: Session) => Promise<void>;
   /** The outcome of a successful request shows; what it leaves behind. */
   expectSuccess: (session: Session) => Promise<void>;
-  /** Tapping "下一步" again starts the form's way to its request again. */
-  expectTriesAgain: (session: Session) => Promise<void>;
-  /** The failures of this form's own answers (besides the ones every form has). */
-  failures: Failure[];
   /** The form's field of digits, how many it takes at most, and what it keeps of each entry. */
   digits: {
     name: string;
@@ -465,10 +450,6 @@ export const CALL_IMMEDIATELY_TOP_UP: PrepaidForm = {
     // No outcome: the PIN stays, and the subscriber can tap "下一步" again.
     expect(await pinField(session).inputValue()).toBe(PIN);
   },
-  async expectNoOutcome(session) {
-    expect(await session.view.getByText('儲值成功', { exact: false }).count()).toBe(0);
-    expect(await session.view.getByText('儲值失敗', { exact: false }).count()).toBe(0);
-  },
   async expectSuccess(session) {
     const sheet = dialogWith(session, '儲值成功');
     await sheet.waitFor();
@@ -477,31 +458,6 @@ export const CALL_IMMEDIATELY_TOP_UP: PrepaidForm = {
     await sheet.waitFor({ state: 'detached' });
     await session.view.getByText('儲值卡兌換', exact).waitFor();
   },
-  async expectTriesAgain(session) {
-    await next(session).click();
-    await pinConfirmation(session).waitFor();
-  },
-  failures: [
-    {
-      name: 'APIInfo with a number as token',
-      answers: { getAPIInfo: ok({ ...API_INFO, token: 7 }) },
-      handler: null,
-    },
-    { name: 'a body that is not JSON', answers: {}, handler: answer('Service Unavailable', 503) },
-    { name: 'no "mivo_app"', answers: {}, handler: answer({ ret_code: '0' }) },
-    { name: 'ret_code the number 0', answers: {}, handler: answer({ mivo_app: { ret_code: 0 } }) },
-    { name: 'no ret_code', answers: {}, handler: answer({ mivo_app: {} }) },
-    {
-      name: 'a refusal without errMsgDesc',
-      answers: {},
-      handler: answer({ mivo_app: { ret_code: '1' } }),
-    },
-    {
-      name: 'a refusal with a number as errMsgDesc',
-      answers: {},
-      handler: answer({ mivo_app: { ret_code: '1', errMsgDesc: 42 } }),
-    },
-  ],
 };
 
 export const CALL_IMMEDIATELY_TOP_UP_VERIFY: PrepaidForm = {
@@ -530,9 +486,6 @@ export const CALL_IMMEDIATELY_TOP_UP_VERIFY: PrepaidForm = {
     expect(await phoneField(session).inputValue()).toBe(PHONE);
     expect(await idField(session).inputValue()).toBe(IDENTITY);
   },
-  async expectNoOutcome(session) {
-    expect(await session.view.getByText('儲值卡兌換', exact).count()).toBe(0);
-  },
   async expectSuccess(session) {
     await session.view.getByText(`${PHONE} (${LINE_TYPE})`, exact).waitFor();
     // The late close of the loading view took nothing else with it: back returns to the check.
@@ -540,69 +493,11 @@ export const CALL_IMMEDIATELY_TOP_UP_VERIFY: PrepaidForm = {
     await session.view.getByText('輸入門號與證號', exact).waitFor();
     expect(await idField(session).inputValue()).toBe(IDENTITY);
   },
-  async expectTriesAgain(session) {
-    await next(session).click();
-    await session.waitForCall('getAPIInfo', 2);
-  },
-  failures: [
-    {
-      name: 'APIInfo without "version"',
-      answers: { getAPIInfo: ok({ baseUrl: BASE_URL, os: 'ios', token: TOKEN }) },
-      handler: null,
-    },
-    { name: 'a body that is not JSON', answers: {}, handler: answer('<html>busy</html>', 502) },
-    { name: 'a JSON list', answers: {}, handler: answer([verified('Y')]) },
-    { name: 'no "mivo_app"', answers: {}, handler: answer({ status: 'Y' }) },
-    { name: '"mivo_app" not an object', answers: {}, handler: answer({ mivo_app: 'Y' }) },
-    {
-      name: 'ret_code "0" without the three texts',
-      answers: {},
-      handler: answer({ mivo_app: { ret_code: '0', status: 'Y' } }),
-    },
-    {
-      name: 'ret_code "0" with a number as status_desc',
-      answers: {},
-      handler: answer({
-        mivo_app: { ret_code: '0', status: 'Y', hlrg_type: 'PP', status_desc: 1 },
-      }),
-    },
-  ],
 };
-
-/** The failures every form meets alike, before its request is answered. */
-const FAILURES_BEFORE_AN_ANSWER: Failure[] = [
-  { name: 'a broken connection', answers: {}, handler: null, abort: true },
-  { name: 'APIInfo with a host error', answers: { getAPIInfo: hostError() }, handler: null },
-  { name: 'getAPIInfo not implemented', answers: { getAPIInfo: notImplemented }, handler: null },
-];
 
 /** The cases both prepaid forms run, for one of them. */
 export function prepaidFormCases(form: PrepaidForm): void {
   describe(form.name, () => {
-    it.each([...FAILURES_BEFORE_AN_ANSWER, ...form.failures])(
-      'a request that cannot be made or read ($name): the warning sheet, no outcome',
-      async (c) => {
-        const session = await form.start(c.handler ? { [form.path]: c.handler } : {}, c.answers);
-        if (c.abort) await session.page.route(`${BASE_URL}/**`, (route) => route.abort('failed'));
-        expectErrors(session, LOAD_FAILED);
-
-        await form.send(session);
-
-        const sheet = dialogWith(session, GENERAL_FAILURE);
-        await sheet.getByText(GENERAL_FAILURE, exact).waitFor();
-        expect(await pictureOf(sheet)).toMatch(/warning[^/]*\.png$/);
-        expect(await sheet.getByRole('button').allTextContents()).toEqual(['確定']);
-        expect(await loadingView(session).count()).toBe(0);
-        await form.expectNoOutcome(session);
-        await form.expectKept(session);
-        await sheet.getByRole('button', { name: '確定' }).click();
-        await sheet.waitFor({ state: 'detached' });
-        expect(await session.calls('closeModule')).toEqual([]);
-        expect(await session.calls('getAPIInfo')).toHaveLength(1);
-        await form.expectTriesAgain(session);
-      },
-    );
-
     it.each(form.digits.entries)(
       `${form.digits.name} keeps digits only, at most ${form.digits.most} ($how)`,
       async (c) => {

@@ -202,14 +202,16 @@ describe('CallImmediatelyTopUpView: confirming and topping up', () => {
     }
   });
 
+  // The HTTP status is not looked at: "ret_code" "0" is a success under status 500 too.
   it.each([
-    ['詳細內容', true],
-    ['確定', false],
+    ['詳細內容', true, 200],
+    ['確定', false, 200],
+    ['確定', false, 500],
   ])(
-    'from the entry point reports success with both buttons; "%s" closes the module: %s',
-    async (button, closes) => {
+    'from the entry point reports success with both buttons; "%s" closes the module: %s (status %i)',
+    async (button, closes, status) => {
       const host = await openFromEntry();
-      answerTopUp(mivoApp({ ret_code: '0' }));
+      answerTopUp(mivoApp({ ret_code: '0' }, status));
       const user = await confirmTopUp();
 
       const outcome = await outcomeSheet();
@@ -270,11 +272,26 @@ describe('CallImmediatelyTopUpView: confirming and topping up', () => {
   it.each<[string, Record<string, HostAnswer>, ApiAnswer | null]>([
     ['the connection breaks', {}, () => HttpResponse.error()],
     ['the body is not JSON', {}, () => new HttpResponse('<html>busy</html>')],
+    [
+      'the body is not JSON (status 503)',
+      {},
+      () => new HttpResponse('Service Unavailable', { status: 503 }),
+    ],
     ['"mivo_app" is not an object', {}, () => HttpResponse.json({ mivo_app: 'ok' })],
+    ['there is no "mivo_app"', {}, () => HttpResponse.json({ ret_code: '0' })],
     ['"ret_code" is a number', {}, mivoApp({ ret_code: 0 })],
+    ['there is no "ret_code"', {}, mivoApp({})],
     ['a refusal has no "errMsgDesc"', {}, mivoApp({ ret_code: '3003' })],
+    ['a refusal "1" has no "errMsgDesc"', {}, mivoApp({ ret_code: '1' })],
+    ['a refusal has a number as "errMsgDesc"', {}, mivoApp({ ret_code: '1', errMsgDesc: 42 })],
     ['the host cannot give APIInfo', { getAPIInfo: hostError() }, null],
+    ['the host does not implement getAPIInfo', { getAPIInfo: notImplemented }, null],
     ['the host answers APIInfo malformed', { getAPIInfo: malformedReply }, null],
+    [
+      'the host answers APIInfo with a number as token',
+      { getAPIInfo: ok({ ...DEFAULT_API_INFO, token: 7 }) },
+      null,
+    ],
     [
       'an answer of success is larger than 1 MB',
       {},
@@ -285,21 +302,31 @@ describe('CallImmediatelyTopUpView: confirming and topping up', () => {
       { getAPIInfo: ok({ ...DEFAULT_API_INFO, baseUrl: 'http://api.test' }) },
       null,
     ],
-  ])('when %s, keeps the PIN and says the system is busy', async (_, answers, answer) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await openFromEntry(answers);
-    if (answer) answerTopUp(answer);
+  ])(
+    'when %s, keeps the PIN and says the system is busy; "確定" then lets it try again',
+    async (_, answers, answer) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const host = await openFromEntry(answers);
+      if (answer) answerTopUp(answer);
 
-    await confirmTopUp();
+      const user = await confirmTopUp();
 
-    const outcome = await outcomeSheet();
-    expect(outcome.message).toBe(SYSTEM_BUSY);
-    expect(outcome.picture).toContain('warning');
-    expect(outcome.buttons).toEqual(['確定']);
-    expect(routeNames()).toEqual(['CallImmediatelyTopUpView', 'bottomSheetWithImage']);
-    expect(pinField()).toHaveValue(PIN);
-    expect(topUps().length).toBe(answer ? 1 : 0);
-  });
+      const outcome = await outcomeSheet();
+      expect(outcome.message).toBe(SYSTEM_BUSY);
+      expect(outcome.picture).toContain('warning');
+      expect(outcome.buttons).toEqual(['確定']);
+      expect(routeNames()).toEqual(['CallImmediatelyTopUpView', 'bottomSheetWithImage']);
+      expect(pinField()).toHaveValue(PIN);
+      expect(topUps().length).toBe(answer ? 1 : 0);
+      expect(host.callsOf('getAPIInfo')).toHaveLength(1);
+
+      await user.click(within(outcome.sheet).getByRole('button', { name: '確定' }));
+      expect(routeNames()).toEqual(['CallImmediatelyTopUpView']);
+      expect(host.callsOf('closeModule')).toEqual([]);
+      await user.click(nextButton());
+      expect(await screen.findByRole('dialog')).toHaveTextContent(`儲值卡密碼：${PIN}`);
+    },
+  );
 });
 
 describe('CallImmediatelyTopUpView: without a prepaid number from the host', () => {

@@ -4,7 +4,13 @@ import { HttpResponse } from 'msw';
 import { Buffer } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
 import { observeDebugLog } from '../../base/debugLog';
-import { DEFAULT_API_INFO, hostError, type HostAnswer } from '../../../testing/memoryHost';
+import {
+  DEFAULT_API_INFO,
+  hostError,
+  notImplemented,
+  ok,
+  type HostAnswer,
+} from '../../../testing/memoryHost';
 import {
   mivoApp,
   startOperatorApiServer,
@@ -139,22 +145,29 @@ describe('CallImmediatelyTopUpVerifyView: the check', () => {
     }
   });
 
-  it('"Y" opens the top-up for the typed number and line type; back returns with the fields kept', async () => {
-    open();
-    const user = await check(
-      mivoApp({ ret_code: '0', status: 'Y', hlrg_type: '預付卡上網型', status_desc: '' }),
-    );
+  // The HTTP status is not looked at: "ret_code" "0" passes the pair under status 500 too.
+  it.each([200, 500])(
+    '"Y" (status %i) opens the top-up for the typed number and line type; back returns with the fields kept',
+    async (status) => {
+      const host = open();
+      const user = await check(
+        mivoApp({ ret_code: '0', status: 'Y', hlrg_type: '預付卡上網型', status_desc: '' }, status),
+      );
 
-    expect(routeNames()).toEqual(['CallImmediatelyTopUpVerifyView', 'CallImmediatelyTopUpView']);
-    expect(await screen.findByText(`${PHONE} (預付卡上網型)`)).toBeVisible();
+      expect(routeNames()).toEqual(['CallImmediatelyTopUpVerifyView', 'CallImmediatelyTopUpView']);
+      expect(await screen.findByText(`${PHONE} (預付卡上網型)`)).toBeVisible();
+      // The top-up takes the checked number and line type: it asks the host for neither.
+      expect(host.calls.map((call) => call.method)).toEqual(['getAPIInfo']);
 
-    const backArrows = screen.getAllByRole('button', { name: '返回' });
-    await user.click(backArrows[backArrows.length - 1]);
+      const backArrows = screen.getAllByRole('button', { name: '返回' });
+      await user.click(backArrows[backArrows.length - 1]);
 
-    expect(routeNames()).toEqual(['CallImmediatelyTopUpVerifyView']);
-    expect(phoneField()).toHaveValue(PHONE);
-    expect(idField()).toHaveValue(ID);
-  });
+      expect(routeNames()).toEqual(['CallImmediatelyTopUpVerifyView']);
+      expect(phoneField()).toHaveValue(PHONE);
+      expect(idField()).toHaveValue(ID);
+      expect(host.callsOf('closeModule')).toEqual([]);
+    },
+  );
 
   it.each<[string, Record<string, unknown>, string]>([
     [
@@ -199,20 +212,45 @@ describe('CallImmediatelyTopUpVerifyView: the check', () => {
   it.each<[string, Record<string, HostAnswer>, ApiAnswer | null]>([
     ['the connection breaks', {}, () => HttpResponse.error()],
     ['the body is not JSON', {}, () => new HttpResponse('Service Unavailable', { status: 503 })],
+    ['the body is a JSON list', {}, () => HttpResponse.json([{ mivo_app: { ret_code: '0' } }])],
+    ['there is no "mivo_app"', {}, () => HttpResponse.json({ status: 'Y' })],
+    ['"mivo_app" is not an object', {}, () => HttpResponse.json({ mivo_app: 'Y' })],
     ['"ret_code" "0" comes without the texts', {}, mivoApp({ ret_code: '0', status: 'Y' })],
+    [
+      '"ret_code" "0" comes with a number as "status_desc"',
+      {},
+      mivoApp({ ret_code: '0', status: 'Y', hlrg_type: 'PP', status_desc: 1 }),
+    ],
     ['the host cannot give APIInfo', { getAPIInfo: hostError() }, null],
-  ])('when %s, keeps the fields and says the system is busy', async (_, answers, answer) => {
-    const host = open(answers);
-    await check(answer);
+    ['the host does not implement getAPIInfo', { getAPIInfo: notImplemented }, null],
+    [
+      'the host answers APIInfo without "version"',
+      { getAPIInfo: ok({ baseUrl: DEFAULT_API_INFO.baseUrl, os: 'android', token: 't' }) },
+      null,
+    ],
+  ])(
+    'when %s, keeps the fields and says the system is busy; "確定" then lets it check again',
+    async (_, answers, answer) => {
+      const host = open(answers);
+      const user = await check(answer);
 
-    expect(routeNames()).toEqual(['CallImmediatelyTopUpVerifyView', 'bottomSheetWithImage']);
-    const shown = sheet();
-    expect(shown.message).toBe(SYSTEM_BUSY);
-    expect(shown.buttons).toEqual(['確定']);
-    expect(phoneField()).toHaveValue(PHONE);
-    expect(idField()).toHaveValue(ID);
-    expect(host.callsOf('getAPIInfo')).toHaveLength(1);
-  });
+      expect(routeNames()).toEqual(['CallImmediatelyTopUpVerifyView', 'bottomSheetWithImage']);
+      const shown = sheet();
+      expect(shown.message).toBe(SYSTEM_BUSY);
+      expect(shown.picture).toContain('warning');
+      expect(shown.buttons).toEqual(['確定']);
+      expect(phoneField()).toHaveValue(PHONE);
+      expect(idField()).toHaveValue(ID);
+      expect(host.callsOf('getAPIInfo')).toHaveLength(1);
+      expect(checks()).toHaveLength(answer ? 1 : 0);
+
+      await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '確定' }));
+      expect(routeNames()).toEqual(['CallImmediatelyTopUpVerifyView']);
+      expect(host.callsOf('closeModule')).toEqual([]);
+      await user.click(nextButton());
+      await waitFor(() => expect(host.callsOf('getAPIInfo')).toHaveLength(2));
+    },
+  );
 
   it('the loading view closes on a tap beside it; a later "N" still empties the fields and explains', async () => {
     const host = open({ getAPIInfo: { hold: true } });

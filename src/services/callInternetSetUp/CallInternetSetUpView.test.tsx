@@ -9,7 +9,11 @@ import {
   type HostAnswer,
   type MemoryHost,
 } from '../../../testing/memoryHost';
-import { mivoApp, startOperatorApiServer } from '../../../testing/operatorApiServer';
+import {
+  mivoApp,
+  startOperatorApiServer,
+  type ApiAnswer,
+} from '../../../testing/operatorApiServer';
 import { renderServiceEntry, routePage } from '../../../testing/renderServiceEntry';
 import { routeNames } from '../../../testing/routeStack';
 import { analyticsEvents, withAnalytics } from '../../../testing/analyticsEvents';
@@ -226,37 +230,121 @@ describe('CallInternetSetUpView', () => {
     await waitFor(() => expect(host.callsOf('getPhoneHash')).toHaveLength(2));
   });
 
-  it('shows the failure sheet for each failed change and keeps the content', async () => {
-    api.answer(CHANGE, mivoApp({ ret_code: '0', service_list: [{ service_status: '1' }] }));
-    await startShown(false);
+  // Each failing answer with the repository's last events for it: how far its reading got.
+  it.each<[string, ApiAnswer, [string, string][]]>([
+    [
+      'a first entry "1"',
+      mivoApp({ ret_code: '0', service_list: [{ service_status: '1' }] }),
+      [
+        ['response service_status', '1'],
+        ['response', 'fail'],
+      ],
+    ],
+    [
+      '"ret_code" "1"',
+      mivoApp({ ret_code: '1', service_list: [{ service_status: '0' }] }),
+      [
+        ['response ret_code', '1'],
+        ['response', 'fail'],
+      ],
+    ],
+    [
+      '"ret_code" "0" and an empty "service_list"',
+      mivoApp({ ret_code: '0', service_list: [] }),
+      [
+        ['response ret_code', '0'],
+        ['response ret_code', 'success'],
+        ['response service_list', 'chick'],
+        ['response service_list', '[]'],
+        ['response', 'fail'],
+      ],
+    ],
+    [
+      '"ret_code" "0" without "service_list"',
+      mivoApp({ ret_code: '0' }),
+      [
+        ['response ret_code', '0'],
+        ['response ret_code', 'success'],
+        ['response', 'fail'],
+      ],
+    ],
+    [
+      'only the second entry switched',
+      mivoApp({ ret_code: '0', service_list: [{ service_status: '1' }, { service_status: '0' }] }),
+      [
+        ['response service_status', 'chick'],
+        ['response service_status', '1'],
+        ['response', 'fail'],
+      ],
+    ],
+    [
+      'no "ret_code"',
+      mivoApp({ service_list: [{ service_status: '0' }] }),
+      [
+        ['response ret_code', 'null'],
+        ['response', 'fail'],
+      ],
+    ],
+    [
+      'status 500',
+      mivoApp({ ret_code: '0', service_list: [{ service_status: '0' }] }, 500),
+      [['action', 'getModifyBasicService']],
+    ],
+    [
+      '"ret_code" the number 0',
+      mivoApp({ ret_code: 0, service_list: [{ service_status: '0' }] }),
+      [['response mivoApp', '{ret_code: 0, service_list: [{service_status: 0}]}']],
+    ],
+    [
+      '"service_list" not a list',
+      mivoApp({ ret_code: '0', service_list: 'none' }),
+      [
+        ['response ret_code', 'success'],
+        ['response service_list', 'chick'],
+      ],
+    ],
+  ])(
+    'a change answered with %s: the failure sheet each time, the content kept',
+    async (_, answer, tail) => {
+      api.answer(CHANGE, answer);
+      await startShown(false);
 
-    for (let attempt = 1; attempt <= 2; attempt += 1) {
-      await userEvent.click(serviceButton());
-      await userEvent.click(within(await sheet()).getByRole('button', { name: '確定申請' }));
+      for (let attempt = 1; attempt <= 2; attempt += 1) {
+        await userEvent.click(serviceButton());
+        await userEvent.click(within(await sheet()).getByRole('button', { name: '確定申請' }));
 
-      const failure = await screen.findByRole('dialog', { name: FAILURE });
-      expect(routeNames()).toEqual(['CallInternetSetUpView', 'bottomSheet']);
-      expect(within(failure).queryByRole('heading')).toBeNull();
-      expect(
-        within(failure)
-          .getAllByRole('button')
-          .map((b) => b.textContent),
-      ).toEqual(['確定']);
-      await userEvent.click(within(failure).getByRole('button', { name: '確定' }));
-      await waitFor(() => expect(routeNames()).toEqual(['CallInternetSetUpView']));
-    }
+        const failure = await screen.findByRole('dialog', { name: FAILURE });
+        expect(routeNames()).toEqual(['CallInternetSetUpView', 'bottomSheet']);
+        expect(within(failure).queryByRole('heading')).toBeNull();
+        expect(
+          within(failure)
+            .getAllByRole('button')
+            .map((b) => b.textContent),
+        ).toEqual(['確定']);
+        const repository = analyticsEvents(host, 'InternetSetUpApiRepository');
+        expect(repository.slice(-tail.length)).toEqual(tail);
+        await userEvent.click(within(failure).getByRole('button', { name: '確定' }));
+        await waitFor(() => expect(routeNames()).toEqual(['CallInternetSetUpView']));
+      }
 
-    expect(api.requests).toHaveLength(2);
-    expect(screen.getByText('未申請')).toBeInTheDocument();
-    const outcomes = events().filter(([key]) => ['listenWhen', 'listener'].includes(key));
-    expect(outcomes).toEqual([
-      ['listenWhen', 'false'],
-      ['listenWhen', 'false'],
-      ['listener', 'ModifyApiFailState'],
-      ['listenWhen', 'false'],
-      ['listener', 'ModifyApiFailState'],
-    ]);
-  });
+      expect(api.requests).toHaveLength(2);
+      expect(screen.getByText('未申請')).toBeInTheDocument();
+      const outcomes = events().filter(([key]) => ['listenWhen', 'listener'].includes(key));
+      // The listen filter reports "false" for a failure and still lets it through.
+      expect(outcomes).toEqual([
+        ['listenWhen', 'false'],
+        ['listenWhen', 'false'],
+        ['listener', 'ModifyApiFailState'],
+        ['listenWhen', 'false'],
+        ['listener', 'ModifyApiFailState'],
+      ]);
+      // The confirmation's and the failure sheet's "確定", each time.
+      expect(analyticsEvents(host, 'showBottomSheet')).toEqual(
+        Array.from({ length: 4 }, () => ['action', 'confirmButton']),
+      );
+      expect(host.callsOf('closeModule')).toEqual([]);
+    },
+  );
 
   it('leaves the card empty when the status query fails', async () => {
     await start({ getServiceStatus: notImplemented });

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import {
@@ -10,7 +11,12 @@ import {
   type HostAnswer,
   type MemoryHost,
 } from '../../../testing/memoryHost';
-import { mivoApp, startOperatorApiServer } from '../../../testing/operatorApiServer';
+import {
+  mivoApp,
+  startOperatorApiServer,
+  type ApiAnswer,
+} from '../../../testing/operatorApiServer';
+import { analyticsEvents, withAnalytics } from '../../../testing/analyticsEvents';
 import { renderServiceEntry, routePage } from '../../../testing/renderServiceEntry';
 import { routeNames } from '../../../testing/routeStack';
 import { buttonTypeOf, textTypeOf } from '../../../testing/kitLooks';
@@ -142,22 +148,52 @@ describe('CallVolteServiceView', () => {
     },
   );
 
-  it('shows the alert on a failed change, and the button works again', async () => {
-    api.answer(CHANGE, mivoApp({ ret_code: '1' }));
-    start();
-    await shown();
+  // Whether the request helper reports the decoded answer: only for a status it maps to one.
+  it.each<{ what: string; answer: ApiAnswer; reported: boolean }>([
+    { what: '"ret_code" "1"', answer: mivoApp({ ret_code: '1' }), reported: true },
+    { what: 'no "ret_code"', answer: mivoApp({}), reported: true },
+    {
+      what: 'status 500 with "ret_code" "0"',
+      answer: mivoApp({ ret_code: '0' }, 500),
+      reported: false,
+    },
+    { what: 'status 400', answer: mivoApp({ ret_code: '1' }, 400), reported: false },
+    { what: 'status 204', answer: () => new HttpResponse(null, { status: 204 }), reported: false },
+    {
+      what: 'a body that is not JSON',
+      answer: () => HttpResponse.text('<html>busy</html>'),
+      reported: false,
+    },
+  ])(
+    'a change answered with $what shows the alert each time (decoded answer reported: $reported)',
+    async ({ answer, reported }) => {
+      api.answer(CHANGE, answer);
+      start();
+      await withAnalytics(host);
+      await shown();
 
-    for (let attempt = 1; attempt <= 2; attempt += 1) {
-      await userEvent.click(applyButton() as HTMLElement);
-      const alert = await screen.findByRole('alertdialog');
-      expect(alert).toHaveTextContent(FAILURE);
-      expect(routeNames()).toEqual(['CallVolteServiceView', 'alert']);
-      await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
-      await waitFor(() => expect(routeNames()).toEqual(['CallVolteServiceView']));
-    }
-    expect(api.requests).toHaveLength(2);
-    expect(page().getByText('未申請')).toBeInTheDocument();
-  });
+      for (let attempt = 1; attempt <= 2; attempt += 1) {
+        await userEvent.click(applyButton() as HTMLElement);
+        const alert = await screen.findByRole('alertdialog');
+        expect(alert).toHaveTextContent(FAILURE);
+        expect(routeNames()).toEqual(['CallVolteServiceView', 'alert']);
+        expect(
+          within(alert)
+            .getAllByRole('button')
+            .map((b) => b.textContent),
+        ).toEqual(['確認']);
+        await userEvent.click(within(alert).getByRole('button', { name: '確認' }));
+        await waitFor(() => expect(routeNames()).toEqual(['CallVolteServiceView']));
+      }
+      expect(api.requests).toHaveLength(2);
+      expect(page().getByText('未申請')).toBeInTheDocument();
+      const decoded = analyticsEvents(host, 'ApiBaseHelper').filter(
+        ([key]) => key === 'returnResponse',
+      );
+      expect(decoded).toHaveLength(reported ? 2 : 0);
+      expect(host.callsOf('closeModule')).toEqual([]);
+    },
+  );
 
   it('shows every SIM row whose value is there, and the store button asks the host', async () => {
     start();

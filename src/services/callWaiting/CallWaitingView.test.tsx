@@ -8,6 +8,7 @@ import {
   notImplemented,
   ok,
   type HostAnswer,
+  type MemoryHost,
 } from '../../../testing/memoryHost';
 import { mivoApp, startOperatorApiServer } from '../../../testing/operatorApiServer';
 import { startServiceEntry } from '../../../testing/renderServiceEntry';
@@ -195,19 +196,30 @@ describe('CallWaitingView', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
-  it.each([
-    ['the service body', false],
-    ['the result body', true],
-  ])('the hardware back key closes the module from %s', async (_, changed) => {
-    const host = start();
+  const BACK_WAYS: [string, (host: MemoryHost) => Promise<void>][] = [
+    ['the hardware back key', async (host) => act(() => host.backPressed())],
+    ['the back control', () => userEvent.click(screen.getByRole('button', { name: '返回' }))],
+  ];
+  it.each(
+    BACK_WAYS.flatMap(([way, back]) =>
+      [
+        ['the service body', false, null],
+        ['the result body of an application', true, false],
+        ['the result body of a cancellation', true, true],
+      ].map(([body, changed, applied]) => [way, body, changed, applied, back] as const),
+    ),
+  )('%s closes the module from %s', async (_, _body, changed, applied, back) => {
+    const host = start({ getServiceStatus: ok(applied === true) });
     api.answer(PATH, mivoApp({ ret_code: '0' }));
-    await statusShown('未申請');
+    await statusShown(applied ? '已申請' : '未申請');
     if (changed) {
-      await userEvent.click(screen.getByRole('button', { name: '我要申辦' }));
-      await screen.findByText('申請成功');
+      await userEvent.click(
+        screen.getByRole('button', { name: applied ? '取消服務' : '我要申辦' }),
+      );
+      await screen.findByText(applied ? '取消成功' : '申請成功');
     }
 
-    act(() => host.backPressed());
+    await back(host);
 
     await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
   });
