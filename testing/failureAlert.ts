@@ -24,3 +24,25 @@ export async function dismissAlert(
   await click(within(alert).getByRole('button', { name: '確認' }));
   await waitFor(() => expect(routeNames()).toEqual([root]));
 }
+
+/**
+ * Each failing change answer in both directions, as rows of a table: whether the service was
+ * applied (so the change cancels it), the answer's kind, the answer, and the alert's message.
+ */
+export function failingInBothDirections<A>(
+  answers: readonly (readonly [string, A])[],
+): (readonly [boolean, string, A, string])[] {
+  return answers.flatMap(([kind, answer]) =>
+    [true, false].map(
+      (applied) =>
+        [
+          applied,
+          kind,
+          answer,
+          applied
+            ? '取消失敗，若有疑問，請洽客服555查詢。'
+            : '申請失敗，若有疑問，請洽客服555查詢。',
+        ] as const,
+    ),
+  );
+}

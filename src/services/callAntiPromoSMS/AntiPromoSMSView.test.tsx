@@ -23,7 +23,11 @@ import {
 } from '../../../testing/operatorApiServer';
 import { startServiceEntry, routePage, cardOn } from '../../../testing/renderServiceEntry';
 import { routeNames, recordStacks } from '../../../testing/routeStack';
-import { expectFailureAlert, dismissAlert } from '../../../testing/failureAlert';
+import {
+  expectFailureAlert,
+  dismissAlert,
+  failingInBothDirections,
+} from '../../../testing/failureAlert';
 import { ButtonType, TextType } from '../../ui/text/MivoText';
 import { buttonTypeOf, textTypeOf } from '../../../testing/kitLooks';
 import { AntiPromoSMSView } from './AntiPromoSMSView';
@@ -134,21 +138,7 @@ describe('AntiPromoSMSView through its entry', () => {
     ['a body that is not JSON', () => HttpResponse.text('<html></html>')],
     ['a network failure', () => HttpResponse.error()],
   ];
-  it.each(
-    FAILING_ANSWERS.flatMap(([kind, answer]) =>
-      [true, false].map(
-        (applied) =>
-          [
-            applied,
-            kind,
-            answer,
-            applied
-              ? '取消失敗，若有疑問，請洽客服555查詢。'
-              : '申請失敗，若有疑問，請洽客服555查詢。',
-          ] as const,
-      ),
-    ),
-  )(
+  it.each(failingInBothDirections(FAILING_ANSWERS))(
     'applied=%s, the change answered with %s: the loading view goes and the alert comes',
     async (applied, _kind, answer, message) => {
       start(ok(applied));

@@ -21,7 +21,11 @@ import {
   routePage,
 } from '../../../testing/renderServiceEntry';
 import { routeNames, recordStacks } from '../../../testing/routeStack';
-import { expectFailureAlert, dismissAlert } from '../../../testing/failureAlert';
+import {
+  expectFailureAlert,
+  dismissAlert,
+  failingInBothDirections,
+} from '../../../testing/failureAlert';
 import { ButtonType, TextType } from '../../ui/text/MivoText';
 import { buttonTypeOf, textTypeOf } from '../../../testing/kitLooks';
 import { entry } from './entry';
@@ -123,18 +127,8 @@ describe('PaymentReminderView through its entry', () => {
     ['a network failure', () => HttpResponse.error()],
   ];
   it.each(
-    FAILING_ANSWERS.flatMap(([kind, answer]) =>
-      ['1', '0'].map(
-        (serverStatus) =>
-          [
-            serverStatus,
-            kind,
-            answer,
-            serverStatus === '1'
-              ? '取消失敗，若有疑問，請洽客服555查詢。'
-              : '申請失敗，若有疑問，請洽客服555查詢。',
-          ] as const,
-      ),
+    failingInBothDirections(FAILING_ANSWERS).map(
+      ([applied, ...row]) => [applied ? '1' : '0', ...row] as const,
     ),
   )(
     'server status "%s", the change answered with %s: the loading view goes, the alert comes',
