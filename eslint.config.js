@@ -67,10 +67,10 @@ const WRAPPED_GLOBALS = [
     message: 'Use httpGet from api/http.',
   },
   {
-    file: 'src/host/bridge.ts',
+    file: 'src/host/transports.ts',
     globals: ['postMessage'],
     properties: ['postMessage', 'webkit', 'mivoHost'],
-    message: 'Only host/bridge talks to the host.',
+    message: 'Only host/transports talks to the host; send through host/bridge.',
   },
   {
     file: 'src/base/debugLog.ts',

@@ -301,8 +301,14 @@ const GLOBALS: Fixture[] = [
   ],
   ['fetch in its wrapper', 'src/api/http.ts', "export const a = fetch('https://x.test');\n", null],
   [
-    'postMessage in its wrapper',
+    'postMessage in the bridge, which sends through the transports',
     'src/host/bridge.ts',
+    "window.parent.postMessage('x', '*');\n",
+    'no-restricted-properties',
+  ],
+  [
+    'postMessage in its wrapper',
+    'src/host/transports.ts',
     "window.parent.postMessage('x', '*');\n",
     null,
   ],

@@ -23,17 +23,9 @@ import {
 } from './hostMessageNotes';
 import { ListenerSet } from '../base/listenerSet';
 import { readReply } from './replyShape';
+import { chooseTransport, type HostWindow, type Transport, type TransportKind } from './transports';
 
-interface Transport {
-  readonly kind: TransportKind;
-  /** Sends one text; null when the page has no host to send to. */
-  readonly send: ((text: string) => void) | null;
-  /** Undoes what the transport attached to the page (its message listener). */
-  readonly detach: () => void;
-}
-
-/** The transport the module found: the iOS message handler, the Android object, the parent frame, or none. */
-export type TransportKind = 'ios' | 'android' | 'frame' | 'none';
+export type { TransportKind } from './transports';
 
 /** What becomes of a call's reply: it settles the call's promise, once. */
 export interface CallAnswer {
@@ -46,12 +38,6 @@ export interface CallAnswer {
 interface Pending extends CallAnswer {
   channel: string;
   method: string;
-}
-
-interface WebkitWindow {
-  webkit?: { messageHandlers?: { mivoHost?: { postMessage: (text: string) => void } } };
-  mivoHost?: { postMessage: (text: string) => void; onmessage?: unknown };
-  mivoHostReceive?: (text: unknown) => void;
 }
 
 const LIFECYCLE_NAMES: readonly string[] = ['resumed', 'inactive', 'paused', 'hidden', 'detached'];
@@ -81,67 +67,11 @@ let nextId = 1 + Math.floor(Math.random() * 1_000_000_000);
 /** The page's transport, once chosen. */
 let chosen: Transport | undefined;
 
-function win(): Window & WebkitWindow {
-  return window as Window & WebkitWindow;
-}
-
-const nothingAttached = (): void => {};
-
-/** Finds the page's host and attaches what its replies arrive through. */
-function chooseTransport(): Transport {
-  const w = win();
-  const ios = w.webkit?.messageHandlers?.mivoHost;
-  if (ios && typeof ios.postMessage === 'function') {
-    return { kind: 'ios', send: (text) => ios.postMessage(text), detach: nothingAttached };
-  }
-  const android = w.mivoHost;
-  if (android && typeof android.postMessage === 'function') {
-    let detach = nothingAttached;
-    try {
-      // WebMessageListener's reply proxy delivers host messages to onmessage. Whether one
-      // does is seen only when a reply arrives there: any object takes the property.
-      const onMessage = (event: { data?: unknown }) => {
-        const data = event?.data;
-        if (typeof data === 'string') receive(data, 'onmessage');
-        else noteNotText(data, 'onmessage', callOf);
-      };
-      android.onmessage = onMessage;
-      detach = () => {
-        try {
-          if (android.onmessage === onMessage) android.onmessage = null;
-        } catch {
-          // Nothing was attached.
-        }
-      };
-    } catch {
-      // An addJavascriptInterface object may refuse new properties; mivoHostReceive remains.
-    }
-    return { kind: 'android', send: (text) => android.postMessage(text), detach };
-  }
-  if (w.parent && w.parent !== w) {
-    const parent = w.parent;
-    const origin = w.location.origin;
-    // Only the embedding page, on the module's own origin, may answer or send events.
-    const onMessage = (event: MessageEvent) => {
-      if (event.source !== parent || event.origin !== origin) return;
-      if (typeof event.data === 'string') receive(event.data, 'frame');
-      else noteNotText(event.data, 'frame', callOf);
-    };
-    w.addEventListener('message', onMessage);
-    return {
-      kind: 'frame',
-      send: (text) => parent.postMessage(text, origin),
-      detach: () => w.removeEventListener('message', onMessage),
-    };
-  }
-  return { kind: 'none', send: null, detach: nothingAttached };
-}
-
 /** Defines `window.mivoHostReceive` and picks the transport. Safe to call more than once. */
 export function installBridge(): void {
   if (chosen !== undefined) return;
-  win().mivoHostReceive = (text: unknown) => receive(text, 'mivoHostReceive');
-  chosen = chooseTransport();
+  (window as HostWindow).mivoHostReceive = (text: unknown) => receive(text, 'mivoHostReceive');
+  chosen = chooseTransport(receive, (data, route) => noteNotText(data, route, callOf));
 }
 
 /** The transport the module talks to its host through (choosing it if none was chosen yet). */
