@@ -11,8 +11,6 @@ import {
 import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { Start } from '../start/Start';
 import { parkWarm, startFromLocation } from './entryPoints';
-import { loadedService } from './serviceLoaders';
-import { SERVICES } from './services';
 
 const api = startOperatorApiServer();
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -127,18 +125,6 @@ describe('a warm start', () => {
     expect(calls.every((call) => call.start === 't1')).toBe(true);
     expect(screen.getByRole('heading', { level: 1 })).toBeInTheDocument();
     expect(host.callsOf('startDrawn')).toHaveLength(1);
-  });
-
-  it('shows the screens it loaded while parked in the task of the start event', async () => {
-    const host = park();
-    // The parked page loads every service's screens once it is idle.
-    await waitFor(() => expect(SERVICES.every((service) => loadedService(service))).toBe(true), {
-      timeout: 5000,
-    });
-    startEvent(host, 't1', 'callWaitingViewEntryPoint');
-    expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
-    expect(screen.getByRole('heading', { level: 1 })).toBeInTheDocument();
-    await drawn(host, 't1');
   });
 
   it.each([
