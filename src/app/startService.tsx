@@ -4,8 +4,7 @@
 import { FIRST_FRAME_HOLD_MS } from '../config';
 import { EarlyQuestionContext } from '../flow/lifetime/earlyQuestion';
 import { debugLog } from '../base/debugLog';
-import { loadedService, loadService } from './serviceLoaders';
-import type { ServiceEntry } from '../services/serviceEntry';
+import { loadService } from './serviceLoaders';
 import type { Service } from './services';
 import { setupFirebase } from './setupFirebase';
 import { mountContainer, runApp } from './mount';
@@ -30,48 +29,40 @@ export function startService(start: Start, service: Service): void {
   // drawn only when they fail to load: screens that arrive are the first thing drawn.
   startStackWith(start, null, 'loading');
   start.navigator.wireBackKey();
-  const show = ({ entry }: { entry: ServiceEntry }) => {
-    // A start ended while its screens loaded shows nothing and asks nothing.
-    if (start.isEnded) return;
-    const root = entry.root();
-    const name = entry.name ?? 'root';
-    startStackWith(start, root, name);
-    const shell = <App root={root} routeName={name} />;
-    const tree = entry.wrap ? entry.wrap(shell) : shell;
-    if (!service.contentWaitsForStatus || !entry.askStatus) {
-      runApp(start, tree);
-      return;
-    }
-    // The status leaves now, and the screen is built once: with it, or after a moment.
-    // The question belongs to this start: the tree hands it to the root screen.
-    const early = entry.askStatus(start);
-    // The empty element stays hidden until then; ending the start shows it again.
-    const container = mountContainer();
-    container.hidden = true;
-    start.heldContainer = container;
-    void atMost(early.answered(), FIRST_FRAME_HOLD_MS).then(() => {
-      if (start.shellHome?.node !== root) return;
-      runApp(
-        start,
-        <EarlyQuestionContext.Provider value={early}>{tree}</EarlyQuestionContext.Provider>,
-      );
-      container.hidden = false;
-      start.heldContainer = null;
-      start.drawn();
-    });
-  };
-  // A warm page has the screens loaded already. Those whose content waits for the status ask
-  // for it in this task: they draw and log nothing before its answer, cold or warm, so the
-  // start's calls keep a cold load's order. The others are shown a task later, as a cold
-  // load's are: shown at once, their first analytics events (which wait for initializeApp's
-  // answer) would fall behind their first calls.
-  const loaded = loadedService(service);
-  if (loaded && service.contentWaitsForStatus && loaded.entry.askStatus) {
-    show(loaded);
-    return;
-  }
-  loadService(service).then(show, (error: unknown) => {
-    debugLog('start: the screens of', service.entryPoint, 'failed to load:', error);
-    runApp(start, <App root={null} routeName="loading" />);
-  });
+  loadService(service).then(
+    ({ entry }) => {
+      // A start ended while its screens loaded shows nothing and asks nothing.
+      if (start.isEnded) return;
+      const root = entry.root();
+      const name = entry.name ?? 'root';
+      startStackWith(start, root, name);
+      const shell = <App root={root} routeName={name} />;
+      const tree = entry.wrap ? entry.wrap(shell) : shell;
+      if (!service.contentWaitsForStatus || !entry.askStatus) {
+        runApp(start, tree);
+        return;
+      }
+      // The status leaves now, and the screen is built once: with it, or after a moment.
+      // The question belongs to this start: the tree hands it to the root screen.
+      const early = entry.askStatus(start);
+      // The empty element stays hidden until then; ending the start shows it again.
+      const container = mountContainer();
+      container.hidden = true;
+      start.heldContainer = container;
+      void atMost(early.answered(), FIRST_FRAME_HOLD_MS).then(() => {
+        if (start.shellHome?.node !== root) return;
+        runApp(
+          start,
+          <EarlyQuestionContext.Provider value={early}>{tree}</EarlyQuestionContext.Provider>,
+        );
+        container.hidden = false;
+        start.heldContainer = null;
+        start.drawn();
+      });
+    },
+    (error: unknown) => {
+      debugLog('start: the screens of', service.entryPoint, 'failed to load:', error);
+      runApp(start, <App root={null} routeName="loading" />);
+    },
+  );
 }

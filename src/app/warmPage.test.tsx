@@ -11,8 +11,6 @@ import {
 import { mivoApp, startOperatorApiServer } from '../../testing/operatorApiServer';
 import { Start } from '../start/Start';
 import { parkWarm, startFromLocation } from './entryPoints';
-import { loadedService } from './serviceLoaders';
-import { SERVICES } from './services';
 
 const api = startOperatorApiServer();
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -127,23 +125,6 @@ describe('a warm start', () => {
     expect(calls.every((call) => call.start === 't1')).toBe(true);
     expect(screen.getByRole('heading', { level: 1 })).toBeInTheDocument();
     expect(host.callsOf('startDrawn')).toHaveLength(1);
-  });
-
-  it('asks for the status of a service that waits for it in the task of the start event; shows the others a task later, as a cold load does', async () => {
-    const host = park();
-    // The parked page loads every service's screens once it is idle.
-    await waitFor(() => expect(SERVICES.every((service) => loadedService(service))).toBe(true), {
-      timeout: 5000,
-    });
-    startEvent(host, 'a', 'callLimitViewEntryPoint');
-    expect(methods(host).slice(1)).toEqual(['startTaken', 'initializeApp', 'getServiceStatus']);
-    await drawn(host, 'a');
-    endEvent(host, 'a');
-    startEvent(host, 'b', 'callWaitingViewEntryPoint');
-    // Its screen logs analytics events as it comes, which must not fall behind its first calls.
-    expect(document.querySelectorAll('[data-route]')).toHaveLength(0);
-    await drawn(host, 'b');
-    expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
   });
 
   it.each([

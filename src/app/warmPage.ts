@@ -15,7 +15,7 @@ import {
   type EndedStart,
   type RunningStart,
 } from '../start/warmRecord';
-import { preloadService } from './serviceLoaders';
+import { loadService } from './serviceLoaders';
 import { SERVICES } from './services';
 import { preloadAnimationPlayer } from '../ui/dialogs/LottieAnimation';
 
@@ -145,7 +145,7 @@ function loadEveryServiceWhenIdle(): void {
   const loadAll = () => {
     preloadAnimationPlayer();
     for (const service of SERVICES) {
-      preloadService(service).catch((error: unknown) => {
+      loadService(service).catch((error: unknown) => {
         debugLog('warm: the screens of', service.entryPoint, 'failed to load:', error);
       });
     }
